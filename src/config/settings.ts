@@ -1,0 +1,77 @@
+/**
+ * Build settings, read once at build time from the environment (VITE_*).
+ * `.env.example` lists every one with a placeholder; no real key lives in
+ * the repository. Addresses carry their scheme: release builds use https,
+ * only the stand-in server on the loopback address uses http.
+ */
+export interface Settings {
+  /** Scheme of the API server ("https" unless set). */
+  apiScheme: string
+  /** API server host name or address with optional port, no scheme, no path. */
+  apiHost: string
+  /** Four-letter salt that the API server shares for request signatures. */
+  signSalt: string
+  /** The maker's web host (scheme and host), for agreements, mall and member-level pages. */
+  webHost: string
+  /** OAuth relay server (scheme and host) of the Taobao authorisation redirect. */
+  oauthRelay: string
+  /** Tmall delivery query (scheme and host) and its fixed `_u` value. */
+  tmallDeliveryBase: string
+  tmallU: string
+  /** Haodanku goods-data service (scheme and host). */
+  haodankuBase: string
+  haodankuApiKey: string
+  /** Dataoke open API (scheme and host), app key and secret. */
+  dataokeBase: string
+  dataokeAppKey: string
+  dataokeSecret: string
+  /** Taobao delivery-fee JSONP service (scheme and host). */
+  taobaoDeliveryFeeBase: string
+  /** JD goods query relay (scheme and host), app key and app id. */
+  jdRelayBase: string
+  jdAppKey: string
+  jdAppId: string
+  /** Ed25519 public key (hex) that resource packages must be signed with. */
+  updatePublicKey: string
+  /** Business customer-service phone number of the merchant-invitation overlay. */
+  businessPhone: string
+  /** Whether debug logging is on (never in production builds). */
+  debugLog: boolean
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+const text = (env: Env, name: string, fallback = ''): string => {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    apiScheme: text(env, 'VITE_API_SCHEME', 'https'),
+    apiHost: text(env, 'VITE_API_HOST'),
+    signSalt: text(env, 'VITE_SIGN_SALT'),
+    webHost: text(env, 'VITE_WEB_HOST'),
+    oauthRelay: text(env, 'VITE_OAUTH_RELAY'),
+    tmallDeliveryBase: text(env, 'VITE_TMALL_DELIVERY_BASE'),
+    tmallU: text(env, 'VITE_TMALL_U'),
+    haodankuBase: text(env, 'VITE_HAODANKU_BASE'),
+    haodankuApiKey: text(env, 'VITE_HAODANKU_APIKEY'),
+    dataokeBase: text(env, 'VITE_DATAOKE_BASE'),
+    dataokeAppKey: text(env, 'VITE_DATAOKE_APP_KEY'),
+    dataokeSecret: text(env, 'VITE_DATAOKE_SECRET'),
+    taobaoDeliveryFeeBase: text(env, 'VITE_TAOBAO_DELIVERY_FEE_BASE'),
+    jdRelayBase: text(env, 'VITE_JD_RELAY_BASE'),
+    jdAppKey: text(env, 'VITE_JD_APP_KEY'),
+    jdAppId: text(env, 'VITE_JD_APP_ID'),
+    updatePublicKey: text(env, 'VITE_UPDATE_PUBLIC_KEY'),
+    businessPhone: text(env, 'VITE_BUSINESS_PHONE'),
+    debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as Env)
+
+/** The installed version name and code of this build. */
+export const APP_VERSION = '3.6.11'
+export const APP_VERSION_CODE = 3611

@@ -1,0 +1,26 @@
+/** Storage keys of the app's key-value store. */
+export const KEYS = {
+  user: 'user',
+  appConfig: 'appConfig',
+  update: 'update',
+  firstApp: 'firstApp',
+  lastTkl: 'lastTkl',
+  key: 'key',
+  type: 'type',
+  jdGoods: 'jdGoods',
+  historyActive: 'historyActive',
+  searchHistory: 'searchHistory',
+  searchWord: 'searchWord',
+  tMall: 'tMall',
+  push: 'push',
+  indexid: 'indexid',
+} as const
+
+/** Keys of the phone's own small store. */
+export const PHONE_KEYS = {
+  updateTime: 'updateTime',
+} as const
+
+export const DEFAULT_GROUP = 'qlvo'
+
+export { CODE_OK, CODE_SIGNED_OUT } from '@/common/envelope'

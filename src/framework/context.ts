@@ -1,0 +1,43 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Platform } from '@/platform/types'
+import type { Settings } from '@/config/settings'
+import type { RequestClient } from '@/common/envelope'
+import type { UI } from './ui'
+import type { PageEvents } from './events'
+import type { PageStore } from './store'
+import type { Navigator } from './navigation'
+
+/** The image cache as pages reach it: folder + items → the same items with local paths. */
+export type ImgCookie = <T extends { image?: string; url?: string }>(folder: string, items: T[]) => Promise<T[]>
+
+/**
+ * Everything a page reaches: the platform, the build settings, navigation,
+ * UI seam, page store, page events, the default request client (`$getData`)
+ * and the image cache in its page-wide form.
+ */
+export interface AppContext {
+  platform: Platform
+  settings: Settings
+  nav: Navigator
+  ui: UI
+  store: PageStore
+  events: PageEvents
+  /** The default request client, `$getData`. */
+  request: RequestClient
+  /** The image cache, root-relative form. */
+  imgCookie: ImgCookie
+  /** The iOS advertising id while tracking is allowed. */
+  muid: { value: string | undefined }
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('qelvo-app')
+
+export function useApp(): AppContext {
+  const ctx = inject(APP_CONTEXT)
+  if (!ctx) throw new Error('useApp() called outside the Qelvo app')
+  return ctx
+}
+
+export function usePlatform(): Platform {
+  return useApp().platform
+}

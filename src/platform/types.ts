@@ -1,0 +1,351 @@
+/**
+ * One typed object for every phone service the app uses. Pages and shared
+ * modules never touch browser or Capacitor APIs directly: they receive a
+ * `Platform` (through `usePlatform()` in components, or as a constructor
+ * argument in plain modules), so every test can hand in its own fake.
+ *
+ * Outcomes that a device can answer in several ways are string unions, not
+ * exceptions.
+ */
+
+/** A value the key-value store keeps: text, number, boolean, record or list. */
+export type StoredValue = unknown
+
+/**
+ * The app's key-value store. Phone build: Capacitor Preferences behind an
+ * in-memory mirror loaded before the first page, so the synchronous reads see
+ * every write at once. Browser build: the same (Preferences uses localStorage).
+ * Values keep their type: a record stays a record, the empty text stays text.
+ */
+export interface KeyValueStore {
+  /** The stored value, or undefined when the key is absent. */
+  getSync(key: string): StoredValue | undefined
+  setSync(key: string, value: StoredValue): void
+  removeSync(key: string): void
+  /** Asynchronous forms; a failed read resolves undefined. */
+  get(key: string): Promise<StoredValue | undefined>
+  set(key: string, value: StoredValue): Promise<void>
+  remove(key: string): Promise<void>
+  keys(): string[]
+}
+
+/**
+ * The phone's own small text store, apart from the app's store (it keeps
+ * `updateTime`). Phone and browser: Preferences under a separate group.
+ */
+export interface PhoneStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** Fields: sent as the query for GET, as a url-encoded form body otherwise. */
+  data?: Record<string, string | number | boolean>
+  header?: Record<string, string>
+  /** 'json' parses the body as JSON (text that does not parse stays text); 'text' hands the text on. */
+  dataType?: 'json' | 'text'
+  /** Milliseconds; the platform default (60000) when absent. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON, or the raw text when it is not JSON or dataType is 'text'; '' for an empty body. */
+  data: unknown
+  header: Record<string, string>
+}
+
+export type HttpFailure = 'offline' | 'timeout'
+
+export interface DownloadProgress {
+  downloadedSize: number
+  /** 0 while the total size is not known. */
+  totalSize: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Path of the downloaded file in the notation of {@link PrivateFiles}. */
+  filePath: string
+}
+
+/**
+ * HTTP. Phone and browser: fetch with an abort timer. A request that gets
+ * any HTTP status resolves; no connection or a time-out rejects with an
+ * `HttpError` whose `reason` says which.
+ */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  /**
+   * Download `url` into the private file `filePath` (relative to the private
+   * documents root, e.g. "banner/abc&x.png"), or into the download area when
+   * absent. Resolves with the HTTP status; a file is written only for 2xx.
+   */
+  download(url: string, options?: { filePath?: string; timeout?: number; onProgress?: (p: DownloadProgress) => void }): Promise<DownloadResult>
+}
+
+export class HttpError extends Error {
+  constructor(readonly reason: HttpFailure, message?: string) {
+    super(message ?? reason)
+    this.name = 'HttpError'
+  }
+}
+
+export interface FileEntry {
+  name: string
+  isDirectory: boolean
+}
+
+/**
+ * The app's private documents area. Phone: Capacitor Filesystem (Documents
+ * directory). Browser: the same plug-in's IndexedDB fallback.
+ * Paths are relative to the private documents root, folders joined by "/".
+ */
+export interface PrivateFiles {
+  /** Create the folder (and its parents) when missing. */
+  ensureDir(dir: string): Promise<void>
+  list(dir: string): Promise<FileEntry[]>
+  exists(path: string): Promise<boolean>
+  remove(path: string): Promise<void>
+  write(path: string, bytes: Uint8Array): Promise<void>
+  read(path: string): Promise<Uint8Array>
+  /** Absolute address usable as a picture source anywhere (form A of the image cache). */
+  fileUrl(path: string): Promise<string>
+  /** The framework's root-relative notation ("_doc/" + path), resolved by {@link resolveSource}. */
+  relativePath(path: string): string
+  /** Turn either notation (or a web address, unchanged) into a picture source. */
+  resolveSource(pathOrUrl: string): Promise<string>
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'web'
+
+export interface DeviceInfo {
+  /** "Apple" on iOS devices. */
+  vendor: string
+  platform: DevicePlatform
+  model: string
+}
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  /** Bottom safe-area inset in px (notched phones). */
+  safeAreaBottom: number
+}
+
+/**
+ * Device and runtime services. Phone: Capacitor Device, App, SplashScreen and
+ * ScreenOrientation plus our own adapters. Browser: the same plug-ins' web
+ * fallbacks; what a browser cannot do is recorded and shown in a small sheet.
+ */
+export interface DeviceServices {
+  info(): Promise<DeviceInfo>
+  /** Synchronous screen and window sizes. */
+  systemInfo(): SystemInfo
+  /** The iOS advertising id when tracking is allowed, else undefined. */
+  advertisingId(): Promise<string | undefined>
+  /** The installed app's version name (a build-time constant in the browser build). */
+  appVersion(): Promise<string>
+  /** Install a downloaded package (resource package or full app). */
+  install(filePath: string, options: { force: boolean; kind: 'resource' | 'app' }): Promise<'installed' | 'failed'>
+  /** Full relaunch: start-up runs again from the beginning. */
+  restart(): void
+  /** Leave the app. Browser build: shows a screen saying the app has closed. */
+  quit(): void
+  setBadge(count: number): void
+  lockOrientation(orientation: 'portrait-primary'): void
+  closeSplash(): void
+  /** Whether another app is installed (Android package name, iOS URL scheme). */
+  isAppInstalled(app: { pname: string; action: string }): boolean
+  /** Hand a URL to the system (other apps, the system browser). */
+  openURL(url: string): void
+}
+
+export interface Clipboard {
+  /** The clipboard text; '' when empty or unreadable. */
+  read(): Promise<string>
+  /** Write text; `silent` hides the toast some phones show for a clipboard write. */
+  write(text: string, options?: { silent?: boolean }): Promise<void>
+}
+
+export interface WebViewStyles {
+  top?: number
+  bottom?: number
+  /** Transparent background (overlay web pages). */
+  background?: 'transparent' | string
+  /** Colour of the thin progress line while loading; none when absent. */
+  progress?: string
+  scalable?: boolean
+}
+
+/** What one web view reports to its opener. */
+export interface WebViewHandle {
+  readonly id: string
+  readonly url: string
+  onLoaded(fn: () => void): void
+  onError(fn: () => void): void
+  /** Records a hosted page posts through the bridge (only from this web view). */
+  onMessage(fn: (records: unknown[]) => void): void
+  show(): void
+  close(): void
+  /** Post a record to the page inside (home messages). */
+  postMessage(record: unknown): void
+  canGoBack(): boolean
+  back(): void
+  /** Attach as a child of a page host element instead of floating over the app. */
+  attachTo(el: HTMLElement): void
+}
+
+/**
+ * Web views. Phone: native web views created by our adapter. Browser: an
+ * iframe over the app (transparent for overlays); the bridge is a message
+ * channel whose sender must be the frame that was opened.
+ * `url` is an app-local page ("hybrid/html/searchTkl?data=...") or an
+ * http(s) address; anything else is refused ('refused' result).
+ */
+export interface WebViews {
+  create(id: string, url: string, styles?: WebViewStyles): WebViewHandle | 'refused'
+  getById(id: string): WebViewHandle | undefined
+  /** Post a record to the web view of this id, when it exists. */
+  postTo(id: string, record: unknown): void
+}
+
+export type WeChatScene = 'session' | 'timeline'
+
+export interface WeChatShare {
+  scene: WeChatScene
+  type: 'link' | 'image' | 'text' | 'video'
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  text?: string
+  mediaUrl?: string
+}
+
+export type ShareOutcome = { result: 'shared' } | { result: 'cancelled' } | { result: 'failed'; message: string }
+
+/**
+ * Sharing. Phone: our WeChat adapter and Capacitor Share for the system sheet.
+ * Browser: a sheet that says what would be shared; every call is recorded.
+ */
+export interface Sharing {
+  wechat(share: WeChatShare): Promise<ShareOutcome>
+  system(share: { title?: string; text?: string; url?: string; files?: string[] }): Promise<ShareOutcome>
+}
+
+export interface Album {
+  saveImage(path: string): Promise<'saved' | 'failed'>
+  saveVideo(path: string): Promise<'saved' | 'failed'>
+  preview(urls: string[], current: number): void
+}
+
+/** Off-screen canvas drawing with export to a temporary file. */
+export interface CanvasExport {
+  /** Export a canvas to a temporary file; resolves its path (data URL in the browser build). */
+  exportCanvas(canvas: HTMLCanvasElement, type?: 'png' | 'jpg'): Promise<string>
+  /** Pixel size of a picture by its address. */
+  imageInfo(src: string): Promise<{ width: number; height: number } | 'failed'>
+}
+
+export interface PushService {
+  clientId(): Promise<string>
+  onReceive(fn: (message: { payload: unknown }) => void): void
+  onClick(fn: (message: { payload: unknown }) => void): void
+}
+
+export interface Statistics {
+  event(name: string, data?: Record<string, unknown>): void
+}
+
+export interface WeChatProfile {
+  unionId: string
+  nickName?: string
+  headImgUrl?: string
+  [field: string]: unknown
+}
+
+export type LoginOutcome<T> = { result: 'ok'; value: T } | { result: 'cancelled' } | { result: 'failed'; message: string }
+
+/** Sign-in providers: WeChat, Apple and the one-key phone login SDK. */
+export interface SignIn {
+  wechat(): Promise<LoginOutcome<WeChatProfile>>
+  apple(): Promise<LoginOutcome<{ user: string }>>
+  /** The one-key login SDK: pre-fetch the number, then open its authorisation screen. */
+  oneKey: {
+    init(appId: string): Promise<'ready' | 'failed'>
+    openLoginAuth(options: Record<string, unknown>): Promise<LoginOutcome<{ token: string }>>
+    closeLoginAuth(): void
+  }
+}
+
+/**
+ * The Alibaba Baichuan plug-in. Every operation takes a callback and the app
+ * never reads what it receives. Browser build: records the call and, for
+ * openCoupon, shows the link in a sheet.
+ */
+export interface Baichuan {
+  logout(arg: Record<string, never>, done: () => void): void
+  login(arg: Record<string, never>, done: () => void): void
+  taobaoOauth(arg: { url: string }, done: () => void): void
+  openCoupon(arg: { url: string; openType: 1 }, done: () => void): void
+}
+
+/** The JD Union plug-in. */
+export interface JdUnion {
+  openURL(arg: { url: string }, done: () => void): void
+}
+
+export interface QrEncoder {
+  /** A QR code of `text`, `size` px square, as a picture address (data URL). */
+  toDataURL(text: string, size: number): Promise<string>
+}
+
+/** App lifecycle events that the runtime reports. */
+export interface AppEvents {
+  /** The app comes to the front (a browser tab becomes visible again too). */
+  onShow(fn: () => void): void
+  onHide(fn: () => void): void
+  /** The system back action (Android back key, the browser's back button). */
+  onBack(fn: () => void): void
+}
+
+/**
+ * The Android first-run privacy prompt of the runtime. Browser build behaves
+ * as Android. iOS has no prompt (`needed()` false).
+ */
+export interface PrivacyGate {
+  needed(): boolean
+  accept(): void
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  phoneStore: PhoneStore
+  http: Http
+  files: PrivateFiles
+  device: DeviceServices
+  clipboard: Clipboard
+  webviews: WebViews
+  share: Sharing
+  album: Album
+  canvas: CanvasExport
+  push: PushService
+  stats: Statistics
+  signIn: SignIn
+  baichuan: Baichuan
+  jdUnion: JdUnion
+  qr: QrEncoder
+  app: AppEvents
+  privacy: PrivacyGate
+  /** Current time in ms (Date.now by default; tests move it with fake timers). */
+  now(): number
+}
