@@ -1,0 +1,235 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { findPage, TAB_BAR, type PageEntry } from './registry'
+
+export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+
+export type Query = Record<string, string>
+
+/** One live page: created on entry, kept while it stands in the stack (or, for tabs, for the whole run). */
+export interface PageInstance {
+  readonly id: number
+  /** Registered path without the leading "/" (or the unknown path as asked). */
+  readonly path: string
+  readonly query: Query
+  /** The registry entry; undefined for an unknown path. */
+  readonly entry: PageEntry | undefined
+  readonly hooks: { [K in PageHook]: Array<(arg?: any) => void> }
+  /** Set by the page host once the page's view is mounted. */
+  mounted: boolean
+  /** Set by the page host: its scroll container. */
+  scrollEl?: HTMLElement
+  /** Reactive view state the page host draws. */
+  readonly state: { pullingDown: boolean; pullEnabled: boolean }
+}
+
+export type NavResult = 'ok' | 'refused'
+
+export interface Navigator {
+  /** The live pages, bottom first; the last one is on show. */
+  readonly stack: readonly PageInstance[]
+  /** Every tab page created so far, by path. */
+  readonly tabs: ReadonlyMap<string, PageInstance>
+  readonly tabBar: { hidden: boolean }
+  current(): PageInstance | undefined
+  navigateTo(url: string): NavResult
+  redirectTo(url: string): NavResult
+  switchTab(url: string): NavResult
+  reLaunch(url: string): NavResult
+  navigateBack(delta?: number): NavResult
+  hideTabBar(): void
+  showTabBar(): void
+  /** Whether the page on show is a tab page (the tab bar shows over it). */
+  onTabPage(): boolean
+  /** Run a page's hooks of one kind. */
+  run(page: PageInstance, hook: PageHook, arg?: unknown): void
+  /** Called by the page host once a page's view is mounted: load, then show. */
+  pageMounted(page: PageInstance): void
+  /** Notified when navigation is refused or asks for an unknown page. */
+  onWarning(fn: (message: string) => void): void
+}
+
+let nextId = 1
+
+/** Decode one query value; a malformed escape stays as it came. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** Split "path?query" into the path and its decoded query (pairs split at "&", value at the first "="). */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      query[decodeQueryValue(name)] = eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+/** Resolve a path against the current page: "/pages/a/a" is absolute, "comment/comment" sits beside the current page. */
+export function resolvePath(path: string, currentPath: string | undefined): string {
+  if (path.startsWith('/')) return normalise(path.slice(1))
+  const dir = currentPath ? currentPath.split('/').slice(0, -1) : []
+  return normalise([...dir, path].join('/'))
+}
+
+function normalise(path: string): string {
+  const out: string[] = []
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') out.pop()
+    else out.push(seg)
+  }
+  return out.join('/')
+}
+
+export function createNavigator(): Navigator {
+  const stack = shallowReactive<PageInstance[]>([])
+  const tabs = shallowReactive(new Map<string, PageInstance>())
+  const tabBar = reactive({ hidden: false })
+  const warnings: Array<(m: string) => void> = []
+  const warn = (m: string) => warnings.forEach((f) => f(m))
+
+  const run = (page: PageInstance, hook: PageHook, arg?: unknown) => {
+    for (const fn of [...page.hooks[hook]]) fn(arg)
+  }
+
+  const create = (path: string, query: Query): PageInstance =>
+    markRaw({
+      id: nextId++,
+      path,
+      query,
+      entry: findPage(path),
+      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] },
+      mounted: false,
+      state: reactive({ pullingDown: false, pullEnabled: false }),
+    }) as PageInstance
+
+  const current = () => stack[stack.length - 1]
+  const hideCurrent = () => {
+    const top = current()
+    if (top?.mounted) run(top, 'hide')
+  }
+  const showCurrent = () => {
+    const top = current()
+    if (top?.mounted) run(top, 'show')
+  }
+  const unload = (page: PageInstance) => {
+    if (page.entry?.tab) return // tab pages live for the whole run
+    if (page.mounted) run(page, 'unload')
+  }
+
+  const isTab = (path: string) => Boolean(findPage(path)?.tab)
+
+  const nav: Navigator = {
+    stack,
+    tabs,
+    tabBar,
+    current,
+    run,
+    onWarning: (fn) => void warnings.push(fn),
+    onTabPage: () => Boolean(current()?.entry?.tab),
+    hideTabBar: () => void (tabBar.hidden = true),
+    showTabBar: () => void (tabBar.hidden = false),
+
+    pageMounted(page) {
+      page.mounted = true
+      run(page, 'load', page.query)
+      if (current() === page) run(page, 'show')
+    },
+
+    navigateTo(url) {
+      const { path: raw, query } = parseUrl(url)
+      const path = resolvePath(raw, current()?.path)
+      if (isTab(path)) {
+        warn(`navigateTo refused: ${path} is a tab page`)
+        return 'refused'
+      }
+      if (!findPage(path)) warn(`unknown page: ${path}`)
+      hideCurrent()
+      stack.push(create(path, query))
+      return 'ok'
+    },
+
+    redirectTo(url) {
+      const { path: raw, query } = parseUrl(url)
+      const path = resolvePath(raw, current()?.path)
+      if (isTab(path)) {
+        warn(`redirectTo refused: ${path} is a tab page`)
+        return 'refused'
+      }
+      const top = stack.pop()
+      if (top) {
+        if (top.entry?.tab) top.mounted && run(top, 'hide')
+        else unload(top)
+      }
+      stack.push(create(path, query))
+      return 'ok'
+    },
+
+    switchTab(url) {
+      const { path: raw } = parseUrl(url)
+      const path = resolvePath(raw, current()?.path)
+      if (!isTab(path)) {
+        warn(`switchTab refused: ${path} is not a tab page`)
+        return 'refused'
+      }
+      const top = current()
+      if (top?.path === path && stack.length === 1) return 'ok'
+      hideCurrent()
+      // Every page above the tabs closes; the tab pages themselves stay alive.
+      while (stack.length) unload(stack.pop()!)
+      let tab = tabs.get(path)
+      const isNew = !tab
+      if (!tab) {
+        tab = create(path, {})
+        tabs.set(path, tab)
+      }
+      stack.push(tab)
+      if (!isNew) showCurrent()
+      return 'ok'
+    },
+
+    reLaunch(url) {
+      const { path: raw, query } = parseUrl(url)
+      const path = resolvePath(raw, current()?.path)
+      hideCurrent()
+      while (stack.length) {
+        const p = stack.pop()!
+        if (p.mounted && !p.entry?.tab) run(p, 'unload')
+      }
+      for (const t of tabs.values()) if (t.mounted) run(t, 'unload')
+      tabs.clear()
+      if (isTab(path)) {
+        const tab = create(path, {})
+        tabs.set(path, tab)
+        stack.push(tab)
+      } else {
+        stack.push(create(path, query))
+      }
+      return 'ok'
+    },
+
+    navigateBack(delta = 1) {
+      if (stack.length <= 1) return 'refused'
+      const n = Math.max(1, Math.min(delta, stack.length - 1))
+      hideCurrent()
+      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      showCurrent()
+      return 'ok'
+    },
+  }
+  return nav
+}
+
+/** The tab pages in bar order. */
+export const TAB_PATHS: readonly string[] = TAB_BAR.list
