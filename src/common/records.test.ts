@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform } from '@/platform/fake'
+import { parseJsonField, readAppConfig, readUser, toNumber } from './records'
+
+describe('readUser', () => {
+  it.each([
+    ['absent', undefined],
+    ['the empty text', ''],
+    ['text that is not JSON', 'not a user'],
+    ['JSON text of a list', '[1,2]'],
+    ['JSON text of null', 'null'],
+    ['a number', 42],
+    ['a list', [{ user_token: 't' }]],
+  ])('counts %s as signed out', (_label, value) => {
+    const p = createFakePlatform()
+    if (value !== undefined) p.stored.set('user', value)
+    expect(readUser(p.storage)).toBeUndefined()
+  })
+
+  it.each([
+    ['a record', { user_token: 't1', Id: 7 }],
+    ['the JSON text of a record', JSON.stringify({ user_token: 't1', Id: 7 })],
+  ])('reads %s as the user', (_label, value) => {
+    const p = createFakePlatform()
+    p.stored.set('user', value)
+    expect(readUser(p.storage)).toEqual({ user_token: 't1', Id: 7 })
+  })
+})
+
+describe('readAppConfig', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['text that is not JSON', '{difference_time: 3', undefined],
+    ['JSON text of a number', '5', undefined],
+    ['JSON text of a record', '{"difference_time":3,"notice":"n"}', { difference_time: 3, notice: 'n' }],
+  ])('reads %s', (_label, value, expected) => {
+    const p = createFakePlatform()
+    if (value !== undefined) p.stored.set('appConfig', value)
+    expect(readAppConfig(p.storage)).toEqual(expected)
+  })
+})
+
+describe('parseJsonField', () => {
+  it.each([
+    ['JSON text', '{"area_m":"650000"}', { area_m: '650000' }],
+    ['a list in JSON text', '[{"image":"a.png"}]', [{ image: 'a.png' }]],
+    ['malformed text', '{"area_m":', undefined],
+    ['the empty text', '', undefined],
+    ['JSON null', 'null', undefined],
+    ['an already parsed value', { pid: 'mm_1' }, { pid: 'mm_1' }],
+    ['a missing field', undefined, undefined],
+    ['a number', 3, undefined],
+  ])('gives %s its value', (_label, value, expected) => {
+    expect(parseJsonField(value)).toEqual(expected)
+  })
+})
+
+describe('toNumber', () => {
+  it.each([
+    [30, 30],
+    ['30', 30],
+    ['-12.5', -12.5],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [{}, 0],
+  ])('reads %j as %j', (value, expected) => {
+    expect(toNumber(value)).toBe(expected)
+  })
+})
