@@ -37,6 +37,8 @@ export interface Settings {
   businessPhone: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
+  /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
+  testHooks: boolean
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -67,6 +69,7 @@ export function readSettings(env: Env): Settings {
     updatePublicKey: text(env, 'VITE_UPDATE_PUBLIC_KEY'),
     businessPhone: text(env, 'VITE_BUSINESS_PHONE'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
+    testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }
 }
 

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGuideFlow, JUMP_DELAY_MS } from './guide'
+import guidePage from './guide.vue'
+import { createTestContext, mountPage } from '../../../tests/helpers/context'
+
+describe('guide jump timer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('switches 5000 ms after the last arrival at slide 3, even back on slide 2', () => {
+    const jump = vi.fn()
+    const flow = createGuideFlow(jump)
+    flow.arrive(2)
+    flow.arrive(3)
+    vi.advanceTimersByTime(3000)
+    flow.arrive(2)
+    flow.arrive(3) // the second arrival restarts the one timer
+    vi.advanceTimersByTime(JUMP_DELAY_MS - 1)
+    flow.arrive(2)
+    expect(jump).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(jump).toHaveBeenCalledTimes(1)
+    expect(flow.current).toBe(2)
+    vi.advanceTimersByTime(20000)
+    expect(jump).toHaveBeenCalledTimes(1)
+  })
+
+  it('立即体验 goes at once and leaves no timer behind', () => {
+    const jump = vi.fn()
+    const flow = createGuideFlow(jump)
+    flow.arrive(3)
+    flow.experience()
+    expect(jump).toHaveBeenCalledTimes(1)
+    expect(flow.timerPending).toBe(false)
+    vi.advanceTimersByTime(JUMP_DELAY_MS * 2)
+    expect(jump).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('guide page', () => {
+  it('shows the dots on slides 1 and 2 and the button on slide 3, which switches to the home tab', async () => {
+    const ctx = createTestContext()
+    ctx.nav.reLaunch('/pages/guide/guide')
+    const { wrapper } = await mountPage(guidePage, { ctx, path: 'pages/guide/guide' })
+    expect(wrapper.findAll('.guide__dot')).toHaveLength(3)
+    expect(wrapper.find('.guide__dot--on').exists()).toBe(true)
+    expect(wrapper.find('.guide__go').exists()).toBe(false)
+    expect(wrapper.text()).toContain('超多大额优惠券')
+    expect(wrapper.text()).toContain('使用优惠券下单 领取购物返利')
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 2)
+    await wrapper.vm.$nextTick()
+    const go = wrapper.find('.guide__go')
+    expect(go.text()).toBe('立即体验')
+    await go.trigger('click')
+    expect(ctx.nav.current()?.path).toBe('pages/index/index')
+    wrapper.unmount()
+  })
+})
