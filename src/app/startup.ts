@@ -1,0 +1,96 @@
+/**
+ * The app entry's launch and show handlers. The launch sends its three
+ * calls (configuration, update check, user refresh) without waiting for any
+ * of them: pages may run before the answers arrive, and a launch without
+ * network keeps what is stored.
+ */
+import type { AppContext } from '@/framework/context'
+import { envelopeOf, isOk, type CallResult } from '@/common/envelope'
+import { isRecord, readUser } from '@/common/records'
+import { KEYS } from '@/constants'
+
+/**
+ * The two start-up flags: false at every process start, never reset during
+ * the run. While either is set the clipboard overlay stays closed.
+ */
+export interface StartupState {
+  /** The launch's update check answered with a full update. */
+  updatePending: boolean
+  /** The launch's user refresh answered with a pending red-packet popup. */
+  packetAlert: boolean
+}
+
+export function createStartupState(): StartupState {
+  return { updatePending: false, packetAlert: false }
+}
+
+export interface LaunchHooks {
+  /** The answer of the launch's update check. */
+  onVersions?(result: CallResult): void
+}
+
+export interface ShowHooks {
+  /** The clipboard check, run at every show. */
+  clipboardCheck?(): void
+}
+
+/** The splash screen closes after this even when nothing else closed it. */
+export const SPLASH_FALLBACK_MS = 10000
+
+/** Read the advertising id once; the platform gives it only on iOS with tracking allowed. */
+export async function readMuid(ctx: Pick<AppContext, 'platform' | 'muid'>): Promise<void> {
+  try {
+    ctx.muid.value = (await ctx.platform.device.advertisingId()) || undefined
+  } catch {
+    ctx.muid.value = undefined
+  }
+}
+
+export function launch(ctx: AppContext, state: StartupState, hooks: LaunchHooks = {}): void {
+  const { platform, request, store } = ctx
+  const { storage, device } = platform
+
+  void readMuid(ctx)
+  setTimeout(() => device.closeSplash(), SPLASH_FALLBACK_MS)
+
+  void request.post('getConfig', { data: { isConfig: true } }).then((result) => {
+    const { data } = envelopeOf(result)
+    // Whatever the code: a record replaces the stored configuration, anything else keeps it.
+    if (!isRecord(data)) return
+    storage.removeSync(KEYS.appConfig)
+    storage.setSync(KEYS.appConfig, JSON.stringify(data))
+  })
+
+  const user = readUser(storage)
+
+  void device.appVersion().then(
+    (version) => {
+      void request.post('getVersions', { data: { version, id: user?.Id, console: true } }).then((result) => hooks.onVersions?.(result))
+    },
+    () => {
+      // The installed version is unknown: no update check this run.
+    },
+  )
+
+  if (user) {
+    void request.post('getUserInfo1', { data: { user_token: user.user_token, console: true } }).then((result) => {
+      if (isOk(result)) {
+        storage.setSync(KEYS.user, result.data)
+        store.setUser(result.data)
+        if (isRecord(result.data) && result.data.packet_alert === 'true') state.packetAlert = true
+      } else {
+        storage.setSync(KEYS.user, '')
+        store.setUser('')
+      }
+    })
+  }
+
+  device.setBadge(0)
+  device.lockOrientation('portrait-primary')
+}
+
+export function show(ctx: AppContext, _state: StartupState, hooks: ShowHooks = {}): void {
+  ctx.platform.device.setBadge(0)
+  hooks.clipboardCheck?.()
+  ctx.store.setTelInfo(ctx.platform.device.systemInfo())
+}
