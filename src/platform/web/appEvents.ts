@@ -1,0 +1,47 @@
+import { App } from '@capacitor/app'
+import type { AppEvents } from '../types'
+
+const TRAP_STATE = { qelvoBackTrap: true }
+
+/**
+ * Show, hide and back. On a phone they come from Capacitor App; a browser
+ * has its tab visibility, and its back button is caught by keeping one extra
+ * history entry: leaving it counts as the back action and puts it back.
+ */
+export function createAppEvents(native: boolean): AppEvents {
+  const show: Array<() => void> = []
+  const hide: Array<() => void> = []
+  const back: Array<() => void> = []
+  const run = (fns: Array<() => void>) => {
+    for (const fn of [...fns]) fn()
+  }
+
+  if (native) {
+    void App.addListener('appStateChange', ({ isActive }) => run(isActive ? show : hide))
+    void App.addListener('backButton', () => run(back))
+  } else {
+    document.addEventListener('visibilitychange', () => run(document.visibilityState === 'visible' ? show : hide))
+  }
+
+  let trapped = false
+  const trapBack = () => {
+    if (trapped || native) return
+    trapped = true
+    // After a reload the current entry may already be the trap.
+    const state = history.state as { qelvoBackTrap?: boolean } | null
+    if (!state?.qelvoBackTrap) history.pushState(TRAP_STATE, '')
+    window.addEventListener('popstate', () => {
+      history.pushState(TRAP_STATE, '')
+      run(back)
+    })
+  }
+
+  return {
+    onShow: (fn) => void show.push(fn),
+    onHide: (fn) => void hide.push(fn),
+    onBack(fn) {
+      back.push(fn)
+      trapBack()
+    },
+  }
+}

@@ -1,0 +1,162 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import type { FileEntry, PrivateFiles } from '../types'
+
+/** The framework's root-relative notation of a private file. */
+export const DOC_PREFIX = '_doc/'
+
+const MIME: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  json: 'application/json',
+  txt: 'text/plain',
+}
+
+export function mimeOf(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  return MIME[ext] ?? 'application/octet-stream'
+}
+
+/** Folders joined by "/", without leading, trailing or doubled slashes. */
+export function normalisePath(path: string): string {
+  return path.split('/').filter((s) => s !== '' && s !== '.').join('/')
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  const step = 0x8000
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step))
+  }
+  return btoa(binary)
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+/**
+ * The private documents area through Capacitor Filesystem (Documents
+ * directory; IndexedDB in a browser). A browser has no file address a
+ * picture can show, so there `fileUrl` hands out a blob: address of the
+ * file's bytes, kept while the file is unchanged.
+ */
+export interface WebFiles extends PrivateFiles {
+  /**
+   * A file address that native plug-ins (the share sheet) accept, for a
+   * private path, "_doc/" path or data URL (written to a temporary file);
+   * web addresses are handed back as they are.
+   */
+  nativeUri(source: string): Promise<string>
+}
+
+const TEMP_DIR = '_temp'
+
+export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
+  const directory = Directory.Documents
+  const blobUrls = new Map<string, { stamp: string; url: string }>()
+
+  const forget = (path: string) => {
+    for (const [p, entry] of blobUrls) {
+      if (p === path || p.startsWith(`${path}/`)) {
+        URL.revokeObjectURL(entry.url)
+        blobUrls.delete(p)
+      }
+    }
+  }
+
+  const stat = async (path: string) => {
+    try {
+      return await Filesystem.stat({ path, directory })
+    } catch {
+      return undefined
+    }
+  }
+
+  let tempCount = 0
+  const files: WebFiles = {
+    async ensureDir(dir) {
+      const path = normalisePath(dir)
+      if (path === '' || (await stat(path))?.type === 'directory') return
+      await Filesystem.mkdir({ path, directory, recursive: true })
+    },
+
+    async list(dir): Promise<FileEntry[]> {
+      try {
+        const { files: entries } = await Filesystem.readdir({ path: normalisePath(dir), directory })
+        return entries.map((e) => ({ name: e.name, isDirectory: e.type === 'directory' }))
+      } catch {
+        return []
+      }
+    },
+
+    exists: async (path) => (await stat(normalisePath(path))) !== undefined,
+
+    async remove(path) {
+      const p = normalisePath(path)
+      const entry = await stat(p)
+      if (!entry) return
+      forget(p)
+      if (entry.type === 'directory') await Filesystem.rmdir({ path: p, directory, recursive: true })
+      else await Filesystem.deleteFile({ path: p, directory })
+    },
+
+    async write(path, bytes) {
+      const p = normalisePath(path)
+      forget(p)
+      await Filesystem.writeFile({ path: p, directory, data: bytesToBase64(bytes), recursive: true })
+    },
+
+    async read(path) {
+      const { data } = await Filesystem.readFile({ path: normalisePath(path), directory })
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer())
+    },
+
+    async fileUrl(path) {
+      const p = normalisePath(path)
+      if (native) {
+        const { uri } = await Filesystem.getUri({ path: p, directory })
+        return Capacitor.convertFileSrc(uri)
+      }
+      const entry = await stat(p)
+      if (!entry || entry.type !== 'file') throw new Error(`no file ${p}`)
+      const stamp = `${entry.mtime}:${entry.size}`
+      const cached = blobUrls.get(p)
+      if (cached?.stamp === stamp) return cached.url
+      const bytes = await files.read(p)
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(p) }))
+      if (cached) URL.revokeObjectURL(cached.url)
+      blobUrls.set(p, { stamp, url })
+      return url
+    },
+
+    relativePath: (path) => DOC_PREFIX + normalisePath(path),
+
+    // Web, data and blob addresses (and the app's own assets) are already picture sources.
+    async resolveSource(source) {
+      if (source.startsWith(DOC_PREFIX)) return files.fileUrl(source.slice(DOC_PREFIX.length))
+      return source
+    },
+
+    async nativeUri(source) {
+      if (/^(https?:|file:|content:)/i.test(source)) return source
+      let path = source.startsWith(DOC_PREFIX) ? source.slice(DOC_PREFIX.length) : source
+      const dataUrl = /^data:([^;,]*)[^,]*,/i.exec(source)
+      if (dataUrl) {
+        const ext = dataUrl[1] === 'image/jpeg' ? 'jpg' : (dataUrl[1]?.split('/')[1] ?? 'bin')
+        path = `${TEMP_DIR}/${Date.now()}-${tempCount++}.${ext}`
+        await files.write(path, base64ToBytes(source))
+      }
+      return (await Filesystem.getUri({ path: normalisePath(path), directory })).uri
+    },
+  }
+  return files
+}
