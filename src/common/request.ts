@@ -17,7 +17,7 @@ import { KEYS, DEFAULT_GROUP } from '@/constants'
 import { CODE_SIGNED_OUT, type CallResult, type Envelope, type RequestClient, type RequestFields, type RequestOptions } from './envelope'
 import { md5Hex } from './md5'
 import { isRecord, parseAppConfig, parseUser, toNumber } from './records'
-import { silentLogger, type Logger } from './logger'
+import { createLogger, silentLogger, type Logger } from './logger'
 
 export type { RequestClient } from './envelope'
 
@@ -352,7 +352,7 @@ export interface DefaultRequestDeps {
 
 /** The default client of a bundle: the API server of the build settings, signed calls, the body as the answer. */
 export function createDefaultRequest({ platform, settings, ui, logger }: DefaultRequestDeps): Request {
-  const request = new Request({ platform, ui, logger })
+  const request = new Request({ platform, ui, logger: logger ?? createLogger(settings) })
   request.setConfig({
     baseUrl: settings.apiHost,
     scheme: settings.apiScheme,

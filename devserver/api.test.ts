@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { createDefaultRequest } from '@/common/request'
+import { readSettings } from '@/config/settings'
+import { createRecordingUI } from '@/framework/ui'
+import type { HttpRequest } from '@/platform/types'
+import { createFakePlatform } from '@/platform/fake'
+import { createApiServer, registerApi, type ApiServer } from './api'
+import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
+import './startup'
+
+const SALT = 'qtst'
+const APP_ORIGIN = 'http://127.0.0.1:5173'
+let server: ApiServer
+let base = ''
+let served: Array<Record<string, string>> = []
+
+registerApi('echoTest', (fields, { user }) => {
+  served.push(fields)
+  return { code: 1000, result: { fields, userId: user?.Id }, msg: 'ok' }
+})
+
+/** The fields exactly as the app's own client sends them. */
+async function signed(fields: Record<string, string | number | boolean | undefined>, user?: unknown): Promise<Record<string, string>> {
+  const platform = createFakePlatform()
+  if (user !== undefined) platform.stored.set('user', user)
+  let sent: HttpRequest['data'] = {}
+  platform.respond((req) => {
+    sent = req.data
+    return { statusCode: 200, data: { code: 1000 } }
+  })
+  const settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: '127.0.0.1', VITE_SIGN_SALT: SALT })
+  await createDefaultRequest({ platform, settings, ui: createRecordingUI() }).post('echoTest', { data: fields })
+  return Object.fromEntries(Object.entries(sent ?? {}).map(([k, v]) => [k, String(v)]))
+}
+
+async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const res = await fetch(base + path, { method: 'POST', body: new URLSearchParams(fields), headers })
+  return { status: res.status, headers: res.headers, body: (await res.json()) as { code: number; result?: any; msg: string } }
+}
+
+beforeAll(async () => {
+  server = createApiServer({ salt: SALT, port: 0, allowedOrigins: [APP_ORIGIN] })
+  base = (await server.listen()).url
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(() => {
+  server.reset()
+  served = []
+})
+
+describe('signature check', () => {
+  it('serves a call signed by the app, missing values left out', async () => {
+    const fields = await signed({ keyword: '连衣裙 & 裙子', page: 2, flag: true, id: undefined, console: true })
+    const { body } = await post('/v33/index/echoTest', fields)
+    expect(body).toMatchObject({ code: 1000, msg: 'ok' })
+    expect(served).toHaveLength(1)
+    expect(server.log).toEqual([{ method: 'POST', path: '/v33/index/echoTest', name: 'echoTest', fields, signOk: true, code: 1000 }])
+  })
+
+  it.each([
+    ['a wrong sign', (f: Record<string, string>) => ({ ...f, sign: '0'.repeat(32) })],
+    ['no sign', (f: Record<string, string>) => Object.fromEntries(Object.entries(f).filter(([k]) => k !== 'sign'))],
+    ['a field changed after signing', (f: Record<string, string>) => ({ ...f, page: '3' })],
+    ['a field added after signing', (f: Record<string, string>) => ({ ...f, id: '' })],
+  ])('refuses %s and does not serve it', async (_label, spoil) => {
+    const fields = spoil(await signed({ page: 2 }))
+    const { body } = await post('/v33/index/echoTest', fields)
+    expect(body.code).toBe(1003)
+    expect(body.msg).toMatch(/sign/)
+    expect(served).toEqual([])
+    expect(server.log[0].signOk).toBe(false)
+  })
+
+  it('checks the signature with its own salt', async () => {
+    const other = createApiServer({ salt: 'zzzz', port: 0, allowedOrigins: [] })
+    const { url } = await other.listen()
+    try {
+      const res = await fetch(`${url}/v33/index/echoTest`, { method: 'POST', body: new URLSearchParams(await signed({ page: 1 })) })
+      expect(((await res.json()) as { code: number }).code).toBe(1003)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('serves the command form at /index/ by GET and refuses /index', async () => {
+    const query = new URLSearchParams(await signed({ cmd: 'echoTest', name: 'x' }))
+    const ok = await fetch(`${base}/index/?${query}`)
+    expect(((await ok.json()) as { code: number }).code).toBe(1000)
+    const wrong = await fetch(`${base}/index?${query}`)
+    expect(wrong.status).toBe(404)
+    expect(served).toHaveLength(1)
+  })
+})
+
+describe('origins', () => {
+  it('answers a preflight of the app with CORS headers', async () => {
+    const res = await fetch(`${base}/v33/index/getConfig`, { method: 'OPTIONS', headers: { origin: APP_ORIGIN } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+  })
+
+  it('gives a foreign origin no CORS headers and does not serve its calls', async () => {
+    const preflight = await fetch(`${base}/v33/index/getConfig`, { method: 'OPTIONS', headers: { origin: 'http://evil.test' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    const call = await post('/v33/index/echoTest', await signed({ page: 1 }), { origin: 'http://evil.test' })
+    expect(call.status).toBe(403)
+    expect(call.headers.get('access-control-allow-origin')).toBeNull()
+    expect(served).toEqual([])
+  })
+})
+
+describe('users', () => {
+  it.each([
+    ['the sample token', 'tok-sample-user', 1000],
+    ['an expired token', 'tok-expired', 1111],
+    ['an unknown token', 'tok-nobody', 1111],
+  ])('answers getUserInfo1 with %s', async (_label, token, code) => {
+    const { body } = await post('/v33/index/getUserInfo1', await signed({ user_token: token }))
+    expect(body.code).toBe(code)
+    if (code === 1000) expect(body.result).toMatchObject({ user_token: 'tok-sample-user', Id: 10001, level: 3 })
+    else expect(body.msg).not.toBe('')
+  })
+
+  it('takes the user from the token the app adds', async () => {
+    const { body } = await post('/v33/index/echoTest', await signed({}, { user_token: 'tok-sample-user' }))
+    expect(body.result.userId).toBe(10001)
+  })
+})
+
+describe('start-up answers', () => {
+  it('gives a configuration with every field, the nested ones as JSON text', async () => {
+    const { body } = await post('/v33/index/getConfig', await signed({ isConfig: true }))
+    const config = body.result as Record<string, unknown>
+    for (const name of ['difference_time', 'max_rate', 'def_rate', 'notice']) expect(config).toHaveProperty(name)
+    const nested = ['sx', 'scale', 'share_url', 'kf', 'fuli', 'person_banner', 'banner', 'ads', 'activity', 'full_screen', 'new_ios_user', 'new_android_user']
+    for (const name of nested) expect(typeof config[name], name).toBe('string')
+    expect(JSON.parse(config.sx as string)).toEqual({ area_m: expect.any(String) })
+  })
+
+  it('answers no update by default and the kind the dev state selects', async () => {
+    const ask = async () => (await post('/v33/index/getVersions', await signed({ version: '3.6.11' }))).body.result
+    expect(await ask()).toEqual({ type: 'no_install' })
+
+    await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'full_install', versionsForce: true }) })
+    expect(await ask()).toMatchObject({ type: 'full_install', is_force: true, last_version: '3.7.0' })
+
+    await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'hot_install' }) })
+    const hot = await ask()
+    const bytes = new Uint8Array(await (await fetch(hot.url)).arrayBuffer())
+    expect(ed25519.verify(Buffer.from(hot.signature, 'base64'), bytes, Buffer.from(TEST_UPDATE_PUBLIC_KEY_HEX, 'hex'))).toBe(true)
+  })
+
+  it('lists the calls it received at /__dev/log', async () => {
+    await post('/v33/index/getConfig', await signed({ isConfig: true }))
+    const log = (await (await fetch(`${base}/__dev/log`)).json()) as Array<{ path: string; signOk: boolean; fields: Record<string, string> }>
+    expect(log).toEqual([expect.objectContaining({ path: '/v33/index/getConfig', signOk: true, fields: expect.objectContaining({ isConfig: 'true' }) })])
+  })
+})

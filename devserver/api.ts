@@ -1,0 +1,356 @@
+/**
+ * Stand-in API server for development and tests. It plays the app's backend:
+ * the named form `/v33/index/<name>` and the command form `/index/` (the
+ * command in `cmd`), by form POST or GET, each call signed like the app
+ * signs it. A call whose signature is missing or wrong is refused and never
+ * served, so tests show that the app signs what it sends.
+ *
+ * Handlers live in their own files and plug in through `registerApi` (signed
+ * API calls) and `registerRoute` (raw routes such as the goods-data services
+ * under `/svc/...`). Development-only routes under `/__dev/` let tests set
+ * the server's state and read the log of the calls it received.
+ */
+import { createHash } from 'node:crypto'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createSampleUsers, EXPIRED_TOKENS, type SampleUser } from './data/users'
+
+export type { SampleUser } from './data/users'
+
+export type VersionsKind = 'no_install' | 'hot_install' | 'full_install'
+
+/** What tests may change while the server runs (`POST /__dev/state` with JSON). */
+export interface DevState {
+  /** The kind of answer `getVersions` gives. */
+  versionsAnswer: VersionsKind
+  /** A full update that the user cannot close. */
+  versionsForce: boolean
+  /** Fields that replace those of the sample configuration (J fields as JSON text). */
+  configOverrides: Record<string, unknown>
+  /** Signed-in users by their token; sign-in handlers add users here. */
+  users: Record<string, SampleUser>
+  /** Tokens whose sign-in is no longer valid: every call with one answers 1111. */
+  expiredTokens: string[]
+  /** Free room for the state of other handlers, by handler name. */
+  extra: Record<string, unknown>
+}
+
+export function createDevState(origin: () => string = () => ''): DevState {
+  return {
+    versionsAnswer: 'no_install',
+    versionsForce: false,
+    configOverrides: {},
+    users: createSampleUsers(origin()),
+    expiredTokens: [...EXPIRED_TOKENS],
+    extra: {},
+  }
+}
+
+export interface ApiAnswer {
+  code: number
+  result?: unknown
+  msg?: string
+}
+
+export interface ApiContext {
+  /** The user named by the call's `user_token`, when it names a signed-in user. */
+  user?: SampleUser
+  state: DevState
+  /** Scheme and host of this server as the caller reached it, for addresses in answers. */
+  origin: string
+}
+
+export type ApiHandler = (fields: Record<string, string>, ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>
+
+export interface LogEntry {
+  method: string
+  path: string
+  /** API name or command ('' when neither). */
+  name: string
+  fields: Record<string, string>
+  signOk: boolean
+  /** The code answered. */
+  code?: number
+}
+
+const apiHandlers = new Map<string, ApiHandler>()
+const rawRoutes: Array<{ method: string; prefix: string; handler: RouteHandler }> = []
+
+/** Serve a signed API call: the named form by its name, the command form by its `cmd`. */
+export function registerApi(name: string, handler: ApiHandler): void {
+  apiHandlers.set(name, handler)
+}
+
+/** Serve raw requests whose path begins with `pathPrefix` (method '*' for any method). */
+export function registerRoute(method: string, pathPrefix: string, handler: RouteHandler): void {
+  rawRoutes.push({ method: method.toUpperCase(), prefix: pathPrefix, handler })
+  // The longest prefix wins.
+  rawRoutes.sort((a, b) => b.prefix.length - a.prefix.length)
+}
+
+export const CODE_OK = 1000
+export const CODE_SIGNED_OUT = 1111
+export const CODE_BAD_SIGN = 1003
+export const CODE_UNKNOWN_API = 1004
+export const CODE_REFUSED = 1005
+
+const SIGNED_OUT_MSG = '登录已失效，请重新登录'
+
+/**
+ * The signature the app computes: upper-case hex MD5 of salt, the received
+ * fields but `sign` sorted by code unit as name=value joined by "&", salt.
+ * Written apart from the app's signer on purpose, so each checks the other.
+ */
+export function expectedSign(fields: Record<string, string>, salt: string): string {
+  const names = Object.keys(fields)
+    .filter((k) => k !== 'sign')
+    .sort()
+  const text = `${salt}${names.map((k) => `${k}=${fields[k]}`).join('&')}${salt}`
+  return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
+}
+
+/**
+ * Refuse a call that names a user in its own field unlike its `user_token`;
+ * the app sends such fields as the real server expects them, and the real
+ * server must make this check.
+ */
+export function refuseNamedUser(fields: Record<string, string>, ctx: ApiContext, field: string, userKey = 'Id'): ApiAnswer | undefined {
+  if (!(field in fields)) return undefined
+  if (!ctx.user) return { code: CODE_SIGNED_OUT, msg: SIGNED_OUT_MSG }
+  if (String(ctx.user[userKey] ?? '') !== fields[field]) return { code: CODE_REFUSED, msg: `${field} does not belong to the signed-in user` }
+  return undefined
+}
+
+export interface ApiServerOptions {
+  salt: string
+  port?: number
+  host?: string
+  allowedOrigins: string[]
+  /** Most log entries kept (the oldest go first). */
+  logLimit?: number
+}
+
+export interface ApiServer {
+  readonly server: Server
+  readonly state: DevState
+  readonly log: LogEntry[]
+  /** Start listening; resolves the address to reach the server at. */
+  listen(): Promise<{ host: string; port: number; url: string }>
+  close(): Promise<void>
+  /** Back to the start state, log cleared. */
+  reset(): void
+}
+
+const MAX_BODY = 1024 * 1024
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new BodyTooLarge())
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function formFields(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(text)) out[k] = v
+  return out
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+function apiBody(answer: ApiAnswer): { code: number; result?: unknown; msg: string } {
+  return { code: answer.code, result: answer.result, msg: answer.msg ?? '' }
+}
+
+export function createApiServer(options: ApiServerOptions): ApiServer {
+  const allowed = new Set(options.allowedOrigins)
+  const logLimit = options.logLimit ?? 1000
+  let ownOrigin = ''
+  const state = createDevState(() => ownOrigin)
+  const log: LogEntry[] = []
+
+  const remember = (entry: LogEntry) => {
+    log.push(entry)
+    if (log.length > logLimit) log.splice(0, log.length - logLimit)
+  }
+
+  /** CORS headers only for the app's own origins; a request from any other origin is refused. */
+  const corsOk = (req: IncomingMessage, res: ServerResponse): boolean => {
+    const origin = req.headers.origin
+    if (origin === undefined) return true
+    if (!allowed.has(origin)) return false
+    res.setHeader('access-control-allow-origin', origin)
+    res.setHeader('vary', 'Origin')
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    res.setHeader('access-control-allow-headers', 'content-type')
+    res.setHeader('access-control-max-age', '600')
+    return true
+  }
+
+  const serveApi = async (req: IncomingMessage, res: ServerResponse, url: URL, origin: string, named: string | undefined) => {
+    const method = req.method ?? 'GET'
+    let fields: Record<string, string>
+    try {
+      fields = method === 'GET' || method === 'DELETE' ? Object.fromEntries(url.searchParams) : formFields(await readBody(req))
+    } catch (err) {
+      sendJson(res, err instanceof BodyTooLarge ? 413 : 400, apiBody({ code: CODE_REFUSED, msg: 'request body could not be read' }))
+      return
+    }
+    const name = named ?? fields.cmd ?? ''
+    const entry: LogEntry = { method, path: url.pathname, name, fields, signOk: false }
+    remember(entry)
+    const answer = (status: number, a: ApiAnswer) => {
+      entry.code = a.code
+      sendJson(res, status, apiBody(a))
+    }
+
+    if (!fields.sign) return answer(403, { code: CODE_BAD_SIGN, msg: 'sign missing: every call must be signed' })
+    if (fields.sign !== expectedSign(fields, options.salt)) {
+      return answer(403, { code: CODE_BAD_SIGN, msg: 'sign mismatch: the signature does not match the fields received' })
+    }
+    entry.signOk = true
+
+    const token = fields.user_token
+    let user: SampleUser | undefined
+    if (token !== undefined && token !== '') {
+      user = state.users[token]
+      if (!user || state.expiredTokens.includes(token)) return answer(200, { code: CODE_SIGNED_OUT, msg: SIGNED_OUT_MSG })
+    }
+
+    const handler = apiHandlers.get(name)
+    if (!handler) return answer(404, { code: CODE_UNKNOWN_API, msg: `unknown API: ${name || '(no name or cmd)'}` })
+    try {
+      return answer(200, await handler(fields, { user, state, origin }))
+    } catch (err) {
+      return answer(500, { code: 5000, msg: `stand-in handler failed: ${err instanceof Error ? err.message : String(err)}` })
+    }
+  }
+
+  const serveDev = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    const method = req.method ?? 'GET'
+    switch (`${method} ${url.pathname}`) {
+      case 'GET /__dev/log':
+        sendJson(res, 200, log)
+        return true
+      case 'DELETE /__dev/log':
+        log.length = 0
+        sendJson(res, 200, { ok: true })
+        return true
+      case 'GET /__dev/state':
+        sendJson(res, 200, state)
+        return true
+      case 'POST /__dev/state': {
+        let patch: unknown
+        try {
+          patch = JSON.parse(await readBody(req))
+        } catch {
+          sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
+          return true
+        }
+        if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+          sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
+          return true
+        }
+        Object.assign(state, patch)
+        sendJson(res, 200, state)
+        return true
+      }
+      case 'POST /__dev/reset':
+        server.reset()
+        sendJson(res, 200, { ok: true })
+        return true
+      default:
+        return false
+    }
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const origin = `http://${req.headers.host ?? ownOrigin.replace(/^http:\/\//, '')}`
+    const url = new URL(req.url ?? '/', origin)
+    const method = req.method ?? 'GET'
+
+    if (!corsOk(req, res)) {
+      sendJson(res, 403, apiBody({ code: CODE_REFUSED, msg: `origin not allowed: ${req.headers.origin}` }))
+      return
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+
+    const named = /^\/v33\/index\/([^/]+)$/.exec(url.pathname)
+    if (named) return serveApi(req, res, url, origin, safeDecode(named[1]))
+    if (url.pathname === '/index/') return serveApi(req, res, url, origin, undefined)
+    if (await serveDev(req, res, url)) return
+
+    const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))
+    if (route) return route.handler(req, res, url)
+
+    sendJson(res, 404, apiBody({ code: CODE_UNKNOWN_API, msg: `no route for ${method} ${url.pathname}` }))
+  }
+
+  const httpServer = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, apiBody({ code: 5000, msg: `stand-in server failed: ${String(err)}` }))
+      else res.end()
+    })
+  })
+
+  const server: ApiServer = {
+    server: httpServer,
+    state,
+    log,
+    listen() {
+      const host = options.host ?? '127.0.0.1'
+      return new Promise((resolve, reject) => {
+        httpServer.once('error', reject)
+        httpServer.listen(options.port ?? 0, host, () => {
+          httpServer.off('error', reject)
+          const port = (httpServer.address() as AddressInfo).port
+          ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+          state.users = createSampleUsers(ownOrigin)
+          resolve({ host, port, url: ownOrigin })
+        })
+      })
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        httpServer.close((err) => (err ? reject(err) : resolve()))
+        httpServer.closeAllConnections()
+      })
+    },
+    reset() {
+      Object.assign(state, createDevState(() => ownOrigin))
+      log.length = 0
+    },
+  }
+  return server
+}

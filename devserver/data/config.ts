@@ -1,0 +1,46 @@
+/**
+ * The sample configuration record (`data` of `getConfig`): every field the
+ * app reads, the nested ones as JSON text the way the real server sends
+ * them. Pictures and pages point at this server's own placeholder routes.
+ */
+export function sampleConfig(origin: string): Record<string, unknown> {
+  const img = (name: string) => `${origin}/__dev/img/${name}.svg`
+  const page = (name: string) => `${origin}/__dev/page/${name}`
+  const json = (value: unknown) => JSON.stringify(value)
+  return {
+    difference_time: 0,
+    max_rate: 60,
+    def_rate: 40,
+    notice: 'Qelvo 测试公告：新人下单立享红包补贴',
+    sx: json({ area_m: '650000' }),
+    scale: json({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }),
+    share_url: json([img('share-bg-1'), img('share-bg-2'), img('share-bg-3')]),
+    kf: json({ code: img('kf-qr') }),
+    fuli: json([
+      { image: img('fuli-1'), url: page('fuli-1') },
+      { image: img('fuli-2'), url: page('fuli-2') },
+    ]),
+    person_banner: json([{ image: img('person-banner-1'), url: page('person-banner-1') }]),
+    banner: json([
+      { image: img('banner-1'), url: page('banner-1'), color_start: '#ff5f3a', color_end: '#ff9a3a' },
+      { image: img('banner-2'), url: page('banner-2'), color_start: '#3a8bff', color_end: '#3ad0ff' },
+    ]),
+    ads: json({
+      home_ad1_image: img('home-ad1'),
+      home_ad1_url: page('home-ad1'),
+      timeline_ad_image: img('timeline-ad'),
+      timeline_ad_url: page('timeline-ad'),
+    }),
+    activity: json({
+      activityLogo: [img('activity-logo')],
+      activityImg: [
+        { image: img('activity-1'), pid: 'mm_0000_0000_0001' },
+        { image: img('activity-2'), pid: 'mm_0000_0000_0002' },
+      ],
+      activityBgColor: '#ffe9e0',
+    }),
+    full_screen: json([{ image: img('full-screen'), width: 600, type: 3, src: page('full-screen'), pid: 'mm_0000_0000_0003' }]),
+    new_ios_user: json({ pid: 'mm_0000_0000_0004' }),
+    new_android_user: json({ pid: 'mm_0000_0000_0005' }),
+  }
+}

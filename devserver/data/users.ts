@@ -1,0 +1,72 @@
+/**
+ * Sample users of the stand-in server, by sign-in token. Every field of the
+ * user record that the app reads is present.
+ */
+export type SampleUser = Record<string, unknown> & { user_token: string; Id: number }
+
+/** A signed-in partner with an authorised Taobao account. */
+export const SAMPLE_TOKEN = 'tok-sample-user'
+/** A new user whose refresh asks for the red-packet popup. */
+export const PACKET_TOKEN = 'tok-packet-user'
+/** A sign-in that is no longer valid: every call with it answers 1111. */
+export const EXPIRED_TOKEN = 'tok-expired'
+export const EXPIRED_TOKENS = [EXPIRED_TOKEN]
+
+export function createSampleUsers(origin: string): Record<string, SampleUser> {
+  const sample: SampleUser = {
+    user_token: SAMPLE_TOKEN,
+    Id: 10001,
+    tel: '13800000001',
+    nickname: '样例用户',
+    headimgurl: `${origin}/__dev/img/avatar.svg`,
+    level: 3,
+    partner_expired: '',
+    group: 'qlvo',
+    l1_rate: 60,
+    r_id: '2088000000000001',
+    s_id: '3099000000000001',
+    tb_name: 'qelvo_tester',
+    bef_uid: 10000,
+    bef_wx_id: 'inviter_wx',
+    team_wx_id: 'team_leader_wx',
+    wx_id: 'sample_wx',
+    kf: 'qelvo_kf',
+    invitation_code: 'QV10001',
+    total_order: 12,
+    total_valid_partner: 2,
+    upgrade: '',
+    packet_alert: 'false',
+    total_money: '1288.50',
+    toady_money: '12.30',
+    month_money_p: '356.80',
+    last_month_money: '402.15',
+    month_money: '298.00',
+    lstmt_money: '388.40',
+    toady_amount: 5,
+  }
+  const packet: SampleUser = {
+    ...sample,
+    user_token: PACKET_TOKEN,
+    Id: 10002,
+    tel: '13800000002',
+    nickname: '新用户',
+    headimgurl: `${origin}/__dev/img/avatar-new.svg`,
+    level: 1,
+    l1_rate: 40,
+    r_id: '',
+    s_id: '',
+    tb_name: '',
+    invitation_code: 'QV10002',
+    total_order: 0,
+    total_valid_partner: 0,
+    packet_alert: 'true',
+    total_money: '0.00',
+    toady_money: '0.00',
+    month_money_p: '0.00',
+    last_month_money: '0.00',
+    month_money: '0.00',
+    lstmt_money: '0.00',
+    toady_amount: 0,
+  }
+  return { [sample.user_token]: sample, [packet.user_token]: packet }
+}

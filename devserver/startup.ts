@@ -1,0 +1,76 @@
+/**
+ * What the app asks at start-up: the configuration, the update check and
+ * the user refresh; plus the placeholder pictures, pages and update
+ * packages that the sample answers point at.
+ */
+import type { ServerResponse } from 'node:http'
+import { CODE_OK, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiHandler } from './api'
+import { sampleConfig } from './data/config'
+import { packageBytes, versionsAnswer } from './data/versions'
+
+registerApi('getConfig', (_fields, { state, origin }) => ({
+  code: CODE_OK,
+  result: { ...sampleConfig(origin), ...state.configOverrides },
+  msg: 'ok',
+}))
+
+registerApi('getVersions', (_fields, { state, origin }) => ({
+  code: CODE_OK,
+  result: versionsAnswer(state.versionsAnswer, origin, state.versionsForce),
+  msg: 'ok',
+}))
+
+const userInfo: ApiHandler = (_fields, { user }) =>
+  user ? { code: CODE_OK, result: user, msg: 'ok' } : { code: CODE_SIGNED_OUT, msg: '请先登录' }
+registerApi('getUserInfo1', userInfo)
+// The buy dialog's refresh asks by the older name; it answers the same.
+registerApi('getUserInfo', userInfo)
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function hue(text: string): number {
+  let h = 0
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360
+  return h
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.end(body)
+}
+
+/** A labelled placeholder picture: /__dev/img/<name>.svg?w=750&h=300 */
+registerRoute('GET', '/__dev/img/', (_req, res, url) => {
+  const name = url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
+  const w = Math.min(Math.max(Number(url.searchParams.get('w')) || 750, 1), 4000)
+  const h = Math.min(Math.max(Number(url.searchParams.get('h')) || 300, 1), 4000)
+  const label = escapeXml(decodeURIComponentSafe(name))
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="hsl(${hue(name)},70%,60%)"/>` +
+    `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 6)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
+  send(res, 200, 'image/svg+xml', svg)
+})
+
+/** A plain page for the links of the sample configuration. */
+registerRoute('GET', '/__dev/page/', (_req, res, url) => {
+  const name = escapeXml(decodeURIComponentSafe(url.pathname.slice('/__dev/page/'.length)))
+  send(res, 200, 'text/html; charset=utf-8', `<!doctype html><meta charset="utf-8"><title>${name}</title><h1>${name}</h1><p>Qelvo stand-in page</p>`)
+})
+
+/** The sample update packages. */
+registerRoute('GET', '/__dev/packages/', (_req, res, url) => {
+  const bytes = packageBytes(url.pathname.slice('/__dev/packages/'.length))
+  if (!bytes) return send(res, 404, 'text/plain; charset=utf-8', 'no such package')
+  send(res, 200, 'application/octet-stream', bytes)
+})
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
