@@ -103,6 +103,11 @@ describe('origins', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
   })
 
+  it("serves the pages it serves itself, which are of its own origin", async () => {
+    const { body } = await post('/v33/index/echoTest', await signed({ page: 1 }), { origin: base })
+    expect(body.code).toBe(1000)
+  })
+
   it('gives a foreign origin no CORS headers and does not serve its calls', async () => {
     const preflight = await fetch(`${base}/v33/index/getConfig`, { method: 'OPTIONS', headers: { origin: 'http://evil.test' } })
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()

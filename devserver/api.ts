@@ -201,10 +201,13 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (log.length > logLimit) log.splice(0, log.length - logLimit)
   }
 
-  /** CORS headers only for the app's own origins; a request from any other origin is refused. */
+  /**
+   * CORS headers only for the app's own origins; a request from any other
+   * origin is refused. Pages this server serves itself are same-origin.
+   */
   const corsOk = (req: IncomingMessage, res: ServerResponse): boolean => {
     const origin = req.headers.origin
-    if (origin === undefined) return true
+    if (origin === undefined || origin === ownOrigin || origin === `http://${req.headers.host}`) return true
     if (!allowed.has(origin)) return false
     res.setHeader('access-control-allow-origin', origin)
     res.setHeader('vary', 'Origin')
