@@ -1,0 +1,74 @@
+/**
+ * Set-up of the end-to-end project: builds the app once against the stand-in
+ * server, starts the stand-in server and a static server for the build, each
+ * as its own process group, and ends both groups afterwards.
+ *
+ * Ports: QELVO_DEV_PORT (stand-in, default 8787) and QELVO_E2E_APP_PORT
+ * (built app, default 4173). A port set by hand must be free; an unset one
+ * moves to a free port when its default is taken. The chosen ports are put
+ * back into the environment, which the test workers inherit (see harness.ts).
+ */
+import { spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findChromium } from '../scripts/lib/chromium'
+import { DEFAULT_APP_PORT, DEFAULT_DEV_PORT, ROOT, devBuildEnv, portFromEnv } from '../scripts/lib/env'
+import { TSX, VITE, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from '../scripts/lib/procs'
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    let out = ''
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()))
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()))
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${out}`)),
+    )
+  })
+}
+
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!findChromium()) {
+    throw new Error('No Chromium found (chromium, chromium-browser or google-chrome on PATH, or CHROMIUM_PATH)')
+  }
+  const devPort = await choosePort('stand-in server', portFromEnv('QELVO_DEV_PORT'), DEFAULT_DEV_PORT)
+  const appPort = await choosePort('static app server', portFromEnv('QELVO_E2E_APP_PORT'), DEFAULT_APP_PORT)
+  process.env.QELVO_DEV_PORT = String(devPort)
+  process.env.QELVO_E2E_APP_PORT = String(appPort)
+
+  const buildEnv = devBuildEnv(devPort)
+  const outDir = process.env.QELVO_E2E_OUT_DIR || join(ROOT, 'dist-e2e')
+  await run(VITE, ['build', '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
+
+  const logs = mkdtempSync(join(tmpdir(), 'qelvo-e2e-'))
+  const groups: Group[] = []
+  const teardown = async () => {
+    await Promise.all(groups.map((g) => endGroup(g)))
+  }
+  try {
+    const standIn = startGroup('stand-in server', TSX, ['devserver/main.ts'], {
+      log: join(logs, 'devserver.log'),
+      env: childEnv({
+        QELVO_DEV_PORT: String(devPort),
+        QELVO_DEV_SALT: buildEnv.VITE_SIGN_SALT ?? 'qtst',
+        QELVO_DEV_ORIGINS: `http://127.0.0.1:${appPort}`,
+      }),
+    })
+    groups.push(standIn)
+    const staticServer = startGroup('static app server', TSX, ['scripts/static-server.ts', outDir, String(appPort)], {
+      log: join(logs, 'static.log'),
+      env: childEnv({}),
+    })
+    groups.push(staticServer)
+    await Promise.all([
+      waitForHttp(standIn, `http://127.0.0.1:${devPort}/__dev/log`),
+      waitForHttp(staticServer, `http://127.0.0.1:${appPort}/`),
+    ])
+  } catch (err) {
+    await teardown()
+    throw err
+  }
+  return teardown
+}

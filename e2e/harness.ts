@@ -1,0 +1,79 @@
+/**
+ * What the end-to-end tests share: a headless Chromium, a phone-sized page
+ * of the built app, and the stand-in server's test routes. The servers are
+ * started by globalSetup.ts, which also settles the ports.
+ */
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
+
+/** The built app, served statically. */
+export const APP_URL = `http://127.0.0.1:${process.env.QELVO_E2E_APP_PORT || 4173}`
+/** The stand-in API server that the build points at. */
+export const DEV_URL = `http://127.0.0.1:${process.env.QELVO_DEV_PORT || 8787}`
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH)')
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+}
+
+const errors = new WeakMap<Page, Error[]>()
+
+/**
+ * A new page in its own context (fresh storage, so each page is a first run):
+ * a 375×667 phone screen with touch, clipboard permissions, Chinese locale.
+ * `options` override any of these.
+ */
+export async function newAppPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['clipboard-read', 'clipboard-write'],
+    ...options,
+  })
+  const page = await context.newPage()
+  const seen: Error[] = []
+  errors.set(page, seen)
+  page.on('pageerror', (err) => seen.push(err))
+  return page
+}
+
+/** Uncaught errors the page has thrown since `newAppPage` made it. */
+export function pageErrors(page: Page): Error[] {
+  return errors.get(page) ?? []
+}
+
+async function answer(res: Response, what: string): Promise<unknown> {
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${what}: HTTP ${res.status} ${text}`)
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Changes the stand-in server's state (sample user, switches...) for the next calls. */
+export async function devState(patch: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${DEV_URL}/__dev/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  })
+  return answer(res, 'POST /__dev/state')
+}
+
+/** The calls the stand-in server has received, as it records them. */
+export async function devLog<T = unknown>(): Promise<T> {
+  return (await answer(await fetch(`${DEV_URL}/__dev/log`), 'GET /__dev/log')) as T
+}
+
+/** Empties the stand-in server's record of calls. */
+export async function clearDevLog(): Promise<void> {
+  await answer(await fetch(`${DEV_URL}/__dev/log`, { method: 'DELETE' }), 'DELETE /__dev/log')
+}
