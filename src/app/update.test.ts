@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { flush } from '@/platform/fake'
+import { createTestContext, testSettings, type TestContext } from '../../tests/helpers/context'
+import { createStartupState, type StartupState } from './startup'
+import { handleVersions, openUpdateOverlay, packageSignatureValid, updateDate } from './update'
+
+const SECRET = new Uint8Array(32).fill(7)
+const OTHER_SECRET = new Uint8Array(32).fill(9)
+const PUBLIC_HEX = bytesToHex(ed25519.getPublicKey(SECRET))
+const PACKAGE = new TextEncoder().encode('resource package 3.6.12')
+const sign = (bytes: Uint8Array, secret = SECRET) => btoa(String.fromCharCode(...ed25519.sign(bytes, secret)))
+
+let ctx: TestContext
+let state: StartupState
+
+beforeEach(() => {
+  ctx = createTestContext({ settings: { ...testSettings, updatePublicKey: PUBLIC_HEX } })
+  state = createStartupState()
+  ctx.platform.respondDownload(() => ({ statusCode: 200, bytes: PACKAGE }))
+})
+afterEach(() => vi.useRealTimers())
+
+const hot = (extra: Record<string, unknown> = {}) => ({
+  code: 1000,
+  data: { type: 'hot_install', url: 'http://127.0.0.1:8787/__dev/packages/p.wgt', signature: sign(PACKAGE), ...extra },
+  msg: 'ok',
+})
+const full = { code: 1000, data: { type: 'full_install', url: 'https://dl.test/q.apk', last_version: '3.7.0', content: '<p>新</p>', is_force: false }, msg: 'ok' }
+
+describe('launch update check', () => {
+  it.each([
+    ['no update', { code: 1000, data: { type: 'no_install' } }],
+    ['an unknown type', { code: 1000, data: { type: 'later' } }],
+    ['an answer without data', { code: 1000 }],
+    ['an empty body', ''],
+  ])('%s does nothing', async (_name, answer) => {
+    await handleVersions(ctx, state, answer)
+    expect(state.updatePending).toBe(false)
+    expect(ctx.platform.stored.has('update')).toBe(false)
+    expect(ctx.platform.called('http', 'download')).toEqual([])
+  })
+
+  it('a full update holds back the clipboard overlay and is stored whole for the home tab', async () => {
+    await handleVersions(ctx, state, full)
+    expect(state.updatePending).toBe(true)
+    expect(JSON.parse(ctx.platform.stored.get('update') as string)).toEqual(full)
+  })
+
+  it('a signed resource package installs silently, not forced, and notes the day without leading zeros', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 30))
+    await handleVersions(ctx, state, hot())
+    const [install] = ctx.platform.called('device', 'install')
+    expect(install.args[1]).toEqual({ force: false, kind: 'resource' })
+    expect(ctx.platform.phoneStored.get('updateTime')).toBe('2026-3-5')
+    expect(ctx.platform.stored.has('update')).toBe(false)
+  })
+
+  it.each([
+    ['a missing signature', hot({ signature: undefined })],
+    ['a signature of other bytes', hot({ signature: sign(new TextEncoder().encode('tampered')) })],
+    ['a signature by another key', hot({ signature: sign(PACKAGE, OTHER_SECRET) })],
+    ['a signature that is not base64', hot({ signature: '***' })],
+  ])('a package with %s never installs', async (_name, answer) => {
+    await handleVersions(ctx, state, answer)
+    expect(ctx.platform.called('device', 'install')).toEqual([])
+    expect(ctx.platform.phoneStored.has('updateTime')).toBe(false)
+  })
+
+  it('a build without an update key installs nothing', async () => {
+    ctx.settings = { ...testSettings, updatePublicKey: '' }
+    await handleVersions(ctx, state, hot())
+    expect(ctx.platform.called('device', 'install')).toEqual([])
+  })
+
+  it.each([
+    ['answers 404', () => ({ statusCode: 404 })],
+    ['fails for want of a connection', () => 'offline' as const],
+  ])('a download that %s installs nothing and shows nothing', async (_name, answer) => {
+    ctx.platform.respondDownload(answer)
+    await handleVersions(ctx, state, hot())
+    expect(ctx.platform.called('device', 'install')).toEqual([])
+    expect(ctx.ui.shown).toEqual([])
+  })
+
+  it('a failed install notes no day', async () => {
+    ctx.platform.device.install = async () => 'failed'
+    await handleVersions(ctx, state, hot())
+    expect(ctx.platform.phoneStored.has('updateTime')).toBe(false)
+  })
+})
+
+describe('updateDate', () => {
+  it.each([
+    [new Date(2026, 2, 5), '2026-3-5'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+    [new Date(2027, 0, 1), '2027-1-1'],
+  ])('%s → %s', (date, text) => {
+    expect(updateDate(date.getTime())).toBe(text)
+  })
+})
+
+describe('packageSignatureValid', () => {
+  it.each([
+    ['a valid signature', sign(PACKAGE), PUBLIC_HEX, true],
+    ['a key that is not hex', sign(PACKAGE), 'zz', false],
+    ['a short key', sign(PACKAGE), 'abcd', false],
+    ['an empty signature', '', PUBLIC_HEX, false],
+    ['a number for a signature', 12, PUBLIC_HEX, false],
+  ])('%s', (_name, signature, key, valid) => {
+    expect(packageSignatureValid(PACKAGE, signature, key)).toBe(valid)
+  })
+})
+
+describe('openUpdateOverlay (the home tab, once)', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  const store = (value: unknown) => ctx.platform.stored.set('update', typeof value === 'string' ? value : JSON.stringify(value))
+  const updateViews = () => ctx.platform.webviewList.filter((w) => w.id === 'update')
+
+  it('takes a full update off the store and opens the overlay 3000 ms later, shown at once', async () => {
+    store(full)
+    const text = ctx.platform.stored.get('update') as string
+    void openUpdateOverlay(ctx)
+    expect(ctx.platform.stored.has('update')).toBe(false)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(updateViews()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    const [overlay] = updateViews()
+    expect(overlay.url).toBe(`hybrid/html/update?data=${encodeURIComponent(text)}`)
+    expect(overlay.styles).toEqual({ background: 'transparent', top: 0, bottom: 0 })
+    expect(overlay.shown).toBe(true)
+  })
+
+  it('sits 30 px higher on Apple devices', async () => {
+    ctx.platform.deviceInfo.vendor = 'Apple'
+    store(full)
+    void openUpdateOverlay(ctx)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(updateViews()[0].styles?.top).toBe(-30)
+  })
+
+  it.each([
+    ['a stored "no update" stays and opens nothing', { code: 1000, data: { type: 'no_install' } }, true],
+    ['a stored resource update is removed and opens nothing', { code: 1000, data: { type: 'hot_install' } }, false],
+    ['a text that does not parse is removed', '{not json', false],
+  ])('%s', async (_name, value, stays) => {
+    store(value)
+    void openUpdateOverlay(ctx)
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(ctx.platform.stored.has('update')).toBe(stays)
+    expect(updateViews()).toHaveLength(0)
+  })
+})

@@ -1,0 +1,123 @@
+/**
+ * App updates. The launch check's answer either installs a resource package
+ * silently (only when its signature verifies), or keeps a full update under
+ * `update` for the home tab, which opens the update overlay with it.
+ */
+import { ed25519 } from '@noble/curves/ed25519.js'
+import type { AppContext } from '@/framework/context'
+import { envelopeOf, type CallResult } from '@/common/envelope'
+import { KEYS, PHONE_KEYS } from '@/constants'
+import type { StartupState } from './startup'
+import { overlayTop } from './clipboard'
+
+export const UPDATE_WEBVIEW_ID = 'update'
+export const OVERLAY_DELAY_MS = 3000
+
+/** Year, month and day joined by "-", without leading zeros (5 March 2026 → "2026-3-5"), local time. */
+export function updateDate(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+function hexBytes(hex: string): Uint8Array | undefined {
+  if (!/^(?:[0-9a-f]{2})+$/i.test(hex)) return undefined
+  const out = new Uint8Array(hex.length / 2)
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16)
+  return out
+}
+
+function base64Bytes(text: string): Uint8Array | undefined {
+  try {
+    const raw = atob(text)
+    return Uint8Array.from(raw, (c) => c.charCodeAt(0))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether `signature` (base64) is a valid Ed25519 signature of `bytes` under
+ * `publicKeyHex`. A missing key or signature, or one of the wrong form, is
+ * simply not valid.
+ */
+export function packageSignatureValid(bytes: Uint8Array, signature: unknown, publicKeyHex: string): boolean {
+  if (typeof signature !== 'string' || signature === '') return false
+  const key = hexBytes(publicKeyHex)
+  const sig = base64Bytes(signature)
+  if (!key || key.length !== 32 || !sig || sig.length !== 64) return false
+  try {
+    return ed25519.verify(sig, bytes, key)
+  } catch {
+    return false
+  }
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** Download a resource package, check its signature, install it, and note the day. Every failure ends silently. */
+async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promise<void> {
+  const { http, files, device, phoneStore } = ctx.platform
+  if (typeof data.url !== 'string' || data.url === '') return
+  try {
+    const { statusCode, filePath } = await http.download(data.url)
+    if (statusCode !== 200) return
+    const bytes = await files.read(filePath)
+    if (!packageSignatureValid(bytes, data.signature, ctx.settings.updatePublicKey)) return
+    const outcome = await device.install(filePath, { force: false, kind: 'resource' })
+    if (outcome === 'installed') phoneStore.setItem(PHONE_KEYS.updateTime, updateDate(ctx.platform.now()))
+  } catch {
+    // No connection, an unreadable file or a failed install: nothing to tell the user.
+  }
+}
+
+/** What the launch does with the answer of its update check. */
+export function handleVersions(ctx: AppContext, state: StartupState, result: CallResult): Promise<void> {
+  const envelope = envelopeOf(result)
+  const data = record(envelope.data)
+  switch (data?.type) {
+    case 'hot_install':
+      return hotInstall(ctx, data)
+    case 'full_install':
+      state.updatePending = true
+      return ctx.platform.storage.set(KEYS.update, JSON.stringify(envelope)).catch(() => {})
+    default:
+      return Promise.resolve()
+  }
+}
+
+/**
+ * What the home tab does once when it loads: take the stored full update
+ * (removing any stored answer that is not "no update"), and open the update
+ * overlay 3000 ms later. Resolves when the overlay has been opened, or at
+ * once when there is nothing to offer.
+ */
+export function openUpdateOverlay(ctx: Pick<AppContext, 'platform'>): Promise<void> {
+  const { storage, webviews } = ctx.platform
+  const stored = storage.getSync(KEYS.update)
+  if (typeof stored !== 'string' || stored === '') return Promise.resolve()
+  let type: unknown
+  try {
+    type = record(record(JSON.parse(stored))?.data)?.type
+  } catch {
+    type = undefined
+  }
+  if (type === 'no_install') return Promise.resolve()
+  storage.removeSync(KEYS.update)
+  if (type !== 'full_install') return Promise.resolve()
+
+  return new Promise((resolve) => {
+    setTimeout(async () => {
+      const top = await overlayTop(ctx)
+      const overlay = webviews.create(UPDATE_WEBVIEW_ID, `hybrid/html/update?data=${encodeURIComponent(stored)}`, {
+        background: 'transparent',
+        top,
+        bottom: 0,
+      })
+      // Shown at once: the overlay does not wait for its page to load.
+      if (overlay !== 'refused') overlay.show()
+      resolve()
+    }, OVERLAY_DELAY_MS)
+  })
+}
