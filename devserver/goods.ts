@@ -1,0 +1,15 @@
+/**
+ * Mounts the stand-in goods-data services (devserver/goodsServices.ts) under
+ * the prefixes devserver/dev.env points the app at: /svc/tmall, /svc/hdk,
+ * /svc/dtk, /svc/tbfee and /svc/jd. The server's own CORS rule applies.
+ */
+import { registerRoute } from './api'
+import { GOODS_SERVICES, serviceUrl } from './goodsServices'
+
+for (const [prefix, service] of Object.entries(GOODS_SERVICES)) {
+  registerRoute('GET', `${prefix}/`, (_req, res, url) => {
+    const answer = service(serviceUrl(url, prefix))
+    res.writeHead(answer.status, { 'content-type': answer.contentType, 'content-length': Buffer.byteLength(answer.body), 'cache-control': 'no-store' })
+    res.end(answer.body)
+  })
+}
