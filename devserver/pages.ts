@@ -1,0 +1,71 @@
+/**
+ * Stand-in outside pages for the web-view host pages:
+ *   /__dev/host/styled?title=&navBg=&backBtn=&titleColor=  a page that styles the browser page's header
+ *                                                           through its own query, with two links to follow
+ *   /__dev/host/step/<n>                                    the pages those links lead to
+ *   /__dev/host/firstorder                                  a first-order gift page that posts {tbk_url}
+ *                                                           and {url} to its host page
+ *   /__dev/host/coupon?item=<id>                            the coupon page the gift page links to
+ */
+import type { ServerResponse } from 'node:http'
+import { registerRoute } from './api'
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function sendHtml(res: ServerResponse, html: string): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html), 'cache-control': 'no-store' })
+  res.end(html)
+}
+
+function page(title: string, body: string, script = ''): string {
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
+    `<style>body{font:15px sans-serif;margin:16px;color:#333}a,button{display:block;margin:12px 0;font-size:16px}</style>` +
+    `</head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`
+  )
+}
+
+/** The styled page: its header parameters sit in its own query, where the host page reads them. */
+export function styledPage(title: string): string {
+  return page(
+    title || '样式页',
+    `<h1 id="heading">${escapeHtml(title || '样式页')}</h1>` +
+      `<a id="link-1" href="/__dev/host/step/1">第一页</a>` +
+      `<a id="link-2" href="/__dev/host/step/2">第二页</a>`,
+  )
+}
+
+export function stepPage(n: string): string {
+  const next = Number(n) + 1
+  return page(`第${n}页`, `<h1 id="heading">第${escapeHtml(n)}页</h1><a id="next" href="/__dev/host/step/${next}">下一页</a>`)
+}
+
+/**
+ * The first-order gift page. It posts through the web-view bridge the way
+ * the app's local pages do: a `post` message with the list of records to
+ * its parent frame, which the host page's web view answers.
+ */
+export function firstOrderPage(couponUrl: string): string {
+  const script =
+    `function post(record){window.parent.postMessage({qelvo:'post',records:[record]},'*')}` +
+    `document.getElementById('take').onclick=function(){post({tbk_url:${JSON.stringify(couponUrl)}})};` +
+    `document.getElementById('share').onclick=function(){post({url:location.href})};` +
+    `window.parent.postMessage({qelvo:'hello'},'*');`
+  return page(
+    '首单礼金',
+    `<h1 id="heading">首单礼金</h1><button id="take" type="button">立即领取</button><button id="share" type="button">分享给好友</button>`,
+    script,
+  )
+}
+
+export function couponPage(item: string): string {
+  return page('领券', `<h1 id="heading">领券 ${escapeHtml(item)}</h1>`)
+}
+
+registerRoute('GET', '/__dev/host/styled', (_req, res, url) => sendHtml(res, styledPage(url.searchParams.get('title') ?? '')))
+registerRoute('GET', '/__dev/host/step/', (_req, res, url) => sendHtml(res, stepPage(url.pathname.slice('/__dev/host/step/'.length) || '1')))
+registerRoute('GET', '/__dev/host/firstorder', (_req, res, url) => sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)))
+registerRoute('GET', '/__dev/host/coupon', (_req, res, url) => sendHtml(res, couponPage(url.searchParams.get('item') ?? '')))

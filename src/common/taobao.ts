@@ -1,0 +1,40 @@
+import type { Platform } from '@/platform/types'
+import type { Navigator } from '@/framework/navigation'
+
+/** The Taobao app: Android package name and iOS URL scheme. */
+export const TAOBAO_APP = { pname: 'com.taobao.taobao', action: 'taobao://' } as const
+
+/** Title of the browser page that shows a coupon link when the Taobao app is missing. */
+export const COUPON_PAGE_TITLE = '领券优惠券'
+
+export interface TaobaoLinkContext {
+  platform: Pick<Platform, 'device' | 'baichuan'>
+  nav: Pick<Navigator, 'navigateTo'>
+}
+
+/**
+ * Open a coupon or affiliate link: in the Taobao app through the Baichuan
+ * plug-in when the app is installed, else in the browser page.
+ */
+export function openTaobaoLink(ctx: TaobaoLinkContext, link: string): 'taobao' | 'browser' {
+  if (ctx.platform.device.isAppInstalled({ ...TAOBAO_APP })) {
+    ctx.platform.baichuan.openCoupon({ url: link, openType: 1 }, () => {})
+    return 'taobao'
+  }
+  ctx.nav.navigateTo(`/pages/browser/browser?title=${COUPON_PAGE_TITLE}&src=${encodeURIComponent(link)}`)
+  return 'browser'
+}
+
+/**
+ * The Baichuan side of the Taobao authorisation: end the plug-in's Taobao
+ * sign-in, sign in again, then show the authorisation page `url`; `done`
+ * runs when that page is finished (the caller then refreshes the user).
+ */
+export function toAuthChain(platform: Pick<Platform, 'baichuan'>, url: string, done: () => void): void {
+  const { baichuan } = platform
+  baichuan.logout({}, () => {
+    baichuan.login({}, () => {
+      baichuan.taobaoOauth({ url }, done)
+    })
+  })
+}

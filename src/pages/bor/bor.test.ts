@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/platform/fake'
+import { createTestContext, mountPage } from '../../../tests/helpers/context'
+import Bor from './bor.vue'
+
+const SRC = 'https://h.test/firstorder?a=1'
+
+async function open(options: { taobao?: boolean; share?: 'shared' | 'cancelled' | 'failed' } = {}) {
+  const ctx = createTestContext()
+  if (options.taobao) ctx.platform.installedApps.add('com.taobao.taobao')
+  if (options.share && options.share !== 'shared') {
+    const outcome = options.share === 'failed' ? { result: 'failed' as const, message: '未安装微信' } : { result: 'cancelled' as const }
+    ctx.platform.share.wechat = async (share) => {
+      ctx.platform.calls.push({ service: 'share', method: 'wechat', args: [share] })
+      return outcome
+    }
+  }
+  ctx.nav.navigateTo('/pages/guide/guide')
+  const mounted = await mountPage(Bor, { ctx, path: 'pages/bor/bor', query: { src: SRC } })
+  const byId = (id: string) => ctx.platform.webviewList.find((w) => w.id === id)
+  const element = byId('bor-webview')!
+  const post = async (records: unknown[]) => {
+    element.fireMessage(records)
+    await flush()
+  }
+  return { ...mounted, element, child: byId('custom-webview')!, post }
+}
+
+describe('bor page', () => {
+  it('loads the address under the header and in its own web-view element', async () => {
+    const { child, element } = await open()
+    expect([child.url, child.styles?.progress]).toEqual([SRC, '#DDDDDD'])
+    expect([element.url, element.styles?.progress]).toEqual([SRC, '#FF3333'])
+  })
+
+  it('shares a posted {url} to a WeChat chat as a link card', async () => {
+    const { ctx, post } = await open()
+    await post([{ url: 'https://h.test/firstorder?share=1' }])
+    const [card] = ctx.platform.called('share', 'wechat').map((c) => c.args[0])
+    expect(card).toEqual({
+      scene: 'session',
+      type: 'link',
+      title: 'Qelvo首单礼金',
+      summary: '领礼金红包，抵扣商品金额',
+      href: 'https://h.test/firstorder?share=1',
+      imageUrl: expect.stringContaining('logo'),
+    })
+    expect(ctx.ui.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['shows the error text of a failed share', 'failed' as const, [{ title: '未安装微信', icon: 'none' }]],
+    ['stays quiet when the share is cancelled', 'cancelled' as const, []],
+  ])('%s', async (_name, share, toasts) => {
+    const { ctx, post } = await open({ share })
+    await post([{ url: 'https://h.test/x' }])
+    expect(ctx.ui.toasts()).toEqual(toasts)
+  })
+
+  it('opens a posted {tbk_url} in the Taobao app when it is installed', async () => {
+    const { ctx, post } = await open({ taobao: true })
+    await post([{ tbk_url: 'https://s.click.taobao.test/t?e=1&x=2' }])
+    expect(ctx.platform.called('baichuan', 'openCoupon').map((c) => c.args[0])).toEqual([
+      { url: 'https://s.click.taobao.test/t?e=1&x=2', openType: 1 },
+    ])
+    expect(ctx.nav.current()?.path).toBe('pages/bor/bor')
+  })
+
+  it('opens a posted {tbk_url} in the browser page titled 领券优惠券 without the Taobao app', async () => {
+    const { ctx, post } = await open()
+    await post([{ tbk_url: 'https://s.click.taobao.test/t?e=1&x=2' }])
+    expect(ctx.platform.called('baichuan')).toEqual([])
+    expect(ctx.nav.current()?.path).toBe('pages/browser/browser')
+    expect(ctx.nav.current()?.query).toEqual({ title: '领券优惠券', src: 'https://s.click.taobao.test/t?e=1&x=2' })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a record without url or tbk_url', [{ other: 'https://h.test/x' }]],
+    ['a record that is not an object', ['https://h.test/x']],
+    ['a later record', [{}, { tbk_url: 'https://h.test/x' }]],
+    ['a javascript: tbk_url', [{ tbk_url: 'javascript:alert(1)' }]],
+    ['an app-scheme url', [{ url: 'taobao://item?id=1' }]],
+  ])('ignores %s', async (_name, records) => {
+    const { ctx, post } = await open({ taobao: true })
+    await post(records)
+    expect(ctx.platform.called('share')).toEqual([])
+    expect(ctx.platform.called('baichuan')).toEqual([])
+    expect(ctx.nav.current()?.path).toBe('pages/bor/bor')
+  })
+
+  it('does not answer records posted by the child web view', async () => {
+    const { ctx, child } = await open()
+    child.fireMessage([{ tbk_url: 'https://h.test/x' }])
+    await flush()
+    expect(ctx.nav.current()?.path).toBe('pages/bor/bor')
+  })
+
+  it('closes both web views when the page is left', async () => {
+    const { ctx, child, element } = await open()
+    ctx.nav.navigateBack()
+    expect([child.closed, element.closed]).toEqual([true, true])
+  })
+})

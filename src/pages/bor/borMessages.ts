@@ -1,0 +1,50 @@
+import type { WeChatShare } from '@/platform/types'
+
+/** What a record posted by the first-order page asks of its host. */
+export type BorAction = { kind: 'share'; url: string } | { kind: 'coupon'; url: string }
+
+/** Only web addresses are shared or opened: a posted `javascript:` or app-scheme link is dropped. */
+export function isWebLink(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function has(record: object, field: string): boolean {
+  const v = (record as Record<string, unknown>)[field]
+  return v !== undefined && v !== null && v !== ''
+}
+
+/**
+ * Read the first record of a posted list: {url} asks for a share, else
+ * {tbk_url} for a coupon link; anything else, or a link that is not a web
+ * address, asks for nothing.
+ */
+export function readBorMessage(records: unknown): BorAction | undefined {
+  const first: unknown = Array.isArray(records) ? records[0] : undefined
+  if (typeof first !== 'object' || first === null) return undefined
+  const r = first as Record<string, unknown>
+  if (has(first, 'url')) return isWebLink(r.url) ? { kind: 'share', url: r.url } : undefined
+  if (has(first, 'tbk_url')) return isWebLink(r.tbk_url) ? { kind: 'coupon', url: r.tbk_url } : undefined
+  return undefined
+}
+
+/** The link card that shares a first-order page to a WeChat chat. */
+export function borShareCard(url: string, logo: string): WeChatShare {
+  return {
+    scene: 'session',
+    type: 'link',
+    title: 'Qelvo首单礼金',
+    summary: '领礼金红包，抵扣商品金额',
+    href: url,
+    imageUrl: logo,
+  }
+}
+
+/** Id and progress colour of the bor page's own web-view element. */
+export const BOR_ELEMENT_ID = 'bor-webview'
+export const BOR_PROGRESS = '#FF3333'
