@@ -57,12 +57,12 @@ export function firstLoad(manifest: Manifest, entryKey = 'index.html'): { js: st
 
 interface Built {
   manifest: Manifest
-  /** Source modules of each output chunk, by file name. */
-  modules: Record<string, string[]>
+  /** Source modules of each output chunk with their size in it (bytes before gzip), by file name. */
+  modules: Record<string, Record<string, number>>
 }
 
 async function build(outDir: string, devPort: number): Promise<Built> {
-  const modules: Record<string, string[]> = {}
+  const modules: Record<string, Record<string, number>> = {}
   // Vite reads VITE_* settings from the environment ahead of any .env file.
   Object.assign(process.env, devBuildEnv(devPort), { QELVO_OUT_DIR: outDir })
   await viteBuild({
@@ -74,7 +74,8 @@ async function build(outDir: string, devPort: number): Promise<Built> {
         name: 'qelvo-bench-modules',
         generateBundle(_options, bundle) {
           for (const out of Object.values(bundle)) {
-            if (out.type === 'chunk') modules[out.fileName] = Object.keys(out.modules)
+            if (out.type !== 'chunk') continue
+            modules[out.fileName] = Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength]))
           }
         },
       },
@@ -82,6 +83,18 @@ async function build(outDir: string, devPort: number): Promise<Built> {
   })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   return { manifest, modules }
+}
+
+/** A package name for a dependency, a folder of src/ for the app's own code. */
+function sourceGroup(path: string): string {
+  const nm = path.lastIndexOf(`node_modules${sep}`)
+  if (nm >= 0) {
+    const parts = path.slice(nm + 13).split(sep)
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]
+  }
+  const src = join(ROOT, 'src') + sep
+  if (path.startsWith(src)) return `src/${path.slice(src.length).split(sep)[0]}`
+  return path.replace(/^\0/, '')
 }
 
 function reportSizes(outDir: string, { manifest, modules }: Built): void {
@@ -100,12 +113,16 @@ function reportSizes(outDir: string, { manifest, modules }: Built): void {
 
   const src = join(ROOT, 'src') + sep
   const eagerPages = new Set<string>()
+  const bySource = new Map<string, number>()
   for (const file of js) {
-    for (const id of modules[file] ?? []) {
+    for (const [id, size] of Object.entries(modules[file] ?? {})) {
       const path = id.replace(/\?.*$/, '')
       if (path.startsWith(src + 'pages' + sep) && path.endsWith('.vue')) eagerPages.add(path.slice(src.length))
+      bySource.set(sourceGroup(path), (bySource.get(sourceGroup(path)) ?? 0) + size)
     }
   }
+  const largest = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 8)
+  console.log(`  Largest parts of the first-load JavaScript (before gzip): ${largest.map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`)
   eagerPages.delete(`pages${sep}guide${sep}guide.vue`)
   console.log(
     `  Goal: pages other than the entry page and the tab bar load on demand: ${
