@@ -1,0 +1,379 @@
+/**
+ * Web views of the browser build: each one is an <iframe> over the app (or
+ * inside a page's host element), hidden until `show()`.
+ *
+ * The bridge runs over `window.postMessage`. A message counts only when its
+ * sender is the frame of that web view, and for the app's own local pages
+ * only when it also comes from the app's origin; the operations of the app
+ * (navigation, clipboard, download and install...) are served to local
+ * pages alone, an outside page can only post records to its host page.
+ */
+import type { Platform, WebViewHandle, WebViewStyles, WebViews } from '../types'
+import type { Navigator } from '@/framework/navigation'
+import type { UI } from '@/framework/ui'
+import { asPageMessage, type AppToPage, type BridgeOp } from '@/hybrid/kit/protocol'
+import { recordCall } from './calls'
+
+/** What the web views need of the app to serve the operations local pages ask for. */
+export interface WebViewHost {
+  nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'switchTab'>
+  ui: Pick<UI, 'toast'>
+  platform: Pick<Platform, 'clipboard' | 'device' | 'http'>
+}
+
+/** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
+const Z_INDEX = 1500
+const LOCAL_PAGE = /^\/?hybrid\/html\/([A-Za-z0-9_-]+)(?:\.html)?([?#][\s\S]*)?$/
+
+export interface ResolvedAddress {
+  href: string
+  /** One of the app's own local pages. */
+  local: boolean
+}
+
+/**
+ * Where a web view may go: an http or https address as it is, or a local
+ * page "hybrid/html/<name>?..." as the built page "hybrid/html/<name>.html?..."
+ * beside the app. Anything else is refused (undefined).
+ */
+export function resolveAddress(url: string, base: string): ResolvedAddress | undefined {
+  const local = LOCAL_PAGE.exec(url)
+  if (local) return { href: new URL(`hybrid/html/${local[1]}.html${local[2] ?? ''}`, base).href, local: true }
+  if (!/^https?:\/\//i.test(url)) return undefined
+  try {
+    return { href: new URL(url).href, local: false }
+  } catch {
+    return undefined
+  }
+}
+
+function isWebLink(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value)
+}
+
+interface View {
+  handle: WebViewHandle
+  frame: HTMLIFrameElement
+  box: HTMLDivElement
+  address: ResolvedAddress
+  /** Files this web view downloaded through the bridge: the only ones it may install. */
+  downloads: Set<string>
+  closed: boolean
+  /** Hand records the page posted to the opener's listeners. */
+  fire(records: unknown[]): void
+  send(message: AppToPage): void
+}
+
+interface Service {
+  host: WebViewHost | undefined
+  views: View[]
+  receivers: Map<string, Set<(record: unknown) => void>>
+}
+
+const services = new WeakMap<WebViews, Service>()
+
+/** The app context arrives after the platform: the lead binds it once it exists. */
+export function bindWebViewHost(webviews: WebViews, host: WebViewHost): void {
+  const service = services.get(webviews)
+  if (service) service.host = host
+}
+
+/**
+ * Let an app page stand as the web view `id` for records posted to it while
+ * no frame of that id is open (the home tab is a page of the app here, not a
+ * web view). Returns the function that stops it.
+ */
+export function receiveAs(webviews: WebViews, id: string, fn: (record: unknown) => void): () => void {
+  const service = services.get(webviews)
+  if (!service) return () => {}
+  const set = service.receivers.get(id) ?? new Set()
+  service.receivers.set(id, set)
+  set.add(fn)
+  return () => void set.delete(fn)
+}
+
+function sameOriginHref(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href
+    return href && href !== 'about:blank' ? href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** HTTP status of the frame's document where the browser tells it (same-origin frames). */
+function responseStatus(frame: HTMLIFrameElement): number | undefined {
+  try {
+    const entry = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: number } | undefined
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus > 0 ? entry.responseStatus : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function place(box: HTMLDivElement, styles: WebViewStyles | undefined, attached: boolean) {
+  const s = box.style
+  s.position = attached ? 'absolute' : 'fixed'
+  s.left = '0'
+  s.right = '0'
+  s.top = `${styles?.top ?? 0}px`
+  s.bottom = `${styles?.bottom ?? 0}px`
+  s.zIndex = attached ? '1' : String(Z_INDEX)
+}
+
+function createView(service: Service, id: string, url: string, address: ResolvedAddress, styles: WebViewStyles | undefined): View {
+  const box = document.createElement('div')
+  box.className = 'qelvo-webview'
+  box.dataset.webviewId = id
+  place(box, styles, false)
+  box.style.visibility = 'hidden'
+  box.style.background = styles?.background ?? '#FFFFFF'
+
+  const frame = document.createElement('iframe')
+  frame.title = id
+  frame.setAttribute('allowtransparency', 'true')
+  Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0', background: 'transparent', colorScheme: 'normal' })
+  frame.src = address.href
+
+  let progress: HTMLDivElement | undefined
+  if (styles?.progress) {
+    progress = document.createElement('div')
+    Object.assign(progress.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      height: '2px',
+      width: '10%',
+      background: styles.progress,
+      transition: 'width 3s ease-out',
+      zIndex: '1',
+    })
+    box.append(progress)
+    // Let the bar start narrow, then creep on while the page loads.
+    requestAnimationFrame(() => progress && (progress.style.width = '80%'))
+  }
+  box.append(frame)
+
+  const loadedFns: Array<() => void> = []
+  const errorFns: Array<() => void> = []
+  const messageFns: Array<(records: unknown[]) => void> = []
+  /** The loads this frame went through, newest last; undefined where a cross-origin address could not be read. */
+  const entries: Array<string | undefined> = []
+  let backInFlight = false
+  let reloadInFlight = false
+  let everLoaded = false
+  const queued: unknown[] = []
+  const targetOrigin = new URL(address.href).origin
+
+  const send = (message: AppToPage) => {
+    // A page that has gone elsewhere gets nothing: the message names the origin it was meant for.
+    try {
+      frame.contentWindow?.postMessage(message, targetOrigin)
+    } catch {
+      /* the frame is gone */
+    }
+  }
+
+  frame.addEventListener('load', () => {
+    if (view.closed) return
+    const href = sameOriginHref(frame)
+    if (reloadInFlight) reloadInFlight = false
+    else if (backInFlight) {
+      backInFlight = false
+      if (href) entries[entries.length - 1] = href
+    } else entries.push(href ?? (entries.length === 0 ? address.href : undefined))
+    progress?.remove()
+    progress = undefined
+
+    const status = responseStatus(frame)
+    // A local page that ends up cross-origin is the browser's own error page.
+    const failed = (status !== undefined && status >= 400) || (address.local && href === undefined)
+    if (failed) errorFns.forEach((f) => f())
+    loadedFns.forEach((f) => f())
+    if (!everLoaded) {
+      everLoaded = true
+      for (const record of queued.splice(0)) send({ qelvo: 'message', record })
+    }
+  })
+
+  let attached = false
+  const handle: WebViewHandle = {
+    id,
+    url,
+    onLoaded: (fn) => void loadedFns.push(fn),
+    onError: (fn) => void errorFns.push(fn),
+    onMessage: (fn) => void messageFns.push(fn),
+    show() {
+      if (view.closed) return
+      recordCall('webviews', 'show', id)
+      box.style.visibility = 'visible'
+    },
+    close() {
+      if (view.closed) return
+      view.closed = true
+      recordCall('webviews', 'close', id)
+      box.remove()
+      const i = service.views.indexOf(view)
+      if (i >= 0) service.views.splice(i, 1)
+    },
+    postMessage(record) {
+      if (view.closed) return
+      if (everLoaded) send({ qelvo: 'message', record })
+      else queued.push(record)
+    },
+    canGoBack: () => entries.length > 1,
+    back() {
+      if (entries.length <= 1 || view.closed) return
+      entries.pop()
+      const win = frame.contentWindow
+      if (sameOriginHref(frame) && win) {
+        backInFlight = true
+        win.history.back()
+        return
+      }
+      // A cross-origin frame hides its history: go to the last address we know instead.
+      while (entries.length > 1 && entries[entries.length - 1] === undefined) entries.pop()
+      const target = entries[entries.length - 1] ?? address.href
+      backInFlight = true
+      try {
+        win?.location.replace(target)
+      } catch {
+        frame.src = target
+      }
+    },
+    attachTo(el) {
+      if (view.closed) return
+      // Moving a frame that is already in the page reloads it; that load is not a new entry.
+      if (box.isConnected && everLoaded) reloadInFlight = true
+      attached = true
+      place(box, styles, true)
+      // A child web view shows with its page.
+      box.style.visibility = 'visible'
+      el.append(box)
+    },
+  }
+
+  const view: View = {
+    handle,
+    frame,
+    box,
+    address,
+    downloads: new Set(),
+    closed: false,
+    fire: (records) => messageFns.forEach((f) => f(records)),
+    send,
+  }
+  // Inserted after the caller had its chance to attach it, so a child web view loads only once.
+  queueMicrotask(() => {
+    if (!attached && !view.closed) document.body.append(box)
+  })
+  return view
+}
+
+async function perform(service: Service, view: View, op: BridgeOp, args: unknown[], callId: number): Promise<unknown> {
+  if (op === 'close') {
+    view.handle.close()
+    return undefined
+  }
+  const host = service.host
+  if (!host) throw new Error('the app is not ready')
+  const text = String(args[0] ?? '')
+  switch (op) {
+    case 'navigateTo':
+      return host.nav.navigateTo(text)
+    case 'redirectTo':
+      return host.nav.redirectTo(text)
+    case 'switchTab':
+      return host.nav.switchTab(text)
+    case 'toast':
+      host.ui.toast({ title: text, icon: 'none' })
+      return undefined
+    case 'setClipboard':
+      await host.platform.clipboard.write(text)
+      return undefined
+    case 'openURL':
+      if (!isWebLink(text)) throw new Error('refused')
+      host.platform.device.openURL(text)
+      return undefined
+    case 'download': {
+      if (!isWebLink(text)) throw new Error('refused')
+      const result = await host.platform.http.download(text, {
+        onProgress: (p) => view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
+      })
+      if (result.statusCode >= 200 && result.statusCode < 300) view.downloads.add(result.filePath)
+      return result
+    }
+    case 'install':
+      // Only a file this web view downloaded itself: a page cannot install whatever it names.
+      if (!view.downloads.has(text)) throw new Error('refused')
+      return host.platform.device.install(text, { force: false, kind: 'app' })
+    case 'deviceVendor':
+      return (await host.platform.device.info()).vendor
+    default:
+      throw new Error('unknown operation')
+  }
+}
+
+function listen(service: Service) {
+  window.addEventListener('message', (event: MessageEvent) => {
+    if (event.source === null) return
+    const view = service.views.find((v) => v.frame.contentWindow === event.source)
+    if (!view || view.closed) return
+    if (view.address.local && event.origin !== window.location.origin) return
+    const message = asPageMessage(event.data)
+    if (!message) return
+    switch (message.qelvo) {
+      case 'hello':
+        view.send({ qelvo: 'ready', id: view.handle.id })
+        return
+      case 'post':
+        view.fire(message.records)
+        return
+      case 'call': {
+        const { callId, op, args } = message
+        if (!view.address.local) {
+          view.send({ qelvo: 'result', callId, ok: false, error: 'refused' })
+          return
+        }
+        perform(service, view, op, args, callId).then(
+          (value) => view.send({ qelvo: 'result', callId, ok: true, value }),
+          (e: unknown) => view.send({ qelvo: 'result', callId, ok: false, error: e instanceof Error ? e.message : String(e) }),
+        )
+      }
+    }
+  })
+}
+
+export function createWebViews(host?: WebViewHost): WebViews {
+  const service: Service = { host, views: [], receivers: new Map() }
+  let listening = false
+
+  const webviews: WebViews = {
+    create(id, url, styles) {
+      const address = resolveAddress(url, document.baseURI)
+      recordCall('webviews', 'create', id, url, styles)
+      if (!address) {
+        recordCall('webviews', 'refused', id, url)
+        return 'refused'
+      }
+      if (!listening) {
+        listening = true
+        listen(service)
+      }
+      const view = createView(service, id, url, address, styles)
+      service.views.push(view)
+      return view.handle
+    },
+    getById(id) {
+      for (let i = service.views.length - 1; i >= 0; i--) if (service.views[i].handle.id === id) return service.views[i].handle
+      return undefined
+    },
+    postTo(id, record) {
+      const handle = webviews.getById(id)
+      if (handle) handle.postMessage(record)
+      else for (const fn of [...(service.receivers.get(id) ?? [])]) fn(record)
+    },
+  }
+  services.set(webviews, service)
+  return webviews
+}
