@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import './testShims'
+import { sanitizeMarkup } from './sanitize'
+
+function parse(markup: string): HTMLElement {
+  const div = document.createElement('div')
+  div.innerHTML = sanitizeMarkup(markup)
+  return div
+}
+
+describe('sanitizeMarkup', () => {
+  it('keeps text formatting, lists and web links', () => {
+    const div = parse('<p><b>1.</b> 修复 <a href="https://x.test/a">详情</a></p><ul><li>新</li></ul>')
+    expect(div.querySelector('b')?.textContent).toBe('1.')
+    expect(div.querySelector('a')?.getAttribute('href')).toBe('https://x.test/a')
+    expect(div.querySelectorAll('li')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['a style element', '<style>body{display:none}</style><p>a</p>', 'style'],
+    ['an iframe', '<iframe src="https://x.test"></iframe>', 'iframe'],
+  ])('drops %s', (_name, markup, selector) => {
+    expect(parse(markup).querySelector(selector)).toBeNull()
+  })
+
+  it.each([
+    ['onerror', '<img src="https://x.test/a.png" onerror="alert(1)">', 'img', 'onerror'],
+    ['onclick', '<p onclick="alert(1)">a</p>', 'p', 'onclick'],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', 'a', 'href'],
+    ['a javascript: link hidden by case and spaces', '<a href=" JaVa\tScRiPt:alert(1)">a</a>', 'a', 'href'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', 'a', 'href'],
+    ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img', 'src'],
+  ])('strips %s', (_name, markup, selector, attribute) => {
+    const node = parse(markup).querySelector(selector)
+    expect(node).not.toBeNull()
+    expect(node?.hasAttribute(attribute)).toBe(false)
+  })
+})

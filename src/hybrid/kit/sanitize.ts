@@ -1,0 +1,34 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * Server markup (release notes and the like) goes through an allow-list
+ * before it reaches the page: text formatting, lists, tables, pictures and
+ * links only; no scripts, no event attributes, and links and pictures only
+ * to web, mail, phone or relative addresses (no javascript: or data:).
+ */
+const ALLOWED_TAGS = [
+  'p', 'br', 'hr', 'div', 'span', 'section', 'font', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
+  'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a', 'img',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'color', 'size', 'width', 'height', 'align']
+const URI_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
+/** A web, mail or phone address, or one without a scheme of its own. */
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  // DOMPurify lets data: pictures through on its own; this hook holds every address to the same rule.
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (URI_ATTRS.has(data.attrName) && !SAFE_URI.test(data.attrValue.replace(/[\u0000-\u0020\u00a0]/g, ''))) data.keepAttr = false
+  })
+  purifier = p
+  return p
+}
+
+export function sanitizeMarkup(markup: string): string {
+  return instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_URI })
+}
