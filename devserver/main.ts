@@ -9,6 +9,7 @@ import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
 import './startup'
 import './goods'
 import './pages'
+import './recognition'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')
