@@ -60,7 +60,13 @@ describe('first run', () => {
     await expect.poll(() => currentPath(page), { timeout: 8000 }).toBe('pages/index/index')
     const home = page.locator('.q-tabbar__item[data-path="pages/index/index"]')
     await expect.poll(() => home.getAttribute('aria-selected')).toBe('true')
-    expect(await home.locator('img').getAttribute('src')).toMatch(/homeHL/)
+    expect(await page.locator('.q-tabbar__icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')))).toEqual([
+      'static/tabbar/homeHL.png',
+      'static/tabbar/rank.png',
+      'static/tabbar/weal.png',
+      'static/tabbar/hot.png',
+      'static/tabbar/person.png',
+    ])
     expect(await page.locator('.q-tabbar__label').allTextContents()).toEqual(['首页', '榜单', '福利广场', '热圈', '我的'])
     expect(pageErrors(page)).toEqual([])
 
