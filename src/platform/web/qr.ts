@@ -1,8 +1,11 @@
-import QRCode from 'qrcode'
 import type { QrEncoder } from '../types'
 
+// The encoder loads on first use: only posters need it, not the first screen.
 export function createQr(): QrEncoder {
   return {
-    toDataURL: (text, size) => QRCode.toDataURL(text, { width: size, margin: 1 }),
+    async toDataURL(text, size) {
+      const { default: QRCode } = await import('qrcode')
+      return QRCode.toDataURL(text, { width: size, margin: 1 })
+    },
   }
 }
