@@ -109,8 +109,8 @@ describe('packageSignatureValid', () => {
     ['a short key', sign(PACKAGE), 'abcd', false],
     ['an empty signature', '', PUBLIC_HEX, false],
     ['a number for a signature', 12, PUBLIC_HEX, false],
-  ])('%s', (_name, signature, key, valid) => {
-    expect(packageSignatureValid(PACKAGE, signature, key)).toBe(valid)
+  ])('%s', async (_name, signature, key, valid) => {
+    expect(await packageSignatureValid(PACKAGE, signature, key)).toBe(valid)
   })
 })
 

@@ -3,7 +3,6 @@
  * silently (only when its signature verifies), or keeps a full update under
  * `update` for the home tab, which opens the update overlay with it.
  */
-import { ed25519 } from '@noble/curves/ed25519.js'
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type CallResult } from '@/common/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
@@ -40,12 +39,14 @@ function base64Bytes(text: string): Uint8Array | undefined {
  * `publicKeyHex`. A missing key or signature, or one of the wrong form, is
  * simply not valid.
  */
-export function packageSignatureValid(bytes: Uint8Array, signature: unknown, publicKeyHex: string): boolean {
+export async function packageSignatureValid(bytes: Uint8Array, signature: unknown, publicKeyHex: string): Promise<boolean> {
   if (typeof signature !== 'string' || signature === '') return false
   const key = hexBytes(publicKeyHex)
   const sig = base64Bytes(signature)
   if (!key || key.length !== 32 || !sig || sig.length !== 64) return false
   try {
+    // The verifier loads only when a package arrives, not with the first screen.
+    const { ed25519 } = await import('@noble/curves/ed25519.js')
     return ed25519.verify(sig, bytes, key)
   } catch {
     return false
@@ -64,7 +65,7 @@ async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promi
     const { statusCode, filePath } = await http.download(data.url)
     if (statusCode !== 200) return
     const bytes = await files.read(filePath)
-    if (!packageSignatureValid(bytes, data.signature, ctx.settings.updatePublicKey)) return
+    if (!(await packageSignatureValid(bytes, data.signature, ctx.settings.updatePublicKey))) return
     const outcome = await device.install(filePath, { force: false, kind: 'resource' })
     if (outcome === 'installed') phoneStore.setItem(PHONE_KEYS.updateTime, updateDate(ctx.platform.now()))
   } catch {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, flush } from '@/platform/fake'
 import { createTestContext, mountWithApp } from '../../tests/helpers/context'
@@ -27,12 +27,13 @@ describe('qrcode', () => {
 
     const first = maker.qr('https://a.test/1')
     const second = maker.qr('https://a.test/2')
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
     await flush(20)
     expect(pending.map((p) => p.text)).toEqual(['https://a.test/1@100'])
 
     pending[0].resolve('pic-1')
     expect(await first).toBe('pic-1')
-    await flush(20)
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
     expect(pending.map((p) => p.text)).toEqual(['https://a.test/1@100', 'https://a.test/2@100'])
     pending[1].resolve('pic-2')
     expect(await second).toBe('pic-2')
