@@ -13,6 +13,8 @@ export interface PageInstance {
   readonly query: Query
   /** The registry entry; undefined for an unknown path. */
   readonly entry: PageEntry | undefined
+  /** How the page came: pushed pages slide in from the right, the others appear in place. */
+  readonly openedBy: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
   readonly hooks: { [K in PageHook]: Array<(arg?: any) => void> }
   /** Set by the page host once the page's view is mounted. */
   mounted: boolean
@@ -103,11 +105,12 @@ export function createNavigator(): Navigator {
     for (const fn of [...page.hooks[hook]]) fn(arg)
   }
 
-  const create = (path: string, query: Query): PageInstance =>
+  const create = (path: string, query: Query, openedBy: PageInstance['openedBy']): PageInstance =>
     markRaw({
       id: nextId++,
       path,
       query,
+      openedBy,
       entry: findPage(path),
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] },
       mounted: false,
@@ -156,7 +159,7 @@ export function createNavigator(): Navigator {
       }
       if (!findPage(path)) warn(`unknown page: ${path}`)
       hideCurrent()
-      stack.push(create(path, query))
+      stack.push(create(path, query, 'navigateTo'))
       return 'ok'
     },
 
@@ -172,7 +175,7 @@ export function createNavigator(): Navigator {
         if (top.entry?.tab) top.mounted && run(top, 'hide')
         else unload(top)
       }
-      stack.push(create(path, query))
+      stack.push(create(path, query, 'redirectTo'))
       return 'ok'
     },
 
@@ -191,7 +194,7 @@ export function createNavigator(): Navigator {
       let tab = tabs.get(path)
       const isNew = !tab
       if (!tab) {
-        tab = create(path, {})
+        tab = create(path, {}, 'switchTab')
         tabs.set(path, tab)
       }
       stack.push(tab)
@@ -210,11 +213,11 @@ export function createNavigator(): Navigator {
       for (const t of tabs.values()) if (t.mounted) run(t, 'unload')
       tabs.clear()
       if (isTab(path)) {
-        const tab = create(path, {})
+        const tab = create(path, {}, 'reLaunch')
         tabs.set(path, tab)
         stack.push(tab)
       } else {
-        stack.push(create(path, query))
+        stack.push(create(path, query, 'reLaunch'))
       }
       return 'ok'
     },
