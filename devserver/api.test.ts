@@ -94,6 +94,13 @@ describe('signature check', () => {
     expect(wrong.status).toBe(404)
     expect(served).toHaveLength(1)
   })
+
+  it.each(['PUT', 'DELETE'])('reads the fields of a %s from its form body, where the client sends them', async (method) => {
+    const fields = await signed({ page: 4 })
+    const res = await fetch(`${base}/v33/index/echoTest`, { method, body: new URLSearchParams(fields) })
+    expect(((await res.json()) as { code: number }).code).toBe(1000)
+    expect(served).toEqual([fields])
+  })
 })
 
 describe('origins', () => {

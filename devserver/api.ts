@@ -221,7 +221,8 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     const method = req.method ?? 'GET'
     let fields: Record<string, string>
     try {
-      fields = method === 'GET' || method === 'DELETE' ? Object.fromEntries(url.searchParams) : formFields(await readBody(req))
+      // The app's client puts the fields in the query for GET only; PUT and DELETE carry a form body like POST.
+      fields = method === 'GET' ? Object.fromEntries(url.searchParams) : formFields(await readBody(req))
     } catch (err) {
       sendJson(res, err instanceof BodyTooLarge ? 413 : 400, apiBody({ code: CODE_REFUSED, msg: 'request body could not be read' }))
       return

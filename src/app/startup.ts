@@ -37,10 +37,15 @@ export interface ShowHooks {
 /** The splash screen closes after this even when nothing else closed it. */
 export const SPLASH_FALLBACK_MS = 10000
 
-/** Read the advertising id once; the platform gives it only on iOS with tracking allowed. */
+/**
+ * Read the advertising id once. It is the device id on iOS only, and only
+ * while the system allows tracking (the platform then gives it); any other
+ * platform has none, whatever its own advertising id.
+ */
 export async function readMuid(ctx: Pick<AppContext, 'platform' | 'muid'>): Promise<void> {
   try {
-    ctx.muid.value = (await ctx.platform.device.advertisingId()) || undefined
+    const { platform } = await ctx.platform.device.info()
+    ctx.muid.value = platform === 'ios' ? (await ctx.platform.device.advertisingId()) || undefined : undefined
   } catch {
     ctx.muid.value = undefined
   }
