@@ -142,6 +142,15 @@ describe('openUpdateOverlay (the home tab, once)', () => {
     expect(updateViews()[0].styles?.top).toBe(-30)
   })
 
+  it('reads the key once per run: an answer stored after the first read waits for the next start', async () => {
+    void openUpdateOverlay(ctx)
+    store(full)
+    void openUpdateOverlay(ctx)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(updateViews()).toHaveLength(0)
+    expect(ctx.platform.stored.has('update')).toBe(true)
+  })
+
   it.each([
     ['a stored "no update" stays and opens nothing', { code: 1000, data: { type: 'no_install' } }, true],
     ['a stored resource update is removed and opens nothing', { code: 1000, data: { type: 'hot_install' } }, false],

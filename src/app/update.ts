@@ -88,6 +88,8 @@ export function handleVersions(ctx: AppContext, state: StartupState, result: Cal
   }
 }
 
+const updateReadDone = new WeakSet<object>()
+
 /**
  * What the home tab does once when it loads: take the stored full update
  * (removing any stored answer that is not "no update"), and open the update
@@ -96,6 +98,10 @@ export function handleVersions(ctx: AppContext, state: StartupState, result: Cal
  */
 export function openUpdateOverlay(ctx: Pick<AppContext, 'platform'>): Promise<void> {
   const { storage, webviews } = ctx.platform
+  // Once per app run: a home tab created again (after a relaunch of the page stack) does not
+  // offer an answer that arrived after the first read; that one waits for the next start.
+  if (updateReadDone.has(ctx.platform)) return Promise.resolve()
+  updateReadDone.add(ctx.platform)
   const stored = storage.getSync(KEYS.update)
   if (typeof stored !== 'string' || stored === '') return Promise.resolve()
   let type: unknown

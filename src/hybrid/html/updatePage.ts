@@ -71,8 +71,11 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
   const bar = el('div', 'up-progress')
   bar.hidden = true
   const fill = el('div', 'up-progress-fill')
+  // The text twice: brand-coloured over the empty track, white where the fill has reached.
   const barText = el('span', 'up-progress-text')
-  bar.append(fill, barText)
+  const barTextOnFill = el('span', 'up-progress-text-on-fill')
+  barTextOnFill.setAttribute('aria-hidden', 'true')
+  bar.append(fill, barText, barTextOnFill)
   actions.append(button, bar)
   body.append(el('p', 'up-label', '更新内容:'), notes, actions)
   card.append(header, body)
@@ -89,7 +92,9 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
   const showProgress = (percent: number) => {
     const view = progressView(percent)
     barText.textContent = view.text
+    barTextOnFill.textContent = view.text
     fill.style.width = view.width
+    bar.style.setProperty('--done', view.width)
     fill.classList.toggle('round-end', view.roundEnd)
   }
 
