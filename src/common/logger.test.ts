@@ -41,7 +41,7 @@ describe('createLogger', () => {
   it('redacts nested records and cuts the query off addresses', () => {
     const { lines, sink } = recordingSink()
     const log = createLogger({ debugLog: true }, sink)
-    log.debug('sent http://127.0.0.1:8787/v33/index/getUserInfo1?user_token=tok-1&sign=S1', {
+    log.debug('sent http://127.0.0.1:8787/v33/index/getUserInfo1?nickname=A B&user_token=tok-1&sign=S1', {
       user: { tel: '13800138000', nickname: 'Ann' },
       link: 'https://h.test/p?user_token=tok-2',
       code: 1000,

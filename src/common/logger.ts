@@ -44,9 +44,12 @@ function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(n) || n.endsWith('_token') || n.endsWith('secret') || n.endsWith('apikey') || n.endsWith('appkey')
 }
 
-/** An address keeps its scheme, host and path; its query (the signed fields) is cut off. */
+/**
+ * An address keeps its scheme, host and path; its query (the signed fields)
+ * is cut off with everything after it, since raw values may hold spaces.
+ */
 function stripQuery(text: string): string {
-  return text.replace(/(https?:\/\/[^\s?#]*)[?#]\S*/gi, '$1?…')
+  return text.replace(/(https?:\/\/[^\s?#]*)[?#][\s\S]*$/i, '$1?…')
 }
 
 export function redact(value: unknown, extraNames: ReadonlySet<string> = new Set(), depth = 0): unknown {
