@@ -22,7 +22,7 @@ function classesOf(css: string): Map<string, Record<string, string>> {
 }
 
 const classes = classesOf(sheet)
-const u = (n: number) => `calc(${n} * 100vw / 750)`
+const u = (n: number) => `calc(${n} * var(--q-unit))`
 
 describe('native page styles', () => {
   it('is the generator output (run scripts/gen-native-styles.ts after a change)', () => {
