@@ -53,6 +53,29 @@ describe('web-view host pages', () => {
     await page.context().close()
   })
 
+  it('walks back through links followed inside an outside page before it closes the page', async () => {
+    const page = await startApp(browser)
+    await open(page, `/pages/browser/browser?src=${encodeURIComponent(`${DEV_URL}/__dev/host/styled`)}`)
+    const host = hostPage(page, 'pages/browser/browser')
+    const hosted = host.frameLocator('iframe').first()
+    const heading = () => hosted.locator('#heading').textContent()
+    await expect.poll(heading).toBe('样式页')
+    await hosted.locator('#link-1').click()
+    await expect.poll(heading).toBe('第1页')
+    await hosted.locator('#next').click()
+    await expect.poll(heading).toBe('第2页')
+
+    const back = host.locator('.host-header__back')
+    await back.click()
+    await expect.poll(heading).toBe('第1页')
+    await back.click()
+    await expect.poll(heading).toBe('样式页')
+    expect(await currentPath(page)).toBe('pages/browser/browser')
+    await back.click()
+    await expect.poll(() => currentPath(page)).toBe('pages/guide/guide')
+    await page.context().close()
+  })
+
   it('opens a coupon link posted by the first-order page in the browser page titled 领券优惠券 without the Taobao app', async () => {
     const page = await startApp(browser)
     await open(page, `/pages/bor/bor?src=${encodeURIComponent(`${DEV_URL}/__dev/host/firstorder`)}`)

@@ -144,6 +144,8 @@ describe('bridge', () => {
     const page = pageIn('custom-webview', '')
     page.post({ qelvo: 'post', records: [{ tbk_url: 'https://s.click.test/x' }] }, 'https://www.qelvo.test')
     page.post({ qelvo: 'post', records: [{ url: 'https://evil.test' }] }, 'https://www.qelvo.test', window)
+    // The frame went on to another site: that site does not speak for the opened page.
+    page.post({ qelvo: 'post', records: [{ tbk_url: 'https://evil.test/x' }] }, 'https://evil.test')
     expect(got.mock.calls).toEqual([[[{ tbk_url: 'https://s.click.test/x' }]]])
   })
 
@@ -235,19 +237,21 @@ describe('history of a web view', () => {
     expect(handle.canGoBack()).toBe(false)
   })
 
-  it('goes back in a cross-origin frame by loading the last address it knows', async () => {
+  it('goes back in a cross-origin frame through the window history, where its navigations are the newest entries', async () => {
     const handle = await open('custom-webview', 'https://www.qelvo.test/a')
     const page = pageIn('custom-webview', '')
     Object.defineProperty(page.frame, 'contentWindow', {
       configurable: true,
-      get: () => ({ get location() { return { replace: page.win.location.replace, get href(): string { throw new Error('cross-origin') } } } }),
+      get: () => ({ get location() { return { get href(): string { throw new Error('cross-origin') } } } }),
     })
+    const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => {})
     page.load()
     page.load()
     expect(handle.canGoBack()).toBe(true)
     handle.back()
-    expect(page.win.location.replace).toHaveBeenCalledWith('https://www.qelvo.test/a')
+    expect(historyBack).toHaveBeenCalledTimes(1)
     page.load()
     expect(handle.canGoBack()).toBe(false)
+    historyBack.mockRestore()
   })
 })

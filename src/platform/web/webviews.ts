@@ -231,15 +231,11 @@ function createView(service: Service, id: string, url: string, address: Resolved
         win.history.back()
         return
       }
-      // A cross-origin frame hides its history: go to the last address we know instead.
-      while (entries.length > 1 && entries[entries.length - 1] === undefined) entries.pop()
-      const target = entries[entries.length - 1] ?? address.href
+      // A cross-origin frame hides its history, but its navigations are the
+      // newest entries of the window's joint history: stepping that back
+      // steps the frame back, and the app's own page sees no popstate.
       backInFlight = true
-      try {
-        win?.location.replace(target)
-      } catch {
-        frame.src = target
-      }
+      window.history.back()
     },
     attachTo(el) {
       if (view.closed) return
@@ -319,7 +315,9 @@ function listen(service: Service) {
     if (event.source === null) return
     const view = service.views.find((v) => v.frame.contentWindow === event.source)
     if (!view || view.closed) return
-    if (view.address.local && event.origin !== window.location.origin) return
+    // Only the page the host opened speaks for it: a local page from the app's
+    // origin, an outside page from the origin of the address it was opened at.
+    if (event.origin !== (view.address.local ? window.location.origin : new URL(view.address.href).origin)) return
     const message = asPageMessage(event.data)
     if (!message) return
     switch (message.qelvo) {
