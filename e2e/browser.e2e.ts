@@ -1,17 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { APP_URL, DEV_URL, launchBrowser, newAppPage, pageErrors } from './harness'
-
-const currentPath = (page: Page) => page.evaluate('window.__qelvo.currentPath()') as Promise<string | undefined>
-const currentQuery = (page: Page) => page.evaluate('window.__qelvo.currentQuery()') as Promise<Record<string, string> | undefined>
-
-async function startApp(browser: Browser): Promise<Page> {
-  const page = await newAppPage(browser)
-  await page.goto(APP_URL)
-  await page.getByRole('button', { name: '同意并接受' }).click()
-  await page.locator('.guide__slide').first().waitFor()
-  return page
-}
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEV_URL, pageErrors, useBrowser, startApp, currentPath, currentQuery } from './harness'
 
 async function open(page: Page, url: string) {
   await page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
@@ -22,16 +11,10 @@ function hostPage(page: Page, path: string) {
 }
 
 describe('web-view host pages', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('shows an outside page under a header styled by its own address', async () => {
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     const target = `${DEV_URL}/__dev/host/styled?title=样式页&navBg=rgb(255,68,0)&backBtn=rgb(0,0,255)&titleColor=rgb(255,255,255)`
     await open(page, `/pages/browser/browser?src=${encodeURIComponent(target)}&title=别的标题`)
 
@@ -54,7 +37,7 @@ describe('web-view host pages', () => {
   })
 
   it('walks back through links followed inside an outside page before it closes the page', async () => {
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     await open(page, `/pages/browser/browser?src=${encodeURIComponent(`${DEV_URL}/__dev/host/styled`)}`)
     const host = hostPage(page, 'pages/browser/browser')
     const hosted = host.frameLocator('iframe').first()
@@ -77,7 +60,7 @@ describe('web-view host pages', () => {
   })
 
   it('opens a coupon link posted by the first-order page in the browser page titled 领券优惠券 without the Taobao app', async () => {
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     await open(page, `/pages/bor/bor?src=${encodeURIComponent(`${DEV_URL}/__dev/host/firstorder`)}`)
 
     const host = hostPage(page, 'pages/bor/bor')

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_URL, DEV_URL, devLog, launchBrowser, newAppPage, pageErrors } from './harness'
+import { pageErrors, devLog, devReset, useBrowser, startApp, currentPath, currentQuery, stored } from './harness'
 import { SAMPLE_JD_LINK, SAMPLE_TKL_TEXT, UNKNOWN_JD_LINK } from '../devserver/data/recognition'
-
-const currentPath = (page: Page) => page.evaluate('window.__qelvo.currentPath()') as Promise<string | undefined>
-const currentQuery = (page: Page) => page.evaluate('window.__qelvo.currentQuery()') as Promise<Record<string, string> | undefined>
-
-/** A value of the app's store as the app wrote it. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`CapacitorStorage.app.${k}`)
-    return text === null ? undefined : (JSON.parse(text) as unknown)
-  }, key)
 
 /** Copy as another app would; the clipboard takes text only while the app's own document has the focus. */
 const copy = (page: Page, text: string) =>
@@ -35,11 +25,8 @@ async function comeToFront(page: Page) {
 }
 
 /** A first run up to the guide: its first show has marked `firstApp`. */
-async function startApp(browser: Browser): Promise<Page> {
-  const page = await newAppPage(browser)
-  await page.goto(APP_URL)
-  await page.getByRole('button', { name: '同意并接受' }).click()
-  await page.locator('.guide__slide').first().waitFor()
+async function startFirstRun(browser: Browser): Promise<Page> {
+  const page = await startApp(browser)
   await expect.poll(() => stored(page, 'firstApp')).toBe('success')
   return page
 }
@@ -52,19 +39,13 @@ async function overlayShown(page: Page) {
 }
 
 describe('clipboard recognition', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
   beforeEach(async () => {
-    await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' })
+    await devReset()
   })
 
   it('recognises a copied JD link at the next show; 立即查看 opens the search results and closes the overlay', async () => {
-    const page = await startApp(browser)
+    const page = await startFirstRun(browser())
     await copy(page, SAMPLE_JD_LINK)
     await comeToFront(page)
 
@@ -88,7 +69,7 @@ describe('clipboard recognition', () => {
   })
 
   it('shows the no-offer card for an unknown JD link, and the cross closes it', async () => {
-    const page = await startApp(browser)
+    const page = await startFirstRun(browser())
     await copy(page, UNKNOWN_JD_LINK)
     await comeToFront(page)
 
@@ -101,7 +82,7 @@ describe('clipboard recognition', () => {
   })
 
   it('shows a recognised Taobao item; the same text copied again is not sent again', async () => {
-    const page = await startApp(browser)
+    const page = await startFirstRun(browser())
     await copy(page, SAMPLE_TKL_TEXT)
     await comeToFront(page)
 
@@ -123,7 +104,7 @@ describe('clipboard recognition', () => {
   })
 
   it('shows a copied text that looks like markup exactly as written', async () => {
-    const page = await startApp(browser)
+    const page = await startFirstRun(browser())
     const text = '<img src=x onerror="parent.__pwned=1">&amp;'
     await copy(page, text)
     await comeToFront(page)

@@ -3,6 +3,7 @@
  * of the built app, and the stand-in server's test routes. The servers are
  * started by globalSetup.ts, which also settles the ports.
  */
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 
@@ -77,3 +78,43 @@ export async function devLog<T = unknown>(): Promise<T> {
 export async function clearDevLog(): Promise<void> {
   await answer(await fetch(`${DEV_URL}/__dev/log`, { method: 'DELETE' }), 'DELETE /__dev/log')
 }
+
+/** Back to the stand-in server's start state, with its call log emptied. */
+export async function devReset(): Promise<void> {
+  await answer(await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' }), 'POST /__dev/reset')
+}
+
+/** One Chromium for the tests of a file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
+}
+
+/** A first run that accepts the privacy prompt and waits for the intro slides. */
+export async function startApp(browser: Browser): Promise<Page> {
+  const page = await newAppPage(browser)
+  await page.goto(APP_URL)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.locator('.guide__slide').first().waitFor()
+  return page
+}
+
+/** The app's current page path and query (the stand-in build's test handle). */
+export const currentPath = (page: Page) => page.evaluate('window.__qelvo.currentPath()') as Promise<string | undefined>
+export const currentQuery = (page: Page) => page.evaluate('window.__qelvo.currentQuery()') as Promise<Record<string, string> | undefined>
+
+/** A value of the app's store as the app wrote it. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`CapacitorStorage.app.${k}`)
+    return text === null ? undefined : (JSON.parse(text) as unknown)
+  }, key)

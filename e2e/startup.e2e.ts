@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { APP_URL, DEV_URL, devLog, launchBrowser, newAppPage, pageErrors } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, newAppPage, pageErrors, devLog, devReset, useBrowser, currentPath } from './harness'
 import { swipeLeft } from './touch'
 
 interface LoggedCall {
@@ -8,8 +8,6 @@ interface LoggedCall {
   fields: Record<string, string>
   signOk: boolean
 }
-
-const currentPath = (page: Page) => page.evaluate('window.__qelvo && window.__qelvo.currentPath()')
 
 async function slideTo3(page: Page) {
   await page.locator('.guide__slide').first().waitFor()
@@ -21,19 +19,13 @@ async function slideTo3(page: Page) {
 }
 
 describe('first run', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
   beforeEach(async () => {
-    await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' })
+    await devReset()
   })
 
   it('asks the privacy prompt, then starts: signed launch calls, guide, and the home tab 5 s after slide 3', async () => {
-    const page = await newAppPage(browser)
+    const page = await newAppPage(browser())
     await page.goto(APP_URL)
     await page.getByText('服务协议和隐私政策').waitFor()
     await page.waitForTimeout(300)
@@ -78,7 +70,7 @@ describe('first run', () => {
   })
 
   it('refusing twice quits before anything is sent or stored, and asks again next time', async () => {
-    const page = await newAppPage(browser)
+    const page = await newAppPage(browser())
     await page.goto(APP_URL)
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByText('确认提示').waitFor()
@@ -96,7 +88,7 @@ describe('first run', () => {
   })
 
   it('立即体验 switches to the home tab at once', async () => {
-    const page = await newAppPage(browser)
+    const page = await newAppPage(browser())
     await page.goto(APP_URL)
     await page.getByRole('button', { name: '同意并接受' }).click()
     await slideTo3(page)

@@ -1,20 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { APP_URL, DEV_URL, devState, launchBrowser, newAppPage, pageErrors } from './harness'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`CapacitorStorage.app.${k}`)
-    return text === null ? undefined : (JSON.parse(text) as unknown)
-  }, key)
-
-async function startApp(browser: Browser): Promise<Page> {
-  const page = await newAppPage(browser)
-  await page.goto(APP_URL)
-  await page.getByRole('button', { name: '同意并接受' }).click()
-  await page.locator('.guide__slide').first().waitFor()
-  return page
-}
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, newAppPage, pageErrors, devState, devReset, useBrowser, startApp, stored } from './harness'
 
 const overlayBox = (page: Page) => page.locator('[data-webview-id="update"]')
 const overlay = (page: Page) => page.frameLocator('[data-webview-id="update"] iframe')
@@ -23,20 +9,14 @@ const overlay = (page: Page) => page.frameLocator('[data-webview-id="update"] if
 const openAsHomeTab = (page: Page) => page.evaluate('window.__qelvo.openUpdateOverlay()')
 
 describe('app update', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
   beforeEach(async () => {
-    await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' })
+    await devReset()
   })
 
   it('keeps a full update under update at launch; the home tab opens the overlay with 发现新版本 and the version', async () => {
     await devState({ versionsAnswer: 'full_install' })
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     await expect.poll(() => stored(page, 'update')).toBeTypeOf('string')
     const answer = JSON.parse((await stored(page, 'update')) as string)
     expect(answer).toMatchObject({ code: 1000, data: { type: 'full_install', last_version: '3.7.0' } })
@@ -54,7 +34,7 @@ describe('app update', () => {
 
   it('a forced update has no close cross; 立即更新 downloads with the bar and installs the app package', async () => {
     await devState({ versionsAnswer: 'full_install', versionsForce: true })
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     await expect.poll(() => stored(page, 'update')).toBeTypeOf('string')
     await openAsHomeTab(page)
     await expect.poll(() => overlay(page).getByText('立即更新').count(), { timeout: 8000 }).toBe(1)
@@ -70,7 +50,7 @@ describe('app update', () => {
 
   it('installs a signed resource package silently at launch and notes the day', async () => {
     await devState({ versionsAnswer: 'hot_install' })
-    const page = await startApp(browser)
+    const page = await startApp(browser())
     await expect
       .poll(() => page.evaluate(() => (window.__qelvoCalls ?? []).filter((c) => c.service === 'device' && c.method === 'install').map((c) => c.args[1])))
       .toEqual([{ force: false, kind: 'resource' }])
@@ -81,7 +61,7 @@ describe('app update', () => {
   })
 
   it('shows release notes without scripts, event attributes or script links', async () => {
-    const page = await newAppPage(browser)
+    const page = await newAppPage(browser())
     const content =
       '<p>新功能</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">a</a><a href="data:text/html,<script>alert(1)</script>">b</a>'
