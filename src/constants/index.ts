@@ -19,6 +19,10 @@ export const KEYS = {
 /** Keys of the phone's own small store. */
 export const PHONE_KEYS = {
   updateTime: 'updateTime',
+  /** The first-run privacy prompt was accepted. */
+  privacyAccepted: 'privacyAccepted',
+  /** The push client id of this installation. */
+  pushClientId: 'pushClientId',
 } as const
 
 export const DEFAULT_GROUP = 'qlvo'

@@ -1,7 +1,8 @@
 import type { PhoneStore, PushService } from '../types'
+import { PHONE_KEYS } from '@/constants'
 import { recordCall } from './calls'
 
-export const PUSH_CLIENT_ID_KEY = 'pushClientId'
+export const PUSH_CLIENT_ID_KEY = PHONE_KEYS.pushClientId
 
 function newId(): string {
   const bytes = new Uint8Array(16)
