@@ -6,6 +6,7 @@
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type CallResult } from '@/common/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
+import { isRecord, parseJsonField } from '@/common/records'
 import type { StartupState } from './startup'
 import { overlayTop } from './clipboard'
 
@@ -53,9 +54,7 @@ export async function packageSignatureValid(bytes: Uint8Array, signature: unknow
   }
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
+const record = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
 
 /** Download a resource package, check its signature, install it, and note the day. Every failure ends silently. */
 async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promise<void> {
@@ -104,12 +103,7 @@ export function openUpdateOverlay(ctx: Pick<AppContext, 'platform'>): Promise<vo
   updateReadDone.add(ctx.platform)
   const stored = storage.getSync(KEYS.update)
   if (typeof stored !== 'string' || stored === '') return Promise.resolve()
-  let type: unknown
-  try {
-    type = record(record(JSON.parse(stored))?.data)?.type
-  } catch {
-    type = undefined
-  }
+  const type = record(record(parseJsonField(stored))?.data)?.type
   if (type === 'no_install') return Promise.resolve()
   storage.removeSync(KEYS.update)
   if (type !== 'full_install') return Promise.resolve()

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { decodeComponent } from '@/common/uri'
 import { findPage, TAB_BAR, type PageEntry } from './registry'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
@@ -52,14 +53,6 @@ export interface Navigator {
 
 let nextId = 1
 
-/** Decode one query value; a malformed escape stays as it came. */
-export function decodeQueryValue(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** Split "path?query" into the path and its decoded query (pairs split at "&", value at the first "="). */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -71,7 +64,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
       if (pair === '') continue
       const eq = pair.indexOf('=')
       const name = eq < 0 ? pair : pair.slice(0, eq)
-      query[decodeQueryValue(name)] = eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1))
+      query[decodeComponent(name)] = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1))
     }
   }
   return { path, query }

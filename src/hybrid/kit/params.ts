@@ -1,11 +1,6 @@
-/** Decode one URI component; a malformed escape stays as it came. */
-export function decodeComponent(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decodeComponent } from '@/common/uri'
+
+export { decodeComponent }
 
 /**
  * A parameter of the page's own query: pairs split at "&", the value after
