@@ -5,8 +5,9 @@ import { createDefaultRequest } from '@/common/request'
 import { readSettings } from '@/config/settings'
 import { createRecordingUI } from '@/framework/ui'
 import type { HttpRequest } from '@/platform/types'
+import { request as httpRequest } from 'node:http'
 import { createFakePlatform } from '@/platform/fake'
-import { createApiServer, registerApi, type ApiServer } from './api'
+import { createApiServer, loopbackHost, registerApi, type ApiServer } from './api'
 import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
 import './startup'
 
@@ -22,9 +23,14 @@ registerApi('echoTest', (fields, { user }) => {
 })
 
 /** The fields exactly as the app's own client sends them. */
-async function signed(fields: Record<string, string | number | boolean | undefined>, user?: unknown): Promise<Record<string, string>> {
-  const platform = createFakePlatform()
+async function signed(
+  fields: Record<string, string | number | boolean | undefined>,
+  user?: unknown,
+  clock: { now?: () => number; differenceTime?: number } = {},
+): Promise<Record<string, string>> {
+  const platform = createFakePlatform(clock.now ? { now: clock.now } : {})
   if (user !== undefined) platform.stored.set('user', user)
+  if (clock.differenceTime !== undefined) platform.stored.set('appConfig', { difference_time: clock.differenceTime })
   let sent: HttpRequest['data'] = {}
   platform.respond((req) => {
     sent = req.data
@@ -160,6 +166,9 @@ describe('start-up answers', () => {
     await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'full_install', versionsForce: true }) })
     expect(await ask()).toMatchObject({ type: 'full_install', is_force: true, last_version: '3.7.0' })
 
+    await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsNotes: '<p>只修了一处</p>' }) })
+    expect(await ask()).toMatchObject({ type: 'full_install', content: '<p>只修了一处</p>' })
+
     await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'hot_install' }) })
     const hot = await ask()
     const bytes = new Uint8Array(await (await fetch(hot.url)).arrayBuffer())
@@ -170,5 +179,103 @@ describe('start-up answers', () => {
     await post('/v33/index/getConfig', await signed({ isConfig: true }))
     const log = (await (await fetch(`${base}/__dev/log`)).json()) as Array<{ path: string; signOk: boolean; fields: Record<string, string> }>
     expect(log).toEqual([expect.objectContaining({ path: '/v33/index/getConfig', signOk: true, fields: expect.objectContaining({ isConfig: 'true' }) })])
+  })
+})
+
+describe('time window', () => {
+  const NOW = Date.parse('2026-03-01T02:00:00Z')
+  const setClock = (clock: number | null) => fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ clock }) })
+
+  it.each([
+    ['a replayed call, 301 s old', -301_000, 0, 403],
+    ['a far-future call', 3600_000, 0, 403],
+    ['a call 299 s early', -299_000, 0, 200],
+    ['a slow device corrected by difference_time', -3600_000, 3600, 200],
+    ['a right clock spoiled by difference_time', 0, -400, 403],
+  ])('judges %s against its clock', async (_label, skew, differenceTime, status) => {
+    await setClock(NOW)
+    const fields = await signed({ page: 1 }, undefined, { now: () => NOW + skew, differenceTime })
+    const res = await post('/v33/index/echoTest', fields)
+    expect(res.status).toBe(status)
+    if (status === 403) {
+      expect(res.body.code).toBe(1003)
+      expect(res.body.msg).toMatch(/time/)
+      expect(served).toEqual([])
+    } else expect(res.body.code).toBe(1000)
+  })
+
+  it('refuses a signed call without time', async () => {
+    const fields = await signed({ page: 1 })
+    delete fields.time
+    fields.sign = (await import('./api')).expectedSign(fields, SALT)
+    const { status, body } = await post('/v33/index/echoTest', fields)
+    expect([status, body.code]).toEqual([403, 1003])
+  })
+
+  it('runs on the machine clock unless the dev state sets one, and a reset clears it', async () => {
+    expect((await post('/v33/index/echoTest', await signed({ page: 1 }))).status).toBe(200)
+    await setClock(NOW)
+    expect((await post('/v33/index/echoTest', await signed({ page: 1 }))).status).toBe(403)
+    await fetch(`${base}/__dev/reset`, { method: 'POST' })
+    expect(server.state.clock).toBeNull()
+    expect((await post('/v33/index/echoTest', await signed({ page: 1 }))).status).toBe(200)
+  })
+
+  it('refuses a clock that is not a number', async () => {
+    const res = await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ clock: '2026-03-01' }) })
+    expect(res.status).toBe(400)
+    expect(server.state.clock).toBeNull()
+  })
+})
+
+describe('body limit', () => {
+  it.each([
+    ['an API call', '/v33/index/echoTest'],
+    ['a dev state change', '/__dev/state'],
+  ])('answers 413 with a JSON message to %s over the limit', async (_label, path) => {
+    const res = await fetch(base + path, { method: 'POST', body: 'a='.padEnd(3 * 1024 * 1024, 'x') })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ msg: expect.any(String) })
+    expect(served).toEqual([])
+  })
+})
+
+describe('host check', () => {
+  /** A GET with a Host header of our choosing, which fetch does not let us set. */
+  function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
+    const { port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+        let body = ''
+        res.on('data', (d: Buffer) => (body += d.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each(['evil.test', 'rebound.example:PORT', 'evil.test:PORT', '127.0.0.1:1', '127.0.0.1'])(
+    'answers 403 and no state to Host %s',
+    async (host) => {
+      const res = await getWithHost('/__dev/state', host.replace('PORT', new URL(base).port))
+      expect(res.status).toBe(403)
+      expect(res.body).not.toContain('tok-sample-user')
+    },
+  )
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', '[::1]:PORT', 'LOCALHOST:PORT'])('serves Host %s', async (host) => {
+    const res = await getWithHost('/__dev/state', host.replace('PORT', new URL(base).port))
+    expect(res.status).toBe(200)
+  })
+
+  it.each([
+    [undefined, false],
+    ['127.1.2.3:80', true],
+    ['127.0.0.1:8080', false],
+    ['localhost.evil.test:80', false],
+    ['0.0.0.0:80', false],
+  ])('loopbackHost(%s) on port 80 is %s', (host, ok) => {
+    expect(loopbackHost(host, 80)).toBe(ok)
   })
 })

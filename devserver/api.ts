@@ -25,6 +25,12 @@ export interface DevState {
   versionsAnswer: VersionsKind
   /** A full update that the user cannot close. */
   versionsForce: boolean
+  /**
+   * The release notes (`content`) of the full update, markup as the server
+   * sends it; null for the sample notes. Any JSON value, so tests can send an
+   * odd one.
+   */
+  versionsNotes: unknown
   /** Fields that replace those of the sample configuration (J fields as JSON text). */
   configOverrides: Record<string, unknown>
   /** Signed-in users by their token; sign-in handlers add users here. */
@@ -33,16 +39,24 @@ export interface DevState {
   expiredTokens: string[]
   /** Free room for the state of other handlers, by handler name. */
   extra: Record<string, unknown>
+  /**
+   * The server's clock in milliseconds since the epoch, held still, or null
+   * for the machine's clock. A test that fixes the browser's clock sets this
+   * to the same time, so the calls' `time` falls inside the server's window.
+   */
+  clock: number | null
 }
 
 export function createDevState(origin: () => string = () => ''): DevState {
   return {
     versionsAnswer: 'no_install',
     versionsForce: false,
+    versionsNotes: null,
     configOverrides: {},
     users: createSampleUsers(origin()),
     expiredTokens: [...EXPIRED_TOKENS],
     extra: {},
+    clock: null,
   }
 }
 
@@ -58,6 +72,8 @@ export interface ApiContext {
   state: DevState
   /** Scheme and host of this server as the caller reached it, for addresses in answers. */
   origin: string
+  /** The server's clock in milliseconds (the dev state's `clock` when set). */
+  now(): number
 }
 
 export type ApiHandler = (fields: Record<string, string>, ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>
@@ -147,22 +163,56 @@ const MAX_BODY = 1024 * 1024
 
 class BodyTooLarge extends Error {}
 
+/**
+ * The request body as text. A body over the limit is read to its end and
+ * thrown away, so the caller can still answer 413: a connection closed
+ * while the client is still sending reaches it as a reset, not an answer.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new BodyTooLarge())
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size <= MAX_BODY) chunks.push(chunk)
+      else chunks.length = 0
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))))
     req.on('error', reject)
   })
+}
+
+/** How far a call's `time` may stand from the server's clock, in seconds. */
+export const TIME_WINDOW_S = 300
+
+/**
+ * Refuse a call whose `time` (Unix seconds, after the client's
+ * `difference_time`) is missing or more than the window away from the
+ * server's clock: a replayed or forged call keeps its old signature.
+ */
+export function timeRefusal(fields: Record<string, string>, nowMs: number): ApiAnswer | undefined {
+  const text = fields.time
+  if (text === undefined || text === '') return { code: CODE_BAD_SIGN, msg: 'time missing: every call must carry its time' }
+  const time = /^\d{1,12}$/.test(text) ? Number(text) : NaN
+  const now = Math.floor(nowMs / 1000)
+  if (!Number.isFinite(time) || Math.abs(time - now) > TIME_WINDOW_S) {
+    return { code: CODE_BAD_SIGN, msg: `time out of window: ${text} is more than ${TIME_WINDOW_S} s away from the server's ${now}` }
+  }
+  return undefined
+}
+
+const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i
+
+/**
+ * Whether a `Host` header names this server by a loopback name or address
+ * and its own port. A page whose name was rebound to the loopback address
+ * reaches the server under its own name, and is refused.
+ */
+export function loopbackHost(host: string | undefined, port: number): boolean {
+  if (!host) return false
+  const m = /^(.*):(\d+)$/.exec(host)
+  if (!m || Number(m[2]) !== port) return false
+  return LOOPBACK_NAME.test(m[1])
 }
 
 function safeDecode(text: string): string {
@@ -193,8 +243,10 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
   const allowed = new Set(options.allowedOrigins)
   const logLimit = options.logLimit ?? 1000
   let ownOrigin = ''
+  let ownPort = 0
   const state = createDevState(() => ownOrigin)
   const log: LogEntry[] = []
+  const now = () => state.clock ?? Date.now()
 
   const remember = (entry: LogEntry) => {
     log.push(entry)
@@ -240,6 +292,8 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
       return answer(403, { code: CODE_BAD_SIGN, msg: 'sign mismatch: the signature does not match the fields received' })
     }
     entry.signOk = true
+    const late = timeRefusal(fields, now())
+    if (late) return answer(403, late)
 
     const token = fields.user_token
     let user: SampleUser | undefined
@@ -251,7 +305,7 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     const handler = apiHandlers.get(name)
     if (!handler) return answer(404, { code: CODE_UNKNOWN_API, msg: `unknown API: ${name || '(no name or cmd)'}` })
     try {
-      return answer(200, await handler(fields, { user, state, origin }))
+      return answer(200, await handler(fields, { user, state, origin, now }))
     } catch (err) {
       return answer(500, { code: 5000, msg: `stand-in handler failed: ${err instanceof Error ? err.message : String(err)}` })
     }
@@ -274,12 +328,18 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
         let patch: unknown
         try {
           patch = JSON.parse(await readBody(req))
-        } catch {
-          sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
+        } catch (err) {
+          if (err instanceof BodyTooLarge) sendJson(res, 413, { ok: false, msg: 'the state is too large' })
+          else sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
           return true
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
           sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
+          return true
+        }
+        const clock = (patch as { clock?: unknown }).clock
+        if (clock !== undefined && clock !== null && !(typeof clock === 'number' && Number.isFinite(clock))) {
+          sendJson(res, 400, { ok: false, msg: 'clock must be milliseconds since the epoch, or null' })
           return true
         }
         Object.assign(state, patch)
@@ -296,6 +356,10 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!loopbackHost(req.headers.host, ownPort)) {
+      sendJson(res, 403, apiBody({ code: CODE_REFUSED, msg: `host not allowed: ${req.headers.host ?? '(none)'}; use the loopback address and port` }))
+      return
+    }
     const origin = `http://${req.headers.host ?? ownOrigin.replace(/^http:\/\//, '')}`
     const url = new URL(req.url ?? '/', origin)
     const method = req.method ?? 'GET'
@@ -339,6 +403,7 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
         httpServer.listen(options.port ?? 0, host, () => {
           httpServer.off('error', reject)
           const port = (httpServer.address() as AddressInfo).port
+          ownPort = port
           ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
           state.users = createSampleUsers(ownOrigin)
           resolve({ host, port, url: ownOrigin })

@@ -16,7 +16,7 @@ registerApi('getConfig', (_fields, { state, origin }) => ({
 
 registerApi('getVersions', (_fields, { state, origin }) => ({
   code: CODE_OK,
-  result: versionsAnswer(state.versionsAnswer, origin, state.versionsForce),
+  result: versionsAnswer(state.versionsAnswer, origin, state.versionsForce, state.versionsNotes),
   msg: 'ok',
 }))
 

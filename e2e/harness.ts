@@ -84,6 +84,17 @@ export async function devReset(): Promise<void> {
   await answer(await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' }), 'POST /__dev/reset')
 }
 
+/**
+ * Holds the page's clock still at `time` and sets the stand-in server's clock
+ * to the same time, so the signed calls' `time` stays inside the window the
+ * server accepts. `devReset` gives the server its own clock back.
+ */
+export async function fixClock(page: Page, time: Date | number): Promise<void> {
+  const ms = typeof time === 'number' ? time : time.getTime()
+  await page.clock.setFixedTime(ms)
+  await devState({ clock: ms })
+}
+
 /** One Chromium for the tests of a file: launched before them, closed after them. */
 export function useBrowser(): () => Browser {
   let browser: Browser | undefined

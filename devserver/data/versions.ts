@@ -28,7 +28,10 @@ export function signPackage(bytes: Uint8Array): string {
   return Buffer.from(ed25519.sign(bytes, TEST_SECRET_KEY)).toString('base64')
 }
 
-export function versionsAnswer(kind: VersionsKind, origin: string, force: boolean): Record<string, unknown> {
+export const SAMPLE_NOTES = '<p>1. 新增京东商品搜索筛选</p><p>2. 修复已知问题</p>'
+
+/** `notes`: the full update's `content`; null or undefined for the sample notes. */
+export function versionsAnswer(kind: VersionsKind, origin: string, force: boolean, notes: unknown = null): Record<string, unknown> {
   const url = (name: string) => `${origin}/__dev/packages/${name}`
   switch (kind) {
     case 'hot_install':
@@ -38,7 +41,7 @@ export function versionsAnswer(kind: VersionsKind, origin: string, force: boolea
         type: 'full_install',
         url: url(FULL_PACKAGE),
         last_version: FULL_VERSION,
-        content: '<p>1. 新增京东商品搜索筛选</p><p>2. 修复已知问题</p>',
+        content: notes ?? SAMPLE_NOTES,
         is_force: force,
       }
     default:
