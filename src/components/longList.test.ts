@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { cellPlace, listHeight, nearEnd, recycleKey, windowRange } from './longList'
+import LongListComponent from './LongList.vue'
+
+// Generic components take their slots' types from the template; a render function passes them loosely.
+const LongList = LongListComponent as unknown as Component
+
+const base = { count: 1000, columns: 1, rowHeight: 100, scrollTop: 0, listTop: 0, viewport: 600, overscan: 200 }
+
+describe('long-list window', () => {
+  it.each([
+    ['at the top', {}, 0, 8],
+    ['scrolled to the middle', { scrollTop: 50_000 }, 498, 508],
+    ['under a header of 900 px, at the top', { listTop: 900 }, 0, 0],
+    ['under a header of 900 px, header half scrolled', { listTop: 900, scrollTop: 450 }, 0, 4],
+    ['at the very end', { scrollTop: 99_400 }, 992, 1000],
+    ['in a two-column grid', { columns: 2, scrollTop: 1000 }, 16, 36],
+    ['with an odd count in a grid', { count: 5, columns: 2 }, 0, 5],
+    ['with no items', { count: 0 }, 0, 0],
+    ['with no row height yet', { rowHeight: 0 }, 0, 0],
+  ])('draws the cells near the screen %s', (_name, patch, start, end) => {
+    expect(windowRange({ ...base, ...patch })).toEqual({ start, end })
+  })
+
+  it('keeps the number of drawn cells bounded however long the list', () => {
+    const small = windowRange({ ...base, count: 50, scrollTop: 2000 })
+    const huge = windowRange({ ...base, count: 100_000, scrollTop: 2000 })
+    expect(huge.end - huge.start).toBe(small.end - small.start)
+    expect(huge.end - huge.start).toBeLessThanOrEqual(11)
+  })
+
+  it('gives distinct keys inside one window, reused by the cells that enter as others leave', () => {
+    const a = { start: 10, end: 20 }
+    const b = { start: 11, end: 21 }
+    const keys = (r: { start: number; end: number }) => Array.from({ length: r.end - r.start }, (_, i) => recycleKey(r.start + i, r))
+    expect(new Set(keys(a)).size).toBe(10)
+    // Item 20 takes the element of item 10, which left.
+    expect(recycleKey(20, b)).toBe(recycleKey(10, a))
+  })
+
+  it('places cells in rows and columns and sizes the room', () => {
+    expect(cellPlace(5, 2, 300)).toEqual({ top: 600, leftPercent: 50, widthPercent: 50 })
+    expect(listHeight(5, 2, 300)).toBe(900)
+    expect(listHeight(0, 1, 300)).toBe(0)
+  })
+
+  it.each([
+    [1000, 300, 600, true],
+    [1000, 299, 600, false],
+    [1000, 400, 600, true],
+  ])('is near the end with height %i, offset %i, viewport %i: %s', (scrollHeight, scrollTop, clientHeight, near) => {
+    expect(nearEnd({ scrollHeight, scrollTop, clientHeight }, 100)).toBe(near)
+  })
+})
+
+describe('LongList component', () => {
+  const items = Array.from({ length: 500 }, (_, i) => ({ id: i, name: `item ${i}` }))
+
+  function mountList(props: Record<string, unknown> = {}) {
+    const loads = ref(0)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          LongList,
+          { items, rowHeight: 100, overscan: 0, onLoadMore: () => loads.value++, ...props },
+          {
+            default: ({ item }: { item: { name: string } }) => h('p', { class: 'cell' }, item.name),
+            header: () => h('div', { class: 'head' }, 'header'),
+            empty: () => h('div', { class: 'placeholder' }),
+            footer: () => h('div', { class: 'foot' }, 'footer'),
+          },
+        ),
+    })
+    return { wrapper: mount(Host, { attachTo: document.body }), loads }
+  }
+
+  function scrollTo(el: HTMLElement, scrollTop: number, scrollHeight: number, clientHeight = 600) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop })
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('draws a window of cells, never all 500, between the header and the footer', () => {
+    const { wrapper } = mountList()
+    const drawn = wrapper.findAll('.cell').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(20)
+    expect(wrapper.find('.head').exists()).toBe(true)
+    expect(wrapper.find('.foot').exists()).toBe(true)
+    expect(wrapper.find('.placeholder').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('shows the empty slot while there are no items', () => {
+    const { wrapper } = mountList({ items: [] })
+    expect(wrapper.find('.placeholder').exists()).toBe(true)
+    expect(wrapper.findAll('.cell')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('asks for more once per arrival near the end, and not while inactive', async () => {
+    const { wrapper, loads } = mountList()
+    const el = wrapper.find('.q-long-list').element as HTMLElement
+    scrollTo(el, 49_350, 50_000)
+    scrollTo(el, 49_380, 50_000)
+    expect(loads.value).toBe(1)
+    scrollTo(el, 10_000, 50_000)
+    scrollTo(el, 49_400, 50_000)
+    expect(loads.value).toBe(2)
+    wrapper.unmount()
+
+    const inactive = mountList({ active: false })
+    scrollTo(inactive.wrapper.find('.q-long-list').element as HTMLElement, 49_400, 50_000)
+    expect(inactive.loads.value).toBe(0)
+    inactive.wrapper.unmount()
+  })
+
+  it('reports scroll offsets and moves the window as the list scrolls', async () => {
+    const offsets: number[] = []
+    const { wrapper } = mountList({ onScroll: (e: { scrollTop: number }) => offsets.push(e.scrollTop) })
+    const el = wrapper.find('.q-long-list').element as HTMLElement
+    scrollTo(el, 20_000, 50_000)
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+    expect(offsets).toEqual([20_000])
+    const indexes = wrapper.findAll('.q-long-list__cell').map((c) => Number(c.attributes('data-index')))
+    expect(Math.min(...indexes)).toBeGreaterThanOrEqual(190)
+    expect(wrapper.text()).toContain('item 200')
+    expect(wrapper.text()).not.toContain('item 0 ')
+    wrapper.unmount()
+  })
+})

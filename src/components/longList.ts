@@ -1,0 +1,70 @@
+/**
+ * Windowing arithmetic of the long-list component (LongList.vue): which
+ * cells stand near enough to the screen to be drawn, where each one goes,
+ * and when the list is near its end. Pure functions, so the rules are tested
+ * without a layout engine.
+ */
+
+export interface WindowInput {
+  /** Number of items in the list. */
+  count: number
+  /** Cells per row (1 for a plain list, 2 for a two-column grid). */
+  columns: number
+  /** Height of one row in px. */
+  rowHeight: number
+  /** Scroll offset of the scroller, px. */
+  scrollTop: number
+  /** Distance from the top of the scroll content to the first row, px (the header above the cells). */
+  listTop: number
+  /** Visible height of the scroller, px. */
+  viewport: number
+  /** Extra distance drawn above and below the screen, px. */
+  overscan: number
+}
+
+/** Items [start, end) are drawn; the rest of the list is empty room of the same height. */
+export interface WindowRange {
+  start: number
+  end: number
+}
+
+/** The items near the screen: the visible rows plus `overscan` px on each side, in whole rows. */
+export function windowRange(input: WindowInput): WindowRange {
+  const { count, rowHeight } = input
+  const columns = Math.max(1, Math.floor(input.columns) || 1)
+  if (count <= 0 || !(rowHeight > 0)) return { start: 0, end: 0 }
+  const rows = Math.ceil(count / columns)
+  const top = input.scrollTop - input.listTop - input.overscan
+  const bottom = input.scrollTop - input.listTop + input.viewport + input.overscan
+  const firstRow = Math.min(rows, Math.max(0, Math.floor(top / rowHeight)))
+  const lastRow = Math.min(rows, Math.max(0, Math.ceil(bottom / rowHeight)))
+  return { start: firstRow * columns, end: Math.min(count, lastRow * columns) }
+}
+
+/** Height of the room the cells take, px. */
+export function listHeight(count: number, columns: number, rowHeight: number): number {
+  const c = Math.max(1, Math.floor(columns) || 1)
+  return Math.ceil(Math.max(0, count) / c) * Math.max(0, rowHeight)
+}
+
+/** Where cell `index` stands inside that room. */
+export function cellPlace(index: number, columns: number, rowHeight: number): { top: number; leftPercent: number; widthPercent: number } {
+  const c = Math.max(1, Math.floor(columns) || 1)
+  return { top: Math.floor(index / c) * rowHeight, leftPercent: ((index % c) * 100) / c, widthPercent: 100 / c }
+}
+
+/**
+ * Keys that let the drawn cells be reused: a cell leaving the window at one
+ * end hands its element to the cell entering at the other, so scrolling
+ * patches a few elements instead of building new ones. The keys of one
+ * window are always distinct.
+ */
+export function recycleKey(index: number, range: WindowRange): number {
+  const size = Math.max(1, range.end - range.start)
+  return index % size
+}
+
+/** Whether the scroll position lies within `offset` px of the content's end. */
+export function nearEnd(scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }, offset: number): boolean {
+  return scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= offset
+}
