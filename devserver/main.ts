@@ -10,6 +10,7 @@ import './startup'
 import './goods'
 import './pages'
 import './recognition'
+import './account'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

@@ -128,3 +128,27 @@ export function toNumber(value: unknown, fallback = 0): number {
   }
   return fallback
 }
+
+/**
+ * The code of a call result, or undefined when the answer carries none: a
+ * body that was not JSON, an empty body, JSON that is not a record or has no
+ * `code`. Such an answer is a passing fault of a gateway, not the server's
+ * word, so it must not sign the user out.
+ */
+export function answerCode(result: unknown): number | undefined {
+  if (!isRecord(result)) return undefined
+  const code = result.code
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code)
+  return undefined
+}
+
+/**
+ * The `data` of an answer that replaces the stored user whole: a record
+ * with a non-empty `user_token`, else undefined (the stored user stays).
+ */
+export function replacementUser(data: unknown): UserRecord | undefined {
+  if (!isRecord(data)) return undefined
+  const token = data.user_token
+  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token)) ? (data as UserRecord) : undefined
+}

@@ -15,6 +15,14 @@ export interface Settings {
   webHost: string
   /** OAuth relay server (scheme and host) of the Taobao authorisation redirect. */
   oauthRelay: string
+  /** Taobao's OAuth server (scheme and host) and the Taobao client id of the authorisation page. */
+  taobaoOauthBase: string
+  taobaoClientId: string
+  /** One-key phone login SDK: app id and app key of the Android and the Apple registration. */
+  oneKeyAndroidAppId: string
+  oneKeyAndroidAppKey: string
+  oneKeyIosAppId: string
+  oneKeyIosAppKey: string
   /** Tmall delivery query (scheme and host) and its fixed `_u` value. */
   tmallDeliveryBase: string
   tmallU: string
@@ -55,6 +63,12 @@ export function readSettings(env: Env): Settings {
     signSalt: text(env, 'VITE_SIGN_SALT'),
     webHost: text(env, 'VITE_WEB_HOST'),
     oauthRelay: text(env, 'VITE_OAUTH_RELAY'),
+    taobaoOauthBase: text(env, 'VITE_TAOBAO_OAUTH_BASE'),
+    taobaoClientId: text(env, 'VITE_TAOBAO_CLIENT_ID'),
+    oneKeyAndroidAppId: text(env, 'VITE_ONEKEY_ANDROID_APP_ID'),
+    oneKeyAndroidAppKey: text(env, 'VITE_ONEKEY_ANDROID_APP_KEY'),
+    oneKeyIosAppId: text(env, 'VITE_ONEKEY_IOS_APP_ID'),
+    oneKeyIosAppKey: text(env, 'VITE_ONEKEY_IOS_APP_KEY'),
     tmallDeliveryBase: text(env, 'VITE_TMALL_DELIVERY_BASE'),
     tmallU: text(env, 'VITE_TMALL_U'),
     haodankuBase: text(env, 'VITE_HAODANKU_BASE'),

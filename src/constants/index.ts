@@ -14,6 +14,8 @@ export const KEYS = {
   tMall: 'tMall',
   push: 'push',
   indexid: 'indexid',
+  /** The WeChat profile of a sign-in that may still need a phone number, or the empty text. */
+  regInfo: 'reg_info',
 } as const
 
 /** Keys of the phone's own small store. */

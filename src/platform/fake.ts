@@ -12,6 +12,11 @@ import type {
   FileEntry,
   HttpRequest,
   HttpResponse,
+  LoginOutcome,
+  OneKeyAndroidResult,
+  OneKeyAppleResult,
+  OneKeyCheck,
+  WeChatProfile,
   Platform,
   ShareOutcome,
   StoredValue,
@@ -48,7 +53,22 @@ export interface FakeWebView extends WebViewHandle {
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends (...a: never[]) => unknown ? T[K] : T[K] extends object ? Partial<T[K]> : T[K] }
 
+/** How the fake sign-in providers answer; tests change it before the call. */
+export interface FakeSignInScript {
+  wechat: LoginOutcome<WeChatProfile>
+  apple: LoginOutcome<{ user: string }>
+  /** Pre-check answer of both platforms (not possible unless a test says so). */
+  check: OneKeyCheck
+  android: OneKeyAndroidResult
+  apple1key: OneKeyAppleResult
+  /** The one-key screen shows before it answers. */
+  shown: boolean
+  /** The user taps the widget 其他手机号登录 before the screen answers. */
+  tapWidget: boolean
+}
+
 export interface FakePlatform extends Platform {
+  signInScript: FakeSignInScript
   calls: FakeCall[]
   /** Calls of one service (and method). */
   called(service: string, method?: string): FakeCall[]
@@ -87,9 +107,19 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const fileData = new Map<string, Uint8Array>()
   const dirs = new Set<string>([''])
   const clipboardText = { value: '' }
-  const deviceInfo: DeviceInfo = { vendor: 'Google', platform: 'android', model: 'Pixel' }
+  const deviceInfo: DeviceInfo = { vendor: 'Google', platform: 'android', model: 'Pixel', osVersion: '12' }
   const system: SystemInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaBottom: 0 }
   const installedApps = new Set<string>()
+  const signInScript: FakeSignInScript = {
+    wechat: { result: 'ok', value: { unionId: 'fake-union-id', nickName: 'Fake', headImgUrl: 'https://img.test/fake.png' } },
+    apple: { result: 'ok', value: { user: 'fake-apple-user' } },
+    check: { code: 0 },
+    android: { result: JSON.stringify({ token: 'fake-onekey-token' }) },
+    apple1key: { code: 1000, data: { token: 'fake-onekey-token' } },
+    shown: true,
+    tapWidget: false,
+  }
+  let oneKeyWidget: (() => void) | undefined
   const webviewList: FakeWebView[] = []
   const httpHandler: { current: FakeHttpHandler } = { current: () => ({ statusCode: 404, data: '' }) }
   const downloadHandler: { current: FakeDownloadHandler } = { current: () => ({ statusCode: 200, bytes: new Uint8Array([1]) }) }
@@ -151,6 +181,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
 
   const base: FakePlatform = {
     calls,
+    signInScript,
     called: (service, method) => calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
     stored,
     phoneStored,
@@ -327,22 +358,47 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
     signIn: {
       async wechat() {
         rec('signIn', 'wechat')
-        return { result: 'ok', value: { unionId: 'fake-union-id', nickName: 'Fake', headImgUrl: '' } }
+        return clone(signInScript.wechat)
       },
       async apple() {
         rec('signIn', 'apple')
-        return { result: 'ok', value: { user: 'fake-apple-user' } }
+        return clone(signInScript.apple)
       },
       oneKey: {
-        async init(appId) {
-          rec('signIn', 'oneKey.init', appId)
-          return 'ready'
+        async init(credentials) {
+          rec('signIn', 'oneKey.init', credentials)
         },
-        async openLoginAuth(options) {
-          rec('signIn', 'oneKey.openLoginAuth', options)
-          return { result: 'ok', value: { token: 'fake-onekey-token' } }
+        async getPhoneInfo() {
+          rec('signIn', 'oneKey.getPhoneInfo')
+          return clone(signInScript.check)
         },
-        closeLoginAuth: () => rec('signIn', 'oneKey.closeLoginAuth'),
+        async preGetPhonenumber() {
+          rec('signIn', 'oneKey.preGetPhonenumber')
+          return clone(signInScript.check)
+        },
+        setAuthThemeConfig(config, onWidget) {
+          rec('signIn', 'oneKey.setAuthThemeConfig', config)
+          oneKeyWidget = onWidget
+        },
+        async openLoginAuth(fullScreen, onShown) {
+          rec('signIn', 'oneKey.openLoginAuth', fullScreen)
+          if (signInScript.shown) onShown()
+          if (signInScript.tapWidget) oneKeyWidget?.()
+          return clone(signInScript.android)
+        },
+        setCustomInterface(onWidget) {
+          rec('signIn', 'oneKey.setCustomInterface')
+          oneKeyWidget = onWidget
+        },
+        async quickAuthLoginWithConfigure(config, onShown) {
+          rec('signIn', 'oneKey.quickAuthLoginWithConfigure', config)
+          if (signInScript.shown) onShown()
+          if (signInScript.tapWidget) oneKeyWidget?.()
+          return clone(signInScript.apple1key)
+        },
+        async finishAuthControllerCompletion() {
+          rec('signIn', 'oneKey.finishAuthControllerCompletion')
+        },
       },
     },
     baichuan: {

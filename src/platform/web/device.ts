@@ -60,8 +60,9 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
           vendor: d.operatingSystem === 'ios' || platform === 'ios' ? 'Apple' : d.manufacturer,
           platform,
           model: d.model,
+          osVersion: d.osVersion ?? '',
         }),
-        (): DeviceInfo => ({ vendor: '', platform, model: '' }),
+        (): DeviceInfo => ({ vendor: '', platform, model: '', osVersion: '' }),
       )
       return info
     },

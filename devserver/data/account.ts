@@ -1,0 +1,31 @@
+/**
+ * Sample data of the stand-in's sign-in messages. Test values only.
+ */
+import { SAMPLE_TOKEN, PACKET_TOKEN } from './users'
+
+/** The SMS code the stand-in issues for every number (`getRegCode`). */
+export const TEST_SMS_CODE = '246810'
+
+/** A second request for the same number within this time is refused. */
+export const CODE_INTERVAL_MS = 60_000
+
+/** How long an issued code is accepted. */
+export const CODE_LIFETIME_MS = 10 * 60_000
+
+/** The Android one-key app id of devserver/dev.env; `Login.mobileLoginAutoV2` must carry it. */
+export const ONE_KEY_APP_ID = 'TestAnd1'
+
+/**
+ * One-key login tokens of the browser build's development answer are
+ * "onekey-" and the 11-digit number the SIM card would prove.
+ */
+export const ONE_KEY_TOKEN_PREFIX = 'onekey-'
+
+/** WeChat union ids of the sample users: a WeChat sign-in with one of these answers 1000. */
+export const SAMPLE_UNIONIDS: Record<string, string> = {
+  'wx-union-sample': SAMPLE_TOKEN,
+  'wx-union-packet': PACKET_TOKEN,
+}
+
+/** Ids of users registered on the stand-in start here. */
+export const FIRST_NEW_ID = 20001

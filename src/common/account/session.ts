@@ -1,0 +1,132 @@
+/**
+ * The steps every way of signing in shares: storing the signed-in user,
+ * the update check that follows, telling the home tab, and the
+ * registration report. The login page, the phone page, the settings page
+ * and the 我的 tab all go through these.
+ */
+import type { AppContext } from '@/framework/context'
+import { envelopeOf, type Envelope } from '@/common/envelope'
+import { isRecord, readUser, replacementUser, type PlainRecord, type UserRecord } from '@/common/records'
+import { KEYS } from '@/constants'
+import { createStartupState } from '@/app/startup'
+import { handleVersions } from '@/app/update'
+
+/** A field that counts as set: not absent, not null, not the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+type Ctx = Pick<AppContext, 'platform' | 'request' | 'store' | 'settings' | 'muid'>
+
+/**
+ * The signed-in step: the answer's `data` becomes the page store's user and
+ * is stored whole under `user`. Only a record with a sign-in token counts;
+ * anything else leaves the stored user as it was and gives undefined.
+ */
+export function setSignedIn(ctx: Pick<AppContext, 'platform' | 'store'>, data: unknown): UserRecord | undefined {
+  const user = replacementUser(data)
+  if (!user) return undefined
+  ctx.store.setUser(user)
+  ctx.platform.storage.setSync(KEYS.user, user)
+  return user
+}
+
+/**
+ * The update check after a sign-in: the installed version and the new
+ * user's `Id` go out with `getVersions`, and the answer is handled as the
+ * launch handles it, except that it never marks an update as pending for
+ * this run (that flag belongs to the launch). Nothing waits for it.
+ */
+export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'request' | 'settings'>, id: unknown): void {
+  void ctx.platform.device.appVersion().then(
+    (version) => {
+      const fields = { version, id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
+      void ctx.request.post('getVersions', { data: fields }).then((result) => handleVersions(ctx as AppContext, createStartupState(), result))
+    },
+    () => {
+      // The installed version is unknown: no check this time.
+    },
+  )
+}
+
+/** The home tab's web-view id (`indexid`), or undefined when none is stored. */
+export function readIndexId(ctx: Pick<AppContext, 'platform'>): string | undefined {
+  const id = ctx.platform.storage.getSync(KEYS.indexid)
+  return typeof id === 'string' && id !== '' ? id : undefined
+}
+
+/**
+ * Tell the home tab that the signed-in state changed ({statusChange: true}
+ * to the web view stored under `indexid`). Without a home tab nothing
+ * listens, and a missing id is not an error.
+ */
+export function postStatusChange(ctx: Pick<AppContext, 'platform'>, indexId: string | undefined): void {
+  if (!indexId) return
+  ctx.platform.webviews.postTo(indexId, { statusChange: true })
+}
+
+/**
+ * The registration report (`appTrackReport` "reg" with the number just
+ * registered). Resolves when it has answered, whatever the code, or at once
+ * on a device without a device id. A report lost at the network level
+ * never resolves: the page stays where it is, as the request client has
+ * already told the user.
+ */
+export function sendRegReport(ctx: Pick<AppContext, 'request' | 'muid'>, tel: string): Promise<void> {
+  const muid = ctx.muid.value
+  if (!muid) return Promise.resolve()
+  return ctx.request.post('appTrackReport', { data: { muid, event: 'reg', tel } }).then(() => undefined)
+}
+
+/** The WeChat profile fields a registration carries. */
+export interface WeChatFields {
+  unionid: string
+  headimgurl: string
+  nickname: string
+}
+
+/** The registration record, keys in the order they were added. */
+export type RegRecord = PlainRecord & { tel?: string; code?: string; unionid?: string; headimgurl?: string; nickname?: string; icode?: string }
+
+/** Write `reg_info`: a WeChat profile waiting for a phone number, or the empty text. */
+export function writeRegInfo(ctx: Pick<AppContext, 'platform'>, info: WeChatFields | ''): void {
+  ctx.platform.storage.setSync(KEYS.regInfo, info)
+}
+
+/** The waiting WeChat profile under `reg_info` (a record, or its JSON text); undefined for the empty text or anything else. */
+export function readRegInfo(ctx: Pick<AppContext, 'platform'>): RegRecord | undefined {
+  let v = ctx.platform.storage.getSync(KEYS.regInfo)
+  if (typeof v === 'string' && v !== '') {
+    try {
+      v = JSON.parse(v) as unknown
+    } catch {
+      return undefined
+    }
+  }
+  return isRecord(v) ? (v as RegRecord) : undefined
+}
+
+/** A WeChat profile as the registration fields (missing parts as the empty text). */
+export function wechatFields(profile: { unionId?: unknown; headImgUrl?: unknown; nickName?: unknown }): WeChatFields {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return { unionid: text(profile.unionId), headimgurl: text(profile.headImgUrl), nickname: text(profile.nickName) }
+}
+
+/** Whether a new user record names an inviter (`bef_uid` set; 0 stands for none). */
+export function hasInviter(user: UserRecord): boolean {
+  return isSet(user.bef_uid) && user.bef_uid !== 0 && user.bef_uid !== '0'
+}
+
+/** Show a server message as a toast, when there is one to show. */
+export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
+  const msg = envelopeOf(answer as Envelope).msg
+  if (typeof msg === 'string' && msg.trim() !== '') ctx.ui.toast({ title: msg, icon: 'none' })
+}
+
+/** The stored user's `user_token`, or undefined when signed out. */
+export function storedToken(ctx: Pick<AppContext, 'platform'>): string | undefined {
+  const token = readUser(ctx.platform.storage)?.user_token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+export type { Ctx as AccountContext }
