@@ -5,8 +5,8 @@
  * network keeps what is stored.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, isOk, type CallResult } from '@/common/envelope'
-import { isRecord, readUser } from '@/common/records'
+import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
+import { answerCode, isRecord, readUser, replacementUser } from '@/common/records'
 import { KEYS } from '@/constants'
 
 /**
@@ -79,10 +79,16 @@ export function launch(ctx: AppContext, state: StartupState, hooks: LaunchHooks 
 
   if (user) {
     void request.post('getUserInfo1', { data: { user_token: user.user_token, console: true } }).then((result) => {
-      if (isOk(result)) {
-        storage.setSync(KEYS.user, result.data)
-        store.setUser(result.data)
-        if (isRecord(result.data) && result.data.packet_alert === 'true') state.packetAlert = true
+      const code = answerCode(result)
+      // No code at all is no answer: the stored user stays.
+      if (code === undefined) return
+      if (code === CODE_OK) {
+        // Only a whole user record replaces the stored one.
+        const fresh = replacementUser(envelopeOf(result).data)
+        if (!fresh) return
+        storage.setSync(KEYS.user, fresh)
+        store.setUser(fresh)
+        if (fresh.packet_alert === 'true') state.packetAlert = true
       } else {
         storage.setSync(KEYS.user, '')
         store.setUser('')
