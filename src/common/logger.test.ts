@@ -54,3 +54,30 @@ describe('createLogger', () => {
     expect(written).toContain('http://127.0.0.1:8787/v33/index/getUserInfo1')
   })
 })
+
+describe('what the logger shows', () => {
+  it.each([
+    ['a phone number', '13812345678'],
+    ['a password', 'hunter2-Pa55'],
+    ['a token with a Taobao frame', '￥tok-abc123￥ 打开手淘'],
+  ])('never writes the clipboard of a parseTkl call holding %s', (_label, clipboard) => {
+    const { lines, sink } = recordingSink()
+    const log = createLogger({ debugLog: true }, sink)
+    log.request('parseTkl', { tkl: clipboard, system: 'android', time: 1767000000, sign: 'S' })
+    log.debug('recognition', { tkl: clipboard, data: { title: clipboard } })
+    const written = JSON.stringify(lines)
+    expect(written).not.toContain(clipboard)
+    if (clipboard.startsWith('138')) expect(written).not.toMatch(/13812|345678/)
+    expect(written).toContain('"system":"android"')
+  })
+
+  it('hides fields it does not know and shows the harmless ones', () => {
+    const { lines, sink } = recordingSink()
+    const log = createLogger({ debugLog: true }, sink)
+    log.request('search', { keyword: '我的地址 幸福路 8 号', goods_id: '100012043978', page: 3, version: '3.6.11' })
+    const written = JSON.stringify(lines)
+    expect(written).not.toMatch(/幸福路|100012043978/)
+    expect(written).toContain('"keyword":"[hidden]"')
+    expect(written).toMatch(/"page":3.*"version":"3.6.11"/)
+  })
+})
