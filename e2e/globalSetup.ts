@@ -9,7 +9,7 @@
  * back into the environment, which the test workers inherit (see harness.ts).
  */
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/lib/chromium'
@@ -44,8 +44,10 @@ export default async function setup(): Promise<() => Promise<void>> {
 
   const logs = mkdtempSync(join(tmpdir(), 'qelvo-e2e-'))
   const groups: Group[] = []
+  // The servers' logs live only as long as the run: a failed start quotes them in its error.
   const teardown = async () => {
     await Promise.all(groups.map((g) => endGroup(g)))
+    rmSync(logs, { recursive: true, force: true })
   }
   try {
     const standIn = startGroup('stand-in server', TSX, ['devserver/main.ts'], {

@@ -19,7 +19,7 @@ describe('sanitizeMarkup', () => {
   it.each([
     ['a script element', '<p>a</p><script>alert(1)</script>', 'script'],
     ['a style element', '<style>body{display:none}</style><p>a</p>', 'style'],
-    ['an iframe', '<iframe src="https://x.test"></iframe>', 'iframe'],
+    ['an iframe', '<iframe srcdoc="<p>x</p>"></iframe>', 'iframe'],
   ])('drops %s', (_name, markup, selector) => {
     expect(parse(markup).querySelector(selector)).toBeNull()
   })
@@ -31,6 +31,8 @@ describe('sanitizeMarkup', () => {
     ['a javascript: link hidden by case and spaces', '<a href=" JaVa\tScRiPt:alert(1)">a</a>', 'a', 'href'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', 'a', 'href'],
     ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img', 'src'],
+    ['a style that fetches an outside address', '<p style="background:url(https://evil.test/t.png)">a</p>', 'p', 'style'],
+    ['a style that lays a fixed box over the page', '<div style="position:fixed;inset:0;z-index:9999">a</div>', 'div', 'style'],
   ])('strips %s', (_name, markup, selector, attribute) => {
     const node = parse(markup).querySelector(selector)
     expect(node).not.toBeNull()

@@ -3,15 +3,17 @@ import DOMPurify from 'dompurify'
 /**
  * Server markup (release notes and the like) goes through an allow-list
  * before it reaches the page: text formatting, lists, tables, pictures and
- * links only; no scripts, no event attributes, and links and pictures only
- * to web, mail, phone or relative addresses (no javascript: or data:).
+ * links only; no scripts, no event attributes, no inline styles (a style can
+ * fetch an outside address or lay a box over the page), and links and
+ * pictures only to web, mail, phone or relative addresses (no javascript:
+ * or data:).
  */
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'font', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
   'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a', 'img',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'class', 'color', 'size', 'width', 'height', 'align']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'color', 'size', 'width', 'height', 'align']
 const URI_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
 /** A web, mail or phone address, or one without a scheme of its own. */
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
