@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { localPageNames } from './scripts/lib/localPages'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __QELVO_LOCAL_PAGES__: JSON.stringify(localPageNames()) },
   resolve: { alias: { '@': src } },
   test: {
     // Vant's per-component style imports must go through Vite, not Node.

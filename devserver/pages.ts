@@ -6,6 +6,8 @@
  *   /__dev/host/firstorder                                  a first-order gift page that posts {tbk_url}
  *                                                           and {url} to its host page
  *   /__dev/host/coupon?item=<id>                            the coupon page the gift page links to
+ *   /__dev/host/breakout                                    a hostile page that tries to navigate the app's
+ *                                                           window away through top.location
  */
 import type { ServerResponse } from 'node:http'
 import { registerRoute } from './api'
@@ -69,3 +71,17 @@ registerRoute('GET', '/__dev/host/styled', (_req, res, url) => sendHtml(res, sty
 registerRoute('GET', '/__dev/host/step/', (_req, res, url) => sendHtml(res, stepPage(url.pathname.slice('/__dev/host/step/'.length) || '1')))
 registerRoute('GET', '/__dev/host/firstorder', (_req, res, url) => sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)))
 registerRoute('GET', '/__dev/host/coupon', (_req, res, url) => sendHtml(res, couponPage(url.searchParams.get('item') ?? '')))
+
+/**
+ * A hostile page: it tries to take over the window that frames it, once on
+ * load and again from a tap (browsers let a tapped frame go further).
+ */
+export function breakoutPage(target: string): string {
+  const script =
+    `function take(){var r='tried';try{top.location.href=${JSON.stringify(target)}}catch(e){r='refused'}` +
+    `document.getElementById('heading').textContent=r}` +
+    `document.getElementById('take').onclick=take;take();`
+  return page('夺取', `<h1 id="heading">…</h1><button id="take" type="button">领取</button>`, script)
+}
+
+registerRoute('GET', '/__dev/host/breakout', (_req, res, url) => sendHtml(res, breakoutPage(`${url.origin}/__dev/page/taken`)))

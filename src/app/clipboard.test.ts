@@ -6,6 +6,8 @@ import { createStartupState, type StartupState } from './startup'
 
 const JD_LINK = 'https://item.m.jd.com/product/100012043978.html'
 const TKL = '￥AbCd1234￥ 打开手机淘宝'
+// Any web view with the id "ads" holds the overlay back, whatever it shows.
+const ADS_PAGE = 'https://www.qelvo.test/business'
 const jdItem = { goods_id: '100012043978', goods_name: '京东商品', goods_short_name: '短标题' }
 
 let ctx: TestContext
@@ -160,7 +162,7 @@ describe('clipboard overlay', () => {
   })
 
   it('waits 3000 ms while the merchant-invitation overlay is up', async () => {
-    await answeredCheck(() => void ctx.platform.webviews.create('ads', 'hybrid/html/business'))
+    await answeredCheck(() => void ctx.platform.webviews.create('ads', ADS_PAGE))
     await vi.advanceTimersByTimeAsync(2999)
     expect(overlays()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -171,7 +173,7 @@ describe('clipboard overlay', () => {
     ['a full update', 'updatePending'],
     ['a red-packet alert', 'packetAlert'],
   ] as const)('stays closed when %s is pending at the end of the wait, though the keys are written', async (_name, flag) => {
-    await answeredCheck(() => void ctx.platform.webviews.create('ads', 'hybrid/html/business'))
+    await answeredCheck(() => void ctx.platform.webviews.create('ads', ADS_PAGE))
     state[flag] = true
     await vi.advanceTimersByTimeAsync(3000)
     expect(overlays()).toHaveLength(0)
@@ -181,7 +183,7 @@ describe('clipboard overlay', () => {
 
   it('opens when a flag set at the answer is clear again when the wait ends', async () => {
     await answeredCheck(() => {
-      ctx.platform.webviews.create('ads', 'hybrid/html/business')
+      ctx.platform.webviews.create('ads', ADS_PAGE)
       state.packetAlert = true
     })
     state.packetAlert = false

@@ -25,6 +25,7 @@ import type {
   WebViewStyles,
 } from './types'
 import { HttpError } from './types'
+import { isShippedLocalPage } from './localPages'
 
 export interface FakeCall {
   service: string
@@ -310,7 +311,8 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
     webviews: {
       create(id, url, styles) {
         rec('webviews', 'create', id, url, styles)
-        if (!/^(https?:\/\/|hybrid\/html\/|\/hybrid\/html\/)/.test(url)) return 'refused'
+        // Like the app's web views: web addresses and the local pages the app ships, nothing else.
+        if (!/^https?:\/\//i.test(url) && !isShippedLocalPage(url)) return 'refused'
         const wv = makeWebView(id, url, styles)
         webviewList.push(wv)
         return wv

@@ -28,7 +28,19 @@ describe('resolveAddress', () => {
     expect(resolveAddress(url, BASE)).toEqual(resolved)
   })
 
-  it.each([['javascript:alert(1)'], ['data:text/html,x'], ['file:///etc/passwd'], ['pages/index/index'], ['hybrid/html/../../x'], ['tbopen://x'], ['']])(
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,x'],
+    ['file:///etc/passwd'],
+    ['pages/index/index'],
+    ['hybrid/html/../../x'],
+    ['tbopen://x'],
+    [''],
+    // Only the local pages the app ships: another name would get their bridge rights.
+    ['hybrid/html/evil'],
+    ['hybrid/html/index?x=1'],
+    ['/hybrid/html/SEARCHTKL'],
+  ])(
     'refuses %s',
     (url) => {
       expect(resolveAddress(url, BASE)).toBeUndefined()
@@ -89,9 +101,11 @@ describe('web views', () => {
     expect(window.__qelvoCalls?.some((c) => c.method === 'create' && c.args[0] === 'searchTkl')).toBe(true)
   })
 
-  it('refuses an address that is neither a web address nor a local page', () => {
-    expect(webviews.create('x', 'javascript:alert(1)')).toBe('refused')
+  it.each(['javascript:alert(1)', 'hybrid/html/unknown?data=1'])('refuses %s, which is neither a web address nor a shipped local page', (url) => {
+    expect(webviews.create('x', url)).toBe('refused')
     expect(document.querySelector('iframe')).toBeNull()
+    // The fake web views refuse the same addresses.
+    expect(platform.webviews.create('x', url)).toBe('refused')
   })
 
   it('a child web view goes into its page host and shows with it', async () => {
@@ -106,8 +120,17 @@ describe('web views', () => {
     expect([box.style.position, box.style.top, box.style.visibility]).toEqual(['absolute', '64px', 'visible'])
   })
 
+  it.each([
+    ['an outside page', 'https://www.qelvo.test/a', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['a page of the app\'s own origin named by its address', `${ORIGIN}/hybrid/html/update.html`, 'allow-scripts allow-forms allow-popups'],
+    ['a local page', 'hybrid/html/update', null],
+  ])('gives the frame of %s the sandbox %s', async (_label, url, sandbox) => {
+    await open('custom-webview', url)
+    expect(boxOf('custom-webview')?.querySelector('iframe')?.getAttribute('sandbox') ?? null).toBe(sandbox)
+  })
+
   it('close removes the frame and forgets the id', async () => {
-    const handle = await open('ads', 'hybrid/html/business')
+    const handle = await open('ads', 'hybrid/html/update')
     handle.close()
     expect(boxOf('ads')).toBeNull()
     expect(webviews.getById('ads')).toBeUndefined()
@@ -224,11 +247,11 @@ describe('bridge', () => {
 
 describe('history of a web view', () => {
   it('goes back in a same-origin frame through its own history', async () => {
-    const handle = await open('custom-webview', 'hybrid/html/firstorder')
-    const page = pageIn('custom-webview', `${ORIGIN}/hybrid/html/firstorder.html`)
+    const handle = await open('custom-webview', 'hybrid/html/error')
+    const page = pageIn('custom-webview', `${ORIGIN}/hybrid/html/error.html`)
     page.load()
     expect(handle.canGoBack()).toBe(false)
-    page.win.location.href = `${ORIGIN}/hybrid/html/firstorder.html?p=2`
+    page.win.location.href = `${ORIGIN}/hybrid/html/error.html?p=2`
     page.load()
     expect(handle.canGoBack()).toBe(true)
     handle.back()

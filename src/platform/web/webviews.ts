@@ -12,6 +12,7 @@ import type { Platform, WebViewHandle, WebViewStyles, WebViews } from '../types'
 import type { Navigator } from '@/framework/navigation'
 import type { UI } from '@/framework/ui'
 import { asPageMessage, type AppToPage, type BridgeOp } from '@/hybrid/kit/protocol'
+import { LOCAL_PAGE_NAMES, localPageOf } from '../localPages'
 import { recordCall } from './calls'
 
 /** What the web views need of the app to serve the operations local pages ask for. */
@@ -23,7 +24,6 @@ export interface WebViewHost {
 
 /** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
 const Z_INDEX = 1500
-const LOCAL_PAGE = /^\/?hybrid\/html\/([A-Za-z0-9_-]+)(?:\.html)?([?#][\s\S]*)?$/
 
 export interface ResolvedAddress {
   href: string
@@ -32,13 +32,17 @@ export interface ResolvedAddress {
 }
 
 /**
- * Where a web view may go: an http or https address as it is, or a local
- * page "hybrid/html/<name>?..." as the built page "hybrid/html/<name>.html?..."
- * beside the app. Anything else is refused (undefined).
+ * Where a web view may go: an http or https address as it is, or one of the
+ * local pages the app ships, "hybrid/html/<name>?...", as the built page
+ * "hybrid/html/<name>.html?..." beside the app. Anything else, another
+ * name under hybrid/html/ included, is refused (undefined).
  */
-export function resolveAddress(url: string, base: string): ResolvedAddress | undefined {
-  const local = LOCAL_PAGE.exec(url)
-  if (local) return { href: new URL(`hybrid/html/${local[1]}.html${local[2] ?? ''}`, base).href, local: true }
+export function resolveAddress(url: string, base: string, localPages: ReadonlySet<string> = LOCAL_PAGE_NAMES): ResolvedAddress | undefined {
+  const local = localPageOf(url)
+  if (local) {
+    if (!localPages.has(local.name)) return undefined
+    return { href: new URL(`hybrid/html/${local.name}.html${local.rest}`, base).href, local: true }
+  }
   if (!/^https?:\/\//i.test(url)) return undefined
   try {
     return { href: new URL(url).href, local: false }
@@ -111,6 +115,20 @@ function responseStatus(frame: HTMLIFrameElement): number | undefined {
   }
 }
 
+/**
+ * The rights of a frame that shows an outside address: what pages need
+ * (scripts, forms, popups, and their own site's storage and cookies) but
+ * never navigating the app's window away. A page served from the app's own
+ * origin is not given its origin, or it could lift its own sandbox. Local
+ * pages keep their rights (undefined: no sandbox).
+ */
+export function outsideSandbox(address: ResolvedAddress, appOrigin = window.location.origin): string | undefined {
+  if (address.local) return undefined
+  const rights = ['allow-scripts', 'allow-forms', 'allow-popups']
+  if (new URL(address.href).origin !== appOrigin) rights.push('allow-same-origin')
+  return rights.join(' ')
+}
+
 function place(box: HTMLDivElement, styles: WebViewStyles | undefined, attached: boolean) {
   const s = box.style
   s.position = attached ? 'absolute' : 'fixed'
@@ -133,6 +151,8 @@ function createView(service: Service, id: string, url: string, address: Resolved
   frame.title = id
   frame.setAttribute('allowtransparency', 'true')
   Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0', background: 'transparent', colorScheme: 'normal' })
+  const sandbox = outsideSandbox(address)
+  if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox)
   frame.src = address.href
 
   let progress: HTMLDivElement | undefined
