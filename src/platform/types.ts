@@ -186,6 +186,12 @@ export interface WebViewStyles {
   /** Colour of the thin progress line while loading; none when absent. */
   progress?: string
   scalable?: boolean
+  /**
+   * An outside page at exactly this origin (the maker's web host) may ask for
+   * the operations the maker's pages need: open an app page, toast, clipboard
+   * and statistics. Any other outside page can only post records to its host.
+   */
+  trustedOrigin?: string
 }
 
 /** What one web view reports to its opener. */

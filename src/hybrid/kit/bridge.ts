@@ -25,10 +25,19 @@ interface Pending {
   onProgress?: (p: DownloadProgress) => void
 }
 
-export function createBridgeClient(win: Window = window): BridgeClient {
+export interface BridgeOptions {
+  /**
+   * For a page served from another origin than the app (the maker's web
+   * host): the handshake goes to any parent, and the origin of the parent
+   * that answers it is the only one heard and spoken to from then on.
+   */
+  foreignPage?: boolean
+}
+
+export function createBridgeClient(win: Window = window, options: BridgeOptions = {}): BridgeClient {
   const hosted = win.parent !== win
   // The app serves its local pages from its own origin, and only it may answer them.
-  const appOrigin = win.location.origin
+  let appOrigin: string | undefined = options.foreignPage ? undefined : win.location.origin
   let ready = false
   const readyFns: Array<() => void> = []
   const messageFns: Array<(record: unknown) => void> = []
@@ -36,14 +45,17 @@ export function createBridgeClient(win: Window = window): BridgeClient {
   let nextCall = 1
 
   const send = (message: PageToApp) => {
-    if (hosted) win.parent.postMessage(message, appOrigin)
+    // Before a foreign page knows its app, only the handshake (which carries nothing) goes out.
+    if (hosted && (appOrigin !== undefined || message.qelvo === 'hello')) win.parent.postMessage(message, appOrigin ?? '*')
   }
 
   if (hosted) {
     win.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== win.parent || event.origin !== appOrigin) return
+      if (event.source !== win.parent) return
       const message = asAppMessage(event.data)
       if (!message) return
+      if (appOrigin === undefined && message.qelvo === 'ready') appOrigin = event.origin
+      if (event.origin !== appOrigin) return
       switch (message.qelvo) {
         case 'ready':
           if (ready) return

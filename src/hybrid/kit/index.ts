@@ -5,7 +5,7 @@
  * can hand in their own.
  */
 import type { DownloadProgress, DownloadResult } from '@/platform/types'
-import { createBridgeClient, type BridgeClient } from './bridge'
+import { createBridgeClient, type BridgeClient, type BridgeOptions } from './bridge'
 
 export { getUrlParam, getJsonParam, decodeComponent } from './params'
 export { APP_UA_MARKER } from './protocol'
@@ -19,6 +19,8 @@ export interface Kit {
   closeSelf(): Promise<void>
   toast(text: string): Promise<void>
   setClipboard(text: string): Promise<void>
+  /** Send a named event to the app's statistics service. */
+  stats(name: string, data?: Record<string, unknown>): Promise<void>
   /** Open a page of the app ("/pages/.../...?query"). */
   navigateApp(url: string, how?: AppNavigation): Promise<void>
   /** Post a record to the app page that hosts this web view. */
@@ -43,6 +45,7 @@ export function createKit(bridge: BridgeClient): Kit {
     closeSelf: () => bridge.call<void>('close'),
     toast: (text) => bridge.call<void>('toast', [text]),
     setClipboard: (text) => bridge.call<void>('setClipboard', [text]),
+    stats: (name, data) => bridge.call<void>('stats', data === undefined ? [name] : [name, data]),
     async navigateApp(url, how = 'navigateTo') {
       await bridge.call(how, [url])
     },
@@ -65,8 +68,8 @@ export function createKit(bridge: BridgeClient): Kit {
 let pageKit: Kit | undefined
 
 /** The kit of this page, talking to the app that hosts it. */
-export function useKit(): Kit {
-  pageKit ??= createKit(createBridgeClient(window))
+export function useKit(options?: BridgeOptions): Kit {
+  pageKit ??= createKit(createBridgeClient(window, options))
   return pageKit
 }
 

@@ -25,6 +25,7 @@ export type BridgeOp =
   | 'close'
   | 'toast'
   | 'setClipboard'
+  | 'stats'
   | 'openURL'
   | 'download'
   | 'install'

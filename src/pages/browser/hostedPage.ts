@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { useApp } from '@/framework/context'
+import { settings } from '@/config/settings'
 import { onLoad, onUnload } from '@/framework/lifecycle'
 import type { WebViewHandle } from '@/platform/types'
 import { browserHeader, CHILD_PROGRESS, CHILD_WEBVIEW_ID, HEADER_DEFAULTS, hostLayout, type BrowserHeader } from './browserHeader'
@@ -25,7 +26,21 @@ export const REFUSED_TEXT = '此地址无法在应用内打开'
  * hosted page's history first, and closing the page's web views with it.
  * The page binds `holder` to its root element.
  */
-export function useHostedPage() {
+export interface HostedPageOptions {
+  /** Pages on the maker's web host get the operations they need of the app (the browser page only). */
+  trustWebHost?: boolean
+}
+
+/** The origin of the maker's web host, or undefined when the setting is not an address. */
+export function webHostOrigin(webHost: string = settings.webHost): string | undefined {
+  try {
+    return new URL(webHost).origin
+  } catch {
+    return undefined
+  }
+}
+
+export function useHostedPage(options: HostedPageOptions = {}) {
   const { platform, nav } = useApp()
   const view = reactive<HostedPageView>({
     statusHeight: 0,
@@ -39,8 +54,9 @@ export function useHostedPage() {
   let child: WebViewHandle | undefined
 
   /** Open `src` in a web view of this page under the header; undefined when refused. */
-  function openHosted(id: string, progress: string): WebViewHandle | undefined {
-    const wv = platform.webviews.create(id, view.src, { top: view.webviewTop, bottom: 0, progress })
+  function openHosted(id: string, progress: string, trustedOrigin?: string): WebViewHandle | undefined {
+    const styles = { top: view.webviewTop, bottom: 0, progress, ...(trustedOrigin ? { trustedOrigin } : {}) }
+    const wv = platform.webviews.create(id, view.src, styles)
     if (wv === 'refused') return undefined
     opened.push(wv)
     if (holder.value) wv.attachTo(holder.value)
@@ -51,7 +67,7 @@ export function useHostedPage() {
     Object.assign(view, hostLayout(platform.device.systemInfo()))
     view.src = query.src ?? ''
     view.header = browserHeader(view.src, query.title)
-    child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS)
+    child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin() : undefined)
     view.refused = !child
   })
 

@@ -197,6 +197,33 @@ describe('bridge', () => {
     expect(page.received()).toEqual([{ qelvo: 'result', callId: 1, ok: false, error: 'refused' }])
   })
 
+  it('serves a page of the trusted origin only the operations its pages need', async () => {
+    await open('custom-webview', 'https://web.qelvo.test/h5/copartner.html', { trustedOrigin: 'https://web.qelvo.test' })
+    const page = pageIn('custom-webview', '')
+    const from = 'https://web.qelvo.test'
+    page.post({ qelvo: 'call', callId: 1, op: 'navigateTo', args: ['/pages/person/shareApp/shareApp'] }, from)
+    page.post({ qelvo: 'call', callId: 2, op: 'setClipboard', args: ['wx01'] }, from)
+    page.post({ qelvo: 'call', callId: 3, op: 'stats', args: ['contactH5', { type: 'contactH5' }] }, from)
+    page.post({ qelvo: 'call', callId: 4, op: 'openURL', args: ['https://x.test/'] }, from)
+    page.post({ qelvo: 'call', callId: 5, op: 'close', args: [] }, from)
+    await flush()
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/person/shareApp/shareApp')
+    expect(platform.clipboardText.value).toBe('wx01')
+    expect(platform.called('stats')).toEqual([{ service: 'stats', method: 'event', args: ['contactH5', { type: 'contactH5' }] }])
+    expect(page.received()).toContainEqual({ qelvo: 'result', callId: 4, ok: false, error: 'refused' })
+    expect(page.received()).toContainEqual({ qelvo: 'result', callId: 5, ok: false, error: 'refused' })
+    expect(webviews.getById('custom-webview')).toBeDefined()
+  })
+
+  it('serves nothing to a page of another origin in a web view that trusts one', async () => {
+    await open('custom-webview', 'http://localhost:8787/h5/copartner.html', { trustedOrigin: 'http://127.0.0.1:8787' })
+    const page = pageIn('custom-webview', '')
+    page.post({ qelvo: 'call', callId: 1, op: 'setClipboard', args: ['wx01'] }, 'http://localhost:8787')
+    await flush()
+    expect(platform.clipboardText.value).not.toBe('wx01')
+    expect(page.received()).toEqual([{ qelvo: 'result', callId: 1, ok: false, error: 'refused' }])
+  })
+
   it.each([
     ['opens a link that is not a web address', 'openURL', ['tbopen://x']],
     ['installs a file it did not download', 'install', ['_downloads/other.apk']],

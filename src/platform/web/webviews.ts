@@ -19,7 +19,7 @@ import { recordCall } from './calls'
 export interface WebViewHost {
   nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'switchTab'>
   ui: Pick<UI, 'toast'>
-  platform: Pick<Platform, 'clipboard' | 'device' | 'http'>
+  platform: Pick<Platform, 'clipboard' | 'device' | 'http' | 'stats'>
 }
 
 /** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
@@ -55,8 +55,13 @@ function isWebLink(value: unknown): value is string {
   return typeof value === 'string' && /^https?:\/\//i.test(value)
 }
 
+/** What a trusted outside page (the maker's web host) may ask of the app. */
+const TRUSTED_PAGE_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>(['navigateTo', 'toast', 'setClipboard', 'stats'])
+
 interface View {
   handle: WebViewHandle
+  /** The origin of an outside page that may use the trusted operations, if any. */
+  trustedOrigin?: string
   frame: HTMLIFrameElement
   box: HTMLDivElement
   address: ResolvedAddress
@@ -271,6 +276,7 @@ function createView(service: Service, id: string, url: string, address: Resolved
 
   const view: View = {
     handle,
+    trustedOrigin: styles?.trustedOrigin,
     frame,
     box,
     address,
@@ -307,6 +313,11 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
     case 'setClipboard':
       await host.platform.clipboard.write(text)
       return undefined
+    case 'stats': {
+      const data = args[1]
+      host.platform.stats.event(text, typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined)
+      return undefined
+    }
     case 'openURL':
       if (!isWebLink(text)) throw new Error('refused')
       host.platform.device.openURL(text)
@@ -349,7 +360,8 @@ function listen(service: Service) {
         return
       case 'call': {
         const { callId, op, args } = message
-        if (!view.address.local) {
+        const trusted = view.trustedOrigin !== undefined && event.origin === view.trustedOrigin && TRUSTED_PAGE_OPS.has(op)
+        if (!view.address.local && !trusted) {
           view.send({ qelvo: 'result', callId, ok: false, error: 'refused' })
           return
         }
