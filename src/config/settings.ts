@@ -43,6 +43,15 @@ export interface Settings {
   updatePublicKey: string
   /** Business customer-service phone number of the merchant-invitation overlay. */
   businessPhone: string
+  /** Haodanku web host (scheme and host) of the first-order gift categories and items. */
+  haodankuWebBase: string
+  /** The maker's Taobao affiliate id (mm_…) and Taobao account nickname, for the gift link conversion. */
+  taobaoPid: string
+  taobaoAccountName: string
+  /** Customer-service WeChat account shown on the member-level page when the user has none. */
+  defaultServiceWx: string
+  /** Tutorial video of the first-order gift pages; without it the banner shows no play control. */
+  firstOrderVideo: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
   /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
@@ -82,6 +91,11 @@ export function readSettings(env: Env): Settings {
     jdAppId: text(env, 'VITE_JD_APP_ID'),
     updatePublicKey: text(env, 'VITE_UPDATE_PUBLIC_KEY'),
     businessPhone: text(env, 'VITE_BUSINESS_PHONE'),
+    haodankuWebBase: text(env, 'VITE_HAODANKU_WEB_BASE'),
+    taobaoPid: text(env, 'VITE_TAOBAO_PID'),
+    taobaoAccountName: text(env, 'VITE_TAOBAO_ACCOUNT_NAME'),
+    defaultServiceWx: text(env, 'VITE_DEFAULT_SERVICE_WX'),
+    firstOrderVideo: text(env, 'VITE_FIRSTORDER_VIDEO'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }
