@@ -92,11 +92,19 @@ export interface LogEntry {
 }
 
 const apiHandlers = new Map<string, ApiHandler>()
+/** Commands the real server also serves to unsigned GETs (public goods searches of the web pages). */
+const unsignedCommands = new Set<string>()
 const rawRoutes: Array<{ method: string; prefix: string; handler: RouteHandler }> = []
 
 /** Serve a signed API call: the named form by its name, the command form by its `cmd`. */
 export function registerApi(name: string, handler: ApiHandler): void {
   apiHandlers.set(name, handler)
+}
+
+/** Serve a command also to an unsigned GET on the command endpoint (with or without its closing "/"). */
+export function registerUnsignedCommand(cmd: string, handler: ApiHandler): void {
+  apiHandlers.set(cmd, handler)
+  unsignedCommands.add(cmd)
 }
 
 /** Serve raw requests whose path begins with `pathPrefix` (method '*' for any method). */
@@ -287,13 +295,17 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
       sendJson(res, status, apiBody(a))
     }
 
-    if (!fields.sign) return answer(403, { code: CODE_BAD_SIGN, msg: 'sign missing: every call must be signed' })
-    if (fields.sign !== expectedSign(fields, options.salt)) {
-      return answer(403, { code: CODE_BAD_SIGN, msg: 'sign mismatch: the signature does not match the fields received' })
+    // A public command asked for without a signature is served as the real server serves it.
+    const unsigned = method === 'GET' && named === undefined && unsignedCommands.has(name) && fields.sign === undefined
+    if (!unsigned) {
+      if (!fields.sign) return answer(403, { code: CODE_BAD_SIGN, msg: 'sign missing: every call must be signed' })
+      if (fields.sign !== expectedSign(fields, options.salt)) {
+        return answer(403, { code: CODE_BAD_SIGN, msg: 'sign mismatch: the signature does not match the fields received' })
+      }
+      entry.signOk = true
+      const late = timeRefusal(fields, now())
+      if (late) return answer(403, late)
     }
-    entry.signOk = true
-    const late = timeRefusal(fields, now())
-    if (late) return answer(403, late)
 
     const token = fields.user_token
     let user: SampleUser | undefined
@@ -376,7 +388,7 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
 
     const named = /^\/v33\/index\/([^/]+)$/.exec(url.pathname)
     if (named) return serveApi(req, res, url, origin, safeDecode(named[1]))
-    if (url.pathname === '/index/') return serveApi(req, res, url, origin, undefined)
+    if (url.pathname === '/index/' || url.pathname === '/index') return serveApi(req, res, url, origin, undefined)
     if (await serveDev(req, res, url)) return
 
     const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))

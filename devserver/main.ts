@@ -11,6 +11,7 @@ import './goods'
 import './pages'
 import './recognition'
 import './account'
+import './webPages'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

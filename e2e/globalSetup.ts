@@ -56,6 +56,8 @@ export default async function setup(): Promise<() => Promise<void>> {
         QELVO_DEV_PORT: String(devPort),
         QELVO_DEV_SALT: buildEnv.VITE_SIGN_SALT ?? 'qtst',
         QELVO_DEV_ORIGINS: `http://127.0.0.1:${appPort}`,
+        // The maker's web host of stand-in builds serves the built pages (the member-level page).
+        QELVO_APP_DIST: outDir,
       }),
     })
     groups.push(standIn)

@@ -7,7 +7,10 @@
  * default 5173). A port set by hand must be free; an unset one moves to a
  * free port when its default is taken.
  */
-import { createServer, type ViteDevServer } from 'vite'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, createServer, type ViteDevServer } from 'vite'
 import { DEFAULT_DEV_PORT, DEFAULT_VITE_PORT, ROOT, devBuildEnv, portFromEnv } from './lib/env'
 import { TSX, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 
@@ -17,6 +20,8 @@ async function main(): Promise<void> {
   const devUrl = `http://127.0.0.1:${devPort}`
   const buildEnv = devBuildEnv(devPort)
 
+  // The stand-in plays the maker's web host too: it serves a build of the app's pages from here.
+  const pagesDir = mkdtempSync(join(tmpdir(), 'qelvo-dev-pages-'))
   let standIn: Group | undefined
   let vite: ViteDevServer | undefined
   let stopping = false
@@ -24,6 +29,7 @@ async function main(): Promise<void> {
     if (stopping) return
     stopping = true
     await Promise.allSettled([vite?.close(), standIn ? endGroup(standIn) : undefined])
+    rmSync(pagesDir, { recursive: true, force: true })
     process.exit(code)
   }
   process.on('SIGINT', () => void stop(0))
@@ -36,6 +42,7 @@ async function main(): Promise<void> {
         QELVO_DEV_PORT: String(devPort),
         QELVO_DEV_SALT: buildEnv.VITE_SIGN_SALT ?? 'qtst',
         QELVO_DEV_ORIGINS: `http://127.0.0.1:${vitePort},http://localhost:${vitePort}`,
+        QELVO_APP_DIST: pagesDir,
       },
     })
     standIn.child.on('exit', (code) => {
@@ -55,6 +62,10 @@ async function main(): Promise<void> {
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vitePort}/`
     console.log(`\nQelvo is running: open ${appUrl} (stand-in server ${devUrl})`)
     console.log('Press Ctrl-C to stop both.\n')
+    // Pages the maker's web host serves (the member-level page) come from a build, made once in the background.
+    build({ configFile: `${ROOT}vite.config.ts`, logLevel: 'warn', build: { outDir: pagesDir, emptyOutDir: true } }).catch((err: unknown) =>
+      console.error(`Building the maker-host pages failed: ${err instanceof Error ? err.message : String(err)}`),
+    )
   } catch (err) {
     console.error(err instanceof Error ? err.message : err)
     await stop(1)

@@ -24,7 +24,7 @@ describe('memberLevelInfo', () => {
 
 describe('memberLevelAddress', () => {
   it('adds the title and the info record to the address on the web host', () => {
-    expect(memberLevelAddress({ level: 3 }, 'https://web.test/')).toBe('https://web.test/h5/copartner.html?title=会员等级&info={"level":3}')
+    expect(memberLevelAddress({ level: 3 }, 'https://web.test/')).toBe('https://web.test/h5/hybrid/html/copartner.html?title=会员等级&info={"level":3}')
   })
 
   it('encodes the whole address, additions included, once into the browser page', () => {

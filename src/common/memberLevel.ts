@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 
 /** Where the member-level page lives on the maker's web host. */
-export const MEMBER_LEVEL_PATH = '/h5/copartner.html'
+export const MEMBER_LEVEL_PATH = '/h5/hybrid/html/copartner.html'
 export const MEMBER_LEVEL_TITLE = '会员等级'
 
 /** The only user fields the member-level page reads; phone, income and the rest stay in the app. */
