@@ -388,7 +388,9 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
 
     const named = /^\/v33\/index\/([^/]+)$/.exec(url.pathname)
     if (named) return serveApi(req, res, url, origin, safeDecode(named[1]))
-    if (url.pathname === '/index/' || url.pathname === '/index') return serveApi(req, res, url, origin, undefined)
+    if (url.pathname === '/index/') return serveApi(req, res, url, origin, undefined)
+    // The web pages' public searches also reach the command endpoint without its closing "/".
+    if (url.pathname === '/index' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
     if (await serveDev(req, res, url)) return
 
     const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))
