@@ -152,3 +152,14 @@ export function replacementUser(data: unknown): UserRecord | undefined {
   const token = data.user_token
   return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token)) ? (data as UserRecord) : undefined
 }
+
+/**
+ * A field of an answer as text to show or store: a text as it is, a finite
+ * number as its digits; anything else (a list, a record, null, a boolean)
+ * counts as missing and gives the empty text, never "[object Object]".
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}

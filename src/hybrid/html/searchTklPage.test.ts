@@ -12,6 +12,14 @@ describe('cardOf', () => {
     ['an unrecognised text: the text', { code: 0, title: '￥AbCd￥' }, { kind: 'result', title: '￥AbCd￥' }],
     ['an unknown JD link: no offer', { code: 1002, msg: '无' }, { kind: 'noOffer' }],
     ['no payload at all: no offer', undefined, { kind: 'noOffer' }],
+    ['a numeric title: its digits', { code: 0, title: 12345 }, { kind: 'result', title: '12345' }],
+    // A title of the wrong type counts as missing, never "a,b" or "[object Object]".
+    ['a title that is a list: no offer', { code: 1000, data: { title: ['a', 'b'], itemid: '6' } }, { kind: 'noOffer' }],
+    ['a title that is a record: no offer', { code: 1000, data: { title: { zh: '裙' } } }, { kind: 'noOffer' }],
+    ['a JD short title that is a record: the full title', { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: {} } }, { kind: 'result', title: '全名' }],
+    ['an unrecognised title that is a list: no offer', { code: 0, title: ['x'] }, { kind: 'noOffer' }],
+    ['code 1000 with data that is a list: no offer', { code: 1000, data: [{ title: '裙' }] }, { kind: 'noOffer' }],
+    ['code 1000 without data: no offer', { code: 1000 }, { kind: 'noOffer' }],
   ])('%s', (_name, payload, card) => {
     expect(cardOf(payload)).toEqual(card)
   })
@@ -31,6 +39,12 @@ describe('clipboard-result page', () => {
     expect(root.querySelector('.tkl-title')?.textContent).toBe(title)
     expect(root.querySelector('img, b')).toBeNull()
     expect(button()?.textContent).toBe('立即查看')
+  })
+
+  it.each([{ code: 1000, data: { title: { a: 1 } } }, { code: 0, title: ['a', 'b'] }])('shows no "[object Object]" or "a,b" for the title of %j', (payload) => {
+    mountSearchTkl(root, search(payload), createFakeKit())
+    expect(root.textContent).not.toMatch(/object|a,b/)
+    expect(root.textContent).toContain('该产品没有优惠活动')
   })
 
   it('shows the no-offer block without a button for an unknown JD link', () => {

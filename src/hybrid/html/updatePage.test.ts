@@ -40,6 +40,15 @@ describe('readOffer', () => {
     expect(readOffer(envelope).isForce).toBe(forced)
   })
 
+  it.each([
+    ['a version that is a record', offer({ last_version: { major: 3 } }), { lastVersion: '', content: '<p>修复</p>' }],
+    ['notes that are a list', offer({ content: ['<p>a</p>', '<p>b</p>'] }), { lastVersion: '3.7.0', content: '' }],
+    ['notes that are a record', offer({ content: { zh: '修复' } }), { lastVersion: '3.7.0', content: '' }],
+    ['a version that is a number', offer({ last_version: 37 }), { lastVersion: '37', content: '<p>修复</p>' }],
+  ])('reads %s as text only when it is a text or a number', (_name, envelope, fields) => {
+    expect(readOffer(envelope)).toMatchObject(fields)
+  })
+
   it('gives empty fields for what is not an answer', () => {
     expect(readOffer('x')).toEqual({ lastVersion: '', content: '', url: '', isForce: false })
   })
@@ -57,6 +66,12 @@ describe('update page', () => {
     mountUpdate(root, search(envelope), kit)
     return kit
   }
+
+  it('shows no "[object Object]" for a version and notes of the wrong type', () => {
+    mount(offer({ last_version: { v: 3 }, content: { html: '<p>x</p>' } }))
+    expect(root.textContent).not.toMatch(/object|undefined|null/)
+    expect(q('.up-version').textContent).toBe('')
+  })
 
   it('shows the heading, the version as plain text and the sanitised notes', () => {
     mount(offer({ last_version: '<b>3.7.0</b>', content: '<p>修复</p><img src="https://x.test/a.png" onerror="alert(1)"><script>alert(2)</script>' }))

@@ -2,6 +2,7 @@ import type { DownloadProgress } from '@/platform/types'
 import type { Kit } from '@/hybrid/kit'
 import { getJsonParam } from '@/hybrid/kit/params'
 import { sanitizeMarkup } from '@/hybrid/kit/sanitize'
+import { isRecord, textOf } from '@/common/records'
 
 /** The fields of the stored version answer that the overlay shows and uses. */
 export interface UpdateOffer {
@@ -12,13 +13,14 @@ export interface UpdateOffer {
   isForce: boolean
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-/** The offer in the stored answer envelope {code, data, msg}; empty fields when it does not parse. */
+/**
+ * The offer in the stored answer envelope {code, data, msg}; empty fields
+ * when it does not parse. A field that is not a text or a number counts as
+ * missing.
+ */
 export function readOffer(envelope: unknown): UpdateOffer {
-  const data = (typeof envelope === 'object' && envelope !== null ? (envelope as { data?: unknown }).data : undefined) ?? {}
-  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>
-  return { lastVersion: text(d.last_version), content: text(d.content), url: text(d.url), isForce: d.is_force === true }
+  const d = isRecord(envelope) && isRecord(envelope.data) ? envelope.data : {}
+  return { lastVersion: textOf(d.last_version), content: textOf(d.content), url: textOf(d.url), isForce: d.is_force === true }
 }
 
 /** Whole percent of a download, once its total size is known. */
