@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, DEV_URL, currentPath, pageErrors, startApp, useBrowser } from './harness'
+import { APP_URL, DEV_URL, currentPath, devLog, devReset, devState, pageErrors, startApp, stored, useBrowser } from './harness'
 
 async function open(page: Page, url: string) {
   await page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
@@ -29,6 +29,71 @@ describe('hostile pages in the browser page', () => {
     await open(page, `/pages/browser/browser?src=${encodeURIComponent(src)}`)
     await expect.poll(() => hostPage(page).getByText('此地址无法在应用内打开').count()).toBe(1)
     expect(await page.locator('iframe').count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+/** Copy as another app would, then send the app to the back and to the front again. */
+async function copyAndComeToFront(page: Page, text: string) {
+  await page.evaluate((t) => {
+    window.focus()
+    return navigator.clipboard.writeText(t)
+  }, text)
+  await page.evaluate(`(() => {
+    const set = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })()`)
+}
+
+/** The first run on the home tab, with its tab bar. */
+async function onHomeTab(page: Page) {
+  await expect.poll(() => stored(page, 'firstApp')).toBe('success')
+  await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
+  await page.locator('.q-tabbar').waitFor()
+}
+
+async function tabBarTakesTaps(page: Page) {
+  await page.locator('.q-tabbar__item[data-path="pages/person/my/my"]').click({ timeout: 5000 })
+  await expect.poll(() => currentPath(page)).toBe('pages/person/my/my')
+}
+
+describe('overlays whose data is too long for an address', () => {
+  const browser = useBrowser()
+  beforeEach(async () => {
+    await devReset()
+  })
+
+  it('a very long copied text opens no overlay, is not sent again, and the tab bar still takes taps', async () => {
+    const page = await startApp(browser())
+    await onHomeTab(page)
+    const long = `￥${'长文本'.repeat(5000)}￥`
+    await copyAndComeToFront(page, long)
+    await expect.poll(() => stored(page, 'lastTkl')).toBe(long)
+    expect(await stored(page, 'key')).toBe(long)
+    expect(await page.locator('[data-webview-id="searchTkl"]').count()).toBe(0)
+    await tabBarTakesTaps(page)
+    await copyAndComeToFront(page, long)
+    await page.waitForTimeout(300)
+    const sent = (await devLog<Array<{ name: string }>>()).filter((c) => c.name === 'parseTkl')
+    expect(sent).toHaveLength(1)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('release notes too long for an address open no update overlay, and the tab bar still takes taps', async () => {
+    await devState({ versionsAnswer: 'full_install', versionsNotes: `<p>${'修复已知问题'.repeat(4000)}</p>` })
+    const page = await startApp(browser())
+    await expect.poll(() => stored(page, 'update')).toBeTypeOf('string')
+    await onHomeTab(page)
+    await page.evaluate('window.__qelvo.openUpdateOverlay()')
+    expect(await page.locator('[data-webview-id="update"]').count()).toBe(0)
+    await tabBarTakesTaps(page)
+    expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
 })

@@ -144,15 +144,35 @@ describe('clipboard overlay', () => {
     expect(overlays()[0].styles?.top).toBe(-30)
   })
 
-  it('is not shown after a load error, but the clipboard is emptied and lastTkl written', async () => {
+  it('is not shown after a load error but closed at once; the clipboard is emptied, lastTkl written, the indicator hidden', async () => {
     await answeredCheck()
     const [overlay] = overlays()
     overlay.fireError()
     overlay.fireLoaded()
     await flush()
     expect(overlay.shown).toBe(false)
+    expect(overlay.closed).toBe(true)
+    expect(overlays()).toHaveLength(0)
+    expect(ctx.ui.shown.some((r) => r.kind === 'hideLoading')).toBe(true)
     expect(ctx.platform.clipboardText.value).toBe('')
     expect(ctx.platform.stored.get('lastTkl')).toBe(TKL)
+  })
+
+  it('opens no overlay for a text too long for an address, yet handles it like a failed load', async () => {
+    const long = `￥${'长'.repeat(4000)}￥`
+    const check = setUp(long)
+    ctx.request.answer('parseTkl', { code: 1001 })
+    await check()
+    await flush()
+    expect(ctx.platform.called('webviews', 'create').filter((c) => c.args[0] === 'searchTkl')).toEqual([])
+    expect(ctx.platform.stored.get('key')).toBe(long)
+    expect(ctx.platform.stored.get('type')).toBe('taobao')
+    expect(ctx.platform.clipboardText.value).toBe('')
+    expect(ctx.platform.stored.get('lastTkl')).toBe(long)
+    expect(ctx.ui.shown.some((r) => r.kind === 'hideLoading')).toBe(true)
+    // The same text is not sent again at the next show.
+    await check()
+    expect(sent().filter(([name]) => name === 'parseTkl')).toHaveLength(1)
   })
 
   it('before it has loaded neither the clipboard nor lastTkl change', async () => {

@@ -134,6 +134,25 @@ describe('openUpdateOverlay (the home tab, once)', () => {
     expect(overlay.shown).toBe(true)
   })
 
+  it('closes an overlay whose load fails and hides the loading indicator', async () => {
+    store(full)
+    void openUpdateOverlay(ctx)
+    await vi.advanceTimersByTimeAsync(3000)
+    const [overlay] = updateViews()
+    expect(overlay.shown).toBe(true)
+    overlay.fireError()
+    expect(overlay.closed).toBe(true)
+    expect(updateViews()).toHaveLength(0)
+    expect(ctx.ui.shown.some((r) => r.kind === 'hideLoading')).toBe(true)
+  })
+
+  it('opens nothing for notes too long for an address', async () => {
+    store({ code: 1000, data: { type: 'full_install', url: 'u', last_version: '3.7.0', content: `<p>${'修'.repeat(12000)}</p>` } })
+    await Promise.all([openUpdateOverlay(ctx), vi.advanceTimersByTimeAsync(3000)])
+    expect(ctx.platform.called('webviews', 'create')).toEqual([])
+    expect(ctx.platform.stored.has('update')).toBe(false)
+  })
+
   it('sits 30 px higher on Apple devices', async () => {
     ctx.platform.deviceInfo.vendor = 'Apple'
     store(full)

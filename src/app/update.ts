@@ -8,7 +8,7 @@ import { envelopeOf, type CallResult } from '@/common/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
 import { isRecord, parseJsonField } from '@/common/records'
 import type { StartupState } from './startup'
-import { overlayTop } from './clipboard'
+import { openOverlay } from '@/common/overlay'
 
 export const UPDATE_WEBVIEW_ID = 'update'
 export const OVERLAY_DELAY_MS = 3000
@@ -95,8 +95,8 @@ const updateReadDone = new WeakSet<object>()
  * overlay 3000 ms later. Resolves when the overlay has been opened, or at
  * once when there is nothing to offer.
  */
-export function openUpdateOverlay(ctx: Pick<AppContext, 'platform'>): Promise<void> {
-  const { storage, webviews } = ctx.platform
+export function openUpdateOverlay(ctx: Pick<AppContext, 'platform' | 'ui'>): Promise<void> {
+  const { storage } = ctx.platform
   // Once per app run: a home tab created again (after a relaunch of the page stack) does not
   // offer an answer that arrived after the first read; that one waits for the next start.
   if (updateReadDone.has(ctx.platform)) return Promise.resolve()
@@ -110,14 +110,8 @@ export function openUpdateOverlay(ctx: Pick<AppContext, 'platform'>): Promise<vo
 
   return new Promise((resolve) => {
     setTimeout(async () => {
-      const top = await overlayTop(ctx)
-      const overlay = webviews.create(UPDATE_WEBVIEW_ID, `hybrid/html/update?data=${encodeURIComponent(stored)}`, {
-        background: 'transparent',
-        top,
-        bottom: 0,
-      })
-      // Shown at once: the overlay does not wait for its page to load.
-      if (overlay !== 'refused') overlay.show()
+      // Shown at once: the overlay does not wait for its page to load, and goes again if that load fails.
+      await openOverlay(ctx, UPDATE_WEBVIEW_ID, 'hybrid/html/update', stored, { showAtOnce: true })
       resolve()
     }, OVERLAY_DELAY_MS)
   })

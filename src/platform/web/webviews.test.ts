@@ -3,7 +3,7 @@ import type { NavResult } from '@/framework/navigation'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
 import { createRecordingUI, type RecordingUI } from '@/framework/ui'
 import type { WebViews } from '../types'
-import { bindWebViewHost, createWebViews, receiveAs, resolveAddress } from './webviews'
+import { bindWebViewHost, createWebViews, loadFailed, receiveAs, resolveAddress } from './webviews'
 
 const BASE = 'http://app.test/index.html'
 const ORIGIN = window.location.origin
@@ -46,6 +46,26 @@ describe('resolveAddress', () => {
       expect(resolveAddress(url, BASE)).toBeUndefined()
     },
   )
+})
+
+describe('loadFailed', () => {
+  const APP = 'http://app.test'
+  const local = { href: `${APP}/hybrid/html/searchTkl.html`, local: true }
+  const outside = { href: 'https://www.qelvo.test/a', local: false }
+  it.each([
+    ['a local page that loaded', local, `${APP}/hybrid/html/searchTkl.html?data=1`, undefined, false],
+    ['a local page the browser blocked', local, 'about:blank#blocked', undefined, true],
+    ['a local page left at about:blank', local, 'about:blank', undefined, true],
+    ['a local page that cannot be read (an error page)', local, undefined, undefined, true],
+    ['a local page at another origin', local, 'http://other.test/hybrid/html/searchTkl.html', undefined, true],
+    ['a local page answered 404', local, `${APP}/hybrid/html/searchTkl.html`, 404, true],
+    ['an outside page that cannot be read', outside, undefined, undefined, false],
+    ['an outside page the browser blocked', outside, 'about:blank#blocked', undefined, true],
+    ['an outside page at an error page', outside, 'chrome-error://chromewebdata/', undefined, true],
+    ['an outside page answered 500', outside, undefined, 500, true],
+  ])('%s: %s', (_label, address, href, status, failed) => {
+    expect(loadFailed(address, href, status, APP)).toBe(failed)
+  })
 })
 
 interface FakeFrameWindow {

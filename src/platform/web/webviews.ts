@@ -101,6 +101,27 @@ export function receiveAs(webviews: WebViews, id: string, fn: (record: unknown) 
   return () => void set.delete(fn)
 }
 
+/**
+ * Whether a load that ended at `href` (undefined where the frame cannot be
+ * read) failed: an error status, or a page other than a web page where one
+ * was asked for. The browser puts a refused or blocked address at
+ * "about:blank#blocked" and its own error pages at other origins, so a local
+ * page counts as loaded only at a web address of the app's origin.
+ */
+export function loadFailed(address: ResolvedAddress, href: string | undefined, status: number | undefined, appOrigin = window.location.origin): boolean {
+  if (status !== undefined && status >= 400) return true
+  if (address.local) {
+    if (href === undefined) return true
+    try {
+      const url = new URL(href)
+      return !/^https?:$/.test(url.protocol) || url.origin !== appOrigin
+    } catch {
+      return true
+    }
+  }
+  return href !== undefined && !/^https?:/i.test(href)
+}
+
 function sameOriginHref(frame: HTMLIFrameElement): string | undefined {
   try {
     const href = frame.contentWindow?.location.href
@@ -210,9 +231,7 @@ function createView(service: Service, id: string, url: string, address: Resolved
     progress?.remove()
     progress = undefined
 
-    const status = responseStatus(frame)
-    // A local page that ends up cross-origin is the browser's own error page.
-    const failed = (status !== undefined && status >= 400) || (address.local && href === undefined)
+    const failed = loadFailed(address, href, responseStatus(frame))
     if (failed) errorFns.forEach((f) => f())
     loadedFns.forEach((f) => f())
     if (!everLoaded) {

@@ -1,0 +1,81 @@
+/**
+ * Overlay web pages: local pages over the whole app with a transparent
+ * background, which take their data from their own address. An overlay
+ * that cannot load must not stay: a transparent frame over the whole screen
+ * would swallow every tap.
+ */
+import type { AppContext } from '@/framework/context'
+import type { WebViewHandle } from '@/platform/types'
+
+/**
+ * The longest address an overlay is opened at. Longer ones are refused by
+ * some web views (the browser shows a blocked page instead) and cost memory
+ * on all of them.
+ */
+export const MAX_OVERLAY_ADDRESS = 32 * 1024
+
+/** Where overlay web pages sit: a little higher on Apple devices. */
+export async function overlayTop(ctx: Pick<AppContext, 'platform'>): Promise<number> {
+  try {
+    return (await ctx.platform.device.info()).vendor === 'Apple' ? -30 : 0
+  } catch {
+    return 0
+  }
+}
+
+/** The address of local page `page` with `data` as its one parameter; undefined when it would be too long. */
+export function overlayAddress(page: string, data: string): string | undefined {
+  const url = `${page}?data=${encodeURIComponent(data)}`
+  return url.length > MAX_OVERLAY_ADDRESS ? undefined : url
+}
+
+export type OverlayOutcome = 'loaded' | 'failed'
+
+export interface OverlayOptions {
+  /** Show before the page has loaded (the update overlay); else it shows once loaded. */
+  showAtOnce?: boolean
+  /**
+   * Called once, when the overlay has loaded or has failed. An overlay that
+   * was not opened at all (too long an address, or refused) counts as failed.
+   */
+  onSettled?(outcome: OverlayOutcome): void
+}
+
+/**
+ * Open the overlay `id` at local page `page` with `data`. A load that fails
+ * closes it at once and hides the loading indicator, whether it was shown
+ * yet or not. Returns the web view, or undefined when none was opened.
+ */
+export async function openOverlay(
+  ctx: Pick<AppContext, 'platform' | 'ui'>,
+  id: string,
+  page: string,
+  data: string,
+  options: OverlayOptions = {},
+): Promise<WebViewHandle | undefined> {
+  let settled = false
+  const settle = (outcome: OverlayOutcome) => {
+    if (settled) return
+    settled = true
+    ctx.ui.hideLoading()
+    options.onSettled?.(outcome)
+  }
+  const url = overlayAddress(page, data)
+  const top = await overlayTop(ctx)
+  const overlay = url === undefined ? 'refused' : ctx.platform.webviews.create(id, url, { background: 'transparent', top, bottom: 0 })
+  if (overlay === 'refused') {
+    settle('failed')
+    return undefined
+  }
+  overlay.onError(() => {
+    overlay.close()
+    settle('failed')
+  })
+  overlay.onLoaded(() => {
+    if (settled) return
+    if (!options.showAtOnce) overlay.show()
+    settle('loaded')
+  })
+  if (options.showAtOnce) overlay.show()
+  return overlay
+}
