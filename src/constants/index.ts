@@ -16,6 +16,12 @@ export const KEYS = {
   indexid: 'indexid',
   /** The WeChat profile of a sign-in that may still need a phone number, or the empty text. */
   regInfo: 'reg_info',
+  // Income-display settings, written by the hidden settings page and read by the 我的 tab.
+  switchScale: 'switchScale',
+  scaleType: 'scaleType',
+  scaleNum: 'scaleNum',
+  enlarge: 'enlarge',
+  money: 'money',
 } as const
 
 /** Keys of the phone's own small store. */
