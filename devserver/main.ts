@@ -12,6 +12,8 @@ import './pages'
 import './recognition'
 import './account'
 import './webPages'
+import './person'
+import './savedGoods'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')
