@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush } from '@/platform/fake'
+import { KEYS } from '@/constants'
+import { createMessagePage, FOOTER, noticeTarget, readNotices, timeLabel } from './message'
+import messagePage from './message.vue'
+import { createTestContext, mountPage, testSettings, type TestContext } from '../../../../tests/helpers/context'
+
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
+const sec = (ms: number) => Math.floor(ms / 1000)
+
+describe('time labels in local time', () => {
+  it.each([
+    ['the same day', at(2026, 3, 10, 9, 5), at(2026, 3, 10, 23, 59), '09:05'],
+    ['23:50 yesterday seen at 00:10', at(2026, 3, 9, 23, 50), at(2026, 3, 10, 0, 10), '昨天 23:50'],
+    ['the last day of the previous month seen on the 1st', at(2026, 2, 28, 18, 0), at(2026, 3, 1, 8, 0), '昨天 18:00'],
+    ['new year’s eve seen on 1 January', at(2025, 12, 31, 22, 30), at(2026, 1, 1, 0, 1), '昨天 22:30'],
+    ['two days ago', at(2026, 3, 8, 7, 7), at(2026, 3, 10, 12, 0), '3月8日 07:07'],
+    ['the same day a month earlier', at(2026, 2, 10, 12, 0), at(2026, 3, 10, 12, 0), '2月10日 12:00'],
+    ['a year earlier shows no year', at(2025, 3, 10, 12, 0), at(2026, 3, 10, 12, 0), '3月10日 12:00'],
+  ])('%s', (_name, sent, now, label) => {
+    expect(timeLabel(sec(sent), now)).toBe(label)
+  })
+  it.each([[undefined], ['x'], [null]])('a time of %j gives no label', (v) => {
+    expect(timeLabel(v, at(2026, 3, 10))).toBe('')
+  })
+})
+
+describe('notice targets', () => {
+  const user = { user_token: 'tok', l1_rate: 60, Id: 7 }
+  const notice = (path: string, msg_id = '') => ({ path, id: 42, msg_id })
+  const decoded = (url: string) => decodeURIComponent(url.slice('/pages/browser/browser?src='.length))
+  it.each([
+    ['/pages/person/team/team', '', '/pages/partners/myFans/myFans?msg_id=42'],
+    ['/pages/person/orderDetail/orderDetail', '', '/pages/partners/myOrder/myOrder?msg_id=42'],
+    ['/pages/person/inCome/inCome?active=0', '', '/pages/partners/myIncome/myIncome?msg_id=42'],
+    ['/pages/detail/detail', 'G1', '/pages/detail/detail?msg_id=G1'],
+    ['/pages/person/team/team?x=1', '', '/pages/person/team/team?x=1?msg_id=42'],
+  ])('%s opens %s', (path, msgId, expected) => {
+    expect(noticeTarget(notice(path, msgId), user, testSettings.webHost)).toEqual({ kind: 'app', path: expected })
+  })
+  it('a link on the maker host gets the link additions and no msg_id', () => {
+    const t = noticeTarget(notice('https://www.qelvo.test/act?a=1'), user, testSettings.webHost)
+    expect(t.kind).toBe('web')
+    expect(decoded((t as { url: string }).url)).toBe('https://www.qelvo.test/act?a=1&user_token=tok&max_rate=60&bef_uid=7')
+  })
+  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/https?www.qelvo.test']])('a look-alike link %s opens without the token', (path) => {
+    const t = noticeTarget(notice(path), user, testSettings.webHost) as { url: string }
+    expect(decoded(t.url)).toBe(path)
+  })
+})
+
+describe('reading answers', () => {
+  it.each([
+    ['no data', undefined],
+    ['a list in place of the record', [1]],
+    ['a record as the list', { data: { id: 1 } }],
+  ])('%s gives no notices', (_name, data) => {
+    expect(readNotices(data, 0)).toEqual([])
+  })
+  it('leaves out entries that are not records and reads missing fields as empty', () => {
+    expect(readNotices({ data: [null, 'x', { id: 3 }] }, 0)).toEqual([{ id: 3, title: '', content: '', s_time: 0, status: 1, path: '', msg_id: '', itemtitle: '', time: expect.any(String) }])
+  })
+})
+
+const notices = (n: number, from = 0, status = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `标题${from + i}`, content: '内容', s_time: 1700000000, status, path: '' }))
+
+describe('message centre', () => {
+  let ctx: TestContext
+  beforeEach(() => {
+    vi.useFakeTimers()
+    ctx = createTestContext()
+    ctx.platform.storage.setSync(KEYS.user, { user_token: 'tok', Id: 7, l1_rate: 60 })
+    ctx.platform.storage.setSync(KEYS.indexid, 'home-1')
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const start = () => {
+    const page = createMessagePage(ctx)
+    page.load()
+    return page
+  }
+  const lastMsgCalls = () => ctx.request.calls.filter((c) => c.name === 'getLastMsg').map((c) => [c.fields.type, c.fields.page])
+
+  it.each([
+    [10, FOOTER.more],
+    [9, FOOTER.noMore],
+  ])('a page of %i notices ends with %s', async (n, footer) => {
+    ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(n) } })
+    const page = start()
+    page.onShow()
+    await flush()
+    expect(page.state.footer).toBe(FOOTER.loaded)
+    vi.advanceTimersByTime(500)
+    expect(page.state.footer).toBe(footer)
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+
+  it('an empty page 2 ends the list, and every arrival at the end asks the next page', async () => {
+    ctx.request.answer('getLastMsg', (f) => (f.page === 1 ? { code: 1000, data: { data: notices(10) } } : { code: 1000, data: { data: [] } }))
+    const page = start()
+    page.onShow()
+    await flush()
+    page.reachBottom()
+    await flush()
+    expect(page.state.footer).toBe(FOOTER.end)
+    page.reachBottom()
+    await flush()
+    expect(lastMsgCalls()).toEqual([[0, 1], [0, 2], [0, 3]])
+    expect(page.state.list).toHaveLength(10)
+  })
+
+  it('an empty first page leaves the list empty; another code ends it', async () => {
+    ctx.request.answer('getLastMsg', { code: 1001, msg: '暂无消息' })
+    const page = start()
+    page.onShow()
+    await flush()
+    expect(page.state.list).toEqual([])
+    expect(page.state.footer).toBe(FOOTER.end)
+  })
+
+  /** Answers held until the test releases them, in any order. */
+  const holdAnswers = () => {
+    const held: Array<{ fields: Record<string, unknown>; resolve: (v: unknown) => void; fail?: () => void }> = []
+    ctx.request.post = ((name: string, options: { data: Record<string, unknown>; fail?: () => void }) => {
+      ctx.request.calls.push({ method: 'POST', name, fields: options.data as never })
+      return new Promise((resolve) => held.push({ fields: options.data, resolve, fail: options.fail }))
+    }) as never
+    return held
+  }
+
+  it('drops an answer asked for before a tab change or a later show', async () => {
+    const held = holdAnswers()
+    const page = start()
+    page.onShow()
+    page.selectTab(1)
+    page.selectTab(1)
+    expect(lastMsgCalls()).toEqual([[0, 1], [-1, 1]])
+    held[1].resolve({ code: 1000, data: { data: notices(1, 100) } })
+    held[0].resolve({ code: 1000, data: { data: notices(1, 0) } })
+    await flush()
+    expect(page.state.list.map((n) => n.id)).toEqual([100])
+    page.onShow()
+    page.reachBottom()
+    page.onShow()
+    held[3].resolve({ code: 1000, data: { data: notices(1, 300) } })
+    held[4].resolve({ code: 1000, data: { data: notices(1, 400) } })
+    await flush()
+    expect(page.state.list.map((n) => n.id)).toEqual([400])
+  })
+
+  it('a page that fails at the network level comes back, unless a later page was asked', async () => {
+    const held = holdAnswers()
+    const page = start()
+    page.onShow()
+    page.reachBottom()
+    page.reachBottom()
+    held[1].fail!()
+    expect(page.state.page).toBe(3)
+    held[2].fail!()
+    expect(page.state.page).toBe(2)
+    page.reachBottom()
+    expect(lastMsgCalls().at(-1)).toEqual([0, 3])
+  })
+
+  it('a tap marks an unread notice read once and opens its rewritten path after telling the home tab', async () => {
+    ctx.request.answer('getLastMsg', { code: 1000, data: { data: [{ id: 5, title: 't', status: 0, s_time: 1, path: '/pages/person/team/team', itemtitle: '好物' }] } })
+    const page = start()
+    page.onShow()
+    await flush()
+    const notice = page.state.list[0]
+    page.open(notice)
+    expect(notice.status).toBe(1)
+    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([{ user_token: 'tok', id: 5, type: 0 }])
+    expect(ctx.platform.called('webviews', 'postTo').map((c) => c.args)).toEqual([['home-1', { readAll: true }]])
+    expect(ctx.platform.called('stats', 'event').map((c) => c.args)).toContainEqual(['goodsPush', { type: 'goods', title: '好物' }])
+    expect(ctx.nav.current()?.path).toBe('pages/partners/myFans/myFans')
+    expect(ctx.nav.current()?.query).toEqual({ msg_id: '5' })
+    ctx.nav.navigateBack()
+    page.open(notice)
+    expect(ctx.request.calls.filter((c) => c.name === 'readMsg')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a tab path enters the tab', '/pages/index/index', 'pages/index/index'],
+    ['a notice without a path opens nothing', '', 'pages/test/test'],
+  ])('%s', async (_name, path, after) => {
+    ctx.nav.navigateTo('/pages/test/test')
+    ctx.request.answer('getLastMsg', { code: 1000, data: { data: [{ id: 5, status: 1, s_time: 1, path }] } })
+    const page = start()
+    page.onShow()
+    await flush()
+    page.open(page.state.list[0])
+    expect(ctx.nav.current()?.path).toBe(after)
+  })
+
+  it('全部已读 reloads the active tab and tells the home tab whatever the code; a failed call does neither', async () => {
+    ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(2) } })
+    ctx.request.answer('readMsg', { code: 1005, msg: 'x' })
+    const page = start()
+    page.onShow()
+    await flush()
+    page.readAll()
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([{ user_token: 'tok', id: 'all', type: 1 }])
+    expect(lastMsgCalls()).toEqual([[0, 1], [0, 1]])
+    expect(page.state.list).toHaveLength(2)
+    expect(ctx.platform.called('webviews', 'postTo')).toHaveLength(1)
+    ctx.request.answer('readMsg', 'offline')
+    page.readAll()
+    await flush()
+    expect(lastMsgCalls()).toHaveLength(2)
+    expect(ctx.platform.called('webviews', 'postTo')).toHaveLength(1)
+  })
+
+  it.each([['non-JSON text', '<html>502</html>'], ['no data', { code: 1000 }], ['a text list', { code: 1000, data: { data: 'x' } }]])(
+    'the screen stays readable with %s',
+    async (_name, answer) => {
+      ctx.request.answer('getLastMsg', answer)
+      const { wrapper } = await mountPage(messagePage, { ctx })
+      await flush()
+      expect(wrapper.text()).toContain('暂无消息')
+      expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
+      wrapper.unmount()
+    },
+  )
+
+  it('shows rows with their dot, time and footer', async () => {
+    ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(2) } })
+    const { wrapper } = await mountPage(messagePage, { ctx })
+    await flush()
+    expect(wrapper.findAll('.msg-row')).toHaveLength(2)
+    expect(wrapper.findAll('.msg-row__dot')).toHaveLength(2)
+    expect(wrapper.find('.msg-footer').text()).toBe(FOOTER.loaded)
+    await wrapper.findAll('.msg-tabs__tab')[1].trigger('click')
+    expect(ctx.request.calls.at(-1)?.fields).toMatchObject({ type: -1, page: 1 })
+    wrapper.unmount()
+  })
+})

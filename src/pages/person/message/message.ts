@@ -1,0 +1,214 @@
+/**
+ * The message centre's logic: the two tabs of notices, their time labels,
+ * paging, and what a tap on a notice opens.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { KEYS } from '@/constants'
+import { isOk } from '@/common/envelope'
+import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
+import { browserPageUrl, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
+
+export const PAGE_SIZE = 10
+export const FOOTER = {
+  more: '下滑加载更多...',
+  loaded: '加载完成',
+  noMore: '暂无更多数据了...',
+  end: '已经到底啦...',
+} as const
+const FOOTER_DELAY_MS = 500
+
+/** 0 unread, 1 all. */
+export type MessageTab = 0 | 1
+
+export interface Notice {
+  id: string | number
+  title: string
+  content: string
+  s_time: number
+  status: number
+  path: string
+  msg_id: string
+  itemtitle: string
+  /** The time label. */
+  time: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The time label of a notice sent at `seconds` (unix), seen at `nowMs`, in the phone's local time. */
+export function timeLabel(seconds: unknown, nowMs: number): string {
+  const s = toNumber(seconds, Number.NaN)
+  if (!Number.isFinite(s)) return ''
+  const sent = new Date(s * 1000)
+  const now = new Date(nowMs)
+  const clock = `${two(sent.getHours())}:${two(sent.getMinutes())}`
+  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  if (sameDay(sent, now)) return clock
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  if (sameDay(sent, yesterday)) return `昨天 ${clock}`
+  return `${sent.getMonth() + 1}月${sent.getDate()}日 ${clock}`
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A notice of the answer in the page's own form; entries that are not records are left out. */
+export function readNotices(data: unknown, nowMs: number): Notice[] {
+  const list = isRecord(data) ? data.data : undefined
+  if (!Array.isArray(list)) return []
+  return list.filter(isRecord).map((m) => ({
+    id: typeof m.id === 'number' ? m.id : textOf(m.id),
+    title: textOf(m.title),
+    content: textOf(m.content),
+    s_time: toNumber(m.s_time, 0),
+    status: toNumber(m.status, 1),
+    path: textOf(m.path),
+    msg_id: textOf(m.msg_id),
+    itemtitle: textOf(m.itemtitle),
+    time: timeLabel(m.s_time, nowMs),
+  }))
+}
+
+/** Old paths that the server still sends, and the pages that replaced them. */
+export const PATH_REWRITES: Readonly<Record<string, string>> = {
+  '/pages/person/orderDetail/orderDetail': '/pages/partners/myOrder/myOrder',
+  '/pages/person/inCome/inCome?active=0': '/pages/partners/myIncome/myIncome',
+  '/pages/person/team/team': '/pages/partners/myFans/myFans',
+}
+
+export type NoticeTarget = { kind: 'web'; url: string } | { kind: 'app'; path: string }
+
+/**
+ * Where a notice's path leads. A web link opens in the browser page; the
+ * user's link additions go only to an address on the maker's web host. Any
+ * other path is an app page with the notice's id.
+ */
+export function noticeTarget(notice: Pick<Notice, 'path' | 'id' | 'msg_id'>, user: UserRecord | undefined, webHost: string): NoticeTarget {
+  const path = notice.path
+  if (path.includes('https')) {
+    const additions = user && isMakerHostAddress(path, webHost) ? userLinkQuery(user) : ''
+    return { kind: 'web', url: browserPageUrl(path + additions) }
+  }
+  const page = PATH_REWRITES[path] ?? path
+  return { kind: 'app', path: `${page}?msg_id=${notice.msg_id !== '' ? notice.msg_id : String(notice.id)}` }
+}
+
+export interface MessageState {
+  tab: MessageTab
+  list: Notice[]
+  page: number
+  footer: string
+}
+
+export function createMessagePage(ctx: AppContext) {
+  const { platform, request, nav, ui, settings } = ctx
+  const state = reactive<MessageState>({ tab: 0, list: [], page: 1, footer: FOOTER.more })
+  let user: UserRecord | undefined
+  let indexId: string | undefined
+  // Every reload (show, tab change, 全部已读) starts a new generation; answers of an earlier one are dropped.
+  let generation = 0
+  let footerTimer: ReturnType<typeof setTimeout> | undefined
+
+  const setFooter = (text: string) => {
+    clearTimeout(footerTimer)
+    state.footer = text
+  }
+
+  function loadPage(p: number): void {
+    const mine = generation
+    const type = state.tab === 0 ? 0 : -1
+    if (p === 1) ui.showLoading()
+    void request
+      .post('getLastMsg', {
+        data: { type, page: p, user_token: user?.user_token },
+        fail: () => {
+          // The page number went up for this request; it comes back unless a later page was asked since.
+          if (mine === generation && state.page === p && p > 1) state.page = p - 1
+        },
+      })
+      .then((result) => {
+        ui.hideLoading()
+        if (mine !== generation) return
+        if (!isOk(result)) {
+          setFooter(FOOTER.end)
+          return
+        }
+        const notices = readNotices(result.data, platform.now())
+        if (notices.length === 0) {
+          if (p !== 1) setFooter(FOOTER.end)
+          return
+        }
+        state.list.push(...notices)
+        setFooter(FOOTER.loaded)
+        footerTimer = setTimeout(() => {
+          if (mine === generation) state.footer = notices.length < PAGE_SIZE ? FOOTER.noMore : FOOTER.more
+        }, FOOTER_DELAY_MS)
+      })
+  }
+
+  function reload(): void {
+    generation++
+    state.list = []
+    state.page = 1
+    loadPage(1)
+  }
+
+  const tellHome = () => {
+    if (indexId) platform.webviews.postTo(indexId, { readAll: true })
+  }
+
+  return {
+    state,
+
+    load(): void {
+      user = readUser(platform.storage)
+      const id = platform.storage.getSync(KEYS.indexid)
+      indexId = typeof id === 'string' && id !== '' ? id : undefined
+      platform.stats.event('message')
+    },
+
+    onShow: reload,
+
+    selectTab(tab: MessageTab): void {
+      if (tab === state.tab) return
+      state.tab = tab
+      reload()
+    },
+
+    reachBottom(): void {
+      state.page += 1
+      loadPage(state.page)
+    },
+
+    open(notice: Notice): void {
+      if (notice.status === 0) {
+        notice.status = 1
+        void request.post('readMsg', { data: { user_token: user?.user_token, id: notice.id, type: 0 } })
+      }
+      if (notice.path === '') return
+      const target = noticeTarget(notice, user, settings.webHost)
+      tellHome()
+      if (target.kind === 'web') {
+        nav.navigateTo(target.url)
+        return
+      }
+      platform.stats.event('goodsPush', { type: 'goods', title: notice.itemtitle })
+      openPagePath(nav, target.path)
+    },
+
+    readAll(): void {
+      // Whatever the answer says, the list is read again; a failed call changes nothing.
+      void request.post('readMsg', { data: { user_token: user?.user_token, id: 'all', type: 1 } }).then(() => {
+        reload()
+        tellHome()
+      })
+    },
+
+    dispose(): void {
+      clearTimeout(footerTimer)
+      generation++
+    },
+  }
+}
+
+export type MessagePage = ReturnType<typeof createMessagePage>
