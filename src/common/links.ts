@@ -4,15 +4,9 @@
  * they go only to addresses on the maker's own web host: the parsed host must
  * equal the configured one, never merely contain its name.
  */
-import type { Settings } from '@/config/settings'
 import type { UserRecord } from './records'
 import type { Navigator } from '@/framework/navigation'
 import { findPage } from '@/framework/registry'
-
-const BROWSER_PAGE = '/pages/browser/browser'
-/** The member-level page on the maker's web host. */
-export const MEMBER_LEVEL_PATH = '/hybrid/html/copartner.html'
-export const MEMBER_LEVEL_TITLE = '会员等级'
 
 function parsed(address: string): URL | undefined {
   try {
@@ -47,26 +41,6 @@ export function userLinkQuery(user: UserRecord): string {
 /** `userInfoQuery`: the record as JSON text. */
 export function userInfoQuery(record: Record<string, unknown>): string {
   return `&info=${JSON.stringify(record)}`
-}
-
-/** The fields the member-level page reads, and nothing more of the user record. */
-export function memberLevelInfo(user: UserRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const key of ['user_token', 'level', 'partner_expired', 'bef_wx_id', 'kf'] as const) {
-    if (user[key] !== undefined) out[key] = user[key]
-  }
-  return out
-}
-
-/** The browser page showing `target` (the address with its additions, encoded once as one component). */
-export function browserPageUrl(target: string): string {
-  return `${BROWSER_PAGE}?src=${encodeURIComponent(target)}`
-}
-
-/** The browser page on the member-level page for `user`. */
-export function memberLevelPageUrl(settings: Pick<Settings, 'webHost'>, user: UserRecord): string {
-  const address = `${settings.webHost.replace(/\/+$/, '')}${MEMBER_LEVEL_PATH}?title=${MEMBER_LEVEL_TITLE}`
-  return browserPageUrl(address + userInfoQuery(memberLevelInfo(user)))
 }
 
 /** Open an app page path given by the server: a tab page is entered by a tab switch, any other is pushed. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { cellPlace, listHeight, nearEnd, recycleKey, windowRange } from './longList'
+import { cellPlace, listHeight, nearEnd, offsetsOf, recycleKey, variableWindowRange, windowRange } from './longList'
 import LongListComponent from './LongList.vue'
 
 // Generic components take their slots' types from the template; a render function passes them loosely.
@@ -131,5 +131,31 @@ describe('LongList component', () => {
     expect(wrapper.text()).toContain('item 200')
     expect(wrapper.text()).not.toContain('item 0 ')
     wrapper.unmount()
+  })
+})
+
+describe('long-list window over items of their own heights', () => {
+  // Ten items: a 30 px label, then rows of 120 px, then another label ...
+  const heights = [30, 120, 120, 30, 120, 120, 120, 30, 120, 120]
+  const offsets = offsetsOf(heights)
+  const view = { scrollTop: 0, listTop: 0, viewport: 200, overscan: 0 }
+
+  it('adds the heights up', () => {
+    expect(offsets).toEqual([0, 30, 150, 270, 300, 420, 540, 660, 690, 810, 930])
+  })
+
+  it.each([
+    ['at the top', {}, 0, 3],
+    ['inside the second row', { scrollTop: 160 }, 2, 5],
+    ['at the end', { scrollTop: 800 }, 8, 10],
+    ['past the end', { scrollTop: 2000 }, 0, 0],
+    ['under a header still on screen', { listTop: 150 }, 0, 2],
+    ['with overscan', { scrollTop: 300, overscan: 100 }, 2, 7],
+  ])('draws the items near the screen %s', (_name, patch, start, end) => {
+    expect(variableWindowRange(offsets, { ...view, ...patch })).toEqual({ start, end })
+  })
+
+  it('draws nothing for an empty list', () => {
+    expect(variableWindowRange(offsetsOf([]), view)).toEqual({ start: 0, end: 0 })
   })
 })

@@ -68,3 +68,36 @@ export function recycleKey(index: number, range: WindowRange): number {
 export function nearEnd(scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }, offset: number): boolean {
   return scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= offset
 }
+
+/** Tops of one-column items of the given heights, with the total height last (n + 1 entries). */
+export function offsetsOf(heights: readonly number[]): number[] {
+  const out = new Array<number>(heights.length + 1)
+  out[0] = 0
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i] + Math.max(0, heights[i] || 0)
+  return out
+}
+
+/** First index whose item ends below `y` (binary search over the tops). */
+function firstEndingBelow(offsets: readonly number[], y: number): number {
+  let lo = 0
+  let hi = offsets.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** The window over one-column items of varying heights, given their {@link offsetsOf}. */
+export function variableWindowRange(offsets: readonly number[], input: Pick<WindowInput, 'scrollTop' | 'listTop' | 'viewport' | 'overscan'>): WindowRange {
+  const count = offsets.length - 1
+  if (count <= 0) return { start: 0, end: 0 }
+  const top = input.scrollTop - input.listTop - input.overscan
+  const bottom = input.scrollTop - input.listTop + input.viewport + input.overscan
+  if (bottom <= 0 || top >= offsets[count]) return { start: 0, end: 0 }
+  const start = firstEndingBelow(offsets, top)
+  let end = firstEndingBelow(offsets, bottom)
+  if (offsets[end] < bottom) end += 1
+  return { start, end: Math.min(count, end) }
+}

@@ -7,7 +7,8 @@ import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
-import { browserPageUrl, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
+import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
+import { browserPageUrl } from '@/common/account'
 
 export const PAGE_SIZE = 10
 export const FOOTER = {

@@ -116,7 +116,7 @@ describe('banner links', () => {
 
   it.each([['/pages/partner/partner'], ['/pages/vipPartner/vipPartner']])('%s opens the member-level page with only the fields it reads', (url) => {
     const target = src(bannerRoute(url, info, host).url)
-    expect(target).toBe(`https://www.qelvo.test/hybrid/html/copartner.html?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`)
+    expect(target).toBe(`https://www.qelvo.test/h5/copartner.html?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`)
   })
 
   it.each([
@@ -237,7 +237,7 @@ describe('refresh at show', () => {
     page.renderPage(full)
     page.highLevel()
     expect(ctx.nav.current()?.path).toBe('pages/browser/browser')
-    expect(ctx.nav.current()?.query.src).toContain('/hybrid/html/copartner.html?title=会员等级&info=')
+    expect(ctx.nav.current()?.query.src).toContain('/h5/copartner.html?title=会员等级&info=')
     expect(ctx.nav.current()?.query.src).not.toContain('total_money')
   })
 })

@@ -7,9 +7,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
-import { envelopeOf, isOk, type CallResult } from '@/common/envelope'
-import { isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
-import { browserPageUrl, isMakerHostAddress, isWebAddress, memberLevelPageUrl, openPagePath, userInfoQuery } from '@/common/links'
+import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
+import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
+import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { memberLevelPagePath } from '@/common/memberLevel'
+import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const HISTORY_PAGE = '/pages/person/history/history'
@@ -141,7 +143,7 @@ export function levelBadge(info: UserRecord | ''): LevelBadge | undefined {
 
 /** Taobao authorised: both `r_id` and `s_id` set. */
 export function isAuthorised(info: UserRecord | ''): boolean {
-  return isRecord(info) && isSet(info.r_id) && isSet(info.s_id)
+  return isRecord(info) && authorisedUser(info)
 }
 
 /** `level` set and not 1: partners and above, and level 2. */
@@ -245,7 +247,7 @@ const PARTNER_PATHS = ['/pages/partner/partner', '/pages/vipPartner/vipPartner']
  */
 export function bannerRoute(url: string, info: UserRecord | '', webHost: string): Route {
   if (!isRecord(info) || isEmpty(info.Id)) return { method: 'navigateTo', url: LOGIN_PAGE }
-  if (PARTNER_PATHS.includes(url)) return { method: 'navigateTo', url: memberLevelPageUrl({ webHost }, info) }
+  if (PARTNER_PATHS.includes(url)) return { method: 'navigateTo', url: memberLevelPagePath(info, webHost) }
   if (isMakerHostAddress(url, webHost)) return { method: 'navigateTo', url: browserPageUrl(url + userInfoQuery(info)) }
   if (isWebAddress(url)) return { method: 'navigateTo', url: browserPageUrl(url) }
   return pageRoute(url)
@@ -287,18 +289,6 @@ export function balanceOf(result: CallResult): string | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v === 'string' && v !== '') return v
   return undefined
-}
-
-/** An answer with a real code; a body that is not JSON, an empty body or a record without `code` has none. */
-export function hasCode(result: CallResult): boolean {
-  return isRecord(result) && typeof result.code === 'number'
-}
-
-/** A whole user record an answer may replace the stored one with. */
-export function wholeUser(result: CallResult): UserRecord | undefined {
-  if (!isOk(result) || !isRecord(result.data)) return undefined
-  const token = result.data.user_token
-  return typeof token === 'string' && token !== '' ? (result.data as UserRecord) : undefined
 }
 
 export interface MyPageState {
@@ -353,8 +343,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
     void request.post({ data: { cmd: 'UserBase.getUserCounts', user_token: stored?.user_token } }).then((result) => {
       let record: UserRecord | '' = stored ?? ''
       // Only a user stored at sending takes the counters: a guest's answer never makes a record.
-      if (stored && isOk(result) && isRecord(result.data)) {
-        record = { ...stored, ...(result.data as UserRecord) }
+      if (stored && answerCode(result) === CODE_OK && isRecord(envelopeOf(result).data)) {
+        record = { ...stored, ...(envelopeOf(result).data as UserRecord) }
         storage.setSync(KEYS.user, record)
       }
       renderPage(record)
@@ -367,13 +357,13 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       ui.showLoading()
       void request.post('getUserInfo1', { data: { user_token: stored.user_token } }).then((result) => {
         ui.hideLoading()
-        const user = wholeUser(result)
+        const code = answerCode(result)
+        const user = code === CODE_OK ? setSignedIn(ctx, envelopeOf(result).data) : undefined
         if (user) {
-          storage.setSync(KEYS.user, user)
-          store.setUser(user)
           renderPage(user)
-        } else if (hasCode(result) && !isOk(result)) {
+        } else if (code !== undefined && code !== CODE_OK) {
           storage.setSync(KEYS.user, '')
+          store.setUser('')
         } else {
           // No code at all, or a success without a usable record: the stored user stays.
           renderPage(stored)
@@ -450,16 +440,13 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       const info = state.info
       if (!isRecord(info)) return
       if (isAuthorised(info)) {
-        nav.navigateTo(memberLevelPageUrl(settings, info))
+        nav.navigateTo(memberLevelPagePath(info, settings.webHost))
         return
       }
       void deps.authorise(info).then(() => {
         void request.post('getUserInfo1', { data: { user_token: info.user_token } }).then((result) => {
-          const user = wholeUser(result)
-          if (!user) return
-          state.info = user
-          storage.setSync(KEYS.user, user)
-          store.setUser(user)
+          const user = answerCode(result) === CODE_OK ? setSignedIn(ctx, envelopeOf(result).data) : undefined
+          if (user) state.info = user
         })
       })
     },
