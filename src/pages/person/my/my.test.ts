@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
+import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
 import type { UserRecord } from '@/common/records'
 import { amounts, bannerRoute, configuredBanner, createMyPage, levelBadge, menuEntries, readDisplaySetting, toolEntries, upgradeText, type DisplaySetting } from './my'
 import myPage from './my.vue'
@@ -116,7 +117,7 @@ describe('banner links', () => {
 
   it.each([['/pages/partner/partner'], ['/pages/vipPartner/vipPartner']])('%s opens the member-level page with only the fields it reads', (url) => {
     const target = src(bannerRoute(url, info, host).url)
-    expect(target).toBe(`https://www.qelvo.test/h5/copartner.html?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`)
+    expect(target).toBe(`https://www.qelvo.test${MEMBER_LEVEL_PATH}?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`)
   })
 
   it.each([
@@ -237,7 +238,7 @@ describe('refresh at show', () => {
     page.renderPage(full)
     page.highLevel()
     expect(ctx.nav.current()?.path).toBe('pages/browser/browser')
-    expect(ctx.nav.current()?.query.src).toContain('/h5/copartner.html?title=会员等级&info=')
+    expect(ctx.nav.current()?.query.src).toContain(`${MEMBER_LEVEL_PATH}?title=会员等级&info=`)
     expect(ctx.nav.current()?.query.src).not.toContain('total_money')
   })
 })
