@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { localPageNames } from './scripts/lib/localPages'
+import { iconFontFile } from './scripts/lib/iconFont'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -15,12 +16,15 @@ export default defineConfig({
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  // The icon font is a file of its own, fetched when an icon is first drawn.
+  plugins: [vue(), iconFontFile({ cacheDir: fileURLToPath(new URL('./node_modules/.qelvo', import.meta.url)) })],
   define: { __QELVO_LOCAL_PAGES__: JSON.stringify(localPages) },
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.QELVO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // The app's web views (Android System WebView, iOS WKWebView) read module preloads themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: `${src}/index.html`, ...hybridPages },
     },

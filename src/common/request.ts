@@ -15,7 +15,8 @@ import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
 import { KEYS, DEFAULT_GROUP } from '@/constants'
 import { CODE_SIGNED_OUT, type CallResult, type Envelope, type RequestClient, type RequestFields, type RequestOptions } from './envelope'
-import { md5Hex } from './md5'
+import { md5Later } from './md5Later'
+import { LoadFailure } from './later'
 import { isRecord, parseAppConfig, parseUser, toNumber } from './records'
 import { createLogger, silentLogger, type Logger } from './logger'
 
@@ -132,7 +133,17 @@ export class Request implements RequestClient {
     // values go first: the deep copy would turn a null into an empty map.
     const given: RequestOptions = options.data ? { ...options, data: withoutMissing(options.data) } : options
     let record = this._deepCopy(this._merge(this.config, given as Partial<RequestConfig>)) as RequestRecord
-    if (this.reqInterceptors) record = this._deepCopy(await this.reqInterceptors(record)) as RequestRecord
+    if (this.reqInterceptors) {
+      try {
+        record = this._deepCopy(await this.reqInterceptors(record)) as RequestRecord
+      } catch (err) {
+        // The hook's own code could not be fetched (a browser build offline): the call fails as offline.
+        if (!(err instanceof LoadFailure)) throw err
+        this.logger.debug(`call ${name || String(options.data?.cmd ?? '')} failed: offline`)
+        await this._networkFailure('offline', options.fail)
+        return new Promise<never>(() => {})
+      }
+    }
 
     const server = `${record.scheme || 'https'}://${record.baseUrl}`
     const base = name ? `${server}/v33/index/` : `${server}/index`
@@ -296,8 +307,9 @@ export function signatureText(fields: RequestFields, salt: string): string {
   return `${salt}${pairs.join('&')}${salt}`
 }
 
-/** Upper-case hex MD5 of the signature text. */
-export function signFields(fields: RequestFields, salt: string): string {
+/** Upper-case hex MD5 of the signature text (MD5 loads on the first signature). */
+export async function signFields(fields: RequestFields, salt: string): Promise<string> {
+  const md5Hex = md5Later.now() ?? (await md5Later.get())
   return md5Hex(signatureText(fields, salt), true)
 }
 
@@ -338,7 +350,8 @@ export function createSignRequest({ platform, settings }: SignerDeps): RequestHo
     data.time = Math.floor(platform.now() / 1000) + toNumber(config?.difference_time, 0)
 
     for (const k of Object.keys(data)) if (isMissing(data[k])) delete data[k]
-    data.sign = signFields(data, settings.signSalt)
+    const md5Hex = md5Later.now()
+    data.sign = md5Hex ? md5Hex(signatureText(data, settings.signSalt), true) : await signFields(data, settings.signSalt)
     return { ...record, data }
   }
 }

@@ -1,7 +1,10 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { later } from '@/common/later'
 import type { UI } from './ui'
+
+/** The dialog's code loads with the first modal; the first screen opens none. */
+const dialog = later('dialog', () => import('./vantDialog'))
 
 /** The real UI seam: Vant's toast, loading toast and dialog. */
 export function createVantUI(): UI {
@@ -29,6 +32,7 @@ export function createVantUI(): UI {
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       try {
+        const { showConfirmDialog, showDialog } = await dialog.get()
         await (showCancel ? showConfirmDialog(options) : showDialog(options))
         return 'confirm'
       } catch {

@@ -1,6 +1,6 @@
 import type { Baichuan } from '../types'
 import { recordCall } from './calls'
-import { showSheet } from './sheet'
+import { showSheet } from './sheetLater'
 
 /**
  * The Baichuan plug-in is not part of this build. On a phone its links go to

@@ -119,7 +119,8 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
 
     closeSplash() {
       recordCall('device', 'closeSplash')
-      void SplashScreen.hide().catch(() => {})
+      // A browser has no launch screen; asking its plug-in would only fetch the plug-in's browser code.
+      if (native) void SplashScreen.hide().catch(() => {})
     },
 
     isAppInstalled(app) {

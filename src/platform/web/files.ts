@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { FileEntry, PrivateFiles } from '../types'
 
-/** The framework's root-relative notation of a private file. */
-export const DOC_PREFIX = '_doc/'
+import { DOC_PREFIX, normalisePath } from './filePaths'
+
+export { DOC_PREFIX, normalisePath }
 
 const MIME: Record<string, string> = {
   png: 'image/png',
@@ -20,11 +21,6 @@ const MIME: Record<string, string> = {
 export function mimeOf(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
   return MIME[ext] ?? 'application/octet-stream'
-}
-
-/** Folders joined by "/", without leading, trailing or doubled slashes. */
-export function normalisePath(path: string): string {
-  return path.split('/').filter((s) => s !== '' && s !== '.').join('/')
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

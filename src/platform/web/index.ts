@@ -1,35 +1,69 @@
-import type { Platform } from '../types'
-import { createAlbum } from './album'
+import { Preferences } from '@capacitor/preferences'
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
+import { later } from '@/common/later'
+import type { Album, LoginOutcome, Platform, PrivateFiles, Sharing, SignIn } from '../types'
 import { createAppEvents } from './appEvents'
 import { createBaichuan } from './baichuan'
 import { createCanvasExport } from './canvas'
 import { createClipboard } from './clipboard'
 import { createDevice, currentPlatform } from './device'
-import { createFiles } from './files'
+import { DOC_PREFIX, normalisePath } from './filePaths'
 import { createHttp } from './http'
 import { createJdUnion } from './jdUnion'
 import { loadPhoneStore } from './phoneStore'
 import { createPrivacyGate } from './privacy'
 import { createPush } from './push'
 import { createQr } from './qr'
-import { createSharing } from './share'
-import { createSignIn } from './signIn'
 import { createStats } from './stats'
 import { loadKeyValueStore } from './storage'
 import { createWebViews } from './webviews'
 
+/** What a service answers when its code cannot be fetched (a browser build offline). */
+const UNREACHABLE = '网络异常'
+
 /**
  * The platform of the phone build and the browser build. Both stores are
  * loaded in full before it is returned, so the first page reads them
- * synchronously.
+ * synchronously. Services the first screen never uses (files, sharing, the
+ * album, sign-in) load with their first call, behind the same interface.
  */
 export async function createWebPlatform(): Promise<Platform> {
   const platform = currentPlatform()
   const native = platform !== 'web'
-  const [storage, phoneStore] = await Promise.all([loadKeyValueStore(), loadPhoneStore()])
-  const files = createFiles(native)
+  // In a browser the store's code is part of the first script: the first page must not wait for a chunk to read it.
+  const prefs = native ? Preferences : new PreferencesWeb()
+  const [storage, phoneStore] = await Promise.all([loadKeyValueStore(prefs), loadPhoneStore(prefs)])
   const device = createDevice(platform)
   const openURL = (url: string) => device.openURL(url)
+
+  const realFiles = later('files', () => import('./files').then((m) => m.createFiles(native)))
+  const sharing = later<Sharing>('sharing', () => Promise.all([import('./share'), realFiles.get()]).then(([m, f]) => m.createSharing(f, native)))
+  const album = later<Album>('album', () => Promise.all([import('./album'), realFiles.get()]).then(([m, f]) => m.createAlbum(f, native)))
+  const signIn = later<SignIn>('sign-in', () => import('./signIn').then((m) => m.createSignIn(native)))
+
+  const files: PrivateFiles = {
+    ensureDir: async (dir) => (await realFiles.get()).ensureDir(dir),
+    list: async (dir) => (await realFiles.get()).list(dir),
+    exists: async (path) => (await realFiles.get()).exists(path),
+    remove: async (path) => (await realFiles.get()).remove(path),
+    write: async (path, bytes) => (await realFiles.get()).write(path, bytes),
+    read: async (path) => (await realFiles.get()).read(path),
+    fileUrl: async (path) => (await realFiles.get()).fileUrl(path),
+    relativePath: (path) => DOC_PREFIX + normalisePath(path),
+    // Web, data and blob addresses are picture sources as they stand: no file code is needed for them.
+    resolveSource: async (source) => (source.startsWith(DOC_PREFIX) ? (await realFiles.get()).resolveSource(source) : source),
+  }
+
+  const failedLogin = <T>(): LoginOutcome<T> => ({ result: 'failed', message: UNREACHABLE })
+  const loginVia = async <T>(fn: (s: SignIn) => Promise<LoginOutcome<T>>): Promise<LoginOutcome<T>> => {
+    let s: SignIn
+    try {
+      s = await signIn.get()
+    } catch {
+      return failedLogin<T>()
+    }
+    return fn(s)
+  }
 
   return {
     storage,
@@ -39,12 +73,51 @@ export async function createWebPlatform(): Promise<Platform> {
     device,
     clipboard: createClipboard(),
     webviews: createWebViews(),
-    share: createSharing(files, native),
-    album: createAlbum(files, native),
+    share: {
+      async wechat(share) {
+        const s = await sharing.get().catch(() => undefined)
+        return s ? s.wechat(share) : { result: 'failed', message: UNREACHABLE }
+      },
+      async system(share) {
+        const s = await sharing.get().catch(() => undefined)
+        return s ? s.system(share) : { result: 'failed', message: UNREACHABLE }
+      },
+    },
+    album: {
+      saveImage: async (path) => {
+        const a = await album.get().catch(() => undefined)
+        return a ? a.saveImage(path) : 'failed'
+      },
+      saveVideo: async (path) => {
+        const a = await album.get().catch(() => undefined)
+        return a ? a.saveVideo(path) : 'failed'
+      },
+      preview(urls, current) {
+        void album.get().then(
+          (a) => a.preview(urls, current),
+          () => undefined,
+        )
+      },
+    },
     canvas: createCanvasExport((src) => files.resolveSource(src)),
     push: createPush(phoneStore),
     stats: createStats(),
-    signIn: createSignIn(native),
+    signIn: {
+      wechat: () => loginVia((s) => s.wechat()),
+      apple: () => loginVia((s) => s.apple()),
+      oneKey: {
+        init: async (appId) => {
+          const s = await signIn.get().catch(() => undefined)
+          return s ? s.oneKey.init(appId) : 'failed'
+        },
+        openLoginAuth: (options) => loginVia((s) => s.oneKey.openLoginAuth(options)),
+        closeLoginAuth() {
+          const s = signIn.now()
+          if (s) s.oneKey.closeLoginAuth()
+          else void signIn.get().then((l) => l.oneKey.closeLoginAuth(), () => undefined)
+        },
+      },
+    },
     baichuan: createBaichuan(native, openURL),
     jdUnion: createJdUnion(native, openURL),
     qr: createQr(),

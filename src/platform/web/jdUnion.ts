@@ -1,6 +1,6 @@
 import type { JdUnion } from '../types'
 import { recordCall } from './calls'
-import { showSheet } from './sheet'
+import { showSheet } from './sheetLater'
 
 /**
  * The JD Union plug-in is not part of this build. On a phone its links go to
