@@ -20,6 +20,9 @@ import { createWebViews } from './webviews'
 
 /** What a service answers when its code cannot be fetched (a browser build offline). */
 const UNREACHABLE = '网络异常'
+/** One-key SDK codes: the pre-check says one-key login is not possible; the Apple window closed without a token. */
+const ONE_KEY_NOT_POSSIBLE = 1023
+const ONE_KEY_CLOSED = 1011
 
 /**
  * The platform of the phone build and the browser build. Both stores are
@@ -54,16 +57,17 @@ export async function createWebPlatform(): Promise<Platform> {
     resolveSource: async (source) => (source.startsWith(DOC_PREFIX) ? (await realFiles.get()).resolveSource(source) : source),
   }
 
-  const failedLogin = <T>(): LoginOutcome<T> => ({ result: 'failed', message: UNREACHABLE })
-  const loginVia = async <T>(fn: (s: SignIn) => Promise<LoginOutcome<T>>): Promise<LoginOutcome<T>> => {
+  /** Calls go to the sign-in code once it has loaded, in call order; `unreachable` answers when it cannot load. */
+  const viaSignIn = async <T>(fn: (s: SignIn) => Promise<T>, unreachable: T): Promise<T> => {
     let s: SignIn
     try {
-      s = await signIn.get()
+      s = signIn.now() ?? (await signIn.get())
     } catch {
-      return failedLogin<T>()
+      return unreachable
     }
     return fn(s)
   }
+  const loginVia = <T>(fn: (s: SignIn) => Promise<LoginOutcome<T>>) => viaSignIn<LoginOutcome<T>>(fn, { result: 'failed', message: UNREACHABLE })
 
   return {
     storage,
@@ -105,17 +109,17 @@ export async function createWebPlatform(): Promise<Platform> {
     signIn: {
       wechat: () => loginVia((s) => s.wechat()),
       apple: () => loginVia((s) => s.apple()),
+      // Without the sign-in code the one-key SDK answers as on a phone without it: not possible, not supported.
       oneKey: {
-        init: async (appId) => {
-          const s = await signIn.get().catch(() => undefined)
-          return s ? s.oneKey.init(appId) : 'failed'
-        },
-        openLoginAuth: (options) => loginVia((s) => s.oneKey.openLoginAuth(options)),
-        closeLoginAuth() {
-          const s = signIn.now()
-          if (s) s.oneKey.closeLoginAuth()
-          else void signIn.get().then((l) => l.oneKey.closeLoginAuth(), () => undefined)
-        },
+        init: (credentials) => viaSignIn((s) => s.oneKey.init(credentials), undefined),
+        getPhoneInfo: () => viaSignIn((s) => s.oneKey.getPhoneInfo(), { code: ONE_KEY_NOT_POSSIBLE }),
+        preGetPhonenumber: () => viaSignIn((s) => s.oneKey.preGetPhonenumber(), { code: ONE_KEY_NOT_POSSIBLE }),
+        setAuthThemeConfig: (config, onWidget) => void viaSignIn(async (s) => s.oneKey.setAuthThemeConfig(config, onWidget), undefined),
+        openLoginAuth: (fullScreen, onShown) => viaSignIn((s) => s.oneKey.openLoginAuth(fullScreen, onShown), { result: 'not supported' }),
+        setCustomInterface: (onWidget) => void viaSignIn(async (s) => s.oneKey.setCustomInterface(onWidget), undefined),
+        quickAuthLoginWithConfigure: (config, onShown) =>
+          viaSignIn((s) => s.oneKey.quickAuthLoginWithConfigure(config, onShown), { error: 'not supported', code: ONE_KEY_CLOSED }),
+        finishAuthControllerCompletion: () => viaSignIn((s) => s.oneKey.finishAuthControllerCompletion(), undefined),
       },
     },
     baichuan: createBaichuan(native, openURL),
