@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createGuideFlow, JUMP_DELAY_MS } from './guide'
+import { createGuideFlow, createPictureGate, JUMP_DELAY_MS, LATER_PICTURES_MS } from './guide'
 import guidePage from './guide.vue'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
@@ -37,6 +37,38 @@ describe('guide jump timer', () => {
   })
 })
 
+describe('slide pictures', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the first picture has come', (g: ReturnType<typeof createPictureGate>) => g.firstSettled()],
+    ['a swipe starts', (g: ReturnType<typeof createPictureGate>) => g.swipeStarted()],
+    ['the page has drawn long enough ago', () => vi.advanceTimersByTime(LATER_PICTURES_MS)],
+  ])('open for slides 2 and 3 once %s, once only', (_when, trigger) => {
+    const open = vi.fn()
+    const gate = createPictureGate(open)
+    gate.drawn()
+    vi.advanceTimersByTime(LATER_PICTURES_MS - 1)
+    expect(open).not.toHaveBeenCalled()
+    trigger(gate)
+    expect(gate.open).toBe(true)
+    gate.firstSettled()
+    gate.swipeStarted()
+    vi.advanceTimersByTime(LATER_PICTURES_MS * 2)
+    expect(open).toHaveBeenCalledTimes(1)
+  })
+
+  it('leave no timer behind when the page goes first', () => {
+    const open = vi.fn()
+    const gate = createPictureGate(open)
+    gate.drawn()
+    gate.dispose()
+    vi.advanceTimersByTime(LATER_PICTURES_MS * 2)
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
 describe('guide page', () => {
   it('shows the dots on slides 1 and 2 and the button on slide 3, which switches to the home tab', async () => {
     const ctx = createTestContext()
@@ -54,6 +86,18 @@ describe('guide page', () => {
     expect(go.text()).toBe('立即体验')
     await go.trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/index/index')
+    wrapper.unmount()
+  })
+
+  it("asks for the first slide's picture first and for the others once a swipe starts", async () => {
+    const ctx = createTestContext()
+    ctx.nav.reLaunch('/pages/guide/guide')
+    const { wrapper } = await mountPage(guidePage, { ctx, path: 'pages/guide/guide' })
+    const asked = () => wrapper.findAll('.guide__picture').map((img) => img.attributes('src') !== undefined)
+    expect(asked()).toEqual([true, false, false])
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('dragStart', {})
+    await wrapper.vm.$nextTick()
+    expect(asked()).toEqual([true, true, true])
     wrapper.unmount()
   })
 })

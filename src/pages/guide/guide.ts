@@ -55,3 +55,41 @@ export function createGuideFlow(jump: () => void, timers: Timers = globalThis as
     dispose: cancel,
   }
 }
+
+/** The other slides' pictures load at the latest this long after the page has drawn, even if the first picture has not come. */
+export const LATER_PICTURES_MS = 1500
+
+/**
+ * Which slide pictures may load: the first slide's at once, so it is not
+ * slowed by the two that are seen only after a swipe; the others once the
+ * first has loaded or failed, a swipe starts, or LATER_PICTURES_MS after the
+ * page has drawn, whichever comes first.
+ */
+export function createPictureGate(onOpen: () => void, timers: Timers = globalThis as unknown as Timers) {
+  let open = false
+  let pending: unknown
+  const release = () => {
+    if (open) return
+    open = true
+    if (pending !== undefined) timers.clearTimeout(pending)
+    pending = undefined
+    onOpen()
+  }
+  return {
+    get open() {
+      return open
+    },
+    /** The page has drawn. */
+    drawn() {
+      if (!open && pending === undefined) pending = timers.setTimeout(release, LATER_PICTURES_MS)
+    },
+    /** The first picture has loaded or failed. */
+    firstSettled: release,
+    /** The user starts a swipe. */
+    swipeStarted: release,
+    dispose() {
+      if (pending !== undefined) timers.clearTimeout(pending)
+      pending = undefined
+    },
+  }
+}
