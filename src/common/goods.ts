@@ -99,13 +99,21 @@ function cents(n: number): number {
 }
 
 /**
+ * A money figure as text: halves up in hundredths, two decimals. Anything
+ * that is not a finite number counts as 0, so no figure reads "NaN".
+ */
+export function moneyText(value: unknown): string {
+  const v = cents(toNumber(value))
+  return (Object.is(v, -0) ? 0 : v).toFixed(2)
+}
+
+/**
  * Estimated rebate: commission (yuan) × rate (percent of the commission) /
  * 100, two decimals, as text. Anything that is not a number counts as 0,
  * so a card never shows "NaN".
  */
 export function rebateText(commission: unknown, rate: unknown): string {
-  const v = cents((toNumber(commission) * toNumber(rate)) / 100)
-  return (Object.is(v, -0) ? 0 : v).toFixed(2)
+  return moneyText((toNumber(commission) * toNumber(rate)) / 100)
 }
 
 /** The goods field sets of the app, named by where the goods come from. */

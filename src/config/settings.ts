@@ -29,6 +29,17 @@ export interface Settings {
   /** Haodanku goods-data service (scheme and host). */
   haodankuBase: string
   haodankuApiKey: string
+  /** Haodanku site (scheme and host) of the share material. */
+  haodankuSiteBase: string
+  /** Review service (scheme and host): review summary and review list of an item. */
+  reviewBase: string
+  /** JD goods-data service (scheme and host) of the goods detail, and its key (16 hex digits). */
+  jdGoodsDataBase: string
+  jdGoodsDataApiKey: string
+  /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer. */
+  taobaoPictureBase: string
+  /** Scheme put before the scheme-less addresses the goods-data services hand out (JD detail document and pictures, review pictures). */
+  outsidePictureScheme: string
   /** Dataoke open API (scheme and host), app key and secret. */
   dataokeBase: string
   dataokeAppKey: string
@@ -82,6 +93,12 @@ export function readSettings(env: Env): Settings {
     tmallU: text(env, 'VITE_TMALL_U'),
     haodankuBase: text(env, 'VITE_HAODANKU_BASE'),
     haodankuApiKey: text(env, 'VITE_HAODANKU_APIKEY'),
+    haodankuSiteBase: text(env, 'VITE_HAODANKU_SITE_BASE'),
+    reviewBase: text(env, 'VITE_REVIEW_BASE'),
+    jdGoodsDataBase: text(env, 'VITE_JD_GOODS_DATA_BASE'),
+    jdGoodsDataApiKey: text(env, 'VITE_JD_GOODS_DATA_APIKEY'),
+    taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE', 'https://img.alicdn.com'),
+    outsidePictureScheme: text(env, 'VITE_OUTSIDE_PICTURE_SCHEME', 'https'),
     dataokeBase: text(env, 'VITE_DATAOKE_BASE'),
     dataokeAppKey: text(env, 'VITE_DATAOKE_APP_KEY'),
     dataokeSecret: text(env, 'VITE_DATAOKE_SECRET'),

@@ -351,7 +351,8 @@ export interface Baichuan {
 
 /** The JD Union plug-in. */
 export interface JdUnion {
-  openURL(arg: { url: string }, done: () => void): void
+  /** Open a JD link in the JD app (`type` "App"); `done` runs once the plug-in has handed over. */
+  openURL(arg: { type?: 'App'; url: string }, done: () => void): void
 }
 
 export interface QrEncoder {
