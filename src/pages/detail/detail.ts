@@ -299,10 +299,11 @@ export function createDetailModel(deps: DetailDeps) {
       const current = readUser(storage) ?? stored
       const merged = { ...current, ...r.data }
       storage.setSync(KEYS.user, merged)
-      setLevel(r.data.level)
       readInfo()
       computeFigures(toNumber(merged.level, 0))
       state.isAuth = !isAuthorised(merged)
+      // Last, so that a changed level recomputes 可省 from the refreshed figures.
+      setLevel(r.data.level)
       const left = trialSecondsLeft(merged.partner_expired, platform.now())
       if (left !== undefined) {
         state.partner_expired = true
@@ -325,8 +326,8 @@ export function createDetailModel(deps: DetailDeps) {
       // Only a whole user record replaces the stored one.
       if (!isOk(r) || !isRecord(r.data) || !isSet(r.data.user_token)) return
       storage.setSync(KEYS.user, r.data)
-      setLevel(r.data.level)
       readInfo()
+      setLevel(r.data.level)
     })
   }
 
