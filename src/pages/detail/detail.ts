@@ -15,6 +15,8 @@ import { KEYS } from '@/constants'
 import { isRecord, readAppConfig, readUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
+import { requestQunGoods } from '@/common/feed'
+import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import type { DetailClient, ReviewSummary } from './detail.client'
 import {
   copyFrame,
@@ -22,7 +24,6 @@ import {
   emptySummary,
   figureLevel,
   fillSummary,
-  isAuthorised,
   isSet,
   jdBanner,
   jdShareUrl,
@@ -46,7 +47,6 @@ import {
 
 /** Storage key: the usage video has been opened once on this installation. */
 export const PLAY_NOTICE_KEY = 'is_play_notice'
-export const LOGIN_PAGE = '/pages/login/login'
 
 export const TEXTS = {
   authTitle: '是否开通返利权限',
@@ -172,27 +172,22 @@ export function createDetailModel(deps: DetailDeps) {
   function requestRecommendations(): void {
     const page = state.page
     lastPageAsked = Math.max(lastPageAsked, page)
-    void request
-      .post('getQunGoods', {
-        data: { page },
-        fail: () => {
-          // Only the newest page steps back; a later one already moved on.
-          if (lastPageAsked === page && state.page === page && page > 1) {
-            state.page = page - 1
-            lastPageAsked = page - 1
-          }
-        },
-      })
-      .then((r) => {
-        const data = envelopeOf(r).data
-        const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-        if (list.length === 0) {
-          if (page > 1) ui.toast({ title: TEXTS.noMoreGoods, icon: 'none' })
-          return
+    void requestQunGoods(request, page, {
+      fail: () => {
+        // Only the newest page steps back; a later one already moved on.
+        if (lastPageAsked === page && state.page === page && page > 1) {
+          state.page = page - 1
+          lastPageAsked = page - 1
         }
-        const rate = recommendRate()
-        for (const item of list) state.goodsList.push({ ...item, max_rate: rebateText(item.tkmoney, rate) })
-      })
+      },
+    }).then((list) => {
+      if (list.length === 0) {
+        if (page > 1) ui.toast({ title: TEXTS.noMoreGoods, icon: 'none' })
+        return
+      }
+      const rate = recommendRate()
+      for (const item of list) state.goodsList.push({ ...item, max_rate: rebateText(item.tkmoney, rate) })
+    })
   }
 
   function reachBottom(): void {

@@ -9,6 +9,8 @@
  * than "NaN", "undefined" or a thrown error.
  */
 import { couponDate, moneyText } from '@/common/goods'
+import { homeCouponDates } from '@/common/feed'
+import { isAuthorised } from '@/common/account'
 import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 
@@ -244,11 +246,6 @@ export function levelFigures(level: number, tk: unknown, scale: Scale, user: Use
   }
 }
 
-/** Authorised for Taobao rebates: both `r_id` and `s_id` set. */
-export function isAuthorised(user: UserRecord | undefined): boolean {
-  return Boolean(user && isSet(user.r_id) && isSet(user.s_id))
-}
-
 /**
  * 可省 on the buy button: for an authorised user the coupon plus the own
  * rebate, added in hundredths so that texts add as numbers; else the coupon
@@ -265,26 +262,19 @@ export function leftMoney(user: UserRecord | undefined, couponmoney: unknown, bt
 // ---------------------------------------------------------------------------
 // Coupon dates
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-function dotDate(d: Date): string {
-  return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
-}
-
 /**
  * The coupon dates for display: the record's texts with "-" as "."; without
  * one, today and today + 2 days. A date given as a number is taken for unix
  * seconds.
  */
 export function couponDates(info: ShopInfo, now: number): { couponstarttime: string; couponendtime: string } {
-  const today = new Date(now)
-  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2)
-  const shown = (v: unknown, fallback: Date) => {
+  const fallback = homeCouponDates(now)
+  const shown = (v: unknown, otherwise: string) => {
     if (typeof v === 'string' && v !== '') return v.replace(/-/g, '.')
-    if (typeof v === 'number' && v > 0) return couponDate(v) || dotDate(fallback)
-    return dotDate(fallback)
+    if (typeof v === 'number' && v > 0) return couponDate(v) || otherwise
+    return otherwise
   }
-  return { couponstarttime: shown(info.couponstarttime, today), couponendtime: shown(info.couponendtime, later) }
+  return { couponstarttime: shown(info.couponstarttime, fallback.couponstarttime), couponendtime: shown(info.couponendtime, fallback.couponendtime) }
 }
 
 // ---------------------------------------------------------------------------
@@ -461,6 +451,7 @@ export function countdownParts(t: number): { day: string; hour: string; minute: 
   const hours = Math.floor(s / 3600) - 24 * days
   const minutes = Math.floor(s / 60) - 24 * 60 * days - 60 * hours
   const seconds = Math.floor(s) - 86400 * days - 3600 * hours - 60 * minutes
+  const two = (n: number) => String(n).padStart(2, '0')
   return { day: two(days), hour: two(hours), minute: two(minutes), second: two(seconds) }
 }
 
