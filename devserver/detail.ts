@@ -1,19 +1,19 @@
 /**
  * The goods detail page's messages and outside services on the stand-in:
- * goods messages, pictures and sales, favourites and browsing history kept
- * per user, the recommendation feed, link conversion for buying and
- * sharing, share texts, and the goods-data services the page calls directly
+ * goods messages, pictures and sales, adding favourites and history to the
+ * per-user store of savedGoods.ts, the recommendation feed, JD link
+ * conversion, share texts, and the goods-data services the page calls directly
  * (Haodanku item detail and material, the review service, the JD goods
  * detail and its document), plus the pictures and coupon landing pages the
  * answers point at.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext, type DevState } from './api'
+import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
+import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
 import {
   JD_DETAIL_PICTURES,
   JD_SAMPLES,
-  OFF_SHELF_ITEM,
   TAOBAO_SAMPLES,
   feedPage,
   messageGoods,
@@ -30,21 +30,6 @@ export const CODE_NOT_FOUND = 1001
 export const CODE_OFF_SHELF = 1002
 
 const SIGN_IN_FIRST: ApiAnswer = { code: CODE_SIGNED_OUT, msg: '请先登录' }
-
-interface DetailState {
-  /** Favourites by user token, newest first. */
-  favourites: Record<string, Goods[]>
-  /** Browsing history by user token, newest first. */
-  history: Record<string, Goods[]>
-  /** Conversions made: item, user, whether to buy. */
-  conversions: Array<{ itemid: string; user: string; buy: boolean; activityid: string }>
-}
-
-export function detailState(state: DevState): DetailState {
-  const extra = state.extra as { detail?: DetailState }
-  extra.detail ??= { favourites: {}, history: {}, conversions: [] }
-  return extra.detail
-}
 
 const hostOf = (origin: string) => origin.replace(/^https?:\/\//, '')
 
@@ -88,55 +73,26 @@ registerApi('getTbImg', (fields, { origin }) => {
   return { code: CODE_OK, result, msg: 'ok' }
 })
 
-function keepGoods(fields: Record<string, string>, ctx: ApiContext, list: 'favourites' | 'history'): ApiAnswer {
+function keepGoods(fields: Record<string, string>, ctx: ApiContext, kind: SavedKind): ApiAnswer {
   if (!ctx.user) return SIGN_IN_FIRST
   const goods = parseRecord(fields.goods_data)
   if (!goods || typeof goods.itemid !== 'string' || goods.itemid === '') return { code: CODE_REFUSED, msg: 'goods_data 不是商品记录' }
-  const all = detailState(ctx.state)[list]
-  const mine = (all[ctx.user.user_token] ??= [])
-  const at = mine.findIndex((g) => g.itemid === goods.itemid)
-  if (at >= 0) mine.splice(at, 1)
-  mine.unshift({ ...goods, status: 1, create_time: Math.floor(Date.now() / 1000) })
-  return { code: CODE_OK, msg: list === 'favourites' ? '收藏成功' : 'ok' }
+  addSaved(ctx.state, ctx.user.Id, kind, goods, ctx.origin)
+  return { code: CODE_OK, msg: kind === 'favorite' ? '收藏成功' : 'ok' }
 }
 
 registerApi('addHistory', (fields, ctx) => keepGoods(fields, ctx, 'history'))
-registerApi('addFavorite', (fields, ctx) => keepGoods(fields, ctx, 'favourites'))
-
-registerApi('delFavorite', (fields, ctx) => {
-  if (!ctx.user) return SIGN_IN_FIRST
-  let ids: unknown
-  try {
-    ids = JSON.parse(fields.goodsids ?? '')
-  } catch {
-    ids = undefined
-  }
-  if (!Array.isArray(ids)) return { code: CODE_REFUSED, msg: 'goodsids 不是商品编号列表' }
-  const wanted = new Set(ids.map(String))
-  const favourites = detailState(ctx.state).favourites
-  favourites[ctx.user.user_token] = (favourites[ctx.user.user_token] ?? []).filter((g) => !wanted.has(String(g.itemid)))
-  return { code: CODE_OK, msg: '取消成功' }
-})
+registerApi('addFavorite', (fields, ctx) => keepGoods(fields, ctx, 'favorite'))
 
 registerApi('getFavoriteStatus', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
-  const mine = detailState(ctx.state).favourites[ctx.user.user_token] ?? []
+  const mine = savedRows(ctx.state, ctx.user.Id, 'favorite', ctx.origin)
   return { code: CODE_OK, result: { status: mine.some((g) => g.itemid === fields.goodsid) ? 1 : 0 }, msg: 'ok' }
 })
 
 registerApi('getQunGoods', (fields, { origin }) => {
   const page = Math.max(1, Number(fields.page) || 1)
   return { code: CODE_OK, result: { list: feedPage(page, hostOf(origin)) }, msg: 'ok' }
-})
-
-registerApi('zhuanlian', (fields, ctx) => {
-  if (!ctx.user) return SIGN_IN_FIRST
-  const itemid = fields.itemid ?? ''
-  if (itemid === '' || itemid === OFF_SHELF_ITEM || !/^\d+$/.test(itemid)) return { code: CODE_OFF_SHELF, msg: '商品已下架' }
-  const buy = fields.buy === '1'
-  detailState(ctx.state).conversions.push({ itemid, user: ctx.user.user_token, buy, activityid: fields.activityid ?? '' })
-  const tk = `${ctx.origin}/svc/landing/coupon?itemid=${itemid}&pid=qv_${ctx.user.Id}`
-  return { code: CODE_OK, result: { tk_url: tk }, msg: 'ok' }
 })
 
 registerApi('JDzhuanlian', (fields, ctx) => {
@@ -292,16 +248,14 @@ registerRoute('GET', '/svc/jdgoods/', (req, res, url) => {
   sendJson(res, { code: 404, msg: 'no such path' }, 404)
 })
 
-/** Coupon landing pages that the converted links open. */
-registerRoute('GET', '/svc/landing/', (req, res, url) => {
-  const host = hostOfReq(req, url)
-  const jd = url.pathname === '/svc/landing/jd'
-  const id = url.searchParams.get(jd ? 'goods_id' : 'itemid') ?? ''
-  const title = knownTitle(id, host) ?? `商品 ${id}`
+/** The JD landing page that converted JD links open. */
+registerRoute('GET', '/svc/landing/jd', (req, res, url) => {
+  const id = url.searchParams.get('goods_id') ?? ''
+  const title = knownTitle(id, hostOfReq(req, url)) ?? `商品 ${id}`
   const html =
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${jd ? '京东领券' : '领券'}</title><style>body{font:15px sans-serif;margin:16px;color:#333}h1{font-size:18px}button{font-size:16px;padding:8px 20px}</style></head>` +
-    `<body><h1 id="heading">${jd ? '京东领券' : '淘宝领券'}</h1><p id="item">${escapeXml(title)}</p>` +
+    `<title>京东领券</title><style>body{font:15px sans-serif;margin:16px;color:#333}h1{font-size:18px}button{font-size:16px;padding:8px 20px}</style></head>` +
+    `<body><h1 id="heading">京东领券</h1><p id="item">${escapeXml(title)}</p>` +
     `<p>推广位 ${escapeXml(url.searchParams.get('pid') ?? '')}</p><button type="button">领券购买</button></body></html>`
   send(res, 200, 'text/html; charset=utf-8', html)
 })

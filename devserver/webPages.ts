@@ -19,6 +19,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, registerUnsignedCommand, type ApiHandler } from './api'
 import { firstOrderCategories, firstOrderGoods, giftItems, standaloneRows } from './data/webPages'
 import { SERVICE_KEYS } from './goodsServices'
+import { OFF_SHELF_ITEM } from './data/detail'
 
 type Rec = Record<string, unknown>
 
@@ -64,7 +65,7 @@ export const passwordOf = (link: string) => `￥${createHash('md5').update(link)
 
 export const convert: ApiHandler = (fields, { user, origin }) => {
   if (!user) return { code: CODE_SIGNED_OUT, msg: '请先登录' }
-  if (!fields.itemid) return { code: CODE_REFUSED, msg: '商品已经下架啦' }
+  if (!fields.itemid || fields.itemid === OFF_SHELF_ITEM) return { code: CODE_REFUSED, msg: '商品已经下架啦' }
   return { code: CODE_OK, result: { tk_url: affiliateLink(origin, fields.itemid, String(user.Id)) } }
 }
 

@@ -88,7 +88,7 @@ describe('goods detail page', () => {
     const browserPage = page.locator('.q-page[data-path="pages/browser/browser"]')
     await expect.poll(() => browserPage.locator('.host-header__title').textContent()).toBe('领券优惠券')
     const landing = browserPage.frameLocator('iframe').first()
-    await expect.poll(() => landing.locator('#heading').textContent()).toBe('淘宝领券')
+    await expect.poll(() => landing.locator('#heading').textContent()).toBe(`领券 ${ITEM.itemid}`)
     const log = await devLog<Array<{ name: string; fields: Record<string, string> }>>()
     expect(log.find((e) => e.name === 'zhuanlian')?.fields).toMatchObject({ itemid: ITEM.itemid, activityid: '', buy: '1' })
     expect(log.some((e) => e.name === 'addHistory')).toBe(true)
@@ -120,6 +120,7 @@ describe('goods detail page', () => {
       await comments.locator('.q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect.poll(() => comments.locator('.comment__item').count()).toBe(Math.min(35, 10 * (reveal + 1)))
       await comments.locator('.q-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
+      await page.waitForTimeout(150)
     }
     expect(await comments.locator('.comment__footer').textContent()).toBe('暂无更多评价')
     expect(await stored(page, 'user')).toMatchObject({ user_token: SAMPLE_TOKEN })
