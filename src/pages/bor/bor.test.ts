@@ -102,3 +102,18 @@ describe('bor page', () => {
     expect([child.closed, element.closed]).toEqual([true, true])
   })
 })
+
+describe('bor page target', () => {
+  it.each([
+    ['the gift page of a signed-in user, with its token', 'hybrid/html/firstorder?x=1', { user_token: 'tok&1' }, 'hybrid/html/firstorder?x=1&user_token=tok%261'],
+    ['the gift page of a guest, unchanged', 'hybrid/html/firstorder', undefined, 'hybrid/html/firstorder'],
+    ['another local page, unchanged', 'hybrid/html/firstorder1', { user_token: 't' }, 'hybrid/html/firstorder1'],
+    ['an outside page, unchanged', 'https://h.test/hybrid/html/firstorder', { user_token: 't' }, 'https://h.test/hybrid/html/firstorder'],
+  ])('opens %s', async (_name, src, user, opened) => {
+    const ctx = createTestContext()
+    if (user) ctx.platform.stored.set('user', user)
+    ctx.nav.navigateTo('/pages/guide/guide')
+    await mountPage(Bor, { ctx, path: 'pages/bor/bor', query: { src } })
+    expect(ctx.platform.webviewList.filter((w) => w.id === 'custom-webview').map((w) => w.url)).toEqual([opened])
+  })
+})

@@ -48,3 +48,17 @@ export function borShareCard(url: string, logo: string): WeChatShare {
 /** Id and progress colour of the bor page's own web-view element. */
 export const BOR_ELEMENT_ID = 'bor-webview'
 export const BOR_PROGRESS = '#FF3333'
+
+/** The app's own first-order gift page, the one target that is given the user's token. */
+const GIFT_PAGE = /^\/?hybrid\/html\/firstorder(?:\.html)?(?=[?#]|$)/
+
+/**
+ * The gift page signs its conversions with the user's token, which it reads
+ * from its own address; no other address is given it, and a guest's gets none.
+ */
+export function borTarget(src: string, userToken: string | undefined): string {
+  if (!userToken || !GIFT_PAGE.test(src)) return src
+  const hash = src.indexOf('#')
+  const [head, tail] = hash < 0 ? [src, ''] : [src.slice(0, hash), src.slice(hash)]
+  return `${head}${head.includes('?') ? '&' : '?'}user_token=${encodeURIComponent(userToken)}${tail}`
+}

@@ -29,6 +29,8 @@ export const REFUSED_TEXT = '此地址无法在应用内打开'
 export interface HostedPageOptions {
   /** Pages on the maker's web host get the operations they need of the app (the browser page only). */
   trustWebHost?: boolean
+  /** The address to open for the decoded `src` (the bor page hands its gift page the user's token). */
+  target?: (src: string) => string
 }
 
 /** The origin of the maker's web host, or undefined when the setting is not an address. */
@@ -65,7 +67,7 @@ export function useHostedPage(options: HostedPageOptions = {}) {
 
   onLoad((query) => {
     Object.assign(view, hostLayout(platform.device.systemInfo()))
-    view.src = query.src ?? ''
+    view.src = options.target ? options.target(query.src ?? '') : (query.src ?? '')
     view.header = browserHeader(view.src, query.title)
     child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin() : undefined)
     view.refused = !child

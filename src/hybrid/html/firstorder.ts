@@ -1,0 +1,3 @@
+import { mountFirstOrder } from './firstorderMount'
+
+mountFirstOrder(false)
