@@ -19,6 +19,7 @@ export function sampleConfig(origin: string): Record<string, unknown> {
     fuli: json([
       { image: img('fuli-1'), url: page('fuli-1') },
       { image: img('fuli-2'), url: page('fuli-2') },
+      { image: img('fuli-firstorder'), url: `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}` },
     ]),
     person_banner: json([{ image: img('person-banner-1'), url: page('person-banner-1') }]),
     banner: json([

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { memberLevelAddress } from '../src/common/memberLevel'
+import { APP_URL, DEV_URL, currentPath, currentQuery, devReset, newAppPage, pageErrors, useBrowser } from './harness'
+
+const SAMPLE_TOKEN = 'tok-sample-user'
+
+async function sampleUser(token = SAMPLE_TOKEN): Promise<Record<string, unknown>> {
+  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
+  return state.users[token]
+}
+
+/** A first run with `user` already stored, past the privacy prompt. */
+async function startSignedIn(browser: Browser, user: Record<string, unknown> | undefined): Promise<Page> {
+  const page = await newAppPage(browser)
+  if (user) {
+    await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
+  }
+  await page.goto(APP_URL)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.locator('.guide__slide').first().waitFor()
+  return page
+}
+
+const open = (page: Page, url: string) => page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
+const hostPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
+const calls = (page: Page, service: string, method: string) =>
+  page.evaluate(
+    ([s, m]) => (window.__qelvoCalls ?? []).filter((c) => c.service === s && c.method === m).map((c) => c.args),
+    [service, method] as const,
+  )
+
+describe('local web pages', () => {
+  const browser = useBrowser()
+  beforeEach(() => devReset())
+
+  it('the bor page hosts the gift page; 领首单礼金 of a signed-in user ends in the browser page titled 领券优惠券', async () => {
+    const page = await startSignedIn(browser(), await sampleUser())
+    await open(page, `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}`)
+    const host = hostPage(page, 'pages/bor/bor')
+    const gift = host.frameLocator('iframe').last()
+    await gift.locator('[data-test="row"]').first().waitFor()
+    await expect.poll(() => gift.locator('[data-test="rebate"]').count()).toBeGreaterThan(0)
+    expect(await gift.locator('[data-test="row"]').count()).toBe(10)
+    // Titles from outside are text: a sample title with markup makes no element.
+    expect(await gift.locator('.fo-row__title *').count()).toBe(0)
+
+    await gift.locator('[data-test="gift-0"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/browser/browser')
+    const query = await currentQuery(page)
+    expect(query?.title).toBe('领券优惠券')
+    expect(query?.src).toContain('/__dev/host/coupon?item=')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('分享给好友 shares the gift page without the user token', async () => {
+    const page = await startSignedIn(browser(), await sampleUser())
+    await open(page, `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}`)
+    const gift = hostPage(page, 'pages/bor/bor').frameLocator('iframe').last()
+    await gift.locator('[data-test="share"]').click()
+    await expect.poll(async () => (await calls(page, 'share', 'wechat')).length).toBe(1)
+    const [[card]] = (await calls(page, 'share', 'wechat')) as [[{ href: string }]]
+    expect(card.href).toContain('hybrid/html/firstorder')
+    expect(card.href).not.toContain('user_token')
+    await page.context().close()
+  })
+
+  it('the member-level page shows a level-2 user the partner bars, and 邀请好友 opens the share-app page', async () => {
+    const user = { ...(await sampleUser()), level: 2 }
+    const page = await startSignedIn(browser(), user)
+    await open(page, `/pages/browser/browser?src=${encodeURIComponent(memberLevelAddress(user, DEV_URL))}`)
+    const level = hostPage(page, 'pages/browser/browser').frameLocator('iframe').first()
+    await expect.poll(() => level.locator('[data-test="box"]').textContent()).toContain('当前任务为升级【合伙人】')
+    expect(await level.locator('[data-test="bar"]').first().getAttribute('style')).toContain('width: 60%')
+    expect(await level.locator('[data-test="superior"]').textContent()).toContain('inviter_wx')
+    await level.locator('[data-test="invite"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/person/shareApp/shareApp')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the same page served from another origin gets no app operation', async () => {
+    const user = { ...(await sampleUser()), level: 2 }
+    const page = await startSignedIn(browser(), user)
+    const foreign = DEV_URL.replace('127.0.0.1', 'localhost')
+    await open(page, `/pages/browser/browser?src=${encodeURIComponent(memberLevelAddress(user, foreign))}`)
+    const level = hostPage(page, 'pages/browser/browser').frameLocator('iframe').first()
+    await level.locator('[data-test="invite"]').waitFor()
+    await level.locator('[data-test="service"]').click()
+    await level.locator('[data-test="invite"]').click()
+    await page.waitForTimeout(500)
+    expect(await currentPath(page)).toBe('pages/browser/browser')
+    expect(await calls(page, 'stats', 'event')).not.toContainEqual(['contactH5', { type: 'contactH5' }])
+    await page.context().close()
+  })
+})
