@@ -1,0 +1,274 @@
+/**
+ * The phone page's logic: SMS-code login (registering a new number on the
+ * spot, with a waiting WeChat profile when there is one), the phone change,
+ * and the inviter panel.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import type { Query } from '@/framework/navigation'
+import { envelopeOf, isOk } from '@/common/envelope'
+import { answerCode, isRecord, readUser } from '@/common/records'
+import {
+  hasInviter,
+  postSignInUpdateCheck,
+  postStatusChange,
+  readIndexId,
+  readRegInfo,
+  sendRegReport,
+  setSignedIn,
+  toastMsg,
+  wechatFields,
+  writeRegInfo,
+  type RegRecord,
+} from '@/common/account'
+import { isSet } from '@/common/account/session'
+import { mobileInviteCode, validPhone } from '@/common/account/invite'
+import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '../login/login'
+
+export const CODE_BUTTON = '获取验证码'
+export const COUNT_FROM = 60
+export const TICK_MS = 1000
+export const REPEAT_TOAST = '请不要重复点击'
+export const BAD_PHONE_TOAST = '请您填写正确的手机号'
+export const INCOMPLETE_TOAST = '请完整的填写手机号和验证码'
+export const EDIT_FAILED = '修改失败，请稍后重试'
+export const INVITE_LENGTH = 6
+
+const CODE_NEW_NUMBER = 1002
+
+export const countText = (seconds: number) => `重新获取(${seconds})`
+
+export interface MobileState {
+  /** Fixed at load: SMS login, or the phone change. */
+  mode: 'login' | 'edit'
+  /** The inviter panel replaces the form; the form never returns. */
+  panel: boolean
+  tel: string
+  code: string
+  locked: boolean
+  seconds: number
+  buttonText: string
+  inviteCode: string
+  inviterAvatar: string
+  inviterNickname: string
+  bindAllowed: boolean
+  /** The success overlay of the phone change. */
+  done: boolean
+}
+
+export type MobileFlow = ReturnType<typeof createMobileFlow>
+
+export function createMobileFlow(ctx: AppContext) {
+  const { platform, request, ui, nav } = ctx
+  const state = reactive<MobileState>({
+    mode: 'login',
+    panel: false,
+    tel: '',
+    code: '',
+    locked: false,
+    seconds: COUNT_FROM,
+    buttonText: CODE_BUTTON,
+    inviteCode: '',
+    inviterAvatar: '',
+    inviterNickname: '',
+    bindAllowed: false,
+    done: false,
+  })
+  let indexId: string | undefined
+  let userToken: string | undefined
+  let openedFrom = ''
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const toast = (title: string) => ui.toast({ title, icon: 'none' })
+
+  async function load(query: Query): Promise<void> {
+    ctx.store.setTelInfo(platform.device.systemInfo())
+    indexId = readIndexId(ctx)
+    const token = readUser(platform.storage)?.user_token
+    userToken = typeof token === 'string' && token !== '' ? token : undefined
+    platform.stats.event('mobile')
+    openedFrom = query.code ?? ''
+    state.panel = isSet(query.code)
+    state.mode = isSet(query.edit) ? 'edit' : 'login'
+    const clip = await platform.clipboard.read().catch(() => '')
+    const taken = mobileInviteCode(clip)
+    if (taken !== undefined) setInviteCode(taken)
+  }
+
+  /** A change of the invitation code: typed, cleared or taken from the clipboard. */
+  function setInviteCode(code: string): void {
+    state.inviteCode = code
+    if (code.length !== INVITE_LENGTH) {
+      state.inviterAvatar = ''
+      state.bindAllowed = false
+      return
+    }
+    void request.post('getInfoByCode', { data: { code } }).then((result) => {
+      // An answer about a code the user has since changed shows nothing.
+      if (state.inviteCode !== code || !isOk(result) || !isRecord(result.data)) return
+      const { headimgurl, nickname } = result.data
+      state.inviterAvatar = typeof headimgurl === 'string' ? headimgurl : ''
+      state.inviterNickname = typeof nickname === 'string' ? nickname : ''
+      state.bindAllowed = true
+    })
+  }
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function release(): void {
+    stopCountdown()
+    state.seconds = COUNT_FROM
+    state.locked = false
+    state.buttonText = CODE_BUTTON
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    state.seconds = COUNT_FROM
+    state.buttonText = countText(state.seconds)
+    timer = setInterval(() => {
+      if (state.seconds > 0) {
+        state.seconds -= 1
+        state.buttonText = countText(state.seconds)
+      } else {
+        release()
+      }
+    }, TICK_MS)
+  }
+
+  /** The code button. */
+  async function requestCode(): Promise<void> {
+    if (state.locked) return toast(REPEAT_TOAST)
+    const tel = state.tel.trim()
+    if (!validPhone(tel)) return toast(BAD_PHONE_TOAST)
+    ui.showLoading()
+    state.locked = true
+    // A call lost at the network level gives no answer; the button must work again.
+    const result = await request.post('getRegCode', { data: { tel }, fail: () => release() })
+    ui.hideLoading()
+    toastMsg(ctx, result)
+    if (answerCode(result) === 1000) startCountdown()
+    else release()
+  }
+
+  function formFilled(): { tel: string; code: string } | undefined {
+    const tel = state.tel.trim()
+    const code = state.code.trim()
+    return validPhone(tel) && code !== '' ? { tel, code } : undefined
+  }
+
+  function submit(): Promise<void> {
+    return state.mode === 'edit' ? changePhone() : login()
+  }
+
+  async function login(): Promise<void> {
+    const form = formFilled()
+    if (!form) return toast(INCOMPLETE_TOAST)
+    const waiting = readRegInfo(ctx)
+    ui.showLoading()
+    if (waiting) {
+      // A new WeChat user: the proved number registers with the waiting profile.
+      const record: RegRecord = { ...wechatFields({ unionId: waiting.unionid, headImgUrl: waiting.headimgurl, nickName: waiting.nickname }), ...form }
+      return register(record)
+    }
+    const result = await request.post('mobileLogin', { data: form })
+    ui.hideLoading()
+    const code = answerCode(result)
+    if (code === 1000) {
+      const user = setSignedIn(ctx, envelopeOf(result).data)
+      if (!user) return toast(BAD_ANSWER)
+      postSignInUpdateCheck(ctx, user.Id)
+      postStatusChange(ctx, indexId)
+      nav.navigateBack(2)
+      return
+    }
+    if (code === CODE_NEW_NUMBER) {
+      const record: RegRecord = { ...form }
+      if (platform.device.isAppInstalled(WECHAT_APP)) {
+        ui.showLoading()
+        const out = await platform.signIn.wechat().catch(() => undefined)
+        const fields = out?.result === 'ok' ? wechatFields(out.value) : undefined
+        if (!fields || fields.unionid === '') {
+          ui.hideLoading()
+          return toast(WECHAT_FAILED)
+        }
+        Object.assign(record, fields)
+      }
+      return register(record)
+    }
+    toastMsg(ctx, result)
+  }
+
+  async function register(record: RegRecord): Promise<void> {
+    ui.showLoading()
+    if (state.inviteCode !== '') record.icode = state.inviteCode
+    const result = await request.post('subReg', { data: { reg_info: JSON.stringify(record) } })
+    const user = isOk(result) ? setSignedIn(ctx, result.data) : undefined
+    if (!user) {
+      ui.hideLoading()
+      if (isOk(result)) toast(BAD_ANSWER)
+      else toastMsg(ctx, result)
+      return
+    }
+    // The waiting profile is registered now; it must not register again.
+    writeRegInfo(ctx, '')
+    userToken = user.user_token
+    postSignInUpdateCheck(ctx, user.Id)
+    postStatusChange(ctx, indexId)
+    await sendRegReport(ctx, String(record.tel ?? ''))
+    ui.hideLoading()
+    if (hasInviter(user)) nav.navigateBack(2)
+    else state.panel = true
+  }
+
+  async function changePhone(): Promise<void> {
+    ui.showLoading()
+    const form = formFilled()
+    if (!form) {
+      ui.hideLoading()
+      return toast(INCOMPLETE_TOAST)
+    }
+    const result = await request.post('subTelEdit', { data: { user_token: userToken, ...form } })
+    ui.hideLoading()
+    if (!isOk(result)) return toastMsg(ctx, result)
+    const user = setSignedIn(ctx, result.data)
+    if (!user) return toast(EDIT_FAILED)
+    postSignInUpdateCheck(ctx, user.Id)
+    state.done = true
+  }
+
+  /** "完成" of the success overlay. */
+  function finishChange(): void {
+    state.done = false
+    nav.navigateBack()
+  }
+
+  /** "确定绑定": sent whatever the button looks like. */
+  async function bind(): Promise<void> {
+    const token = readUser(platform.storage)?.user_token
+    const result = await request.post('lockFans', { data: { code: state.inviteCode, user_token: typeof token === 'string' ? token : undefined } })
+    if (isOk(result)) leavePanel()
+    else toastMsg(ctx, result)
+  }
+
+  /** Close mark, "点击跳过" or a binding: back to the 我的 tab when it opened the panel, else past the login page. */
+  function leavePanel(): void {
+    nav.navigateBack(openedFrom === 'bd' ? 1 : 2)
+  }
+
+  return {
+    state,
+    load,
+    setInviteCode,
+    requestCode,
+    submit,
+    finishChange,
+    bind,
+    leavePanel,
+    back: () => nav.navigateBack(),
+    unload: stopCountdown,
+  }
+}
