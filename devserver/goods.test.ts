@@ -45,13 +45,17 @@ describe('Haodanku supersearch', () => {
     expect(pathPairs('/svc/hdk/supersearch/sort/0/min_id/2/sort/6', 'supersearch')).toEqual({ sort: '6', min_id: '2' })
   })
 
-  it('pages with min_id and answers the next one', () => {
+  it('pages with min_id and answers the next one, sent as it is or plus one', () => {
     const kw = encodeURIComponent(encodeURIComponent('不存在的词'))
-    const first = body(haodanku(at(`${base}/min_id/1/keyword/${kw}/sort/0/tb_p/1`)))
-    const second = body(haodanku(at(`${base}/min_id/2/keyword/${kw}/sort/0/tb_p/1`)))
+    const page = (minId: number) => body(haodanku(at(`${base}/min_id/${minId}/keyword/${kw}/sort/0/tb_p/1`)))
+    const first = page(1)
     expect(first).toMatchObject({ code: 1, min_id: 2, tb_p: 1 })
     expect(first.data).toHaveLength(20)
-    expect(second.data).toHaveLength(10)
+    expect(page(2).data[0].itemid).toBe(page(3).data[0].itemid)
+    expect(page(3).data[0].itemid).not.toBe(first.data[0].itemid)
+    expect(page(6)).toMatchObject({ min_id: 8 })
+    expect(page(6).data).toHaveLength(1)
+    expect(page(8).data).toHaveLength(0)
     expect(first.data[0].itempic).toBe(`${ORIGIN}/__dev/img/tb-1.svg?w=400&h=400`)
   })
 

@@ -73,12 +73,16 @@ const whole = (v: string | null, fallback: number, min = 1) => {
   return Number.isFinite(n) && n >= min ? n : fallback
 }
 
+/** A keyword every goods search of the stand-in answers with no goods at all. */
+export const EMPTY_KEYWORD = '没有这种商品'
+
 /**
  * Goods whose title holds the keyword (or one of its words); a keyword that
  * matches nothing is answered with every sample item, as the real services
  * recommend goods rather than answering an empty page.
  */
 function matching<T extends Rec>(items: T[], keyword: string, titles: (item: T) => string): T[] {
+  if (keyword === EMPTY_KEYWORD) return []
   const words = keyword.toLowerCase().split(/\s+/).filter(Boolean)
   if (words.length === 0) return items
   const hits = items.filter((item) => {
@@ -134,9 +138,11 @@ function hdkItem(origin: string, g: Rec): Rec {
 }
 
 /**
- * The `supersearch` path: `min_id` is the page (from 1) and the answer's
- * `min_id` the page to ask next; the keyword comes encoded twice. An item id
- * answers that one item with `code` 1.
+ * The `supersearch` path; the keyword comes encoded twice. The cursor is
+ * opaque: the answer's `min_id` is twice the page served, and a request's
+ * `min_id` m serves page floor(m / 2) + 1, so the next page comes whether a
+ * caller sends the answer's cursor as it is or plus one (the search result
+ * page does the latter). An item id answers that one item with `code` 1.
  */
 export function haodanku(url: URL): ServiceAnswer {
   if (!url.pathname.includes('/supersearch/')) return notFound(url)
@@ -144,7 +150,7 @@ export function haodanku(url: URL): ServiceAnswer {
   if (p.apikey !== SERVICE_KEYS.haodankuApiKey) return json(200, { code: 0, msg: 'apikey错误' })
   const keyword = decodeOnce(decodeOnce(p.keyword ?? ''))
   const back = Math.min(whole(p.back ?? null, 20), 100)
-  const minId = whole(p.min_id ?? null, 1)
+  const page = Math.floor(whole(p.min_id ?? null, 1) / 2) + 1
   const tbP = whole(p.tb_p ?? null, 1)
 
   if (/^[0-9]+$/.test(keyword)) {
@@ -154,8 +160,8 @@ export function haodanku(url: URL): ServiceAnswer {
   let goods = matching(TAOBAO, keyword, (g) => `${g.itemtitle} ${g.itemshorttitle}`)
   const sort = HDK_SORTS[p.sort ?? '0']
   if (sort) goods = sortBy(goods, sort.key, sort.dir)
-  const data = pageOf(goods, minId, back).map((g) => hdkItem(url.origin, g))
-  return json(200, { code: data.length > 0 ? 1 : 0, msg: data.length > 0 ? 'SUCCESS' : '暂无数据', data, min_id: minId + 1, tb_p: tbP })
+  const data = pageOf(goods, page, back).map((g) => hdkItem(url.origin, g))
+  return json(200, { code: data.length > 0 ? 1 : 0, msg: data.length > 0 ? 'SUCCESS' : '暂无数据', data, min_id: page * 2, tb_p: tbP })
 }
 
 // Dataoke open API -----------------------------------------------------------
