@@ -1,0 +1,86 @@
+/** What the result cells show, worked out from a goods item without a screen. */
+import { toNumber, type GoodsRecord } from '@/common/goods'
+import { couponBadge, hasPlayMark } from '@/components/colShop'
+
+const EM2 = '\u2003\u2003'
+const EM4 = EM2 + EM2
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A price with one decimal; a price that is not a number shows as "--". */
+export function price1(v: unknown): string {
+  const n = toNumber(v, Number.NaN)
+  return Number.isFinite(n) ? n.toFixed(1) : '--'
+}
+
+/** A count or figure as text, with "0" for nothing readable. */
+export const figure = (v: unknown): string => text(v) || '0'
+
+/** The badge of a cell opened from the clipboard overlay: the first cell is what the user may want. */
+export function flagBadge(flag: boolean, index: number): string | undefined {
+  if (!flag) return undefined
+  return index === 0 ? '你可能想买' : '高佣推荐'
+}
+
+export interface TaobaoCellView {
+  picture: string
+  play: boolean
+  fee: string | undefined
+  tmall: boolean
+  title: string
+  shopName: string
+  badge: 'narrow' | 'wide'
+  coupon: string
+  rebate: string | undefined
+  price: string
+  originalPrice: string
+  sales: string
+}
+
+export function taobaoCell(item: GoodsRecord): TaobaoCellView {
+  const fee = toNumber(item.yun_fee)
+  return {
+    picture: text(item.mainPic),
+    play: hasPlayMark(item),
+    fee: fee > 0 ? `运费${fee}元` : undefined,
+    tmall: toNumber(item.shopType) === 1,
+    title: EM2 + text(item.dtitle),
+    shopName: text(item.shopName),
+    badge: couponBadge(toNumber(item.couponPrice)),
+    coupon: `券￥${figure(item.couponPrice)}`,
+    rebate: text(item.max_rate) !== '' ? `预估收益${text(item.max_rate)}` : undefined,
+    price: `￥${price1(item.actualPrice)}`,
+    originalPrice: `￥${price1(item.originalPrice)}`,
+    sales: `已抢${figure(item.monthSales)}件`,
+  }
+}
+
+export interface JdCellView {
+  picture: string
+  play: boolean
+  fee: string | undefined
+  soldOut: boolean
+  own: boolean
+  title: string
+  rebate: string | undefined
+  coupon: string
+  price: string
+  sales: string
+}
+
+export function jdCell(item: GoodsRecord): JdCellView {
+  const fee = toNumber(item.yun_fee)
+  const own = item.owner === 'g'
+  return {
+    picture: text(item.picurl),
+    play: hasPlayMark(item),
+    fee: fee > 0 ? `运费${fee}元` : undefined,
+    soldOut: fee < 0,
+    own,
+    title: (own ? EM4 : EM2) + text(item.goods_short_name),
+    rebate: text(item.max_rate) !== '' ? `返利${text(item.max_rate)}` : undefined,
+    coupon: `${figure(item.discount)}券`,
+    price: `券后￥${text(item.price_after) || '--'}`,
+    sales: `已抢${figure(item.sales)}件`,
+  }
+}

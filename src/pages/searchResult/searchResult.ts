@@ -1,0 +1,617 @@
+/**
+ * The search result page's logic: the search hand-off read at load, the
+ * tabs (逛淘宝, 逛京东), sort bar, filter drawer, paging and list footer,
+ * and the Taobao and JD searches that fill the list.
+ *
+ * Every search start (tab, sort, filter, refresh) opens a new generation;
+ * an answer of an older generation, or of the other tab, changes nothing,
+ * so a slow answer never mixes goods of two searches.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import type { Query } from '@/framework/navigation'
+import { KEYS } from '@/constants'
+import { envelopeOf } from '@/common/envelope'
+import { ShopFilter } from '@/common/getData'
+import { createJd } from '@/common/jd'
+import { parseAppConfig, parseUser, type UserRecord } from '@/common/records'
+import { isRecord, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
+import { detailUrl } from '@/components/colShop'
+import { HttpError } from '@/platform/types'
+import {
+  cursorsOf,
+  keywordGoods,
+  keywordPageUrl,
+  lookupItem,
+  lookupUrl,
+  prepareKeywordItem,
+  prepareLookupItem,
+  type PageSort,
+} from './taobaoSearch'
+import { jdGoods, jdSearchFields, jdSearcherParams, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const HISTORY_PAGE = '/pages/person/history/history'
+
+export const TXT = {
+  loading: '正在加载中...',
+  done: '加载完成',
+  scrollMore: '下滑加载更多...',
+  tapMore: '点击加载更多...',
+  end: '暂无更多数据啦...',
+  lookupEnd: '暂无更多数据',
+} as const
+
+export const DRAWER_DELAY_MS = 200
+export const MORE_TEXT_DELAY_MS = 500
+/** A Taobao page this full, a `JDSearch` page and a searcher page this full count as full. */
+export const FULL_PAGE = { taobao: 10, jdSearch: 3, jdSearcher: 6 } as const
+/** A `JDSearch` page with fewer goods than this grows the footer. */
+export const JD_FEW = 10
+export const TOP_BUTTON_OFFSET = 500
+
+export const YUN_CHIPS = [
+  { label: '包邮', value: 0 },
+  { label: '10元以内', value: 10 },
+  { label: '20元以内', value: 20 },
+] as const
+export const SCALE_CHIPS = [
+  { label: '不限', value: 0 },
+  { label: '200以上', value: 200 },
+  { label: '500以上', value: 500 },
+  { label: '1000以上', value: 1000 },
+] as const
+
+export const START_FILT: Readonly<GoodsLimits> = Object.freeze({ yun_fee: 0, sale: 0, price_min: 1, price_max: 9999 })
+
+/** The widest filter: any sales, freight up to 20 yuan. */
+export function isWidest(filt: GoodsLimits): boolean {
+  return toNumber(filt.sale) === 0 && toNumber(filt.yun_fee) === 20
+}
+
+/** The header chip: the first 10 characters and "..." for a longer keyword. */
+export function chipTitle(keyword: string): string {
+  const c = [...keyword]
+  return c.length > 10 ? `${c.slice(0, 10).join('')}...` : keyword
+}
+
+export type Road = 'taobaoById' | 'taobao' | 'jdById' | 'jd' | 'none'
+
+export interface Handoff {
+  activeTab: 0 | 1
+  keyword: string
+  itemId: string
+  road: Road
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/**
+ * The search handed over through storage: `key` split at "&" (keyword
+ * before the first, item id up to the next), else the short name and id
+ * of `jdGoods`, else nothing to search. `type` "taobao" opens 逛淘宝, any
+ * other value and none 逛京东.
+ */
+export function readHandoff(stored: { key: unknown; type: unknown; jdGoods: unknown }): Handoff {
+  const activeTab = stored.type === 'taobao' ? 0 : 1
+  const key = textOf(stored.key)
+  if (key !== '') {
+    const [keyword, itemId = ''] = key.split('&')
+    const byId = itemId !== ''
+    const road: Road = activeTab === 0 ? (byId ? 'taobaoById' : 'taobao') : byId ? 'jdById' : 'jd'
+    return { activeTab, keyword, itemId, road }
+  }
+  const goods = parseJdGoods(stored.jdGoods)
+  if (goods) return { activeTab, keyword: textOf(goods.goods_short_name), itemId: textOf(goods.goods_id), road: 'jdById' }
+  return { activeTab, keyword: '', itemId: '', road: 'none' }
+}
+
+function parseJdGoods(value: unknown): GoodsRecord | undefined {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The rate of the cells (the user's `l1_rate` when set, else the guest
+ * rate), or undefined when neither is known: the cells then show no rebate
+ * rather than a made-up 0.00.
+ */
+export function cellRate(user: UserRecord | undefined, appConfig: unknown): number | undefined {
+  const own = toNumber(user?.l1_rate)
+  if (user && own !== 0) return own
+  const guest = parseAppConfig(appConfig)?.max_rate
+  const n = toNumber(guest, Number.NaN)
+  return guest === undefined || guest === null || guest === '' || !Number.isFinite(n) ? undefined : n
+}
+
+/** Sort code after a tap on a sort button; 价格 flips its order on every tap. */
+export function sortAfter(code: PageSort, up: boolean): { sort: PageSort; up: boolean } {
+  if (code !== 5) return { sort: code, up }
+  const flipped = !up
+  return { sort: flipped ? 6 : 5, up: flipped }
+}
+
+/** The price field's text as a limit; an empty or unreadable field gives the default. */
+function priceLimit(text: string, fallback: number): number {
+  const n = Number(String(text).trim())
+  return String(text).trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback
+}
+
+/** `filt` from the drawer's choices. */
+export function filtFromChoices(checkYun: number, checkScale: number, min: string, max: string): GoodsLimits {
+  return {
+    yun_fee: YUN_CHIPS[checkYun]?.value ?? 0,
+    sale: SCALE_CHIPS[checkScale]?.value ?? 0,
+    price_min: priceLimit(min, 0),
+    price_max: priceLimit(max, 9999),
+  }
+}
+
+export interface ResultState {
+  activeTab: 0 | 1
+  key: string
+  dTitle: string
+  taoKeyId: string
+  jdKeyId: string
+  list: GoodsRecord[]
+  sortNum: 0 | 2 | 5 | 10
+  up: boolean
+  sort: PageSort
+  filt: GoodsLimits
+  check_yun: number
+  check_scale: number
+  min: string
+  max: string
+  pageId: number
+  min_id: number | string
+  tb_p: number | string
+  active: 'app' | 'all'
+  loadTxt: string
+  showTool: boolean
+  showClick: boolean
+  refreshing: boolean
+  pullingdown: boolean
+  fixedBtn: boolean
+  drawerOpen: boolean
+  info: UserRecord | undefined
+  max_rate: number | undefined
+  flag: boolean
+  statusBarHeight: number
+  windowHeight: number
+}
+
+export type ResultCtx = Pick<AppContext, 'platform' | 'settings' | 'nav' | 'request' | 'ui' | 'imgCookie'>
+
+export function createResultPage(ctx: ResultCtx) {
+  const { platform, settings, nav, request, ui } = ctx
+  const { storage } = platform
+  const jdFilter = createJd({ platform, settings })
+  const feeQuery = new ShopFilter({ platform, settings, request, imgCookie: ctx.imgCookie })
+
+  const state = reactive<ResultState>({
+    activeTab: 1,
+    key: '',
+    dTitle: '',
+    taoKeyId: '',
+    jdKeyId: '',
+    list: [],
+    sortNum: 0,
+    up: false,
+    sort: 0,
+    filt: { ...START_FILT },
+    check_yun: 0,
+    check_scale: 0,
+    min: '0',
+    max: '9999',
+    pageId: 1,
+    min_id: 1,
+    tb_p: 1,
+    active: 'app',
+    loadTxt: TXT.loading,
+    showTool: false,
+    showClick: false,
+    refreshing: false,
+    pullingdown: true,
+    fixedBtn: false,
+    drawerOpen: false,
+    info: undefined,
+    max_rate: undefined,
+    flag: false,
+    statusBarHeight: 0,
+    windowHeight: 0,
+  })
+
+  let generation = 0
+  let searched = false
+  let rate: number | undefined
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** A new search: answers of earlier ones are dropped from now on. */
+  const newSearch = () => {
+    generation += 1
+    searched = true
+    return generation
+  }
+  const live = (gen: number, tab: 0 | 1) => gen === generation && state.activeTab === tab
+
+  const closeRefresh = () => {
+    state.refreshing = false
+    state.pullingdown = true
+  }
+
+  /** "下滑加载更多..." a little after a full page, unless another search has started. */
+  const scrollMoreLater = (gen: number) =>
+    later(MORE_TEXT_DELAY_MS, () => {
+      if (gen === generation) state.loadTxt = TXT.scrollMore
+    })
+
+  // Taobao -------------------------------------------------------------------
+
+  async function getJson(url: string): Promise<{ ok: true; data: unknown } | { ok: false }> {
+    try {
+      return { ok: true, data: (await platform.http.request({ url, method: 'GET', dataType: 'json' })).data }
+    } catch (err) {
+      if (err instanceof HttpError) return { ok: false }
+      throw err
+    }
+  }
+
+  async function searchAll(gen: number): Promise<void> {
+    state.showTool = false
+    const url = keywordPageUrl(settings, state.key, state.sort, { min_id: state.min_id, tb_p: state.tb_p })
+    const answer = await getJson(url)
+    if (!live(gen, 0)) return
+    if (!answer.ok) {
+      ui.toast({ title: '网络出错', icon: 'none' })
+      closeRefresh()
+      return
+    }
+    const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, rate))
+    closeRefresh()
+    if (goods.length === 0) {
+      state.loadTxt = TXT.end
+      if (!isWidest(state.filt)) state.showTool = true
+      return
+    }
+    state.list.push(...goods)
+    const cursors = cursorsOf(answer.data, { min_id: state.min_id, tb_p: state.tb_p })
+    state.min_id = cursors.min_id
+    state.tb_p = cursors.tb_p
+    state.loadTxt = TXT.done
+    if (goods.length < FULL_PAGE.taobao) {
+      if (isWidest(state.filt)) state.loadTxt = TXT.end
+      else state.showTool = true
+    } else {
+      scrollMoreLater(gen)
+    }
+  }
+
+  async function searchById(gen: number): Promise<void> {
+    const answer = await getJson(lookupUrl(settings, state.taoKeyId))
+    const found = answer.ok ? lookupItem(answer.data) : undefined
+    if (!live(gen, 0)) return
+    if (!found) {
+      if (state.list.length === 0) state.loadTxt = TXT.lookupEnd
+      return
+    }
+    const item = prepareLookupItem(found, rate)
+    let withFee: GoodsRecord
+    try {
+      withFee = await feeQuery.getFee(item)
+    } catch {
+      // Without a delivery fee the item is not shown; the keyword results stay.
+      return
+    }
+    if (!live(gen, 0)) return
+    state.list.unshift(withFee)
+    if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
+  }
+
+  function doSearch(gen: number) {
+    state.showClick = false
+    state.showTool = false
+    // Read as the Tmall channel page leaves it; no request of this page narrows to Tmall.
+    void storage.getSync(KEYS.tMall)
+    void searchAll(gen)
+  }
+
+  // JD -----------------------------------------------------------------------
+
+  function searchjd(gen: number, filt: GoodsLimits) {
+    const fields = jdSearchFields(state.key, state.pageId, state.sort, filt)
+    void request
+      .post('JDSearch', {
+        data: fields,
+        fail: () => {
+          if (gen === generation) closeRefresh()
+        },
+      })
+      .then((result) => {
+        if (!live(gen, 1)) return
+        closeRefresh()
+        const answer = envelopeOf(result)
+        if (toNumber(answer.code, Number.NaN) !== 1000) {
+          if (state.pageId === 1) {
+            filt.sale = 0
+            searchAllByJd(gen, filt)
+          } else {
+            state.showTool = true
+          }
+          return
+        }
+        const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, rate))
+        if (goods.length === 0) {
+          // Nothing (more) found: say so rather than leave the loading mark turning.
+          state.loadTxt = TXT.end
+          return
+        }
+        state.list.push(...goods)
+        state.pageId += 1
+        state.loadTxt = TXT.done
+        if (goods.length < FULL_PAGE.jdSearch) {
+          state.showClick = true
+          state.loadTxt = TXT.tapMore
+        } else {
+          scrollMoreLater(gen)
+        }
+        if (goods.length < JD_FEW) state.showTool = true
+      })
+  }
+
+  function searchAllByJd(gen: number, filt: GoodsLimits) {
+    state.active = 'all'
+    const params = jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort)
+    state.showTool = false
+    const searcher = new jdFilter(params, filt)
+    searcher.search().then(
+      (result) => {
+        if (!live(gen, 1)) return
+        closeRefresh()
+        const goods = (Array.isArray(result.free) ? result.free : []).map((g) => prepareJdSearcherItem(g, rate))
+        if (goods.length > 0) {
+          state.list.push(...goods)
+          const next = toNumber(result.pageId, Number.NaN)
+          if (Number.isFinite(next)) state.pageId = next
+        }
+        if (goods.length >= FULL_PAGE.jdSearcher) {
+          state.loadTxt = TXT.done
+          scrollMoreLater(gen)
+        } else if (isWidest(filt)) {
+          state.loadTxt = TXT.end
+        } else {
+          state.showTool = true
+          state.loadTxt = goods.length > 0 ? TXT.done : TXT.end
+        }
+      },
+      () => {
+        // No answer from the searcher: the page stays as it was.
+        if (gen === generation) closeRefresh()
+      },
+    )
+  }
+
+  // Page operations ----------------------------------------------------------
+
+  /** The first page of a new search on the tab shown. */
+  function restart(gen: number) {
+    if (state.activeTab === 0) {
+      state.min_id = 1
+      state.tb_p = 1
+      doSearch(gen)
+    } else {
+      searchjd(gen, state.filt)
+    }
+  }
+
+  function rebuildFilt() {
+    state.filt = filtFromChoices(state.check_yun, state.check_scale, state.min, state.max)
+  }
+
+  function onLoad(query: Query) {
+    state.flag = typeof query.flag === 'string' && query.flag !== ''
+    platform.stats.event('searchResult', { type: 'searchResult' })
+    const screen = platform.device.systemInfo()
+    state.statusBarHeight = screen.statusBarHeight + 10
+    state.windowHeight = screen.windowHeight
+
+    const user = storage.getSync(KEYS.user)
+    const type = storage.getSync(KEYS.type)
+    const key = storage.getSync(KEYS.key)
+    const appConfig = storage.getSync(KEYS.appConfig)
+    const jdGoodsText = storage.getSync(KEYS.jdGoods)
+
+    state.info = parseUser(user)
+    const hand = readHandoff({ key, type, jdGoods: jdGoodsText })
+    state.activeTab = hand.activeTab
+    rate = cellRate(state.info, appConfig)
+    state.max_rate = parseAppConfig(appConfig) ? cellRate(undefined, appConfig) : undefined
+    state.key = hand.keyword
+    state.dTitle = chipTitle(hand.keyword)
+
+    if (hand.road === 'none') return
+    const gen = newSearch()
+    switch (hand.road) {
+      case 'taobaoById':
+        state.taoKeyId = hand.itemId
+        void searchById(gen)
+        doSearch(gen)
+        break
+      case 'taobao':
+        state.min_id = 1
+        state.tb_p = 1
+        doSearch(gen)
+        break
+      case 'jdById':
+        state.jdKeyId = hand.itemId
+        searchAllByJd(gen, state.filt)
+        break
+      case 'jd':
+        searchjd(gen, state.filt)
+        break
+    }
+  }
+
+  function changeTab(tab: 0 | 1) {
+    state.activeTab = tab
+    state.pageId = 1
+    state.loadTxt = TXT.loading
+    state.list = []
+    state.showTool = false
+    state.active = 'app'
+    state.fixedBtn = false
+    storage.setSync(KEYS.type, tab === 0 ? 'taobao' : 'jd')
+    const gen = newSearch()
+    if (tab === 0) {
+      state.min_id = 1
+      state.tb_p = 1
+      doSearch(gen)
+    } else {
+      // The chip shows 不限 while the sales limit in force stays until a sort tap or 确定.
+      state.check_scale = 0
+      searchjd(gen, state.filt)
+    }
+  }
+
+  function select(code: 0 | 2 | 5 | 10) {
+    state.sortNum = code
+    const next = sortAfter(code, state.up)
+    state.up = next.up
+    state.list = []
+    rebuildFilt()
+    state.loadTxt = TXT.loading
+    state.showTool = false
+    state.pageId = 1
+    state.sort = next.sort
+    restart(newSearch())
+  }
+
+  function showFilter() {
+    later(DRAWER_DELAY_MS, () => {
+      state.drawerOpen = !state.drawerOpen
+    })
+  }
+
+  function clearFilter() {
+    state.check_yun = 0
+    state.check_scale = 0
+    state.min = '1'
+    state.max = '9999'
+    state.filt = { ...START_FILT }
+    state.list = []
+    state.showTool = false
+    state.loadTxt = TXT.loading
+    state.pageId = 1
+    restart(newSearch())
+  }
+
+  function setFilter() {
+    rebuildFilt()
+    state.list = []
+    state.drawerOpen = false
+    state.loadTxt = TXT.loading
+    state.pageId = 1
+    state.showTool = false
+    state.active = 'app'
+    restart(newSearch())
+  }
+
+  function onrefresh() {
+    state.refreshing = true
+    state.pullingdown = false
+    state.list = []
+    state.loadTxt = ''
+    state.pageId = 1
+    state.showTool = false
+    if (!searched) {
+      closeRefresh()
+      return
+    }
+    restart(newSearch())
+  }
+
+  function getMore() {
+    if (!searched) return
+    state.min_id = toNumber(state.min_id, 1) + 1
+    state.showClick = false
+    state.loadTxt = TXT.loading
+    if (state.activeTab === 0) doSearch(generation)
+    else if (state.active === 'app') searchjd(generation, state.filt)
+    else searchAllByJd(generation, state.filt)
+  }
+
+  function clickMore() {
+    if (state.showClick) getMore()
+  }
+
+  function scroll(offset: number) {
+    state.fixedBtn = Math.abs(offset) > TOP_BUTTON_OFFSET
+  }
+
+  const signedIn = () => parseUser(storage.getSync(KEYS.user)) !== undefined
+
+  function history() {
+    storage.setSync(KEYS.historyActive, 0)
+    nav.navigateTo(signedIn() ? HISTORY_PAGE : LOGIN_PAGE)
+  }
+
+  function detail(item: GoodsRecord) {
+    nav.navigateTo(signedIn() ? detailUrl(item) : LOGIN_PAGE)
+  }
+
+  /** The search box: back to the search page with the keyword in its box. */
+  function toSearch() {
+    storage.setSync(KEYS.searchWord, state.key)
+    nav.navigateBack()
+  }
+
+  /** The keyword chip's mark: back with an empty box text. */
+  function clearSearch() {
+    storage.setSync(KEYS.searchWord, '')
+    nav.navigateBack()
+  }
+
+  function dispose() {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    generation += 1
+  }
+
+  return {
+    state,
+    onLoad,
+    changeTab,
+    select,
+    showFilter,
+    changeYun: (i: number) => void (state.check_yun = i),
+    changeScale: (i: number) => void (state.check_scale = i),
+    clearFilter,
+    setFilter,
+    onrefresh,
+    onpullingdown: () => void (state.pullingdown = true),
+    getMore,
+    clickMore,
+    scroll,
+    history,
+    detail,
+    toSearch,
+    clearSearch,
+    back: () => nav.navigateBack(),
+    dispose,
+  }
+}
+
+export type ResultPage = ReturnType<typeof createResultPage>
