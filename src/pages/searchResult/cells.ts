@@ -30,7 +30,8 @@ export interface TaobaoCellView {
   title: string
   shopName: string
   badge: 'narrow' | 'wide'
-  coupon: string
+  /** Undefined for goods without a coupon. */
+  coupon: string | undefined
   rebate: string | undefined
   price: string
   originalPrice: string
@@ -47,7 +48,7 @@ export function taobaoCell(item: GoodsRecord): TaobaoCellView {
     title: EM2 + text(item.dtitle),
     shopName: text(item.shopName),
     badge: couponBadge(toNumber(item.couponPrice)),
-    coupon: `券￥${figure(item.couponPrice)}`,
+    coupon: toNumber(item.couponPrice) > 0 ? `券￥${text(item.couponPrice)}` : undefined,
     rebate: text(item.max_rate) !== '' ? `预估收益${text(item.max_rate)}` : undefined,
     price: `￥${price1(item.actualPrice)}`,
     originalPrice: `￥${price1(item.originalPrice)}`,
@@ -63,7 +64,8 @@ export interface JdCellView {
   own: boolean
   title: string
   rebate: string | undefined
-  coupon: string
+  /** Undefined for goods without a coupon. */
+  coupon: string | undefined
   price: string
   sales: string
 }
@@ -79,7 +81,7 @@ export function jdCell(item: GoodsRecord): JdCellView {
     own,
     title: (own ? EM4 : EM2) + text(item.goods_short_name),
     rebate: text(item.max_rate) !== '' ? `返利${text(item.max_rate)}` : undefined,
-    coupon: `${figure(item.discount)}券`,
+    coupon: toNumber(item.discount) > 0 ? `${text(item.discount)}券` : undefined,
     price: `券后￥${text(item.price_after) || '--'}`,
     sales: `已抢${figure(item.sales)}件`,
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush } from '@/platform/fake'
 import resultPage from './searchResult.vue'
+import { jdCell, taobaoCell } from './cells'
 import { createTestContext, mountPage, testSettings } from '../../../tests/helpers/context'
 
 const tbGoods = (n: number) =>
@@ -95,5 +96,22 @@ describe('search result screen', () => {
     expect(wrapper.find('.sr__footer').text()).toBe('点击加载更多...')
     expect(wrapper.find('.sr__tab--on').text()).toBe('逛京东')
     wrapper.unmount()
+  })
+})
+
+describe('cell texts', () => {
+  it.each([
+    ['a coupon', { couponPrice: '20', actualPrice: '19.9', monthSales: '1.2w' }, { coupon: '券￥20', price: '￥19.9', sales: '已抢1.2w件' }],
+    ['no coupon', { couponPrice: '0', actualPrice: 'x' }, { coupon: undefined, price: '￥--', sales: '已抢0件' }],
+    ['a freight fee', { yun_fee: 12 }, { fee: '运费12元' }],
+  ])('Taobao cell with %s', (_, item, view) => {
+    expect(taobaoCell(item)).toMatchObject(view)
+  })
+
+  it.each([
+    ['a coupon', { discount: '30', price_after: '99.00' }, { coupon: '30券', price: '券后￥99.00', soldOut: false }],
+    ['no coupon, out of stock', { discount: 0, yun_fee: -1 }, { coupon: undefined, price: '券后￥--', soldOut: true, fee: undefined }],
+  ])('JD cell with %s', (_, item, view) => {
+    expect(jdCell(item)).toMatchObject(view)
   })
 })

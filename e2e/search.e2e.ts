@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPath, devLog, devReset, pageErrors, startApp, stored, useBrowser } from './harness'
+import { SAMPLE_JD_LINK } from '../devserver/data/recognition'
+
+/** Set QELVO_SHOTS to a folder to keep phone-sized pictures of each state these tests pass through. */
+const SHOTS = process.env.QELVO_SHOTS
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' })
+}
+
+const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __qelvo: { nav(u: string): string } }).__qelvo.nav(u), url)
+
+const copy = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    window.focus()
+    return navigator.clipboard.writeText(t)
+  }, text)
+
+async function comeToFront(page: Page) {
+  await page.evaluate(`(() => {
+    const set = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })()`)
+}
+
+const result = (page: Page) => page.locator('section.q-page[data-path="pages/searchResult/searchResult"]')
+const cells = (page: Page) => result(page).locator('.sr-cell')
+const footer = (page: Page) => result(page).locator('.sr__footer-text')
+
+type LogEntry = { name: string; fields: Record<string, string>; signOk: boolean }
+
+describe('search', () => {
+  const browser = useBrowser()
+  beforeEach(async () => {
+    await devReset()
+  })
+
+  it('searches from the search page, sorts, filters, pages on and switches to 逛京东', async () => {
+    const page = await startApp(browser())
+    await open(page, '/pages/search/search')
+    const search = page.locator('section.q-page[data-path="pages/search/search"]')
+    await search.locator('.search__chip--like').first().waitFor()
+    await shot(page, 'search-empty')
+    await search.locator('input').fill('卫衣')
+    await search.locator('.search__suggest-row').first().waitFor()
+    await shot(page, 'search-suggestions')
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
+
+    await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => footer(page).textContent()).toBe('下滑加载更多...')
+    expect(await result(page).locator('.sr__chip-text').textContent()).toBe('卫衣')
+    expect(await stored(page, 'searchHistory')).toEqual(['卫衣'])
+    const log = await devLog<LogEntry[]>()
+    expect(log.find((c) => c.name === 'setKeywords')).toMatchObject({ fields: { keyWords: '卫衣', platform: '1' }, signOk: true })
+    await shot(page, 'result-taobao')
+
+    await result(page).getByRole('button', { name: /销量/ }).click()
+    await expect.poll(() => result(page).locator('.sr__sort--on').textContent()).toContain('销量')
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
+
+    await result(page).getByRole('button', { name: /筛选/ }).click()
+    const drawer = result(page).locator('.sr__drawer')
+    await drawer.waitFor()
+    await drawer.getByRole('button', { name: '20元以内' }).click()
+    await shot(page, 'result-drawer')
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => drawer.count()).toBe(0)
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
+
+    // Scrolling to the end asks the next page.
+    await result(page).locator('.sr__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(24)
+    await expect.poll(() => footer(page).textContent()).toBe('暂无更多数据啦...')
+    await result(page).locator('.sr__float').waitFor()
+    await shot(page, 'result-end')
+
+    await result(page).getByRole('button', { name: '逛京东' }).click()
+    await expect.poll(() => result(page).locator('.sr__tab--on').textContent()).toBe('逛京东')
+    await expect.poll(() => result(page).locator('.sr-cell__own, .sr-cell__market').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await stored(page, 'type')).toBe('jd')
+    const jd = (await devLog<LogEntry[]>()).filter((c) => c.name === 'JDSearch')
+    expect(jd[0]).toMatchObject({ fields: { keyWords: '卫衣', page: '1', offset: '10', order: '1', price: '0_9999', postage: '20', sales: '0' }, signOk: true })
+    await shot(page, 'result-jd')
+    expect(await result(page).textContent()).not.toMatch(/undefined|NaN|null|\[object/)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a copied JD link leads through 立即查看 to the results with the recognised goods first', async () => {
+    const page = await startApp(browser())
+    await expect.poll(() => stored(page, 'firstApp')).toBe('success')
+    await copy(page, SAMPLE_JD_LINK)
+    await comeToFront(page)
+    const overlay = page.frameLocator('[data-webview-id="searchTkl"] iframe')
+    await overlay.getByText('立即查看').click({ timeout: 10000 })
+
+    await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBeGreaterThan(0)
+    const first = cells(page).first()
+    expect(await first.locator('.sr-cell__badge').textContent()).toBe('你可能想买')
+    expect(await first.locator('.sr-cell__title').textContent()).toContain('家用电热水壶')
+    expect(await result(page).locator('.sr__tab--on').textContent()).toBe('逛京东')
+    await shot(page, 'result-clipboard-jd')
+
+    // A guest who opens the goods is asked to sign in.
+    await first.click()
+    await expect.poll(() => currentPath(page)).toBe('pages/login/login')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
