@@ -36,6 +36,12 @@ async function comeToFront(page: Page) {
 const result = (page: Page) => page.locator('section.q-page[data-path="pages/searchResult/searchResult"]')
 const cells = (page: Page) => result(page).locator('.sr-cell')
 const footer = (page: Page) => result(page).locator('.sr__footer-text')
+/** The highest index among the cells in the page (the list draws only those near the screen). */
+const lastIndex = (page: Page) =>
+  result(page)
+    .locator('.q-long-list__cell')
+    .evaluateAll((els) => Math.max(-1, ...els.map((e) => Number((e as HTMLElement).dataset.index))))
+const toEnd = (page: Page) => result(page).locator('.q-long-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
 type LogEntry = { name: string; fields: Record<string, string>; signOk: boolean }
 
@@ -57,8 +63,8 @@ describe('search', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).click()
 
     await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
-    await expect.poll(() => footer(page).textContent()).toBe('下滑加载更多...')
+    await expect.poll(() => footer(page).textContent(), { timeout: 10000 }).toBe('下滑加载更多...')
+    expect(await cells(page).count()).toBeGreaterThan(3)
     expect(await result(page).locator('.sr__chip-text').textContent()).toBe('卫衣')
     expect(await stored(page, 'searchHistory')).toEqual(['卫衣'])
     const log = await devLog<LogEntry[]>()
@@ -67,7 +73,7 @@ describe('search', () => {
 
     await result(page).getByRole('button', { name: /销量/ }).click()
     await expect.poll(() => result(page).locator('.sr__sort--on').textContent()).toContain('销量')
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => footer(page).textContent(), { timeout: 10000 }).toBe('下滑加载更多...')
 
     await result(page).getByRole('button', { name: /筛选/ }).click()
     const drawer = result(page).locator('.sr__drawer')
@@ -76,12 +82,14 @@ describe('search', () => {
     await shot(page, 'result-drawer')
     await drawer.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => drawer.count()).toBe(0)
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => footer(page).textContent(), { timeout: 10000 }).toBe('下滑加载更多...')
+    expect(await lastIndex(page)).toBeLessThan(19)
 
-    // Scrolling to the end asks the next page.
-    await result(page).locator('.sr__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(24)
-    await expect.poll(() => footer(page).textContent()).toBe('暂无更多数据啦...')
+    // Scrolling to the end asks the next page: 24 goods in all under the widest filter.
+    await toEnd(page)
+    await expect.poll(() => footer(page).textContent(), { timeout: 10000 }).toBe('暂无更多数据啦...')
+    await toEnd(page)
+    await expect.poll(() => lastIndex(page)).toBe(23)
     await result(page).locator('.sr__float').waitFor()
     await shot(page, 'result-end')
 
