@@ -176,6 +176,17 @@ describe('first-order gift page', () => {
     expect(fo.state.topArr).toEqual([])
   })
 
+  it('lets the next scroll ask again after a failed page', async () => {
+    const h = harness({ answers: { 'page=1': { code: 1000, result: goods(10) }, 'page=2': new Error('offline') } })
+    const fo = useFirstOrder(h.deps)
+    fo.start()
+    await flush()
+    fo.taobaoscroll(1000, 600, 1610)
+    expect(fo.state.loadmsg).toBe(false)
+    await flush()
+    expect([fo.state.loadmsg, fo.state.loadshow, fo.state.page]).toEqual([true, true, 2])
+  })
+
   it('inside the app hands the converted link of a signed-in user to its host', async () => {
     const h = harness({ inApp: true })
     const fo = useFirstOrder(h.deps)

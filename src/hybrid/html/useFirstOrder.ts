@@ -154,7 +154,6 @@ export function useFirstOrder(deps: FirstOrderDeps) {
     deps.setTimeout(() => {
       state.loading = false
     }, 300)
-    // No failure road: the footer keeps "数据加载中..." and scrolling asks again only after a filter change.
     deps.getJson(url, keywordSearch ? 5000 : 10000).then(
       (answer) => {
         const rows = isRecord(answer) && Array.isArray(answer.result) ? answer.result.filter(isRecord) : []
@@ -168,7 +167,10 @@ export function useFirstOrder(deps: FirstOrderDeps) {
         state.fristOrderItems.push(...rows)
         state.page += 1
       },
-      () => {},
+      () => {
+        // The footer keeps "数据加载中..." and the next scroll may ask again.
+        state.loadmsg = true
+      },
     )
   }
 
