@@ -1,0 +1,311 @@
+/**
+ * The favourites and browsing-history page's logic: rows paged in from the
+ * API server, grouped by the day they were saved, and deleted several at a
+ * time in edit mode.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { KEYS } from '@/constants'
+import { envelopeOf, isOk } from '@/common/envelope'
+import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+
+/** 0 favourites, 1 browsing history. */
+export type HistoryTab = 0 | 1
+
+export const FOOTER = {
+  loading: '正在加载中...',
+  loaded: '加载完成...',
+  more: '下滑加载更多...',
+  noMore: '暂无更多数据了...',
+} as const
+const FOOTER_DELAY_MS = 500
+const FULL_PAGE = 10
+export const TODAY = '今日'
+
+export interface SavedRow extends PlainRecord {
+  itemid: string
+  itempic: string
+  itemtitle: string
+  itemprice: string
+  itemendprice: string
+  couponmoney: string
+  status: unknown
+  create_time: string
+  /** The row's selection mark. */
+  checked: boolean
+  /** Favourites only: the popularity figure. */
+  count?: string
+}
+
+export interface DayGroup {
+  label: string
+  rows: SavedRow[]
+}
+
+export interface TabState {
+  groups: DayGroup[]
+  page: number
+  footer: string
+  empty: boolean
+  /** The list's load-more trigger: it fires once, then waits for a later page's rows. */
+  armed: boolean
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The phone's date as the server writes it: "YYYY-MM-DD". */
+export function dateText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** The day label of a row: "今日" for today, else the date part of `create_time` as sent. */
+export function dayLabel(createTime: unknown, nowMs: number): string {
+  const text = typeof createTime === 'string' ? createTime : ''
+  const blank = text.indexOf(' ')
+  const day = blank < 0 ? text : text.slice(0, blank)
+  return day === dateText(nowMs) ? TODAY : day
+}
+
+/** The made-up popularity figure of a favourite row, from r in [0, 1). */
+export function popularity(r: number): string {
+  const n = 200 + 9999 * r
+  return n > 10000 ? '1w+' : String(Math.round(n))
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The rows of a list answer; entries that are not records are left out, missing texts read as empty. */
+export function readRows(data: unknown): PlainRecord[] {
+  const list = isRecord(data) ? data.list : undefined
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+function toRow(raw: PlainRecord, favourite: boolean, random: () => number): SavedRow {
+  const row: SavedRow = {
+    ...raw,
+    itemid: text(raw.itemid),
+    itempic: text(raw.itempic),
+    itemtitle: text(raw.itemtitle),
+    itemprice: text(raw.itemprice),
+    itemendprice: text(raw.itemendprice),
+    couponmoney: text(raw.couponmoney),
+    status: raw.status,
+    create_time: text(raw.create_time),
+    checked: false,
+  }
+  if (favourite) row.count = popularity(random())
+  return row
+}
+
+/** Put rows into the day groups: a group keeps the place of its first row, later rows join it. */
+export function groupRows(groups: DayGroup[], rows: SavedRow[], nowMs: number): void {
+  for (const row of rows) {
+    const label = dayLabel(row.create_time, nowMs)
+    const group = groups.find((g) => g.label === label)
+    if (group) group.rows.push(row)
+    else groups.push({ label, rows: [row] })
+  }
+}
+
+export type ListItem = { kind: 'label'; key: string; label: string } | { kind: 'row'; key: string; row: SavedRow }
+
+/** The groups as one list of label and row items, for the long list. */
+export function listItems(groups: DayGroup[]): ListItem[] {
+  const out: ListItem[] = []
+  groups.forEach((g, gi) => {
+    out.push({ kind: 'label', key: `l${gi}`, label: g.label })
+    g.rows.forEach((row, ri) => out.push({ kind: 'row', key: `r${gi}-${ri}`, row }))
+  })
+  return out
+}
+
+export const isExpired = (row: Pick<SavedRow, 'status'>) => toNumber(row.status, 0) === 2
+
+const LIST_API: Record<HistoryTab, string> = { 0: 'getFavorite', 1: 'getHistory' }
+const DELETE_API: Record<HistoryTab, string> = { 0: 'delFavorite', 1: 'delHistory' }
+
+const freshTab = (): TabState => ({ groups: [], page: 1, footer: FOOTER.loading, empty: false, armed: true })
+
+export interface HistoryState {
+  tabs: Record<HistoryTab, TabState>
+  active: HistoryTab
+  editing: boolean
+  selectAll: boolean
+  /** `itemid` values in the order they were selected, all of the active tab. */
+  selection: string[]
+}
+
+export function createHistoryPage(ctx: AppContext, options: { random?: () => number } = {}) {
+  const { platform, request, nav, ui } = ctx
+  const random = options.random ?? Math.random
+  const state = reactive<HistoryState>({ tabs: { 0: freshTab(), 1: freshTab() }, active: 0, editing: false, selectAll: false, selection: [] })
+  let user: UserRecord | undefined
+  // A deletion reload starts a new generation of its tab; a page asked for before it is dropped.
+  const generation: Record<HistoryTab, number> = { 0: 0, 1: 0 }
+  const timers: Record<HistoryTab, ReturnType<typeof setTimeout> | undefined> = { 0: undefined, 1: undefined }
+
+  const setFooter = (tab: HistoryTab, footer: string) => {
+    clearTimeout(timers[tab])
+    state.tabs[tab].footer = footer
+  }
+
+  function loadPage(tab: HistoryTab): void {
+    const t = state.tabs[tab]
+    const p = t.page
+    const mine = generation[tab]
+    setFooter(tab, FOOTER.loading)
+    void request
+      .post(LIST_API[tab], {
+        data: { user_token: user?.user_token, page: p },
+        fail: () => {
+          if (mine !== generation[tab]) return
+          // The page number went up for this request; it comes back unless a later page was asked since.
+          if (t.page === p && p > 1) t.page = p - 1
+          t.armed = true
+        },
+      })
+      .then((result) => {
+        if (mine !== generation[tab] || !isOk(result)) return
+        const raw = readRows(envelopeOf(result).data)
+        if (raw.length >= FULL_PAGE) {
+          setFooter(tab, FOOTER.loaded)
+          timers[tab] = setTimeout(() => {
+            if (mine === generation[tab]) t.footer = FOOTER.more
+          }, FOOTER_DELAY_MS)
+        } else if (p === 1 && raw.length === 0) {
+          t.empty = true
+          setFooter(tab, '')
+        } else {
+          setFooter(tab, FOOTER.noMore)
+        }
+        if (raw.length === 0) return
+        const rows = raw.map((r) => toRow(r, tab === 0, random))
+        groupRows(t.groups, rows, platform.now())
+        t.armed = true
+      })
+  }
+
+  function clearSelection(): void {
+    state.selection = []
+    state.selectAll = false
+    for (const tab of [0, 1] as const) for (const g of state.tabs[tab].groups) for (const r of g.rows) r.checked = false
+  }
+
+  function reload(tab: HistoryTab): void {
+    generation[tab]++
+    Object.assign(state.tabs[tab], freshTab())
+    loadPage(tab)
+  }
+
+  return {
+    state,
+
+    /** Opening: the statistics event, the user, and page 1 of both lists at once. */
+    load(): void {
+      platform.stats.event('history')
+      user = readUser(platform.storage)
+      if (!user) return
+      loadPage(1)
+      loadPage(0)
+    },
+
+    /** Once mounted: the tab the opener chose. */
+    mounted(): void {
+      state.active = toNumber(platform.storage.getSync(KEYS.historyActive), 0) === 1 ? 1 : 0
+    },
+
+    selectTab(tab: HistoryTab): void {
+      if (tab === state.active) return
+      state.active = tab
+      state.editing = false
+      clearSelection()
+    },
+
+    /** The list of `tab` came within 100 px of its end. */
+    reachEnd(tab: HistoryTab): void {
+      const t = state.tabs[tab]
+      if (tab !== state.active || !t.armed || !user) return
+      t.armed = false
+      if (state.selection.length > 0) {
+        // Nothing loads while rows are selected; the trigger is ready again for after 取消.
+        t.armed = true
+        return
+      }
+      t.page += 1
+      loadPage(tab)
+    },
+
+    toggleEdit(): void {
+      if (state.tabs[state.active].groups.length === 0) {
+        ui.toast({ title: '暂无更多数据可编辑', icon: 'none' })
+        return
+      }
+      state.editing = !state.editing
+      clearSelection()
+    },
+
+    tapRow(row: SavedRow): void {
+      if (state.editing) {
+        state.selectAll = false
+        row.checked = !row.checked
+        if (row.checked) state.selection.push(row.itemid)
+        else {
+          const at = state.selection.indexOf(row.itemid)
+          if (at >= 0) state.selection.splice(at, 1)
+        }
+        return
+      }
+      if (isExpired(row)) {
+        ui.toast({ title: '商品已经过期啦', icon: 'none' })
+        return
+      }
+      nav.navigateTo(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(row))}`)
+    },
+
+    toggleSelectAll(): void {
+      state.selectAll = !state.selectAll
+      const ids: string[] = []
+      for (const g of state.tabs[state.active].groups) {
+        for (const r of g.rows) {
+          r.checked = state.selectAll
+          if (state.selectAll) ids.push(r.itemid)
+        }
+      }
+      state.selection = ids
+    },
+
+    cancel(): void {
+      clearSelection()
+      state.editing = false
+    },
+
+    remove(): void {
+      if (state.selection.length === 0) {
+        ui.toast({ title: '请您选中要删除的商品', icon: 'none' })
+        return
+      }
+      const tab = state.active
+      ui.showLoading()
+      void request.post(DELETE_API[tab], { data: { goodsids: JSON.stringify(state.selection), user_token: user?.user_token } }).then((result) => {
+        ui.hideLoading()
+        const { msg } = envelopeOf(result)
+        if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
+        if (!isOk(result)) return
+        state.selectAll = false
+        reload(tab)
+        clearSelection()
+        state.editing = false
+      })
+    },
+
+    dispose(): void {
+      clearTimeout(timers[0])
+      clearTimeout(timers[1])
+      generation[0]++
+      generation[1]++
+    },
+  }
+}
+
+export type HistoryPage = ReturnType<typeof createHistoryPage>
