@@ -9,7 +9,7 @@
  * page's messages and the list page's messages both go through them.
  */
 import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler, type DevState } from './api'
-import { sampleSaved, type SavedKind, type SavedRow } from './data/savedGoods'
+import { sampleSaved, stamp, type SavedKind, type SavedRow } from './data/savedGoods'
 
 export type { SavedKind, SavedRow } from './data/savedGoods'
 
@@ -32,11 +32,8 @@ export function savedRows(state: DevState, userId: string | number, kind: SavedK
   return store[key][kind]
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
-export function createTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** "YYYY-MM-DD HH:MM:SS" in the server's time. */
+export const createTime = stamp
 
 /** Put an item at the top of the list; an item already there moves up (history) or stays once (favourites). */
 export function addSaved(state: DevState, userId: string | number, kind: SavedKind, goods: Record<string, unknown>, origin: string, now = new Date()): SavedRow {

@@ -110,9 +110,10 @@ export function useBrowser(): () => Browser {
   }
 }
 
-/** A first run that accepts the privacy prompt and waits for the intro slides. */
-export async function startApp(browser: Browser): Promise<Page> {
+/** A first run that accepts the privacy prompt and waits for the intro slides; `before` runs ahead of the app (init scripts). */
+export async function startApp(browser: Browser, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await newAppPage(browser)
+  await before?.(page)
   await page.goto(APP_URL)
   await page.getByRole('button', { name: '同意并接受' }).click()
   await page.locator('.guide__slide').first().waitFor()

@@ -31,9 +31,14 @@ const GOODS = JSON.parse(readFileSync(join(here, 'goods', 'taobao.json'), 'utf8'
 /** Sample users' ids (see users.ts): the partner has rows, the new user has none. */
 const SAMPLE_WITH_ROWS = '10001'
 
-function stamp(d: Date): string {
+/** The API server writes its times in Beijing time (UTC+8), the time its users' phones keep. */
+const SERVER_OFFSET_MS = 8 * 3600 * 1000
+
+/** "YYYY-MM-DD HH:MM:SS" of `d` in the server's time. */
+export function stamp(d: Date): string {
+  const t = new Date(d.getTime() + SERVER_OFFSET_MS)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`
 }
 
 function row(g: Goods, origin: string, at: Date, status = 1): SavedRow {
@@ -54,7 +59,11 @@ function row(g: Goods, origin: string, at: Date, status = 1): SavedRow {
 
 /** Rows `daysAgo` days before `now`, `n` of them, a minute apart, starting at goods index `from`. */
 function day(now: Date, daysAgo: number, from: number, n: number, origin: string, expiredAt = -1): SavedRow[] {
-  const base = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, daysAgo === 0 ? Math.max(now.getHours() - 1, 0) : 20, 30)
+  // Today's rows a few minutes before now (never before midnight), older days' rows in their evening.
+  const local = new Date(now.getTime() + SERVER_OFFSET_MS)
+  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - daysAgo) - SERVER_OFFSET_MS
+  const start = daysAgo === 0 ? Math.max(now.getTime() - 10 * 60000, midnight + n * 60000) : midnight + 20.5 * 3600 * 1000
+  const base = new Date(start)
   return Array.from({ length: n }, (_, i) => row(GOODS[(from + i) % GOODS.length], origin, new Date(base.getTime() - i * 60000), i === expiredAt ? 2 : 1))
 }
 
