@@ -25,6 +25,7 @@ import { CHROMIUM_ARGS, findChromium } from './lib/chromium'
 import { DEFAULT_DEV_PORT, ROOT, devBuildEnv } from './lib/env'
 import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 import { createStaticServer } from './static-server'
+import { detailEntry } from './lib/benchDetail'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -243,7 +244,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
