@@ -12,7 +12,7 @@ import type { UI } from '@/framework/ui'
 import type { Navigator, Query } from '@/framework/navigation'
 import { isOk, envelopeOf, type RequestClient, type RequestFields } from '@/common/envelope'
 import { KEYS } from '@/constants'
-import { isRecord, readAppConfig, readUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, readAppConfig, readUser, replacementUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
 import { requestQunGoods } from '@/common/feed'
@@ -319,10 +319,11 @@ export function createDetailModel(deps: DetailDeps) {
     if (t === undefined) return
     void request.post(message, { data: { user_token: t } }).then((r) => {
       // Only a whole user record replaces the stored one.
-      if (!isOk(r) || !isRecord(r.data) || !isSet(r.data.user_token)) return
-      storage.setSync(KEYS.user, r.data)
+      const whole = isOk(r) ? replacementUser(r.data) : undefined
+      if (!whole) return
+      storage.setSync(KEYS.user, whole)
       readInfo()
-      setLevel(r.data.level)
+      setLevel(whole.level)
     })
   }
 
