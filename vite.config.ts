@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { localPageNames } from './scripts/lib/localPages'
-import { iconFontFile } from './scripts/lib/iconFont'
+import { localPageNames } from './scripts/lib/localPages.ts'
+import { iconFontFile } from './scripts/lib/iconFont.ts'
+import { buildSettingProblems, buildSettingsMessage } from './scripts/lib/buildSettings.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -16,8 +17,20 @@ export default defineConfig({
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  // The icon font is a file of its own, fetched when an icon is first drawn.
-  plugins: [vue(), iconFontFile({ cacheDir: fileURLToPath(new URL('./node_modules/.qelvo', import.meta.url)) })],
+  plugins: [
+    vue(),
+    // The icon font is a file of its own, fetched when an icon is first drawn.
+    iconFontFile({ cacheDir: fileURLToPath(new URL('./node_modules/.qelvo', import.meta.url)) }),
+    {
+      // A build that could not reach its API server fails here, naming what is missing.
+      name: 'qelvo-build-settings',
+      apply: 'build',
+      configResolved(config) {
+        const problems = buildSettingProblems(config.env)
+        if (problems.length > 0) throw new Error(buildSettingsMessage(problems))
+      },
+    },
+  ],
   define: { __QELVO_LOCAL_PAGES__: JSON.stringify(localPages) },
   resolve: { alias: { '@': src } },
   build: {

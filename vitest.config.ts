@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { localPageNames } from './scripts/lib/localPages'
+import { localPageNames } from './scripts/lib/localPages.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 

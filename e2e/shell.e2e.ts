@@ -97,3 +97,27 @@ describe('overlays whose data is too long for an address', () => {
     await page.context().close()
   })
 })
+
+describe('app page', () => {
+  const browser = useBrowser()
+
+  it('has an icon, so no favicon request fails, and the error picture is sharp on a 2× screen', async () => {
+    const page = await startApp(browser())
+    const failed: string[] = []
+    page.on('requestfailed', (r) => failed.push(r.url()))
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(r.url())))
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)
+    expect(icon).toMatch(/\.png$/)
+    expect((await page.request.get(icon as string)).ok()).toBe(true)
+
+    await open(page, '/pages/error/error')
+    const picture = page.locator('.q-page[data-path="pages/error/error"] .error-page__picture')
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const [natural, shown] = await picture.evaluate((img) => [(img as HTMLImageElement).naturalWidth, img.getBoundingClientRect().width])
+    expect(shown).toBe(149)
+    expect(natural).toBeGreaterThanOrEqual(shown * 2)
+    expect(failed.filter((u) => u.includes('favicon'))).toEqual([])
+    if (process.env.QELVO_SHOTS) await page.screenshot({ path: `${process.env.QELVO_SHOTS}/error-page.png`, animations: 'disabled' })
+    await page.context().close()
+  })
+})
