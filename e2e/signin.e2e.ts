@@ -101,6 +101,31 @@ describe('signing in on the stand-in server', () => {
     await page.context().close()
   })
 
+  it('changes the phone number of a signed-in user: 修改成功, 完成, the new number stored', async () => {
+    const page = await startApp(browser())
+    const form = await toPhoneForm(page)
+    await askCode(form, '13800000001')
+    await form.locator('[data-field="code"]').fill(TEST_CODE)
+    await form.locator('[data-submit]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/index/index')
+
+    await page.evaluate(`window.__qelvo.nav('/pages/guide/guide')`)
+    await page.evaluate(`window.__qelvo.nav('/pages/mobile/mobile?edit=true')`)
+    const edit = pageOf(page, 'pages/mobile/mobile')
+    await edit.getByText('修改手机号').waitFor()
+    await askCode(edit, '13612345678')
+    await edit.locator('[data-field="code"]').fill(TEST_CODE)
+    await edit.locator('[data-submit]').click()
+    await edit.locator('[data-done]').waitFor()
+    await page.waitForTimeout(1600)
+    await shot(page, 'mobile-changed')
+    expect(await stored(page, 'user')).toMatchObject({ user_token: 'tok-sample-user', tel: '13612345678' })
+    await edit.getByText('完成').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/guide/guide')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('shows the server\'s message for a wrong code and stores nothing', async () => {
     const page = await startApp(browser())
     const mobile = await toPhoneForm(page)

@@ -180,6 +180,25 @@ describe('SMS login', () => {
     expect(here(ctx)).toBe('pages/person/my/my')
   })
 
+  it.each([
+    ['a non-JSON body', 'http://x/v33/index/subReg?', []],
+    ['an empty envelope', {}, []],
+    ['1000 without data', { code: 1000 }, ['登录失败，请稍后重试']],
+    ['1000 with a list as data', { code: 1000, data: [NEW_USER] }, ['登录失败，请稍后重试']],
+    ['1000 with a record without token', { code: 1000, data: { Id: 1 } }, ['登录失败，请稍后重试']],
+  ])('a registration answered with %s stores nothing, keeps the profile and the form', async (_n, answer, shown) => {
+    const { ctx, flow, p } = await setup({ regInfo: { unionid: 'wx-1', headimgurl: 'h', nickname: 'n' } })
+    ctx.request.answer('subReg', answer)
+    Object.assign(flow.state, { tel: '13900000001', code: '246810' })
+    await flow.submit()
+    expect(p.stored.has('user')).toBe(false)
+    expect(p.stored.get('reg_info')).toEqual({ unionid: 'wx-1', headimgurl: 'h', nickname: 'n' })
+    expect(toasts(ctx)).toEqual(shown)
+    expect(posted(ctx)).toEqual([])
+    expect(flow.state.panel).toBe(false)
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+
   it('a refused registration keeps the form and shows msg', async () => {
     const { ctx, flow, p } = await setup({ regInfo: { unionid: 'wx-1' } })
     ctx.request.answer('subReg', { code: 1005, msg: '该微信已绑定其他手机号' })
@@ -280,6 +299,19 @@ describe('inviter panel', () => {
     expect(ctx.nav.stack).toHaveLength(code === 'bd' ? 2 : 3)
     flow.leavePanel()
     expect(here(ctx)).toBe(target)
+  })
+
+  it.each([
+    ['a non-JSON body', 'http://x/v33/index/lockFans?'],
+    ['an empty envelope', {}],
+    ['a code as text', { code: '1000' } as never],
+  ])('a binding answered with %s stays on the panel', async (_n, answer) => {
+    const { ctx, flow } = await setup({ query: { code: 'bd' }, user: NEW_USER })
+    ctx.request.answer('lockFans', answer)
+    flow.state.inviteCode = 'QV1001'
+    await flow.bind()
+    expect(here(ctx)).toBe('pages/mobile/mobile')
+    expect(flow.state.panel).toBe(true)
   })
 
   it('binds with the stored token, leaves on 1000 and stays with msg otherwise', async () => {
