@@ -28,6 +28,8 @@ describe('personal centre', () => {
     expect(await tab.locator('.my-badge').textContent()).toContain('合伙人')
     expect(await tab.locator('.my-leader').textContent()).toContain('team_leader_wx')
     expect(await tab.textContent()).not.toMatch(/undefined|NaN|null|\[object/)
+    // The configured banner replaces its placeholder once the image cache has the picture.
+    await tab.locator('.my-banner img:not([src*="lazyIcon"])').first().waitFor()
     await shot(page, 'my-signed-in')
     await tab.locator('.my-card__title').click()
     expect(await tab.locator('.my-card__total').textContent()).toBe('****')

@@ -21,7 +21,10 @@ export function sampleConfig(origin: string): Record<string, unknown> {
       { image: img('fuli-2'), url: page('fuli-2') },
       { image: img('fuli-firstorder'), url: `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}` },
     ]),
-    person_banner: json([{ image: img('person-banner-1'), url: page('person-banner-1') }]),
+    person_banner: json([
+      { image: img('person-banner-1'), url: page('person-banner-1') },
+      { image: img('person-banner-2'), url: '/pages/vipPartner/vipPartner' },
+    ]),
     banner: json([
       { image: img('banner-1'), url: page('banner-1'), color_start: '#ff5f3a', color_end: '#ff9a3a' },
       { image: img('banner-2'), url: page('banner-2'), color_start: '#3a8bff', color_end: '#3ad0ff' },

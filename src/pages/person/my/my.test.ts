@@ -158,6 +158,7 @@ describe('refresh at show', () => {
   it.each([
     ['a real refusal signs out', { code: 1002, msg: 'no' }, ''],
     ['an empty body keeps the user', '', partial],
+    ['a 502 page keeps the user', '<html><body>502 Bad Gateway</body></html>', partial],
     ['a record without a code keeps the user', { data: full }, partial],
     ['a text data keeps the user', { code: 1000, data: 'oops' }, partial],
     ['a record without a token keeps the user', { code: 1000, data: { Id: 7 } }, partial],
