@@ -74,6 +74,22 @@ describe('personal centre', () => {
     await page.context().close()
   })
 
+  it('a user without saved goods sees both empty texts', async () => {
+    const page = await startApp(browser(), async (p) => {
+      await signedIn(p, { user_token: 'tok-packet-user', Id: 10002, toady_money: '0.00', level: 1 })
+      await p.addInitScript(() => localStorage.setItem('CapacitorStorage.app.historyActive', '1'))
+    })
+    await go(page, 'nav', '/pages/person/history/history')
+    await page.getByText('亲，你还没有浏览过商品哦～').waitFor()
+    await expect.poll(() => page.locator('.saved-head__tab--on').textContent()).toContain('我的足迹')
+    await shot(page, 'history-empty')
+    await page.locator('.saved-head__edit').click()
+    await page.getByText('暂无更多数据可编辑').waitFor()
+    await page.locator('.saved-head__tab', { hasText: '我的收藏' }).click()
+    await page.getByText('亲，你还没有收藏哦～').waitFor()
+    await page.context().close()
+  })
+
   it('the message centre marks a notice read, and 全部已读 empties the unread tab', async () => {
     const page = await startApp(browser(), async (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, toady_money: '1', l1_rate: 60 }))
     await go(page, 'nav', '/pages/person/message/message')
