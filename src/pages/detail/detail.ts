@@ -236,7 +236,7 @@ export function createDetailModel(deps: DetailDeps) {
 
   function favouriteStatus(): void {
     void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: itemid() } }).then((r) => {
-      if (isOk(r) && isRecord(r.data)) state.collect = isSet(r.data.status) && toNumber(r.data.status, 1) !== 0
+      if (isOk(r) && isRecord(r.data)) state.collect = toNumber(r.data.status, 0) !== 0
     })
   }
 

@@ -315,5 +315,6 @@ describe('screen rules', () => {
     [{ 颜色: '红', 尺码: 'XL' }, '颜色:红,尺码:XL'],
     [{}, ''],
     ['x', ''],
+    [{ 颜色: '红', 尺码: { bad: 1 } }, '颜色:红'],
   ])('variant text of %o', (sku, text) => expect(variantText(sku)).toBe(text))
 })

@@ -466,10 +466,15 @@ export function trialSecondsLeft(partnerExpired: unknown, now: number): number |
 /** The next member level's name in the upgrade box, by the page's level. */
 export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = { 1: '高级会员', 2: '合伙人', 3: '团长', 4: '高级团长' }
 
-/** The variant text of a review: `skuMap` as JSON without its braces and quotes. */
+/**
+ * The variant text of a review: `skuMap` as JSON without its braces and
+ * quotes ("颜色:红,尺码:XL"). Only names with a text or number value count,
+ * so an odd entry never prints a record.
+ */
 export function variantText(skuMap: unknown): string {
   if (!isRecord(skuMap)) return ''
-  return JSON.stringify(skuMap).slice(1, -1).replace(/"/g, '')
+  const plain = Object.fromEntries(Object.entries(skuMap).filter(([, v]) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))))
+  return JSON.stringify(plain).slice(1, -1).replace(/"/g, '')
 }
 
 /** A text for the screen: text and numbers as they are, anything else empty. */
