@@ -31,7 +31,11 @@ export default defineConfig({
       },
     },
   ],
-  define: { __QELVO_LOCAL_PAGES__: JSON.stringify(localPages) },
+  define: {
+    __QELVO_LOCAL_PAGES__: JSON.stringify(localPages),
+    // Every component of the app and of Vant is written with setup: Vue's options API code stays out of the build.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.QELVO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),

@@ -1,34 +1,42 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
 import { later } from '@/common/later'
 import type { UI } from './ui'
+import type { ToastUI } from './vantToast'
 
-/** The dialog's code loads with the first modal; the first screen opens none. */
-const dialog = later('dialog', () => import('./vantDialog'))
+/**
+ * The real UI seam: Vant's toast, loading toast and dialog. Their code and
+ * style load when the first one shows, since the first screen shows none;
+ * calls made meanwhile run in call order once it has loaded.
+ */
+export interface VantUI extends UI {
+  /** Fetch the toast code ahead of its first use (once the first screen stands). */
+  warmUp(): void
+}
 
-/** The real UI seam: Vant's toast, loading toast and dialog. */
-export function createVantUI(): UI {
-  allowMultipleToast()
-  let toast: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
+export function createVantUI(): VantUI {
+  const toasts = later<ToastUI>('toast', () => import('./vantToast').then((m) => m.createToastUI()))
+  const dialog = later('dialog', () => import('./vantDialog'))
+  let shown = false
+  const run = (fn: (ui: ToastUI) => void) => {
+    const ui = toasts.now()
+    if (ui) fn(ui)
+    else void toasts.get().then(fn, () => undefined)
+  }
+  // Hiding what was never shown needs no code.
+  const hide = (fn: (ui: ToastUI) => void) => {
+    if (shown) run(fn)
+  }
   return {
-    toast({ title, icon = 'success', duration = 1500 }) {
-      toast?.close()
-      const type = icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon
-      toast = showToast({ message: title, type, duration, forbidClick: false })
+    warmUp: () => void toasts.get().catch(() => undefined),
+    toast(options) {
+      shown = true
+      run((ui) => ui.toast(options))
     },
-    hideToast() {
-      toast?.close()
-      toast = undefined
-    },
+    hideToast: () => hide((ui) => ui.hideToast()),
     showLoading(options) {
-      loading?.close()
-      loading = showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? false })
+      shown = true
+      run((ui) => ui.showLoading(options))
     },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    hideLoading: () => hide((ui) => ui.hideLoading()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       try {
@@ -41,5 +49,3 @@ export function createVantUI(): UI {
     },
   }
 }
-
-export { closeToast }
