@@ -14,6 +14,7 @@ import { createHash } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSampleUsers, EXPIRED_TOKENS, type SampleUser } from './data/users'
+import { garbageApiReply, GARBAGE_HEADER, needsRealAnswer, nextGarbageForm, type GarbageForm, type GarbageMode, type GarbageReply } from './garbage'
 
 export type { SampleUser } from './data/users'
 
@@ -45,6 +46,8 @@ export interface DevState {
    * to the same time, so the calls' `time` falls inside the server's window.
    */
   clock: number | null
+  /** Garbage mode (devserver/garbage.ts): odd answers to every call while set; null for the real answers. */
+  garbage: GarbageMode | null
 }
 
 export function createDevState(origin: () => string = () => ''): DevState {
@@ -57,6 +60,7 @@ export function createDevState(origin: () => string = () => ''): DevState {
     expiredTokens: [...EXPIRED_TOKENS],
     extra: {},
     clock: null,
+    garbage: null,
   }
 }
 
@@ -78,7 +82,12 @@ export interface ApiContext {
 
 export type ApiHandler = (fields: Record<string, string>, ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>
 
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>
+/** What a raw route may read of the server: its state (garbage mode, switches). */
+export interface RouteContext {
+  state: DevState
+}
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext) => void | Promise<void>
 
 export interface LogEntry {
   method: string
@@ -89,6 +98,8 @@ export interface LogEntry {
   signOk: boolean
   /** The code answered. */
   code?: number
+  /** The odd form answered in garbage mode. */
+  garbage?: GarbageForm
 }
 
 const apiHandlers = new Map<string, ApiHandler>()
@@ -154,6 +165,8 @@ export interface ApiServerOptions {
   allowedOrigins: string[]
   /** Most log entries kept (the oldest go first). */
   logLimit?: number
+  /** Sent back in the header `x-qelvo-instance` of every answer, so a test run knows its own server from another one's. */
+  instance?: string
 }
 
 export interface ApiServer {
@@ -243,6 +256,16 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
+/** Send a garbage-mode reply, or close the connection without an answer. */
+export function sendGarbage(res: ServerResponse, reply: GarbageReply): void {
+  if (reply.close) {
+    res.socket?.destroy()
+    return
+  }
+  res.writeHead(reply.status, { 'content-type': reply.contentType, 'content-length': Buffer.byteLength(reply.body), 'cache-control': 'no-store' })
+  res.end(reply.body)
+}
+
 function apiBody(answer: ApiAnswer): { code: number; result?: unknown; msg: string } {
   return { code: answer.code, result: answer.result, msg: answer.msg ?? '' }
 }
@@ -308,13 +331,25 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     }
 
     const token = fields.user_token
-    let user: SampleUser | undefined
-    if (token !== undefined && token !== '') {
-      user = state.users[token]
-      if (!user || state.expiredTokens.includes(token)) return answer(200, { code: CODE_SIGNED_OUT, msg: SIGNED_OUT_MSG })
+    const user: SampleUser | undefined = token ? state.users[token] : undefined
+    const signedOut = token !== undefined && token !== '' && (!user || state.expiredTokens.includes(token))
+    const handler = apiHandlers.get(name)
+
+    const form = nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER])
+    if (form) {
+      entry.garbage = form
+      let real: ApiAnswer | undefined
+      if (needsRealAnswer(form) && handler && !signedOut) {
+        try {
+          real = await handler(fields, { user, state, origin, now })
+        } catch {
+          real = undefined
+        }
+      }
+      return sendGarbage(res, garbageApiReply(form, real))
     }
 
-    const handler = apiHandlers.get(name)
+    if (signedOut) return answer(200, { code: CODE_SIGNED_OUT, msg: SIGNED_OUT_MSG })
     if (!handler) return answer(404, { code: CODE_UNKNOWN_API, msg: `unknown API: ${name || '(no name or cmd)'}` })
     try {
       return answer(200, await handler(fields, { user, state, origin, now }))
@@ -394,12 +429,13 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (await serveDev(req, res, url)) return
 
     const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))
-    if (route) return route.handler(req, res, url)
+    if (route) return route.handler(req, res, url, { state })
 
     sendJson(res, 404, apiBody({ code: CODE_UNKNOWN_API, msg: `no route for ${method} ${url.pathname}` }))
   }
 
   const httpServer = createServer((req, res) => {
+    if (options.instance) res.setHeader('x-qelvo-instance', options.instance)
     handle(req, res).catch((err: unknown) => {
       if (!res.headersSent) sendJson(res, 500, apiBody({ code: 5000, msg: `stand-in server failed: ${String(err)}` }))
       else res.end()

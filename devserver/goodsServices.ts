@@ -20,6 +20,8 @@ export interface ServiceAnswer {
   status: number
   body: string
   contentType: string
+  /** The service refused the request (credentials or signature), as the real one would even when it is failing. */
+  refused?: boolean
 }
 
 type Rec = Record<string, unknown>
@@ -54,6 +56,7 @@ export const SERVICE_KEYS = {
 }
 
 const json = (status: number, body: unknown): ServiceAnswer => ({ status, body: JSON.stringify(body), contentType: 'application/json; charset=utf-8' })
+const refuse = (answer: ServiceAnswer): ServiceAnswer => ({ ...answer, refused: true })
 const notFound = (url: URL) => json(404, { code: 404, msg: `no such path: ${url.pathname}` })
 
 function decodeOnce(text: string): string {
@@ -102,7 +105,7 @@ function sortBy<T>(items: T[], key: (item: T) => number, dir: 'asc' | 'desc'): T
 export function tmallDelivery(url: URL): ServiceAnswer {
   if (url.pathname !== '/mobile/queryH5Detail.htm') return notFound(url)
   const q = url.searchParams
-  if (q.get('_u') !== SERVICE_KEYS.tmallU || q.get('decision') !== 'sku') return json(200, { ret: ['FAIL_SYS_ILLEGAL_ACCESS::非法请求'] })
+  if (q.get('_u') !== SERVICE_KEYS.tmallU || q.get('decision') !== 'sku') return refuse(json(200, { ret: ['FAIL_SYS_ILLEGAL_ACCESS::非法请求'] }))
   const itemId = q.get('itemId') ?? ''
   const areaId = q.get('areaId') ?? ''
   if (itemId === '' || areaId === '') return json(200, { ret: ['FAIL_BIZ_PARAM::缺少参数'] })
@@ -147,7 +150,7 @@ function hdkItem(origin: string, g: Rec): Rec {
 export function haodanku(url: URL): ServiceAnswer {
   if (!url.pathname.includes('/supersearch/')) return notFound(url)
   const p = pathPairs(url.pathname, 'supersearch')
-  if (p.apikey !== SERVICE_KEYS.haodankuApiKey) return json(200, { code: 0, msg: 'apikey错误' })
+  if (p.apikey !== SERVICE_KEYS.haodankuApiKey) return refuse(json(200, { code: 0, msg: 'apikey错误' }))
   const keyword = decodeOnce(decodeOnce(p.keyword ?? ''))
   const back = Math.min(whole(p.back ?? null, 20), 100)
   const page = Math.floor(whole(p.min_id ?? null, 1) / 2) + 1
@@ -186,8 +189,8 @@ function dataokeGoods(origin: string, g: Rec): Rec {
 /** The three Dataoke calls the app makes; an unsigned or wrongly signed request is refused like the real service does. */
 export function dataoke(url: URL): ServiceAnswer {
   const fields = Object.fromEntries(url.searchParams)
-  if (fields.appKey !== SERVICE_KEYS.dataokeAppKey) return json(200, { time: Date.now(), code: 20001, msg: 'appKey不存在' })
-  if (!fields.sign || fields.sign !== dataokeSign(fields, SERVICE_KEYS.dataokeSecret)) return json(200, { time: Date.now(), code: 20002, msg: '签名错误' })
+  if (fields.appKey !== SERVICE_KEYS.dataokeAppKey) return refuse(json(200, { time: Date.now(), code: 20001, msg: 'appKey不存在' }))
+  if (!fields.sign || fields.sign !== dataokeSign(fields, SERVICE_KEYS.dataokeSecret)) return refuse(json(200, { time: Date.now(), code: 20002, msg: '签名错误' }))
 
   switch (url.pathname) {
     case '/api/category/get-top100':
@@ -245,7 +248,7 @@ function jdRecord(origin: string, g: Rec): Rec {
 export function jdRelay(url: URL): ServiceAnswer {
   if (url.pathname !== '/api/jd_goods_query') return notFound(url)
   const q = url.searchParams
-  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId) return json(200, { code: 403, message: 'appkey或appid错误' })
+  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId) return refuse(json(200, { code: 403, message: 'appkey或appid错误' }))
   const keyword = q.get('keyword') ?? ''
   const pageIndex = whole(q.get('pageIndex'), 1)
   const pageSize = Math.min(whole(q.get('pageSize'), 20), 100)
