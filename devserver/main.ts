@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in API server: `tsx devserver/main.ts`.
  * QELVO_DEV_PORT (8787), QELVO_DEV_SALT ("qtst", as in devserver/dev.env),
- * QELVO_DEV_ORIGINS (comma-separated origins of the app), QELVO_DEV_HOST (127.0.0.1).
+ * QELVO_DEV_ORIGINS (comma-separated origins of the app), QELVO_DEV_HOST (127.0.0.1),
+ * QELVO_INSTANCE (a name sent back in the header x-qelvo-instance).
  * Each file of handlers registers itself when imported below.
  */
 import { createApiServer } from './api'
@@ -28,6 +29,7 @@ const server = createApiServer({
   port: Number(env.QELVO_DEV_PORT) || 8787,
   host: env.QELVO_DEV_HOST || '127.0.0.1',
   allowedOrigins: origins,
+  instance: env.QELVO_INSTANCE || undefined,
 })
 
 const { url } = await server.listen()

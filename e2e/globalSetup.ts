@@ -5,10 +5,12 @@
  *
  * Ports: QELVO_DEV_PORT (stand-in, default 8787) and QELVO_E2E_APP_PORT
  * (built app, default 4173). A port set by hand must be free; an unset one
- * moves to a free port when its default is taken. The chosen ports are put
- * back into the environment, which the test workers inherit (see harness.ts).
+ * moves to a free port when its default is taken, also when another run
+ * takes it between the choice and the start. The chosen ports are put back
+ * into the environment, which the test workers inherit (see harness.ts).
  */
 import { spawn } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,19 +31,20 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   })
 }
 
-export default async function setup(): Promise<() => Promise<void>> {
-  if (!findChromium()) {
-    throw new Error('No Chromium found (chromium, chromium-browser or google-chrome on PATH, or CHROMIUM_PATH)')
-  }
-  const devPort = await choosePort('stand-in server', portFromEnv('QELVO_DEV_PORT'), DEFAULT_DEV_PORT)
-  const appPort = await choosePort('static app server', portFromEnv('QELVO_E2E_APP_PORT'), DEFAULT_APP_PORT)
-  process.env.QELVO_DEV_PORT = String(devPort)
-  process.env.QELVO_E2E_APP_PORT = String(appPort)
+class BuildFailed extends Error {}
 
+/** Starts both servers on the given ports; throws when either is not up (a port taken meanwhile, for one). */
+async function startServers(devPort: number, appPort: number): Promise<() => Promise<void>> {
   const buildEnv = devBuildEnv(devPort)
   const outDir = process.env.QELVO_E2E_OUT_DIR || join(ROOT, 'dist-e2e')
-  await run(VITE, ['build', '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
+  try {
+    await run(VITE, ['build', '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
+  } catch (err) {
+    throw new BuildFailed(err instanceof Error ? err.message : String(err))
+  }
 
+  // Each server names this run in its answers, so another run's server that took a port first is never taken for ours.
+  const instance = randomUUID()
   const logs = mkdtempSync(join(tmpdir(), 'qelvo-e2e-'))
   const groups: Group[] = []
   // The servers' logs live only as long as the run: a failed start quotes them in its error.
@@ -58,21 +61,43 @@ export default async function setup(): Promise<() => Promise<void>> {
         QELVO_DEV_ORIGINS: `http://127.0.0.1:${appPort}`,
         // The maker's web host of stand-in builds serves the built pages (the member-level page).
         QELVO_APP_DIST: outDir,
+        QELVO_INSTANCE: instance,
       }),
     })
     groups.push(standIn)
     const staticServer = startGroup('static app server', TSX, ['scripts/static-server.ts', outDir, String(appPort)], {
       log: join(logs, 'static.log'),
-      env: childEnv({}),
+      env: childEnv({ QELVO_INSTANCE: instance }),
     })
     groups.push(staticServer)
     await Promise.all([
-      waitForHttp(standIn, `http://127.0.0.1:${devPort}/__dev/log`),
-      waitForHttp(staticServer, `http://127.0.0.1:${appPort}/`),
+      waitForHttp(standIn, `http://127.0.0.1:${devPort}/__dev/log`, 60000, instance),
+      waitForHttp(staticServer, `http://127.0.0.1:${appPort}/`, 60000, instance),
     ])
   } catch (err) {
     await teardown()
     throw err
   }
   return teardown
+}
+
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!findChromium()) {
+    throw new Error('No Chromium found (chromium, chromium-browser or google-chrome on PATH, or CHROMIUM_PATH)')
+  }
+  const fixedDev = portFromEnv('QELVO_DEV_PORT')
+  const fixedApp = portFromEnv('QELVO_E2E_APP_PORT')
+  for (let attempt = 1; ; attempt++) {
+    // After a lost race for a default port, any free port will do.
+    const devPort = await choosePort('stand-in server', fixedDev, attempt === 1 ? DEFAULT_DEV_PORT : 0)
+    const appPort = await choosePort('static app server', fixedApp, attempt === 1 ? DEFAULT_APP_PORT : 0)
+    process.env.QELVO_DEV_PORT = String(devPort)
+    process.env.QELVO_E2E_APP_PORT = String(appPort)
+    try {
+      return await startServers(devPort, appPort)
+    } catch (err) {
+      const canMove = fixedDev === undefined || fixedApp === undefined
+      if (err instanceof BuildFailed || !canMove || attempt >= 3) throw err
+    }
+  }
 }

@@ -1,6 +1,7 @@
 /**
  * A tiny static server for a built app: `tsx scripts/static-server.ts [dir] [port]`
- * (defaults dist and 4173, host 127.0.0.1; `QELVO_STATIC_HOST` changes the host).
+ * (defaults dist and 4173, host 127.0.0.1; `QELVO_STATIC_HOST` changes the host;
+ * `QELVO_INSTANCE` names the server in the header x-qelvo-instance).
  * `/` and folder paths give their index.html; paths without a file extension
  * fall back to the app's index.html.
  */
@@ -54,10 +55,12 @@ function fileIn(root: string, realRoot: string, urlPath: string): string | undef
   }
 }
 
-export function createStaticServer(dir: string): Server {
+/** `instance`, when given, is sent back in the header `x-qelvo-instance` of every answer. */
+export function createStaticServer(dir: string, instance?: string): Server {
   const root = resolve(dir)
   const realRoot = realpathSync(root)
   return createServer((req, res) => {
+    if (instance) res.setHeader('x-qelvo-instance', instance)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end()
       return
@@ -83,7 +86,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2] ?? 'dist'
   const port = Number(process.argv[3] ?? 4173)
   const host = process.env.QELVO_STATIC_HOST || '127.0.0.1'
-  const server = createStaticServer(dir)
+  const server = createStaticServer(dir, process.env.QELVO_INSTANCE || undefined)
   server.listen(port, host, () => console.log(`serving ${resolve(dir)} at http://${host}:${port}/`))
   const stop = () => {
     server.close(() => process.exit(0))

@@ -85,8 +85,13 @@ export function logTail(group: Group, lines = 30): string {
   }
 }
 
-/** Waits until `url` gives any HTTP answer; fails early when the group's leader exits. */
-export async function waitForHttp(group: Group, url: string, timeoutMs = 60000): Promise<void> {
+/**
+ * Waits until `url` gives any HTTP answer; fails early when the group's leader
+ * exits. With `instance`, only an answer whose header `x-qelvo-instance`
+ * names it counts: another run's server on the same port (a port taken
+ * between choosing it and listening) is not ours.
+ */
+export async function waitForHttp(group: Group, url: string, timeoutMs = 60000, instance?: string): Promise<void> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
     if (group.exited) {
@@ -95,7 +100,7 @@ export async function waitForHttp(group: Group, url: string, timeoutMs = 60000):
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(2000) })
       await res.body?.cancel()
-      return
+      if (instance === undefined || res.headers.get('x-qelvo-instance') === instance) return
     } catch {
       /* not up yet */
     }
