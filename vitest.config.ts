@@ -31,6 +31,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: false,
+          // Tests marked concurrent (the bad-answer sweep) run this many pages side by side.
+          maxConcurrency: 6,
           globalSetup: ['e2e/globalSetup.ts'],
         },
       },

@@ -1,0 +1,39 @@
+import taobao from '../devserver/data/goods/taobao.json'
+
+const item = (taobao as Record<string, unknown>[])[0]
+const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+
+/**
+ * What the bad-answer sweep (sweep.e2e.ts) needs to know of a page beyond
+ * the page registry: the query its openers give it (without the "?"). A page
+ * missing here is opened with an empty query. Each sample is made from the
+ * stand-in server's address. Whoever adds a page that its openers give a
+ * query adds a sample here.
+ */
+export const SAMPLE_QUERIES: Record<string, (dev: string) => string> = {
+  'pages/browser/browser': (dev) => `src=${encodeURIComponent(`${dev}/__dev/page/sample`)}&title=样例页`,
+  'pages/bor/bor': (dev) => `src=${encodeURIComponent(`${dev}/__dev/host/firstorder`)}`,
+  'pages/detail/detail': () => `data=${json(item)}`,
+  'pages/detail/comment/comment': () => `goodsId=${String(item.itemid)}`,
+  'pages/video/video': () => 'videoid=300000000001',
+  'pages/answer/answer': () => 'title=自身预估收入',
+}
+
+/**
+ * Once-only flags a first visit sets, stored before the sweep opens a page
+ * so the page is met as a returning user meets it (the detail page's usage
+ * video, for one).
+ */
+export const SEEN_ONCE: Record<string, unknown> = {
+  is_play_notice: true,
+}
+
+/**
+ * The kind each stored value must keep whatever the server answers; the user
+ * record has its own rule (a record with its `user_token`, or the empty text).
+ */
+export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
+  appConfig: 'record',
+  historyActive: 'list',
+  searchHistory: 'list',
+}
