@@ -73,20 +73,24 @@ const SCAN_TEXTS = `(() => {
   const words = /(^|[^A-Za-z])(undefined|NaN|null)(?![A-Za-z])/;
   const printed = /\\[object Object\\]|\\{\\s*"[^"\\n]*"\\s*:|\\{\\}|\\[\\]/;
   const visible = (el) => el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : el.getClientRects().length > 0;
-  const look = (text) => {
+  const where = (el) => {
+    const c = el.closest('[class]');
+    return c ? '.' + String(c.className).trim().split(/\\s+/)[0] : el.tagName.toLowerCase();
+  };
+  const look = (text, el) => {
     if (!text || !text.trim()) return;
-    if (words.test(text) || printed.test(text)) bad.push(text.trim().slice(0, 100));
+    if (words.test(text) || printed.test(text)) bad.push(where(el) + ' ' + JSON.stringify(text.trim().slice(0, 100)));
   };
   const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
     if (!el || el.closest('script,style,noscript,template') || !visible(el)) continue;
-    look(n.nodeValue);
+    look(n.nodeValue, el);
   }
   for (const el of document.querySelectorAll('input,textarea')) {
     if (!visible(el)) continue;
-    look(el.value);
-    look(el.placeholder);
+    look(el.value, el);
+    look(el.placeholder, el);
   }
   return bad;
 })()`
@@ -223,7 +227,7 @@ async function textFaults(page: Page): Promise<string[]> {
       // A frame that went away while it was read has nothing on screen.
     }
   }
-  return [...new Set(out)].map((t) => `the screen reads ${JSON.stringify(t)}`)
+  return [...new Set(out)].map((t) => `the screen reads, in ${t}`)
 }
 
 /** Tap the page's way out: another tab for a tab page, its back control for the others. */

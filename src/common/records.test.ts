@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { parseJsonField, readAppConfig, readUser, toNumber } from './records'
+import { mergedUser, parseJsonField, readAppConfig, readUser, toNumber } from './records'
 
 describe('readUser', () => {
   it.each([
@@ -68,5 +68,17 @@ describe('toNumber', () => {
     [{}, 0],
   ])('reads %j as %j', (value, expected) => {
     expect(toNumber(value)).toBe(expected)
+  })
+})
+
+describe('mergedUser', () => {
+  const stored = { user_token: 'tok-a', Id: 1, level: 2 }
+  it.each([
+    ['a record token', { user_token: { text: 'x' }, level: 3 }, { user_token: 'tok-a', Id: 1, level: 3 }],
+    ['an empty token', { user_token: '', nickname: '新' }, { user_token: 'tok-a', Id: 1, level: 2, nickname: '新' }],
+    ['no token', { level: 4 }, { user_token: 'tok-a', Id: 1, level: 4 }],
+    ['a new token', { user_token: 'tok-b' }, { user_token: 'tok-b', Id: 1, level: 2 }],
+  ])('merges an answer with %s and keeps a usable user_token', (_name, data, expected) => {
+    expect(mergedUser(stored, data)).toEqual(expected)
   })
 })

@@ -154,6 +154,17 @@ export function replacementUser(data: unknown): UserRecord | undefined {
 }
 
 /**
+ * The stored user with the fields of an answer's record merged in; the
+ * stored `user_token` stays unless the answer brings a usable one, so an odd
+ * answer never leaves a record without its sign-in.
+ */
+export function mergedUser(current: UserRecord, data: PlainRecord): UserRecord {
+  const merged = { ...current, ...data } as UserRecord
+  if (!replacementUser(data)) merged.user_token = current.user_token
+  return merged
+}
+
+/**
  * A field of an answer as text to show or store: a text as it is, a finite
  * number as its digits; anything else (a list, a record, null, a boolean)
  * counts as missing and gives the empty text, never "[object Object]".

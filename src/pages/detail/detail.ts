@@ -12,7 +12,7 @@ import type { UI } from '@/framework/ui'
 import type { Navigator, Query } from '@/framework/navigation'
 import { isOk, envelopeOf, type RequestClient, type RequestFields } from '@/common/envelope'
 import { KEYS } from '@/constants'
-import { isRecord, readAppConfig, readUser, replacementUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, mergedUser, readAppConfig, readUser, replacementUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
 import { requestQunGoods } from '@/common/feed'
@@ -292,7 +292,7 @@ export function createDetailModel(deps: DetailDeps) {
     void request.post('getUserInfo1', { data: { user_token: String(stored.user_token), flag: 0 } }).then((r) => {
       if (!isOk(r) || !isRecord(r.data)) return
       const current = readUser(storage) ?? stored
-      const merged = { ...current, ...r.data }
+      const merged = mergedUser(current, r.data)
       storage.setSync(KEYS.user, merged)
       readInfo()
       computeFigures(toNumber(merged.level, 0))
