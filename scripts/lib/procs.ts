@@ -126,7 +126,8 @@ function canListen(port: number, host: string): Promise<number | undefined> {
 /**
  * A port to listen on at `host`. A port the user set (`fixed`) must be free,
  * since something else answering there would pass for our server; otherwise
- * the default is taken when free, and any free port when it is not.
+ * the default is taken when free, and any free port when it is not (or
+ * when the default is 0).
  */
 export async function choosePort(label: string, fixed: number | undefined, preferred: number, host = '127.0.0.1'): Promise<number> {
   if (fixed !== undefined) {
@@ -135,7 +136,7 @@ export async function choosePort(label: string, fixed: number | undefined, prefe
     }
     return fixed
   }
-  if ((await canListen(preferred, host)) !== undefined) return preferred
+  if (preferred !== 0 && (await canListen(preferred, host)) !== undefined) return preferred
   const any = await canListen(0, host)
   if (any === undefined) throw new Error(`${label}: no free port on ${host}`)
   return any
