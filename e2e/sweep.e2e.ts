@@ -95,8 +95,8 @@ const SCAN_TEXTS = `(() => {
   return bad;
 })()`
 
-/** A loading indicator still on screen. */
-const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading, .van-loading')].some((el) => el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : el.getClientRects().length > 0)`
+/** A loading layer still over the page: the loading toast or the waiting circle (a list's own footer spinner is the page's affair). */
+const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading, .wait')].some((el) => el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : el.getClientRects().length > 0)`
 
 /** What lies over the middle of the page on show, or '' when the page itself is on top. */
 const layerOverPage = (path: string) => `(() => {
@@ -292,7 +292,7 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       await settle()
       const shown = (await currentPath(page)) ?? ''
       found.push(...(await textFaults(page)))
-      if (await evaluate<boolean>(page, LOADING_SHOWN)) found.push('a loading indicator still shows after every answer came')
+      if (await evaluate<boolean>(page, LOADING_SHOWN)) found.push('a loading layer still shows after every answer came')
       const values: Record<string, unknown> = {}
       for (const e of (await page.evaluate(
         `Object.keys(localStorage).filter((k) => k.startsWith('${APP_PREFIX}')).map((k) => ({ name: k, value: localStorage.getItem(k) }))`,
