@@ -14,6 +14,8 @@ interface Setup {
   clip?: string
   oneKey?: boolean
   muid?: string
+  /** The SDK's pre-check never answers. */
+  checkPending?: boolean
 }
 
 async function setup(o: Setup = {}) {
@@ -25,6 +27,7 @@ async function setup(o: Setup = {}) {
   if (o.wechat) p.installedApps.add('com.tencent.mm')
   p.clipboardText.value = o.clip ?? ''
   p.signInScript.check = { code: o.oneKey ? (o.os === 'ios' ? 1000 : 1022) : 1023 }
+  if (o.checkPending) p.signIn.oneKey.getPhoneInfo = p.signIn.oneKey.preGetPhonenumber = () => new Promise(() => {})
   p.storage.setSync('indexid', 'home-1')
   p.storage.setSync('reg_info', { unionid: 'stale' })
   ctx.nav.switchTab('/pages/person/my/my')
@@ -96,11 +99,18 @@ describe('consent rule', () => {
 })
 
 describe('手机登录 and the one-key roads', () => {
-  it('opens the SMS form when the pre-check said no (or has not answered)', async () => {
-    const { ctx, flow } = await setup({ oneKey: false })
+  it.each([
+    ['android', 'said no', false, false],
+    ['ios', 'said no', false, false],
+    ['android', 'has not answered on a phone that supports it', true, true],
+    ['ios', 'has not answered on a phone that supports it', true, true],
+  ] as const)('on %s opens the SMS form when the pre-check %s', async (os, _n, oneKey, checkPending) => {
+    const { ctx, flow, p } = await setup({ os, oneKey, checkPending })
     await flow.phoneLogin()
     expect(path(ctx)).toBe('pages/mobile/mobile')
     expect(ctx.ui.loadingVisible).toBe(false)
+    expect(p.called('signIn', 'oneKey.openLoginAuth')).toEqual([])
+    expect(p.called('signIn', 'oneKey.quickAuthLoginWithConfigure')).toEqual([])
   })
 
   it.each(['android', 'ios'] as const)('on %s signs in with 1000: stores, checks for updates, goes back, tells the home tab', async (os) => {
