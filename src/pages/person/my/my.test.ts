@@ -196,6 +196,19 @@ describe('refresh at show', () => {
     expect(ctx.platform.storage.getSync(KEYS.user)).toEqual(full)
   })
 
+  it('counters that arrive after a sign-out do not bring the user back', async () => {
+    const { ctx, page } = setup(full)
+    let answer: (v: unknown) => void = () => {}
+    const post = ctx.request.post
+    ctx.request.post = ((name: never, options: { data?: { cmd?: string } }) =>
+      options?.data?.cmd === 'UserBase.getUserCounts' ? new Promise((r) => (answer = r as (v: unknown) => void)) : post(name, options as never)) as typeof post
+    page.onShow()
+    ctx.platform.storage.setSync(KEYS.user, '')
+    answer({ code: 1000, data: { total_order: 3 } })
+    await flush()
+    expect(ctx.platform.storage.getSync(KEYS.user)).toBe('')
+  })
+
   it("a guest's counters answer never creates a record", async () => {
     const { ctx, page } = setup(undefined)
     ctx.request.answer('UserBase.getUserCounts', { code: 1000, data: { Id: 3, total_order: 1 } })

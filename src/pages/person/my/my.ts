@@ -342,8 +342,10 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
   function getUserCounts(stored: UserRecord | undefined): void {
     void request.post({ data: { cmd: 'UserBase.getUserCounts', user_token: stored?.user_token } }).then((result) => {
       let record: UserRecord | '' = stored ?? ''
-      // Only a user stored at sending takes the counters: a guest's answer never makes a record.
-      if (stored && answerCode(result) === CODE_OK && isRecord(envelopeOf(result).data)) {
+      // Only a user stored at sending, and still signed in, takes the counters: a guest's answer
+      // never makes a record, and a sign-out meanwhile is not undone.
+      const still = stored !== undefined && readUser(storage)?.user_token === stored.user_token
+      if (stored && still && answerCode(result) === CODE_OK && isRecord(envelopeOf(result).data)) {
         record = { ...stored, ...(envelopeOf(result).data as UserRecord) }
         storage.setSync(KEYS.user, record)
       }
