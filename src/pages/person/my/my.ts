@@ -359,6 +359,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       ui.showLoading()
       void request.post('getUserInfo1', { data: { user_token: stored.user_token } }).then((result) => {
         ui.hideLoading()
+        // A sign-out or another sign-in while the answer was on its way wins over it.
+        if (readUser(storage)?.user_token !== stored.user_token) return
         const code = answerCode(result)
         const user = code === CODE_OK ? setSignedIn(ctx, envelopeOf(result).data) : undefined
         if (user) {
