@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, devLog, devReset, pageErrors, startApp, useBrowser } from './harness'
+import { currentPath, devLog, devReset, DEV_URL, pageErrors, startApp, useBrowser } from './harness'
 import { shot } from './shots'
+import { createSampleUsers } from '../devserver/data/users'
+import { feedPage } from '../devserver/data/detail'
 
 const SAMPLE_TOKEN = 'tok-sample-user'
 
@@ -70,6 +72,38 @@ describe('personal centre', () => {
     await page.locator('.saved-head__tab', { hasText: '我的足迹' }).click()
     await page.locator('.saved-page[data-tab="1"] .saved-row').first().waitFor()
     expect(await page.locator('.saved-page[data-tab="1"]').textContent()).not.toContain('人收藏')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a favourite added on the detail page appears first in 我的收藏 and can be deleted there', async () => {
+    const item = feedPage(1, DEV_URL.replace('http://', ''))[0]
+    const page = await startApp(browser(), async (p) => {
+      await signedIn(p, createSampleUsers(DEV_URL)[SAMPLE_TOKEN])
+      // The detail page's usage video has been seen before.
+      await p.addInitScript(() => localStorage.setItem('CapacitorStorage.app.is_play_notice', 'true'))
+    })
+    await go(page, 'nav', `/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)
+    const detail = page.locator('.q-page[data-path="pages/detail/detail"]')
+    await detail.locator('.detail__price').waitFor()
+    await detail.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe('收藏成功')
+
+    await go(page, 'switchTab', '/pages/person/my/my')
+    await page.locator('.my-tools__item', { hasText: '我的收藏' }).click()
+    const list = page.locator('.saved-page[data-tab="0"]')
+    const first = list.locator('.saved-row').first()
+    await expect.poll(() => first.getAttribute('data-itemid')).toBe(String(item.itemid))
+    expect(await list.locator('.saved-day').first().textContent()).toContain('今日')
+    // Outside edit mode a row opens its goods again.
+    await first.click()
+    await page.locator('.q-page[data-path="pages/detail/detail"] .detail__price').last().waitFor()
+    await go(page, 'back' as never, '')
+    await expect.poll(() => currentPath(page)).toBe('pages/person/history/history')
+    await page.locator('.saved-head__edit').click()
+    await first.click()
+    await page.locator('.saved-bar__delete').click()
+    await expect.poll(() => list.locator(`.saved-row[data-itemid="${item.itemid}"]`).count()).toBe(0)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
