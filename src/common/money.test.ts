@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { keepTwoDecimal } from './money'
+
+describe('keepTwoDecimal', () => {
+  it.each([
+    [12.345, '12.35'],
+    ['12.345', '12.35'],
+    [1.005, '1.01'],
+    ['1.005', '1.01'],
+    [0.1, '0.1'],
+    ['0.10', '0.1'],
+    [7, '7'],
+    ['7.00', '7'],
+    [' 3.456 ', '3.46'],
+    [0, '0'],
+    ['-2.345', '-2.35'],
+    ['-0.001', '0'],
+    [1e21, '1000000000000000000000'],
+    ['2.5e-3', '0'],
+    [99.995, '100'],
+  ])('shows %j as %s', (value, shown) => {
+    expect(keepTwoDecimal(value)).toBe(shown)
+  })
+
+  it.each([[''], ['  '], ['abc'], ['1.2.3'], [null], [undefined], [{}], [[1]], [Number.NaN], [Infinity], [true]])('shows %j as "*"', (value) => {
+    expect(keepTwoDecimal(value)).toBe('*')
+  })
+})

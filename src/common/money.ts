@@ -1,0 +1,70 @@
+/**
+ * Money shared by the earnings pages and the 我的 tab: the balance request
+ * `getUserMoney`, and the display of amounts that come as numbers or texts.
+ */
+import type { RequestClient } from './envelope'
+import { isRecord } from './records'
+
+/** The decimal text of a value that reads as a number, or undefined. Empty and blank texts are not numbers. */
+function decimalText(value: unknown): string | undefined {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined
+    // The shortest text that reads back as this number: 1.005 stays "1.005".
+    text = Math.abs(value) >= 1e21 ? BigInt(value).toString() : String(value)
+  } else if (typeof value === 'string') {
+    text = value.trim()
+  } else return undefined
+  if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return text
+  if (/^[+-]?(\d+\.?\d*|\.\d+)e[+-]?\d+$/i.test(text)) {
+    const n = Number(text)
+    if (!Number.isFinite(n)) return undefined
+    return Math.abs(n) >= 1e21 ? BigInt(n).toString() : n.toFixed(12)
+  }
+  return undefined
+}
+
+/**
+ * An amount rounded to two decimals, a half rounded away from zero on the
+ * decimal value as written (not on its binary float), shown without
+ * trailing zeros: 12.345 → "12.35", 0.10 → "0.1", 7 → "7". A value that
+ * does not read as a number (a record, "", "abc") shows "*".
+ */
+export function keepTwoDecimal(value: unknown): string {
+  const text = decimalText(value)
+  if (text === undefined) return '*'
+  const negative = text.startsWith('-')
+  const unsigned = text.replace(/^[+-]/, '')
+  const [whole = '0', frac = ''] = unsigned.split('.')
+  let cents = BigInt((whole || '0') + (frac + '00').slice(0, 2))
+  if ((frac[2] ?? '0') >= '5') cents += 1n
+  const digits = cents.toString().padStart(3, '0')
+  const out = `${digits.slice(0, -2)}.${digits.slice(-2)}`.replace(/\.?0+$/, '')
+  return negative && cents !== 0n ? `-${out}` : out
+}
+
+/** A value shown as it came: a text or a number as its text, anything else undefined. */
+export function asShown(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/** The balance answer, the `data` of `getUserMoney`. */
+export interface UserMoney {
+  money_able?: unknown
+  money_unable?: unknown
+  money_freeze?: unknown
+}
+
+/**
+ * Ask for the signed-in user's balance. Resolves the answer's `data` when it
+ * is a record (its code is not tested), undefined otherwise; like every
+ * call, it does not settle when the network fails.
+ */
+export function getUserMoney(request: RequestClient, userToken: string): Promise<UserMoney | undefined> {
+  return request.post('getUserMoney', { data: { user_token: userToken } }).then((result) => {
+    const data = isRecord(result) ? result.data : undefined
+    return isRecord(data) ? (data as UserMoney) : undefined
+  })
+}
