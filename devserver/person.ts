@@ -28,11 +28,7 @@ registerApi('UserBase.getUserCounts', (_fields, { user }) => {
   }
 })
 
-registerApi('getUserMoney', (_fields, { user }) => {
-  if (!user) return NOT_SIGNED_IN
-  const able = user.total_money === '0.00' ? '0.00' : '25.10'
-  return { code: CODE_OK, result: { money_able: able, money_unable: '103.40', money_freeze: '0.00' }, msg: 'ok' }
-})
+// getUserMoney answers from the user's ledger (devserver/earnings.ts), which withdrawals move.
 
 registerApi('getLastMsg', (fields, ctx) => {
   if (!ctx.user) return signedOut

@@ -109,7 +109,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const dirs = new Set<string>([''])
   const clipboardText = { value: '' }
   const deviceInfo: DeviceInfo = { vendor: 'Google', platform: 'android', model: 'Pixel', osVersion: '12' }
-  const system: SystemInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaBottom: 0 }
+  const system: SystemInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaBottom: 0, pixelRatio: 2 }
   const installedApps = new Set<string>()
   const signInScript: FakeSignInScript = {
     wechat: { result: 'ok', value: { unionId: 'fake-union-id', nickName: 'Fake', headImgUrl: 'https://img.test/fake.png' } },

@@ -141,6 +141,8 @@ export interface SystemInfo {
   statusBarHeight: number
   /** Bottom safe-area inset in px (notched phones). */
   safeAreaBottom: number
+  /** Device pixels per px (2 or 3 on dense phone screens). */
+  pixelRatio: number
 }
 
 /**

@@ -76,6 +76,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
         screenHeight: window.screen?.height || window.innerHeight,
         statusBarHeight: inset.top,
         safeAreaBottom: inset.bottom,
+        pixelRatio: window.devicePixelRatio || 1,
       }
     },
 

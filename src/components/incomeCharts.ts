@@ -1,0 +1,144 @@
+/**
+ * The area and ring charts of the income statistics, drawn with Chart.js
+ * (loaded on first use) at the canvas's own pixel size: the page makes the
+ * canvas twice the chart's size on dense screens and scales it down.
+ */
+import type { Chart as ChartType, Plugin } from 'chart.js'
+
+export interface AreaOptions {
+  labels: string[]
+  values: number[]
+  name: string
+  colour: string
+  pixelRatio: number
+}
+
+export interface RingOptions {
+  segments: Array<{ name: string; value: number; label: string }>
+  title: string
+  subtitle: string
+  pixelRatio: number
+}
+
+const drawn = new WeakMap<HTMLCanvasElement, ChartType>()
+const COLOURS = ['#FE5381', '#FFB547']
+
+async function chartJs() {
+  const m = await import('chart.js')
+  m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.CategoryScale, m.Filler, m.Legend, m.DoughnutController, m.ArcElement)
+  return m.Chart
+}
+
+/** Paints the background white, as a saved or shared chart would show it. */
+const whiteBackground: Plugin = {
+  id: 'qelvoWhite',
+  beforeDraw(chart) {
+    const { ctx, width, height } = chart
+    ctx.save()
+    ctx.fillStyle = '#FFFFFF'
+    ctx.fillRect(0, 0, width, height)
+    ctx.restore()
+  },
+}
+
+function replace(canvas: HTMLCanvasElement) {
+  drawn.get(canvas)?.destroy()
+}
+
+export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promise<void> {
+  const Chart = await chartJs()
+  replace(canvas)
+  const font = 11 * o.pixelRatio
+  const values: Plugin<'line'> = {
+    id: 'qelvoPointValues',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart
+      ctx.save()
+      ctx.font = `${font}px sans-serif`
+      ctx.fillStyle = '#666666'
+      ctx.textAlign = 'center'
+      for (const point of chart.getDatasetMeta(0).data) {
+        const i = chart.getDatasetMeta(0).data.indexOf(point)
+        ctx.fillText(String(o.values[i]), point.x, point.y - 8 * o.pixelRatio)
+      }
+      ctx.restore()
+    },
+  }
+  drawn.set(
+    canvas,
+    new Chart(canvas, {
+      type: 'line',
+      data: {
+        labels: o.labels,
+        datasets: [{ label: o.name, data: o.values, borderColor: o.colour, backgroundColor: `${o.colour}33`, fill: true, tension: 0.4, pointRadius: 3 * o.pixelRatio }],
+      },
+      options: {
+        responsive: false,
+        devicePixelRatio: 1,
+        layout: { padding: { top: 20 * o.pixelRatio, right: 12 * o.pixelRatio, left: 4 * o.pixelRatio } },
+        scales: { x: { grid: { display: false }, ticks: { font: { size: font } } }, y: { ticks: { font: { size: font } } } },
+        plugins: { legend: { display: true, labels: { font: { size: font } } } },
+      },
+      plugins: [whiteBackground, values],
+    }),
+  )
+}
+
+export async function drawRing(canvas: HTMLCanvasElement, o: RingOptions): Promise<void> {
+  const Chart = await chartJs()
+  replace(canvas)
+  const pr = o.pixelRatio
+  const padding = 40 * pr
+  const legend = 30 * pr
+  // A ring 20 px wide (at the screen's size) whatever the canvas.
+  const radius = Math.max(20 * pr, Math.min(canvas.width - 2 * padding, canvas.height - 2 * padding - legend) / 2)
+  const centre: Plugin<'doughnut'> = {
+    id: 'qelvoRingCentre',
+    afterDatasetsDraw(chart) {
+      const { ctx, chartArea } = chart
+      const x = (chartArea.left + chartArea.right) / 2
+      const y = (chartArea.top + chartArea.bottom) / 2
+      ctx.save()
+      ctx.textAlign = 'center'
+      ctx.textBaseline = 'middle'
+      ctx.fillStyle = '#333333'
+      ctx.font = `${25 * pr}px sans-serif`
+      ctx.fillText(o.title, x, y - 20 * pr)
+      ctx.fillStyle = '#666666'
+      ctx.font = `${14 * pr}px sans-serif`
+      ctx.fillText(o.subtitle, x, y + 30 * pr)
+      // Each segment's label beside its arc.
+      ctx.font = `${11 * pr}px sans-serif`
+      chart.getDatasetMeta(0).data.forEach((arc, i) => {
+        const a = arc as unknown as { startAngle: number; endAngle: number; outerRadius: number; x: number; y: number }
+        if (!(o.segments[i]?.value > 0)) return
+        const mid = (a.startAngle + a.endAngle) / 2
+        const r = a.outerRadius + 14 * pr
+        ctx.fillStyle = COLOURS[i % COLOURS.length]
+        ctx.textAlign = Math.cos(mid) >= 0 ? 'left' : 'right'
+        ctx.fillText(o.segments[i].label, a.x + Math.cos(mid) * r, a.y + Math.sin(mid) * r)
+      })
+      ctx.restore()
+    },
+  }
+  drawn.set(
+    canvas,
+    new Chart(canvas, {
+      type: 'doughnut',
+      data: {
+        labels: o.segments.map((s) => s.name),
+        datasets: [{ data: o.segments.map((s) => s.value), backgroundColor: COLOURS, borderWidth: 0 }],
+      },
+      options: {
+        responsive: false,
+        devicePixelRatio: 1,
+        rotation: -45,
+        radius,
+        cutout: Math.max(0, radius - 20 * pr),
+        layout: { padding },
+        plugins: { legend: { display: true, position: 'bottom', labels: { font: { size: 11 * pr } } } },
+      },
+      plugins: [whiteBackground, centre],
+    }),
+  )
+}
