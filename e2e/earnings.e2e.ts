@@ -9,8 +9,9 @@ async function sampleUser(): Promise<Record<string, unknown>> {
   return state.users[SAMPLE_TOKEN]
 }
 
-const storeUser = (user: Record<string, unknown>) => (page: Page) =>
-  page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
+const storeUser = (user: Record<string, unknown>) => async (page: Page) => {
+  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
+}
 
 const open = (page: Page, url: string) => page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
