@@ -6,7 +6,7 @@ import { getStatistics, getUserMoney, ledgerOf, orderCount } from './earnings'
 
 function ctxOf(token?: string): ApiContext {
   const state = createDevState(() => 'http://127.0.0.1:8787')
-  return { state, user: token ? state.users[token] : undefined, origin: 'http://127.0.0.1:8787' }
+  return { state, user: token ? state.users[token] : undefined, origin: 'http://127.0.0.1:8787', now: () => Date.now() }
 }
 
 describe('earnings stand-in', () => {

@@ -14,7 +14,7 @@ export function ledgerOf(ctx: ApiContext): Ledger | undefined {
   if (!user) return undefined
   const all = (ctx.state.extra.earnings ??= {}) as Record<string, Ledger>
   const id = String(user.Id)
-  all[id] ??= createLedger(Number(user.Id), Date.now(), Number(user.total_order) > 0)
+  all[id] ??= createLedger(Number(user.Id), ctx.now(), Number(user.total_order) > 0)
   return all[id]
 }
 
