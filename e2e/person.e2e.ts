@@ -25,7 +25,7 @@ describe('personal centre', () => {
     await go(page, 'switchTab', '/pages/person/my/my')
     const tab = page.locator('.my')
     await expect.poll(() => tab.locator('.my-head__name').textContent()).toBe('样例用户')
-    await expect.poll(() => tab.locator('.my-card__balance').textContent()).toContain('可提现 25.10')
+    await expect.poll(() => tab.locator('.my-card__balance').textContent()).toContain('可提现 268.80')
     expect(await tab.locator('.my-card__total').textContent()).toBe('￥1288.50')
     expect(await tab.locator('.my-badge').textContent()).toContain('合伙人')
     expect(await tab.locator('.my-leader').textContent()).toContain('team_leader_wx')
