@@ -112,6 +112,11 @@ export function registerApi(name: string, handler: ApiHandler): void {
   apiHandlers.set(name, handler)
 }
 
+/** The handler serving a name now, so a later file can serve part of its calls and hand the rest on. */
+export function apiHandlerOf(name: string): ApiHandler | undefined {
+  return apiHandlers.get(name)
+}
+
 /** Serve a command also to an unsigned GET on the command endpoint (with or without its closing "/"). */
 export function registerUnsignedCommand(cmd: string, handler: ApiHandler): void {
   apiHandlers.set(cmd, handler)

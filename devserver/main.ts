@@ -18,6 +18,7 @@ import './earnings'
 import './person'
 import './savedGoods'
 import './search'
+import './feeds'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

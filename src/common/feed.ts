@@ -199,9 +199,19 @@ export type TBGoodsListFields =
 
 /** `TBGoodsList`: up to 10 `dataokeGoods` of a home column or a channel; an empty list ends it. */
 export async function requestTBGoodsList(request: RequestClient, fields: TBGoodsListFields, options: FeedRequestOptions = {}): Promise<DataokeGoods[]> {
+  return (await requestTBGoodsListPage(request, fields, options)) ?? []
+}
+
+/** The records of a list value, or undefined when the value is no list at all (pages that keep their footer then). */
+export function listOrNone<T extends PlainRecord = PlainRecord>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? listOf<T>(value) : undefined
+}
+
+/** `TBGoodsList` for pages that tell an empty page from an answer without a list: undefined for the latter. */
+export async function requestTBGoodsListPage(request: RequestClient, fields: TBGoodsListFields, options: FeedRequestOptions = {}): Promise<DataokeGoods[] | undefined> {
   const data = { ...fields, offset: FEED_PAGE_SIZE }
   const result = await request.post('TBGoodsList', { data, fail: options.fail })
-  return listOf<DataokeGoods>(envelopeOf(result).data)
+  return listOrNone<DataokeGoods>(envelopeOf(result).data)
 }
 
 /** The page a recommend-strip request asks for: 1 + ⌊50 × r⌋ for r in [0, 1), so 1 to 50. */
@@ -213,9 +223,14 @@ export function stripPage(random: () => number = Math.random): number {
 
 /** The recommend strip of a channel page: 3 `dataokeGoods` of the 天猫 channel from a page drawn at random. */
 export async function requestRecommendStrip(request: RequestClient, options: FeedRequestOptions & { random?: () => number } = {}): Promise<DataokeGoods[]> {
+  return (await requestRecommendStripPage(request, options)) ?? []
+}
+
+/** The recommend strip, or undefined when the answer holds no list (the strip then stays as it was). */
+export async function requestRecommendStripPage(request: RequestClient, options: FeedRequestOptions & { random?: () => number } = {}): Promise<DataokeGoods[] | undefined> {
   const data = { type: RECOMMEND_STRIP_TYPE, page: stripPage(options.random), offset: STRIP_SIZE }
   const result = await request.post('TBGoodsList', { data, fail: options.fail })
-  return listOf<DataokeGoods>(envelopeOf(result).data)
+  return listOrNone<DataokeGoods>(envelopeOf(result).data)
 }
 
 /** `getQunGoods`: one page (from 1) of recommended `taobaoGoods`, read from `data.list`. */
