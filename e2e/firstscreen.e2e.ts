@@ -37,8 +37,10 @@ describe('first screen', () => {
     const page = await newAppPage(browser())
     const fonts: string[] = []
     const sheets: string[] = []
+    const scripts: string[] = []
     page.on('request', (r) => {
       if (isFont(r)) fonts.push(r.url())
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
     })
     page.on('response', (r) => {
       if (r.request().resourceType() === 'stylesheet') sheets.push(r.url())
@@ -47,6 +49,8 @@ describe('first screen', () => {
     await page.getByText('服务协议和隐私政策').waitFor()
     await page.waitForLoadState('networkidle')
     expect(fonts).toEqual([])
+    // While the prompt waits for an answer, the intro slides' code is fetched, so accepting shows them at once.
+    await expect.poll(() => scripts.some((p) => /\/guide-[^/]*\.js$/.test(p))).toBe(true)
     expect(sheets.length).toBeGreaterThan(0)
     for (const url of sheets) {
       const css = await (await fetch(url)).text()

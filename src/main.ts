@@ -2,14 +2,17 @@ import { createWebPlatform } from '@/platform/web'
 import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
 import { md5Later } from '@/common/md5Later'
+import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
 
 async function main() {
   const platform = await createWebPlatform()
   const ui = createVantUI()
   const { app } = createQelvoApp(platform, { ui })
   app.mount('#app')
-  // Once the first screen stands, fetch what the first calls and messages need, so they do not wait for it.
+  // Once the first screen stands, fetch what comes next (the entry page behind the privacy prompt, the
+  // code of the first calls and messages), so that it does not wait for it.
   const warmUp = () => {
+    void pageLoader(ENTRY_PAGE)?.().catch(() => undefined)
     ui.warmUp()
     void md5Later.get().catch(() => undefined)
   }
