@@ -32,7 +32,7 @@ export default defineConfig({
           hookTimeout: 120000,
           fileParallelism: false,
           // Tests marked concurrent (the bad-answer sweep) run this many pages side by side.
-          maxConcurrency: 6,
+          maxConcurrency: Number(process.env.QELVO_SWEEP_WORKERS) || 8,
           globalSetup: ['e2e/globalSetup.ts'],
         },
       },

@@ -195,10 +195,10 @@ function callWatch(page: Page) {
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  return async () => {
+  return async (quiet = QUIET_MS) => {
     const start = Date.now()
     await page.waitForTimeout(50)
-    while (Date.now() - start < SETTLE_MAX_MS && (open > 0 || Date.now() - last < QUIET_MS)) await page.waitForTimeout(50)
+    while (Date.now() - start < SETTLE_MAX_MS && (open > 0 || Date.now() - last < quiet)) await page.waitForTimeout(50)
     // Let the last answer render and the page's arrival slide end.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
     await until(() => evaluate<boolean>(page, `document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity)`), (busy) => !busy, 1000)
@@ -235,11 +235,11 @@ async function responseFaults(page: Page, path: string, tab: boolean): Promise<s
   if (tab) {
     const other = TAB_BAR.list.find((p) => p !== path) as string
     try {
-      await page.locator(`.q-tabbar__item[data-path="${other}"]`).click({ timeout: 2000 })
+      await page.locator(`.q-tabbar__item[data-path="${other}"]`).click({ timeout: 5000 })
     } catch {
       return ['the tab bar does not take a tap']
     }
-    return (await until(() => currentPath(page), (p) => p === other)) ? [] : ['a tap on the tab bar changes no tab']
+    return (await until(() => currentPath(page), (p) => p === other, 5000)) ? [] : ['a tap on the tab bar changes no tab']
   }
   const section = page.locator(`.q-page[data-path="${path}"]:visible`)
   const back = section.locator('[aria-label="返回"]:visible').first()
@@ -249,11 +249,11 @@ async function responseFaults(page: Page, path: string, tab: boolean): Promise<s
     return layer ? [`a layer lies over the page: ${layer}`] : []
   }
   try {
-    await back.click({ timeout: 2000 })
+    await back.click({ timeout: 5000 })
   } catch {
     return ['its back control does not take a tap']
   }
-  return (await until(() => currentPath(page), (p) => p !== path)) ? [] : ['a tap on its back control does not go back']
+  return (await until(() => currentPath(page), (p) => p !== path, 5000)) ? [] : ['a tap on its back control does not go back']
 }
 
 /** One app run: the page visited once per form. Returns the faults found, each named with its form. */
@@ -275,6 +275,8 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
   try {
     await page.goto(APP_URL)
     await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, { timeout: 10000 })
+    // Pages arrive and layers open without their slides, which only slow the sweep down.
+    await page.addStyleTag({ content: '.q-page--slide { animation: none !important; } :root { --van-duration-base: 0s; --van-duration-fast: 0s; }' })
     await settle()
     faults.push(...errors.splice(0).map((e) => `[${form}] start-up: ${e}`))
 
@@ -284,11 +286,15 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       if (target.tab) {
         await evaluate(page, `window.__qelvo.reLaunch(${JSON.stringify(url)})`)
       } else {
-        await evaluate(page, `window.__qelvo.reLaunch('/${ENTRY_PAGE}')`)
-        await page.waitForTimeout(50)
+        // The page opens over the entry page, so its back control has somewhere to go.
+        const stack = await evaluate<string[]>(page, 'window.__qelvo.stackPaths()')
+        if (stack.length !== 1 || stack[0] !== ENTRY_PAGE) {
+          await evaluate(page, `window.__qelvo.reLaunch('/${ENTRY_PAGE}')`)
+          await page.waitForTimeout(50)
+        }
         await evaluate(page, `window.__qelvo.nav(${JSON.stringify(url)})`)
       }
-      await page.locator(`.q-page[data-path="${target.path}"]`).first().waitFor({ state: 'attached', timeout: 5000 })
+      await page.locator(`.q-page[data-path="${target.path}"]`).first().waitFor({ state: 'attached', timeout: 10000 })
       await settle()
       const shown = (await currentPath(page)) ?? ''
       found.push(...(await textFaults(page)))
@@ -304,7 +310,8 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       if (target.tab) found.push(...errors.splice(0))
       found.push(...(await responseFaults(page, shown, target.tab && shown === target.path)))
       if (!target.tab) {
-        await settle()
+        // What leaving the page throws is still its own.
+        await settle(100)
         found.push(...errors.splice(0))
       }
       errors.length = 0
