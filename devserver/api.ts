@@ -14,7 +14,7 @@ import { createHash } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSampleUsers, EXPIRED_TOKENS, type SampleUser } from './data/users'
-import { garbageApiReply, GARBAGE_HEADER, needsRealAnswer, nextGarbageForm, type GarbageForm, type GarbageMode, type GarbageReply } from './garbage'
+import { garbageApiReply, garbageServiceReply, GARBAGE_HEADER, needsRealAnswer, nextGarbageForm, type GarbageForm, type GarbageMode, type GarbageReply } from './garbage'
 
 export type { SampleUser } from './data/users'
 
@@ -261,9 +261,50 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
+/** A route sets this header on an answer that refuses the request (credentials, signature): garbage mode leaves it as it is. */
+export const REFUSED_HEADER = 'x-qelvo-refused'
+
+/**
+ * What a route handler answers, caught instead of sent: its status, type and
+ * body, whether it refused, and whether it is data (JSON, JSONP or text)
+ * rather than a picture or a page.
+ */
+async function captured(
+  res: ServerResponse,
+  run: () => void | Promise<void>,
+): Promise<{ status: number; contentType: string; body: string; refused: boolean; data: boolean }> {
+  const chunks: Buffer[] = []
+  let status = 200
+  const own = { writeHead: res.writeHead, write: res.write, end: res.end }
+  const done = new Promise<void>((resolve) => {
+    res.writeHead = ((code: number, ...rest: unknown[]) => {
+      status = code
+      const headers = rest.find((r) => typeof r === 'object' && r !== null) as Record<string, string | number> | undefined
+      for (const [k, v] of Object.entries(headers ?? {})) res.setHeader(k, v)
+      return res
+    }) as typeof res.writeHead
+    res.write = ((chunk: unknown) => {
+      if (chunk !== undefined && chunk !== null) chunks.push(Buffer.from(chunk as string))
+      return true
+    }) as typeof res.write
+    res.end = ((chunk?: unknown) => {
+      if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') chunks.push(Buffer.from(chunk as string))
+      resolve()
+      return res
+    }) as typeof res.end
+  })
+  await run()
+  await done
+  Object.assign(res, own)
+  const contentType = String(res.getHeader('content-type') ?? '')
+  const refused = res.getHeader(REFUSED_HEADER) !== undefined
+  res.removeHeader('content-length')
+  return { status, contentType, body: Buffer.concat(chunks).toString('utf8'), refused, data: /json|javascript|text\/plain/.test(contentType) }
+}
+
 /** Send a garbage-mode reply, or close the connection without an answer. */
-export function sendGarbage(res: ServerResponse, reply: GarbageReply): void {
-  if (reply.close) {
+export function sendGarbage(res: ServerResponse, reply: GarbageReply | { status: number; contentType: string; body: string }): void {
+  if ('close' in reply && reply.close) {
     res.socket?.destroy()
     return
   }
@@ -434,7 +475,13 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (await serveDev(req, res, url)) return
 
     const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))
-    if (route) return route.handler(req, res, url, { state })
+    if (route) {
+      // The goods-data services under /svc/ answer oddly too in garbage mode.
+      const form = url.pathname.startsWith('/svc/') ? nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER]) : undefined
+      if (!form) return route.handler(req, res, url, { state })
+      const real = await captured(res, () => route.handler(req, res, url, { state }))
+      return sendGarbage(res, real.refused || !real.data ? real : garbageServiceReply(form, real))
+    }
 
     sendJson(res, 404, apiBody({ code: CODE_UNKNOWN_API, msg: `no route for ${method} ${url.pathname}` }))
   }

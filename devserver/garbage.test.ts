@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createApiServer, expectedSign, type ApiServer } from './api'
+import { createApiServer, expectedSign, REFUSED_HEADER, registerRoute, type ApiServer } from './api'
 import { GARBAGE_FORMS, GARBAGE_HEADER, type GarbageForm } from './garbage'
 import { SERVICE_KEYS, dataokeSign } from './goodsServices'
 import { SAMPLE_TOKEN } from './data/users'
@@ -8,6 +8,17 @@ import './startup'
 import './goods'
 
 const SALT = 'qtst'
+
+registerRoute('GET', '/svc/garbagetest/', (_req, res, url) => {
+  if (url.pathname.endsWith('.svg')) {
+    res.writeHead(200, { 'content-type': 'image/svg+xml' })
+    return void res.end('<svg xmlns="http://www.w3.org/2000/svg"/>')
+  }
+  if (url.searchParams.get('key') !== 'k') res.setHeader(REFUSED_HEADER, '1')
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+  res.write('{"code":1,')
+  res.end('"data":{"count":2,"name":"样例"}}')
+})
 let server: ApiServer
 let base = ''
 
@@ -128,6 +139,16 @@ describe('garbage mode', () => {
     expect(parse(bad.text)).toMatchObject({ code: 1003 })
     const service = parse(await (await fetch(dataokeUrl({ keyWords: 'x' }, 'wrong-secret'))).text())
     expect(service).toMatchObject({ code: 20002 })
+  })
+
+  it('reaches every data service under /svc/, but leaves its pictures and refusals as they are', async () => {
+    server.state.garbage = { forms: ['wrong-types'] }
+    const get = async (path: string) => (await fetch(`${base}/svc/garbagetest/${path}`)).text()
+    expect(parse(await get('data?key=k'))).toEqual({ code: 1, data: { count: '非数字', name: { text: expect.any(String) } } })
+    expect(parse(await get('data?key=wrong'))).toEqual({ code: 1, data: { count: 2, name: '样例' } })
+    expect(await get('pic.svg')).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>')
+    server.state.garbage = { forms: ['no-answer'] }
+    await expect(get('data?key=k')).rejects.toThrow()
   })
 
   it('goes off with a reset or with null', async () => {

@@ -62,7 +62,7 @@ const SETTLE_MAX_MS = 6000
 
 /** Calls the garbage mode answers: the API server and the goods-data services. */
 const answeredOddly = (url: string) =>
-  url.startsWith(`${DEV_URL}/v33/`) || url.startsWith(`${DEV_URL}/index/`) || url.startsWith(`${DEV_URL}/svc/`)
+  url.startsWith(`${DEV_URL}/v33/`) || url.startsWith(`${DEV_URL}/index`) || url.startsWith(`${DEV_URL}/svc/`)
 
 type StorageState = NonNullable<Exclude<BrowserContextOptions['storageState'], string>>
 type LocalEntry = { name: string; value: string }
