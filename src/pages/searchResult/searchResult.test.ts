@@ -265,6 +265,23 @@ describe('Taobao search', () => {
     expect(page.state.refreshing).toBe(false)
   })
 
+  it('a next page without an answer keeps the list, stops the loading mark and is asked again', async () => {
+    let fail = false
+    const { ctx, page, load } = setup({ stored: TB, hdk: () => (fail ? 'offline' : { code: 1, data: goods(10), min_id: 2 }) })
+    load()
+    await flush()
+    fail = true
+    page.getMore()
+    await flush()
+    expect(page.state.list).toHaveLength(10)
+    expect(page.state.loadTxt).toBe(TXT.failed)
+    fail = false
+    page.getMore()
+    await flush()
+    expect(hdkUrls(ctx).map((u) => /\/min_id\/(\d+)\//.exec(u)?.[1])).toEqual(['1', '3', '3'])
+    expect(page.state.list).toHaveLength(20)
+  })
+
   it('puts the item found by id first, whichever answers first, and leaves the keyword footer', async () => {
     let releaseLookup: (v: unknown) => void = () => {}
     const lookup = new Promise((resolve) => (releaseLookup = resolve))
@@ -437,10 +454,20 @@ describe('JD search', () => {
   it('releases the pull-down when JDSearch fails on the network', async () => {
     const { page, load } = setup({ stored: JD, jdSearch: 'offline' })
     load()
+    await flush()
+    expect(page.state.loadTxt).toBe(TXT.failed)
     page.onrefresh()
     await flush()
     expect(page.state.refreshing).toBe(false)
     expect(page.state.pullingdown).toBe(true)
+  })
+
+  it('stops the loading mark when the JD searcher gets no answer', async () => {
+    const { page, load } = setup({ stored: { ...JD, key: '水壶&1' }, relay: () => 'offline' })
+    load()
+    await flush()
+    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.list).toEqual([])
   })
 })
 
@@ -523,6 +550,7 @@ describe('page operations', () => {
     expect(ctx.request.calls).toEqual([])
     expect(ctx.platform.called('http', 'request')).toEqual([])
     expect(page.state.refreshing).toBe(false)
+    expect(page.state.loadTxt).toBe(TXT.end)
     expect(ctx.platform.called('stats', 'event')[0].args).toEqual(['searchResult', { type: 'searchResult' }])
   })
 

@@ -40,6 +40,8 @@ export const TXT = {
   tapMore: '点击加载更多...',
   end: '暂无更多数据啦...',
   lookupEnd: '暂无更多数据',
+  /** A page that got no answer: the loading mark stops, and a pull-down starts again. */
+  failed: '网络出错，下拉刷新重试',
 } as const
 
 export const DRAWER_DELAY_MS = 200
@@ -270,14 +272,19 @@ export function createResultPage(ctx: ResultCtx) {
     }
   }
 
-  async function searchAll(gen: number): Promise<void> {
+  /** One keyword page; `stepBack` is the cursor to return to when this next page gets no answer. */
+  async function searchAll(gen: number, stepBack?: number | string): Promise<void> {
     state.showTool = false
-    const url = keywordPageUrl(settings, state.key, state.sort, { min_id: state.min_id, tb_p: state.tb_p })
+    const sent = state.min_id
+    const url = keywordPageUrl(settings, state.key, state.sort, { min_id: sent, tb_p: state.tb_p })
     const answer = await getJson(url)
     if (!live(gen, 0)) return
     if (!answer.ok) {
       ui.toast({ title: '网络出错', icon: 'none' })
       closeRefresh()
+      // The same page is asked again at the next load-more, unless another was asked meanwhile.
+      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
+      if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
       return
     }
     const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, rate))
@@ -321,12 +328,12 @@ export function createResultPage(ctx: ResultCtx) {
     if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
   }
 
-  function doSearch(gen: number) {
+  function doSearch(gen: number, stepBack?: number | string) {
     state.showClick = false
     state.showTool = false
     // Read as the Tmall channel page leaves it; no request of this page narrows to Tmall.
     void storage.getSync(KEYS.tMall)
-    void searchAll(gen)
+    void searchAll(gen, stepBack)
   }
 
   // JD -----------------------------------------------------------------------
@@ -337,7 +344,9 @@ export function createResultPage(ctx: ResultCtx) {
       .post('JDSearch', {
         data: fields,
         fail: () => {
-          if (gen === generation) closeRefresh()
+          if (gen !== generation) return
+          closeRefresh()
+          if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
         },
       })
       .then((result) => {
@@ -398,8 +407,10 @@ export function createResultPage(ctx: ResultCtx) {
         }
       },
       () => {
-        // No answer from the searcher: the page stays as it was.
-        if (gen === generation) closeRefresh()
+        // No answer from the searcher: the list stays as it was, and the loading mark stops.
+        if (gen !== generation) return
+        closeRefresh()
+        if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
       },
     )
   }
@@ -442,7 +453,11 @@ export function createResultPage(ctx: ResultCtx) {
     state.key = hand.keyword
     state.dTitle = chipTitle(hand.keyword)
 
-    if (hand.road === 'none') return
+    if (hand.road === 'none') {
+      // Nothing was handed over: no search, and no loading mark that would turn for good.
+      state.loadTxt = TXT.end
+      return
+    }
     const gen = newSearch()
     switch (hand.road) {
       case 'taobaoById':
@@ -530,25 +545,26 @@ export function createResultPage(ctx: ResultCtx) {
   }
 
   function onrefresh() {
+    if (!searched) {
+      closeRefresh()
+      return
+    }
     state.refreshing = true
     state.pullingdown = false
     state.list = []
     state.loadTxt = ''
     state.pageId = 1
     state.showTool = false
-    if (!searched) {
-      closeRefresh()
-      return
-    }
     restart(newSearch())
   }
 
   function getMore() {
     if (!searched) return
+    const before = state.min_id
     state.min_id = toNumber(state.min_id, 1) + 1
     state.showClick = false
     state.loadTxt = TXT.loading
-    if (state.activeTab === 0) doSearch(generation)
+    if (state.activeTab === 0) doSearch(generation, before)
     else if (state.active === 'app') searchjd(generation, state.filt)
     else searchAllByJd(generation, state.filt)
   }
