@@ -76,6 +76,17 @@ const whole = (v: string | null, fallback: number, min = 1) => {
   return Number.isFinite(n) && n >= min ? n : fallback
 }
 
+/** A keyword the Haodanku search answers with a thousand made-up goods, for the bench's long scroll. */
+export const BENCH_KEYWORD = '长列表跑分'
+let benchList: Rec[] | undefined
+function benchGoods(): Rec[] {
+  benchList ??= Array.from({ length: 1000 }, (_, i) => {
+    const g = TAOBAO[i % TAOBAO.length]
+    return { ...g, itemid: String(690000000000 + i), itemshorttitle: `${String(g.itemshorttitle)} ${i + 1}`, itempic: `${String(g.itempic)}-${i % 40}` }
+  })
+  return benchList
+}
+
 /** A keyword every goods search of the stand-in answers with no goods at all. */
 export const EMPTY_KEYWORD = '没有这种商品'
 
@@ -160,7 +171,7 @@ export function haodanku(url: URL): ServiceAnswer {
     const item = TAOBAO.find((g) => g.itemid === keyword)
     return item ? json(200, { code: 1, msg: 'SUCCESS', data: [hdkItem(url.origin, item)], min_id: 2, tb_p: tbP }) : json(200, { code: 0, msg: '暂无数据', data: [] })
   }
-  let goods = matching(TAOBAO, keyword, (g) => `${g.itemtitle} ${g.itemshorttitle}`)
+  let goods = keyword === BENCH_KEYWORD ? benchGoods() : matching(TAOBAO, keyword, (g) => `${g.itemtitle} ${g.itemshorttitle}`)
   const sort = HDK_SORTS[p.sort ?? '0']
   if (sort) goods = sortBy(goods, sort.key, sort.dir)
   const data = pageOf(goods, page, back).map((g) => hdkItem(url.origin, g))

@@ -26,6 +26,7 @@ import { DEFAULT_DEV_PORT, ROOT, devBuildEnv } from './lib/env'
 import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
+import { searchEntry } from './lib/benchSearch'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -244,7 +245,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { cellPlace, listHeight, nearEnd, offsetsOf, recycleKey, variableWindowRange, windowRange } from './longList'
+import { cellPlace, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, variableWindowRange, windowRange } from './longList'
 import LongListComponent from './LongList.vue'
 
 // Generic components take their slots' types from the template; a render function passes them loosely.
@@ -38,6 +38,17 @@ describe('long-list window', () => {
     expect(new Set(keys(a)).size).toBe(10)
     // Item 20 takes the element of item 10, which left.
     expect(recycleKey(20, b)).toBe(recycleKey(10, a))
+  })
+
+  it('keys a window of fixed rows by a steady count, so a window that grows by a row keeps its elements', () => {
+    const slots = recycleSlots(667 * 3, 315, 2)
+    expect(slots).toBe(18)
+    const a = { start: 10, end: 24 }
+    const b = { start: 10, end: 26 }
+    for (let i = 10; i < 24; i++) expect(recycleKey(i, b, slots)).toBe(recycleKey(i, a, slots))
+    const keys = Array.from({ length: 16 }, (_, i) => recycleKey(10 + i, b, slots))
+    expect(new Set(keys).size).toBe(16)
+    expect(recycleSlots(600, 0, 2)).toBe(0)
   })
 
   it('places cells in rows and columns and sizes the room', () => {

@@ -59,9 +59,21 @@ export function cellPlace(index: number, columns: number, rowHeight: number): { 
  * patches a few elements instead of building new ones. The keys of one
  * window are always distinct.
  */
-export function recycleKey(index: number, range: WindowRange): number {
-  const size = Math.max(1, range.end - range.start)
+export function recycleKey(index: number, range: WindowRange, slots = 0): number {
+  const size = Math.max(1, range.end - range.start, slots)
   return index % size
+}
+
+/**
+ * Keys a window of fixed rows needs at most: every row the drawn span can
+ * touch, and one more. Keying by this steady count (rather than by the
+ * window's own size, which changes by a row as the window moves) keeps each
+ * cell's element when the window grows or shrinks.
+ */
+export function recycleSlots(span: number, rowHeight: number, columns: number): number {
+  if (!(rowHeight > 0) || !(span > 0)) return 0
+  const c = Math.max(1, Math.floor(columns) || 1)
+  return (Math.ceil(span / rowHeight) + 2) * c
 }
 
 /** Whether the scroll position lies within `offset` px of the content's end. */

@@ -3,11 +3,14 @@
  * tabs (逛淘宝, 逛京东), sort bar, filter drawer, paging and list footer,
  * and the Taobao and JD searches that fill the list.
  *
+ * Goods items are kept raw: a list of hundreds is only appended to and
+ * emptied, never edited in place, so no item needs to be watched.
+ *
  * Every search start (tab, sort, filter, refresh) opens a new generation;
  * an answer of an older generation, or of the other tab, changes nothing,
  * so a slow answer never mixes goods of two searches.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { KEYS } from '@/constants'
@@ -294,7 +297,7 @@ export function createResultPage(ctx: ResultCtx) {
       if (!isWidest(state.filt)) state.showTool = true
       return
     }
-    state.list.push(...goods)
+    state.list.push(...goods.map(markRaw))
     const cursors = cursorsOf(answer.data, { min_id: state.min_id, tb_p: state.tb_p })
     state.min_id = cursors.min_id
     state.tb_p = cursors.tb_p
@@ -324,7 +327,7 @@ export function createResultPage(ctx: ResultCtx) {
       return
     }
     if (!live(gen, 0)) return
-    state.list.unshift(withFee)
+    state.list.unshift(markRaw(withFee))
     if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
   }
 
@@ -368,7 +371,7 @@ export function createResultPage(ctx: ResultCtx) {
           state.loadTxt = TXT.end
           return
         }
-        state.list.push(...goods)
+        state.list.push(...goods.map(markRaw))
         state.pageId += 1
         state.loadTxt = TXT.done
         if (goods.length < FULL_PAGE.jdSearch) {
@@ -392,7 +395,7 @@ export function createResultPage(ctx: ResultCtx) {
         closeRefresh()
         const goods = (Array.isArray(result.free) ? result.free : []).map((g) => prepareJdSearcherItem(g, rate))
         if (goods.length > 0) {
-          state.list.push(...goods)
+          state.list.push(...goods.map(markRaw))
           const next = toNumber(result.pageId, Number.NaN)
           if (Number.isFinite(next)) state.pageId = next
         }
