@@ -4,6 +4,7 @@
  * then) under the bench's slow profile, and the frame times while the result
  * list scrolls through 500 goods under a 4× CPU slowdown.
  */
+import { crc32, deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
 import { BENCH_KEYWORD } from '../../devserver/goodsServices'
@@ -50,6 +51,10 @@ async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown: numbe
   const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
+    // Goods pictures come as photos (raster files) from the real services; the stand-in's drawn placeholders
+    // would be rasterised on the page's own thread, which no real picture is.
+    const photo = solidPng(400, 400)
+    await page.route(/\/__dev\/img\//, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: photo }))
     await page.goto(appUrl)
     await toSearchPage(page, BENCH_KEYWORD)
     await page.locator('.q-page[data-path="pages/search/search"] .search__go').click()
@@ -96,6 +101,26 @@ async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown: numbe
   } finally {
     await context.close()
   }
+}
+
+/** A plain PNG picture of one colour. */
+export function solidPng(width: number, height: number, rgb: [number, number, number] = [230, 236, 242]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([len, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.alloc(1 + width * 3)
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
 const percentile = (xs: number[], p: number) => {
