@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, devLog, devReset, pageErrors, startApp, stored, useBrowser } from './harness'
+import { APP_URL, DEV_URL, currentPath, devLog, devReset, pageErrors, startApp, stored, useBrowser } from './harness'
 import { SAMPLE_JD_LINK } from '../devserver/data/recognition'
+import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
 
 /** Set QELVO_SHOTS to a folder to keep phone-sized pictures of each state these tests pass through. */
 const SHOTS = process.env.QELVO_SHOTS
@@ -124,6 +125,36 @@ describe('search', () => {
     // A guest who opens the goods is asked to sign in.
     await first.click()
     await expect.poll(() => currentPath(page)).toBe('pages/login/login')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a signed-in user opens the goods of a result on the detail page', async () => {
+    const user = createSampleUsers(DEV_URL)[SAMPLE_TOKEN]
+    const page = await startApp(browser(), async (p) => {
+      await p.addInitScript(`(() => {
+        if (location.origin !== ${JSON.stringify(APP_URL)}) return
+        const init = ${JSON.stringify({ user, is_play_notice: true })}
+        for (const k of Object.keys(init)) localStorage.setItem('CapacitorStorage.app.' + k, JSON.stringify(init[k]))
+      })()`)
+    })
+    await open(page, '/pages/search/search')
+    const search = page.locator('section.q-page[data-path="pages/search/search"]')
+    await search.locator('input').fill('帆布包')
+    await search.locator('input').press('Enter')
+    await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
+    await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBe(6)
+    await expect.poll(() => footer(page).textContent()).toBe('加载完成')
+    expect(await cells(page).first().locator('.sr-cell__title').textContent()).toContain('帆布包1号')
+    const price = (await cells(page).first().locator('.sr-cell__price').textContent())!.trim()
+    await cells(page).first().click()
+
+    await expect.poll(() => currentPath(page)).toBe('pages/detail/detail')
+    const detail = page.locator('.q-page[data-path="pages/detail/detail"]')
+    await detail.locator('.detail__price').waitFor({ timeout: 10000 })
+    // The detail page shows the whole title of the item the cell handed over.
+    expect(await detail.textContent()).toContain('帆布包女单肩大容量款1 文艺托特包')
+    expect(price).toMatch(/^￥\d+\.\d$/)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
