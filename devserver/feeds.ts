@@ -4,8 +4,23 @@
  * the handler that served it before), the rank boards, the JD lists, the
  * local shop, the red packet and the IP-echo page.
  */
-import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi } from './api'
-import { CHANNEL_NAMES, CHANNEL_SIZES, dataokeSample, slice } from './data/feeds'
+import type { ServerResponse } from 'node:http'
+import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute } from './api'
+import { SERVICE_KEYS } from './goodsServices'
+import {
+  CHANNEL_NAMES,
+  CHANNEL_SIZES,
+  dataokeSample,
+  JD_BACKEND_SIZE,
+  JD_CATEGORY_NAMES,
+  JD_EMPTY_CATEGORY,
+  JD_GOODS_LIST_PATH,
+  JD_SERVICE_FIRST_PAGE,
+  JD_SERVICE_PAGES,
+  jdBackendSample,
+  jdServiceSample,
+  slice,
+} from './data/feeds'
 
 const int = (text: string | undefined, fallback: number) => {
   const n = Number(text)
@@ -24,4 +39,53 @@ registerApi('TBGoodsList', (fields, ctx) => {
   // Channels count their pages from 1.
   const result = page < 1 ? [] : slice(CHANNEL_SIZES[type], page - 1, offset, (i) => dataokeSample(ctx.origin, name, 30 + type, i))
   return { code: CODE_OK, result, msg: 'ok' }
+})
+
+/** Board types of `TbRankingList`, with a sample group name; a few entries of every board are null, as the real server sends them. */
+const BOARD_NAMES: Record<number, string> = { 1: '实时', 2: '全天', 4: '复购' }
+
+registerApi('TbRankingList', (fields, ctx) => {
+  const type = int(fields.type, -1)
+  const name = BOARD_NAMES[type]
+  if (!name) return { code: CODE_REFUSED, msg: 'type must be 1, 2 or 4' }
+  const offset = Math.min(Math.max(int(fields.offset, 100), 1), 100)
+  const page = int(fields.page, 1)
+  const result: unknown[] = page < 1 ? [] : slice(100, page - 1, offset, (i) => dataokeSample(ctx.origin, `${name}榜`, 40 + type, i))
+  // Empty entries among the first ranks.
+  if (result.length > 5) {
+    result.splice(1, 0, null)
+    result.splice(4, 0, null)
+  }
+  return { code: CODE_OK, result, msg: 'ok' }
+})
+
+/** `JDGoodsList`: seven pages of a category from the API server; 图书 has none. The last item of page 6 names page 3 of the goods-data service. */
+registerApi('JDGoodsList', (fields, ctx) => {
+  const cid1 = int(fields.cid1, -1)
+  const category = JD_CATEGORY_NAMES[cid1]
+  if (category === undefined) return { code: CODE_REFUSED, msg: 'unknown cid1' }
+  if (cid1 === JD_EMPTY_CATEGORY) return { code: 1001, msg: '暂无商品' }
+  const page = int(fields.page, 0)
+  const offset = Math.min(Math.max(int(fields.offset, 10), 1), 50)
+  const result = page < 0 ? [] : slice(JD_BACKEND_SIZE, page, offset, (i) => jdBackendSample(ctx.origin, category, cid1, i))
+  return { code: CODE_OK, result, msg: 'ok' }
+})
+
+function sendJson(res: ServerResponse, body: unknown) {
+  const text = JSON.stringify(body)
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+/** The JD goods-data service's goods list, in the relay's row form the JD searcher reads; its pages run from 301 to 305. */
+registerRoute('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
+  const q = url.searchParams
+  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId) return sendJson(res, { code: 403, message: 'appkey或appid错误' })
+  const page = int(q.get('pageindex') ?? undefined, 1)
+  const size = Math.min(Math.max(int(q.get('pagesize') ?? undefined, 10), 1), 50)
+  const cid1 = int(q.get('cid1') ?? undefined, 0)
+  const category = JD_CATEGORY_NAMES[cid1] ?? '全部'
+  const origin = `${url.protocol}//${req.headers.host ?? url.host}`
+  const goods = page >= JD_SERVICE_FIRST_PAGE && page < JD_SERVICE_FIRST_PAGE + JD_SERVICE_PAGES ? Array.from({ length: size }, (_, i) => jdServiceSample(origin, category, cid1, (page - JD_SERVICE_FIRST_PAGE) * size + i)) : []
+  return sendJson(res, { code: 200, message: 'success', result: { goods, totalCount: JD_SERVICE_PAGES * size } })
 })

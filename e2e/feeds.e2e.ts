@@ -60,4 +60,59 @@ describe('goods feeds', () => {
     await tmall.locator('.row-card:not(.row-card--placeholder)').first().click()
     await expect.poll(() => currentPath(page)).toBe('pages/detail/detail')
   })
+
+  it('the 榜单 tab shows its boards, switches them, keeps ten of each for the next start, and opens a card signed in', async () => {
+    const page = await startApp(browser(), (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, l1_rate: 50 }))
+    const errors = pageErrors(page)
+    await go(page, 'switchTab', '/pages/rank/rank')
+    const rank = section(page, 'pages/rank/rank')
+    const board = (type: number) => rank.locator(`[data-board="${type}"] .rank-card:not(.rank-card--placeholder)`)
+    await board(2).first().waitFor()
+    expect(await board(2).first().locator('.rank-card__badge').textContent()).toBe('1')
+    expect(await board(2).first().locator('.rank-card__rebate').textContent()).toMatch(/^返利\d+\.\d\d$/)
+    await shot(page, 'rank')
+    expect((await calls('TbRankingList')).map((c) => c.fields.type)).toEqual(['2', '1', '4'])
+    await rank.getByRole('tab', { name: '复购榜' }).click()
+    await board(4).first().waitFor()
+    await expect.poll(() => rank.getByRole('tab', { name: '复购榜' }).getAttribute('aria-selected')).toBe('true')
+    const cached = (await stored(page, 'rankData_4')) as string
+    expect(JSON.parse(cached)).toHaveLength(10)
+    await board(4).first().click()
+    await expect.poll(() => currentPath(page)).toBe('pages/detail/detail')
+    expect(errors).toEqual([])
+  })
+
+  it('the JD page switches categories, pages on from JDGoodsList and then from the JD goods-data service', async () => {
+    const page = await startApp(browser())
+    const errors = pageErrors(page)
+    await go(page, 'nav', '/pages/jd/jd')
+    const jd = section(page, 'pages/jd/jd')
+    const cells = (c: number) => jd.locator(`[data-cat="${c}"] .jd-cell:not(.jd-cell--placeholder)`)
+    await cells(0).first().waitFor()
+    await shot(page, 'jd')
+    expect((await calls('JDGoodsList')).map((c) => [c.fields.cid1, c.fields.page])).toEqual([
+      ['0', '0'],
+      ['737', '0'],
+      ['9987', '0'],
+    ])
+    await jd.getByRole('tab', { name: '服饰' }).click()
+    await cells(3).first().waitFor()
+    for (let i = 1; i <= 7; i++) {
+      const list = jd.locator('[data-cat="3"] .q-long-list')
+      // Away from the end and back, a frame apart, as a finger would.
+      await list.evaluate((el) => el.scrollTo({ top: 0 }))
+      await page.waitForTimeout(60)
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(async () => (await calls('JDGoodsList')).filter((c) => c.fields.cid1 === '1315').length).toBe(Math.min(i + 1, 7))
+      await expect.poll(() => jd.locator('[data-cat="3"] .jd__footer').textContent()).not.toBe('正在加载中...')
+    }
+    // After the seventh page the goods come from the goods-data service, from page 301 on.
+    await expect.poll(() => jd.locator('[data-cat="3"] .jd-cell__title').evaluateAll((els) => els.some((e) => (e.textContent ?? '').includes('京东好店')))).toBe(true)
+    await jd.getByRole('tab', { name: '图书' }).click()
+    await expect.poll(() => jd.locator('[data-cat="16"] .jd-cell--placeholder').count()).toBe(4)
+    await jd.getByRole('tab', { name: '全部' }).click()
+    await cells(0).first().click()
+    await expect.poll(() => currentPath(page)).toBe('pages/detail/detail')
+    expect(errors).toEqual([])
+  })
 })

@@ -48,3 +48,58 @@ export function slice<T>(size: number, page: number, offset: number, make: (inde
   for (let i = Math.max(0, page * offset); i < Math.min(size, (page + 1) * offset); i++) out.push(make(i))
   return out
 }
+
+/** JD categories by `cid1` (0 is 全部). */
+export const JD_CATEGORY_NAMES: Record<number, string> = {
+  0: '全部', 737: '家用电器', 9987: '手机', 1315: '服饰', 670: '电脑办公', 1316: '美妆', 17329: '箱包', 12218: '生鲜', 652: '数码', 11729: '鞋靴',
+  15248: '家纺', 6196: '厨具', 6233: '玩具乐器', 1319: '母婴', 15901: '家庭清洁', 1318: '运动户外', 1713: '图书', 1620: '家居日用', 1320: '食品饮料', 9847: '家具',
+}
+/** The category whose `JDGoodsList` answers without `data`. */
+export const JD_EMPTY_CATEGORY = 1713
+/** Items of a category at the API server: seven pages of 10. */
+export const JD_BACKEND_SIZE = 70
+/** The page of the goods-data service named by the last item of the seventh page (the counter then becomes 301). */
+export const JD_HANDOVER_PAGE = 3
+export const JD_SERVICE_FIRST_PAGE = 100 * JD_HANDOVER_PAGE + 1
+export const JD_SERVICE_PAGES = 5
+export const JD_GOODS_LIST_PATH = '/index.php/v1/api/jd/goodslist'
+
+/** One `jdItem` of `JDGoodsList`; `page` is a list whose first element names a page of the goods-data service. */
+export function jdBackendSample(origin: string, category: string, cid1: number, index: number): Record<string, unknown> {
+  const word = pick(WORDS, cid1 + index)
+  const price = money(29.9 + ((cid1 + index * 47) % 400))
+  const discount = index % 9 === 0 ? 100 : 5 + (index % 5) * 10
+  const after = Math.max(1, price - (discount >= price ? 5 : discount))
+  return {
+    goods_id: String(100020000000 + cid1 * 1000 + index),
+    goods_name: `京东${category}${word} 第${index + 1}款 自营正品`,
+    goods_short_name: `京东${category}${word}${index + 1}`,
+    picurl: index % 13 === 12 ? '' : `${origin}/__dev/img/${encodeURIComponent(`京东${category}${index + 1}`)}.svg?w=400&h=400`,
+    picurls: `${origin}/__dev/img/${encodeURIComponent(`京东${category}${index + 1}`)}.svg?w=400&h=400`,
+    price: price.toFixed(2),
+    price_after: after.toFixed(2),
+    discount,
+    commissionshare: 10 + (index % 4) * 5,
+    sales: 200 + index * 37,
+    shopName: index % 3 === 0 ? `${category}京东自营旗舰店` : '',
+    yun_fee: index % 7 === 3 ? 6 : 0,
+    videoid: index % 5 === 1 ? String(800000 + index) : '0',
+    page: [index === JD_BACKEND_SIZE - 1 ? JD_HANDOVER_PAGE : 1 + Math.floor(index / 10)],
+  }
+}
+
+/** One row of the goods-data service, in the relay's names. */
+export function jdServiceSample(origin: string, category: string, cid1: number, index: number): Record<string, unknown> {
+  const price = money(39.9 + ((cid1 + index * 31) % 300))
+  const discount = 5 + (index % 4) * 5
+  return {
+    skuId: 100030000000 + cid1 * 1000 + index,
+    skuName: `京东好店${category}${pick(WORDS, index)}${index + 1}`,
+    priceInfo: { price },
+    commissionInfo: { commissionShare: 10 + (index % 3) * 5, commission: money((price - discount) * 0.1) },
+    inOrderCount30Days: 300 + index * 911,
+    imageInfo: { imageList: [{ url: `${origin}/__dev/img/${encodeURIComponent(`好店${category}${index + 1}`)}.svg?w=400&h=400` }] },
+    couponInfo: { couponList: [{ discount, link: `https://coupon.jd.test/${index}`, getStartTime: 1767196800000, getEndTime: 1830268800000 }] },
+    shopName: `${category}好店`,
+  }
+}

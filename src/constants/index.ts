@@ -22,6 +22,8 @@ export const KEYS = {
   scaleNum: 'scaleNum',
   enlarge: 'enlarge',
   money: 'money',
+  /** Prefix of the 榜单 tab's board caches; the board's type follows. */
+  rankData: 'rankData_',
 } as const
 
 /** Keys of the phone's own small store. */

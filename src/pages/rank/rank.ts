@@ -1,0 +1,120 @@
+/**
+ * The 榜单 tab's logic: three ranking boards of `TbRankingList`, each shown
+ * from its cache of ten items at once and then replaced by the fresh board.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { KEYS } from '@/constants'
+import { envelopeOf } from '@/common/envelope'
+import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
+import { isRecord, readAppConfig, readUser, textOf } from '@/common/records'
+import { detailUrl } from '@/components/colShop'
+
+export type BoardType = 1 | 2 | 4
+
+export interface Board {
+  label: string
+  type: BoardType
+}
+
+/** The boards in their order on screen. */
+export const BOARDS: readonly Board[] = [
+  { label: '实时榜', type: 1 },
+  { label: '全天榜', type: 2 },
+  { label: '复购榜', type: 4 },
+]
+/** The board selected when the tab opens (全天榜). */
+export const FIRST_ACTIVE = 1
+/** Boards are read from cache and asked for in this order of types. */
+export const LOAD_ORDER: readonly BoardType[] = [2, 1, 4]
+export const CACHED_ITEMS = 10
+export const BOARD_SIZE = 100
+export const PLACEHOLDER_CARDS = 5
+
+export const cacheKey = (type: BoardType) => `${KEYS.rankData}${type}`
+const position = (type: BoardType) => BOARDS.findIndex((b) => b.type === type)
+
+export type RankItem = FeedItem<DataokeGoods>
+
+/** The items of a cache entry; a text that does not parse, or anything but a list, gives none. */
+export function parseCache(value: unknown): RankItem[] | undefined {
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return Array.isArray(parsed) ? (parsed.filter(isRecord) as RankItem[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A board answer as the board shows it: empty entries dropped, the rest in
+ * their order with commission, rebate at `rate` and the coupon dates. An
+ * answer whose `data` is no list gives undefined (the board stays).
+ */
+export function boardItems(data: unknown, rate: number): RankItem[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  return data.filter(isRecord).map((item) => convertDataoke(item as DataokeGoods, { rate }))
+}
+
+/** Whether the ranked card holds goods (it has a picture); anything else is a placeholder. */
+export const isRankGoods = (data: unknown): data is RankItem => isRecord(data) && textOf(data.mainPic) !== ''
+
+/** The rank badge of a card at `index` (from 0): 1 to 3 for the first three, none after. */
+export const badgeOf = (index: number): number | undefined => (index >= 0 && index < 3 ? index + 1 : undefined)
+
+export interface RankState {
+  menu: string[]
+  active: number
+  rankData: RankItem[][]
+  /** The guest rate; the empty text until the configuration is read. */
+  max_rate: string | number
+}
+
+export function createRankPage(ctx: AppContext) {
+  const { platform, request, nav } = ctx
+  const storage = platform.storage
+  const state = reactive<RankState>({ menu: BOARDS.map((b) => b.label), active: FIRST_ACTIVE, rankData: BOARDS.map(() => []), max_rate: '' })
+
+  function cacheData(type: BoardType): void {
+    const items = parseCache(storage.getSync(cacheKey(type)))
+    if (items && items.length > 0) state.rankData[position(type)] = items
+  }
+
+  function getData(type: BoardType): void {
+    const user = readUser(storage)
+    void request.post('TbRankingList', { data: { type, page: 1, offset: BOARD_SIZE } }).then((result) => {
+      const rate = feedRate('ownRateWhenSignedIn', user, state.max_rate)
+      const items = boardItems(envelopeOf(result).data, rate)
+      if (!items) return
+      state.rankData[position(type)] = items
+      storage.setSync(cacheKey(type), JSON.stringify(items.slice(0, CACHED_ITEMS)))
+    })
+  }
+
+  return {
+    state,
+    /** Load: the caches, in the order 全天榜, 实时榜, 复购榜. */
+    load(): void {
+      for (const type of LOAD_ORDER) cacheData(type)
+    },
+    /** Mount: the guest rate, the three boards, the statistics event. */
+    mounted(): void {
+      const guest = readAppConfig(storage)?.max_rate
+      state.max_rate = typeof guest === 'number' || typeof guest === 'string' ? guest : ''
+      for (const type of LOAD_ORDER) getData(type)
+      platform.stats.event('rank', { type: 'rank' })
+    },
+    select(index: number): void {
+      if (index >= 0 && index < BOARDS.length) state.active = index
+    },
+    /** A card: the login page for a guest; the detail page for goods; nothing for a placeholder. */
+    jump(data: unknown): void {
+      if (!readUser(storage)) {
+        nav.navigateTo('/pages/login/login')
+        return
+      }
+      if (isRankGoods(data)) nav.navigateTo(detailUrl(data))
+    },
+  }
+}
