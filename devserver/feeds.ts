@@ -5,7 +5,7 @@
  * local shop, the red packet and the IP-echo page.
  */
 import type { ServerResponse } from 'node:http'
-import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute } from './api'
+import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute, type ApiContext } from './api'
 import { SERVICE_KEYS } from './goodsServices'
 import {
   CHANNEL_NAMES,
@@ -88,4 +88,46 @@ registerRoute('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
   const origin = `${url.protocol}//${req.headers.host ?? url.host}`
   const goods = page >= JD_SERVICE_FIRST_PAGE && page < JD_SERVICE_FIRST_PAGE + JD_SERVICE_PAGES ? Array.from({ length: size }, (_, i) => jdServiceSample(origin, category, cid1, (page - JD_SERVICE_FIRST_PAGE) * size + i)) : []
   return sendJson(res, { code: 200, message: 'success', result: { goods, totalCount: JD_SERVICE_PAGES * size } })
+})
+
+interface Packet {
+  status: number
+  money: string
+  create_time: number
+}
+/** The packet every new user may take once. */
+const PACKET_MONEY = '6.66'
+
+function packets(ctx: ApiContext): Record<string, Packet> {
+  const extra = ctx.state.extra as { redPacket?: Record<string, Packet> }
+  extra.redPacket ??= {}
+  return extra.redPacket
+}
+
+/** The user's packet as the server holds it now: a taken one whose 24 hours ran out unused has expired. */
+function packetOf(ctx: ApiContext): Packet | undefined {
+  const user = ctx.user
+  if (!user || int(String(user.total_order ?? '0'), 0) > 0) return undefined
+  const all = packets(ctx)
+  const id = String(user.Id)
+  const packet = (all[id] ??= { status: 1, money: PACKET_MONEY, create_time: 0 })
+  if (packet.status === 2 && Math.floor(ctx.now() / 1000) >= packet.create_time + 86400) packet.status = 4
+  return packet
+}
+
+registerApi('getRedPacket', (_fields, ctx) => {
+  if (!ctx.user) return { code: 1001, msg: '请先登录' }
+  const packet = packetOf(ctx)
+  if (!packet) return { code: 1001, msg: '新人红包仅限未下单的新用户' }
+  return { code: CODE_OK, result: { ...packet }, msg: 'ok' }
+})
+
+registerApi('doRedPacket', (_fields, ctx) => {
+  if (!ctx.user) return { code: 1001, msg: '请先登录' }
+  const packet = packetOf(ctx)
+  if (!packet) return { code: 1001, msg: '新人红包仅限未下单的新用户' }
+  if (packet.status !== 1) return { code: 1001, msg: '您已经领取过红包' }
+  packet.status = 2
+  packet.create_time = Math.floor(ctx.now() / 1000)
+  return { code: CODE_OK, result: { ...packet }, msg: '领取成功' }
 })

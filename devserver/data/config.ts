@@ -17,9 +17,14 @@ export function sampleConfig(origin: string): Record<string, unknown> {
     share_url: json([img('share-bg-1'), img('share-bg-2'), img('share-bg-3')]),
     kf: json({ code: img('kf-qr') }),
     fuli: json([
+      { image: img('fuli-red-packet'), url: '/pages/redPacket/redPacket' },
       { image: img('fuli-1'), url: page('fuli-1') },
       { image: img('fuli-2'), url: page('fuli-2') },
       { image: img('fuli-firstorder'), url: `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}` },
+      { image: img('fuli-haitao'), url: '/pages/haiTao/haiTao' },
+      { image: img('fuli-jd'), url: '/pages/jd/jd' },
+      { image: img('fuli-douyin'), url: '/pages/douyin/douyin' },
+      { image: img('fuli-partner'), url: '/pages/partner/partner' },
     ]),
     person_banner: json([
       { image: img('person-banner-1'), url: page('person-banner-1') },
@@ -28,6 +33,9 @@ export function sampleConfig(origin: string): Record<string, unknown> {
     banner: json([
       { image: img('banner-1'), url: page('banner-1'), color_start: '#ff5f3a', color_end: '#ff9a3a' },
       { image: img('banner-2'), url: page('banner-2'), color_start: '#3a8bff', color_end: '#3ad0ff' },
+      { image: img('banner-haitao'), url: '/pages/haiTao/haiTao', color_start: '#2b6bff', color_end: '#6b3dff' },
+      { image: img('banner-jd'), url: '/pages/jd/jd', color_start: '#e1251b', color_end: '#f2583e' },
+      { image: img('banner-douyin'), url: '/pages/douyin/douyin', color_start: '#222222', color_end: '#555555' },
     ]),
     ads: json({
       home_ad1_image: img('home-ad1'),
