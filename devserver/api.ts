@@ -472,6 +472,8 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (url.pathname === '/index/') return serveApi(req, res, url, origin, undefined)
     // The web pages' public searches also reach the command endpoint without its closing "/".
     if (url.pathname === '/index' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
+    // The local shop's material search is asked for on the server root.
+    if (url.pathname === '/' && method === 'GET' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
     if (await serveDev(req, res, url)) return
 
     const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))

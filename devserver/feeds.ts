@@ -5,12 +5,17 @@
  * local shop, the red packet and the IP-echo page.
  */
 import type { ServerResponse } from 'node:http'
-import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute, type ApiContext } from './api'
+import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute, registerUnsignedCommand, type ApiContext } from './api'
 import { SERVICE_KEYS } from './goodsServices'
 import {
   CHANNEL_NAMES,
   CHANNEL_SIZES,
   dataokeSample,
+  hotPushSample,
+  LOCAL_NOTHING_KEYWORD,
+  LOCAL_REGION,
+  LOCAL_SIZE,
+  materialSample,
   JD_BACKEND_SIZE,
   JD_CATEGORY_NAMES,
   JD_EMPTY_CATEGORY,
@@ -130,4 +135,29 @@ registerApi('doRedPacket', (_fields, ctx) => {
   packet.status = 2
   packet.create_time = Math.floor(ctx.now() / 1000)
   return { code: CODE_OK, result: { ...packet }, msg: '领取成功' }
+})
+
+registerApi('LocalGoods.hotPush', (_fields, ctx) => ({ code: CODE_OK, result: Array.from({ length: 6 }, (_, i) => hotPushSample(ctx.origin, i)), msg: 'ok' }))
+
+/** The public material search on the server root: the region's goods that ship free and carry a coupon, 10 a page. */
+registerUnsignedCommand('tbktool.search', (fields, ctx) => {
+  if (fields.item_loc !== LOCAL_REGION || fields.free_shipment !== 'true' || fields.has_coupon !== 'true') return { code: CODE_REFUSED, msg: 'item_loc, free_shipment and has_coupon are required' }
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(fields.ip ?? '')) return { code: CODE_REFUSED, msg: 'ip must be an IPv4 address' }
+  const keyword = fields.q ?? ''
+  if (keyword === LOCAL_NOTHING_KEYWORD) return { code: CODE_OK, result: { data: {} }, msg: 'ok' }
+  let rows = Array.from({ length: LOCAL_SIZE }, (_, i) => materialSample(ctx.origin, i))
+  if (keyword !== '') rows = rows.filter((r) => String(r.title).includes(keyword))
+  if (fields.sort === 'price_asc') rows.sort((a, b) => Number(a.zk_final_price) - Number(b.zk_final_price))
+  if (fields.sort === 'total_sales_des') rows.sort((a, b) => Number(b.volume) - Number(a.volume))
+  const size = Math.min(Math.max(int(fields.page_size, 10), 1), 50)
+  const page = int(fields.page, 1)
+  return { code: CODE_OK, result: { data: { result_list: { map_data: slice(rows.length, page - 1, size, (i) => rows[i]) } } }, msg: 'ok' }
+})
+
+/** The IP-echo page: a text body that tells the caller's address. */
+registerRoute('GET', '/svc/ipecho/static/customercare/yourip.asp', (req, res) => {
+  const ip = (req.socket.remoteAddress ?? '127.0.0.1').replace(/^::ffff:/, '')
+  const body = `<html><body>您的IP地址是：[${/^\d/.test(ip) ? ip : '127.0.0.1'}] 来自：Kesvar</body></html>`
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.end(body)
 })

@@ -36,4 +36,7 @@ export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
   appConfig: 'record',
   historyActive: 'list',
   searchHistory: 'list',
+  rankData_1: 'list',
+  rankData_2: 'list',
+  rankData_4: 'list',
 }

@@ -103,3 +103,52 @@ export function jdServiceSample(origin: string, category: string, cid1: number, 
     shopName: `${category}好店`,
   }
 }
+
+/** The region the local shop asks for, and the keyword that finds nothing (an answer without `result_list`). */
+export const LOCAL_REGION = 'Kesvar'
+export const LOCAL_NOTHING_KEYWORD = '无此商品'
+/** Rows of the keyword-less listing; a keyword finds the rows whose title holds it. */
+export const LOCAL_SIZE = 36
+
+/** One row of the material search, in its own names; every third carries its `tkmoney`, every fourth no coupon amount. */
+export function materialSample(origin: string, index: number): Record<string, unknown> {
+  const word = pick(WORDS, index * 5)
+  const reserve = money(25 + ((index * 29) % 180))
+  const coupon = index % 4 === 3 ? undefined : 3 + (index % 5) * 2
+  const row: Record<string, unknown> = {
+    item_id: String(670000000000 + index),
+    title: `Kesvar本地 ${word} 当地发货 第${index + 1}款`,
+    short_title: `本地${word}${index + 1}`,
+    pict_url: `${origin}/__dev/img/${encodeURIComponent(`本地${index + 1}`)}.svg?w=400&h=400`,
+    small_images: { string: [`${origin}/__dev/img/${encodeURIComponent(`本地${index + 1}b`)}.svg?w=400&h=400`] },
+    zk_final_price: money(reserve - (coupon ?? 0)).toFixed(2),
+    reserve_price: reserve.toFixed(2),
+    coupon_start_time: '2026-12-01',
+    coupon_end_time: '2027-01-31',
+    volume: 50 + index * 17,
+    user_type: index % 2,
+    commission_rate: String(500 + (index % 4) * 250),
+  }
+  if (coupon !== undefined) row.coupon_amount = coupon
+  if (index % 3 === 0) row.tkmoney = money((reserve - (coupon ?? 0)) * 0.08).toFixed(2)
+  return row
+}
+
+/** A recommended item of `LocalGoods.hotPush`, in the backend's names with its coupon activity link. */
+export function hotPushSample(origin: string, index: number): Record<string, unknown> {
+  const price = money(39.9 + index * 11)
+  const coupon = 5 + index * 2
+  return {
+    id: 900 + index,
+    itemid: String(680000000000 + index),
+    itemtitle: `本地好货 ${pick(WORDS, index + 3)} 推荐${index + 1}`,
+    itemshorttitle: `本地好货${index + 1}`,
+    itempic: `${origin}/__dev/img/${encodeURIComponent(`推荐${index + 1}`)}.svg?w=300&h=300`,
+    itemprice: price.toFixed(2),
+    itemendprice: money(price - coupon).toFixed(2),
+    couponmoney: String(coupon),
+    tkmoney: money((price - coupon) * 0.1).toFixed(2),
+    shoptype: index % 2 === 0 ? 'B' : 'C',
+    activityurl: `https://uland.taobao.test/coupon/edetail?activityId=local${index}&itemId=${680000000000 + index}`,
+  }
+}

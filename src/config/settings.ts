@@ -36,6 +36,8 @@ export interface Settings {
   /** JD goods-data service (scheme and host) of the goods detail, and its key (16 hex digits). */
   jdGoodsDataBase: string
   jdGoodsDataApiKey: string
+  /** IP-echo page (scheme and host) whose body tells the caller's public IPv4 address. */
+  ipEchoBase: string
   /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer. */
   taobaoPictureBase: string
   /** Scheme put before the scheme-less addresses the goods-data services hand out (JD detail document and pictures, review pictures). */
@@ -97,6 +99,7 @@ export function readSettings(env: Env): Settings {
     reviewBase: text(env, 'VITE_REVIEW_BASE'),
     jdGoodsDataBase: text(env, 'VITE_JD_GOODS_DATA_BASE'),
     jdGoodsDataApiKey: text(env, 'VITE_JD_GOODS_DATA_APIKEY'),
+    ipEchoBase: text(env, 'VITE_IP_ECHO_BASE'),
     taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE', 'https://img.alicdn.com'),
     outsidePictureScheme: text(env, 'VITE_OUTSIDE_PICTURE_SCHEME', 'https'),
     dataokeBase: text(env, 'VITE_DATAOKE_BASE'),
