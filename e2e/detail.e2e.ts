@@ -97,7 +97,7 @@ describe('goods detail page', () => {
     await page.context().close()
   })
 
-  it('收藏 toggles on and off with its toasts, and the review page lists the comments', async () => {
+  it('收藏 toggles on and off with its toasts, 复制口令 copies the password, and the review page lists the comments', async () => {
     const user = createSampleUsers(DEV_URL)[SAMPLE_TOKEN]
     const page = await start(browser(), user)
     const detail = await openDetail(page, feedPage(1, host)[0])
@@ -108,6 +108,11 @@ describe('goods detail page', () => {
     await star.click()
     await expect.poll(() => toastText(page)).toBe('取消收藏')
     await expect.poll(() => star.getAttribute('class')).not.toContain('detail__icon-btn--on')
+
+    // 复制口令 puts the framed password of the user's own link on the clipboard.
+    await detail.getByRole('button', { name: '复制口令' }).click()
+    await expect.poll(() => toastText(page)).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^0￥.+￥\/$/)
 
     await detail.getByText('查看全部').click()
     await expect.poll(() => currentPath(page)).toBe('pages/detail/comment/comment')
