@@ -107,10 +107,13 @@ describe('detail screen', () => {
     wrapper.unmount()
   })
 
-  it('opens the usage video on the first detail page only, and 不看了 closes it', async () => {
+  it('opens and plays the usage video on the first detail page only, and 不看了 closes it', async () => {
     const ctx = createTestContext()
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
     const first = await open({ ctx, seenVideo: false })
     expect(first.wrapper.find('.detail__video').exists()).toBe(true)
+    expect(play).toHaveBeenCalledTimes(1)
+    play.mockRestore()
     expect(ctx.platform.stored.get(PLAY_NOTICE_KEY)).toBe(true)
     ctx.ui.modalAnswers.push('cancel', 'confirm')
     await first.wrapper.find('.detail__video-close').trigger('click')
