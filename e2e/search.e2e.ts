@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APP_URL, DEV_URL, currentPath, devLog, devReset, pageErrors, startApp, stored, useBrowser } from './harness'
-import { SAMPLE_JD_LINK } from '../devserver/data/recognition'
+import { SAMPLE_JD_LINK, SAMPLE_TKL_TEXT } from '../devserver/data/recognition'
 import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
 
 /** Set QELVO_SHOTS to a folder to keep phone-sized pictures of each state these tests pass through. */
@@ -125,6 +125,26 @@ describe('search', () => {
     // A guest who opens the goods is asked to sign in.
     await first.click()
     await expect.poll(() => currentPath(page)).toBe('pages/login/login')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a copied Taobao password leads to 逛淘宝 with the recognised item first and the results of its title after it', async () => {
+    const page = await startApp(browser())
+    await expect.poll(() => stored(page, 'firstApp')).toBe('success')
+    await copy(page, SAMPLE_TKL_TEXT)
+    await comeToFront(page)
+    await page.frameLocator('[data-webview-id="searchTkl"] iframe').getByText('立即查看').click({ timeout: 10000 })
+
+    await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
+    await expect.poll(() => result(page).locator('.sr__tab--on').textContent()).toBe('逛淘宝')
+    await expect.poll(() => cells(page).first().locator('.sr-cell__title').textContent(), { timeout: 10000 }).toContain('纯棉短袖T恤 男女同款')
+    expect(await cells(page).first().locator('.sr-cell__badge').textContent()).toBe('你可能想买')
+    await expect.poll(() => cells(page).count()).toBeGreaterThan(1)
+    expect(await cells(page).nth(1).locator('.sr-cell__badge').textContent()).toBe('高佣推荐')
+    const hdk = (await devLog<LogEntry[]>()).filter((c) => c.name === 'parseTkl')
+    expect(hdk).toHaveLength(1)
+    await shot(page, 'result-clipboard-taobao')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
