@@ -19,6 +19,7 @@ import './person'
 import './savedGoods'
 import './search'
 import './feeds'
+import './accountPages'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

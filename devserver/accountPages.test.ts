@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDefaultRequest } from '@/common/request'
+import { envelopeOf, type RequestClient } from '@/common/envelope'
+import { readSettings } from '@/config/settings'
+import { createRecordingUI } from '@/framework/ui'
+import { createFakePlatform } from '@/platform/fake'
+import { createHttp } from '@/platform/web/http'
+import { createApiServer, type ApiServer } from './api'
+import { SAMPLE_TOKEN } from './data/users'
+import './accountPages'
+
+let server: ApiServer
+let request: RequestClient
+let base = ''
+
+beforeAll(async () => {
+  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
+  const { host, port } = await server.listen()
+  base = `http://${host}:${port}`
+  const platform = createFakePlatform({ http: createHttp({ write: async () => {} }) })
+  const settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: `${host}:${port}`, VITE_SIGN_SALT: 'qtst' })
+  request = createDefaultRequest({ platform, settings, ui: createRecordingUI() })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(() => server.reset())
+
+const post = async (name: string, data: Record<string, string | number>) => envelopeOf(await request.post(name, { data }))
+
+describe('tutorial videos', () => {
+  it.each([
+    [3, 1],
+    [1, 3],
+    [2, 2],
+  ])('type %i gives %i videos that this server serves', async (type, count) => {
+    const answer = await post('getGuides', { type })
+    expect(answer.code).toBe(1000)
+    const list = answer.data as Array<{ pic: string; video: string; title: string }>
+    expect(list).toHaveLength(count)
+    const video = await fetch(list[0].video.replace(/^https?:\/\/[^/]+/, base))
+    expect(video.status).toBe(200)
+  })
+  it('refuses another type', async () => {
+    expect((await post('getGuides', { type: 4 })).code).not.toBe(1000)
+  })
+})
+

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, flush } from '@/platform/fake'
+import teachPage from './newTeach.vue'
+import { placeholders, playerSource, readGuides } from './newTeach'
+import { createTestContext, mountPage } from '../../../tests/helpers/context'
+
+const guide = (title: string) => ({ pic: `https://img.test/${title}.png`, video: `https://v.test/${title}.mp4`, title })
+
+describe('tutorial lists', () => {
+  it.each([
+    [undefined, []],
+    ['text', []],
+    [{ pic: 'x' }, []],
+    [[1, null, { title: 5, pic: 'p' }], [{ pic: 'p', video: '', title: '5' }]],
+  ])('the videos of %j', (data, expected) => {
+    expect(readGuides(data)).toEqual(expected)
+  })
+  it.each([
+    [0, 0, { real: false, headerCard: false, tabBlocks: false }],
+    [2, 0, { real: false, headerCard: true, tabBlocks: false }],
+    [0, 3, { real: false, headerCard: false, tabBlocks: true }],
+    [1, 1, { real: true, headerCard: false, tabBlocks: false }],
+  ])('header %i and tab %i videos show %j', (h, t, expected) => {
+    expect(placeholders(h, t)).toEqual(expected)
+  })
+  it('the player keeps the reserved characters of the address', () => {
+    expect(playerSource('https://v.test/视频 1.mp4?a=1&b=2')).toBe('https://v.test/%E8%A7%86%E9%A2%91%201.mp4?a=1&b=2')
+  })
+})
+
+describe('tutorials page', () => {
+  async function open(platform = createFakePlatform()) {
+    const ctx = createTestContext({ platform })
+    ctx.request.answer('getGuides', (f) => (f.type === 3 ? { code: 1000, data: [guide('head')] } : 'pending'))
+    const mounted = await mountPage(teachPage, { ctx })
+    return { ...mounted, ctx }
+  }
+
+  it('asks for the header and the first tab, and shows one placeholder while only the header came', async () => {
+    const { wrapper, ctx } = await open()
+    expect(ctx.request.calls.map((c) => c.fields.type)).toEqual([3, 1])
+    expect(ctx.platform.called('stats', 'event').map((c) => c.args[0])).toEqual(['newTeach'])
+    expect(wrapper.findAll('.teach-ph').map((p) => p.text())).toEqual(['Qelvo'])
+    wrapper.unmount()
+  })
+
+  it('keeps the old tab list until the new one comes, and drops an answer of a tab left meanwhile', async () => {
+    const platform = createFakePlatform()
+    const ctx = createTestContext({ platform })
+    const waiting: Array<() => void> = []
+    ctx.request.answer('getGuides', (f) => (f.type === 3 ? { code: 1000, data: [guide('head')] } : f.type === 1 && waiting.length === 0 ? { code: 1000, data: [guide('new1')] } : 'pending'))
+    const { wrapper } = await mountPage(teachPage, { ctx })
+    expect(wrapper.findAll('.teach-card__title').map((t) => t.text())).toEqual(['head', 'new1'])
+    // 合伙人教程 is asked for; its answer never comes, so 新手教程's videos stay.
+    waiting.push(() => {})
+    await wrapper.findAll('.teach-tabs__tab')[1].trigger('click')
+    await flush()
+    expect(wrapper.findAll('.teach-card__title').map((t) => t.text())).toEqual(['head', 'new1'])
+    expect(ctx.ui.loadingVisible).toBe(true)
+    // Tab 1 answers after tab 0 was chosen again: only the active tab's answer applies.
+    ctx.request.answer('getGuides', (f) => (f.type === 1 ? { code: 1000, data: [guide('new2')] } : 'pending'))
+    await wrapper.findAll('.teach-tabs__tab')[0].trigger('click')
+    await flush()
+    expect(wrapper.findAll('.teach-card__title').map((t) => t.text())).toEqual(['head', 'new2'])
+    wrapper.unmount()
+  })
+
+  it('plays a video full screen and removes the player on close', async () => {
+    const platform = createFakePlatform()
+    const ctx = createTestContext({ platform })
+    ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`t${String(f.type)}`)] }))
+    const { wrapper } = await mountPage(teachPage, { ctx })
+    await wrapper.find('.teach-card__cover').trigger('click')
+    expect(wrapper.find('video').attributes('src')).toBe('https://v.test/t3.mp4')
+    await wrapper.find('.teach-player__close').trigger('click')
+    expect(wrapper.find('video').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a saved video', 200, 'saved', ['已经保存到您的相册']],
+    ['a status other than 200', 206, 'saved', []],
+    ['a refused save', 200, 'failed', []],
+  ] as const)('download: %s', async (_name, status, saved, toasts) => {
+    const platform = createFakePlatform({ album: { saveVideo: async () => saved } })
+    platform.respondDownload(() => ({ statusCode: status, bytes: new Uint8Array([1]) }))
+    const ctx = createTestContext({ platform })
+    ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`t${String(f.type)}`)] }))
+    const { wrapper } = await mountPage(teachPage, { ctx })
+    await wrapper.find('.teach-card__down').trigger('click')
+    await flush()
+    expect(ctx.platform.called('http', 'download').map((c) => c.args[0])).toEqual(['https://v.test/t3.mp4'])
+    expect(ctx.ui.loadingVisible).toBe(false)
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(toasts)
+    wrapper.unmount()
+  })
+})
