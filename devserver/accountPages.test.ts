@@ -8,6 +8,7 @@ import { createFakePlatform } from '@/platform/fake'
 import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
+import './startup'
 import './accountPages'
 
 let server: ApiServer
@@ -28,6 +29,7 @@ afterAll(async () => {
 beforeEach(() => server.reset())
 
 const post = async (name: string, data: Record<string, string | number>) => envelopeOf(await request.post(name, { data }))
+const command = async (data: Record<string, string | number>) => envelopeOf(await request.post({ data }))
 
 describe('tutorial videos', () => {
   it.each([
@@ -47,3 +49,19 @@ describe('tutorial videos', () => {
   })
 })
 
+
+describe('WeChat id', () => {
+  it.each([
+    ['a good id is kept on the user', 'my_wx-01', 1000],
+    ['a short id is refused', 'abc', 1002],
+    ['a Chinese id is refused', '微信号abcdef', 1002],
+  ])('%s', async (_name, wx, code) => {
+    const answer = await command({ cmd: 'UserBase.setWxId', user_token: SAMPLE_TOKEN, wx_id: wx })
+    expect(answer.code).toBe(code)
+    const user = (await post('getUserInfo1', { user_token: SAMPLE_TOKEN })).data as { wx_id: string }
+    expect(user.wx_id === wx).toBe(code === 1000)
+  })
+  it('needs a signed-in user', async () => {
+    expect((await command({ cmd: 'UserBase.setWxId', wx_id: 'abcdefg' })).code).toBe(1111)
+  })
+})

@@ -3,7 +3,7 @@
  * tutorial videos and the daily sign-in, plus the videos this server
  * serves itself.
  */
-import { CODE_OK, registerApi, registerRoute } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, registerApi, registerRoute } from './api'
 import { sampleGuides } from './data/accountPages'
 
 
@@ -20,3 +20,13 @@ registerRoute('GET', '/__dev/video/', (_req, res) => {
   res.end(body)
 })
 
+
+const signedOut = { code: CODE_SIGNED_OUT, msg: '请先登录' }
+
+registerApi('UserBase.setWxId', (fields, { user }) => {
+  if (!user) return signedOut
+  const wx = fields.wx_id ?? ''
+  if (!/^[A-Za-z0-9_-]{6,20}$/.test(wx)) return { code: 1002, msg: '微信号格式不正确' }
+  user.wx_id = wx
+  return { code: CODE_OK, msg: '设置成功' }
+})

@@ -65,6 +65,12 @@ export interface Settings {
   defaultServiceWx: string
   /** Tutorial video of the first-order gift pages; without it the banner shows no play control. */
   firstOrderVideo: string
+  /** Customer-service phone number for account deletion, shown in the settings page's notice. */
+  deletionPhone: string
+  /** The about page's introductory paragraph. */
+  aboutText: string
+  /** The operator's company name at the foot of the about page. */
+  companyName: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
   /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
@@ -116,6 +122,9 @@ export function readSettings(env: Env): Settings {
     taobaoAccountName: text(env, 'VITE_TAOBAO_ACCOUNT_NAME'),
     defaultServiceWx: text(env, 'VITE_DEFAULT_SERVICE_WX'),
     firstOrderVideo: text(env, 'VITE_FIRSTORDER_VIDEO'),
+    deletionPhone: text(env, 'VITE_DELETION_PHONE'),
+    aboutText: text(env, 'VITE_ABOUT_TEXT'),
+    companyName: text(env, 'VITE_COMPANY_NAME'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }

@@ -35,6 +35,9 @@ export const testSettings = readSettings({
   VITE_JD_APP_KEY: '00112233445566778899aabbccddeeff',
   VITE_JD_APP_ID: '1234567890123456',
   VITE_BUSINESS_PHONE: '400-000-0000',
+  VITE_DELETION_PHONE: '400-111-2222',
+  VITE_ABOUT_TEXT: 'Qelvo 测试简介',
+  VITE_COMPANY_NAME: 'Qelvo 测试公司',
 })
 
 type FakeAnswer = CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')

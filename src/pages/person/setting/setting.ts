@@ -1,0 +1,167 @@
+/**
+ * The settings page's logic: the WeChat-id rule and save, the hidden row
+ * of the income-display settings, the refresh at each show, and the rows
+ * that lead to the account module (push, Taobao authorisation, sign-out).
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { PHONE_KEYS } from '@/constants'
+import { envelopeOf } from '@/common/envelope'
+import { answerCode, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
+import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
+import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
+
+export const WX_PLACEHOLDER = '填写您的微信号'
+export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
+/** The store key, spelled so, that unlocks the hidden row. */
+export const HIDDEN_KEY = 'true'
+/** The in-app event the about page sends. */
+export const HIDDEN_EVENT = 'data'
+export const MY_TAB = '/pages/person/my/my'
+export const SCALE_PAGE = '/pages/person/scaleMoney/scaleMoney'
+export const ABOUT_PAGE = '/pages/aboutUs/aboutUs'
+
+/** The WeChat id rule, on the text as typed (a blank anywhere fails it). */
+export function wxIdValid(text: string): boolean {
+  return /^[A-Za-z0-9_-]{6,20}$/.test(text)
+}
+
+/** The hidden row shows for level 5 with the flag set. */
+export function showsHiddenRow(user: UserRecord | undefined, flag: boolean): boolean {
+  return flag && toNumber(user?.level, 0) === 5
+}
+
+/** The event's value: 1 (true counts as 1) sets the flag, anything else clears it. */
+export function hiddenFlagOf(value: unknown): boolean {
+  return value === true || value === 1 || value === '1'
+}
+
+/** The deletion notice's text. */
+export function deletionText(phone: string): string {
+  return `请您拨打客服电话${phone}进行账号注销操作`
+}
+
+export function createSettingPage(ctx: AppContext) {
+  const { platform, request, ui, events, nav, settings } = ctx
+  const state = reactive({
+    user: undefined as UserRecord | undefined,
+    wxText: WX_PLACEHOLDER,
+    dialog: false,
+    edited: '',
+    push: false,
+    hidden: false,
+    version: '',
+    updateTime: '',
+  })
+  let indexId: string | undefined
+
+  const onHiddenEvent = (value: unknown) => {
+    state.hidden = hiddenFlagOf(value)
+    if (state.hidden) void platform.storage.set(HIDDEN_KEY, true)
+  }
+
+  return {
+    state,
+    /** From creation on the page listens for the about page's event. */
+    create(): void {
+      events.on(HIDDEN_EVENT, onHiddenEvent)
+      state.push = readPush(ctx)
+    },
+    load(): void {
+      void platform.storage.get(HIDDEN_KEY).then((v) => {
+        if (v !== undefined && v !== null && v !== false && v !== '') state.hidden = true
+      })
+      state.user = readUser(platform.storage)
+      const wx = textOf(state.user?.wx_id)
+      state.wxText = wx !== '' ? wx : WX_PLACEHOLDER
+      void platform.device.appVersion().then(
+        (v) => void (state.version = textOf(v)),
+        () => undefined,
+      )
+      platform.stats.event('setting')
+      indexId = readIndexId(ctx)
+      state.updateTime = platform.phoneStore.getItem(PHONE_KEYS.updateTime) ?? ''
+    },
+    show(): void {
+      ui.hideLoading()
+      state.user = readUser(platform.storage)
+      void refreshUser(ctx).then((user) => {
+        if (user) state.user = user
+      })
+    },
+    unload(): void {
+      events.off(HIDDEN_EVENT, onHiddenEvent)
+    },
+    back(): void {
+      nav.switchTab(MY_TAB)
+    },
+    openDialog(): void {
+      state.edited = state.wxText
+      state.dialog = true
+    },
+    closeDialog(): void {
+      state.dialog = false
+    },
+    async saveWx(): Promise<void> {
+      const text = state.edited
+      if (!wxIdValid(text)) {
+        ui.toast({ title: WX_RULE, icon: 'none', duration: 3000 })
+        return
+      }
+      const wx = text.trim()
+      ui.showLoading()
+      const result = await request.post({ data: { cmd: 'UserBase.setWxId', user_token: state.user?.user_token, wx_id: wx }, fail: () => ui.hideLoading() })
+      ui.hideLoading()
+      const msg = textOf(envelopeOf(result).msg)
+      if (msg) ui.toast({ title: msg, icon: 'none' })
+      if (answerCode(result) === 1000) state.wxText = wx
+      state.dialog = false
+    },
+    changePhone(): void {
+      nav.navigateTo('/pages/mobile/mobile?edit=true')
+    },
+    async deletion(): Promise<void> {
+      await ui.modal({ title: '提示', content: deletionText(settings.deletionPhone), showCancel: false })
+    },
+    /** The switch shows its new position at once; `push` changes only when the server agrees. */
+    togglePush(): void {
+      state.push = !state.push
+      void setPush(ctx, state.push)
+    },
+    openScale(): void {
+      nav.navigateTo(SCALE_PAGE)
+    },
+    async authorise(): Promise<void> {
+      const user = await authoriseFromSettings(ctx)
+      if (user) state.user = user
+    },
+    privacy(): void {
+      nav.navigateTo(makerPageUrl(settings.webHost, PRIVACY_PATH))
+    },
+    about(): void {
+      nav.navigateTo(ABOUT_PAGE)
+    },
+    signOut(): Promise<void> {
+      return signOut(ctx, indexId)
+    },
+  }
+}
+
+/**
+ * The about page's logo taps, judged in pairs: a second tap at most 300 ms
+ * after the first says yes; either way the pair ends, so a third tap starts
+ * a new one.
+ */
+export function createTapPairs(now: () => number, windowMs = 300) {
+  let first: number | undefined
+  return (): boolean => {
+    const t = now()
+    if (first === undefined) {
+      first = t
+      return false
+    }
+    const quick = t - first <= windowMs
+    first = undefined
+    return quick
+  }
+}
