@@ -65,3 +65,31 @@ describe('WeChat id', () => {
     expect((await command({ cmd: 'UserBase.setWxId', wx_id: 'abcdefg' })).code).toBe(1111)
   })
 })
+
+describe('daily sign-in', () => {
+  it('signs in once a day and counts the reward into the total', async () => {
+    expect((await post('getSign', { user_token: SAMPLE_TOKEN })).data).toEqual({ status: 1, money: '0.00', total_sign_money: 3.5 })
+    const first = await post('doSign', { user_token: SAMPLE_TOKEN })
+    expect(first.code).toBe(1000)
+    expect(first.data).toEqual({ status: 2, money: '0.35', total_sign_money: 3.85 })
+    expect((await post('doSign', { user_token: SAMPLE_TOKEN })).code).toBe(1002)
+    expect((await post('getSign', { user_token: SAMPLE_TOKEN })).data).toMatchObject({ status: 2, money: '0.35' })
+  })
+  it.each([['getSign'], ['doSign']])('%s needs a signed-in user', async (name) => {
+    expect((await post(name, {})).code).toBe(1111)
+  })
+})
+
+describe('invitation link', () => {
+  it('answers the link of the signed-in user', async () => {
+    const answer = await post('getShareUrl', { user_token: SAMPLE_TOKEN, bef_uid: 10001 })
+    expect(answer.code).toBe(1000)
+    expect((answer.data as { url: string }).url).toMatch(/^http:\/\/.*bef_uid=10001$/)
+  })
+  it.each([
+    ['another user', { user_token: SAMPLE_TOKEN, bef_uid: 10002 }, 1005],
+    ['no user', { bef_uid: 10001 }, 1111],
+  ])('refuses %s', async (_name, fields, code) => {
+    expect((await post('getShareUrl', fields)).code).toBe(code)
+  })
+})

@@ -3,7 +3,7 @@
  * tutorial videos and the daily sign-in, plus the videos this server
  * serves itself.
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, registerRoute } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, refuseNamedUser, registerApi, registerRoute } from './api'
 import { sampleGuides } from './data/accountPages'
 
 
@@ -29,4 +29,50 @@ registerApi('UserBase.setWxId', (fields, { user }) => {
   if (!/^[A-Za-z0-9_-]{6,20}$/.test(wx)) return { code: 1002, msg: '微信号格式不正确' }
   user.wx_id = wx
   return { code: CODE_OK, msg: '设置成功' }
+})
+
+/** Today's reward of the stand-in sign-in, and the day it is counted on (the server's day in Beijing time). */
+export const SIGN_REWARD = '0.35'
+const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+
+interface SignRecord {
+  days: string[]
+  total: number
+}
+
+function signOf(state: { extra: Record<string, unknown> }, id: string): SignRecord {
+  const extra = state.extra as { sign?: Record<string, SignRecord> }
+  if (!extra.sign) extra.sign = {}
+  if (!extra.sign[id]) extra.sign[id] = { days: [], total: 3.5 }
+  return extra.sign[id]
+}
+
+registerApi('getSign', (_fields, ctx) => {
+  if (!ctx.user) return signedOut
+  const sign = signOf(ctx.state, String(ctx.user.Id))
+  const today = sign.days.includes(dayOf(ctx.now()))
+  return { code: CODE_OK, result: { status: today ? 2 : 1, money: today ? SIGN_REWARD : '0.00', total_sign_money: sign.total }, msg: 'ok' }
+})
+
+registerApi('doSign', (_fields, ctx) => {
+  if (!ctx.user) return signedOut
+  const sign = signOf(ctx.state, String(ctx.user.Id))
+  const day = dayOf(ctx.now())
+  if (sign.days.includes(day)) return { code: 1002, msg: '今天已经签到过了' }
+  sign.days.push(day)
+  sign.total = Math.round((sign.total + Number(SIGN_REWARD)) * 100) / 100
+  return { code: CODE_OK, result: { status: 2, money: SIGN_REWARD, total_sign_money: sign.total }, msg: '签到成功' }
+})
+
+/** The invitation link: `bef_uid` must name the user of `user_token`. */
+registerApi('getShareUrl', (fields, ctx) => {
+  if (!ctx.user) return signedOut
+  const refused = refuseNamedUser(fields, ctx, 'bef_uid')
+  if (refused) return refused
+  if (!('bef_uid' in fields)) return { code: 1002, msg: 'bef_uid missing' }
+  return {
+    code: CODE_OK,
+    result: { url: `${ctx.origin}/__dev/page/invite?bef_uid=${encodeURIComponent(String(ctx.user.Id))}`, title: '邀请你一起用Qelvo，领券购物还有返利' },
+    msg: 'ok',
+  }
 })
