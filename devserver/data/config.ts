@@ -14,7 +14,7 @@ export function sampleConfig(origin: string): Record<string, unknown> {
     notice: 'Qelvo 测试公告：新人下单立享红包补贴',
     sx: json({ area_m: '650000' }),
     scale: json({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }),
-    share_url: json([img('share-bg-1'), img('share-bg-2'), img('share-bg-3')]),
+    share_url: json([1, 2, 3].map((n) => `${img(`share-bg-${n}`)}?w=750&h=1334`)),
     kf: json({ code: img('kf-qr') }),
     fuli: json([
       { image: img('fuli-red-packet'), url: '/pages/redPacket/redPacket' },

@@ -4,9 +4,9 @@ import { recordCall } from './calls'
 export function createCanvasExport(resolveSource: (source: string) => Promise<string>): CanvasExport {
   return {
     // A data URL serves as picture source, download and share file alike.
-    async exportCanvas(canvas, type = 'png') {
+    async exportCanvas(canvas, type = 'png', quality) {
       recordCall('canvas', 'exportCanvas', type)
-      return canvas.toDataURL(type === 'jpg' ? 'image/jpeg' : 'image/png')
+      return canvas.toDataURL(type === 'jpg' ? 'image/jpeg' : 'image/png', quality)
     },
 
     async imageInfo(src) {

@@ -1,0 +1,149 @@
+/**
+ * The share-the-app page: one invitation poster per configured background
+ * (background, QR of the invitation link, invitation code), drawn off
+ * screen and exported as JPEG; the poster share and the link share.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { envelopeOf } from '@/common/envelope'
+import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
+
+export const MAX_POSTERS = 8
+export const POSTER = { width: 750, height: 1334, qr: { x: 242, y: 860, size: 270 }, code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' }, quality: 0.5 } as const
+
+/** The poster backgrounds of the configuration: its `share_url` list, at most eight addresses. */
+export function readBackgrounds(shareUrl: unknown): string[] {
+  const list = parseJsonField(shareUrl)
+  if (!Array.isArray(list)) return []
+  return list.filter((u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u)).slice(0, MAX_POSTERS)
+}
+
+/** The QR text: the invitation link, "&code=" and the invitation code. */
+export function qrText(url: string, code: string): string {
+  return `${url}&code=${code}`
+}
+
+/** The invitation link of a `getShareUrl` answer, or undefined without a usable one. */
+export function shareLink(result: unknown): { url: string; title: string; summary: string } | undefined {
+  if (answerCode(result) !== 1000) return undefined
+  const data = envelopeOf(result as never).data
+  if (!isRecord(data)) return undefined
+  const url = textOf(data.url)
+  if (!/^https?:\/\//i.test(url)) return undefined
+  return { url, title: textOf(data.title), summary: textOf(data.summary) }
+}
+
+export interface PosterDeps {
+  /** The QR picture of a text (the shared QR maker). */
+  qr(text: string): Promise<string>
+  /** Draw one poster on its canvas; rejects when a picture does not load. */
+  draw(index: number, background: string, qrPicture: string, code: string): Promise<HTMLCanvasElement>
+  /** The app's own thumbnail of the link share. */
+  thumbnail: string
+}
+
+export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
+  const { platform, request, ui } = ctx
+  const state = reactive({
+    posters: [] as string[],
+    active: 0,
+    /** Backgrounds to draw; the dots follow the posters that arrived. */
+    expected: 0,
+  })
+  let user: UserRecord | undefined
+
+  const getShareUrl = () => request.post('getShareUrl', { data: { bef_uid: textOf(user?.Id) } })
+
+  return {
+    state,
+    load(): void {
+      user = readUser(platform.storage)
+      platform.stats.event('shareApp')
+    },
+    /** Once mounted: draw every poster, under the indicator until the last has ended. */
+    async drawAll(): Promise<void> {
+      const backgrounds = readBackgrounds(readAppConfig(platform.storage)?.share_url)
+      if (backgrounds.length === 0) return
+      const link = shareLink(await getShareUrl())
+      if (!link) return
+      const code = textOf(user?.invitation_code)
+      let qr: string
+      try {
+        qr = await deps.qr(qrText(link.url, code))
+      } catch {
+        return
+      }
+      state.expected = backgrounds.length
+      ui.showLoading()
+      let ended = 0
+      const end = () => {
+        ended += 1
+        if (ended === backgrounds.length) ui.hideLoading()
+      }
+      backgrounds.forEach((bg, i) => {
+        void deps
+          .draw(i, bg, qr, code)
+          .then((canvas) => platform.canvas.exportCanvas(canvas, 'jpg', POSTER.quality))
+          .then(
+            (file) => {
+              if (file) state.posters.push(file)
+              end()
+            },
+            // A background that does not load ends its poster; the others go on.
+            end,
+          )
+      })
+    },
+    change(index: number): void {
+      const n = state.posters.length
+      if (n === 0) return
+      state.active = ((index % n) + n) % n
+    },
+    async sharePoster(): Promise<void> {
+      const file = state.posters[state.active]
+      if (!file) return
+      ui.showLoading({ title: '正在生成中...' })
+      const outcome = await platform.share.system({ files: [file] })
+      ui.hideLoading()
+      if (outcome.result === 'failed') ui.toast({ title: '分享失败', icon: 'none' })
+    },
+    async shareLink(): Promise<void> {
+      const link = shareLink(await getShareUrl())
+      if (!link) return
+      const outcome = await platform.share.wechat({
+        scene: 'session',
+        type: 'link',
+        title: link.title,
+        href: link.url,
+        imageUrl: deps.thumbnail,
+        ...(link.summary ? { summary: link.summary } : {}),
+      })
+      if (outcome.result === 'failed') ui.toast({ title: outcome.message, icon: 'none' })
+    },
+  }
+}
+
+/** A picture for a canvas; a remote one is asked for with CORS so the canvas can be exported. */
+export function loadPicture(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    if (/^https?:/i.test(src)) img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('picture did not load'))
+    img.src = src
+  })
+}
+
+/** Draw an invitation poster: the background, the QR code at its place and the code in white. */
+export async function drawPoster(canvas: HTMLCanvasElement, background: string, qrPicture: string, code: string): Promise<HTMLCanvasElement> {
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('no 2D canvas')
+  const [bg, qr] = await Promise.all([loadPicture(background), loadPicture(qrPicture)])
+  g.clearRect(0, 0, POSTER.width, POSTER.height)
+  g.drawImage(bg, 0, 0, POSTER.width, POSTER.height)
+  g.drawImage(qr, POSTER.qr.x, POSTER.qr.y, POSTER.qr.size, POSTER.qr.size)
+  g.font = POSTER.code.font
+  g.fillStyle = POSTER.code.color
+  g.fillText(code, POSTER.code.x, POSTER.code.y)
+  return canvas
+}
