@@ -98,6 +98,16 @@ describe('settings page', () => {
     wrapper.unmount()
   })
 
+  it('odd fields of the stored user show as nothing', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('getUserInfo1', 'pending')
+    const { wrapper } = await openSettings({ ...USER, tel: { a: 1 }, wx_id: 5, tb_name: ['x'] }, ctx)
+    expect(wrapper.find('.set-row--tel .set-row__value').text()).toBe('')
+    expect(wrapper.find('.set-row--wx .set-row__value').text()).toBe('5')
+    expect(wrapper.text()).not.toMatch(/object|undefined|null/)
+    wrapper.unmount()
+  })
+
   it('without updateTime there is no 本次更新 row', async () => {
     const { wrapper } = await openSettings()
     expect(wrapper.find('.set-row--update').exists()).toBe(false)
