@@ -114,7 +114,8 @@ describe('app page', () => {
     const picture = page.locator('.q-page[data-path="pages/error/error"] .error-page__picture')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const [natural, shown] = await picture.evaluate((img) => [(img as HTMLImageElement).naturalWidth, img.getBoundingClientRect().width])
-    expect(shown).toBe(149)
+    // Measured while the page may still be sliding in, so a fraction of a pixel may be off.
+    expect(shown).toBeCloseTo(149, 0)
     expect(natural).toBeGreaterThanOrEqual(shown * 2)
     expect(failed.filter((u) => u.includes('favicon'))).toEqual([])
     if (process.env.QELVO_SHOTS) await page.screenshot({ path: `${process.env.QELVO_SHOTS}/error-page.png`, animations: 'disabled' })
