@@ -1,10 +1,12 @@
 /**
  * Earnings messages of the stand-in server, over one ledger per user (kept in
- * the dev state, so a reset starts it afresh): `getUserMoney`, `orderCount`
- * and `getStatistics`.
+ * the dev state, so a reset starts it afresh): the balance, period figures
+ * and statistics, the bound Alipay account, the funds record, withdrawals and
+ * their bills. A second withdrawal is not refused here: the app must hold a
+ * double tap back itself, and the tests count the requests.
  */
 import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler } from './api'
-import { createLedger, periodOf, type Ledger } from './data/earnings'
+import { createLedger, FEE, FUNDS_PAGE_SIZE, periodOf, type Ledger } from './data/earnings'
 
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
@@ -51,6 +53,74 @@ export const getStatistics: ApiHandler = (_fields, ctx) => {
   }
 }
 
+export const getAlipay: ApiHandler = (_fields, ctx) => {
+  const l = ledgerOf(ctx)
+  if (!l) return SIGNED_OUT
+  return { code: CODE_OK, result: { alipay: l.alipay, name: l.name } }
+}
+
+const EMAIL = /^[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)*@[A-Za-z0-9_]+(?:\.[A-Za-z0-9_]+)+$/
+const NAME = /^[\u4E00-\u9FA5\uF900-\uFA2D\u00B7]{2,20}$/
+
+/** Binds the account after the same checks the app makes, as a careful server repeats them. */
+export const bindAliPay: ApiHandler = (fields, ctx) => {
+  const l = ledgerOf(ctx)
+  if (!l) return SIGNED_OUT
+  const alipay = fields.alipay ?? ''
+  const name = fields.name ?? ''
+  if (!(EMAIL.test(alipay) || /^\d{9,11}$/.test(alipay)) || !NAME.test(name)) return { code: 1005, msg: '请您填写正确的个人信息' }
+  l.alipay = alipay
+  l.name = name
+  return { code: CODE_OK, msg: '绑定成功' }
+}
+
+export const getMoneyList: ApiHandler = (fields, ctx) => {
+  const l = ledgerOf(ctx)
+  if (!l) return SIGNED_OUT
+  const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
+  return { code: CODE_OK, result: { money_list: l.funds.slice((page - 1) * FUNDS_PAGE_SIZE, page * FUNDS_PAGE_SIZE) } }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function stamp(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * A withdrawal: refused with a clear message (and nothing changed) for 2 yuan
+ * or less, more than the balance or an account that is not the bound one;
+ * otherwise the sum leaves the balance at once and a funds row and a bill record it.
+ */
+export const subUserPay: ApiHandler = (fields, ctx) => {
+  const l = ledgerOf(ctx)
+  if (!l) return SIGNED_OUT
+  const sum = Number(fields.sum)
+  if (!Number.isFinite(sum) || sum <= FEE) return { code: 1005, msg: '每笔提现金额需大于2元' }
+  if (!/^\d+(\.\d{1,2})?$/.test((fields.sum ?? '').trim())) return { code: 1005, msg: '提现金额最多两位小数' }
+  if (!l.alipay) return { code: 1005, msg: '请先绑定支付宝账号' }
+  if (fields.alipay !== l.alipay || fields.name !== l.name) return { code: 1005, msg: '支付宝账号与绑定的不一致' }
+  if (Math.round(sum * 100) > Math.round(l.money_able * 100)) return { code: 1005, msg: '提现金额超过可提现余额' }
+  l.money_able = Math.round((l.money_able - sum) * 100) / 100
+  const id = 9000 + l.nextId++
+  const created = stamp(ctx.now())
+  l.funds.unshift({ Id: id, type: 2, tag: '提现', money: `-${sum.toFixed(2)}`, create_time: created })
+  l.bills[String(id)] = { money: (sum - FEE).toFixed(2), status: 0, alipay: l.alipay, name: l.name, msg: '', orderid: '', sub_time: created }
+  return { code: CODE_OK, msg: '申请已提交' }
+}
+
+export const getPayInfo: ApiHandler = (fields, ctx) => {
+  const l = ledgerOf(ctx)
+  if (!l) return SIGNED_OUT
+  const bill = l.bills[fields.money_id ?? '']
+  return bill ? { code: CODE_OK, result: bill } : { code: 1005, msg: '没有这笔提现' }
+}
+
 registerApi('getUserMoney', getUserMoney)
+registerApi('getAlipay', getAlipay)
+registerApi('Order.bindAliPay', bindAliPay)
+registerApi('getMoneyList', getMoneyList)
+registerApi('subUserPay', subUserPay)
+registerApi('getPayInfo', getPayInfo)
 registerApi('orderCount', orderCount)
 registerApi('getStatistics', getStatistics)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEV_URL, devReset, pageErrors, startApp, useBrowser } from './harness'
+import { DEV_URL, currentPath, devLog, devReset, pageErrors, startApp, useBrowser } from './harness'
 
 const SAMPLE_TOKEN = 'tok-sample-user'
 
@@ -52,6 +52,39 @@ describe('earnings pages', () => {
     await expect.poll(() => inkOf(page, '[data-test="line"]'), { timeout: 10000 }).toBeGreaterThan(500)
     await chart.locator('[data-test="tab-source"]').click()
     await expect.poll(() => inkOf(page, '[data-test="ring"]'), { timeout: 10000 }).toBeGreaterThan(500)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('binds an account, withdraws once on a double tap, and finds the row and its bill on return', async () => {
+    const page = await startApp(browser(), storeUser(await sampleUser()))
+    await open(page, '/pages/partners/getCash/getCash')
+    const cash = onPage(page, 'pages/partners/getCash/getCash')
+    await expect.poll(() => cash.locator('[data-test="masked"]').textContent()).toBe('138****0001')
+    await cash.locator('[data-test="edit"]').click()
+    const bind = onPage(page, 'pages/partners/bindAlipay/bindAlipay')
+    await bind.locator('[data-test="alipay"]').fill('13912345678')
+    await bind.locator('[data-test="name"]').fill('样例.用户')
+    await bind.locator('[data-test="bind"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/partners/getCash/getCash')
+    await expect.poll(() => cash.locator('[data-test="masked"]').textContent()).toBe('139****5678')
+
+    await cash.locator('[data-test="sum"]').fill('60')
+    await cash.locator('[data-test="withdraw"]').dblclick()
+    await expect.poll(() => cash.locator('[data-test="done"]').textContent()).toContain('申请已提交')
+    const sent = (await devLog<Array<{ name: string }>>()).filter((e) => e.name === 'subUserPay')
+    expect(sent).toHaveLength(1)
+
+    await cash.locator('[data-test="done-ok"]').click()
+    await page.evaluate(`window.__qelvo.nav('/pages/partners/getCash/getCash')`)
+    const again = onPage(page, 'pages/partners/getCash/getCash').last()
+    await expect.poll(() => again.locator('[data-test="sum"]').getAttribute('placeholder')).toBe('可提现208.80')
+    await expect.poll(() => again.locator('[data-test="money"]').first().textContent()).toBe('-60.00')
+    await again.locator('[data-test="row"]').first().click()
+    const bill = onPage(page, 'pages/person/moneyDetail/moneyDetail')
+    await expect.poll(() => bill.locator('[data-test="amount"]').textContent()).toBe('-60.00')
+    expect(await bill.locator('[data-test="paid"]').textContent()).toBe('￥58.00')
+    expect(await bill.locator('[data-test="alipay"]').textContent()).toBe('13912345678')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

@@ -1,0 +1,42 @@
+/** The bill of one withdrawal. */
+import { asShown } from '@/common/money'
+import { isRecord } from '@/common/records'
+
+export interface BillView {
+  realMoney: string
+  money: string
+  state: string
+  fee: number
+  progress: 'failed' | 'paid' | 'waiting'
+  progressText: string
+  alipay: string
+  name: string
+  msg: string
+  orderid: string
+  sub_time: string
+}
+
+/** The bill as shown; before an answer (or without one) every value stays empty. */
+export function billView(data: unknown): BillView {
+  const d = isRecord(data) ? data : {}
+  const status = Number(d.status)
+  const money = asShown(d.money) ?? ''
+  const n = Number(money)
+  // Paid out plus the 2-yuan fee: what left the balance. Worked in cents so 0.1 gives 2.10.
+  const realMoney = money.trim() !== '' && Number.isFinite(n) ? ((Math.round(100 * n) + 200) / 100).toFixed(2) : ''
+  const failed = status === 2
+  const paid = status === 1
+  return {
+    realMoney,
+    money,
+    state: failed ? '交易失败' : paid ? '交易成功' : '交易中',
+    fee: failed ? 0 : 2,
+    progress: failed ? 'failed' : paid ? 'paid' : 'waiting',
+    progressText: failed ? '提现失败全额退回' : paid ? '已到账' : '处理中',
+    alipay: asShown(d.alipay) ?? '',
+    name: asShown(d.name) ?? '',
+    msg: asShown(d.msg) ?? '',
+    orderid: asShown(d.orderid) ?? '',
+    sub_time: asShown(d.sub_time) ?? '',
+  }
+}
