@@ -17,6 +17,7 @@ export const SAMPLE_QUERIES: Record<string, (dev: string) => string> = {
   'pages/detail/comment/comment': () => `goodsId=${String(item.itemid)}`,
   'pages/video/video': () => 'videoid=300000000001',
   'pages/answer/answer': () => 'title=自身预估收入',
+  'pages/person/moneyDetail/moneyDetail': () => 'money_id=9024',
 }
 
 /**
