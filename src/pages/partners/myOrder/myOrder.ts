@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { readUser } from '@/common/records'
+import { KEYS } from '@/constants'
+import { FOOTER, footerAfter, ordersOf, searchHandOff } from './orders'
+
+export const RELATIONS = ['全部', '自购订单', '团队订单'] as const
+export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as const
+export const SEARCH_PATH = '/pages/partners/myOrder/searchOrder'
+export const CLAIM_PATH = '/pages/person/submitOrder/submitOrder'
+export const TIP_ANSWER_PATH = '/pages/answer/answer?title=为什么下单后查询不到订单'
+export const RESULT_PATH = '/pages/searchResult/searchResult'
+
+export type Source = 1 | 2
+
+export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>, setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)) {
+  const user = readUser(ctx.platform.storage)
+  const view = reactive({
+    source: 1 as Source,
+    relation: 0,
+    status: 0,
+    page: 1,
+    orderList: [] as Record<string, unknown>[],
+    loadTxt: FOOTER.more as string,
+    empty: false,
+    tip: true,
+  })
+  let footerTimer = 0
+
+  function loadPage() {
+    const sent = view.page
+    if (sent === 1) ctx.ui.showLoading()
+    view.loadTxt = FOOTER.loading
+    const data = {
+      user_token: user?.user_token,
+      page: sent,
+      status: view.status === 0 ? 4 : view.status,
+      me: view.relation === 0 ? 3 : view.relation,
+      dateline: 0,
+    }
+    // A page lost on the network is asked for again at the next reach of the end.
+    const fail = () => {
+      if (view.page === sent && sent > 1) view.page -= 1
+    }
+    const call = view.source === 1 ? ctx.request.post('getOrderList1', { data, fail }) : ctx.request.post({ data: { cmd: 'OrderJD.getOrderList1', ...data }, fail })
+    void call.then((result) => {
+      ctx.ui.hideLoading()
+      const orders = ordersOf(result)
+      if (orders && orders.length > 0) {
+        view.empty = false
+        view.orderList.push(...orders)
+        view.loadTxt = FOOTER.loaded
+        const mine = ++footerTimer
+        setTimer(() => {
+          if (mine === footerTimer) view.loadTxt = footerAfter(orders.length)
+        }, 500)
+      } else if (orders || sent > 1) {
+        view.empty = false
+        view.loadTxt = FOOTER.end
+        footerTimer++
+      } else view.empty = true
+    })
+  }
+
+  function reload() {
+    view.orderList = []
+    view.page = 1
+    loadPage()
+  }
+
+  return {
+    view,
+    user,
+    load() {
+      loadPage()
+      ctx.platform.stats.event('orderDetail', { type: 'orderDetail' })
+    },
+    loadMore() {
+      view.page += 1
+      loadPage()
+    },
+    selectRelation(i: number) {
+      view.relation = i
+      reload()
+    },
+    selectStatus(i: number) {
+      view.status = i
+      reload()
+    },
+    selectSource(source: Source) {
+      view.source = source
+      reload()
+    },
+    open(order: Record<string, unknown>) {
+      const { type, key } = searchHandOff(order, view.source === 1)
+      ctx.platform.storage.setSync(KEYS.type, type)
+      ctx.platform.storage.setSync(KEYS.key, key)
+      ctx.nav.navigateTo(RESULT_PATH)
+    },
+    copy(orderid: string) {
+      void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))
+    },
+  }
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/platform/fake'
+import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import { FOOTER, isOrderNumber, orderCard } from './orders'
+import { useMyOrder } from './myOrder'
+import { useSearchOrder } from './searchOrderPage'
+import SubmitOrder from '../../person/submitOrder/submitOrder.vue'
+
+const order = (over: Record<string, unknown> = {}) => ({
+  orderid: '16001',
+  itemid: '600000000001',
+  title: '连衣裙',
+  status: '已付款',
+  money: '59.00',
+  tk_money: '3.20',
+  source: '自购',
+  role: 1,
+  level: 3,
+  notice: '预计次月结算',
+  l1_uid: 10001,
+  ...over,
+})
+
+describe('order card', () => {
+  it.each([
+    [{ l1_uid: 10001 }, '10001', { own: true }],
+    [{ l1_uid: '10001' }, 10001, { own: true }],
+    [{ l1_uid: 20002 }, 10001, { own: false }],
+    [{ status: '已结算' }, 10001, { statusColour: '#65BA11' }],
+    [{ status: '已失效' }, 10001, { statusColour: '#C3C3C3', invalid: true }],
+    [{ status: '审核中' }, 10001, { statusColour: undefined, invalid: false }],
+    [{ role: 3 }, 10001, { thirdParty: true }],
+    [{ level: 5 }, 10001, { levelName: '高级团长' }],
+    [{ level: 0 }, 10001, { levelName: '' }],
+    [{ level: 6, title: { a: 1 } }, 10001, { levelName: '', title: '' }],
+  ])('%j for user %j', (over, userId, view) => {
+    expect(orderCard(order(over), userId)).toMatchObject(view)
+  })
+})
+
+describe('number or keyword', () => {
+  it.each([
+    ['123-456', true],
+    [' 16001 ', true],
+    ['0', false],
+    ['0-0', false],
+    ['shoes', false],
+    ['12a', false],
+    ['', false],
+  ])('%j is an order number: %s', (box, number) => {
+    expect(isOrderNumber(box)).toBe(number)
+  })
+})
+
+function harness() {
+  const ctx = createTestContext()
+  ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001 })
+  const timers: Array<() => void> = []
+  return { ctx, timers, later: (fn: () => void) => void timers.push(fn) }
+}
+
+const tenOrders = Array.from({ length: 10 }, (_, i) => order({ orderid: String(16000 + i) }))
+
+describe('orders page lists', () => {
+  it.each([
+    ['a first page without data shows the empty state', { code: 1002 }, { empty: true, count: 0 }],
+    ['a first page with an empty list shows nothing', { code: 1000, data: [] }, { empty: false, count: 0, footer: FOOTER.end }],
+    ['a full page asks to scroll on', { code: 1000, data: tenOrders }, { empty: false, count: 10, footer: FOOTER.more }],
+    ['a short page says there is no more', { code: 1000, data: tenOrders.slice(0, 3) }, { empty: false, count: 3, footer: FOOTER.noMore }],
+  ])('%s', async (_name, answer, want: { empty: boolean; count: number; footer?: string }) => {
+    const { ctx, timers, later } = harness()
+    ctx.request.answer('getOrderList1', answer as never)
+    const page = useMyOrder(ctx, later)
+    page.load()
+    await flush()
+    timers.splice(0).forEach((t) => t())
+    expect(page.view.empty).toBe(want.empty)
+    expect(page.view.orderList).toHaveLength(want.count)
+    if (want.footer) expect(page.view.loadTxt).toBe(want.footer)
+    expect(ctx.request.calls[0].fields).toEqual({ user_token: 'tok1', page: 1, status: 4, me: 3, dateline: 0 })
+  })
+
+  it('a later empty page ends the list, a change of source keeps the filters, and a card hands its goods on', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('getOrderList1', (f) => ({ code: 1000, data: f.page === 1 ? tenOrders : [] }))
+    ctx.request.answer('OrderJD.getOrderList1', { code: 1000, data: [order()] })
+    const page = useMyOrder(ctx, later)
+    page.load()
+    await flush()
+    page.loadMore()
+    await flush()
+    expect(page.view.loadTxt).toBe(FOOTER.end)
+    page.selectStatus(2)
+    await flush()
+    page.selectRelation(1)
+    await flush()
+    page.selectSource(2)
+    await flush()
+    expect(ctx.request.calls.at(-1)?.fields).toEqual({ cmd: 'OrderJD.getOrderList1', user_token: 'tok1', page: 1, status: 2, me: 1, dateline: 0 })
+    expect(page.view.orderList).toHaveLength(1)
+    page.open(page.view.orderList[0])
+    expect([ctx.platform.stored.get('type'), ctx.platform.stored.get('key'), ctx.nav.current()?.path]).toEqual(['jd', '连衣裙&600000000001', 'pages/searchResult/searchResult'])
+  })
+
+  it('steps the page back when a later page is lost on the network', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('getOrderList1', (f) => (f.page === 1 ? { code: 1000, data: tenOrders } : 'offline'))
+    const page = useMyOrder(ctx, later)
+    page.load()
+    await flush()
+    page.loadMore()
+    expect(page.view.page).toBe(1)
+  })
+})
+
+describe('order search', () => {
+  it('searches a number as typed, a word by pages, and nothing for an empty box', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('orderSearch', { code: 1000, data: [order()] })
+    ctx.request.answer('Order.searchByWorlds', { code: 1000, data: tenOrders })
+    const page = useSearchOrder(ctx, later)
+    page.search()
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请输入关键字或者订单号'])
+    page.view.orderId = '160-01'
+    page.search()
+    await flush()
+    expect(ctx.request.calls[0]).toMatchObject({ name: 'orderSearch', fields: { user_token: 'tok1', orderId: '160-01', keywords: '' } })
+    expect([page.view.empty, page.view.orderList.length, page.view.loadTxt]).toEqual([false, 1, FOOTER.noMore])
+    page.view.orderId = 'shoes'
+    page.search()
+    await flush()
+    page.loadMore()
+    await flush()
+    expect(ctx.request.calls.slice(1).map((c) => [c.fields.cmd, c.fields.page])).toEqual([
+      ['Order.searchByWorlds', 1],
+      ['Order.searchByWorlds', 2],
+    ])
+    page.view.orderId = ''
+    page.loadMore()
+    expect(ctx.request.calls).toHaveLength(3)
+  })
+
+  it('takes the source of the selected tab for a card, without reloading', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('OrderJD.search', { code: 1000, data: [order()] })
+    const page = useSearchOrder(ctx, later)
+    page.selectTab(1)
+    page.view.orderId = '16001'
+    page.search()
+    await flush()
+    page.selectTab(0)
+    expect(ctx.request.calls).toHaveLength(1)
+    page.open(page.view.orderList[0])
+    expect(ctx.platform.stored.get('type')).toBe('taobao')
+  })
+
+  it('shows the empty state for a number answered with another code', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('orderSearch', { code: 1002, data: [order()] })
+    const page = useSearchOrder(ctx, later)
+    page.view.orderId = '16001'
+    page.search()
+    await flush()
+    expect(page.view.empty).toBe(true)
+  })
+})
+
+describe('order claim', () => {
+  it('sends the number as typed and shows the answer, or asks for a number', async () => {
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', { user_token: 'tok1' })
+    ctx.request.answer('subOrder', { code: 1005, msg: '订单编号格式不正确' })
+    const { wrapper } = await mountPage(SubmitOrder, { ctx, path: 'pages/person/submitOrder/submitOrder' })
+    await wrapper.find('[data-test="go"]').trigger('click')
+    expect(ctx.request.calls).toEqual([])
+    await wrapper.find('[data-test="box"]').setValue('   ')
+    await wrapper.find('[data-test="go"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls[0].fields).toEqual({ orderid: '   ', user_token: 'tok1' })
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请输入正确的订单编号', '订单编号格式不正确'])
+  })
+})

@@ -1,0 +1,82 @@
+/**
+ * The commission order record as the order cards show it, and the rules the
+ * order pages share: footers, the source hand-off to the search results and
+ * the number-or-keyword test of the order search.
+ */
+import { asShown } from '@/common/money'
+import { isRecord } from '@/common/records'
+
+export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '高级会员', 3: '合伙人', 4: '团长', 5: '高级团长' }
+export const STATUS_COLOURS: Record<string, string> = { 已付款: '#FC4D74', 已结算: '#65BA11', 已失效: '#C3C3C3' }
+
+export interface OrderCardView {
+  own: boolean
+  paidTime: string
+  status: string
+  statusColour: string | undefined
+  img: string
+  title: string
+  orderid: string
+  source: string
+  thirdParty: boolean
+  money: string
+  tkMoney: string
+  invalid: boolean
+  levelName: string
+  notice: string
+}
+
+const text = (v: unknown) => asShown(v) ?? ''
+
+/** One order as its card shows it; `userId` tells own orders from the team's (by value, text or number alike). */
+export function orderCard(order: Record<string, unknown>, userId: unknown): OrderCardView {
+  const status = text(order.status)
+  const owner = text(order.l1_uid)
+  const me = text(userId)
+  return {
+    own: owner !== '' && owner === me,
+    paidTime: text(order.paid_time),
+    status,
+    statusColour: STATUS_COLOURS[status],
+    img: text(order.img),
+    title: text(order.title),
+    orderid: text(order.orderid),
+    source: text(order.source),
+    thirdParty: Number(order.role) === 3,
+    money: text(order.money),
+    tkMoney: text(order.tk_money),
+    invalid: status === '已失效',
+    levelName: LEVEL_NAMES[Number(order.level)] ?? '',
+    notice: text(order.notice),
+  }
+}
+
+/** The orders of an answer's `data`, or undefined when `data` is no list. */
+export function ordersOf(result: unknown): Record<string, unknown>[] | undefined {
+  const data = isRecord(result) ? result.data : undefined
+  return Array.isArray(data) ? data.filter(isRecord) : undefined
+}
+
+export const PAGE_SIZE = 10
+export const FOOTER = {
+  more: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  noMore: '暂无更多数据了...',
+  end: '已经到底啦...',
+} as const
+
+/** The footer a while after a page of `count` orders: more may follow only after a full page. */
+export const footerAfter = (count: number) => (count < PAGE_SIZE ? FOOTER.noMore : FOOTER.more)
+
+/** The hand-off to the search results: the source's type and "title&itemid". */
+export function searchHandOff(order: Record<string, unknown>, taobao: boolean): { type: string; key: string } {
+  return { type: taobao ? 'taobao' : 'jd', key: `${text(order.title)}&${text(order.itemid)}` }
+}
+
+/** With every "-" taken out, the text reads whole as a decimal number (blanks around it allowed) that is not 0. */
+export function isOrderNumber(box: string): boolean {
+  const t = box.replace(/-/g, '').trim()
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return false
+  return Number(t) !== 0
+}
