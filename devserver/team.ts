@@ -1,0 +1,118 @@
+/**
+ * The team of each sample user: direct, indirect and potential fans (by
+ * level and sort, ten a page), remarks kept per user, the fan search and the
+ * orders of one fan or of that fan's team. Remarks and searches act only on
+ * the signed-in user's own fans.
+ */
+import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler } from './api'
+import { sampleOrders } from './data/orders'
+
+type Rec = Record<string, unknown>
+const PAGE = 10
+const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
+const NAMES = ['小雨', '阿依古丽', '买买提', '李娜', '王强', '古丽娜', '张伟', '艾力', '陈静', '热娜', '刘洋', '迪丽']
+
+interface Team {
+  direct: Rec[]
+  indirect: Rec[]
+  potential: Rec[]
+}
+
+function makeFan(ownerId: number, i: number, kind: 'direct' | 'indirect' | 'potential', now: number, origin: string): Rec {
+  const id = ownerId * 100 + (kind === 'direct' ? 0 : kind === 'indirect' ? 40 : 80) + i
+  return {
+    u_id: id,
+    headimgurl: i % 4 === 3 ? '' : `${origin}/__dev/img/fan-${id}.svg?w=120&h=120`,
+    name: kind === 'potential' && i % 2 === 1 ? '' : NAMES[i % NAMES.length] + (i >= NAMES.length ? String(i) : ''),
+    nickname: i % 5 === 0 ? `老客户${i}` : null,
+    level: 1 + (i % 5),
+    partner: kind !== 'potential' && i % 6 === 1 ? 1 : 0,
+    join_time: Math.floor(now / 1000) - (i + 1) * 86400 * 3,
+    order_month: (i * 3) % 11,
+    month_money: ((i * 7.3) % 50).toFixed(2),
+    last_time: `最近下单：${1 + (i % 9)}天前`,
+    news_fans: i % 4,
+    wx_id: i % 3 === 0 ? null : `wx_fan_${id}`,
+    prev_month: ((i * 5.1) % 40).toFixed(2),
+    total_money: ((i * 31.7) % 500).toFixed(2),
+    order: 3 + i * 2,
+    fans_amount: i % 7,
+  }
+}
+
+function teamOf(ctx: ApiContext): Team | undefined {
+  const user = ctx.user
+  if (!user) return undefined
+  const all = (ctx.state.extra.team ??= {}) as Record<string, Team>
+  const key = String(user.Id)
+  if (!all[key]) {
+    const has = Number(user.total_order) > 0
+    const make = (kind: 'direct' | 'indirect' | 'potential', n: number) => Array.from({ length: has ? n : 0 }, (_, i) => makeFan(Number(user.Id), i, kind, ctx.now(), ctx.origin))
+    all[key] = { direct: make('direct', 23), indirect: make('indirect', 12), potential: make('potential', 5) }
+  }
+  return all[key]
+}
+
+const SORTS: Record<string, (a: Rec, b: Rec) => number> = {
+  1: (a, b) => Number(b.month_money) - Number(a.month_money),
+  2: (a, b) => Number(a.month_money) - Number(b.month_money),
+  3: (a, b) => Number(b.order_month) - Number(a.order_month),
+  4: (a, b) => Number(a.order_month) - Number(b.order_month),
+  5: (a, b) => Number(b.join_time) - Number(a.join_time),
+  6: (a, b) => Number(a.join_time) - Number(b.join_time),
+}
+
+const list =
+  (kind: keyof Team): ApiHandler =>
+  (fields, ctx) => {
+    const team = teamOf(ctx)
+    if (!team) return SIGNED_OUT
+    const level = Number(fields.level) || 0
+    const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
+    let rows = team[kind].filter((f) => level === 0 || Number(f.level) === level)
+    const sort = SORTS[fields.sort ?? '']
+    if (sort) rows = [...rows].sort(sort)
+    const valid = team.direct.filter((f) => Number(f.order_month) > 0).length
+    return { code: CODE_OK, result: [rows.length, rows.slice((page - 1) * PAGE, page * PAGE), valid] }
+  }
+
+const mine = (team: Team, uid: string) => [...team.direct, ...team.indirect].find((f) => String(f.u_id) === uid)
+
+export const setName: ApiHandler = (fields, ctx) => {
+  const team = teamOf(ctx)
+  if (!team) return SIGNED_OUT
+  const fan = mine(team, fields.direct ?? '')
+  if (!fan) return { code: 1005, msg: '不是您的粉丝' }
+  fan.nickname = fields.name ?? ''
+  return { code: CODE_OK, msg: '备注修改成功' }
+}
+
+export const searchDirect: ApiHandler = (fields, ctx) => {
+  const team = teamOf(ctx)
+  if (!team) return SIGNED_OUT
+  const name = (fields.name ?? '').trim()
+  const rows = team.direct.filter((f) => name === '' || String(f.name).includes(name) || String(f.nickname ?? '').includes(name))
+  return { code: CODE_OK, result: rows }
+}
+
+const fanOrders =
+  (team: boolean): ApiHandler =>
+  (fields, ctx) => {
+    const t = teamOf(ctx)
+    if (!t) return SIGNED_OUT
+    const fan = mine(t, fields.u_id ?? '')
+    if (!fan) return { code: 1005, msg: '不是您的粉丝' }
+    const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
+    const count = team ? 6 : Number(fan.order)
+    if (count === 0) return { code: 1002, msg: '暂无订单' }
+    const orders = sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, count)
+    return { code: CODE_OK, result: orders.slice((page - 1) * PAGE, page * PAGE) }
+  }
+
+registerApi('Fans.directFans', list('direct'))
+registerApi('Fans.indirectFans', list('indirect'))
+registerApi('Fans.potentialFans', list('potential'))
+registerApi('Fans.setName', setName)
+registerApi('Fans.searchDirectFans', searchDirect)
+registerApi('Order.getFansOrderList', fanOrders(false))
+registerApi('Order.getTeamOrderList', fanOrders(true))
