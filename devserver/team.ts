@@ -116,3 +116,46 @@ registerApi('Fans.setName', setName)
 registerApi('Fans.searchDirectFans', searchDirect)
 registerApi('Order.getFansOrderList', fanOrders(false))
 registerApi('Order.getTeamOrderList', fanOrders(true))
+
+/** Invited friends by the state of the invitation: 2 waiting, 1 registered, 3 first order done; twenty a page. */
+export const inviteFansList: ApiHandler = (fields, ctx) => {
+  const team = teamOf(ctx)
+  if (!team) return SIGNED_OUT
+  const status = Number(fields.status)
+  const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
+  const pool = status === 2 ? team.potential : status === 1 ? team.direct.filter((f) => Number(f.order) <= 5) : team.direct.filter((f) => Number(f.order) > 5)
+  const rows = pool.map((f) => ({
+    headimgurl: f.headimgurl,
+    nickname: f.name || '未登录用户',
+    join_time: new Date(Number(f.join_time) * 1000).toISOString().slice(0, 10),
+    total_order: f.order,
+  }))
+  return { code: CODE_OK, result: rows.slice((page - 1) * 20, page * 20) }
+}
+
+const MESSAGES: Record<string, string> = {
+  '2': '我在用Qelvo领券购物，省钱又能赚钱！下载Qelvo登录后即可领新人红包：',
+  '3': '今日好物推荐：打开Qelvo，领券后再下单，自购省钱分享赚钱！',
+}
+
+export const getMsg: ApiHandler = (fields) => {
+  const content = MESSAGES[fields.msgid ?? '']
+  return content ? { code: CODE_OK, result: { content } } : { code: 1005, msg: '没有这条消息' }
+}
+
+/** What a fan's purchase earns on the calculator's scale (1-4), for a direct (1) or an indirect (2) fan. */
+export const fansMath: ApiHandler = (fields, ctx) => {
+  if (!ctx.user) return SIGNED_OUT
+  const self = Number(fields.self)
+  const fans = Number(fields.fans)
+  const money = Number(fields.money)
+  if (![1, 2, 3, 4].includes(self) || ![1, 2, 3, 4].includes(fans) || ![1, 2].includes(Number(fields.re))) return { code: 1005, msg: '参数错误' }
+  if (!Number.isFinite(money) || money < 0) return { code: 1005, msg: '请输入正确的预估收益' }
+  const fanShare = [0.67, 1, 1.2, 1.4][fans - 1]
+  const mine = Math.max(0, (self - fans + 1) * (Number(fields.re) === 1 ? 0.22 : 0.08))
+  return { code: CODE_OK, result: { fans: (money * fanShare).toFixed(2), self: (money * mine).toFixed(2) } }
+}
+
+registerApi('inviteFansList', inviteFansList)
+registerApi('getMsg', getMsg)
+registerApi('Fans.fansMath', fansMath)

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/platform/fake'
+import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import Invite from './invite.vue'
+import Count from '../count/count.vue'
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nickname: `好友${i}`, join_time: '2026-12-01', total_order: i }))
+
+async function invite(partners: unknown, answer: unknown = { code: 1000, data: rows(3) }) {
+  const ctx = createTestContext()
+  ctx.platform.stored.set('user', { user_token: 'tok1', total_valid_partner: partners })
+  ctx.request.answer('inviteFansList', answer as never)
+  const mounted = await mountPage(Invite, { ctx, path: 'pages/partners/invite/invite' })
+  await flush()
+  return { ...mounted, ctx }
+}
+
+describe('invitations', () => {
+  it.each([
+    [0, '0%', '0/5'],
+    [3, '60%', '3/5'],
+    [7, '100%', '7/5'],
+    ['x', '0%', '0/5'],
+  ])('shows %j partners as a bar of %s', async (partners, width, label) => {
+    const { wrapper } = await invite(partners)
+    expect(wrapper.find('[data-test="fill"]').attributes('style')).toContain(`width: ${width}`)
+    expect(wrapper.find('[data-test="progress"]').text()).toBe(label)
+  })
+
+  it('loads the waiting tab first, reloads a tapped tab and shows no buttons on the third', async () => {
+    const { wrapper, ctx } = await invite(1)
+    expect(ctx.request.calls[0].fields).toEqual({ user_token: 'tok1', page: 1, status: 2 })
+    expect(wrapper.find('[data-test="footer"]').text()).toBe('暂无更多数据啦')
+    await wrapper.findAll('[data-test="tab"]')[2].trigger('click')
+    await flush()
+    expect(ctx.request.calls.at(-1)?.fields.status).toBe(3)
+    expect(wrapper.find('[data-test="message"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('自购订单')
+  })
+
+  it('copies the tab message silently and opens WeChat, or says it is missing', async () => {
+    const { wrapper, ctx } = await invite(1)
+    ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })
+    await wrapper.find('[data-test="message"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls.at(-1)).toMatchObject({ name: 'getMsg', fields: { msgid: 2 } })
+    expect(ctx.platform.clipboardText.value).toBe('来Qelvo领红包')
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['您未安装微信'])
+  })
+
+  it('shows the empty state for a first page without rows', async () => {
+    const { wrapper } = await invite(0, { code: 1000 })
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('您暂时没有好友~')
+  })
+})
+
+describe('commission calculator', () => {
+  it('sends the first choices at once, and shows the answer as written', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('Fans.fansMath', { code: 1000, data: { fans: '4.69', self: '1.54' } })
+    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
+    await wrapper.find('[data-test="go"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls[0].fields).toEqual({ cmd: 'Fans.fansMath', self: 1, fans: 1, money: '7', re: 1 })
+    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual(['4.69', '1.54'])
+    expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['count'])
+  })
+
+  it('keeps the results for an answer without data, and sends the indirect relation', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('Fans.fansMath', { code: 1005, msg: 'x' })
+    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
+    await wrapper.find('[data-test="re-2"]').trigger('click')
+    await wrapper.find('[data-test="go"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls[0].fields.re).toBe(2)
+    expect(wrapper.find('[data-test="fans-tk"]').text()).toBe('')
+  })
+})
