@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEV_URL, currentPath, devLog, devReset, pageErrors, startApp, useBrowser } from './harness'
+import { currentPath, devLog, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
 
-const SAMPLE_TOKEN = 'tok-sample-user'
 
-async function sampleUser(): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
-  return state.users[SAMPLE_TOKEN]
-}
 
-const storeUser = (user: Record<string, unknown>) => async (page: Page) => {
-  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
-}
 
 const open = (page: Page, url: string) => page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
@@ -32,7 +24,7 @@ describe('earnings pages', () => {
   beforeEach(() => devReset())
 
   it('the income page shows the balance and the period figures of the stand-in', async () => {
-    const page = await startApp(browser(), storeUser(await sampleUser()))
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
     await open(page, '/pages/partners/myIncome/myIncome')
     const income = onPage(page, 'pages/partners/myIncome/myIncome')
     await expect.poll(() => income.locator('[data-test="balance"]').textContent()).toBe('268.80')
@@ -45,7 +37,7 @@ describe('earnings pages', () => {
   })
 
   it('the chart page draws the trend and, on its tab, the income sources', async () => {
-    const page = await startApp(browser(), storeUser(await sampleUser()))
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
     await open(page, '/pages/person/chart/chart')
     const chart = onPage(page, 'pages/person/chart/chart')
     await expect.poll(() => chart.locator('[data-test="total"]').textContent()).toMatch(/^\d+\.\d\d$/)
@@ -57,7 +49,7 @@ describe('earnings pages', () => {
   })
 
   it('binds an account, withdraws once on a double tap, and finds the row and its bill on return', async () => {
-    const page = await startApp(browser(), storeUser(await sampleUser()))
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
     await open(page, '/pages/partners/getCash/getCash')
     const cash = onPage(page, 'pages/partners/getCash/getCash')
     await expect.poll(() => cash.locator('[data-test="masked"]').textContent()).toBe('138****0001')
@@ -90,7 +82,7 @@ describe('earnings pages', () => {
   })
 
   it('the order page switches source and status and opens an order\'s goods; the search finds an order by number', async () => {
-    const page = await startApp(browser(), storeUser(await sampleUser()))
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
     await open(page, '/pages/partners/myOrder/myOrder')
     const orders = onPage(page, 'pages/partners/myOrder/myOrder')
     await expect.poll(() => orders.locator('[data-test="order"]').count()).toBeGreaterThan(0)

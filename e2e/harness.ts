@@ -130,3 +130,14 @@ export const stored = (page: Page, key: string) =>
     const text = localStorage.getItem(`CapacitorStorage.app.${k}`)
     return text === null ? undefined : (JSON.parse(text) as unknown)
   }, key)
+
+/** A user record of the stand-in server as it holds it now (the sample partner unless another token is named). */
+export async function sampleUser(token = 'tok-sample-user'): Promise<Record<string, unknown>> {
+  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
+  return state.users[token]
+}
+
+/** For `startApp`: `user` is stored as the signed-in user before the app runs. */
+export const signedInAs = (user: Record<string, unknown>) => async (page: Page) => {
+  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
+}

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEV_URL, currentPath, devReset, pageErrors, startApp, useBrowser } from './harness'
+import { currentPath, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
 
-async function sampleUser(): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
-  return state.users['tok-sample-user']
-}
-const storeUser = (user: Record<string, unknown>) => async (page: Page) => {
-  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
-}
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
 
 describe('team pages', () => {
@@ -16,7 +9,7 @@ describe('team pages', () => {
   beforeEach(() => devReset())
 
   it('lists direct fans with the count bar, filters a level, and opens a fan with its orders', async () => {
-    const page = await startApp(browser(), storeUser(await sampleUser()))
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
     await page.evaluate(`window.__qelvo.nav('/pages/partners/myFans/myFans')`)
     const team = onPage(page, 'pages/partners/myFans/myFans')
     await expect.poll(() => team.locator('[data-test="count"]').textContent()).toMatch(/^全部直属粉丝23人，有效直属\d+人$/)

@@ -1,26 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { memberLevelAddress } from '../src/common/memberLevel'
-import { APP_URL, DEV_URL, currentPath, currentQuery, devReset, newAppPage, pageErrors, useBrowser } from './harness'
+import { DEV_URL, currentPath, currentQuery, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
 
-const SAMPLE_TOKEN = 'tok-sample-user'
 
-async function sampleUser(token = SAMPLE_TOKEN): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
-  return state.users[token]
-}
-
-/** A first run with `user` already stored, past the privacy prompt. */
-async function startSignedIn(browser: Browser, user: Record<string, unknown> | undefined): Promise<Page> {
-  const page = await newAppPage(browser)
-  if (user) {
-    await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
-  }
-  await page.goto(APP_URL)
-  await page.getByRole('button', { name: '同意并接受' }).click()
-  await page.locator('.guide__slide').first().waitFor()
-  return page
-}
+const startSignedIn = (browser: Browser, user: Record<string, unknown>) => startApp(browser, signedInAs(user))
 
 const open = (page: Page, url: string) => page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
 const hostPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
