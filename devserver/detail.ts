@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
+import { jdShareText, taobaoShareText } from './data/sharing'
 import {
   JD_DETAIL_PICTURES,
   JD_SAMPLES,
@@ -121,14 +122,7 @@ registerApi('getShareText', (fields, ctx) => {
   const goods = parseRecord(fields.item_data)
   if (!goods || !fields.tkurl) return { code: CODE_REFUSED, msg: '缺少商品或链接' }
   const tkl = tklOf(fields.tkurl)
-  const lines = [
-    String(goods.itemtitle ?? ''),
-    `【原价】${goods.itemprice ?? ''}元`,
-    `【券后价】${goods.itemendprice ?? ''}元`,
-    `【下单返】约${goods.tkmoney ?? ''}元`,
-    `复制这条信息${tkl}，打开手机淘宝即可领券下单`,
-  ]
-  return { code: CODE_OK, result: { text: lines.join('\n'), tkl }, msg: 'ok' }
+  return { code: CODE_OK, result: { text: taobaoShareText(goods, tkl, fields.model), tkl }, msg: 'ok' }
 })
 
 registerApi('JDShareText', (fields, ctx) => {
@@ -136,7 +130,7 @@ registerApi('JDShareText', (fields, ctx) => {
   const goods = parseRecord(fields.item_data)
   if (!goods) return { code: CODE_REFUSED, msg: '缺少商品' }
   const link = `${ctx.origin}/svc/landing/jd?goods_id=${encodeURIComponent(String(goods.itemid ?? ''))}&pid=qv_${ctx.user.Id}`
-  return { code: CODE_OK, result: { text: `${goods.itemtitle ?? ''}\n【京东价】${goods.itemprice ?? ''}元\n【券后价】${goods.itemendprice ?? ''}元\n抢购链接：${link}`, tkl: link }, msg: 'ok' }
+  return { code: CODE_OK, result: { text: jdShareText(goods, link, fields.model), tkl: link }, msg: 'ok' }
 })
 
 // --- outside services ---------------------------------------------------------

@@ -17,6 +17,10 @@ export const SAMPLE_QUERIES: Record<string, (dev: string) => string> = {
   'pages/detail/comment/comment': () => `goodsId=${String(item.itemid)}`,
   'pages/video/video': () => 'videoid=300000000001',
   'pages/answer/answer': () => 'title=自身预估收入',
+  'pages/share/share': () =>
+    `shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n淘口令\\n尾巴')}&item_data=${json(item)}&tkurl=${json('https://s.test/tk')}&tkl=${encodeURIComponent('￥abc￥')}` +
+    `&img=${json([item.itempic])}&shopInfo=${json(item)}&articleData=${json([{ content: [{ text: '素材' }] }])}&sellCount=12`,
+  'pages/jdShare/jdShare': () => `shareTxt=${json('标题\n原价\n券后价\n返利\n推荐\n链接\n尾巴')}&item_data=${json(item)}&tkl=x&img=${json([item.itempic])}&shopInfo=${json(item)}`,
 }
 
 /**
@@ -39,4 +43,5 @@ export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
   rankData_1: 'list',
   rankData_2: 'list',
   rankData_4: 'list',
+  footer: 'text',
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { APP_URL, currentPath, DEV_URL, newAppPage, pageErrors, useBrowser } from './harness'
+import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
+import { feedPage } from '../devserver/data/detail'
+
+/** Phone-sized screenshots of each state when QELVO_SHOTS names a folder (look at them after a change). */
+async function shot(page: Page, name: string) {
+  const dir = process.env.QELVO_SHOTS
+  if (dir) await page.screenshot({ path: `${dir}/sharing-${name}.png`, animations: 'disabled' })
+}
+
+const ITEM = feedPage(1, DEV_URL.replace('http://', ''))[0]
+
+async function start(browser: Browser, user: Record<string, unknown>): Promise<Page> {
+  const page = await newAppPage(browser, { viewport: { width: 390, height: 844 } })
+  const init: Record<string, unknown> = { is_play_notice: true, user }
+  await page.addInitScript(`(() => {
+    if (location.origin !== ${JSON.stringify(APP_URL)}) return
+    const init = ${JSON.stringify(init)}
+    for (const k of Object.keys(init)) if (localStorage.getItem('CapacitorStorage.app.' + k) === null) localStorage.setItem('CapacitorStorage.app.' + k, JSON.stringify(init[k]))
+  })()`)
+  await page.goto(APP_URL)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.locator('.guide__slide').first().waitFor()
+  return page
+}
+
+describe('goods share pages', () => {
+  const browser = useBrowser()
+
+  it('分享 on the detail page opens 创建分享; a language change and the copy put the framed text on the clipboard', async () => {
+    const page = await start(browser(), createSampleUsers(DEV_URL)[SAMPLE_TOKEN])
+    await page.evaluate(`window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(ITEM))}`)})`)
+    const detail = page.locator('.q-page[data-path="pages/detail/detail"]').last()
+    await detail.locator('.detail__price').waitFor()
+    await detail.locator('.detail__buy--share').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/share/share')
+    const share = page.locator('.q-page[data-path="pages/share/share"]').last()
+    const area = share.locator('.share__text')
+    await area.waitFor()
+    await expect.poll(() => area.inputValue()).toContain('Qelvo为您分享')
+    expect(await area.inputValue()).toContain('【券后价】')
+    await shot(page, 'taobao')
+    await share.getByRole('button', { name: '维语' }).click()
+    await expect.poll(() => area.inputValue()).toContain('ئېتىبار')
+    expect((await area.inputValue()).split('\n').at(-1)).toBe('Qelvo为您分享')
+    await share.locator('.share__copy').first().click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`0${await area.inputValue()}/`)
+    expect(await page.locator('.van-toast__text').last().textContent()).toBe('文案复制成功')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
