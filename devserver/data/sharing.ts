@@ -43,3 +43,67 @@ export function jdShareText(goods: Rec, link: string, model: unknown): string {
     w.tail,
   ].join('\n')
 }
+
+const pic = (origin: string, label: string, w = 750, h = 750, ext = 'jpg') => `${origin}/svc/pic/${encodeURIComponent(label)}_${w}x${h}.${ext}`
+
+/** Markup that must never run in the app: a script, an event attribute, a javascript: link. */
+export const HOSTILE_MARKUP = '<script>window.__hacked=1</script><img src="x" onerror="window.__hacked=2"><a href="javascript:window.__hacked=3">点我</a>'
+
+const esc = (markup: string) => markup.replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** Timeline goods of the 热圈 tab, ten a page over three pages; their markup comes escaped. */
+export function timelineGoods(origin: string, page: number): Rec[] {
+  if (page < 1 || page > 3) return []
+  return Array.from({ length: 10 }, (_, i) => {
+    const n = (page - 1) * 10 + i + 1
+    const count = (n % 6) + 1
+    const pics = Array.from({ length: count }, (_, k) => pic(origin, `热圈${n}-${k + 1}`))
+    if (n === 3) pics.push(pic(origin, `热圈${n}-动图`, 750, 750, 'gif'))
+    const hostile = n === 2 ? HOSTILE_MARKUP : ''
+    return {
+      itemid: `6300000000${String(n).padStart(2, '0')}`,
+      activityid: '',
+      itemtitle: `热圈精选好货 ${n} 号 冬季加厚保暖 限时券后特价包邮到家`,
+      itemshorttitle: `热圈好货 ${n} 号`,
+      itemprice: `${40 + n}.90`,
+      itemendprice: `${20 + n}.90`,
+      couponmoney: n % 2 ? '20' : '5.5',
+      tkmoney: `${(2 + n / 10).toFixed(2)}`,
+      shoptype: n % 2 ? 'B' : 'C',
+      itempic: JSON.stringify(pics),
+      content: esc(`【热圈好货 ${n} 号】冬季必备<br>券后只要 <b>${20 + n}.90</b> 元，手慢无！${hostile}`),
+      comment: esc(n % 4 === 0 ? `复制口令直达：点击领券下单${hostile}` : `复制这条信息$淘口令$，打开手机淘宝领券${hostile}`),
+      create_time: `2026-12-${String(28 - ((n - 1) % 27)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}`,
+    }
+  })
+}
+
+/** Promotional material of the 热圈 tab: ten a page on pages 1 and 2, three on page 3. */
+export function materialPosts(origin: string, page: number): Rec[] {
+  const size = page === 3 ? 3 : page >= 1 && page < 3 ? 10 : 0
+  return Array.from({ length: size }, (_, i) => {
+    const n = (page - 1) * 10 + i + 1
+    const count = (n % 5) + 1
+    const pics = Array.from({ length: count }, (_, k) => pic(origin, `素材${n}-${k + 1}`, 600, 400 + 100 * (k % 3)))
+    return {
+      id: n,
+      itempic: JSON.stringify(pics),
+      content: `<p>Qelvo 宣传素材 ${n}：邀请好友一起省钱<br>自购省钱，分享赚钱</p>${n === 1 ? HOSTILE_MARKUP : ''}`,
+      create_time: `2026-12-${String(28 - ((n - 1) % 27)).padStart(2, '0')} 09:00`,
+    }
+  })
+}
+
+/** Material groups of the share-article page: texts with markup, pictures and a video. */
+export function articleGroups(origin: string): Rec[] {
+  return [
+    {
+      content: [
+        { type: 'text', text: `第一条：这款袜子真的超保暖<br>券后 19.90 元，${HOSTILE_MARKUP}` },
+        { type: 'image', images: [pic(origin, '素材图1'), pic(origin, '素材图2'), pic(origin, '素材图3')] },
+        { type: 'video', video: `${origin}/svc/video/sample.mp4`, cover: pic(origin, '视频封面', 750, 420) },
+        { type: 'text', text: '第二条：复制文案，分享给好友' },
+      ],
+    },
+  ]
+}
