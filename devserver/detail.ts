@@ -164,6 +164,8 @@ registerRoute('GET', '/svc/pic/', (_req, res, url) => {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="100%" height="100%" fill="hsl(${hue},65%,62%)"/>` +
     `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 8)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`
+  // Posters draw these pictures on a canvas, which stays exportable only for pictures served with CORS.
+  res.setHeader('access-control-allow-origin', '*')
   send(res, 200, 'image/svg+xml', svg)
 })
 

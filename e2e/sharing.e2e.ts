@@ -48,6 +48,11 @@ describe('goods share pages', () => {
     await share.locator('.share__copy').first().click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`0${await area.inputValue()}/`)
     expect(await page.locator('.van-toast__text').last().textContent()).toBe('文案复制成功')
+    // The poster is drawn once and exported as a jpg; 更多 hands it to the share sheet.
+    const calls = () => page.evaluate(() => (window as never as { __qelvoCalls?: Array<{ service: string; method: string; args: unknown[] }> }).__qelvoCalls ?? [])
+    await expect.poll(async () => (await calls()).filter((c) => c.service === 'canvas' && c.method === 'exportCanvas' && c.args[0] === 'jpg').length, { timeout: 10000 }).toBe(1)
+    await share.locator('[data-channel="more"]').click()
+    await expect.poll(async () => (await calls()).some((c) => c.service === 'share' && c.method === 'system' && JSON.stringify(c.args).includes('data:image/jpeg'))).toBe(true)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

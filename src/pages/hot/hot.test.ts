@@ -3,7 +3,7 @@ import '@/hybrid/kit/testShims'
 import { flush } from '@/platform/fake'
 import type { CallResult } from '@/common/envelope'
 import hotPage from './hot.vue'
-import { TIMELINE_KEY } from './hot'
+import { createHotModel, TIMELINE_KEY } from './hot'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
@@ -33,6 +33,15 @@ async function open(options: { user?: Record<string, unknown>; ctx?: TestContext
   const mounted = await mountPage(hotPage, { ctx })
   await flush(5)
   return mounted
+}
+
+/** The model without the page, with a poster maker that needs no canvas. */
+function direct(ctx: TestContext) {
+  ctx.platform.stored.set('user', AUTHORISED)
+  ctx.platform.stored.set('appConfig', JSON.stringify({ max_rate: 40 }))
+  const model = createHotModel({ app: ctx, makePoster: async () => 'poster.jpg' })
+  model.load()
+  return model
 }
 
 afterEach(() => {
@@ -206,5 +215,61 @@ describe('热圈 tab', () => {
     expect(wrapper.find('.hot__sheet').exists()).toBe(sheet)
     expect(ctx.platform.calls.some((c) => c.service === 'baichuan')).toBe(!sheet)
     wrapper.unmount()
+  })
+
+  it.each([
+    ['goods', 0, 12, 9, ['poster.jpg']],
+    ['material', 1, 12, 12, []],
+  ])('%s share files: the poster first, at most 9 for goods; webp pictures are left out', async (_, tab, count, files, first) => {
+    const ctx = createTestContext()
+    const pics = Array.from({ length: count }, (_, i) => `https://p.test/${i}.jpg`)
+    const entry = { ...goods(1), itempic: JSON.stringify([...pics, 'https://p.test/x.webp']) }
+    ctx.request.answer('getTimelineGoods', ok({ list: [entry] }))
+    ctx.request.answer('BSList', ok([{ itempic: entry.itempic, content: 'm' }]))
+    ctx.request.answer('zhuanlian', ok({ tk_url: 'https://s.test/tk' }))
+    ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
+    ctx.request.answer('getGoodsShareUrl', ok({ url: 'https://l.test/g?a=1' }))
+    const model = direct(ctx)
+    await flush(3)
+    if (tab) {
+      model.changeTab(1)
+      await flush(3)
+    }
+    model.state.shareData = model.state.list[0]
+    const made = await model.createPoster()
+    expect(made).toHaveLength(files)
+    if (first.length) {
+      expect(made[0]).toBe('poster.jpg')
+      expect(ctx.request.calls.find((c) => c.name === 'getGoodsShareUrl')?.fields).toEqual({ tkl: '￥NEW￥', img: pics[0], r_id: 'r1', bef_uid: 7, tkmoney: '3.98' })
+    }
+    expect(ctx.platform.calls.filter((c) => c.service === 'http' && String(c.args[0]).includes('webp'))).toEqual([])
+    model.dispose()
+  })
+
+  it('the 25 s guard tells of a slow network, and the save still completes later; 一键保存 claims success only when all saved', async () => {
+    vi.useFakeTimers()
+    const ctx = createTestContext()
+    ctx.request.answer('getTimelineGoods', ok({ list: [goods(1)] }))
+    ctx.request.answer('zhuanlian', ok({ tk_url: 'https://s.test/tk' }))
+    ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
+    let link: (v: CallResult) => void = () => {}
+    const post = ctx.request.post
+    ctx.request.post = ((name: string, o: never) => (name === 'getGoodsShareUrl' ? new Promise<CallResult>((done) => (link = done)) : post(name, o))) as typeof post
+    const model = direct(ctx)
+    await flush(3)
+    model.state.shareData = model.state.list[0]
+    let n = 0
+    ctx.platform.album.saveImage = async () => (n++ === 0 ? 'saved' : 'failed')
+    const saving = model.save()
+    await flush(5)
+    expect(model.state.wait).toBe(true)
+    vi.advanceTimersByTime(25000)
+    expect(model.state.wait).toBe(false)
+    expect(ctx.ui.toasts().at(-1)?.title).toBe('当前网络较差，请稍后重试')
+    link(ok({ url: 'https://l.test/g' }))
+    await saving
+    expect(n).toBe(3)
+    expect(ctx.ui.toasts().at(-1)?.title).toBe('您的手机未设置图片写入权限')
+    model.dispose()
   })
 })

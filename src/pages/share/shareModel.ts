@@ -212,7 +212,7 @@ export function createShareModel(deps: ShareDeps) {
     generation++
   }
 
-  return { state, load, changeType, selectTxt, edit, setFooter, copyTxt, select, chosen, hasMaterial, openArticles, back: () => nav.navigateBack(), dispose }
+  return { kind, state, load, changeType, selectTxt, edit, setFooter, copyTxt, select, chosen, hasMaterial, openArticles, back: () => nav.navigateBack(), dispose }
 }
 
 export type ShareModel = ReturnType<typeof createShareModel>
