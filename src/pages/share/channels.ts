@@ -70,7 +70,14 @@ export function createChannels(deps: ChannelDeps) {
     const text = await qrText()
     // No address, no poster: the channels keep asking the user to wait.
     if (!text) return
-    const poster = await deps.draw(await deps.qr(text), side)
+    let qr: string
+    try {
+      qr = await deps.qr(text)
+    } catch {
+      // A text too long for a QR code: no poster, as when no address came.
+      return
+    }
+    const poster = await deps.draw(qr, side)
     ui.hideLoading()
     if (poster) state.poster = poster
   }
