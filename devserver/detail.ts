@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
-import { jdShareText, taobaoShareText } from './data/sharing'
+import { articleGroups, jdShareText, taobaoShareText } from './data/sharing'
 import {
   JD_DETAIL_PICTURES,
   JD_SAMPLES,
@@ -196,13 +196,7 @@ registerRoute('GET', '/svc/hdksite/item/item_material', (req, res, url) => {
   const host = hostOfReq(req, url)
   if (!sample?.material) return sendJson(res, { code: 0, msg: '暂无素材', data: [] })
   const name = String(sample.goods.itemshorttitle)
-  sendJson(res, {
-    code: 1,
-    data: [
-      { content: [{ type: 'text', text: `${name}：今天券后只要${sample.goods.itemendprice}元！` }, { type: 'image', url: `http:${pic(host, `${name}素材1`)}` }] },
-      { content: [{ type: 'text', text: '买过的都说好，闭眼入。' }] },
-    ],
-  })
+  sendJson(res, { code: 1, data: articleGroups(`http://${host}`, name, sample.goods.itemendprice) })
 })
 
 /** Review service: summary and list. */

@@ -94,16 +94,20 @@ export function materialPosts(origin: string, page: number): Rec[] {
   })
 }
 
-/** Material groups of the share-article page: texts with markup, pictures and a video. */
-export function articleGroups(origin: string): Rec[] {
+/** Material groups of an item for the share-article page: texts with markup, pictures and a video. */
+export function articleGroups(origin: string, name: string, price: unknown): Rec[] {
   return [
     {
       content: [
-        { type: 'text', text: `第一条：这款袜子真的超保暖<br>券后 19.90 元，${HOSTILE_MARKUP}` },
-        { type: 'image', images: [pic(origin, '素材图1'), pic(origin, '素材图2'), pic(origin, '素材图3')] },
-        { type: 'video', video: `${origin}/svc/video/sample.mp4`, cover: pic(origin, '视频封面', 750, 420) },
-        { type: 'text', text: '第二条：复制文案，分享给好友' },
+        {
+          show_text: `<p>${name}：今天券后只要<b>${String(price)}</b>元！<br>冬天必备，闭眼入</p>${HOSTILE_MARKUP}`,
+          copy_text: `${name}：今天券后只要${String(price)}元！<br>冬天必备，闭眼入`,
+          image: [pic(origin, `${name}素材1`), pic(origin, `${name}素材2`, 750, 1000)],
+        },
+        { show_text: '<p>买过的都说好，复制文案分享给好友</p>', copy_text: '买过的都说好<br>复制文案分享给好友', image: [] },
+        { image: [pic(origin, `${name}素材3`)], video: [`${origin}/svc/video/sample.mp4`] },
       ],
     },
+    { content: [{ show_text: '<p>第二组素材</p>', copy_text: '第二组素材', image: [] }] },
   ]
 }
