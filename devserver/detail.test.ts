@@ -72,6 +72,14 @@ describe('stand-in detail messages', () => {
     expect((await call('zhuanlian', { itemid: '610000000009', activityid: '' }, SAMPLE_TOKEN)).code).not.toBe(1000)
     const text = await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY }, SAMPLE_TOKEN)
     expect(text.data).toMatchObject({ tkl: expect.stringMatching(/^￥.+￥$/) })
+    // Seven lines in each language: Taobao texts with backslash-n pairs, JD texts with newlines.
+    for (const model of [1, 2, 3]) {
+      const tb = String((await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model }, SAMPLE_TOKEN)).data.text)
+      expect(tb.split('\\n')).toHaveLength(7)
+      const jdText = String((await call('JDShareText', { item_data: SUMMARY, model }, SAMPLE_TOKEN)).data.text)
+      expect(jdText.split('\n')).toHaveLength(7)
+    }
+    expect(String((await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model: 2 }, SAMPLE_TOKEN)).data.text)).toContain('ئېتىبار')
     const jd = await call('JDzhuanlian', { goods_id: '100012043978', couponurl: encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1') }, SAMPLE_TOKEN)
     expect(String((jd.data as { jd_url: string }).jd_url)).toContain(encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1'))
   })

@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
+import { articleGroups, jdShareText, taobaoShareText } from './data/sharing'
 import {
   JD_DETAIL_PICTURES,
   JD_SAMPLES,
@@ -121,14 +122,7 @@ registerApi('getShareText', (fields, ctx) => {
   const goods = parseRecord(fields.item_data)
   if (!goods || !fields.tkurl) return { code: CODE_REFUSED, msg: '缺少商品或链接' }
   const tkl = tklOf(fields.tkurl)
-  const lines = [
-    String(goods.itemtitle ?? ''),
-    `【原价】${goods.itemprice ?? ''}元`,
-    `【券后价】${goods.itemendprice ?? ''}元`,
-    `【下单返】约${goods.tkmoney ?? ''}元`,
-    `复制这条信息${tkl}，打开手机淘宝即可领券下单`,
-  ]
-  return { code: CODE_OK, result: { text: lines.join('\n'), tkl }, msg: 'ok' }
+  return { code: CODE_OK, result: { text: taobaoShareText(goods, tkl, fields.model), tkl }, msg: 'ok' }
 })
 
 registerApi('JDShareText', (fields, ctx) => {
@@ -136,7 +130,7 @@ registerApi('JDShareText', (fields, ctx) => {
   const goods = parseRecord(fields.item_data)
   if (!goods) return { code: CODE_REFUSED, msg: '缺少商品' }
   const link = `${ctx.origin}/svc/landing/jd?goods_id=${encodeURIComponent(String(goods.itemid ?? ''))}&pid=qv_${ctx.user.Id}`
-  return { code: CODE_OK, result: { text: `${goods.itemtitle ?? ''}\n【京东价】${goods.itemprice ?? ''}元\n【券后价】${goods.itemendprice ?? ''}元\n抢购链接：${link}`, tkl: link }, msg: 'ok' }
+  return { code: CODE_OK, result: { text: jdShareText(goods, link, fields.model), tkl: link }, msg: 'ok' }
 })
 
 // --- outside services ---------------------------------------------------------
@@ -170,6 +164,8 @@ registerRoute('GET', '/svc/pic/', (_req, res, url) => {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="100%" height="100%" fill="hsl(${hue},65%,62%)"/>` +
     `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 8)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`
+  // Posters draw these pictures on a canvas, which stays exportable only for pictures served with CORS.
+  res.setHeader('access-control-allow-origin', '*')
   send(res, 200, 'image/svg+xml', svg)
 })
 
@@ -200,13 +196,7 @@ registerRoute('GET', '/svc/hdksite/item/item_material', (req, res, url) => {
   const host = hostOfReq(req, url)
   if (!sample?.material) return sendJson(res, { code: 0, msg: '暂无素材', data: [] })
   const name = String(sample.goods.itemshorttitle)
-  sendJson(res, {
-    code: 1,
-    data: [
-      { content: [{ type: 'text', text: `${name}：今天券后只要${sample.goods.itemendprice}元！` }, { type: 'image', url: `http:${pic(host, `${name}素材1`)}` }] },
-      { content: [{ type: 'text', text: '买过的都说好，闭眼入。' }] },
-    ],
-  })
+  sendJson(res, { code: 1, data: articleGroups(`http://${host}`, name, sample.goods.itemendprice) })
 })
 
 /** Review service: summary and list. */

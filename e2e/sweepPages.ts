@@ -18,6 +18,12 @@ export const SAMPLE_QUERIES: Record<string, (dev: string) => string> = {
   'pages/video/video': () => 'videoid=300000000001',
   'pages/answer/answer': () => 'title=自身预估收入',
   'pages/person/moneyDetail/moneyDetail': () => 'money_id=9024',
+  'pages/share/share': () =>
+    `shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n淘口令\\n尾巴')}&item_data=${json(item)}&tkurl=${json('https://s.test/tk')}&tkl=${encodeURIComponent('￥abc￥')}` +
+    `&img=${json([item.itempic])}&shopInfo=${json(item)}&articleData=${json([{ content: [{ text: '素材' }] }])}&sellCount=12`,
+  'pages/shareArticle/shareArticle': (dev) =>
+    `articleData=${json([{ show_text: '<p>素材</p>', copy_text: '素材', image: [`${dev}/svc/pic/a_600x600.jpg`], video: `${dev}/svc/video/sample.mp4` }])}&dtitle=${encodeURIComponent('短标题')}&sellCount=12&itempic=${encodeURIComponent(`${dev}/svc/pic/a_600x600.jpg`)}`,
+  'pages/jdShare/jdShare': () => `shareTxt=${json('标题\n原价\n券后价\n返利\n推荐\n链接\n尾巴')}&item_data=${json(item)}&tkl=x&img=${json([item.itempic])}&shopInfo=${json(item)}`,
 }
 
 /**
@@ -40,4 +46,5 @@ export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
   rankData_1: 'list',
   rankData_2: 'list',
   rankData_4: 'list',
+  footer: 'text',
 }

@@ -26,6 +26,7 @@ import { DEFAULT_DEV_PORT, ROOT, devBuildEnv } from './lib/env'
 import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
+import { sharingEntry } from './lib/benchSharing'
 import { searchEntry } from './lib/benchSearch'
 import {
   PHONE_PROFILE,
@@ -245,7 +246,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
