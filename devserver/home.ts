@@ -1,16 +1,16 @@
 /**
  * What the 首页 tab asks: the goods lists (`TBGoodsList` for the home columns,
  * the channels and the recommend strip; `getQunGoods`; `TbkTool.hotGoods`),
- * push binding, the unread mark and message reads, Taobao activity links
- * (`zhuanlian11`), the fuel-card partner's sign-on and page, the affiliate
+ * Taobao activity links (`zhuanlian11`), the fuel-card partner's sign-on and page, the affiliate
  * network's tracking page, and a development route that sends a push message
  * to the app.
  */
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, registerApi, registerRoute, type ApiContext } from './api'
+import { CODE_OK, registerApi, registerRoute } from './api'
 import { createSampleUsers } from './data/users'
-import { CHANNEL_LABELS, CHANNEL_SIZE, COLUMN_LABELS, FUEL, QUN_SIZE, columnSize, dataokeItem, sampleMessages, taobaoItem } from './data/home'
+import { CHANNEL_LABELS, CHANNEL_SIZE, COLUMN_LABELS, FUEL, QUN_SIZE, columnSize, dataokeItem, taobaoItem } from './data/home'
+import { feedPage } from './data/detail'
 
 const CODE_NONE = 1001
 const CODE_REFUSED = 1005
@@ -42,9 +42,14 @@ registerApi('TBGoodsList', (fields, { origin }) => {
   return { code: CODE_OK, result: page < 1 ? [] : slice(CHANNEL_SIZE, page - 1, offset, (i) => dataokeItem(origin, label, 20 + type, i)), msg: 'ok' }
 })
 
+/** The first pages of the recommended feed are the detail page's samples; the feed then runs on long enough for a thousand cells. */
+const SAMPLE_PAGES = 3
+
 registerApi('getQunGoods', (fields, { origin }) => {
   const page = int(fields.page, 1)
-  const list = page < 1 ? [] : slice(QUN_SIZE, page - 1, 10, (i) => taobaoItem(origin, '严选', i))
+  if (page < 1) return { code: CODE_OK, result: { list: [] }, msg: 'ok' }
+  if (page <= SAMPLE_PAGES) return { code: CODE_OK, result: { list: feedPage(page, origin.replace(/^https?:\/\//, '')) }, msg: 'ok' }
+  const list = slice(QUN_SIZE, page - SAMPLE_PAGES - 1, 10, (i) => taobaoItem(origin, '严选', i))
   return { code: CODE_OK, result: { list }, msg: 'ok' }
 })
 
@@ -53,53 +58,6 @@ registerApi('TbkTool.hotGoods', (_fields, { origin }) => ({
   result: Array.from({ length: 6 }, (_, i) => taobaoItem(origin, '好货', 900 + i)),
   msg: 'ok',
 }))
-
-interface HomeExtra {
-  /** Push client ids bound to user ids. */
-  pushBindings: Record<string, string>
-  /** Messages by user id. */
-  messages: Record<string, Array<Record<string, unknown>>>
-  /** `readMsg` calls as received. */
-  reads: Array<{ user: number; id: string; type: string }>
-}
-
-function extra(ctx: ApiContext): HomeExtra {
-  const home = (ctx.state.extra.home ??= { pushBindings: {}, messages: {}, reads: [] }) as HomeExtra
-  return home
-}
-
-function messagesOf(ctx: ApiContext): Array<Record<string, unknown>> {
-  const home = extra(ctx)
-  const id = String(ctx.user?.Id ?? '')
-  return (home.messages[id] ??= sampleMessages(ctx.origin))
-}
-
-const signedOut = { code: 1111, msg: '请先登录' }
-
-registerApi('bindPushUser', (fields, ctx) => {
-  if (!ctx.user) return signedOut
-  if (!fields.cid) return { code: CODE_REFUSED, msg: 'cid missing' }
-  extra(ctx).pushBindings[String(ctx.user.Id)] = fields.cid
-  return { code: CODE_OK, msg: '绑定成功' }
-})
-
-registerApi('getLastMsg', (fields, ctx) => {
-  if (!ctx.user) return signedOut
-  const type = int(fields.type, -1)
-  const page = Math.max(1, int(fields.page, 1))
-  const all = messagesOf(ctx).filter((m) => type !== 0 || m.status === 0)
-  const rows = all.slice((page - 1) * 10, page * 10)
-  if (rows.length === 0) return { code: CODE_NONE, msg: '暂无消息' }
-  return { code: CODE_OK, result: { data: rows }, msg: 'ok' }
-})
-
-registerApi('readMsg', (fields, ctx) => {
-  if (!ctx.user) return signedOut
-  const list = messagesOf(ctx)
-  extra(ctx).reads.push({ user: ctx.user.Id, id: fields.id ?? '', type: fields.type ?? '' })
-  for (const m of list) if (fields.id === 'all' || String(m.id) === fields.id) m.status = 1
-  return { code: CODE_OK, msg: 'ok' }
-})
 
 registerApi('zhuanlian11', (fields, ctx) => {
   if (!ctx.user) return { code: CODE_NONE, msg: '请先登录' }

@@ -88,14 +88,6 @@ export function taobaoItem(origin: string, prefix: string, index: number): Recor
 export const COLUMN_LABELS = ['全部', '女装', '男装', '内衣', '美妆', '配饰', '鞋品', '箱包', '儿童', '母婴', '居家', '美食', '数码', '家电', '其他', '车品', '文体', '宠物']
 export const CHANNEL_LABELS: Record<number, string> = { 1: '聚划算', 2: '淘抢购', 3: '海外淘', 4: '天猫', 5: '今日上新' }
 
-/** Sample messages of the message centre: the first one unread. */
-export function sampleMessages(origin: string): Array<Record<string, unknown>> {
-  return [
-    { id: 42, status: 0, title: '订单到账提醒', content: '您有一笔新订单', s_time: '2026-12-01 10:00:00', path: '/pages/person/inCome/inCome?active=0' },
-    { id: 41, status: 1, title: '活动通知', content: '双十二红包开抢', s_time: '2026-11-30 09:00:00', path: `${origin}/__dev/page/activity?id=41` },
-  ]
-}
-
 /** Test values of the fuel-card partner; the same as devserver/dev.env. */
 export const FUEL = {
   appKey: 'qelvotestapp015',
