@@ -31,9 +31,8 @@ async function sendPush(message: Record<string, unknown>): Promise<void> {
 describe('首页 tab', () => {
   const browser = useBrowser()
   beforeEach(async () => {
+    // End-to-end runs start without the sample configuration's activity overlay; its own test asks for it.
     await devReset()
-    // The activity overlay has its own test; elsewhere it would cover the lists.
-    await devState({ configOverrides: { full_screen: '' } })
   })
 
   it('goes from the guide to 首页 with column 0, pages on at the end and loads another column when chosen', async () => {
@@ -107,7 +106,7 @@ describe('首页 tab', () => {
   })
 
   it('opens the activity overlay from the configuration and closes it from its close control', async () => {
-    await devReset()
+    await devState({ configOverrides: {} })
     const page = await startApp(browser())
     await toHome(page)
     const box = page.locator('[data-webview-id="taoActivity"]')
