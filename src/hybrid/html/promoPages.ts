@@ -138,7 +138,7 @@ export function mountUpdateLevel(root: HTMLElement, search: string, kit: PromoKi
   const light = picture(levelLight, 'promo-level__light')
   const card = el('div', 'promo-level__card flex-col align-center')
   card.style.backgroundImage = `url("${levelBox}")`
-  const title = el('p', 'promo-level__hello font-28 mt-120', '恭喜您，升级为')
+  const title = el('p', 'promo-level__hello font-28', '恭喜您，升级为')
   const badge = picture(levelBadge, 'promo-level__badge')
   const name = el('p', 'promo-level__name font-48 bold', levelName(getUrlParam('upgrade', search) ?? ''))
   const button = el('button', 'promo-level__button font-28', '联系客服激活')
