@@ -8,6 +8,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
 import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, gz, kb, median, ms, type Manifest } from './bench'
+import { solidPng } from './benchSearch'
 
 const HOME_SOURCE = /(^|\/)pages\/index\/index\.vue$/
 const FRAME_GOAL_MS = 16.7
@@ -64,6 +65,9 @@ async function scrollThrough(browser: Browser, appUrl: string): Promise<ScrollRe
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
+    // Goods pictures come as photos (raster files) from the real services, not as the stand-in's drawn placeholders.
+    const photo = solidPng(400, 400)
+    await page.route(/\/__dev\/img\//, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: photo }))
     await page.goto(appUrl)
     await toGuide(page)
     await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
@@ -122,7 +126,7 @@ export const homeEntry: BenchEntry = {
       report.figure('switch to 首页 to first cell of column 0', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
       const scroll = await scrollThrough(b, appUrl)
-      report.note(`column 0 scrolled 120 px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled (${scroll.frames} frames)`)
+      report.note(`column 0 scrolled 120 px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
       report.figure('cells in column 0 at the end', String(Math.round(scroll.cells)))
       report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
       report.figure('DOM nodes in the page at the end', String(scroll.nodes))
