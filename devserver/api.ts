@@ -55,7 +55,8 @@ export function createDevState(origin: () => string = () => ''): DevState {
     versionsAnswer: 'no_install',
     versionsForce: false,
     versionsNotes: null,
-    configOverrides: {},
+    // End-to-end runs start without the full-screen activity, which would cover every page it opens over.
+    configOverrides: process.env.QELVO_DEV_NO_ACTIVITY === '1' ? { full_screen: '' } : {},
     users: createSampleUsers(origin()),
     expiredTokens: [...EXPIRED_TOKENS],
     extra: {},

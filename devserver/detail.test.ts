@@ -12,6 +12,7 @@ import { createDetailClient } from '@/pages/detail/detail.client'
 import { scanJdPictures, scanTaobaoPictures } from '@/pages/detail/detailRecord'
 import './startup'
 import './detail'
+import './home'
 import './savedGoods'
 import './webPages'
 
@@ -88,7 +89,7 @@ describe('stand-in detail messages', () => {
     const img = await call('getTbImg', { itemid: '610000000001' })
     expect(img.data).toMatchObject({ volume: 12800 })
     expect(((await call('getQunGoods', { page: 1 })).data as { list: unknown[] }).list.length).toBeGreaterThan(0)
-    expect(((await call('getQunGoods', { page: 9 })).data as { list: unknown[] }).list).toEqual([])
+    expect(((await call('getQunGoods', { page: 200 })).data as { list: unknown[] }).list).toEqual([])
     const list = ((await call('getQunGoods', { page: 2 })).data as { list: Array<Record<string, unknown>> }).list
     expect(list.every((g) => !('id' in g))).toBe(true)
     expect((await call('getMsgExtra', { id: '2' }, SAMPLE_TOKEN)).data).toMatchObject({ goods_id: '100012043978' })

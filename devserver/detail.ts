@@ -91,10 +91,7 @@ registerApi('getFavoriteStatus', (fields, ctx) => {
   return { code: CODE_OK, result: { status: mine.some((g) => g.itemid === fields.goodsid) ? 1 : 0 }, msg: 'ok' }
 })
 
-registerApi('getQunGoods', (fields, { origin }) => {
-  const page = Math.max(1, Number(fields.page) || 1)
-  return { code: CODE_OK, result: { list: feedPage(page, hostOf(origin)) }, msg: 'ok' }
-})
+// `getQunGoods` is served with the home tab's lists (devserver/home.ts): these samples are its first pages.
 
 registerApi('JDzhuanlian', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST

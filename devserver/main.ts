@@ -20,6 +20,8 @@ import './team'
 import './person'
 import './savedGoods'
 import './search'
+// The home lists first: the channel lists hand a home column's call on to them.
+import './home'
 import './feeds'
 import './accountPages'
 import './sharing'

@@ -62,6 +62,8 @@ async function startServers(devPort: number, appPort: number): Promise<() => Pro
         // The maker's web host of stand-in builds serves the built pages (the member-level page).
         QELVO_APP_DIST: outDir,
         QELVO_INSTANCE: instance,
+        // The home tab's activity overlay is tried in its own test; elsewhere it would cover the pages under test.
+        QELVO_DEV_NO_ACTIVITY: '1',
       }),
     })
     groups.push(standIn)

@@ -28,6 +28,7 @@ import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
 import { sharingEntry } from './lib/benchSharing'
 import { searchEntry } from './lib/benchSearch'
+import { homeEntry } from './lib/benchHome'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -246,7 +247,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined

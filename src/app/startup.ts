@@ -7,7 +7,7 @@
 import type { AppContext } from '@/framework/context'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, readUser, replacementUser } from '@/common/records'
-import { KEYS } from '@/constants'
+import { KEYS, PAGE_EVENTS } from '@/constants'
 
 /**
  * The two start-up flags: false at every process start, never reset during
@@ -64,6 +64,7 @@ export function launch(ctx: AppContext, state: StartupState, hooks: LaunchHooks 
     if (!isRecord(data)) return
     storage.removeSync(KEYS.appConfig)
     storage.setSync(KEYS.appConfig, JSON.stringify(data))
+    ctx.events.emit(PAGE_EVENTS.configStored)
   })
 
   const user = readUser(storage)

@@ -1,4 +1,4 @@
-import type { Platform } from '@/platform/types'
+import type { DevicePlatform, Platform } from '@/platform/types'
 import type { Navigator } from '@/framework/navigation'
 
 /** The Taobao app: Android package name and iOS URL scheme. */
@@ -37,4 +37,23 @@ export function toAuthChain(platform: Pick<Platform, 'baichuan'>, url: string, d
       baichuan.taobaoOauth({ url }, done)
     })
   })
+}
+
+/** Statistics event of every Taobao campaign link opened. */
+export const TAOBAO_LINK_EVENT = 'tmallActivity'
+
+/**
+ * Open a Taobao campaign link outside the app. Android: the system opens it,
+ * in the Taobao app when that is installed. Other devices: with the Taobao
+ * app installed the link's first "https" becomes "taobao", so the app opens
+ * it; otherwise the system browser does.
+ */
+export function jumpTaobao(platform: Pick<Platform, 'device' | 'stats'>, os: DevicePlatform, link: string): void {
+  platform.stats.event(TAOBAO_LINK_EVENT, { type: TAOBAO_LINK_EVENT })
+  const installed = platform.device.isAppInstalled({ ...TAOBAO_APP })
+  if (os === 'android') {
+    platform.device.openURL(link, installed ? { handler: TAOBAO_APP.pname } : undefined)
+    return
+  }
+  platform.device.openURL(installed ? link.replace('https', 'taobao') : link)
 }

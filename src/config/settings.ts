@@ -71,6 +71,28 @@ export interface Settings {
   aboutText: string
   /** The operator's company name at the foot of the about page. */
   companyName: string
+  /** Affiliate-link network of the home shortcut grid: tracking host (scheme and host). */
+  trackingHost: string
+  /** The maker's general site id and feed id at that network. */
+  trackingSiteId: string
+  trackingFeedId: string
+  /** The maker's group-buying site id and feed id at that network. */
+  trackingGroupSiteId: string
+  trackingGroupFeedId: string
+  /** Target pages of the tracking tiles. */
+  vipTarget: string
+  suningTarget: string
+  pddTarget: string
+  ctripCarTarget: string
+  meituanTarget: string
+  /** Fuel-card partner: service host and page host (scheme and host), app key, platform id and signing secret. */
+  fuelServiceHost: string
+  fuelPageHost: string
+  fuelAppKey: string
+  fuelPlatformId: string
+  fuelSecret: string
+  /** The Taobao activity id of the 饿了么 tile. */
+  elemeActivityId: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
   /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
@@ -125,6 +147,22 @@ export function readSettings(env: Env): Settings {
     deletionPhone: text(env, 'VITE_DELETION_PHONE'),
     aboutText: text(env, 'VITE_ABOUT_TEXT'),
     companyName: text(env, 'VITE_COMPANY_NAME'),
+    trackingHost: text(env, 'VITE_TRACKING_HOST'),
+    trackingSiteId: text(env, 'VITE_TRACKING_SITE_ID'),
+    trackingFeedId: text(env, 'VITE_TRACKING_FEED_ID'),
+    trackingGroupSiteId: text(env, 'VITE_TRACKING_GROUP_SITE_ID'),
+    trackingGroupFeedId: text(env, 'VITE_TRACKING_GROUP_FEED_ID'),
+    vipTarget: text(env, 'VITE_VIP_TARGET'),
+    suningTarget: text(env, 'VITE_SUNING_TARGET'),
+    pddTarget: text(env, 'VITE_PDD_TARGET'),
+    ctripCarTarget: text(env, 'VITE_CTRIP_CAR_TARGET'),
+    meituanTarget: text(env, 'VITE_MEITUAN_TARGET'),
+    fuelServiceHost: text(env, 'VITE_FUEL_SERVICE_HOST'),
+    fuelPageHost: text(env, 'VITE_FUEL_PAGE_HOST'),
+    fuelAppKey: text(env, 'VITE_FUEL_APP_KEY'),
+    fuelPlatformId: text(env, 'VITE_FUEL_PLATFORM_ID'),
+    fuelSecret: text(env, 'VITE_FUEL_SECRET'),
+    elemeActivityId: text(env, 'VITE_ELEME_ACTIVITY_ID'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }

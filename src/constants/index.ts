@@ -35,6 +35,14 @@ export const PHONE_KEYS = {
   pushClientId: 'pushClientId',
 } as const
 
+/** App-wide page events. */
+export const PAGE_EVENTS = {
+  /** The launch has stored a new configuration record. */
+  configStored: 'appConfigStored',
+  /** The home notice bar was closed. */
+  closeNotice: 'colseNotice',
+} as const
+
 export const DEFAULT_GROUP = 'qlvo'
 
 export { CODE_OK, CODE_SIGNED_OUT } from '@/common/envelope'

@@ -18,6 +18,7 @@ import type {
   OneKeyCheck,
   WeChatProfile,
   Platform,
+  PushMessage,
   ShareOutcome,
   StoredValue,
   SystemInfo,
@@ -92,6 +93,8 @@ export interface FakePlatform extends Platform {
   fireHide(): void
   fireBack(): void
   quitCalled: boolean
+  /** Test side: a push message is tapped or arrives. */
+  firePush(kind: 'click' | 'receive', message: PushMessage): void
 }
 
 function clone<T>(v: T): T {
@@ -127,6 +130,8 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const showFns: Array<() => void> = []
   const hideFns: Array<() => void> = []
   const backFns: Array<() => void> = []
+  const pushFns: Record<'click' | 'receive', Array<(m: PushMessage) => void>> = { click: [], receive: [] }
+  const receivers = new Map<string, Set<(record: unknown) => void>>()
   let privacyAccepted = true
 
   const settle = async (answer: FakeHttpAnswer): Promise<HttpResponse> => {
@@ -200,6 +205,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
     fireShow: () => showFns.forEach((f) => f()),
     fireHide: () => hideFns.forEach((f) => f()),
     fireBack: () => backFns.forEach((f) => f()),
+    firePush: (kind, message) => pushFns[kind].forEach((f) => f(message)),
 
     storage: {
       getSync: (key) => clone(stored.get(key)),
@@ -299,7 +305,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       lockOrientation: (o) => rec('device', 'lockOrientation', o),
       closeSplash: () => rec('device', 'closeSplash'),
       isAppInstalled: (app) => installedApps.has(app.pname) || installedApps.has(app.action),
-      openURL: (url) => rec('device', 'openURL', url),
+      openURL: (url, options) => (options?.handler ? rec('device', 'openURL', url, options) : rec('device', 'openURL', url)),
     },
     clipboard: {
       read: async () => clipboardText.value,
@@ -320,7 +326,16 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       getById: (id) => webviewList.find((w) => w.id === id),
       postTo(id, record) {
         rec('webviews', 'postTo', id, record)
-        webviewList.find((w) => w.id === id)?.postMessage(record)
+        const wv = webviewList.find((w) => w.id === id)
+        if (wv) wv.postMessage(record)
+        else for (const fn of [...(receivers.get(id) ?? [])]) fn(record)
+      },
+      receive(id, fn) {
+        rec('webviews', 'receive', id)
+        const set = receivers.get(id) ?? new Set()
+        receivers.set(id, set)
+        set.add(fn)
+        return () => void set.delete(fn)
       },
     },
     share: {
@@ -353,8 +368,14 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
     },
     push: {
       clientId: async () => 'fake-push-cid',
-      onReceive: (fn) => rec('push', 'onReceive', fn),
-      onClick: (fn) => rec('push', 'onClick', fn),
+      onReceive(fn) {
+        rec('push', 'onReceive')
+        pushFns.receive.push(fn)
+      },
+      onClick(fn) {
+        rec('push', 'onClick')
+        pushFns.click.push(fn)
+      },
     },
     stats: { event: (name, data) => rec('stats', 'event', name, data) },
     signIn: {

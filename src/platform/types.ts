@@ -169,8 +169,11 @@ export interface DeviceServices {
   closeSplash(): void
   /** Whether another app is installed (Android package name, iOS URL scheme). */
   isAppInstalled(app: { pname: string; action: string }): boolean
-  /** Hand a URL to the system (other apps, the system browser). */
-  openURL(url: string): void
+  /**
+   * Hand a URL to the system (other apps, the system browser). On Android
+   * `handler` names the package that should open it (the Taobao app).
+   */
+  openURL(url: string, options?: { handler?: string }): void
 }
 
 export interface Clipboard {
@@ -226,6 +229,12 @@ export interface WebViews {
   getById(id: string): WebViewHandle | undefined
   /** Post a record to the web view of this id, when it exists. */
   postTo(id: string, record: unknown): void
+  /**
+   * Let an app page stand as the web view `id`: records posted to that id
+   * reach `fn` (the home tab is an app page here, not a web view of its own).
+   * Returns the function that stops it.
+   */
+  receive(id: string, fn: (record: unknown) => void): () => void
 }
 
 export type WeChatScene = 'session' | 'timeline'
@@ -266,10 +275,20 @@ export interface CanvasExport {
   imageInfo(src: string): Promise<{ width: number; height: number } | 'failed'>
 }
 
+/** A push message as the push service reports it; `type` is the event type iOS gives ("click" for a tap). */
+export interface PushMessage {
+  payload: unknown
+  type?: string
+}
+
+/**
+ * Push. Phone: the push client of the build. Browser: no push service; a
+ * stand-in build receives test messages from the stand-in server.
+ */
 export interface PushService {
   clientId(): Promise<string>
-  onReceive(fn: (message: { payload: unknown }) => void): void
-  onClick(fn: (message: { payload: unknown }) => void): void
+  onReceive(fn: (message: PushMessage) => void): void
+  onClick(fn: (message: PushMessage) => void): void
 }
 
 export interface Statistics {

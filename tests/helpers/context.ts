@@ -38,6 +38,22 @@ export const testSettings = readSettings({
   VITE_DELETION_PHONE: '400-111-2222',
   VITE_ABOUT_TEXT: 'Qelvo 测试简介',
   VITE_COMPANY_NAME: 'Qelvo 测试公司',
+  VITE_TRACKING_HOST: 'https://track.test',
+  VITE_TRACKING_SITE_ID: '123456',
+  VITE_TRACKING_FEED_ID: '654321',
+  VITE_TRACKING_GROUP_SITE_ID: '223344',
+  VITE_TRACKING_GROUP_FEED_ID: '443322',
+  VITE_VIP_TARGET: 'https://vip.test/',
+  VITE_SUNING_TARGET: 'https://suning.test/',
+  VITE_PDD_TARGET: 'https://pdd.test/m',
+  VITE_CTRIP_CAR_TARGET: 'https://car.test/landing?from=q',
+  VITE_MEITUAN_TARGET: 'https://waimai.test/m',
+  VITE_FUEL_SERVICE_HOST: 'https://fuel-api.test',
+  VITE_FUEL_PAGE_HOST: 'https://fuel.test',
+  VITE_FUEL_APP_KEY: 'qelvotestapp015',
+  VITE_FUEL_PLATFORM_ID: '98765432',
+  VITE_FUEL_SECRET: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  VITE_ELEME_ACTIVITY_ID: '1571715733668',
 })
 
 type FakeAnswer = CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')

@@ -23,6 +23,13 @@ export function createFakeKit(vendor = 'Google') {
       asked.push(['openURL', url])
     },
     deviceVendor: async () => vendor,
+    async fileUrl(path: string) {
+      asked.push(['fileUrl', path])
+      return `file:///docs/${path.replace(/^_doc\//, '')}`
+    },
+    async jumpTaobao(link: string) {
+      asked.push(['jumpTaobao', link])
+    },
     download(url: string, onProgress?: (p: DownloadProgress) => void) {
       asked.push(['download', url])
       return new Promise<DownloadResult>((resolve, reject) => {

@@ -35,6 +35,13 @@ export interface Kit {
   download(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult>
   /** Install a file this page downloaded (the system installer takes over). */
   install(filePath: string): Promise<'installed' | 'failed'>
+  /** A picture source for a path of the app's private documents (the image cache's forms) or a web address. */
+  fileUrl(path: string): Promise<string>
+  /**
+   * Open a Taobao campaign link (http or https) outside the app, in the
+   * Taobao app when it is installed; the app sends the statistics event.
+   */
+  jumpTaobao(link: string): Promise<void>
   /** Download, then install when the download succeeded. */
   downloadAndInstall(url: string, onProgress?: (p: DownloadProgress) => void): Promise<{ filePath: string; outcome: 'installed' | 'failed' }>
 }
@@ -54,6 +61,8 @@ export function createKit(bridge: BridgeClient): Kit {
     isInApp: () => bridge.isInApp(),
     openURL: (url) => bridge.call<void>('openURL', [url]),
     deviceVendor: () => bridge.call<string>('deviceVendor'),
+    fileUrl: (path) => bridge.call<string>('fileUrl', [path]),
+    jumpTaobao: (link) => bridge.call<void>('jumpTaobao', [link]),
     download: (url, onProgress) => bridge.call<DownloadResult>('download', [url], onProgress),
     install: (filePath) => bridge.call<'installed' | 'failed'>('install', [filePath]),
     async downloadAndInstall(url, onProgress) {

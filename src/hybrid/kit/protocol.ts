@@ -30,6 +30,8 @@ export type BridgeOp =
   | 'download'
   | 'install'
   | 'deviceVendor'
+  | 'fileUrl'
+  | 'jumpTaobao'
 
 export type PageToApp =
   | { qelvo: 'hello' }

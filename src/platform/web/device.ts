@@ -131,8 +131,9 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
       return Array.isArray(installed) && (installed.includes(app.pname) || installed.includes(app.action))
     },
 
-    openURL(url) {
-      recordCall('device', 'openURL', url)
+    openURL(url, options) {
+      if (options?.handler) recordCall('device', 'openURL', url, options)
+      else recordCall('device', 'openURL', url)
       // In the app shell the native side hands addresses outside the app to the system.
       if (native) location.href = url
       else window.open(url, '_blank', 'noopener')

@@ -14,12 +14,13 @@ import type { UI } from '@/framework/ui'
 import { asPageMessage, type AppToPage, type BridgeOp } from '@/hybrid/kit/protocol'
 import { LOCAL_PAGE_NAMES, localPageOf } from '../localPages'
 import { recordCall } from './calls'
+import { jumpTaobao } from '@/common/taobao'
 
 /** What the web views need of the app to serve the operations local pages ask for. */
 export interface WebViewHost {
   nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'switchTab'>
   ui: Pick<UI, 'toast'>
-  platform: Pick<Platform, 'clipboard' | 'device' | 'http' | 'stats'>
+  platform: Pick<Platform, 'clipboard' | 'device' | 'http' | 'files' | 'stats'>
 }
 
 /** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
@@ -320,8 +321,11 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
   if (!host) throw new Error('the app is not ready')
   const text = String(args[0] ?? '')
   switch (op) {
-    case 'navigateTo':
-      return host.nav.navigateTo(text)
+    case 'navigateTo': {
+      // A page path naming a tab page is entered by a tab switch.
+      const result = host.nav.navigateTo(text)
+      return result === 'refused' ? host.nav.switchTab(text) : result
+    }
     case 'redirectTo':
       return host.nav.redirectTo(text)
     case 'switchTab':
@@ -355,6 +359,14 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
       return host.platform.device.install(text, { force: false, kind: 'app' })
     case 'deviceVendor':
       return (await host.platform.device.info()).vendor
+    case 'fileUrl':
+      return host.platform.files.resolveSource(text)
+    case 'jumpTaobao': {
+      if (!isWebLink(text)) throw new Error('refused')
+      const { platform } = await host.platform.device.info()
+      jumpTaobao(host.platform, platform, text)
+      return undefined
+    }
     default:
       throw new Error('unknown operation')
   }
@@ -422,6 +434,7 @@ export function createWebViews(host?: WebViewHost): WebViews {
       if (handle) handle.postMessage(record)
       else for (const fn of [...(service.receivers.get(id) ?? [])]) fn(record)
     },
+    receive: (id, fn) => receiveAs(webviews, id, fn),
   }
   services.set(webviews, service)
   return webviews

@@ -1,0 +1,55 @@
+/**
+ * What a goods cell of the home tab shows, from either field set: column 0
+ * reads the backend names (`itempic`, `itemshorttitle`, ...), columns 1 to 17
+ * the goods-data names (`mainPic`, `dtitle`, ...). Every figure comes out as
+ * text that never reads "undefined" or "NaN".
+ */
+import { toNumber, type PlainRecord } from '@/common/records'
+
+export interface CellView {
+  picture: string
+  title: string
+  tmall: boolean
+  video: boolean
+  /** Delivery fee badge text ("运费8元"), or '' for none. */
+  fee: string
+  shopName: string
+  coupon: string
+  /** The estimated rebate; '' hides the box. */
+  rebate: string
+  price: string
+  oldPrice: string
+  /** "已抢" and the sales, columns 1 to 17 only; '' hides it. */
+  sales: string
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+/** A price with one decimal; anything that is not a number shows 0.0. */
+export function oneDecimal(value: unknown): string {
+  return toNumber(value).toFixed(1)
+}
+
+export function cellView(item: PlainRecord, col: number): CellView {
+  const backend = col === 0
+  const fee = isSet(item.yun_fee) && toNumber(item.yun_fee, Number.NaN) ? `运费${text(item.yun_fee)}元` : ''
+  return {
+    picture: text(backend ? item.itempic : item.mainPic),
+    title: text(backend ? item.itemshorttitle : item.dtitle),
+    tmall: backend ? item.shoptype === 'B' : toNumber(item.shopType, Number.NaN) === 1,
+    video: isSet(item.videoid),
+    fee,
+    shopName: text(item.shopName),
+    coupon: text(backend ? item.couponmoney : item.couponPrice) || '0',
+    rebate: text(item.max_rate),
+    price: oneDecimal(backend ? item.itemendprice : item.actualPrice),
+    oldPrice: oneDecimal(backend ? item.itemprice : item.originalPrice),
+    sales: backend ? '' : `已抢${text(item.monthSales) || '0'}`,
+  }
+}
+
+/** The hot strip's cell: picture, short title, price after and before the coupon. */
+export function stripView(item: PlainRecord): { picture: string; title: string; price: string; oldPrice: string } {
+  return { picture: text(item.itempic), title: text(item.itemshorttitle), price: oneDecimal(item.itemendprice), oldPrice: oneDecimal(item.itemprice) }
+}

@@ -1,0 +1,339 @@
+/**
+ * The goods lists of the 首页 tab: 18 columns, column 0 the recommended feed
+ * (`getQunGoods`, backend items) and columns 1 to 17 the category lists
+ * (`TBGoodsList`, goods-data items); how each loads, pages on, refreshes and
+ * preloads its neighbours, the column bar's scroll target, the back-to-top
+ * rule, the hot strip, the banner colours and a tap on a goods item.
+ *
+ * Plain logic over a reactive state, so the page stays glue and the rules are
+ * tested without mounting it.
+ */
+import { reactive } from 'vue'
+import type { RequestClient } from '@/common/envelope'
+import {
+  convertDataoke,
+  convertHomeTaobao,
+  feedRate,
+  requestHotGoods,
+  requestQunGoods,
+  requestTBGoodsList,
+  type DataokeGoods,
+  type TaobaoGoods,
+} from '@/common/feed'
+import type { PlainRecord, UserRecord } from '@/common/records'
+import type { Navigator } from '@/framework/navigation'
+import type { Statistics } from '@/platform/types'
+
+export const COLUMNS = [
+  '全部', '女装', '男装', '内衣', '美妆', '配饰',
+  '鞋品', '箱包', '儿童', '母婴', '居家', '美食',
+  '数码', '家电', '其他', '车品', '文体', '宠物',
+] as const
+
+export const COLUMN_COUNT = COLUMNS.length
+
+export const FOOTER = {
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  more: '下滑加载更多...',
+  noData: '暂无数据',
+  end: '已经到底啦',
+  noMore: '暂无更多数据了...',
+} as const
+
+/** After "加载完成" the footer invites the next page this much later, ms. */
+export const FOOTER_MORE_DELAY_MS = 500
+/** Preloading looks right only up to this column, so columns 15 to 17 load when they or their neighbour come into view. */
+export const PRELOAD_RIGHT_BOUND = 14
+/** The back-to-top button shows beyond this scroll offset, px. */
+export const SHOW_TOP_OFFSET = 1000
+
+export const DEFAULT_GRADIENT = { start: '#fb9e2c', end: '#f35634' } as const
+export const BANNER_GRADIENT = { start: '#ff847e', end: '#fe5381' } as const
+
+export const LOGIN_PATH = '/pages/login/login'
+export const LIST_TAP_EVENT = 'xiaobianyanxuan'
+
+export type HomeItem = PlainRecord
+
+export interface BannerEntry {
+  image?: string
+  url?: string
+  color_start?: string
+  color_end?: string
+}
+
+export interface HomeListsState {
+  activeCol: number
+  /** One list per column; undefined until its first answer with goods. */
+  listArray: Array<HomeItem[] | undefined>
+  /** The page column 0 asks for next, from 1. */
+  page: number
+  /** The page each column 1 to 17 asks for next, from 0 (entry 0 unused). */
+  pageArray: number[]
+  loadTxt: string[]
+  refreshing: boolean
+  pullingdown: boolean
+  showTop: boolean
+  commendData: HomeItem[]
+  /** The user record as the page last read it; false when none is stored. */
+  info: UserRecord | false
+  /** The guest rate; the empty text until the configuration has been read. */
+  max_rate: number | string
+  banner: BannerEntry[]
+  activeBanner: number
+  color_start: string
+  color_end: string
+}
+
+export interface HomeListsDeps {
+  request: RequestClient
+  nav: Pick<Navigator, 'navigateTo'>
+  stats: Statistics
+  now: () => number
+}
+
+export function createHomeListsState(): HomeListsState {
+  return {
+    activeCol: 0,
+    listArray: Array.from({ length: COLUMN_COUNT }, () => undefined),
+    page: 1,
+    pageArray: Array.from({ length: COLUMN_COUNT }, () => 0),
+    loadTxt: Array.from({ length: COLUMN_COUNT }, () => ''),
+    refreshing: false,
+    pullingdown: false,
+    showTop: false,
+    commendData: [],
+    info: false,
+    max_rate: '',
+    banner: [],
+    activeBanner: 0,
+    color_start: DEFAULT_GRADIENT.start,
+    color_end: DEFAULT_GRADIENT.end,
+  }
+}
+
+/**
+ * The columns a visit of column `i` loads, those without a list only: `i`
+ * itself (never column 0), its right-hand neighbour while i < 14, and its
+ * left-hand neighbour from column 2 on.
+ */
+export function preloadTargets(i: number, hasList: (col: number) => boolean): number[] {
+  const out: number[] = []
+  if (i >= 1 && !hasList(i)) out.push(i)
+  if (i < PRELOAD_RIGHT_BOUND && !hasList(i + 1)) out.push(i + 1)
+  if (i >= 2 && !hasList(i - 1)) out.push(i - 1)
+  return out
+}
+
+/**
+ * The label that should stand first in the bar: for a tap on label n, label
+ * n − 2 (label n itself below 2); for a swipe, n − 2 from n = 2 on, and no
+ * scroll below that.
+ */
+export function barScrollLabel(n: number, by: 'select' | 'swipe'): number | undefined {
+  if (n >= 2) return n - 2
+  return by === 'select' ? n : undefined
+}
+
+/** Whether the back-to-top button shows for a list's vertical offset. */
+export function showTopFor(scrollTop: number): boolean {
+  return Math.abs(scrollTop) > SHOW_TOP_OFFSET
+}
+
+/** The header gradient while banner `e` is in view. */
+export function bannerColors(banner: readonly BannerEntry[], e: number): { start: string; end: string } {
+  const b = banner[e]
+  return { start: b?.color_start || BANNER_GRADIENT.start, end: b?.color_end || BANNER_GRADIENT.end }
+}
+
+/** The detail page's address for an item: its JSON text, added fields included, URI-encoded once. */
+export function detailPath(item: HomeItem): string {
+  return `/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`
+}
+
+export interface HomeLists {
+  state: HomeListsState
+  /** Column 0 loader. */
+  getQunGoods(): void
+  loadColData(col: number, append: boolean): void
+  preload(col: number): void
+  loadMoreGoods(): void
+  onrefresh(): void
+  onpullingdown(): void
+  getCommend(): void
+  select(n: number): number | undefined
+  changeNav(n: number): number | undefined
+  changeColor(e: number): void
+  scroll(scrollTop: number): void
+  detatil(item: HomeItem, fromList: boolean): void
+  /** Whether a load of the column is under way. */
+  busy(col: number): boolean
+  dispose(): void
+}
+
+export function createHomeLists(deps: HomeListsDeps, state: HomeListsState = reactive(createHomeListsState()) as HomeListsState): HomeLists {
+  const inFlight = Array.from({ length: COLUMN_COUNT }, () => 0)
+  // The column a pull-down refresh is waiting for: only its answer ends it.
+  let refreshCol = -1
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const rate = () => feedRate('ownRateWhenSet', state.info, state.max_rate)
+
+  const endRefresh = (col: number) => {
+    if (refreshCol !== col) return
+    refreshCol = -1
+    state.refreshing = false
+    state.pullingdown = false
+  }
+
+  const footerLoaded = (col: number) => {
+    state.loadTxt[col] = FOOTER.loaded
+    const t = setTimeout(() => {
+      timers.delete(t)
+      // A load that began in the meantime keeps its own text.
+      if (state.loadTxt[col] === FOOTER.loaded) state.loadTxt[col] = FOOTER.more
+    }, FOOTER_MORE_DELAY_MS)
+    timers.add(t)
+  }
+
+  const settled = (col: number) => {
+    inFlight[col] = Math.max(0, inFlight[col] - 1)
+  }
+
+  const lists: HomeLists = {
+    state,
+    busy: (col) => inFlight[col] > 0,
+
+    getQunGoods() {
+      state.loadTxt[0] = FOOTER.loading
+      inFlight[0]++
+      void requestQunGoods(deps.request, state.page, {
+        fail: () => {
+          settled(0)
+          endRefresh(0)
+        },
+      }).then((list: TaobaoGoods[]) => {
+        settled(0)
+        if (list.length > 0) {
+          const r = rate()
+          const now = deps.now()
+          const items = list.map((item) => convertHomeTaobao(item, now, { rate: r }))
+          if (refreshCol === 0) {
+            endRefresh(0)
+            state.listArray[0] = items
+          } else if (state.page === 1) {
+            state.listArray[0] = items
+          } else {
+            state.listArray[0] = [...(state.listArray[0] ?? []), ...items]
+          }
+          state.page++
+          footerLoaded(0)
+        } else {
+          state.loadTxt[0] = state.page === 1 ? FOOTER.noData : FOOTER.end
+          endRefresh(0)
+        }
+      })
+    },
+
+    loadColData(col, append) {
+      state.loadTxt[col] = FOOTER.loading
+      const p = state.pageArray[col]
+      inFlight[col]++
+      void requestTBGoodsList(deps.request, { cid: col, page: p }, {
+        fail: () => {
+          settled(col)
+          endRefresh(col)
+        },
+      }).then((list: DataokeGoods[]) => {
+        settled(col)
+        endRefresh(col)
+        state.pageArray[col] = p + 1
+        if (list.length > 0) {
+          const r = rate()
+          const items = list.map((item) => convertDataoke(item, { rate: r }))
+          state.listArray[col] = append ? [...(state.listArray[col] ?? []), ...items] : items
+          footerLoaded(col)
+        } else {
+          state.loadTxt[col] = FOOTER.noMore
+        }
+      })
+    },
+
+    preload(col) {
+      for (const c of preloadTargets(col, (i) => state.listArray[i] !== undefined)) lists.loadColData(c, false)
+    },
+
+    loadMoreGoods() {
+      const col = state.activeCol
+      // One load of a list at a time: its page number moves on only when the answer arrives.
+      if (inFlight[col] > 0) return
+      if (col === 0) lists.getQunGoods()
+      else lists.loadColData(col, true)
+    },
+
+    onpullingdown() {
+      state.pullingdown = true
+    },
+
+    onrefresh() {
+      const col = state.activeCol
+      state.refreshing = true
+      refreshCol = col
+      if (col === 0) {
+        state.page = 1
+        lists.getQunGoods()
+      } else {
+        state.pageArray[col] = 0
+        state.loadTxt[col] = ''
+        lists.loadColData(col, false)
+      }
+    },
+
+    getCommend() {
+      void requestHotGoods(deps.request).then((list) => {
+        const r = rate()
+        const now = deps.now()
+        state.commendData = list.map((item) => convertHomeTaobao(item, now, { rate: r }))
+      })
+    },
+
+    select(n) {
+      state.activeCol = n
+      state.showTop = false
+      return barScrollLabel(n, 'select')
+    },
+
+    changeNav(n) {
+      state.activeCol = n
+      state.showTop = false
+      return barScrollLabel(n, 'swipe')
+    },
+
+    changeColor(e) {
+      state.activeBanner = e
+      const c = bannerColors(state.banner, e)
+      state.color_start = c.start
+      state.color_end = c.end
+    },
+
+    scroll(scrollTop) {
+      state.showTop = showTopFor(scrollTop)
+    },
+
+    detatil(item, fromList) {
+      if (!state.info) {
+        deps.nav.navigateTo(LOGIN_PATH)
+        return
+      }
+      if (fromList && state.activeCol === 0) deps.stats.event(LIST_TAP_EVENT, { type: LIST_TAP_EVENT })
+      deps.nav.navigateTo(detailPath(item))
+    },
+
+    dispose() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+  return lists
+}
