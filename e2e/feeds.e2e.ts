@@ -170,4 +170,22 @@ describe('goods feeds', () => {
     await expect.poll(() => currentPath(page)).toBe('pages/login/login')
     expect(errors).toEqual([])
   })
+
+  it('server-given paths of 福利广场 open 海外淘, the JD page and the partner stand-in', async () => {
+    const page = await startApp(browser(), (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, l1_rate: 50, total_order: 3 }))
+    await go(page, 'switchTab', '/pages/weal/weal')
+    const weal = section(page, 'pages/weal/weal')
+    await weal.locator('.weal__box[data-url="/pages/jd/jd"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/jd/jd')
+    await section(page, 'pages/jd/jd').locator('.jd-cell:not(.jd-cell--placeholder)').first().waitFor()
+    await page.goBack()
+    await weal.locator('.weal__box[data-url="/pages/haiTao/haiTao"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/haiTao/haiTao')
+    await section(page, 'pages/haiTao/haiTao').locator('.row-card:not(.row-card--placeholder)').first().waitFor()
+    await page.goBack()
+    // A user with orders sees no red-packet box.
+    expect(await weal.locator('.weal__box[data-url="/pages/redPacket/redPacket"]').count()).toBe(0)
+    await weal.locator('.weal__box[data-url="/pages/partner/partner"]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/partner/partner')
+  })
 })

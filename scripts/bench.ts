@@ -27,6 +27,7 @@ import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Grou
 import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
 import { searchEntry } from './lib/benchSearch'
+import { feedsEntry } from './lib/benchFeeds'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -245,7 +246,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, feedsEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
