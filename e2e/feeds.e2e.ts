@@ -28,7 +28,9 @@ describe('goods feeds', () => {
     await go(page, 'nav', '/pages/taoQiangGou/taoQiangGou')
     const tao = section(page, 'pages/taoQiangGou/taoQiangGou')
     await tao.locator('.row-card:not(.row-card--placeholder)').first().waitFor()
-    await tao.locator('.channel-strip__cell:not(.channel-strip__cell--placeholder)').first().waitFor()
+    // The strip draws its page at random; it shows goods or, for a page without any, its placeholders.
+    await expect.poll(async () => (await calls('TBGoodsList')).some((c) => c.fields.offset === '3')).toBe(true)
+    await expect.poll(() => tao.locator('.channel-strip__cell').count()).toBeGreaterThan(0)
     await shot(page, 'channel-taoQiangGou')
     await toEnd(page, 'pages/taoQiangGou/taoQiangGou')
     await expect.poll(async () => (await calls('TBGoodsList')).filter((c) => c.fields.type === '2').map((c) => c.fields.page)).toEqual(['1', '2'])
