@@ -29,6 +29,7 @@ import { detailEntry } from './lib/benchDetail'
 import { sharingEntry } from './lib/benchSharing'
 import { searchEntry } from './lib/benchSearch'
 import { homeEntry } from './lib/benchHome'
+import { feedsEntry } from './lib/benchFeeds'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -247,7 +248,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry, feedsEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
