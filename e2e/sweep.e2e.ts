@@ -26,7 +26,7 @@ import { ENTRY_PAGE, PAGES, TAB_BAR, pageLoader } from '../src/framework/registr
 import { GARBAGE_FORMS, GARBAGE_HEADER, isGarbageForm, type GarbageForm } from '../devserver/garbage'
 import { SAMPLE_TOKEN } from '../devserver/data/users'
 import { APP_URL, DEV_URL, devReset, devState, startApp, stored, useBrowser } from './harness'
-import { SAMPLE_QUERIES, SEEN_ONCE, STORED_KINDS } from './sweepPages'
+import { RECORD_OR_EMPTY, SAMPLE_QUERIES, SEEN_ONCE, STORED_KINDS } from './sweepPages'
 
 const listOf = (text: string | undefined) =>
   (text ?? '')
@@ -147,6 +147,10 @@ function storedFaults(values: Record<string, unknown>, signedIn: boolean, seedKi
   if (!signedIn && user !== undefined && user !== '' && !wholeUser) faults.push(`the stored user is neither the empty text nor a whole record: ${JSON.stringify(user)?.slice(0, 80)}`)
   for (const [key, value] of Object.entries(values)) {
     if (key === 'user' || value === undefined) continue
+    if (RECORD_OR_EMPTY.includes(key)) {
+      if (value !== '' && kindOf(value) !== 'record') faults.push(`stored ${key} is neither the empty text nor a record: ${JSON.stringify(value)?.slice(0, 80)}`)
+      continue
+    }
     const want = STORED_KINDS[key] ?? seedKinds[key]
     if (want && (want === 'record' || want === 'list') && kindOf(value) !== want) {
       faults.push(`stored ${key} is a ${kindOf(value)}, not a ${want}: ${JSON.stringify(value)?.slice(0, 80)}`)
