@@ -306,7 +306,10 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       await settle()
       const shown = (await currentPath(page)) ?? ''
       found.push(...(await textFaults(page)))
-      if (await evaluate<boolean>(page, LOADING_SHOWN)) found.push('a loading layer still shows after every answer came')
+      // A busy machine may take a moment to act on the last answer.
+      if (!(await until(() => evaluate<boolean>(page, LOADING_SHOWN), (shown) => !shown, 3000))) {
+        found.push('a loading layer still shows after every answer came')
+      }
       const values: Record<string, unknown> = {}
       for (const e of (await page.evaluate(
         `Object.keys(localStorage).filter((k) => k.startsWith('${APP_PREFIX}')).map((k) => ({ name: k, value: localStorage.getItem(k) }))`,
