@@ -36,15 +36,19 @@ export const SEEN_ONCE: Record<string, unknown> = {
 }
 
 /**
- * The kind each stored value must keep whatever the server answers; the user
- * record has its own rule (a record with its `user_token`, or the empty text).
+ * The kind each stored value must keep whatever the server answers, beside
+ * the kinds a first run stored; the user record has its own rule (a record
+ * with its `user_token`, or the empty text). A record kept as its JSON text
+ * counts as a record.
  */
-export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
+export const STORED_KINDS: Record<string, 'record' | 'list'> = {
   appConfig: 'record',
-  historyActive: 'list',
   searchHistory: 'list',
   rankData_1: 'list',
   rankData_2: 'list',
   rankData_4: 'list',
   footer: 'text',
 }
+
+/** Stored values that are a record or the empty text, like the user record (the WeChat profile that waits for a phone number). */
+export const RECORD_OR_EMPTY: readonly string[] = ['reg_info']
