@@ -20,6 +20,7 @@ import './savedGoods'
 import './search'
 import './feeds'
 import './accountPages'
+import './video'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

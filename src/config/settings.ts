@@ -71,6 +71,8 @@ export interface Settings {
   aboutText: string
   /** The operator's company name at the foot of the about page. */
   companyName: string
+  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id. */
+  taobaoVideoBase: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
   /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
@@ -125,6 +127,7 @@ export function readSettings(env: Env): Settings {
     deletionPhone: text(env, 'VITE_DELETION_PHONE'),
     aboutText: text(env, 'VITE_ABOUT_TEXT'),
     companyName: text(env, 'VITE_COMPANY_NAME'),
+    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE', 'https://cloud.video.taobao.com'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }
