@@ -21,6 +21,7 @@ import './search'
 import './feeds'
 import './accountPages'
 import './video'
+import './douyin'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

@@ -58,3 +58,7 @@ registerRoute('GET', USAGE_VIDEO_PATH, (req, res, url) => {
   }
   sendVideo(req, res, sampleClip())
 })
+
+/** The short-video feed's product videos: every name plays the sample clip. */
+export const FEED_VIDEO_PREFIX = '/__dev/video/'
+registerRoute('GET', FEED_VIDEO_PREFIX, (req, res) => sendVideo(req, res, sampleClip()))
