@@ -60,5 +60,5 @@ registerRoute('GET', USAGE_VIDEO_PATH, (req, res, url) => {
 })
 
 /** The short-video feed's product videos: every name plays the sample clip. */
-export const FEED_VIDEO_PREFIX = '/__dev/video/'
+export const FEED_VIDEO_PREFIX = '/__dev/feedvideo/'
 registerRoute('GET', FEED_VIDEO_PREFIX, (req, res) => sendVideo(req, res, sampleClip()))

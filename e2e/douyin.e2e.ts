@@ -41,7 +41,7 @@ describe('short-video grid', () => {
     await grid.locator('.douyin__cover').nth(1).click()
     await expect.poll(() => page.evaluate('window.__qelvo.currentPath()')).toBe('pages/douVideo/douVideo')
     const stored = JSON.parse((await page.evaluate(`localStorage.getItem('CapacitorStorage.app.douVideo')`)) as string)
-    expect(JSON.parse(stored)).toMatchObject({ dtitle: expect.stringContaining('短视频'), max_rate: expect.stringMatching(/^\d+\.\d\d$/), dyVideoUrl: expect.stringContaining('/__dev/video/') })
+    expect(JSON.parse(stored)).toMatchObject({ dtitle: expect.stringContaining('短视频'), max_rate: expect.stringMatching(/^\d+\.\d\d$/), dyVideoUrl: expect.stringContaining('/__dev/feedvideo/') })
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ const CAPTIONS = ['上身效果太绝了', '这价格真的香', '回购第三�
 
 export function videoGoodsSample(origin: string, index: number): Record<string, unknown> {
   const item = dataokeSample(origin, '短视频', 61, index)
-  item.dyVideoUrl = `${origin}/__dev/video/dy-${index + 1}.webm`
+  item.dyVideoUrl = `${origin}/__dev/feedvideo/dy-${index + 1}.webm`
   item.dyVideoTitle = `${CAPTIONS[index % CAPTIONS.length]} #好物推荐`
   item.dyVideoLikeCount = 1200 + ((index * 7919) % 90000)
   item.firstFrame = `${origin}/__dev/img/${encodeURIComponent(`短视频封面${index + 1}`)}.svg?w=540&h=720`
