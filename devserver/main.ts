@@ -25,6 +25,8 @@ import './home'
 import './feeds'
 import './accountPages'
 import './sharing'
+import './video'
+import './douyin'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

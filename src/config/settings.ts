@@ -93,6 +93,8 @@ export interface Settings {
   fuelSecret: string
   /** The Taobao activity id of the 饿了么 tile. */
   elemeActivityId: string
+  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id. */
+  taobaoVideoBase: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
   /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
@@ -163,6 +165,7 @@ export function readSettings(env: Env): Settings {
     fuelPlatformId: text(env, 'VITE_FUEL_PLATFORM_ID'),
     fuelSecret: text(env, 'VITE_FUEL_SECRET'),
     elemeActivityId: text(env, 'VITE_ELEME_ACTIVITY_ID'),
+    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE', 'https://cloud.video.taobao.com'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }

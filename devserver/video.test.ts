@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createApiServer, type ApiServer } from './api'
+import { ITEM_VIDEO_PREFIX, USAGE_VIDEO_PATH } from './video'
+
+let server: ApiServer
+let base = ''
+
+beforeAll(async () => {
+  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
+  base = (await server.listen()).url
+})
+afterAll(async () => {
+  await server.close()
+})
+
+describe('stand-in video services', () => {
+  it.each([
+    ['an item video by its id', `${ITEM_VIDEO_PREFIX}12345.mp4`, 200],
+    ['the usage-introduction video', USAGE_VIDEO_PATH, 200],
+    ['an id the service never issued', `${ITEM_VIDEO_PREFIX}12%2F..%2Fx.mp4`, 404],
+  ])('%s', async (_name, path, status) => {
+    const answer = await fetch(`${base}${path}`)
+    expect(answer.status).toBe(status)
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('video/webm')
+  })
+
+  it('answers a byte range as players ask for one', async () => {
+    const answer = await fetch(`${base}${ITEM_VIDEO_PREFIX}1.mp4`, { headers: { range: 'bytes=0-99' } })
+    expect(answer.status).toBe(206)
+    expect((await answer.arrayBuffer()).byteLength).toBe(100)
+    expect(answer.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/)
+  })
+})
+
+describe('stand-in short-video feed', () => {
+  it('serves the feed videos and pages DouHuo.goodsList by its offset', async () => {
+    const { videoGoodsPage, DOUYIN_SIZE } = await import('./data/douyin')
+    expect((await fetch(`${base}/__dev/feedvideo/dy-1.webm`)).status).toBe(200)
+    expect(videoGoodsPage('http://x', 1, 10)).toHaveLength(10)
+    expect(videoGoodsPage('http://x', 1, 4).map((i) => i.goodsId)).toEqual(videoGoodsPage('http://x', 1, 10).slice(0, 4).map((i) => i.goodsId))
+    expect(videoGoodsPage('http://x', Math.ceil(DOUYIN_SIZE / 10) + 1, 10)).toEqual([])
+  })
+})

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { APP_URL, DEV_URL, newAppPage, pageErrors, useBrowser } from './harness'
+import { swipeUp } from './touch'
+import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
+
+async function shot(page: Page, name: string) {
+  const dir = process.env.QELVO_SHOTS
+  if (dir) await page.screenshot({ path: `${dir}/douVideo-${name}.png`, animations: 'disabled' })
+}
+
+/** Signed in as the sample user, on the grid, then into the feed by the second cover. */
+async function openFeed(page: Page): Promise<void> {
+  const user = createSampleUsers(DEV_URL)[SAMPLE_TOKEN]
+  await page.addInitScript(`(() => {
+    if (location.origin !== ${JSON.stringify(APP_URL)}) return
+    if (localStorage.getItem('CapacitorStorage.app.user') === null) localStorage.setItem('CapacitorStorage.app.user', ${JSON.stringify(JSON.stringify(user))})
+  })()`)
+  await page.goto(APP_URL)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.locator('.guide__slide').first().waitFor()
+  await page.evaluate(`window.__qelvo.nav('/pages/douyin/douyin')`)
+  const grid = page.locator('.q-page[data-path="pages/douyin/douyin"]')
+  await grid.locator('.douyin__cover').nth(1).click()
+  await page.locator('.q-page[data-path="pages/douVideo/douVideo"] .dou-video__slide').nth(2).locator('.dou-video__goods').waitFor()
+}
+
+const feed = (page: Page) => page.locator('.q-page[data-path="pages/douVideo/douVideo"]')
+const playing = (page: Page) => feed(page).locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused && v.currentTime > 0).length)
+
+describe('short-video feed', () => {
+  const browser = useBrowser()
+
+  it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
+    await openFeed(page)
+    const f = feed(page)
+    await expect.poll(() => f.locator('.dou-video__heading').textContent()).toContain('短视频')
+    // The load ends with the first video paused; a tap plays it.
+    await page.waitForTimeout(300)
+    await f.locator('.dou-video__area').first().click()
+    await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(1)
+    await shot(page, 'playing')
+    const firstTitle = await f.locator('.dou-video__heading').textContent()
+    await swipeUp(page, '.q-page[data-path="pages/douVideo/douVideo"] .dou-video__swipe')
+    await expect.poll(() => f.locator('.dou-video__heading').textContent()).not.toBe(firstTitle)
+    await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(1)
+    expect(await f.locator('video').count()).toBeLessThanOrEqual(3)
+    // 收藏 on the current slide.
+    const slide = f.locator('.dou-video__slide').nth(1)
+    await slide.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => slide.locator('.dou-video__button--on').count()).toBe(1)
+    await slide.getByRole('button', { name: '文案' }).click()
+    await expect.poll(() => f.locator('.dou-video__copy p').textContent()).toContain('品质保障')
+    await shot(page, 'copy')
+    await f.getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('品质保障')
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('a favourite status that fails still lets the feed play and page on', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
+    await page.route(`${DEV_URL}/**`, (route) => {
+      const req = route.request()
+      if (`${req.url()} ${req.postData() ?? ''}`.includes('getFavoriteStatus')) return route.abort()
+      return route.continue()
+    })
+    await openFeed(page)
+    const f = feed(page)
+    await page.waitForTimeout(300)
+    await f.locator('.dou-video__area').first().click()
+    await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+})

@@ -1,0 +1,127 @@
+/**
+ * The short-video goods grid: goods that come with a product video, paged
+ * from `DouHuo.goodsList`, each with the feed's figures added as it arrives;
+ * a tap keeps the item for the video feed and opens it.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/framework/context'
+import { envelopeOf } from '@/common/envelope'
+import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
+import { readAppConfig, readUser, type UserRecord } from '@/common/records'
+import { LOGIN_PAGE } from '@/common/account'
+
+export const FOOTER = {
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  more: '下滑加载更多...',
+  end: '已经到底啦...',
+} as const
+const FOOTER_DELAY_MS = 500
+export const GRID_PAGE_SIZE = 10
+/** The feed page's page size (the gesture-paged feed asks for 4). */
+export const FEED_PAGE_SIZE = 10
+export const GESTURE_FEED_PAGE_SIZE = 4
+export const DOUYIN_STORAGE_KEY = 'douVideo'
+export const FEED_PAGE = '/pages/douVideo/douVideo'
+
+/** A short-video item as the backend sends it: a `dataokeGoods` record with its video fields. */
+export interface VideoGoods extends DataokeGoods {
+  dyVideoUrl?: unknown
+  dyVideoTitle?: unknown
+  dyVideoLikeCount?: unknown
+  firstFrame?: unknown
+  duration?: unknown
+}
+export type VideoItem = FeedItem<VideoGoods>
+
+/**
+ * `DouHuo.goodsList`: one page of short-video items. An answer without a
+ * list counts as an empty page (entries that are no records are left out).
+ */
+export async function requestVideoGoods(
+  request: AppContext['request'],
+  page: number,
+  offset: number,
+  options: { fail?: () => void } = {},
+): Promise<VideoGoods[]> {
+  const result = await request.post({ data: { cmd: 'DouHuo.goodsList', page, offset }, fail: options.fail })
+  return listOf<VideoGoods>(envelopeOf(result).data)
+}
+
+/** An arriving item with the feed's figures: commission, the rebate at `rate`, the coupon dates. */
+export function videoItem(raw: VideoGoods, rate: number): VideoItem {
+  return convertDataoke({ ...raw }, { rate })
+}
+
+export interface DouyinState {
+  taoPage: number
+  taoData: VideoItem[]
+  loadTxt: string
+  info: UserRecord | undefined
+  /** The guest rate as read at creation; the empty text without a configuration. */
+  guestRate: unknown
+}
+
+export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 'nav'>) {
+  const { platform, request, nav } = ctx
+  const state = reactive<DouyinState>({ taoPage: 1, taoData: [], loadTxt: FOOTER.more, info: undefined, guestRate: '' })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  const setFooter = (text: string) => {
+    clearTimeout(timer)
+    state.loadTxt = text
+  }
+
+  function getTao(): void {
+    setFooter(FOOTER.loading)
+    const page = state.taoPage
+    // A page lost on the network is asked again by the next load-more, unless a later one went out meanwhile.
+    const fail = () => {
+      if (state.taoPage === page && page > 1) state.taoPage = page - 1
+    }
+    void requestVideoGoods(request, page, GRID_PAGE_SIZE, { fail }).then((list) => {
+      if (disposed) return
+      if (list.length === 0) {
+        setFooter(FOOTER.end)
+        return
+      }
+      const rate = feedRate('ownRateWhenSignedIn', state.info, state.guestRate)
+      state.taoData.push(...list.map((raw) => videoItem(raw, rate)))
+      setFooter(FOOTER.loaded)
+      timer = setTimeout(() => void (state.loadTxt = FOOTER.more), FOOTER_DELAY_MS)
+    })
+  }
+
+  return {
+    state,
+    start(): void {
+      state.guestRate = readAppConfig(platform.storage)?.max_rate ?? ''
+      state.info = readUser(platform.storage)
+      getTao()
+      platform.stats.event('douyin')
+    },
+    show(): void {
+      state.info = readUser(platform.storage)
+    },
+    loadMore(): void {
+      state.taoPage += 1
+      getTao()
+    },
+    detail(item: VideoItem): void {
+      if (!readUser(platform.storage)) {
+        nav.navigateTo(LOGIN_PAGE)
+        return
+      }
+      platform.storage.setSync(DOUYIN_STORAGE_KEY, JSON.stringify(item))
+      nav.navigateTo(FEED_PAGE)
+    },
+    back(): void {
+      nav.navigateBack()
+    },
+    dispose(): void {
+      disposed = true
+      clearTimeout(timer)
+    },
+  }
+}
