@@ -247,6 +247,26 @@ describe('refresh at show', () => {
     expect(ctx.request.calls.filter((c) => c.name === 'getUserMoney')).toHaveLength(1)
   })
 
+  it.each([
+    ['Apple', -30, 'loaded', true],
+    ['Google', 0, 'loaded', true],
+    ['Google', 0, 'failed', false],
+  ] as const)('商家合作 on a %s device opens the ads overlay at top %i, shown once %s', async (vendor, top, outcome, shown) => {
+    const { ctx, page } = setup(undefined)
+    ctx.platform.deviceInfo.vendor = vendor
+    // The overlay page ships with the home tab's pages; the fake opens it whether or not it is built here.
+    const create = ctx.platform.webviews.create
+    ctx.platform.webviews.create = (id, url, styles) => create(id, `https://local.test/${url}`, styles)
+    await page.changeBusiness()
+    const view = ctx.platform.webviewList[0]
+    expect(ctx.platform.called('webviews', 'create')[0].args).toEqual(['ads', 'https://local.test/hybrid/html/business', { background: 'transparent', top, bottom: 0, scalable: false }])
+    expect(view.id).toBe('ads')
+    expect(view.shown).toBe(false)
+    if (outcome === 'loaded') view.fireLoaded()
+    else view.fireError()
+    expect(view.shown).toBe(shown)
+  })
+
   it('an authorised upgrade opens the member-level page', () => {
     const { ctx, page } = setup(full)
     page.renderPage(full)
