@@ -151,8 +151,10 @@ function storedFaults(values: Record<string, unknown>, signedIn: boolean, seedKi
       if (value !== '' && kindOf(value) !== 'record') faults.push(`stored ${key} is neither the empty text nor a record: ${JSON.stringify(value)?.slice(0, 80)}`)
       continue
     }
-    const want = STORED_KINDS[key] ?? seedKinds[key]
-    if (want && (want === 'record' || want === 'list') && kindOf(value) !== want) {
+    // A kind named in the table is checked as named; of the kinds a first run stored, records and lists.
+    const named = STORED_KINDS[key]
+    const want = named ?? seedKinds[key]
+    if (want && (named !== undefined || want === 'record' || want === 'list') && kindOf(value) !== want) {
       faults.push(`stored ${key} is a ${kindOf(value)}, not a ${want}: ${JSON.stringify(value)?.slice(0, 80)}`)
     }
   }

@@ -41,7 +41,7 @@ export const SEEN_ONCE: Record<string, unknown> = {
  * with its `user_token`, or the empty text). A record kept as its JSON text
  * counts as a record.
  */
-export const STORED_KINDS: Record<string, 'record' | 'list'> = {
+export const STORED_KINDS: Record<string, 'record' | 'list' | 'text'> = {
   appConfig: 'record',
   searchHistory: 'list',
   rankData_1: 'list',
