@@ -11,6 +11,7 @@ import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
+import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
 import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -281,11 +282,9 @@ export function configuredBanner(config: Record<string, unknown> | undefined): B
     .map((item) => ({ image: item.image as string, url: typeof item.url === 'string' ? item.url : '' }))
 }
 
-/** The balance in a `getUserMoney` answer, or undefined when it holds none. */
-export function balanceOf(result: CallResult): string | undefined {
-  const { data } = envelopeOf(result)
-  if (!isRecord(data)) return undefined
-  const v = data.money_able
+/** The balance in the `data` of a `getUserMoney` answer, or undefined when it holds none. */
+export function balanceOf(data: UserMoney | undefined): string | undefined {
+  const v = data?.money_able
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v === 'string' && v !== '') return v
   return undefined
@@ -325,8 +324,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
   const signedIn = () => isRecord(state.info) && !isEmpty(state.info.Id)
 
   function getUserMoney(token: string): void {
-    void request.post('getUserMoney', { data: { user_token: token } }).then((result) => {
-      const balance = balanceOf(result)
+    void requestUserMoney(request, token).then((data) => {
+      const balance = balanceOf(data)
       if (balance !== undefined) state.balance = balance
     })
   }
