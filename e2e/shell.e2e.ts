@@ -114,9 +114,10 @@ describe('app page', () => {
     const picture = page.locator('.q-page[data-path="pages/error/error"] .error-page__picture')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const [natural, shown] = await picture.evaluate((img) => [(img as HTMLImageElement).naturalWidth, img.getBoundingClientRect().width])
-    // Measured while the page may still be sliding in, so a fraction of a pixel may be off.
+    // Measured while the page may still be sliding in, so a fraction of a pixel may be off
+    // either way; the picture is sharp when it has twice the pixels of the drawn width.
     expect(shown).toBeCloseTo(149, 0)
-    expect(natural).toBeGreaterThanOrEqual(shown * 2)
+    expect(natural).toBeGreaterThanOrEqual(Math.round(shown) * 2)
     expect(failed.filter((u) => u.includes('favicon'))).toEqual([])
     if (process.env.QELVO_SHOTS) await page.screenshot({ path: `${process.env.QELVO_SHOTS}/error-page.png`, animations: 'disabled' })
     await page.context().close()
