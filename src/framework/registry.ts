@@ -34,6 +34,8 @@ export interface PageEntry {
   titleBar?: TitleBar
   /** Over-scroll bounce and scroll indicator left at the framework's default. */
   bounce: boolean
+  /** The page can be pulled down to refresh (its `onPullDownRefresh` handlers run); the pull's code loads with the page. */
+  pullDownRefresh?: boolean
 }
 
 /** Every registered page, in registration order. */

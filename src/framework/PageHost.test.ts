@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createTestContext } from '../../tests/helpers/context'
+import { flush } from '@/platform/fake'
+import { APP_CONTEXT } from './context'
+import { onPullDownRefresh } from './lifecycle'
+import type { PageInstance } from './navigation'
+
+const refreshed = vi.fn()
+const Plain = defineComponent({ setup: () => () => h('p', { class: 'plain' }, 'plain') })
+const Pullable = defineComponent({
+  setup() {
+    onPullDownRefresh(refreshed)
+    return () => h('p', { class: 'pullable' }, 'pullable')
+  },
+})
+
+vi.mock('./registry', async (original) => {
+  const real = await original<typeof import('./registry')>()
+  const entries = {
+    'pages/plain/plain': { path: 'pages/plain/plain', bounce: true },
+    'pages/pullable/pullable': { path: 'pages/pullable/pullable', bounce: true, pullDownRefresh: true },
+  } as Record<string, import('./registry').PageEntry>
+  return {
+    ...real,
+    findPage: (path: string) => entries[path.replace(/^\//, '')] ?? real.findPage(path),
+    pageLoader: (path: string) =>
+      path === 'pages/plain/plain' ? async () => ({ default: Plain }) : path === 'pages/pullable/pullable' ? async () => ({ default: Pullable }) : undefined,
+  }
+})
+
+async function host(path: string) {
+  const { default: PageHost } = await import('./PageHost.vue')
+  const ctx = createTestContext()
+  ctx.nav.navigateTo(`/${path}`)
+  const page = ctx.nav.current() as PageInstance
+  const Root = defineComponent({
+    setup() {
+      provide(APP_CONTEXT, ctx)
+      return () => h(PageHost, { page, active: true, withTabBar: false })
+    },
+  })
+  const wrapper = mount(Root, { attachTo: document.body })
+  await vi.waitFor(() => expect(page.mounted).toBe(true))
+  await flush()
+  return { wrapper, page }
+}
+
+describe('page host', () => {
+  it('shows a page that cannot be pulled down without the pull-refresh', async () => {
+    const { wrapper } = await host('pages/plain/plain')
+    expect(wrapper.find('.plain').exists()).toBe(true)
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    expect(wrapper.find('.q-page__body > .q-page__pull > .q-page__track > .plain').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('wraps a page that can be pulled down in the pull-refresh, which runs its handlers', async () => {
+    const { wrapper, page } = await host('pages/pullable/pullable')
+    expect(wrapper.find('.van-pull-refresh .pullable').exists()).toBe(true)
+    expect(page.state.pullEnabled).toBe(true)
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(page.state.pullingDown).toBe(true)
+    wrapper.unmount()
+  })
+})
