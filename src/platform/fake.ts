@@ -449,6 +449,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
         privacyAccepted = true
       },
     },
+    statusBar: { setStyle: (style) => rec('statusBar', 'setStyle', style) },
     now: () => Date.now(),
   }
 

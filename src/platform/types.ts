@@ -381,6 +381,18 @@ export interface QrEncoder {
   toDataURL(text: string, size: number): Promise<string>
 }
 
+/** Colour of the status bar's text: 'light' over dark headers, 'dark' over light ones. */
+export type StatusBarStyle = 'light' | 'dark'
+
+/**
+ * The phone's status bar. Phone build: the Capacitor StatusBar plug-in,
+ * loaded with the first call; a refusal is ignored. Browser build: nothing
+ * (a browser has no status bar to colour); the call is recorded.
+ */
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): void
+}
+
 /** App lifecycle events that the runtime reports. */
 export interface AppEvents {
   /** The app comes to the front (a browser tab becomes visible again too). */
@@ -418,6 +430,7 @@ export interface Platform {
   qr: QrEncoder
   app: AppEvents
   privacy: PrivacyGate
+  statusBar: StatusBar
   /** Current time in ms (Date.now by default; tests move it with fake timers). */
   now(): number
 }

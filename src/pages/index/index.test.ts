@@ -29,6 +29,7 @@ describe('home page', () => {
     ctx.request.answer('TbkTool.hotGoods', { code: 1000, data: qun(9).slice(0, 3) })
     ctx.nav.reLaunch('/pages/index/index')
     const { wrapper } = await mountPage(indexPage, { ctx, path: 'pages/index/index' })
+    expect(ctx.platform.called('statusBar')).toEqual([{ service: 'statusBar', method: 'setStyle', args: ['light'] }])
     expect(wrapper.text()).toContain('复制淘宝天猫商品标题')
     expect(wrapper.findAll('.home__label').map((l) => l.text())).toHaveLength(18)
     expect(wrapper.findAll('.home__page[data-col="0"] .home__ghost')).toHaveLength(4)

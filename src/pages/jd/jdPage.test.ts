@@ -223,6 +223,7 @@ describe('JD page mounted', () => {
     const ctx = context()
     ctx.request.answer('JDGoodsList', (f) => (f.cid1 === 0 ? { code: 1000, data: [jd(1, { discount: 99, shopName: '京东自营', yun_fee: 6, videoid: 5 }), jd(2, { discount: 100 })] } : 'pending'))
     const { wrapper } = await mountPage(jdPage, { ctx, path: 'pages/jd/jd' })
+    expect(ctx.platform.called('statusBar')).toEqual([{ service: 'statusBar', method: 'setStyle', args: ['light'] }])
     await flush()
     const all = wrapper.find('[data-cat="0"]')
     expect(all.find('.jd__banner').exists()).toBe(true)

@@ -15,6 +15,7 @@ import { createPrivacyGate } from './privacy'
 import { createPush } from './push'
 import { createQr } from './qr'
 import { createStats } from './stats'
+import { createStatusBar } from './statusBar'
 import { loadKeyValueStore } from './storage'
 import { createWebViews } from './webviews'
 
@@ -127,6 +128,7 @@ export async function createWebPlatform(): Promise<Platform> {
     qr: createQr(),
     app: createAppEvents(native),
     privacy: createPrivacyGate(platform, phoneStore),
+    statusBar: createStatusBar(native),
     now: () => Date.now(),
   }
 }
