@@ -27,6 +27,7 @@ import type {
 } from './types'
 import { HttpError } from './types'
 import { isShippedLocalPage } from './localPages'
+import { createFakeAnimation, type FakeAnimation } from './fakeAnimation'
 
 export interface FakeCall {
   service: string
@@ -95,6 +96,7 @@ export interface FakePlatform extends Platform {
   quitCalled: boolean
   /** Test side: a push message is tapped or arrives. */
   firePush(kind: 'click' | 'receive', message: PushMessage): void
+  animation: FakeAnimation
 }
 
 function clone<T>(v: T): T {
@@ -450,6 +452,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       },
     },
     statusBar: { setStyle: (style) => rec('statusBar', 'setStyle', style) },
+    animation: createFakeAnimation((method, ...args) => rec('animation', method, ...args)),
     now: () => Date.now(),
   }
 

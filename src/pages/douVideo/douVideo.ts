@@ -5,67 +5,18 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, isOk } from '@/common/envelope'
 import { feedRate } from '@/common/feed'
-import { rebateText } from '@/common/goods'
-import { isRecord, parseJsonField, readAppConfig, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
-import { LOGIN_PAGE } from '@/common/account'
-import { openTaobaoLink } from '@/common/taobao'
-import { getUrlParam, summaryText, type GoodsSummary } from '@/pages/detail/detailRecord'
+import { isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
 import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
+import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from './feedControls'
 
-export const TEXTS = {
-  jumping: '正在跳转',
-  offShelf: '商品已经下架啦',
-  saved: '保存成功',
-  copied: '复制成功',
-  sharing: '正在分享中',
-  shareCopied: '文案复制成功',
-  shareOffShelf: '商品已下架',
-} as const
+export { TEXTS, feedItem, hasVideo, savedGoods, type FeedVideoItem, type Slide } from './feedControls'
+
 export const EMPTY_SLIDES = 10
 export const PLAY_COUNT = 3
 
-/** A feed item: the backend's record with the page's own fields. */
-export interface FeedVideoItem extends VideoGoods {
-  tkmoney: number
-  max_rate: string
-  /** True while the item's video is to play. */
-  flag: boolean
-  /** Favourite status: false until known, then 1 or 0. */
-  check: boolean | number
-  /** Where the item's player paused, seconds. */
-  initialTime: number
-  src: string
-}
-/** A slide without an item yet. */
-export type Slide = FeedVideoItem | { src: ''; flag: false }
-
-export const hasVideo = (slide: Slide): slide is FeedVideoItem => typeof slide.src === 'string' && slide.src !== ''
-
-/** An item as it enters the feed: its figures at `rate`, not playing, status unknown, from the start. */
-export function feedItem(raw: VideoGoods, rate: number): FeedVideoItem {
-  const tkmoney = (toNumber(raw.commissionRate) * toNumber(raw.actualPrice)) / 100
-  return { ...raw, tkmoney, max_rate: rebateText(tkmoney, rate), flag: false, check: false, initialTime: 0, src: textOf(raw.dyVideoUrl) }
-}
-
 /** Whether moving onto `index` asks for the next page: three loaded items or fewer lie ahead. */
 export const needsPrefetch = (loaded: number, index: number, playCount = PLAY_COUNT) => loaded - index - 1 <= playCount
-
-/** The saved-goods record of a feed item, fields in the record's order. */
-export function savedGoods(item: FeedVideoItem): GoodsSummary {
-  return {
-    itemid: item.goodsId,
-    itempic: item.mainPic,
-    itemtitle: item.title,
-    itemshorttitle: item.dtitle,
-    activityid: getUrlParam(item.couponLink, 'activityId'),
-    couponmoney: item.couponPrice,
-    itemprice: item.originalPrice,
-    itemendprice: item.actualPrice,
-    tkmoney: item.tkmoney,
-  }
-}
 
 /**
  * The share text as copied: split at backslash-"n" pairs when it holds one,
@@ -97,7 +48,7 @@ export interface DouVideoState {
 const emptySlides = (n: number): Slide[] => Array.from({ length: n }, () => ({ src: '', flag: false }) as Slide)
 
 export function createDouVideoPage(ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>, deps: { nextTick?: () => Promise<void>; later?: (fn: () => void) => void } = {}) {
-  const { platform, request, nav, ui } = ctx
+  const { platform, nav } = ctx
   const nextTick = deps.nextTick ?? (() => Promise.resolve())
   const later = deps.later ?? ((fn) => void setTimeout(fn, 0))
   const state = reactive<DouVideoState>({
@@ -122,35 +73,21 @@ export function createDouVideoPage(ctx: Pick<AppContext, 'platform' | 'request' 
   const token = () => state.info?.user_token
   const loadedCount = () => state.videoList.filter(hasVideo).length
   const current = (): Slide | undefined => state.videoList[state.index]
-
-  /** The favourite status, 1 or 0; false when it fails or comes without `data`. */
-  function favoriteStatus(item: FeedVideoItem): Promise<boolean | number> {
-    return new Promise((resolve) => {
-      void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: textOf(item.goodsId) }, fail: () => resolve(false) }).then((r) => {
-        const data = envelopeOf(r).data
-        resolve(isRecord(data) ? toNumber(data.status) : false)
-      })
-    })
-  }
+  const controls = createFeedControls(ctx, { token, state, shareText: shareCopyText })
+  const { favoriteStatus } = controls
 
   /** One feed page, placed from the number of loaded items when it arrives; false when it did not come as a list. */
   function pushVideoList(): Promise<boolean> {
     const page = state.taoPage
-    return new Promise((resolve) => {
-      const fail = () => {
-        // A page lost on the network is asked again at the next move, unless a later one went out meanwhile.
-        if (state.taoPage === page && page > 1) state.taoPage = page - 1
-        resolve(false)
-      }
-      void request.post({ data: { cmd: 'DouHuo.goodsList', page, offset: FEED_PAGE_SIZE }, fail }).then((r) => {
-        if (disposed) return resolve(false)
-        const data = envelopeOf(r).data
-        if (!Array.isArray(data)) return resolve(false)
-        const items = data.filter(isRecord).map((raw) => feedItem(raw as VideoGoods, rate()))
-        let at = loadedCount()
-        for (const item of items) state.videoList[at++] = item
-        resolve(true)
-      })
+    // A page lost on the network is asked again at the next move, unless a later one went out meanwhile.
+    const fail = () => {
+      if (state.taoPage === page && page > 1) state.taoPage = page - 1
+    }
+    return controls.feedPage(page, FEED_PAGE_SIZE, rate(), fail).then((items) => {
+      if (disposed || !items) return false
+      let at = loadedCount()
+      for (const item of items) state.videoList[at++] = item
+      return true
     })
   }
 
@@ -238,88 +175,12 @@ export function createDouVideoPage(ctx: Pick<AppContext, 'platform' | 'request' 
     back(): void {
       nav.navigateBack()
     },
-    doBuy(item: Slide): void {
-      if (!hasVideo(item)) return
-      if (!token()) {
-        nav.navigateTo(LOGIN_PAGE)
-        return
-      }
-      ui.showLoading({ title: TEXTS.jumping })
-      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: getUrlParam(item.couponLink, 'activityId'), user_token: token() }, fail: () => ui.hideLoading() }).then((r) => {
-        ui.hideLoading()
-        const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
-        if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
-        else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
-      })
-    },
-    tapLove(item: Slide): void {
-      if (!hasVideo(item)) return
-      const before = item.check
-      const next = before === 0 || before === false ? 1 : 0
-      item.check = next
-      // The icon keeps the new state only when the server took the change.
-      const rollBack = () => {
-        if (item.check === next) item.check = before
-      }
-      const sent =
-        next === 0
-          ? request.post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([item.goodsId]) }, fail: rollBack })
-          : request.post('addFavorite', { data: { user_token: token(), goods_data: summaryText(savedGoods(item)) }, fail: rollBack })
-      void sent.then((r) => {
-        if (!isOk(r)) rollBack()
-      })
-    },
-    async tapDown(item: Slide): Promise<void> {
-      if (!hasVideo(item)) return
-      try {
-        const got = await platform.http.download(item.src)
-        if (got.statusCode < 200 || got.statusCode >= 300) return
-        if ((await platform.album.saveVideo(got.filePath)) === 'saved') ui.toast({ title: TEXTS.saved })
-      } catch {
-        // A failed download shows nothing.
-      }
-    },
-    tapCopy(item: Slide): void {
-      state.copyTxt = hasVideo(item) ? textOf(item.desc) : ''
-      state.showCopy = true
-    },
-    async doCopy(): Promise<void> {
-      try {
-        await platform.clipboard.write(state.copyTxt)
-        ui.toast({ title: TEXTS.copied })
-      } catch {
-        // Nothing copied, nothing claimed.
-      }
-    },
-    selectCopy(): void {
-      state.showCopy = false
-    },
-    tapShare(item: Slide): void {
-      if (!hasVideo(item)) return
-      ui.showLoading({ title: TEXTS.sharing })
-      const record = savedGoods(item)
-      const release = () => ui.hideLoading()
-      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() }, fail: release }).then((r) => {
-        if (!isOk(r)) {
-          ui.hideLoading()
-          ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
-          return
-        }
-        const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
-        void request.post('getShareText', { data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) }, fail: release }).then(async (s) => {
-          ui.hideLoading()
-          const data = envelopeOf(s).data
-          const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
-          if (text === '') return
-          try {
-            await platform.clipboard.write(shareCopyText(text))
-          } catch {
-            return
-          }
-          ui.toast({ title: TEXTS.shareCopied })
-          void platform.share.wechat({ scene: 'session', type: 'video', mediaUrl: item.src, imageUrl: textOf(item.firstFrame), title: textOf(item.title), summary: textOf(item.desc) })
-        })
-      })
-    },
+    doBuy: controls.doBuy,
+    tapLove: controls.tapLove,
+    tapDown: controls.tapDown,
+    tapCopy: controls.tapCopy,
+    doCopy: controls.doCopy,
+    selectCopy: controls.selectCopy,
+    tapShare: controls.tapShare,
   }
 }

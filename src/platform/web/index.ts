@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences'
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { later } from '@/common/later'
 import type { Album, LoginOutcome, Platform, PrivateFiles, Sharing, SignIn } from '../types'
+import { createAnimationBinding } from './animation'
 import { createAppEvents } from './appEvents'
 import { createBaichuan } from './baichuan'
 import { createCanvasExport } from './canvas'
@@ -129,6 +130,7 @@ export async function createWebPlatform(): Promise<Platform> {
     app: createAppEvents(native),
     privacy: createPrivacyGate(platform, phoneStore),
     statusBar: createStatusBar(native),
+    animation: createAnimationBinding(),
     now: () => Date.now(),
   }
 }

@@ -1,0 +1,192 @@
+/**
+ * What both short-video feeds do with an item: ask its favourite status,
+ * load a feed page, buy, 收藏, 素材, 文案 and 分享. The two feed pages hold
+ * their own slides and paging and hand these their state.
+ */
+import type { AppContext } from '@/framework/context'
+import { envelopeOf, isOk } from '@/common/envelope'
+import { isRecord, textOf, toNumber } from '@/common/records'
+import { LOGIN_PAGE } from '@/common/account'
+import { openTaobaoLink } from '@/common/taobao'
+import { getUrlParam, summaryText } from '@/pages/detail/detailRecord'
+import type { VideoGoods } from '@/pages/douyin/douyin'
+import { rebateText } from '@/common/goods'
+import type { GoodsSummary } from '@/pages/detail/detailRecord'
+
+export const TEXTS = {
+  jumping: '正在跳转',
+  offShelf: '商品已经下架啦',
+  saved: '保存成功',
+  copied: '复制成功',
+  sharing: '正在分享中',
+  shareCopied: '文案复制成功',
+  shareOffShelf: '商品已下架',
+} as const
+
+/** A feed item: the backend's record with the page's own fields. */
+export interface FeedVideoItem extends VideoGoods {
+  tkmoney: number
+  max_rate: string
+  /** True while the item's video is to play. */
+  flag: boolean
+  /** Favourite status: false until known, then 1 or 0. */
+  check: boolean | number
+  /** Where the item's player paused, seconds. */
+  initialTime: number
+  src: string
+}
+/** A slide without an item yet. */
+export type Slide = FeedVideoItem | { src: ''; flag: false }
+
+export const hasVideo = (slide: Slide): slide is FeedVideoItem => typeof slide.src === 'string' && slide.src !== ''
+
+/** An item as it enters the feed: its figures at `rate`, not playing, status unknown, from the start. */
+export function feedItem(raw: VideoGoods, rate: number): FeedVideoItem {
+  const tkmoney = (toNumber(raw.commissionRate) * toNumber(raw.actualPrice)) / 100
+  return { ...raw, tkmoney, max_rate: rebateText(tkmoney, rate), flag: false, check: false, initialTime: 0, src: textOf(raw.dyVideoUrl) }
+}
+
+/** The saved-goods record of a feed item, fields in the record's order. */
+export function savedGoods(item: FeedVideoItem): GoodsSummary {
+  return {
+    itemid: item.goodsId,
+    itempic: item.mainPic,
+    itemtitle: item.title,
+    itemshorttitle: item.dtitle,
+    activityid: getUrlParam(item.couponLink, 'activityId'),
+    couponmoney: item.couponPrice,
+    itemprice: item.originalPrice,
+    itemendprice: item.actualPrice,
+    tkmoney: item.tkmoney,
+  }
+}
+
+export interface FeedControlsOptions {
+  /** The user's token as the page last read it. */
+  token(): string | undefined
+  /** The copy dialog's fields of the page. */
+  state: { copyTxt: string; showCopy: boolean }
+  /** The share text as it goes to the clipboard. */
+  shareText(text: string): string
+}
+
+export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>, options: FeedControlsOptions) {
+  const { platform, request, nav, ui } = ctx
+  const { token, state } = options
+
+  return {
+    /** The favourite status, 1 or 0; false when it fails or comes without `data`. */
+    favoriteStatus(item: FeedVideoItem): Promise<boolean | number> {
+      return new Promise((resolve) => {
+        void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: textOf(item.goodsId) }, fail: () => resolve(false) }).then((r) => {
+          const data = envelopeOf(r).data
+          resolve(isRecord(data) ? toNumber(data.status) : false)
+        })
+      })
+    },
+
+    /** One page of `DouHuo.goodsList` as feed items at `rate`; undefined when it did not come as a list. */
+    feedPage(page: number, offset: number, rate: number, fail: () => void): Promise<FeedVideoItem[] | undefined> {
+      return new Promise((resolve) => {
+        const failed = () => {
+          fail()
+          resolve(undefined)
+        }
+        void request.post({ data: { cmd: 'DouHuo.goodsList', page, offset }, fail: failed }).then((r) => {
+          const data = envelopeOf(r).data
+          resolve(Array.isArray(data) ? data.filter(isRecord).map((raw) => feedItem(raw as VideoGoods, rate)) : undefined)
+        })
+      })
+    },
+
+    doBuy(item: Slide): void {
+      if (!hasVideo(item)) return
+      if (!token()) {
+        nav.navigateTo(LOGIN_PAGE)
+        return
+      }
+      ui.showLoading({ title: TEXTS.jumping })
+      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: getUrlParam(item.couponLink, 'activityId'), user_token: token() }, fail: () => ui.hideLoading() }).then((r) => {
+        ui.hideLoading()
+        const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
+        if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
+        else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
+      })
+    },
+
+    tapLove(item: Slide): void {
+      if (!hasVideo(item)) return
+      const before = item.check
+      const next = before === 0 || before === false ? 1 : 0
+      item.check = next
+      // The icon keeps the new state only when the server took the change.
+      const rollBack = () => {
+        if (item.check === next) item.check = before
+      }
+      const sent =
+        next === 0
+          ? request.post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([item.goodsId]) }, fail: rollBack })
+          : request.post('addFavorite', { data: { user_token: token(), goods_data: summaryText(savedGoods(item)) }, fail: rollBack })
+      void sent.then((r) => {
+        if (!isOk(r)) rollBack()
+      })
+    },
+
+    async tapDown(item: Slide): Promise<void> {
+      if (!hasVideo(item)) return
+      try {
+        const got = await platform.http.download(item.src)
+        if (got.statusCode < 200 || got.statusCode >= 300) return
+        if ((await platform.album.saveVideo(got.filePath)) === 'saved') ui.toast({ title: TEXTS.saved })
+      } catch {
+        // A failed download shows nothing.
+      }
+    },
+
+    tapCopy(item: Slide): void {
+      state.copyTxt = hasVideo(item) ? textOf(item.desc) : ''
+      state.showCopy = true
+    },
+
+    async doCopy(): Promise<void> {
+      try {
+        await platform.clipboard.write(state.copyTxt)
+        ui.toast({ title: TEXTS.copied })
+      } catch {
+        // Nothing copied, nothing claimed.
+      }
+    },
+
+    selectCopy(): void {
+      state.showCopy = false
+    },
+
+    tapShare(item: Slide): void {
+      if (!hasVideo(item)) return
+      ui.showLoading({ title: TEXTS.sharing })
+      const record = savedGoods(item)
+      const release = () => ui.hideLoading()
+      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() }, fail: release }).then((r) => {
+        if (!isOk(r)) {
+          ui.hideLoading()
+          ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
+          return
+        }
+        const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
+        void request.post('getShareText', { data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) }, fail: release }).then(async (s) => {
+          ui.hideLoading()
+          const data = envelopeOf(s).data
+          const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
+          if (text === '') return
+          try {
+            await platform.clipboard.write(options.shareText(text))
+          } catch {
+            return
+          }
+          ui.toast({ title: TEXTS.shareCopied })
+          void platform.share.wechat({ scene: 'session', type: 'video', mediaUrl: item.src, imageUrl: textOf(item.firstFrame), title: textOf(item.title), summary: textOf(item.desc) })
+        })
+      })
+    },
+  }
+}
