@@ -282,6 +282,27 @@ describe('Taobao search', () => {
     expect(page.state.list).toHaveLength(20)
   })
 
+  it.each([
+    ['no list', { code: 1, min_id: 9 }],
+    ['a text body', '<html>502</html>'],
+    ['an HTTP error', { statusCode: 500, data: 'Internal Server Error' }],
+  ])('a next page with %s ends the loading mark, and the next load-more asks that page again', async (_, answer) => {
+    let bad = false
+    const { ctx, page, load } = setup({ stored: TB, hdk: (url) => (bad ? answer : { code: 1, data: goods(10, url.includes('/min_id/1/') ? 0 : 10), min_id: 2 }) })
+    load()
+    await flush()
+    bad = true
+    page.getMore()
+    await flush()
+    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.list).toHaveLength(10)
+    bad = false
+    page.getMore()
+    await flush()
+    expect(hdkUrls(ctx).map((u) => /\/min_id\/(\d+)\//.exec(u)?.[1])).toEqual(['1', '3', '3'])
+    expect(page.state.list).toHaveLength(20)
+  })
+
   it('puts the item found by id first, whichever answers first, and leaves the keyword footer', async () => {
     let releaseLookup: (v: unknown) => void = () => {}
     const lookup = new Promise((resolve) => (releaseLookup = resolve))
@@ -403,6 +424,28 @@ describe('JD search', () => {
     expect(page.state.showTool).toBe(true)
     expect(page.state.active).toBe('app')
     expect(page.state.list).toHaveLength(10)
+  })
+
+  it.each([
+    ['another code', { code: 1002, msg: 'busy' }],
+    ['a text body', '<html>502</html>'],
+    ['an empty body', ''],
+  ] as Array<[string, CallResult]>)('a later page with %s ends the loading mark in the taller footer; the next load-more asks it again', async (_, answer) => {
+    let bad = false
+    const { ctx, page, load } = setup({ stored: JD, jdSearch: (f) => (bad ? answer : { code: 1000, data: jdEntries(10, Number(f.page) * 10) }) })
+    load()
+    await flush()
+    bad = true
+    page.getMore()
+    await flush()
+    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.showTool).toBe(true)
+    expect(page.state.active).toBe('app')
+    bad = false
+    page.getMore()
+    await flush()
+    expect(jdCalls(ctx).map((f) => f.page)).toEqual([1, 2, 2])
+    expect(page.state.list).toHaveLength(20)
   })
 
   it.each([

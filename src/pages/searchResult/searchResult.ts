@@ -293,6 +293,8 @@ export function createResultPage(ctx: ResultCtx) {
     const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, rate))
     closeRefresh()
     if (goods.length === 0) {
+      // A next page that brought nothing (or an unreadable answer) is asked again at the next load-more.
+      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
       state.loadTxt = TXT.end
       if (!isWidest(state.filt)) state.showTool = true
       return
@@ -361,7 +363,9 @@ export function createResultPage(ctx: ResultCtx) {
             filt.sale = 0
             searchAllByJd(gen, filt)
           } else {
+            // The loading mark stops; the page number stays, so the next load-more asks this page again.
             state.showTool = true
+            state.loadTxt = TXT.end
           }
           return
         }

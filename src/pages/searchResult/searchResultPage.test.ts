@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush } from '@/platform/fake'
+import { createDefaultRequest } from '@/common/request'
+import LongList from '@/components/LongList.vue'
 import resultPage from './searchResult.vue'
 import { jdCell, taobaoCell } from './cells'
 import { createTestContext, mountPage, testSettings } from '../../../tests/helpers/context'
@@ -95,6 +97,38 @@ describe('search result screen', () => {
     expect(cells[1].find('.sr-cell__fee').text()).toBe('运费8元')
     expect(wrapper.find('.sr__footer').text()).toBe('点击加载更多...')
     expect(wrapper.find('.sr__tab--on').text()).toBe('逛京东')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a body that is not JSON', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }],
+    ['an HTTP error', { statusCode: 500, data: '' }],
+    ['a code other than 1000', { statusCode: 200, data: { code: 1002, msg: 'busy' } }],
+  ] as const)('a later JD page answered with %s stops the loading mark; scrolling to the end again asks it again', async (_, bad) => {
+    const ctx = createTestContext()
+    ctx.request = Object.assign(createDefaultRequest({ platform: ctx.platform, settings: ctx.settings, ui: ctx.ui }), { calls: [], answer: () => {} })
+    ctx.platform.stored.set('key', '水壶')
+    const entries = (page: number) => Array.from({ length: 10 }, (_, i) => ({ goods_id: `${page}-${i}`, goods_short_name: `水壶${page}-${i}`, commissionshare: 10, price_after: '50.00' }))
+    let failing = false
+    ctx.platform.respond((req: HttpRequest) => {
+      if (!req.url.endsWith('/JDSearch')) return { statusCode: 404, data: '' }
+      const page = Number((req.data as Record<string, unknown>).page)
+      return failing ? bad : { statusCode: 200, data: { code: 1000, result: entries(page) } }
+    })
+    const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult' })
+    await flush(20)
+    expect(wrapper.find('.sr__footer').text()).toBe('加载完成')
+    failing = true
+    wrapper.findComponent(LongList).vm.$emit('loadMore')
+    await flush(20)
+    expect(wrapper.find('.sr__footer').text()).toBe('暂无更多数据啦...')
+    expect(wrapper.find('.sr__footer .van-loading').exists()).toBe(false)
+    failing = false
+    wrapper.findComponent(LongList).vm.$emit('loadMore')
+    await flush(20)
+    const pages = ctx.platform.called('http', 'request').map((c) => (c.args[0] as HttpRequest).data as Record<string, unknown>).map((d) => d.page)
+    expect(pages).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.sr-cell').length).toBeGreaterThan(10)
     wrapper.unmount()
   })
 })
