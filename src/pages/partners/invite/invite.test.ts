@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import LongList from '@/components/LongList.vue'
 import Invite from './invite.vue'
 import Count from '../count/count.vue'
 
@@ -46,6 +47,18 @@ describe('invitations', () => {
     expect(ctx.request.calls.at(-1)).toMatchObject({ name: 'getMsg', fields: { msgid: 2 } })
     expect(ctx.platform.clipboardText.value).toBe('来Qelvo领红包')
     expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['您未安装微信'])
+  })
+
+  it('pages on at the end of the long list, and ends with 暂无更多数据啦 on an empty page', async () => {
+    const { wrapper, ctx } = await invite(1, (f: { page: number }) => ({ code: 1000, data: f.page < 3 ? rows(20) : [] }))
+    expect(wrapper.findAll('[data-test="row"]').length).toBeGreaterThan(0)
+    for (let i = 0; i < 2; i++) {
+      wrapper.findComponent(LongList).vm.$emit('loadMore')
+      await flush()
+    }
+    expect(ctx.request.calls.map((c) => c.fields.page)).toEqual([1, 2, 3])
+    expect(wrapper.find('[data-test="footer"]').text()).toBe('暂无更多数据啦')
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
   it('shows the empty state for a first page without rows', async () => {
