@@ -28,8 +28,12 @@ describe('short-video grid', () => {
     expect(await grid.locator('.douyin__cell').first().locator('.douyin__first-title').textContent()).toContain('短视频')
     expect(await grid.locator('.douyin__cell').nth(1).locator('.douyin__info').textContent()).toMatch(/预估收益￥\d+\.\d\d/)
     await shot(page, 'grid')
+    // A waterfall: cells in both columns, of different heights.
+    const cells = await grid.locator('.q-waterfall__cell').evaluateAll((els) => els.map((el) => ({ left: el.getBoundingClientRect().left, height: el.getBoundingClientRect().height })))
+    expect(new Set(cells.map((c) => Math.round(c.left))).size).toBe(2)
+    expect(new Set(cells.slice(1).map((c) => Math.round(c.height))).size).toBeGreaterThan(1)
     // Scrolling to the end asks for the next page.
-    const scroller = grid.locator('.q-long-list')
+    const scroller = grid.locator('.q-waterfall')
     await expect
       .poll(async () => {
         await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -37,6 +41,8 @@ describe('short-video grid', () => {
       }, { timeout: 10_000 })
       .toBeGreaterThan(0)
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(3000)
+    // The DOM holds only the cells near the screen.
+    expect(await grid.locator('.douyin__cell').count()).toBeLessThan(30)
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await grid.locator('.douyin__cover').nth(1).click()
     await expect.poll(() => page.evaluate('window.__qelvo.currentPath()')).toBe('pages/douVideo/douVideo')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
-import { createDouyinPage, FOOTER, videoItem, type VideoGoods } from './douyin'
+import { cellHeight, coverRatio, createDouyinPage, FOOTER, videoItem, type VideoGoods } from './douyin'
 import douyinPage from './douyin.vue'
 
 const goods = (n: number, extra: Partial<VideoGoods> = {}): VideoGoods => ({
@@ -177,5 +177,29 @@ describe('short-video grid page', () => {
     if (cells[1]) expect(cells[1].find('.douyin__info').text()).toContain('预估收益￥2.40')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
     wrapper.unmount()
+  })
+})
+
+describe('grid cell heights', () => {
+  it.each([
+    // picture width, height → cover ratio
+    [540, 720, 4 / 3],
+    [540, 540, 1],
+    [100, 1000, 2],
+    [1000, 100, 0.5],
+    [0, 720, undefined],
+    [540, Number.NaN, undefined],
+  ])('a %s × %s picture gives the cover ratio %s', (w, h, ratio) => {
+    expect(coverRatio(w, h)).toBe(ratio)
+  })
+
+  it.each([
+    // index, cell width, ratio → height: cover + info block (not on the first cell) + gap
+    [0, 150, 4 / 3, 206],
+    [1, 150, 4 / 3, 302],
+    [2, 150, 1, 252],
+    [3, 150, undefined, 302],
+  ])('cell %i at width %i and ratio %s is %i px high', (index, width, ratio, height) => {
+    expect(cellHeight(index, width, ratio)).toBe(height)
   })
 })

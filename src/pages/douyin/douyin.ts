@@ -53,6 +53,25 @@ export function videoItem(raw: VideoGoods, rate: number): VideoItem {
   return convertDataoke({ ...raw }, { rate })
 }
 
+/** Height over width of a cover until its picture tells its own. */
+export const COVER_RATIO = 4 / 3
+/** Covers are kept between these shapes, so an odd picture makes no endless or flat cell. */
+const RATIO_RANGE = [0.5, 2] as const
+/** The info block under the cover (all cells but the first) and the gap under a cell, px. */
+export const INFO_HEIGHT = 96
+export const CELL_GAP = 6
+
+/** Height over width of a picture of this size; undefined when it has none. */
+export function coverRatio(width: number, height: number): number | undefined {
+  if (!(width > 0) || !(height > 0)) return undefined
+  return Math.min(RATIO_RANGE[1], Math.max(RATIO_RANGE[0], height / width))
+}
+
+/** Height of grid cell `index`: its cover at `ratio`, the info block but on the first cell, the gap. */
+export function cellHeight(index: number, cellWidth: number, ratio: number = COVER_RATIO): number {
+  return Math.round(cellWidth * ratio) + (index === 0 ? 0 : INFO_HEIGHT) + CELL_GAP
+}
+
 export interface DouyinState {
   taoPage: number
   taoData: VideoItem[]
