@@ -119,8 +119,13 @@ export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }
 
-// A page's component is attached by placing `src/<path>.vue`; it loads on demand.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// A page's component is attached by placing `src/<path>.vue`; it loads on demand. The parts of a page
+// (files in a components/ folder, or named with a capital) are not pages: each one listed here would
+// add its chunk's dependency list to the first script.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue'])
+
+/** Every file that can load as a page, as its page path. */
+export const PAGE_FILES: readonly string[] = Object.keys(modules).map((key) => key.slice('../'.length, -'.vue'.length))
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return modules[`../${path.replace(/^\//, '')}.vue`]
