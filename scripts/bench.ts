@@ -30,6 +30,7 @@ import { sharingEntry } from './lib/benchSharing'
 import { searchEntry } from './lib/benchSearch'
 import { homeEntry } from './lib/benchHome'
 import { feedsEntry } from './lib/benchFeeds'
+import { videoEntry } from './lib/benchVideo'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -248,7 +249,7 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry, feedsEntry]
+const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry, feedsEntry, videoEntry]
 
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
