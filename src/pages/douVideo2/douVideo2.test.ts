@@ -143,6 +143,18 @@ describe('gesture-paged video feed', () => {
     expect(feed.state.videoList[0].flag).toBe(false)
   })
 
+  it('a hovering mouse and a second finger steer nothing', () => {
+    const { ctx, feed } = setup({ list: JSON.stringify(list(1, 4)), now: 0, page: 1 })
+    feed.load()
+    ctx.platform.animation.finish()
+    feed.touchStart({ pageX: 100, pageY: 300, pointerType: 'mouse', buttons: 1 })
+    feed.touchMove({ pageX: 100, pageY: 200, pointerType: 'mouse', buttons: 0 })
+    feed.touchMove({ pageX: 100, pageY: 200, pointerType: 'touch', isPrimary: false })
+    expect(feed.state.touchType).toBe('')
+    feed.touchMove({ pageX: 100, pageY: 200, pointerType: 'mouse', buttons: 1 })
+    expect(feed.state.touchType).toBe('moveYT')
+  })
+
   it('分享 copies the share text exactly as it comes', async () => {
     const { ctx, feed } = setup({ list: JSON.stringify(list(1, 2)), now: 0, page: 1 })
     feed.load()
@@ -182,7 +194,7 @@ describe('gesture-paged video feed page', () => {
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
 
     const layer = wrapper.find('.dou-video2__touch')
-    const move = (type: string, x: number, y: number) => layer.trigger(type, { pageX: x, pageY: y })
+    const move = (type: string, x: number, y: number) => layer.trigger(type, { pageX: x, pageY: y, pointerType: 'touch', buttons: 1, isPrimary: true })
     ctx.platform.now = () => 1000
     await move('pointerdown', 200, 500)
     await move('pointermove', 200, 490)

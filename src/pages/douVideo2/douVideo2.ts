@@ -35,6 +35,14 @@ export function readHandOff(storage: Pick<KeyValueStore, 'getSync'>): HandOff {
   return { items, now: Math.min(whole(storage.getSync(HAND_OFF_KEYS.now)), Math.max(0, items.length - 1)), page: whole(storage.getSync(HAND_OFF_KEYS.page)) }
 }
 
+/** What a pointer event tells beyond its point. */
+export interface PointerLike {
+  pointerType?: string
+  buttons?: number
+  isPrimary?: boolean
+}
+const onePointer = (e: PointerLike) => e.isPrimary !== false
+
 export interface DouVideo2State extends PagerState {
   videoList: FeedVideoItem[]
   taoPage: number
@@ -86,6 +94,7 @@ export function createDouVideo2Page(
   const controls = createFeedControls(ctx, { token: () => state.info?.user_token, state, shareText: (text) => text })
 
   function pushVideoList(): void {
+    if (disposed) return
     const page = state.taoPage
     // A page lost on the network is asked again at the next change, unless a later one went out meanwhile.
     const fail = () => {
@@ -113,7 +122,7 @@ export function createDouVideo2Page(
     state.showPlay = false
     const item = current()
     state.title = item ? textOf(item.title) : ''
-    if (!item) return
+    if (!item || disposed) return
     void controls.favoriteStatus(item).then((status) => {
       if (!disposed) item.check = status
     })
@@ -166,11 +175,14 @@ export function createDouVideo2Page(
       if (state.gesToken) platform.animation.unbind(state.gesToken)
     },
     videoPlay,
-    touchStart(e: TouchLike): void {
+    touchStart(e: TouchLike & PointerLike): void {
+      if (!onePointer(e)) return
       dragged = false
       pager.ListTouchStart(e)
     },
-    touchMove(e: TouchLike): void {
+    touchMove(e: TouchLike & PointerLike): void {
+      // A mouse that only hovers drags nothing; a second finger does not steer.
+      if (!onePointer(e) || (e.pointerType === 'mouse' && e.buttons === 0)) return
       pager.ListTouchMove(e)
       if (state.touchType !== '') dragged = true
     },
