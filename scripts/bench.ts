@@ -5,6 +5,7 @@
  * It asserts nothing and is never part of `npm test`.
  *
  *   npm run bench -- [--against <build folder>] [--runs <n>]
+ *   QELVO_BENCH_ONLY=首页,search npm run bench    (only the sections whose titles hold these words)
  *
  * `--against` (or QELVO_BENCH_AGAINST) names the folder of another build,
  * for example one made from an earlier commit with the settings of
@@ -251,6 +252,21 @@ const signingEntry: BenchEntry = {
 /** The figures, printed in this order. Add a figure as one more entry. */
 const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry, feedsEntry, videoEntry]
 
+/**
+ * The entries to run: all of them, or with QELVO_BENCH_ONLY (comma-separated words, e.g. "首页,search")
+ * only those whose title holds one of the words (case ignored), to measure one section on its own.
+ */
+function chosen(entries: BenchEntry[]): BenchEntry[] {
+  const words = (process.env.QELVO_BENCH_ONLY ?? '')
+    .split(',')
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean)
+  if (!words.length) return entries
+  const picked = entries.filter((e) => words.some((w) => e.title.toLowerCase().includes(w)))
+  if (!picked.length) throw new Error(`QELVO_BENCH_ONLY=${process.env.QELVO_BENCH_ONLY}: no bench section has that in its title`)
+  return picked
+}
+
 function parseArgs(argv: string[]): { against?: string; runs: number } {
   let against = process.env.QELVO_BENCH_AGAINST || undefined
   let runs = DEFAULT_RUNS
@@ -311,7 +327,7 @@ async function main(): Promise<void> {
         return launched
       },
     }
-    for (const entry of ENTRIES) {
+    for (const entry of chosen(ENTRIES)) {
       ctx.report.section(`${entry.title}:`)
       await entry.run(ctx)
     }

@@ -12,6 +12,23 @@ export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 export const ms = (n: number) => `${n.toFixed(0)} ms`
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
+export const percentile = (xs: number[], p: number) => {
+  const sorted = [...xs].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+/**
+ * The 95th-percentile frame time of frame intervals (ms), each counted in whole display frames of 60 Hz, so
+ * timer jitter around 16.7 ms (an idle page's frames measure 16.6-18 ms here) is not read as a dropped frame.
+ */
+export function frameP95(frames: number[]): number {
+  const vsync = 1000 / 60
+  return percentile(
+    frames.map((f) => Math.max(1, Math.round(f / vsync)) * vsync),
+    95,
+  )
+}
+
 /** Size of a file of a build folder after gzip -9. */
 export function gz(dir: string, file: string): number {
   return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length

@@ -6,7 +6,8 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
-import { SLOW_PROFILE, coldLoad, describeProfile, median, ms } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, median, ms } from './bench'
+import { solidPng } from './benchSearch'
 
 const FRAME_GOAL_MS = 16.7
 const SCROLL_CARDS = 500
@@ -57,15 +58,24 @@ interface ScrollResult {
   cards: number
   p95: number
   frames: number
+  /** Each frame's time, ms. */
+  frameTimes: number[]
   nodes: number
 }
 
-/** Scroll the 聚划算 list `STEP_PX` a frame (a steady finger's pace) until it has passed `SCROLL_CARDS` cards, paging on as it goes. */
-async function scrollChannel(browser: Browser, appUrl: string): Promise<ScrollResult> {
+/**
+ * Scroll the 聚划算 list `STEP_PX` a frame (a steady finger's pace) until it has passed `SCROLL_CARDS` cards, paging
+ * on as it goes; frame times from requestAnimationFrame, counted in whole display frames.
+ */
+export async function scrollChannel(browser: Browser, appUrl: string): Promise<ScrollResult> {
   const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
+    // Goods pictures come as photos (raster files) from the real services, not as the stand-in's drawn placeholders,
+    // which would be drawn on the page's own thread.
+    const photo = solidPng(400, 400)
+    await page.route(/\/__dev\/img\//, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: photo }))
     await page.goto(appUrl)
     await page.getByRole('button', { name: '同意并接受' }).click({ timeout: 120000 })
     await page.locator('.guide__slide').first().waitFor({ timeout: 120000 })
@@ -87,16 +97,14 @@ async function scrollChannel(browser: Browser, appUrl: string): Promise<ScrollRe
         // Back off a little at the end now and then, as a finger does, so the list asks for its next page.
         if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) list.scrollTop -= 4 * ${STEP_PX}
         else list.scrollTop += ${STEP_PX}
-        if (list.scrollTop >= target || frames.length > 60000) {
-          const sorted = frames.slice(5).sort((a, b) => a - b)
-          done({ cards: room.offsetHeight / rowHeight, frames: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)] })
-        } else requestAnimationFrame(step)
+        if (list.scrollTop >= target || frames.length > 60000) done({ cards: room.offsetHeight / rowHeight, frames: frames.slice(5) })
+        else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
-    })`)) as Omit<ScrollResult, 'nodes'>
+    })`)) as { cards: number; frames: number[] }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const nodes = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
-    return { ...result, nodes }
+    return { cards: result.cards, frames: result.frames.length, p95: frameP95(result.frames), nodes, frameTimes: result.frames }
   } finally {
     await context.close()
   }
@@ -119,7 +127,7 @@ export const feedsEntry: BenchEntry = {
     report.figure('switch to 榜单 to first cached card', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
     const scroll = await scrollChannel(b, appUrl)
-    report.note(`聚划算 scrolled ${STEP_PX} px a frame past card ${SCROLL_CARDS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled (${scroll.frames} frames)`)
+    report.note(`聚划算 scrolled ${STEP_PX} px a frame past card ${SCROLL_CARDS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
     report.figure('cards in the list at the end', String(Math.round(scroll.cards)))
     report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
     report.figure('DOM nodes in the page at the end', String(scroll.nodes))

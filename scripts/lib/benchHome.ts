@@ -7,12 +7,14 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
-import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, gz, kb, median, ms, type Manifest } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, frameP95, gz, kb, median, ms, type Manifest } from './bench'
 import { solidPng } from './benchSearch'
 
 const HOME_SOURCE = /(^|\/)pages\/index\/index\.vue$/
 const FRAME_GOAL_MS = 16.7
 const SCROLL_CELLS = 1000
+/** Scroll step per frame, px: a steady finger's pace (1,800 px a second at 60 Hz), as the channel bench scrolls. */
+const STEP_PX = 30
 
 /** What the tab fetches beyond the first load: its chunk and the chunks it imports, with their CSS. */
 function homeChunk(manifest: Manifest): { js: string[]; css: string[] } {
@@ -55,12 +57,17 @@ interface ScrollResult {
   cells: number
   p95: number
   frames: number
+  /** Each frame's time, ms. */
+  frameTimes: number[]
   nodes: number
   heapBytes: number
 }
 
-/** Scroll column 0 by a fixed step per frame until it holds and has passed `SCROLL_CELLS` cells; frame times from requestAnimationFrame. */
-async function scrollThrough(browser: Browser, appUrl: string): Promise<ScrollResult> {
+/**
+ * Scroll column 0 by a fixed step per frame until it holds and has passed `SCROLL_CELLS` cells; frame times from
+ * requestAnimationFrame, counted in whole display frames.
+ */
+export async function scrollThrough(browser: Browser, appUrl: string): Promise<ScrollResult> {
   const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -84,19 +91,17 @@ async function scrollThrough(browser: Browser, appUrl: string): Promise<ScrollRe
         const now = performance.now()
         frames.push(now - last)
         last = now
-        list.scrollTop += 120
-        if (list.scrollTop >= target || frames.length > 20000) {
-          const sorted = frames.slice(5).sort((a, b) => a - b)
-          done({ cells: room.offsetHeight / rowHeight, frames: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)] })
-        } else requestAnimationFrame(step)
+        list.scrollTop += ${STEP_PX}
+        if (list.scrollTop >= target || frames.length > 40000) done({ cells: room.offsetHeight / rowHeight, frames: frames.slice(5) })
+        else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
-    })`, undefined)) as Omit<ScrollResult, 'nodes' | 'heapBytes'>
+    })`, undefined)) as { cells: number; frames: number[] }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const nodes = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return { ...result, nodes, heapBytes: heap.usedSize }
+    return { cells: result.cells, frames: result.frames.length, p95: frameP95(result.frames), nodes, heapBytes: heap.usedSize, frameTimes: result.frames }
   } finally {
     await context.close()
   }
@@ -126,7 +131,7 @@ export const homeEntry: BenchEntry = {
       report.figure('switch to 首页 to first cell of column 0', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
       const scroll = await scrollThrough(b, appUrl)
-      report.note(`column 0 scrolled 120 px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
+      report.note(`column 0 scrolled ${STEP_PX} px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
       report.figure('cells in column 0 at the end', String(Math.round(scroll.cells)))
       report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
       report.figure('DOM nodes in the page at the end', String(scroll.nodes))

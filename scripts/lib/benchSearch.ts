@@ -8,7 +8,7 @@ import { crc32, deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
 import { BENCH_KEYWORD } from '../../devserver/goodsServices'
-import { SLOW_PROFILE, coldLoad, describeProfile, median, ms } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, median, ms } from './bench'
 
 const KEYWORD = '卫衣'
 const SCROLL_GOODS = 500
@@ -47,7 +47,7 @@ async function searchToFirstCell(page: Page): Promise<number> {
 }
 
 /** Frame times (ms) while the result list of 500 goods scrolls at an even pace, under the CPU slowdown. */
-async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown: number): Promise<{ frames: number[]; goods: number; scrolled: number }> {
+export async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown: number): Promise<{ frames: number[]; goods: number; scrolled: number }> {
   const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -123,11 +123,6 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-const percentile = (xs: number[], p: number) => {
-  const sorted = [...xs].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-}
-
 export const searchEntry: BenchEntry = {
   title: `Search road, ${SLOW_PROFILE.name}: ${describeProfile(SLOW_PROFILE)}`,
   async run({ report, appUrl, runs, browser }) {
@@ -145,9 +140,7 @@ export const searchEntry: BenchEntry = {
     report.figure('搜索 to the first result cell painted', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
     const { frames, goods, scrolled } = await scrollFrames(b, appUrl, SLOW_PROFILE.cpuSlowdown)
-    // Each frame counted in whole display frames of 60 Hz, so timer jitter around 16.7 ms is not read as a dropped frame.
-    const vsync = 1000 / 60
-    const p95 = percentile(frames.map((f) => Math.max(1, Math.round(f / vsync)) * vsync), 95)
+    const p95 = frameP95(frames)
     report.note(`${frames.length} frames while ${scrolled} px of a list of ${goods} goods scroll by, ${SLOW_PROFILE.cpuSlowdown}x CPU, fast network`)
     report.figure('frame time while scrolling, 95th percentile', `${p95.toFixed(1)} ms   (median ${median(frames).toFixed(1)} ms)`, {
       text: `at most ${FRAME_GOAL_MS} ms`,

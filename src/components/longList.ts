@@ -113,3 +113,49 @@ export function variableWindowRange(offsets: readonly number[], input: Pick<Wind
   if (offsets[end] < bottom) end += 1
   return { start, end: Math.min(count, end) }
 }
+
+/**
+ * The drawn span of a list of fixed rows: always `slots` cells (whole rows) when the list holds that many, so
+ * that as it slides by a row the cells leaving hand their elements to the cells entering and no element is
+ * ever built or thrown away while scrolling. It starts at `target` (the first row near the screen), kept
+ * inside the list: at the end the span stops sliding rather than shrinking.
+ */
+export function steadySpan(target: number, count: number, columns: number, slots: number): WindowRange {
+  const c = Math.max(1, Math.floor(columns) || 1)
+  if (count <= 0 || slots <= 0) return { start: 0, end: 0 }
+  const slotRows = Math.max(1, Math.ceil(slots / c))
+  const lastRow = Math.max(0, Math.ceil(count / c) - slotRows)
+  const row = Math.min(lastRow, Math.max(0, Math.floor(target / c)))
+  return { start: row * c, end: Math.min(count, (row + slotRows) * c) }
+}
+
+/**
+ * The next start of the drawn span on its way to `target`: at most `maxStep` cells a frame (one row), so a
+ * frame builds at most one row of cells however far the window has to move (after a page of items arrived
+ * at the end, say); straight to `target` when the span starting there would miss cells on screen (`covers`).
+ */
+export function chaseStart(current: number, target: number, maxStep: number, covers: (start: number) => boolean): number {
+  const step = Math.max(1, maxStep)
+  const next = target > current ? Math.min(target, current + step) : Math.max(target, current - step)
+  return covers(next) ? next : target
+}
+
+/**
+ * Which drawn element (slot) shows which item: `previous[slot]` is the item index a slot showed, -1 for none.
+ * Items still in [start, end) keep their slot; items entering take the slots of items that left, in slot
+ * order, and new slots only when none is free. Drawing the slots in slot order keeps the elements' order in
+ * the page steady too, so scrolling never moves an element, only changes what it shows and where.
+ */
+export function assignSlots(previous: readonly number[], range: WindowRange): number[] {
+  const next = previous.map((index) => (index >= range.start && index < range.end ? index : -1))
+  const kept = new Set(next)
+  let free = 0
+  for (let index = range.start; index < range.end; index++) {
+    if (kept.has(index)) continue
+    while (free < next.length && next[free] !== -1) free++
+    if (free < next.length) next[free] = index
+    else next.push(index)
+  }
+  while (next.length && next[next.length - 1] === -1) next.pop()
+  return next
+}
