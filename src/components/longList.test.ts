@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { cellPlace, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, variableWindowRange, windowRange } from './longList'
+import { assignSlots, cellPlace, chaseStart, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
 import LongListComponent from './LongList.vue'
 
 // Generic components take their slots' types from the template; a render function passes them loosely.
@@ -168,5 +168,70 @@ describe('long-list window over items of their own heights', () => {
 
   it('draws nothing for an empty list', () => {
     expect(variableWindowRange(offsetsOf([]), view)).toEqual({ start: 0, end: 0 })
+  })
+})
+
+describe('long-list drawn span and element reuse', () => {
+  it.each([
+    ['from the first row', 0, 100, 1, 10, 0, 10],
+    ['from a later row', 37, 100, 1, 10, 37, 47],
+    ['kept inside the list at its end', 95, 100, 1, 10, 90, 100],
+    ['in whole rows of a grid', 7, 100, 2, 10, 6, 16],
+    ['over a list shorter than the span', 3, 4, 1, 10, 0, 4],
+    ['with no items', 5, 0, 1, 10, 0, 0],
+  ])('draws a steady span %s', (_name, target, count, columns, slots, start, end) => {
+    expect(steadySpan(target, count, columns, slots)).toEqual({ start, end })
+  })
+
+  it.each([
+    ['moves one row a frame toward the screen', 10, 30, () => true, 12],
+    ['moves back one row a frame', 30, 10, () => true, 28],
+    ['stays when it has arrived', 20, 20, () => true, 20],
+    ['jumps when a row a frame would leave cells on screen undrawn', 10, 30, (s: number) => s >= 28, 30],
+  ])('%s', (_name, current, target, covers, next) => {
+    expect(chaseStart(current, target, 2, covers)).toBe(next)
+  })
+
+  it('keeps each drawn item in its element and hands the elements of leaving items to entering ones', () => {
+    const first = assignSlots([], { start: 0, end: 5 })
+    expect(first).toEqual([0, 1, 2, 3, 4])
+    // Two items leave at the top and two enter at the bottom: the others stay where they were.
+    const next = assignSlots(first, { start: 2, end: 7 })
+    expect(next).toEqual([5, 6, 2, 3, 4])
+    // A smaller window frees elements; a larger one adds them after the others.
+    expect(assignSlots(next, { start: 3, end: 5 })).toEqual([-1, -1, -1, 3, 4])
+    expect(assignSlots(next, { start: 2, end: 8 })).toEqual([5, 6, 2, 3, 4, 7])
+    expect(assignSlots(next, { start: 0, end: 0 })).toEqual([])
+  })
+})
+
+describe('LongList element reuse', () => {
+  it('scrolls by a row without building or moving any element: the leaving cell shows the entering item', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => ({ name: `item ${i}` }))
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => h(LongList, { items, rowHeight: 100, overscan: 100 }, { default: ({ item }: { item: { name: string } }) => h('p', { class: 'cell' }, item.name) }),
+      }),
+      { attachTo: document.body },
+    )
+    const el = wrapper.find('.q-long-list').element as HTMLElement
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 20_000 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+      Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
+      el.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+      await nextTick()
+    }
+    await scrollTo(5000)
+    const before = wrapper.findAll('.q-long-list__cell').map((c) => c.element)
+    const shown = () => wrapper.findAll('.q-long-list__cell').map((c) => Number(c.attributes('data-index')))
+    const first = Math.min(...shown())
+    await scrollTo(5100)
+    const after = wrapper.findAll('.q-long-list__cell').map((c) => c.element)
+    expect(after).toEqual(before)
+    expect(Math.min(...shown())).toBe(first + 1)
+    expect(wrapper.text()).toContain(`item ${first + before.length}`)
+    wrapper.unmount()
   })
 })
