@@ -189,7 +189,7 @@ describe('gesture-paged video feed page', () => {
     ctx.platform.animation.finish()
     await flush()
     expect(wrapper.findAll('video')).toHaveLength(3)
-    expect(wrapper.find('.dou-video2__heading').text()).toBe('视频商品4')
+    expect(wrapper.find('.dou-video__heading').text()).toBe('视频商品4')
     expect(wrapper.text()).toContain('预估收益3.00')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
 
@@ -203,7 +203,7 @@ describe('gesture-paged video feed page', () => {
     ctx.platform.animation.panEnd()
     ctx.platform.animation.finish()
     await flush()
-    expect(wrapper.find('.dou-video2__heading').text()).toBe('视频商品5')
+    expect(wrapper.find('.dou-video__heading').text()).toBe('视频商品5')
     expect(wrapper.findAll('video').length).toBeLessThanOrEqual(3)
 
     await move('pointerdown', 200, 500)
@@ -212,7 +212,7 @@ describe('gesture-paged video feed page', () => {
     ctx.platform.animation.panEnd(-60, 0)
     ctx.platform.animation.finish()
     await flush()
-    expect(wrapper.find('.dou-video2__header').exists()).toBe(false)
+    expect(wrapper.find('.dou-video__header').exists()).toBe(false)
     expect(wrapper.text()).toContain('推荐文案')
     wrapper.unmount()
   })
