@@ -20,7 +20,8 @@ describe('invitations page', () => {
     // The list fills the page below the title bar; the page itself does not scroll.
     const box = await list.boundingBox()
     expect(box?.height ?? 0).toBeGreaterThan(400)
-    expect(box?.width ?? 0).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
+    // Read while the page may still slide in, so the width may be off by a fraction of a pixel.
+    expect(Math.round(box?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
     await shot(page, 'invite-waiting')
     await list.locator('[data-test="tab"]').nth(2).click()
     await expect.poll(() => list.locator('[data-test="row"]').first().textContent()).toContain('自购订单')
