@@ -279,22 +279,25 @@ export function createResultPage(ctx: ResultCtx) {
   async function searchAll(gen: number, stepBack?: number | string): Promise<void> {
     state.showTool = false
     const sent = state.min_id
+    // The same page is asked again at the next load-more, unless another was asked meanwhile.
+    const askAgain = () => {
+      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
+    }
     const url = keywordPageUrl(settings, state.key, state.sort, { min_id: sent, tb_p: state.tb_p })
     const answer = await getJson(url)
     if (!live(gen, 0)) return
     if (!answer.ok) {
       ui.toast({ title: '网络出错', icon: 'none' })
       closeRefresh()
-      // The same page is asked again at the next load-more, unless another was asked meanwhile.
-      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
+      askAgain()
       if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
       return
     }
     const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, rate))
     closeRefresh()
     if (goods.length === 0) {
-      // A next page that brought nothing (or an unreadable answer) is asked again at the next load-more.
-      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
+      // A next page that brought nothing (or an unreadable answer) is asked again too.
+      askAgain()
       state.loadTxt = TXT.end
       if (!isWidest(state.filt)) state.showTool = true
       return
