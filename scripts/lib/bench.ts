@@ -29,6 +29,16 @@ export function frameP95(frames: number[]): number {
   )
 }
 
+/**
+ * The share of frames (counted as {@link frameP95} counts them) that took more than one display frame, as
+ * text: the 95th percentile stays at one display frame while this is under 5 %.
+ */
+export function longFrameShare(frames: number[]): string {
+  const vsync = 1000 / 60
+  const long = frames.filter((f) => Math.round(f / vsync) > 1).length
+  return `${((100 * long) / Math.max(1, frames.length)).toFixed(1)} % of frames over one display frame`
+}
+
 /** Size of a file of a build folder after gzip -9. */
 export function gz(dir: string, file: string): number {
   return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
-import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, median, ms } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, longFrameShare, median, ms } from './bench'
 import { solidPng } from './benchSearch'
 
 const FRAME_GOAL_MS = 16.7
@@ -129,7 +129,7 @@ export const feedsEntry: BenchEntry = {
     const scroll = await scrollChannel(b, appUrl)
     report.note(`聚划算 scrolled ${STEP_PX} px a frame past card ${SCROLL_CARDS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
     report.figure('cards in the list at the end', String(Math.round(scroll.cards)))
-    report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
+    report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
     report.figure('DOM nodes in the page at the end', String(scroll.nodes))
   },
 }

@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
-import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, frameP95, gz, kb, median, ms, type Manifest } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, frameP95, longFrameShare, gz, kb, median, ms, type Manifest } from './bench'
 import { solidPng } from './benchSearch'
 
 const HOME_SOURCE = /(^|\/)pages\/index\/index\.vue$/
@@ -133,7 +133,7 @@ export const homeEntry: BenchEntry = {
       const scroll = await scrollThrough(b, appUrl)
       report.note(`column 0 scrolled ${STEP_PX} px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
       report.figure('cells in column 0 at the end', String(Math.round(scroll.cells)))
-      report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
+      report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
       report.figure('DOM nodes in the page at the end', String(scroll.nodes))
       report.figure('JavaScript heap at the end', kb(scroll.heapBytes))
     } finally {

@@ -8,7 +8,7 @@ import { crc32, deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
 import { BENCH_KEYWORD } from '../../devserver/goodsServices'
-import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, median, ms } from './bench'
+import { SLOW_PROFILE, coldLoad, describeProfile, frameP95, longFrameShare, median, ms } from './bench'
 
 const KEYWORD = '卫衣'
 const SCROLL_GOODS = 500
@@ -142,7 +142,7 @@ export const searchEntry: BenchEntry = {
     const { frames, goods, scrolled } = await scrollFrames(b, appUrl, SLOW_PROFILE.cpuSlowdown)
     const p95 = frameP95(frames)
     report.note(`${frames.length} frames while ${scrolled} px of a list of ${goods} goods scroll by, ${SLOW_PROFILE.cpuSlowdown}x CPU, fast network`)
-    report.figure('frame time while scrolling, 95th percentile', `${p95.toFixed(1)} ms   (median ${median(frames).toFixed(1)} ms)`, {
+    report.figure('frame time while scrolling, 95th percentile', `${p95.toFixed(1)} ms   (median ${median(frames).toFixed(1)} ms, ${longFrameShare(frames)})`, {
       text: `at most ${FRAME_GOAL_MS} ms`,
       met: p95 <= FRAME_GOAL_MS + 0.05,
     })
