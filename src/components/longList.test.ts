@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { assignSlots, cellPlace, chaseStart, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
+import { assignSlots, cellPlace, chaseStart, endArrivals, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
 import LongListComponent from './LongList.vue'
 
 // Generic components take their slots' types from the template; a render function passes them loosely.
@@ -63,6 +63,13 @@ describe('long-list window', () => {
     [1000, 400, 600, true],
   ])('is near the end with height %i, offset %i, viewport %i: %s', (scrollHeight, scrollTop, clientHeight, near) => {
     expect(nearEnd({ scrollHeight, scrollTop, clientHeight }, 100)).toBe(near)
+  })
+
+  it('asks for more once per arrival at the end, and not while loading is not allowed', () => {
+    const arrived = endArrivals()
+    const at = (scrollTop: number, allowed = true) => arrived({ scrollHeight: 1000, scrollTop, clientHeight: 600 }, 100, allowed)
+    // Arrive, stay, leave, come back; then arrive while not allowed, and stay until allowed again.
+    expect([at(350), at(380), at(400), at(100), at(400), at(0), at(400, false), at(400)]).toEqual([true, false, false, false, true, false, false, false])
   })
 })
 

@@ -81,6 +81,21 @@ export function nearEnd(scroll: { scrollTop: number; scrollHeight: number; clien
   return scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= offset
 }
 
+/**
+ * The load-more rule of the long lists: the returned check is true once each time the scroll position
+ * arrives within `offset` px of the end while loading is `allowed`; it stays false while the position stays
+ * there, and a list that leaves the end and comes back asks again.
+ */
+export function endArrivals(): (scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }, offset: number, allowed: boolean) => boolean {
+  let atEnd = false
+  return (scroll, offset, allowed) => {
+    const near = nearEnd(scroll, offset)
+    const arrived = near && !atEnd && allowed
+    atEnd = near
+    return arrived
+  }
+}
+
 /** Tops of one-column items of the given heights, with the total height last (n + 1 entries). */
 export function offsetsOf(heights: readonly number[]): number[] {
   const out = new Array<number>(heights.length + 1)
