@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { assignSlots, cellPlace, chaseStart, endArrivals, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
+import { afterFrame, assignSlots, cellPlace, chaseStart, endArrivals, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
 import LongListComponent from './LongList.vue'
+import type { FrameHost } from './longList'
 
 // Generic components take their slots' types from the template; a render function passes them loosely.
 const LongList = LongListComponent as unknown as Component
 
 const base = { count: 1000, columns: 1, rowHeight: 100, scrollTop: 0, listTop: 0, viewport: 600, overscan: 200 }
+
+/** Resolves after the list's own update that follows the next frame (tasks after a frame run in order). */
+const frameDrawn = () => new Promise<void>((r) => afterFrame(() => r()))
 
 describe('long-list window', () => {
   it.each([
@@ -141,7 +145,7 @@ describe('LongList component', () => {
     const { wrapper } = mountList({ onScroll: (e: { scrollTop: number }) => offsets.push(e.scrollTop) })
     const el = wrapper.find('.q-long-list').element as HTMLElement
     scrollTo(el, 20_000, 50_000)
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await frameDrawn()
     await nextTick()
     expect(offsets).toEqual([20_000])
     const indexes = wrapper.findAll('.q-long-list__cell').map((c) => Number(c.attributes('data-index')))
@@ -227,7 +231,7 @@ describe('LongList element reuse', () => {
       Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
       Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
       el.dispatchEvent(new Event('scroll'))
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+      await frameDrawn()
       await nextTick()
     }
     await scrollTo(5000)
@@ -240,5 +244,72 @@ describe('LongList element reuse', () => {
     expect(Math.min(...shown())).toBe(first + 1)
     expect(wrapper.text()).toContain(`item ${first + before.length}`)
     wrapper.unmount()
+  })
+})
+
+describe('afterFrame', () => {
+  /** A browser whose frames and posted tasks run when the test says so, logging what runs. */
+  function fakeHost(withChannel: boolean) {
+    const frames: Array<() => void> = []
+    const tasks: Array<() => void> = []
+    const host: FrameHost = {
+      requestAnimationFrame: (cb) => frames.push(cb),
+      cancelAnimationFrame: (id) => {
+        frames[id - 1] = () => {}
+      },
+      setTimeout: (cb) => tasks.push(cb),
+    }
+    if (withChannel)
+      host.MessageChannel = class {
+        port1 = { onmessage: null as ((e: unknown) => void) | null }
+        port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.({})) }
+      }
+    const drawFrame = () => frames.splice(0).forEach((f) => f())
+    const runTasks = () => tasks.splice(0).forEach((t) => t())
+    return { host, drawFrame, runTasks }
+  }
+
+  it.each([
+    ['a message port', true],
+    ['a timer', false],
+  ])('runs the task after the frame, as a task of its own through %s, once', (_, withChannel) => {
+    const { host, drawFrame, runTasks } = fakeHost(withChannel)
+    const ran: string[] = []
+    afterFrame(() => ran.push('a'), host)
+    afterFrame(() => ran.push('b'), host)
+    runTasks()
+    expect(ran).toEqual([])
+    drawFrame()
+    expect(ran).toEqual([])
+    runTasks()
+    expect(ran).toEqual(['a', 'b'])
+    drawFrame()
+    runTasks()
+    expect(ran).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    ['before the frame', 0],
+    ['between the frame and the task', 1],
+  ])('a task cancelled %s never runs; the others still do', (_, frames) => {
+    const { host, drawFrame, runTasks } = fakeHost(true)
+    const ran: string[] = []
+    const cancel = afterFrame(() => ran.push('cancelled'), host)
+    afterFrame(() => ran.push('kept'), host)
+    if (frames) drawFrame()
+    cancel()
+    drawFrame()
+    runTasks()
+    expect(ran).toEqual(['kept'])
+  })
+
+  it('without animation frames the task follows as a task', () => {
+    const { host, runTasks } = fakeHost(true)
+    delete host.requestAnimationFrame
+    const ran: string[] = []
+    afterFrame(() => ran.push('a'), host)
+    expect(ran).toEqual([])
+    runTasks()
+    expect(ran).toEqual(['a'])
   })
 })

@@ -174,3 +174,58 @@ export function assignSlots(previous: readonly number[], range: WindowRange): nu
   while (next.length && next[next.length - 1] === -1) next.pop()
   return next
 }
+
+/** What {@link afterFrame} needs of the browser; tests hand in their own. */
+export interface FrameHost {
+  requestAnimationFrame?: (cb: () => void) => number
+  cancelAnimationFrame?: (id: number) => void
+  MessageChannel?: new () => { port1: { onmessage: ((e: unknown) => void) | null; unref?(): void }; port2: { postMessage(message: unknown): void } }
+  setTimeout: (cb: () => void, ms: number) => unknown
+}
+
+const channels = new WeakMap<FrameHost, { post(task: () => void): void }>()
+
+/** Queues `task` as a task of its own: through a message port, which no timer clamping delays. */
+function postTask(host: FrameHost, task: () => void): void {
+  const Channel = host.MessageChannel
+  if (!Channel) {
+    host.setTimeout(task, 0)
+    return
+  }
+  let channel = channels.get(host)
+  if (!channel) {
+    const ports = new Channel()
+    const queue: Array<() => void> = []
+    ports.port1.onmessage = () => queue.shift()?.()
+    // Under Node (unit tests) an open port would keep the process alive.
+    ports.port1.unref?.()
+    channel = {
+      post(t) {
+        queue.push(t)
+        ports.port2.postMessage(0)
+      },
+    }
+    channels.set(host, channel)
+  }
+  channel.post(task)
+}
+
+/**
+ * Runs `task` once, right after the next frame is drawn, as a task of its own; returns a cancel. A long
+ * list changes its cells there: a change made inside the frame (in a scroll event or an animation-frame
+ * callback) is drawn in that same frame, so the frame pays for the script and all of the drawing at once,
+ * while from here the script and the cells' layout fill the idle time between frames and the next frame
+ * only paints. Without animation frames (no layout, as in tests) the task simply follows.
+ */
+export function afterFrame(task: () => void, host: FrameHost = globalThis as unknown as FrameHost): () => void {
+  let cancelled = false
+  const run = () => {
+    if (!cancelled) task()
+  }
+  const raf = host.requestAnimationFrame
+  const frame = raf ? raf.call(host, () => !cancelled && postTask(host, run)) : (postTask(host, run), 0)
+  return () => {
+    cancelled = true
+    if (frame) host.cancelAnimationFrame?.call(host, frame)
+  }
+}
