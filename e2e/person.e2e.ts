@@ -136,8 +136,9 @@ describe('personal centre', () => {
     await expect.poll(() => currentPath(page)).not.toBe('pages/person/message/message')
     await go(page, 'back' as never, '')
     await expect.poll(() => currentPath(page)).toBe('pages/person/message/message')
-    await expect.poll(() => page.locator('.msg-row__title', { hasText: title! }).count()).toBe(0)
-    expect(await page.locator('.msg-row__dot').count()).toBe(before)
+    // The page reads its list again on show; an emptied list also lacks the title, so wait for the rows to come back.
+    await expect.poll(() => page.locator('.msg-row__dot').count()).toBe(before)
+    expect(await page.locator('.msg-row__title', { hasText: title! }).count()).toBe(0)
     await page.getByRole('button', { name: '全部已读' }).click()
     await page.locator('.msg-empty', { hasText: '暂无消息' }).waitFor()
     await page.getByRole('tab', { name: '全部消息' }).click()
