@@ -10,6 +10,7 @@ import { createFakePlatform } from '@/platform/fake'
 import { createApiServer, loopbackHost, registerApi, type ApiServer } from './api'
 import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
 import './startup'
+import './home'
 
 const SALT = 'qtst'
 const APP_ORIGIN = 'http://127.0.0.1:5173'
@@ -277,5 +278,48 @@ describe('host check', () => {
     ['0.0.0.0:80', false],
   ])('loopbackHost(%s) on port 80 is %s', (host, ok) => {
     expect(loopbackHost(host, 80)).toBe(ok)
+  })
+})
+
+describe('dev state changes', () => {
+  const setState = (body: string) => fetch(`${base}/__dev/state`, { method: 'POST', body })
+
+  it.each([
+    ['a field the state does not have', '{"versionsForce": true, "bogus": 1}'],
+    ['a prototype', '{"__proto__": {"versionsAnswer": "full_install"}, "versionsForce": true}'],
+    ['a constructor', '{"constructor": {"prototype": {"polluted": true}}}'],
+  ])('refuses %s with 400 and changes nothing', async (_label, body) => {
+    const res = await setState(body)
+    expect(res.status).toBe(400)
+    expect(Object.getPrototypeOf(server.state)).toBe(Object.prototype)
+    expect(Object.keys(server.state).sort()).toEqual(['clock', 'configOverrides', 'expiredTokens', 'extra', 'garbage', 'users', 'versionsAnswer', 'versionsForce', 'versionsNotes'])
+    expect(server.state.versionsForce).toBe(false)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    // The state still reads and changes as before.
+    expect((await fetch(`${base}/__dev/state`)).status).toBe(200)
+    expect((await setState('{"versionsForce": true}')).status).toBe(200)
+    expect(server.state.versionsForce).toBe(true)
+  })
+
+  it('refuses a body nested 100,000 levels deep with 400 and keeps serving', async () => {
+    const deep = `{"extra": {"x": ${'['.repeat(100000)}${']'.repeat(100000)}}}`
+    const res = await setState(deep)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ ok: false })
+    expect(server.state.extra).toEqual({})
+    expect((await fetch(`${base}/__dev/state`)).status).toBe(200)
+    expect((await post('/v33/index/echoTest', await signed({ page: 1 }))).body.code).toBe(1000)
+  })
+
+  it('refuses a test push message nested 30,000 levels deep with 400', async () => {
+    const res = await fetch(`${base}/__dev/push`, { method: 'POST', body: `{"kind": "click", "payload": ${'['.repeat(30000)}${']'.repeat(30000)}}` })
+    expect(res.status).toBe(400)
+    expect((await fetch(`${base}/__dev/push`, { method: 'POST', body: '{"kind": "click", "payload": {"path": "/pages/hot/hot"}}' })).status).toBe(200)
+  })
+
+  it('takes a record nested a few levels, brackets inside its texts not counted', async () => {
+    const res = await setState(JSON.stringify({ extra: { a: { b: [[{ c: '[[[[{{{{'.repeat(100) }]] } } }))
+    expect(res.status).toBe(200)
+    expect(server.state.extra).toEqual({ a: { b: [[{ c: '[[[[{{{{'.repeat(100) }]] } })
   })
 })

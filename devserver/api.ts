@@ -209,6 +209,43 @@ function readBody(req: IncomingMessage): Promise<string> {
   })
 }
 
+/** How deep a JSON body may nest; the state and test messages need a handful of levels. */
+export const MAX_JSON_DEPTH = 64
+
+class BadJson extends Error {}
+
+/**
+ * Whether JSON text nests deeper than `limit` (brackets inside strings not
+ * counted). Checked before parsing: a value nested thousands deep parses, but
+ * writing it out again overflows the stack.
+ */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '[' || c === '{') {
+      if (++depth > limit) return true
+    } else if (c === ']' || c === '}') depth--
+  }
+  return false
+}
+
+/** A JSON request body; throws `BodyTooLarge` over the size limit and `BadJson` when it does not parse or nests too deep. */
+export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req)
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new BadJson(`nested deeper than ${MAX_JSON_DEPTH} levels`)
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw new BadJson('not JSON')
+  }
+}
+
 /** How far a call's `time` may stand from the server's clock, in seconds. */
 export const TIME_WINDOW_S = 300
 
@@ -421,7 +458,7 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
       case 'POST /__dev/state': {
         let patch: unknown
         try {
-          patch = JSON.parse(await readBody(req))
+          patch = await readJsonBody(req)
         } catch (err) {
           if (err instanceof BodyTooLarge) sendJson(res, 413, { ok: false, msg: 'the state is too large' })
           else sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
@@ -429,6 +466,13 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
           sendJson(res, 400, { ok: false, msg: 'the state must be a JSON record' })
+          return true
+        }
+        // Only the state's own fields: anything else ("__proto__" among them) would change the state object itself.
+        const known = Object.keys(createDevState())
+        const unknown = Object.keys(patch).filter((k) => !known.includes(k))
+        if (unknown.length > 0) {
+          sendJson(res, 400, { ok: false, msg: `not fields of the state: ${unknown.join(', ')}` })
           return true
         }
         const clock = (patch as { clock?: unknown }).clock
@@ -477,7 +521,9 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (url.pathname === '/' && method === 'GET' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
     if (await serveDev(req, res, url)) return
 
-    const route = rawRoutes.find((r) => (r.method === '*' || r.method === method) && url.pathname.startsWith(r.prefix))
+    // HEAD is answered as GET; the server sends the headers of that answer without its body.
+    const routeMethod = method === 'HEAD' ? 'GET' : method
+    const route = rawRoutes.find((r) => (r.method === '*' || r.method === routeMethod) && url.pathname.startsWith(r.prefix))
     if (route) {
       // The goods-data services under /svc/ answer oddly too in garbage mode.
       const form = url.pathname.startsWith('/svc/') ? nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER]) : undefined

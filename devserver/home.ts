@@ -7,7 +7,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, registerApi, registerRoute } from './api'
+import { CODE_OK, readJsonBody, registerApi, registerRoute } from './api'
 import { createSampleUsers } from './data/users'
 import { CHANNEL_LABELS, CHANNEL_SIZE, COLUMN_LABELS, FUEL, QUN_SIZE, columnSize, dataokeItem, taobaoItem } from './data/home'
 import { feedPage } from './data/detail'
@@ -137,7 +137,7 @@ registerRoute('GET', '/__dev/push/stream', (req, res) => {
 registerRoute('POST', '/__dev/push', async (req, res) => {
   let message: unknown
   try {
-    message = JSON.parse(await readBody(req))
+    message = await readJsonBody(req)
   } catch {
     return sendJson(res, 400, { ok: false, msg: 'the message must be JSON' })
   }
