@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApiServer, type ApiServer } from './api'
 import { ITEM_VIDEO_PREFIX, USAGE_VIDEO_PATH } from './video'
+import './startup'
 
 let server: ApiServer
 let base = ''
@@ -40,5 +41,26 @@ describe('stand-in short-video feed', () => {
     expect(videoGoodsPage('http://x', 1, 10)).toHaveLength(10)
     expect(videoGoodsPage('http://x', 1, 4).map((i) => i.goodsId)).toEqual(videoGoodsPage('http://x', 1, 10).slice(0, 4).map((i) => i.goodsId))
     expect(videoGoodsPage('http://x', Math.ceil(DOUYIN_SIZE / 10) + 1, 10)).toEqual([])
+  })
+})
+
+describe('stand-in served files', () => {
+  it('answers a video address with a malformed escape 404', async () => {
+    const answer = await fetch(`${base}${ITEM_VIDEO_PREFIX}%E0%A4%A.mp4`)
+    expect(answer.status).toBe(404)
+  })
+
+  it.each([
+    ['an item video', `${ITEM_VIDEO_PREFIX}12345.mp4`, 'video/webm'],
+    ['a feed video', '/__dev/feedvideo/dy-1.webm', 'video/webm'],
+    ['a sample picture', '/__dev/img/banner.svg?w=750&h=300', 'image/svg+xml'],
+  ])('answers HEAD on %s as GET, without the body', async (_name, path, type) => {
+    const get = await fetch(`${base}${path}`)
+    const size = (await get.arrayBuffer()).byteLength
+    const head = await fetch(`${base}${path}`, { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-type')).toBe(type)
+    expect(head.headers.get('content-length')).toBe(String(size))
+    expect((await head.arrayBuffer()).byteLength).toBe(0)
   })
 })

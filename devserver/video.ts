@@ -40,7 +40,12 @@ export function sendVideo(req: IncomingMessage, res: ServerResponse, body: Buffe
 }
 
 registerRoute('GET', ITEM_VIDEO_PREFIX, (req, res, url) => {
-  const id = decodeURIComponent(url.pathname.slice(ITEM_VIDEO_PREFIX.length))
+  let id = ''
+  try {
+    id = decodeURIComponent(url.pathname.slice(ITEM_VIDEO_PREFIX.length))
+  } catch {
+    // A malformed escape names no video.
+  }
   // The real service knows only ids it issued: digits, then ".mp4".
   if (!/^\d+\.mp4$/.test(id)) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })

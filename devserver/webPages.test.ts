@@ -119,4 +119,12 @@ describe('built pages on the maker host', () => {
     expect(builtFile(dist, '/h5/%2e%2e/%2e%2e/etc/passwd')).toBeUndefined()
     expect((await fetch(`${base}/h5/hybrid/html/missing.html`)).status).toBe(404)
   })
+
+  it('answers HEAD on a built page as GET, without the body', async () => {
+    const size = (await (await fetch(`${base}/h5/hybrid/html/copartner.html`)).arrayBuffer()).byteLength
+    const head = await fetch(`${base}/h5/hybrid/html/copartner.html`, { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-length')).toBe(String(size))
+    expect((await head.arrayBuffer()).byteLength).toBe(0)
+  })
 })
