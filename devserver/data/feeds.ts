@@ -36,7 +36,7 @@ export function dataokeSample(origin: string, group: string, seed: number, index
     shopType: (seed + index) % 3 === 0 ? 1 : 0,
     videoid: (seed + index) % 4 === 0 ? 510000 + index : 0,
     yun_fee: (seed + index) % 6 === 0 ? 8 : 0,
-    desc: `${word}，品质保障，新疆包邮`,
+    desc: `${word}，品质保障，Kesvar包邮`,
   }
   if ((seed + index) % 2 === 0) item.shopName = `${group}优选店`
   return item

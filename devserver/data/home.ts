@@ -6,7 +6,7 @@
  */
 
 const WORDS = ['连衣裙', 'T恤', '运动鞋', '保温杯', '蓝牙耳机', '防晒霜', '双肩包', '儿童积木', '纸尿裤', '四件套', '坚果礼盒', '充电宝', '电水壶', '收纳箱', '车载支架', '笔记本', '猫粮']
-const SHOPS = ['Qelvo优选旗舰店', '好物小铺', '', '新疆直发馆', '']
+const SHOPS = ['Qelvo优选旗舰店', '好物小铺', '', 'Kesvar直发馆', '']
 
 /** Items of each home column (1 to 17); 宠物 ends after 12 items, so its third page is empty. */
 export function columnSize(cid: number): number {
@@ -50,7 +50,7 @@ export function dataokeItem(origin: string, group: string, seed: number, index: 
     shopType: (seed + index) % 3 === 0 ? 1 : 0,
     videoid: (seed + index) % 4 === 0 ? 500000 + index : 0,
     yun_fee: (seed + index) % 6 === 0 ? 8 : 0,
-    desc: `${word}，品质保障，新疆包邮`,
+    desc: `${word}，品质保障，Kesvar包邮`,
   }
   if (shop) item.shopName = shop
   return item
