@@ -75,9 +75,11 @@ export interface DownloadResult {
 }
 
 /**
- * HTTP. Phone and browser: fetch with an abort timer. A request that gets
- * any HTTP status resolves; no connection or a time-out rejects with an
- * `HttpError` whose `reason` says which.
+ * HTTP. Requests, phone and browser: fetch with an abort timer. Downloads,
+ * phone: the native HTTP of Capacitor, which needs no CORS header from the
+ * host; browser: fetch. A request that gets any HTTP status resolves; no
+ * connection or a time-out rejects with an `HttpError` whose `reason` says
+ * which.
  */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>

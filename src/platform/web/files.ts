@@ -2,9 +2,10 @@ import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { FileEntry, PrivateFiles } from '../types'
 
+import { base64ToBytes, bytesToBase64 } from './bytes'
 import { DOC_PREFIX, normalisePath } from './filePaths'
 
-export { DOC_PREFIX, normalisePath }
+export { DOC_PREFIX, normalisePath, base64ToBytes, bytesToBase64 }
 
 const MIME: Record<string, string> = {
   png: 'image/png',
@@ -21,22 +22,6 @@ const MIME: Record<string, string> = {
 export function mimeOf(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
   return MIME[ext] ?? 'application/octet-stream'
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  const step = 0x8000
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step))
-  }
-  return btoa(binary)
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
 }
 
 /**

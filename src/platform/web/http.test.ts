@@ -131,3 +131,51 @@ describe('http.download', () => {
     expect(defaultDownloadPath(url)).toBe(expected)
   })
 })
+
+describe('http.download on phones', () => {
+  const nativeAnswering = (answer: () => Promise<{ status: number; data: unknown; headers: Record<string, string> }>) => ({
+    get: vi.fn(async (_options: { url: string; responseType?: string; connectTimeout?: number; readTimeout?: number }) => ({ ...(await answer()), url: '' })),
+  })
+
+  it('downloads natively, never through fetch, and writes the bytes of a picture host that sends no CORS header', async () => {
+    const fetchMock = stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const native = nativeAnswering(async () => ({ status: 200, data: 'AQID', headers: { 'Content-Type': 'image/jpeg' } }))
+    const fs = files()
+    const progress: unknown[] = []
+    const result = await createHttp(fs, native).download('https://img.test/a.jpg', { filePath: 'poster/1-a.jpg', timeout: 20000, onProgress: (p) => progress.push(p) })
+    expect(result).toEqual({ statusCode: 200, filePath: 'poster/1-a.jpg' })
+    expect(native.get).toHaveBeenCalledWith({ url: 'https://img.test/a.jpg', responseType: 'blob', connectTimeout: 20000, readTimeout: 20000 })
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(fs.write).toHaveBeenCalledWith('poster/1-a.jpg', new Uint8Array([1, 2, 3]))
+    expect(progress).toEqual([{ downloadedSize: 3, totalSize: 3 }])
+  })
+
+  it.each([
+    ['a JSON body the plug-in parsed', { a: 1 }, 'application/json', '{"a":1}'],
+    ['a text body', 'ok', 'text/plain', 'ok'],
+  ])('writes %s back as its text', async (_name, data, type, text) => {
+    const native = nativeAnswering(async () => ({ status: 200, data, headers: { 'content-type': type } }))
+    const fs = files()
+    await createHttp(fs, native).download('https://cdn.test/x')
+    expect(fs.write).toHaveBeenCalledWith('_downloads/x', new TextEncoder().encode(text))
+  })
+
+  it('writes no file for an answer outside 2xx', async () => {
+    const native = nativeAnswering(async () => ({ status: 404, data: '', headers: {} }))
+    const fs = files()
+    expect(await createHttp(fs, native).download('https://cdn.test/pkg/app.wgt')).toEqual({ statusCode: 404, filePath: '_downloads/app.wgt' })
+    expect(fs.write).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['The request timed out.', 'timeout'],
+    ['java.net.SocketTimeoutException: timeout', 'timeout'],
+    ['The Internet connection appears to be offline.', 'offline'],
+    ['java.net.UnknownHostException: Unable to resolve host', 'offline'],
+  ])('rejects a native failure "%s" as %s and writes nothing', async (message, reason) => {
+    const native = nativeAnswering(() => Promise.reject(new Error(message)))
+    const fs = files()
+    await expect(createHttp(fs, native).download('https://cdn.test/a.png')).rejects.toMatchObject({ name: 'HttpError', reason })
+    expect(fs.write).not.toHaveBeenCalled()
+  })
+})

@@ -1,4 +1,6 @@
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core'
 import { HttpError, type DownloadResult, type Http, type HttpRequest, type HttpResponse, type PrivateFiles } from '../types'
+import { base64ToBytes } from './bytes'
 
 /** Requests, uploads and downloads that set no time-out of their own. */
 export const DEFAULT_TIMEOUT = 60000
@@ -98,7 +100,54 @@ async function readWithProgress(
   return bytes
 }
 
-export function createHttp(files: Pick<PrivateFiles, 'write'>): Http {
+/** The part of Capacitor's native HTTP (`CapacitorHttp` of @capacitor/core) that downloads use. */
+export interface NativeHttp {
+  get(options: HttpOptions): Promise<NativeResponse>
+}
+
+/** The bytes of a native answer: base64 for a picture or a package; a JSON body comes parsed, a text one as text. */
+function nativeBytes(data: unknown, contentType: string): Uint8Array {
+  if (typeof data === 'string') return /json|^text\//i.test(contentType) ? new TextEncoder().encode(data) : base64ToBytes(data)
+  return new TextEncoder().encode(JSON.stringify(data ?? ''))
+}
+
+function headerOf(headers: Record<string, string> | undefined, name: string): string {
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return v
+  return ''
+}
+
+/**
+ * A download through the phone's own HTTP stack: a picture host that sends no
+ * CORS header serves it as it serves any app, where a fetch from the web view
+ * would be refused. The file is written only once every byte has come.
+ */
+async function nativeDownload(
+  native: NativeHttp,
+  files: Pick<PrivateFiles, 'write'>,
+  url: string,
+  filePath: string,
+  timeout: number,
+  onProgress?: (p: { downloadedSize: number; totalSize: number }) => void,
+): Promise<DownloadResult> {
+  let res: NativeResponse
+  try {
+    res = await native.get({ url, responseType: 'blob', connectTimeout: timeout, readTimeout: timeout })
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e)
+    throw new HttpError(/time[d\s]*out/i.test(message) ? 'timeout' : 'offline', message)
+  }
+  if (res.status < 200 || res.status >= 300) return { statusCode: res.status, filePath }
+  const bytes = nativeBytes(res.data, headerOf(res.headers, 'content-type'))
+  await files.write(filePath, bytes)
+  onProgress?.({ downloadedSize: bytes.length, totalSize: bytes.length })
+  return { statusCode: res.status, filePath }
+}
+
+/**
+ * Requests go through fetch everywhere. Downloads go through `native` when it
+ * is given (the phone build), through fetch otherwise (the browser build).
+ */
+export function createHttp(files: Pick<PrivateFiles, 'write'>, native?: NativeHttp): Http {
   return {
     request(req) {
       const form = formOf(req.data)
@@ -118,6 +167,7 @@ export function createHttp(files: Pick<PrivateFiles, 'write'>): Http {
 
     download(url, options = {}) {
       const filePath = options.filePath ?? defaultDownloadPath(url)
+      if (native) return nativeDownload(native, files, url, filePath, options.timeout ?? DEFAULT_TIMEOUT, options.onProgress)
       return timed(options.timeout ?? DEFAULT_TIMEOUT, async (signal, touch): Promise<DownloadResult> => {
         const res = await fetch(url, { signal })
         if (res.status < 200 || res.status >= 300) {

@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { later } from '@/common/later'
@@ -74,7 +75,8 @@ export async function createWebPlatform(): Promise<Platform> {
   return {
     storage,
     phoneStore,
-    http: createHttp(files),
+    // Phones download natively: picture hosts need not allow the app's web view (no CORS), as posters need.
+    http: createHttp(files, native ? CapacitorHttp : undefined),
     files,
     device,
     clipboard: createClipboard(),
