@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { base64ToBytes, bytesToBase64, createFiles } from './files'
+import { describe, expect, it, vi } from 'vitest'
+import { base64ToBytes, bytesToBase64, createFiles, typeOf } from './files'
 
 // Filesystem's browser fallback runs on the IndexedDB stand-in of the test set-up.
 // Each test works in its own folder, since the database lives as long as the file's tests.
@@ -57,6 +57,27 @@ describe('private files (browser)', () => {
     '/static/logo.png',
   ])('leaves %s unchanged as a picture source', async (source) => {
     expect(await createFiles(false).resolveSource(source)).toBe(source)
+  })
+
+  const text = (t: string) => new TextEncoder().encode(t)
+  it.each([
+    ['an SVG picture under a .jpg name', 'image/svg+xml', 'poster/1.jpg', text('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>')],
+    ['an SVG picture with an XML declaration', 'image/svg+xml', 'poster/2.png', text('\uFEFF<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"/>')],
+    ['a PNG picture', 'image/png', 'poster/3.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+    ['a JPEG picture without a known name', 'application/octet-stream', 'poster/4.img', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])],
+    ['a page that is no picture', 'text/plain', 'a/page.txt', text('<html><body>svg</body></html>')],
+  ])('types %s as %s', (_name, type, path, bytes) => {
+    expect(typeOf(path, bytes)).toBe(type)
+  })
+
+  it('gives an SVG picture saved under a .jpg name a blob address of the SVG type', async () => {
+    const files = createFiles(false)
+    const path = `${folder()}/pic.jpg`
+    await files.write(path, text('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>'))
+    const made = vi.spyOn(URL, 'createObjectURL')
+    await files.fileUrl(path)
+    expect((made.mock.calls[0]?.[0] as Blob).type).toBe('image/svg+xml')
+    made.mockRestore()
   })
 
   it('writes the root-relative notation with _doc/', () => {

@@ -25,6 +25,17 @@ export function mimeOf(path: string): string {
 }
 
 /**
+ * The type of a file by its bytes where they tell it, else by its name: a
+ * browser shows an SVG picture only under its own type, and hosts serve
+ * drawn pictures under ".jpg" and ".png" names too.
+ */
+export function typeOf(path: string, bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/^\uFEFF/, '').trimStart()
+  if (head.startsWith('<') && /<svg[\s>]/i.test(head)) return 'image/svg+xml'
+  return mimeOf(path)
+}
+
+/**
  * The private documents area through Capacitor Filesystem (Documents
  * directory; IndexedDB in a browser). A browser has no file address a
  * picture can show, so there `fileUrl` hands out a blob: address of the
@@ -113,7 +124,7 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
       const cached = blobUrls.get(p)
       if (cached?.stamp === stamp) return cached.url
       const bytes = await files.read(p)
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(p) }))
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(p, bytes) }))
       if (cached) URL.revokeObjectURL(cached.url)
       blobUrls.set(p, { stamp, url })
       return url
