@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
 import { createFakePlatform, flush } from '@/platform/fake'
-import { createShareAppPage, qrText, readBackgrounds, shareLink, type PosterDeps } from './shareApp'
+import { createShareAppPage, drawPoster, qrText, readBackgrounds, shareLink, type PosterDeps } from './shareApp'
 import { createTestContext, type TestContext } from '../../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 123, invitation_code: 'QV1001' }
@@ -132,5 +132,35 @@ describe('share-the-app page', () => {
     expect(ctx.platform.called('share', 'wechat').map((c) => c.args[0])).toEqual([
       { scene: 'session', type: 'link', title: '邀请', href: 'https://q.test/i?u=123', imageUrl: '/static/aboutUs.png' },
     ])
+  })
+})
+
+describe('invitation poster drawing', () => {
+  const load = async (src: string) => ({ src }) as unknown as HTMLImageElement
+  function recordingCanvas() {
+    const drawn: string[] = []
+    const g = { font: '', fillStyle: '', clearRect: () => undefined, fillText: () => undefined, drawImage: (img: { src: string }) => void drawn.push(img.src) }
+    return { canvas: { getContext: () => g } as unknown as HTMLCanvasElement, drawn }
+  }
+  const QR = 'data:image/png;base64,AAAA'
+
+  it('draws the background from its downloaded file and removes the file afterwards', async () => {
+    const platform = createFakePlatform()
+    const { canvas, drawn } = recordingCanvas()
+    await drawPoster(platform, canvas, 'https://img.test/bg1.png', QR, 'QV1001', load)
+    const downloads = platform.called('http', 'download')
+    expect(downloads.map((c) => c.args[0])).toEqual(['https://img.test/bg1.png'])
+    const file = String(downloads[0].args[1])
+    expect(drawn).toEqual([`file:///docs/${file}`, QR])
+    expect(platform.called('files', 'remove').map((c) => c.args[0])).toEqual([file])
+    expect(platform.fileData.has(file)).toBe(false)
+  })
+
+  it('rejects when the background cannot be fetched, so that poster ends undrawn', async () => {
+    const platform = createFakePlatform()
+    platform.respondDownload(() => 'offline')
+    const { canvas, drawn } = recordingCanvas()
+    await expect(drawPoster(platform, canvas, 'https://img.test/bg1.png', QR, 'QV1001', load)).rejects.toThrow()
+    expect(drawn).toEqual([])
   })
 })

@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
+import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
+import type { Platform } from '@/platform/types'
 
 export const MAX_POSTERS = 8
 export const POSTER = { width: 750, height: 1334, qr: { x: 242, y: 860, size: 270 }, code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' }, quality: 0.5 } as const
@@ -123,27 +125,33 @@ export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
   }
 }
 
-/** A picture for a canvas; a remote one is asked for with CORS so the canvas can be exported. */
-export function loadPicture(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    if (/^https?:/i.test(src)) img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('picture did not load'))
-    img.src = src
-  })
-}
-
-/** Draw an invitation poster: the background, the QR code at its place and the code in white. */
-export async function drawPoster(canvas: HTMLCanvasElement, background: string, qrPicture: string, code: string): Promise<HTMLCanvasElement> {
+/**
+ * Draw an invitation poster: the background, the QR code at its place and the
+ * code in white. The background is drawn from a downloaded file (see
+ * posterCanvas.ts); rejects when a picture does not load.
+ */
+export async function drawPoster(
+  platform: Pick<Platform, 'http' | 'files'>,
+  canvas: HTMLCanvasElement,
+  background: string,
+  qrPicture: string,
+  code: string,
+  load?: PictureLoader,
+): Promise<HTMLCanvasElement> {
   const g = canvas.getContext('2d')
   if (!g) throw new Error('no 2D canvas')
-  const [bg, qr] = await Promise.all([loadPicture(background), loadPicture(qrPicture)])
-  g.clearRect(0, 0, POSTER.width, POSTER.height)
-  g.drawImage(bg, 0, 0, POSTER.width, POSTER.height)
-  g.drawImage(qr, POSTER.qr.x, POSTER.qr.y, POSTER.qr.size, POSTER.qr.size)
-  g.font = POSTER.code.font
-  g.fillStyle = POSTER.code.color
-  g.fillText(code, POSTER.code.x, POSTER.code.y)
-  return canvas
+  const loaded = await loadPosterPictures(platform, [background, qrPicture], load)
+  try {
+    const [bg, qr] = loaded.pictures
+    if (!bg || !qr) throw new Error('picture did not load')
+    g.clearRect(0, 0, POSTER.width, POSTER.height)
+    g.drawImage(bg, 0, 0, POSTER.width, POSTER.height)
+    g.drawImage(qr, POSTER.qr.x, POSTER.qr.y, POSTER.qr.size, POSTER.qr.size)
+    g.font = POSTER.code.font
+    g.fillStyle = POSTER.code.color
+    g.fillText(code, POSTER.code.x, POSTER.code.y)
+    return canvas
+  } finally {
+    await loaded.release()
+  }
 }
