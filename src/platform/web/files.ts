@@ -73,13 +73,25 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     }
   }
 
+  // The browser's store looks a folder up and makes it in separate steps, so
+  // two writes into a new folder at once fail ("does already exist"): there
+  // the steps that make folders run one after another.
+  let folderSteps: Promise<unknown> = Promise.resolve()
+  const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
+    if (native) return run()
+    const next = folderSteps.then(run, run)
+    folderSteps = next.catch(() => undefined)
+    return next
+  }
+
   let tempCount = 0
   const files: WebFiles = {
-    async ensureDir(dir) {
-      const path = normalisePath(dir)
-      if (path === '' || (await stat(path))?.type === 'directory') return
-      await Filesystem.mkdir({ path, directory, recursive: true })
-    },
+    ensureDir: (dir) =>
+      oneAtATime(async () => {
+        const path = normalisePath(dir)
+        if (path === '' || (await stat(path))?.type === 'directory') return
+        await Filesystem.mkdir({ path, directory, recursive: true })
+      }),
 
     async list(dir): Promise<FileEntry[]> {
       try {
@@ -103,8 +115,11 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
 
     async write(path, bytes) {
       const p = normalisePath(path)
-      forget(p)
-      await Filesystem.writeFile({ path: p, directory, data: bytesToBase64(bytes), recursive: true })
+      const data = bytesToBase64(bytes)
+      await oneAtATime(async () => {
+        forget(p)
+        await Filesystem.writeFile({ path: p, directory, data, recursive: true })
+      })
     },
 
     async read(path) {
