@@ -27,6 +27,7 @@ import './accountPages'
 import './sharing'
 import './video'
 import './douyin'
+import './nocors'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')

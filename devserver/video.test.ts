@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApiServer, type ApiServer } from './api'
 import { ITEM_VIDEO_PREFIX, USAGE_VIDEO_PATH } from './video'
 import './startup'
+import { NO_CORS_PREFIX } from './nocors'
 
 let server: ApiServer
 let base = ''
 
 beforeAll(async () => {
-  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
+  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: ['http://127.0.0.1:5173'] })
   base = (await server.listen()).url
 })
 afterAll(async () => {
@@ -62,5 +63,17 @@ describe('stand-in served files', () => {
     expect(head.headers.get('content-type')).toBe(type)
     expect(head.headers.get('content-length')).toBe(String(size))
     expect((await head.arrayBuffer()).byteLength).toBe(0)
+  })
+})
+
+describe('stand-in picture host without CORS', () => {
+  it('serves its pictures to the app’s origin without a CORS header, where other routes grant one', async () => {
+    const origin = { origin: 'http://127.0.0.1:5173' }
+    const bare = await fetch(`${base}${NO_CORS_PREFIX}poster-1.png`, { headers: origin })
+    expect(bare.status).toBe(200)
+    expect(bare.headers.get('content-type')).toBe('image/svg+xml')
+    expect(bare.headers.get('access-control-allow-origin')).toBeNull()
+    const granted = await fetch(`${base}/__dev/img/banner.svg`, { headers: origin })
+    expect(granted.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
   })
 })
