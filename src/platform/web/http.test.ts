@@ -152,7 +152,8 @@ describe('http.download on phones', () => {
 
   it.each([
     ['a JSON body the plug-in parsed', { a: 1 }, 'application/json', '{"a":1}'],
-    ['a text body', 'ok', 'text/plain', 'ok'],
+    ['a JSON body that did not parse', '{"a":', 'application/json; charset=utf-8', '{"a":'],
+    ['a text body, as base64 like any other', 'b2s=', 'text/plain', 'ok'],
   ])('writes %s back as its text', async (_name, data, type, text) => {
     const native = nativeAnswering(async () => ({ status: 200, data, headers: { 'content-type': type } }))
     const fs = files()

@@ -105,10 +105,14 @@ export interface NativeHttp {
   get(options: HttpOptions): Promise<NativeResponse>
 }
 
-/** The bytes of a native answer: base64 for a picture or a package; a JSON body comes parsed, a text one as text. */
+/**
+ * The bytes of a native answer asked for as a blob: base64 text, but for a
+ * JSON body, which the plug-in hands over parsed (or as its text when it
+ * does not parse).
+ */
 function nativeBytes(data: unknown, contentType: string): Uint8Array {
-  if (typeof data === 'string') return /json|^text\//i.test(contentType) ? new TextEncoder().encode(data) : base64ToBytes(data)
-  return new TextEncoder().encode(JSON.stringify(data ?? ''))
+  if (/json/i.test(contentType) || typeof data !== 'string') return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data ?? null))
+  return base64ToBytes(data)
 }
 
 function headerOf(headers: Record<string, string> | undefined, name: string): string {
