@@ -11,6 +11,26 @@ import { recordCall } from './calls'
 export const DEV_INSTALLED_APPS_KEY = 'qelvo.dev.installedApps'
 export const DEV_LAST_INSTALL_KEY = 'qelvo.dev.lastInstall'
 
+/** App schemes the system may be asked to open: the Taobao app and WeChat. */
+const APP_SCHEMES = /^(taobao|weixin):\/\//i
+
+/**
+ * Whether the system may be asked to open `url`: http and https addresses
+ * and the Taobao and WeChat app schemes. Addresses come from server answers,
+ * and on a phone they are set as the page's own location, so a javascript:
+ * or data: address would run inside the app; those and every other scheme
+ * open nothing.
+ */
+export function isOpenableAddress(url: string): boolean {
+  if (APP_SCHEMES.test(url)) return true
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
 export function currentPlatform(): DevicePlatform {
   const p = Capacitor.getPlatform()
   return p === 'ios' || p === 'android' ? p : 'web'
@@ -134,6 +154,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
     openURL(url, options) {
       if (options?.handler) recordCall('device', 'openURL', url, options)
       else recordCall('device', 'openURL', url)
+      if (!isOpenableAddress(url)) return
       // In the app shell the native side hands addresses outside the app to the system.
       if (native) location.href = url
       else window.open(url, '_blank', 'noopener')
