@@ -38,7 +38,7 @@ export interface Settings {
   jdGoodsDataApiKey: string
   /** IP-echo page (scheme and host) whose body tells the caller's public IPv4 address. */
   ipEchoBase: string
-  /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer. */
+  /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer (none when unset). */
   taobaoPictureBase: string
   /** Scheme put before the scheme-less addresses the goods-data services hand out (JD detail document and pictures, review pictures). */
   outsidePictureScheme: string
@@ -93,7 +93,7 @@ export interface Settings {
   fuelSecret: string
   /** The Taobao activity id of the 饿了么 tile. */
   elemeActivityId: string
-  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id. */
+  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id (no item video when unset). */
   taobaoVideoBase: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
@@ -130,7 +130,7 @@ export function readSettings(env: Env): Settings {
     jdGoodsDataBase: text(env, 'VITE_JD_GOODS_DATA_BASE'),
     jdGoodsDataApiKey: text(env, 'VITE_JD_GOODS_DATA_APIKEY'),
     ipEchoBase: text(env, 'VITE_IP_ECHO_BASE'),
-    taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE', 'https://img.alicdn.com'),
+    taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE'),
     outsidePictureScheme: text(env, 'VITE_OUTSIDE_PICTURE_SCHEME', 'https'),
     dataokeBase: text(env, 'VITE_DATAOKE_BASE'),
     dataokeAppKey: text(env, 'VITE_DATAOKE_APP_KEY'),
@@ -165,7 +165,7 @@ export function readSettings(env: Env): Settings {
     fuelPlatformId: text(env, 'VITE_FUEL_PLATFORM_ID'),
     fuelSecret: text(env, 'VITE_FUEL_SECRET'),
     elemeActivityId: text(env, 'VITE_ELEME_ACTIVITY_ID'),
-    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE', 'https://cloud.video.taobao.com'),
+    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
     testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
   }
