@@ -9,6 +9,15 @@ describe('build settings', () => {
   })
 
   it.each([
+    ['a release build', { PROD: true, MODE: 'production' }, false],
+    ['a release build in another mode', { PROD: true, MODE: 'staging' }, false],
+    ['a stand-in build', { PROD: true, MODE: 'standin' }, true],
+    ['the dev server', { PROD: false, MODE: 'development' }, true],
+  ])('the test hooks asked for in %s: on %s', (_name, build, on) => {
+    expect(readSettings({ ...build, VITE_TEST_HOOKS: 'true' }).testHooks).toBe(on)
+  })
+
+  it.each([
     ['VITE_TAOBAO_PICTURE_BASE', 'taobaoPictureBase'],
     ['VITE_TAOBAO_VIDEO_BASE', 'taobaoVideoBase'],
   ] as const)('%s is read as it is set', (name, key) => {

@@ -97,11 +97,27 @@ export interface Settings {
   taobaoVideoBase: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
-  /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
+  /** Whether the page exposes its end-to-end test handle (stand-in builds only, never a release build). */
   testHooks: boolean
 }
 
 type Env = Record<string, string | boolean | undefined>
+
+/** The build mode of builds made against the stand-in server: `vite build --mode standin`. */
+export const STAND_IN_MODE = 'standin'
+
+/**
+ * Whether this build carries the development tools: the end-to-end test
+ * handle, the stand-in's test push stream and the browser adapters' answers
+ * set in localStorage. Stand-in builds, the dev server and tests do; a
+ * release build (`npm run build`) does not. Vite writes both values in at
+ * build time, so a release build leaves out the code behind this flag, and
+ * no setting can switch it on there.
+ */
+export const DEV_TOOLS: boolean = !import.meta.env.PROD || import.meta.env.MODE === STAND_IN_MODE
+
+/** The same rule over a settings environment. */
+const hasDevTools = (env: Env): boolean => env.PROD !== true || env.MODE === STAND_IN_MODE
 
 const text = (env: Env, name: string, fallback = ''): string => {
   const v = env[name]
@@ -167,7 +183,7 @@ export function readSettings(env: Env): Settings {
     elemeActivityId: text(env, 'VITE_ELEME_ACTIVITY_ID'),
     taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
-    testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
+    testHooks: hasDevTools(env) && text(env, 'VITE_TEST_HOOKS') === 'true',
   }
 }
 

@@ -3,11 +3,11 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { APP_VERSION } from '@/config/settings'
+import { APP_VERSION, DEV_TOOLS } from '@/config/settings'
 import type { DeviceInfo, DevicePlatform, DeviceServices, SystemInfo } from '../types'
 import { recordCall } from './calls'
 
-/** Dev overrides and markers that end-to-end tests read or set in localStorage. */
+/** Dev overrides and markers that end-to-end tests read or set in localStorage (never in a release build). */
 export const DEV_INSTALLED_APPS_KEY = 'qelvo.dev.installedApps'
 export const DEV_LAST_INSTALL_KEY = 'qelvo.dev.lastInstall'
 
@@ -116,7 +116,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
       recordCall('device', 'install', filePath, options)
       // No installer plug-in is part of this build; a browser has nothing to install.
       if (native) return 'failed'
-      localStorage.setItem(DEV_LAST_INSTALL_KEY, JSON.stringify({ filePath, ...options }))
+      if (DEV_TOOLS) localStorage.setItem(DEV_LAST_INSTALL_KEY, JSON.stringify({ filePath, ...options }))
       return 'installed'
     },
 
@@ -146,7 +146,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
 
     isAppInstalled(app) {
       recordCall('device', 'isAppInstalled', app)
-      if (native) return false
+      if (native || !DEV_TOOLS) return false
       const installed = readLocal<unknown>(DEV_INSTALLED_APPS_KEY)
       return Array.isArray(installed) && (installed.includes(app.pname) || installed.includes(app.action))
     },
