@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/lib/chromium'
-import { DEFAULT_APP_PORT, DEFAULT_DEV_PORT, ROOT, devBuildEnv, portFromEnv } from '../scripts/lib/env'
+import { DEFAULT_APP_PORT, DEFAULT_DEV_PORT, ROOT, STAND_IN_MODE, devBuildEnv, portFromEnv } from '../scripts/lib/env'
 import { TSX, VITE, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from '../scripts/lib/procs'
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -38,7 +38,7 @@ async function startServers(devPort: number, appPort: number): Promise<() => Pro
   const buildEnv = devBuildEnv(devPort)
   const outDir = process.env.QELVO_E2E_OUT_DIR || join(ROOT, 'dist-e2e')
   try {
-    await run(VITE, ['build', '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
+    await run(VITE, ['build', '--mode', STAND_IN_MODE, '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
   } catch (err) {
     throw new BuildFailed(err instanceof Error ? err.message : String(err))
   }

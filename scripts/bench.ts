@@ -23,7 +23,7 @@ import type { Server } from 'node:http'
 import { chromium, type Browser } from 'playwright-core'
 import { build as viteBuild, createServer as createViteServer } from 'vite'
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium'
-import { DEFAULT_DEV_PORT, ROOT, devBuildEnv } from './lib/env'
+import { DEFAULT_DEV_PORT, ROOT, STAND_IN_MODE, devBuildEnv } from './lib/env'
 import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
@@ -87,6 +87,7 @@ async function build(outDir: string, devPort: number): Promise<Built> {
   Object.assign(process.env, devBuildEnv(devPort), { QELVO_OUT_DIR: outDir })
   await viteBuild({
     configFile: join(ROOT, 'vite.config.ts'),
+    mode: STAND_IN_MODE,
     logLevel: 'warn',
     build: { outDir, manifest: true },
     plugins: [

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, createServer, type ViteDevServer } from 'vite'
-import { DEFAULT_DEV_PORT, DEFAULT_VITE_PORT, ROOT, devBuildEnv, portFromEnv } from './lib/env'
+import { DEFAULT_DEV_PORT, DEFAULT_VITE_PORT, ROOT, STAND_IN_MODE, devBuildEnv, portFromEnv } from './lib/env'
 import { TSX, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 
 async function main(): Promise<void> {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     console.log(`\nQelvo is running: open ${appUrl} (stand-in server ${devUrl})`)
     console.log('Press Ctrl-C to stop both.\n')
     // Pages the maker's web host serves (the member-level page) come from a build, made once in the background.
-    build({ configFile: `${ROOT}vite.config.ts`, logLevel: 'warn', build: { outDir: pagesDir, emptyOutDir: true } }).catch((err: unknown) =>
+    build({ configFile: `${ROOT}vite.config.ts`, mode: STAND_IN_MODE, logLevel: 'warn', build: { outDir: pagesDir, emptyOutDir: true } }).catch((err: unknown) =>
       console.error(`Building the maker-host pages failed: ${err instanceof Error ? err.message : String(err)}`),
     )
   } catch (err) {

@@ -1,6 +1,8 @@
 /**
- * `npm test`: type check, unit and component tests, then the end-to-end
- * tests in Chromium; ends with one line "N passed, N failed" over both runs.
+ * `npm test`: type check, unit and component tests, the release build
+ * check, then the end-to-end tests in Chromium; ends with one line
+ * "N passed, N failed" over all of them (the release build check counts as
+ * one test).
  *
  * Without Chromium (PATH or CHROMIUM_PATH) the end-to-end part is skipped
  * with a notice, except under CI, where that fails the run.
@@ -11,6 +13,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './lib/chromium'
 import { ROOT } from './lib/env'
+import { childEnv } from './lib/procs'
+import { RELEASE_ENV_FILE, releaseBuildEnv, releaseBuildProblems } from './lib/releaseBuild'
 
 const BIN = join(ROOT, 'node_modules', '.bin')
 
@@ -83,6 +87,22 @@ async function vitest(project: string, dir: string, env: NodeJS.ProcessEnv): Pro
   return counts
 }
 
+/**
+ * A release build (`vite build`, the production mode) with the placeholder
+ * settings of .env.example must hold none of the stand-in builds'
+ * development tools and name no outside host of its own: one passed or one
+ * failed test.
+ */
+async function releaseBuildCheck(dir: string): Promise<Counts> {
+  const outDir = join(dir, 'release')
+  const env = releaseBuildEnv()
+  const code = await run(join(BIN, 'vite'), ['build', '--logLevel', 'warn'], childEnv({ ...env, QELVO_OUT_DIR: outDir }))
+  const problems = code === 0 ? releaseBuildProblems(outDir, env) : [`the release build with the settings of ${RELEASE_ENV_FILE} failed (exit ${code})`]
+  for (const problem of problems) console.error(`release build: ${problem}`)
+  if (problems.length === 0) console.log('release build: no development tools, no outside host but its settings')
+  return problems.length === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 }
+}
+
 function hasE2eFiles(dir = join(ROOT, 'e2e')): boolean {
   if (!existsSync(dir)) return false
   return readdirSync(dir, { withFileTypes: true }).some((e) =>
@@ -105,6 +125,11 @@ async function main(): Promise<number> {
   try {
     console.log('== unit and component tests')
     const total = await vitest('unit', dir, process.env)
+
+    console.log('== release build')
+    const release = await releaseBuildCheck(dir)
+    total.passed += release.passed
+    total.failed += release.failed
 
     const chromiumPath = findChromium()
     if (!hasE2eFiles()) {

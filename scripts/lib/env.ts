@@ -4,6 +4,13 @@ import { fileURLToPath } from 'node:url'
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 export const DEV_ENV_FILE = `${ROOT}devserver/dev.env`
 
+/**
+ * The Vite mode of builds made against the stand-in server: only these keep
+ * the development tools (test handle, test push stream, browser sign-in
+ * answers) that `DEV_TOOLS` in src/config/settings.ts guards.
+ */
+export const STAND_IN_MODE = 'standin'
+
 /** Default ports: the stand-in server, the built app's static server, Vite's dev server. */
 export const DEFAULT_DEV_PORT = 8787
 export const DEFAULT_APP_PORT = 4173

@@ -1,8 +1,10 @@
 /**
  * Addresses that pages open in the browser page, and the user's link
  * additions. The additions carry the sign-in token or the user record, so
- * they go only to addresses on the maker's own web host: the parsed host must
- * equal the configured one, never merely contain its name.
+ * they go only to addresses on the maker's own web host: the address's whole
+ * origin (scheme, host and port) must equal the configured one. A look-alike
+ * name, another port, or plain http to the https host gets nothing, so the
+ * token never crosses the network in clear text.
  */
 import type { UserRecord } from './records'
 import type { Navigator } from '@/framework/navigation'
@@ -22,13 +24,23 @@ export function isWebAddress(address: string): boolean {
   return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:')
 }
 
-/** Whether `address` is an http(s) address whose host is exactly the maker's web host. */
-export function isMakerHostAddress(address: string, webHost: string): boolean {
-  const url = parsed(address)
+/**
+ * The origin of the maker's web host setting, or undefined when the setting
+ * is not an http(s) address. Both the link additions and the browser page's
+ * trusted child frame are bound to it.
+ */
+export function webHostOrigin(webHost: string): string | undefined {
   const own = parsed(webHost)
-  if (!url || !own || own.host === '') return false
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false
-  return url.host === own.host
+  if (!own || own.host === '' || (own.protocol !== 'https:' && own.protocol !== 'http:')) return undefined
+  return own.origin
+}
+
+/** Whether `address` is an http(s) address whose whole origin is exactly the maker's web host. */
+export function isMakerHostAddress(address: string, webHost: string): boolean {
+  const own = webHostOrigin(webHost)
+  const url = parsed(address)
+  if (own === undefined || !url || !isWebAddress(address)) return false
+  return url.origin === own
 }
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

@@ -38,7 +38,7 @@ export interface Settings {
   jdGoodsDataApiKey: string
   /** IP-echo page (scheme and host) whose body tells the caller's public IPv4 address. */
   ipEchoBase: string
-  /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer. */
+  /** Taobao picture host with its scheme; detail pictures on it are found in the item-detail answer (none when unset). */
   taobaoPictureBase: string
   /** Scheme put before the scheme-less addresses the goods-data services hand out (JD detail document and pictures, review pictures). */
   outsidePictureScheme: string
@@ -93,15 +93,31 @@ export interface Settings {
   fuelSecret: string
   /** The Taobao activity id of the 饿了么 tile. */
   elemeActivityId: string
-  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id. */
+  /** Taobao item-video service (scheme and host) that plays an item's product video by its video id (no item video when unset). */
   taobaoVideoBase: string
   /** Whether debug logging is on (never in production builds). */
   debugLog: boolean
-  /** Whether the page exposes `window.__qelvo` for end-to-end tests (stand-in builds only). */
+  /** Whether the page exposes its end-to-end test handle (stand-in builds only, never a release build). */
   testHooks: boolean
 }
 
 type Env = Record<string, string | boolean | undefined>
+
+/** The build mode of builds made against the stand-in server: `vite build --mode standin`. */
+export const STAND_IN_MODE = 'standin'
+
+/**
+ * Whether this build carries the development tools: the end-to-end test
+ * handle, the stand-in's test push stream and the browser adapters' answers
+ * set in localStorage. Stand-in builds, the dev server and tests do; a
+ * release build (`npm run build`) does not. Vite writes both values in at
+ * build time, so a release build leaves out the code behind this flag, and
+ * no setting can switch it on there.
+ */
+export const DEV_TOOLS: boolean = !import.meta.env.PROD || import.meta.env.MODE === STAND_IN_MODE
+
+/** The same rule over a settings environment. */
+const hasDevTools = (env: Env): boolean => env.PROD !== true || env.MODE === STAND_IN_MODE
 
 const text = (env: Env, name: string, fallback = ''): string => {
   const v = env[name]
@@ -130,7 +146,7 @@ export function readSettings(env: Env): Settings {
     jdGoodsDataBase: text(env, 'VITE_JD_GOODS_DATA_BASE'),
     jdGoodsDataApiKey: text(env, 'VITE_JD_GOODS_DATA_APIKEY'),
     ipEchoBase: text(env, 'VITE_IP_ECHO_BASE'),
-    taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE', 'https://img.alicdn.com'),
+    taobaoPictureBase: text(env, 'VITE_TAOBAO_PICTURE_BASE'),
     outsidePictureScheme: text(env, 'VITE_OUTSIDE_PICTURE_SCHEME', 'https'),
     dataokeBase: text(env, 'VITE_DATAOKE_BASE'),
     dataokeAppKey: text(env, 'VITE_DATAOKE_APP_KEY'),
@@ -165,9 +181,9 @@ export function readSettings(env: Env): Settings {
     fuelPlatformId: text(env, 'VITE_FUEL_PLATFORM_ID'),
     fuelSecret: text(env, 'VITE_FUEL_SECRET'),
     elemeActivityId: text(env, 'VITE_ELEME_ACTIVITY_ID'),
-    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE', 'https://cloud.video.taobao.com'),
+    taobaoVideoBase: text(env, 'VITE_TAOBAO_VIDEO_BASE'),
     debugLog: env.PROD !== true && text(env, 'VITE_DEBUG_LOG') === 'true',
-    testHooks: text(env, 'VITE_TEST_HOOKS') === 'true',
+    testHooks: hasDevTools(env) && text(env, 'VITE_TEST_HOOKS') === 'true',
   }
 }
 

@@ -54,6 +54,8 @@ export const testSettings = readSettings({
   VITE_FUEL_PLATFORM_ID: '98765432',
   VITE_FUEL_SECRET: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
   VITE_ELEME_ACTIVITY_ID: '1571715733668',
+  VITE_TAOBAO_PICTURE_BASE: 'https://img.taobao.test',
+  VITE_TAOBAO_VIDEO_BASE: 'https://tbvideo.test',
 })
 
 type FakeAnswer = CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')

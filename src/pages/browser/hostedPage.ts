@@ -1,6 +1,7 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { useApp } from '@/framework/context'
 import { settings } from '@/config/settings'
+import { webHostOrigin } from '@/common/links'
 import { onLoad, onUnload } from '@/framework/lifecycle'
 import type { WebViewHandle } from '@/platform/types'
 import { browserHeader, CHILD_PROGRESS, CHILD_WEBVIEW_ID, HEADER_DEFAULTS, hostLayout, type BrowserHeader } from './browserHeader'
@@ -33,15 +34,6 @@ export interface HostedPageOptions {
   target?: (src: string) => string
 }
 
-/** The origin of the maker's web host, or undefined when the setting is not an address. */
-export function webHostOrigin(webHost: string = settings.webHost): string | undefined {
-  try {
-    return new URL(webHost).origin
-  } catch {
-    return undefined
-  }
-}
-
 export function useHostedPage(options: HostedPageOptions = {}) {
   const { platform, nav } = useApp()
   const view = reactive<HostedPageView>({
@@ -69,7 +61,7 @@ export function useHostedPage(options: HostedPageOptions = {}) {
     Object.assign(view, hostLayout(platform.device.systemInfo()))
     view.src = options.target ? options.target(query.src ?? '') : (query.src ?? '')
     view.header = browserHeader(view.src, query.title)
-    child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin() : undefined)
+    child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin(settings.webHost) : undefined)
     view.refused = !child
   })
 

@@ -32,6 +32,7 @@ describe('banner, ad and activity links', () => {
     ['a maker-host link', USER, 'https://www.qelvo.test/h5/a?x=1', 'pages/browser/browser', `https://www.qelvo.test/h5/a?x=1&info=${JSON.stringify(USER)}`],
     ['a look-alike host', USER, 'https://www.qelvo.test.evil.test/h5/a', 'pages/browser/browser', 'https://www.qelvo.test.evil.test/h5/a'],
     ['a link naming the host in its query', USER, 'https://evil.test/?r=www.qelvo.test', 'pages/browser/browser', 'https://evil.test/?r=www.qelvo.test'],
+    ['plain http to the maker host', USER, 'http://www.qelvo.test/h5/a', 'pages/browser/browser', 'http://www.qelvo.test/h5/a'],
     ['an app page path', USER, '/pages/juHuaSuan/juHuaSuan', 'pages/juHuaSuan/juHuaSuan', undefined],
     ['the old partner path', USER, '/pages/vipPartner/vipPartner', 'pages/partner/partner', undefined],
     ['a tab page path', USER, '/pages/rank/rank', 'pages/rank/rank', undefined],
@@ -47,6 +48,7 @@ describe('banner, ad and activity links', () => {
     ['a maker-host target', 'https://www.qelvo.test/reg', 'pages/browser/browser', 'https://www.qelvo.test/reg&user_token=tok-1&max_rate=55&bef_uid=7'],
     ['no text (the registration page)', undefined, 'pages/register/register', undefined],
     ['a look-alike host', 'https://qelvo.test.www.qelvo.test.x/reg', 'pages/browser/browser', 'https://qelvo.test.www.qelvo.test.x/reg'],
+    ['plain http to the maker host', 'http://www.qelvo.test/reg', 'pages/browser/browser', 'http://www.qelvo.test/reg'],
   ])('register with %s', (_name, link, opened, src) => {
     const { ctx, start } = setup({ user: USER })
     start.register(link)
@@ -127,10 +129,13 @@ describe('push roads', () => {
     expect(calls(ctx, 'readMsg')).toEqual([{ user_token: 'tok-1', id: '42', type: 2 }])
   })
 
-  it('opens an outside pushed link without the user token', async () => {
+  it.each([
+    ['an outside pushed link', 'https://www.qelvo.test.evil.test/n?id=9'],
+    ['a pushed plain-http link to the maker host', 'http://www.qelvo.test/n?id=9'],
+  ])('opens %s without the user token', async (_name, link) => {
     const { ctx, start } = setup({ user: USER })
-    await start.pushClick({ payload: { path: 'https://www.qelvo.test.evil.test/n?id=9' } })
-    expect(query(ctx).src).toBe('https://www.qelvo.test.evil.test/n?id=9')
+    await start.pushClick({ payload: { path: link } })
+    expect(query(ctx).src).toBe(link)
     expect(calls(ctx, 'readMsg')).toEqual([{ user_token: 'tok-1', id: '9', type: 2 }])
   })
 

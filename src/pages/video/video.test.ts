@@ -19,6 +19,13 @@ describe('videoAddress', () => {
   ])('%s', (_name, query, expected) => {
     expect(videoAddress(query, settings)).toBe(expected)
   })
+
+  it.each([
+    ['an item video: none', { videoid: '12345' }, ''],
+    ['the usage video still plays', { newTeach: '1' }, USAGE],
+  ])('without the video service setting, %s', (_name, query, expected) => {
+    expect(videoAddress(query, { ...settings, taobaoVideoBase: '' })).toBe(expected)
+  })
 })
 
 describe('video page', () => {

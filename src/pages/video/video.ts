@@ -11,12 +11,14 @@ const given = (value: unknown): value is string => typeof value === 'string' && 
 /**
  * The address the player page plays for its query: the item's product video
  * for `videoid`, the usage-introduction video for `newTeach` (which wins when
- * both come), or '' when neither is given. The id goes into the path as one
+ * both come), or '' when neither is given (or the item video's service is
+ * not set). The id goes into the path as one
  * component, so an id holding "/" or "?" cannot reach another address.
  */
 export function videoAddress(query: Query, settings: Pick<Settings, 'taobaoVideoBase' | 'webHost'>): string {
   let src = ''
-  if (given(query.videoid)) src = `${settings.taobaoVideoBase}${ITEM_VIDEO_PATH}${encodeURIComponent(query.videoid)}.mp4`
+  // Without the video service of the build settings there is no item video to play.
+  if (given(query.videoid) && settings.taobaoVideoBase !== '') src = `${settings.taobaoVideoBase}${ITEM_VIDEO_PATH}${encodeURIComponent(query.videoid)}.mp4`
   if (given(query.newTeach)) src = `${settings.webHost}/${encodeURIComponent(USAGE_VIDEO_FILE)}`
   return src
 }

@@ -37,6 +37,7 @@ describe('welfare tab', () => {
     ['the maker host without a query', user, { image: '', url: `${HOST}/act` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act&user_token=tok&max_rate=55`)}` }],
     ['the maker host with a query', user, { image: '', url: `${HOST}/act?a=1` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act?a=1&user_token=tok&max_rate=55`)}` }],
     ['a look-alike host gets no token', user, { image: '', url: `https://www.qelvo.test.evil.example/act?host=www.qelvo.test` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test.evil.example/act?host=www.qelvo.test')}` }],
+    ['plain http to the maker host gets no token', user, { image: '', url: 'http://www.qelvo.test/act' }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent('http://www.qelvo.test/act')}` }],
     ['the partner entry', user, { image: '', url: '/pages/partner/partner' }, { kind: 'page', path: '/pages/partner/partner' }],
     ['the VIP partner entry', user, { image: '', url: '/pages/vipPartner/vipPartner' }, { kind: 'page', path: '/pages/partner/partner' }],
     ['a page path', user, { image: '', url: RED_PACKET_PATH }, { kind: 'page', path: RED_PACKET_PATH }],

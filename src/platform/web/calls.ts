@@ -2,8 +2,11 @@
  * Every call that stands in for a native plug-in is kept in
  * `window.__qelvoCalls`, so end-to-end tests can see what the app asked of
  * the phone. Arguments are trimmed (long texts such as data URLs are cut)
- * and the list keeps only the latest entries.
+ * and the list keeps only the latest entries. Builds with the development
+ * tools only.
  */
+import { DEV_TOOLS } from '@/config/settings'
+
 export interface RecordedCall {
   service: string
   method: string
@@ -30,7 +33,8 @@ function small(value: unknown, depth = 0): unknown {
 }
 
 export function recordCall(service: string, method: string, ...args: unknown[]): void {
-  if (typeof window === 'undefined') return
+  // A release build keeps no record of what it asked of the phone.
+  if (!DEV_TOOLS || typeof window === 'undefined') return
   const list = (window.__qelvoCalls ??= [])
   list.push({ service, method, args: args.map((a) => small(a)) })
   if (list.length > MAX_CALLS) list.splice(0, list.length - MAX_CALLS)

@@ -3,13 +3,33 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { APP_VERSION } from '@/config/settings'
+import { APP_VERSION, DEV_TOOLS } from '@/config/settings'
 import type { DeviceInfo, DevicePlatform, DeviceServices, SystemInfo } from '../types'
 import { recordCall } from './calls'
 
-/** Dev overrides and markers that end-to-end tests read or set in localStorage. */
+/** Dev overrides and markers that end-to-end tests read or set in localStorage (never in a release build). */
 export const DEV_INSTALLED_APPS_KEY = 'qelvo.dev.installedApps'
 export const DEV_LAST_INSTALL_KEY = 'qelvo.dev.lastInstall'
+
+/** App schemes the system may be asked to open: the Taobao app and WeChat. */
+const APP_SCHEMES = /^(taobao|weixin):\/\//i
+
+/**
+ * Whether the system may be asked to open `url`: http and https addresses
+ * and the Taobao and WeChat app schemes. Addresses come from server answers,
+ * and on a phone they are set as the page's own location, so a javascript:
+ * or data: address would run inside the app; those and every other scheme
+ * open nothing.
+ */
+export function isOpenableAddress(url: string): boolean {
+  if (APP_SCHEMES.test(url)) return true
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
 
 export function currentPlatform(): DevicePlatform {
   const p = Capacitor.getPlatform()
@@ -96,7 +116,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
       recordCall('device', 'install', filePath, options)
       // No installer plug-in is part of this build; a browser has nothing to install.
       if (native) return 'failed'
-      localStorage.setItem(DEV_LAST_INSTALL_KEY, JSON.stringify({ filePath, ...options }))
+      if (DEV_TOOLS) localStorage.setItem(DEV_LAST_INSTALL_KEY, JSON.stringify({ filePath, ...options }))
       return 'installed'
     },
 
@@ -126,7 +146,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
 
     isAppInstalled(app) {
       recordCall('device', 'isAppInstalled', app)
-      if (native) return false
+      if (native || !DEV_TOOLS) return false
       const installed = readLocal<unknown>(DEV_INSTALLED_APPS_KEY)
       return Array.isArray(installed) && (installed.includes(app.pname) || installed.includes(app.action))
     },
@@ -134,6 +154,7 @@ export function createDevice(platform: DevicePlatform = currentPlatform()): Devi
     openURL(url, options) {
       if (options?.handler) recordCall('device', 'openURL', url, options)
       else recordCall('device', 'openURL', url)
+      if (!isOpenableAddress(url)) return
       // In the app shell the native side hands addresses outside the app to the system.
       if (native) location.href = url
       else window.open(url, '_blank', 'noopener')

@@ -1,5 +1,6 @@
 import type { LoginOutcome, OneKeyAppleResult, SignIn, WeChatProfile } from '../types'
 import { recordCall } from './calls'
+import { DEV_TOOLS } from '@/config/settings'
 
 /**
  * Browser stand-in answers for development and end-to-end tests, as JSON
@@ -13,6 +14,7 @@ import { recordCall } from './calls'
  * one-key screen then answers the token, is closed without one
  * ("cancelled"), or has its widget 其他手机号登录 tapped ("other").
  * Without an answer each provider fails, as on a phone without the plug-in.
+ * Builds with the development tools only: a release build reads no answers.
  */
 export const DEV_SIGN_IN_KEY = 'qelvo.dev.signIn'
 
@@ -30,7 +32,7 @@ interface DevSignIn {
 }
 
 function devAnswers(native: boolean): DevSignIn {
-  if (native) return {}
+  if (native || !DEV_TOOLS) return {}
   try {
     const parsed = JSON.parse(localStorage.getItem(DEV_SIGN_IN_KEY) ?? '{}') as unknown
     return parsed && typeof parsed === 'object' ? (parsed as DevSignIn) : {}

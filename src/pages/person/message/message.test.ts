@@ -43,7 +43,7 @@ describe('notice targets', () => {
     expect(t.kind).toBe('web')
     expect(decoded((t as { url: string }).url)).toBe('https://www.qelvo.test/act?a=1&user_token=tok&max_rate=60&bef_uid=7')
   })
-  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/https?www.qelvo.test']])('a look-alike link %s opens without the token', (path) => {
+  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/https?www.qelvo.test'], ['http://www.qelvo.test/https/act']])('a look-alike or plain-http link %s opens without the token', (path) => {
     const t = noticeTarget(notice(path), user, testSettings.webHost) as { url: string }
     expect(decoded(t.url)).toBe(path)
   })

@@ -110,7 +110,7 @@ describe('banner links', () => {
     expect(src(route.url)).toBe(`https://www.qelvo.test/act?id=1&info=${JSON.stringify(info)}`)
   })
 
-  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/?www.qelvo.test']])('a look-alike host %s opens without the record', (url) => {
+  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/?www.qelvo.test'], ['http://www.qelvo.test/act']])('a look-alike host or plain http %s opens without the record', (url) => {
     const route = bannerRoute(url, info, host)
     expect(src(route.url)).toBe(url)
   })

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { releaseBuildEnv, releaseBuildProblems } from '../scripts/lib/releaseBuild'
+
+const SETTINGS = { VITE_API_HOST: 'api.example.com', VITE_WEB_HOST: 'https://www.example.com', VITE_SIGN_SALT: 'abcd' }
+
+let dir: string | undefined
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = undefined
+})
+
+function build(files: Record<string, string>): string {
+  dir = mkdtempSync(join(tmpdir(), 'qelvo-release-'))
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true })
+    writeFileSync(join(dir, name), text)
+  }
+  return dir
+}
+
+describe('the release build check', () => {
+  it.each([
+    ['a clean build', { 'assets/index.js': 'fetch("https://www.example.com/a");const x="http://www.w3.org/2000/svg"' }, []],
+    ['the test handle', { 'assets/index.js': 'globalThis.__qelvo={}' }, ['assets/index.js holds the development tool text "__qelvo"']],
+    ['the call record', { 'assets/a.js': 'window.__qelvoCalls??=[]' }, ['assets/a.js holds the development tool text "__qelvo"']],
+    ['the test push stream', { 'assets/b.js': 'new EventSource(`${s}://${h}/__dev/push/stream`)' }, ['assets/b.js holds the development tool text "/__dev/push/stream"']],
+    ['a browser adapter key', { 'hybrid/x.html': '<script>localStorage.getItem("qelvo.dev.signIn")</script>' }, ['hybrid/x.html holds the development tool text "qelvo.dev."']],
+    ['a built-in outside host', { 'assets/c.js': 'const v="https://cloud.video.taobao.com"+p' }, ['assets/c.js names the outside host cloud.video.taobao.com, which is no build setting']],
+    ['a picture file is not read', { 'assets/p.png': '__qelvo https://img.alicdn.com' }, []],
+  ])('%s', (_name, files, problems) => {
+    expect(releaseBuildProblems(build(files), SETTINGS)).toEqual(problems)
+  })
+
+  it('builds with every placeholder of .env.example, all of them on example hosts', () => {
+    const env = releaseBuildEnv()
+    expect(env.VITE_TEST_HOOKS).toBe('false')
+    const hosts = Object.values(env).flatMap((v) => (/^https?:\/\//.test(v) ? [new URL(v).hostname] : []))
+    expect(hosts.filter((h) => !h.endsWith('example.com'))).toEqual([])
+  })
+})
