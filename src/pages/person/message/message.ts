@@ -91,7 +91,9 @@ export function noticeTarget(notice: Pick<Notice, 'path' | 'id' | 'msg_id'>, use
     return { kind: 'web', url: browserPageUrl(path + additions) }
   }
   const page = PATH_REWRITES[path] ?? path
-  return { kind: 'app', path: `${page}?msg_id=${notice.msg_id !== '' ? notice.msg_id : String(notice.id)}` }
+  // A path that carries a query already takes the id as one more field, so the opened page reads both.
+  const join = page.includes('?') ? '&' : '?'
+  return { kind: 'app', path: `${page}${join}msg_id=${notice.msg_id !== '' ? notice.msg_id : String(notice.id)}` }
 }
 
 export interface MessageState {
