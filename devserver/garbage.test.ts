@@ -20,7 +20,7 @@ registerRoute('GET', '/svc/garbagetest/', (_req, res, url) => {
   res.end('"data":{"count":2,"name":"样例"}}')
 })
 registerRoute('GET', '/svc/garbagefigures/', (_req, res) => {
-  const row = { price: 9.9, money: '1.00', title: '样例', add_time: '2026-01-02 03:04:05', couponendtime: 1614873600, on: true }
+  const row = { price: 9.9, money: '1.00', title: '样例', add_time: '2026-01-02 03:04:05', couponendtime: 1614873600, on: true, orderid: '20261221101200001' }
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify({ code: 1, data: [row, row, row, row] }))
 })
@@ -111,15 +111,15 @@ describe('garbage mode', () => {
     expect(user.msg).toHaveLength(100000)
   })
 
-  it('turns figures and times unreadable, each field meeting every odd value across a list', async () => {
+  it('turns figures and times unreadable, each field meeting every odd value across a list, long digit runs kept', async () => {
     server.state.garbage = { forms: ['odd-figures'] }
     const answer = parse(await (await fetch(`${base}/svc/garbagefigures/list`)).text())
     expect(answer.code).toBe(1)
     expect(answer.data).toEqual([
-      { price: 'NaN', money: '-1', title: '样例', add_time: 1e21, couponendtime: '0000-00-00 00:00:00', on: true },
-      { price: -1, money: '1e21', title: '样例', add_time: '0000-00-00 00:00:00', couponendtime: 0, on: true },
-      { price: 1e21, money: '9007199254740993', title: '样例', add_time: 0, couponendtime: -1, on: true },
-      { price: 9007199254740992, money: 'NaN', title: '样例', add_time: -1, couponendtime: 1e21, on: true },
+      { price: 'NaN', money: '-1', title: '样例', add_time: 1e21, couponendtime: '0000-00-00 00:00:00', on: true, orderid: '20261221101200001' },
+      { price: -1, money: '1e21', title: '样例', add_time: '0000-00-00 00:00:00', couponendtime: 0, on: true, orderid: '20261221101200001' },
+      { price: 1e21, money: '9007199254740993', title: '样例', add_time: 0, couponendtime: -1, on: true, orderid: '20261221101200001' },
+      { price: 9007199254740992, money: 'NaN', title: '样例', add_time: -1, couponendtime: 1e21, on: true, orderid: '20261221101200001' },
     ])
     const user = parse((await call('getUserInfo1', { user_token: SAMPLE_TOKEN })).text)
     expect(user.code).toBe(1000)

@@ -163,7 +163,8 @@ function oddFigures(v: unknown, key = '', turn = 0): unknown {
   if (typeof v === 'number') return isTimeKey(key) ? pick(ODD_TIMES) : pick(ODD_NUMBERS)
   if (typeof v === 'string') {
     if (isTimeKey(key) || isDateText(v)) return pick(ODD_TIMES)
-    if (isNumericText(v)) return pick(ODD_NUMBER_TEXTS)
+    // Long runs of digits are ids, order and account numbers: texts, not figures.
+    if (isNumericText(v) && !/^\d{9,}$/.test(v.trim())) return pick(ODD_NUMBER_TEXTS)
   }
   return v
 }
