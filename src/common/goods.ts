@@ -11,6 +11,7 @@
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { isRecord, parseAppConfig, parseJsonField, parseUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from './records'
+import { secondsDate } from './dates'
 
 export type GoodsRecord = PlainRecord
 
@@ -79,10 +80,8 @@ const two = (n: number) => String(n).padStart(2, '0')
  */
 export function couponDate(seconds: unknown): string {
   if (typeof seconds === 'string' && /^\d{4}\.\d{2}\.\d{2}$/.test(seconds)) return seconds
-  const s = toNumber(seconds, Number.NaN)
-  if (!Number.isFinite(s)) return ''
-  const d = new Date(s * 1000)
-  if (Number.isNaN(d.getTime())) return ''
+  const d = secondsDate(seconds)
+  if (!d) return ''
   return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
 }
 

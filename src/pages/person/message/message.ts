@@ -7,6 +7,7 @@ import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
+import { secondsDate } from '@/common/dates'
 import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { browserPageUrl } from '@/common/account'
 
@@ -39,9 +40,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** The time label of a notice sent at `seconds` (unix), seen at `nowMs`, in the phone's local time. */
 export function timeLabel(seconds: unknown, nowMs: number): string {
-  const s = toNumber(seconds, Number.NaN)
-  if (!Number.isFinite(s)) return ''
-  const sent = new Date(s * 1000)
+  const sent = secondsDate(seconds)
+  if (!sent) return ''
   const now = new Date(nowMs)
   const clock = `${two(sent.getHours())}:${two(sent.getMinutes())}`
   const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
