@@ -262,16 +262,25 @@ export function leftMoney(user: UserRecord | undefined, couponmoney: unknown, bt
 // ---------------------------------------------------------------------------
 // Coupon dates
 
+/** A text that starts with a date no calendar has, such as "0000-00-00 00:00:00". */
+function impossibleDateText(text: string): boolean {
+  const m = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})/.exec(text.trim())
+  if (!m) return false
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  return year === 0 || month < 1 || month > 12 || day < 1 || day > 31
+}
+
 /**
  * The coupon dates for display: the record's texts with "-" as "."; without
- * one, today and today + 2 days. A date given as a number is taken for unix
- * seconds.
+ * one, or with one that names no date, today and today + 2 days. A date given
+ * as unix seconds (a number, or a text of digits only, as keyword results
+ * carry them) shows as that day.
  */
 export function couponDates(info: ShopInfo, now: number): { couponstarttime: string; couponendtime: string } {
   const fallback = homeCouponDates(now)
   const shown = (v: unknown, otherwise: string) => {
-    if (typeof v === 'string' && v !== '') return v.replace(/-/g, '.')
-    if (typeof v === 'number' && v > 0) return couponDate(v) || otherwise
+    if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return toNumber(v) > 0 ? couponDate(v) || otherwise : otherwise
+    if (typeof v === 'string' && v.trim() !== '' && !impossibleDateText(v)) return v.replace(/-/g, '.')
     return otherwise
   }
   return { couponstarttime: shown(info.couponstarttime, fallback.couponstarttime), couponendtime: shown(info.couponendtime, fallback.couponendtime) }
