@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { secondsDate } from './dates'
+import { namesNoDay, secondsDate, timeText } from './dates'
 
 describe('secondsDate', () => {
   it.each([
@@ -13,5 +13,24 @@ describe('secondsDate', () => {
 
   it.each([[1e21], ['1e21'], [8.64e12 + 1], [-1e16], ['NaN'], ['0000-00-00 00:00:00'], [''], [null], [undefined], [{}]])('reads %j as no time', (value) => {
     expect(secondsDate(value)).toBeUndefined()
+  })
+})
+
+describe('timeText', () => {
+  it.each([
+    ['2026-12-01 10:00:00', '2026-12-01 10:00:00'],
+    ['2026-3-05', '2026-3-05'],
+    ['昨天', '昨天'],
+    ['0000-00-00 00:00:00', ''],
+    ['2026-00-10', ''],
+    ['2026-13-01', ''],
+    ['2026-12-00 10:00', ''],
+    [1e21, ''],
+    [Number.NaN, ''],
+    [null, ''],
+    [{}, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(timeText(value)).toBe(shown)
+    if (typeof value === 'string') expect(namesNoDay(value)).toBe(shown === '')
   })
 })

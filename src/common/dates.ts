@@ -12,3 +12,22 @@ export function secondsDate(value: unknown): Date | undefined {
   const d = new Date(s * 1000)
   return Number.isNaN(d.getTime()) ? undefined : d
 }
+
+/** Whether a text starts with a date no calendar has, such as "0000-00-00 00:00:00". */
+export function namesNoDay(text: string): boolean {
+  const m = /^(\d{1,4})[-./](\d{1,2})[-./](\d{1,2})/.exec(text.trim())
+  if (!m) return false
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  return year === 0 || month < 1 || month > 12 || day < 1 || day > 31
+}
+
+/**
+ * A time the server sends as text ("2026-12-01 10:00:00"), shown as it came;
+ * the empty text for one that names no day, for a number beyond the range
+ * of dates and for anything else.
+ */
+export function timeText(value: unknown): string {
+  if (typeof value === 'string') return namesNoDay(value) ? '' : value
+  if (typeof value === 'number') return secondsDate(value) ? String(value) : ''
+  return ''
+}

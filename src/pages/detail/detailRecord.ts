@@ -10,6 +10,7 @@
  */
 import { couponDate, moneyText } from '@/common/goods'
 import { homeCouponDates } from '@/common/feed'
+import { namesNoDay } from '@/common/dates'
 import { isAuthorised } from '@/common/account'
 import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
@@ -262,14 +263,6 @@ export function leftMoney(user: UserRecord | undefined, couponmoney: unknown, bt
 // ---------------------------------------------------------------------------
 // Coupon dates
 
-/** A text that starts with a date no calendar has, such as "0000-00-00 00:00:00". */
-function impossibleDateText(text: string): boolean {
-  const m = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})/.exec(text.trim())
-  if (!m) return false
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  return year === 0 || month < 1 || month > 12 || day < 1 || day > 31
-}
-
 /**
  * The coupon dates for display: the record's texts with "-" as "."; without
  * one, or with one that names no date, today and today + 2 days. A date given
@@ -280,7 +273,7 @@ export function couponDates(info: ShopInfo, now: number): { couponstarttime: str
   const fallback = homeCouponDates(now)
   const shown = (v: unknown, otherwise: string) => {
     if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return toNumber(v) > 0 ? couponDate(v) || otherwise : otherwise
-    if (typeof v === 'string' && v.trim() !== '' && !impossibleDateText(v)) return v.replace(/-/g, '.')
+    if (typeof v === 'string' && v.trim() !== '' && !namesNoDay(v)) return v.replace(/-/g, '.')
     return otherwise
   }
   return { couponstarttime: shown(info.couponstarttime, fallback.couponstarttime), couponendtime: shown(info.couponendtime, fallback.couponendtime) }

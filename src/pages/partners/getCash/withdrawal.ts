@@ -1,5 +1,6 @@
 /** Rules of the withdrawal and binding pages that need no screen. */
 import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 /** The bound account as shown: its first 3 characters, "****", then its 8th to 11th. */
@@ -53,7 +54,7 @@ export function fundRow(entry: Record<string, unknown>): FundRow {
   const n = Number(money)
   return {
     id: text(entry.Id),
-    date: text(entry.create_time).split(' ')[0],
+    date: timeText(entry.create_time).split(' ')[0],
     money: taken ? money : `+${money}`,
     taken,
     status,

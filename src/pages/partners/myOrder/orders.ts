@@ -4,6 +4,7 @@
  * the number-or-keyword test of the order search.
  */
 import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '高级会员', 3: '合伙人', 4: '团长', 5: '高级团长' }
@@ -35,7 +36,7 @@ export function orderCard(order: Record<string, unknown>, userId: unknown): Orde
   const me = text(userId)
   return {
     own: owner !== '' && owner === me,
-    paidTime: text(order.paid_time),
+    paidTime: timeText(order.paid_time),
     status,
     statusColour: STATUS_COLOURS[status],
     img: text(order.img),

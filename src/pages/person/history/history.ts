@@ -8,6 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { envelopeOf, isOk } from '@/common/envelope'
 import { figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 
 /** 0 favourites, 1 browsing history. */
@@ -92,7 +93,7 @@ function toRow(raw: PlainRecord, favourite: boolean, random: () => number): Save
     itemendprice: figureText(raw.itemendprice),
     couponmoney: figureText(raw.couponmoney),
     status: raw.status,
-    create_time: text(raw.create_time),
+    create_time: timeText(raw.create_time),
     checked: false,
   }
   if (favourite) row.count = popularity(random())

@@ -1,5 +1,6 @@
 /** The bill of one withdrawal. */
 import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 export interface BillView {
@@ -37,6 +38,6 @@ export function billView(data: unknown): BillView {
     name: asShown(d.name) ?? '',
     msg: asShown(d.msg) ?? '',
     orderid: asShown(d.orderid) ?? '',
-    sub_time: asShown(d.sub_time) ?? '',
+    sub_time: timeText(d.sub_time),
   }
 }
