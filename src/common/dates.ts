@@ -3,12 +3,13 @@ import { toNumber } from './records'
 
 /**
  * The moment of a unix time in seconds, sent as a number or a numeric text;
- * undefined for one that does not read as a number or lies beyond the range
- * of dates, so no page prints "NaN" or "Invalid Date" for it.
+ * undefined for one that does not read as a number, lies beyond the range
+ * of dates, or is 0 or below (a time never set), so no page prints "NaN",
+ * "Invalid Date" or the first day of 1970 for it.
  */
 export function secondsDate(value: unknown): Date | undefined {
   const s = toNumber(value, Number.NaN)
-  if (!Number.isFinite(s)) return undefined
+  if (!Number.isFinite(s) || s <= 0) return undefined
   const d = new Date(s * 1000)
   return Number.isNaN(d.getTime()) ? undefined : d
 }

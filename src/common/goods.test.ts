@@ -70,6 +70,10 @@ describe('couponDate', () => {
     ['2021.03.05', '2021.03.05'],
     [undefined, ''],
     ['soon', ''],
+    [0, ''],
+    [-1, ''],
+    [1e21, ''],
+    ['0000-00-00 00:00:00', ''],
   ])('%j → %j', (seconds, shown) => {
     expect(couponDate(seconds)).toBe(shown)
   })

@@ -20,7 +20,7 @@ describe('time labels in local time', () => {
   ])('%s', (_name, sent, now, label) => {
     expect(timeLabel(sec(sent), now)).toBe(label)
   })
-  it.each([[undefined], ['x'], [null], [1e21], ['1e21'], [-1e16], ['0000-00-00 00:00:00'], ['NaN']])('a time of %j gives no label', (v) => {
+  it.each([[undefined], ['x'], [null], [1e21], ['1e21'], [-1e16], ['0000-00-00 00:00:00'], ['NaN'], [0], [-1]])('a time of %j gives no label', (v) => {
     expect(timeLabel(v, at(2026, 3, 10))).toBe('')
   })
 })
