@@ -19,6 +19,11 @@ registerRoute('GET', '/svc/garbagetest/', (_req, res, url) => {
   res.write('{"code":1,')
   res.end('"data":{"count":2,"name":"样例"}}')
 })
+registerRoute('GET', '/svc/garbagefigures/', (_req, res) => {
+  const row = { price: 9.9, money: '1.00', title: '样例', add_time: '2026-01-02 03:04:05', couponendtime: 1614873600, on: true, orderid: '20261221101200001' }
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify({ code: 1, data: [row, row, row, row] }))
+})
 let server: ApiServer
 let base = ''
 
@@ -104,6 +109,21 @@ describe('garbage mode', () => {
     expect(user.result.user_token).toHaveLength(100000)
     expect(user.result.Id).toBe(10001)
     expect(user.msg).toHaveLength(100000)
+  })
+
+  it('turns figures and times unreadable, each field meeting every odd value across a list, long digit runs kept', async () => {
+    server.state.garbage = { forms: ['odd-figures'] }
+    const answer = parse(await (await fetch(`${base}/svc/garbagefigures/list`)).text())
+    expect(answer.code).toBe(1)
+    expect(answer.data).toEqual([
+      { price: 'NaN', money: '-1', title: '样例', add_time: 1e21, couponendtime: '0000-00-00 00:00:00', on: true, orderid: '20261221101200001' },
+      { price: -1, money: '1e21', title: '样例', add_time: '0000-00-00 00:00:00', couponendtime: 0, on: true, orderid: '20261221101200001' },
+      { price: 1e21, money: '9007199254740993', title: '样例', add_time: 0, couponendtime: -1, on: true, orderid: '20261221101200001' },
+      { price: 9007199254740992, money: 'NaN', title: '样例', add_time: -1, couponendtime: 1e21, on: true, orderid: '20261221101200001' },
+    ])
+    const user = parse((await call('getUserInfo1', { user_token: SAMPLE_TOKEN })).text)
+    expect(user.code).toBe(1000)
+    expect(user.result.user_token).toBe(SAMPLE_TOKEN)
   })
 
   it('keeps the call wrapper of a JSONP answer around the odd data', async () => {

@@ -33,6 +33,12 @@ export const GARBAGE_FORMS = [
   'wrong-types',
   /** The real answer with every text 100,000 characters long. */
   'long-texts',
+  /**
+   * The real answer with its figures unreadable: numbers and numeric texts
+   * as "NaN", -1, 1e21 or 2^53+1, times as "0000-00-00 00:00:00", 0, -1 or
+   * 1e21, taking turns field by field and item by item.
+   */
+  'odd-figures',
   /** HTTP 500 with an HTML page. */
   'http-500',
   /** The connection closed with no answer at all. */
@@ -71,7 +77,7 @@ export function nextGarbageForm(mode: GarbageMode | null | undefined, header: st
 }
 
 /** Whether the form is made from the real answer (so the handler must run). */
-export const needsRealAnswer = (form: GarbageForm): boolean => form === 'wrong-types' || form === 'long-texts'
+export const needsRealAnswer = (form: GarbageForm): boolean => form === 'wrong-types' || form === 'long-texts' || form === 'odd-figures'
 
 export type GarbageReply = { close: true } | { close?: false; status: number; contentType: string; body: string }
 
@@ -134,6 +140,35 @@ function longTexts(v: unknown): unknown {
   return v
 }
 
+/** Numbers that do not read, or read as no sane figure: a text, a negative, one too large to print plainly, 2^53+1 (which a float reads as 2^53). */
+const ODD_NUMBERS: readonly (string | number)[] = ['NaN', -1, 1e21, 2 ** 53 + 1]
+/** The same, as a numeric text carries them. */
+const ODD_NUMBER_TEXTS: readonly string[] = ['NaN', '-1', '1e21', '9007199254740993']
+/** Times that name no date, or one outside the range of dates. */
+const ODD_TIMES: readonly (string | number)[] = ['0000-00-00 00:00:00', 0, -1, 1e21]
+
+const isTimeKey = (key: string) => /(time|date|expired?)$/i.test(key)
+const isDateText = (v: string) => /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}/.test(v.trim())
+const isNumericText = (v: string) => /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v)
+
+/**
+ * Every figure and time of a value turned unreadable. `turn` picks the odd
+ * value: it moves on with each field of a record and each item of a list,
+ * so a list of a few items meets every odd value in each of its fields.
+ */
+function oddFigures(v: unknown, key = '', turn = 0): unknown {
+  const pick = <T>(list: readonly T[]) => list[turn % list.length]
+  if (Array.isArray(v)) return v.map((x, i) => oddFigures(x, key, turn + i))
+  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x], i) => [k, KEPT_FIELDS.has(k) ? x : oddFigures(x, k, turn + i)]))
+  if (typeof v === 'number') return isTimeKey(key) ? pick(ODD_TIMES) : pick(ODD_NUMBERS)
+  if (typeof v === 'string') {
+    if (isTimeKey(key) || isDateText(v)) return pick(ODD_TIMES)
+    // Long runs of digits are ids, order and account numbers: texts, not figures.
+    if (isNumericText(v) && !/^\d{9,}$/.test(v.trim())) return pick(ODD_NUMBER_TEXTS)
+  }
+  return v
+}
+
 const hasData = (v: unknown) => isRecord(v) || isListOfRecords(v)
 
 function json(body: unknown, status = 200): GarbageReply {
@@ -174,6 +209,7 @@ export function garbageApiReply(form: GarbageForm, real?: { result?: unknown; ms
   if (fixed) return fixed
   const result = hasData(real?.result) ? real?.result : GENERIC_DATA
   if (form === 'wrong-types') return json({ code: 1000, result: wrongData(result), msg: wrongValue(real?.msg ?? 'ok') })
+  if (form === 'odd-figures') return json({ code: 1000, result: oddFigures(result), msg: real?.msg ?? 'ok' })
   return json({ code: 1000, result: longTexts(result), msg: LONG_TEXT })
 }
 
@@ -204,6 +240,7 @@ export function garbageServiceReply(form: GarbageForm, real: { status: number; c
   for (const [k, v] of Object.entries(value)) {
     if (KEPT_FIELDS.has(k)) out[k] = v
     else if (form === 'wrong-types') out[k] = hasData(v) ? wrongData(v) : wrongValue(v)
+    else if (form === 'odd-figures') out[k] = oddFigures(v, k)
     else out[k] = longTexts(v)
   }
   const text = JSON.stringify(out)

@@ -68,6 +68,10 @@ describe('search', () => {
     expect(await cells(page).count()).toBeGreaterThan(3)
     expect(await result(page).locator('.sr__chip-text').textContent()).toBe('卫衣')
     expect(await stored(page, 'searchHistory')).toEqual(['卫衣'])
+    // Keyword results carry raw sales counts; the cells show them in the display form.
+    const sales = await cells(page).locator('.sr-cell__sales').allTextContents()
+    expect(sales).toContain('已抢23.0w件')
+    expect(sales.every((t) => /^已抢(\d+|\d+\.\dw)件$/.test(t.trim()))).toBe(true)
     const log = await devLog<LogEntry[]>()
     expect(log.find((c) => c.name === 'setKeywords')).toMatchObject({ fields: { keyWords: '卫衣', platform: '1' }, signOk: true })
     await shot(page, 'result-taobao')
@@ -174,6 +178,8 @@ describe('search', () => {
     await detail.locator('.detail__price').waitFor({ timeout: 10000 })
     // The detail page shows the whole title of the item the cell handed over.
     expect(await detail.textContent()).toContain('帆布包女单肩大容量款1 文艺托特包')
+    // Its coupon dates came as unix seconds and show as days.
+    expect((await detail.locator('.detail__coupon-dates').textContent())?.trim()).toMatch(/^2021\.03\.0[45]-2031\.03\.0[45]$/)
     expect(price).toMatch(/^￥\d+\.\d$/)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()

@@ -3,9 +3,9 @@
  * own is opened in the stand-in build, signed in and signed out, while the
  * stand-in server answers every call in one odd form after another (its
  * garbage mode), and must stay whole: no uncaught error, no "undefined",
- * "NaN", "null", "[object Object]" or printed record on screen, a back
- * control or tab bar that still takes a tap, no loading layer left over it,
- * and nothing stored of the wrong kind.
+ * "NaN", "null", "Invalid Date", "[object Object]" or printed record on
+ * screen, a back control or tab bar that still takes a tap, no loading layer
+ * left over it, and nothing stored of the wrong kind.
  *
  * A page joins by itself once its component file exists; its sample query,
  * if its openers give one, stands in sweepPages.ts.
@@ -72,7 +72,7 @@ type LocalEntry = { name: string; value: string }
 /** What is on screen that a user must never read: leftovers of values printed without a guard. */
 const SCAN_TEXTS = `(() => {
   const bad = [];
-  const words = /(^|[^A-Za-z])(undefined|NaN|null)(?![A-Za-z])/;
+  const words = /(^|[^A-Za-z])(undefined|NaN|null|Invalid Date)(?![A-Za-z])/;
   const printed = /\\[object Object\\]|\\{\\s*"[^"\\n]*"\\s*:|\\{\\}|\\[\\]/;
   const visible = (el) => el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : el.getClientRects().length > 0;
   const where = (el) => {

@@ -139,6 +139,18 @@ describe('clipboard overlay', () => {
     expect(ctx.platform.stored.get('lastTkl')).toBe(TKL)
   })
 
+  it('a newly recognised text replaces the overlay on show instead of laying another over it', async () => {
+    await answeredCheck()
+    overlays()[0].fireLoaded()
+    await flush()
+    ctx.platform.clipboardText.value = JD_LINK
+    ctx.request.answer('parseJd', { code: 1000, data: jdItem })
+    await createClipboardCheck(ctx, state)()
+    await flush()
+    expect(overlays()).toHaveLength(1)
+    expect(overlayData()).toMatchObject({ data: { goods_id: '100012043978' } })
+  })
+
   it('sits 30 px higher on Apple devices', async () => {
     await answeredCheck(() => (ctx.platform.deviceInfo.vendor = 'Apple'))
     expect(overlays()[0].styles?.top).toBe(-30)

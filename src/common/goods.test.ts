@@ -51,6 +51,9 @@ describe('salesForm', () => {
     ['20000', '2.0w'],
     ['350', 350],
     ['1.2w', '1.2w'], // already in display form
+    ['10w+', '10w+'],
+    ['NaN', 0],
+    ['很多', 0],
     [undefined, 0],
     [null, 0],
   ])('%j shows as %j', (count, shown) => {
@@ -67,6 +70,10 @@ describe('couponDate', () => {
     ['2021.03.05', '2021.03.05'],
     [undefined, ''],
     ['soon', ''],
+    [0, ''],
+    [-1, ''],
+    [1e21, ''],
+    ['0000-00-00 00:00:00', ''],
   ])('%j → %j', (seconds, shown) => {
     expect(couponDate(seconds)).toBe(shown)
   })

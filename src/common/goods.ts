@@ -11,6 +11,7 @@
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { isRecord, parseAppConfig, parseJsonField, parseUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from './records'
+import { secondsDate } from './dates'
 
 export type GoodsRecord = PlainRecord
 
@@ -62,11 +63,12 @@ export function atMost(value: number, limit: unknown): boolean {
 /**
  * Sales display form: above 10000 the count in ten-thousands with one
  * decimal and "w" (12345 → "1.2w"); 10000 and below stay numbers. A value
- * that is already text in display form stays as it is.
+ * that is already text in display form stays as it is; anything else that
+ * does not read as a count shows 0.
  */
 export function salesForm(value: unknown): number | string {
   const n = toNumber(value, Number.NaN)
-  if (Number.isNaN(n)) return typeof value === 'string' ? value : 0
+  if (Number.isNaN(n)) return typeof value === 'string' && /^\d+(\.\d+)?(w|万)\+?$/.test(value.trim()) ? value : 0
   if (n > 10000) return `${(Math.round(n / 1000) / 10).toFixed(1)}w`
   return n
 }
@@ -79,10 +81,8 @@ const two = (n: number) => String(n).padStart(2, '0')
  */
 export function couponDate(seconds: unknown): string {
   if (typeof seconds === 'string' && /^\d{4}\.\d{2}\.\d{2}$/.test(seconds)) return seconds
-  const s = toNumber(seconds, Number.NaN)
-  if (!Number.isFinite(s)) return ''
-  const d = new Date(s * 1000)
-  if (Number.isNaN(d.getTime())) return ''
+  const d = secondsDate(seconds)
+  if (!d) return ''
   return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
 }
 

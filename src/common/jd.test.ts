@@ -91,6 +91,15 @@ describe('toJdItem and filter', () => {
     expect(item).toMatchObject({ discount: '0', price_after: '59.00', couponurl: '', couponstarttime: '2022-7-09', couponendtime: '2022-7-09' })
   })
 
+  it.each([
+    ['1.015', '1.02'],
+    ['0.285', '0.29'],
+  ])('rounds the price after coupon of %s to %s by the money rounding of every goods list', async (price, after) => {
+    const s = new (setup().jdFilter)({ href: HREF })
+    const item = await s.filter(toJdItem(record(8, { ...noCoupon, priceInfo: { price } })))
+    expect(item.price_after).toBe(after)
+  })
+
   it("keeps raw sales and discount of JD's own shops and gives them no coupon dates", async () => {
     const s = new (setup().jdFilter)({ href: HREF })
     const item = await s.filter(toJdItem(record(9, { owner: 'g' })))

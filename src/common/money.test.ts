@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keepTwoDecimal } from './money'
+import { figureText, keepTwoDecimal } from './money'
 
 describe('keepTwoDecimal', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('keepTwoDecimal', () => {
 
   it.each([[''], ['  '], ['abc'], ['1.2.3'], [null], [undefined], [{}], [[1]], [Number.NaN], [Infinity], [true]])('shows %j as "*"', (value) => {
     expect(keepTwoDecimal(value)).toBe('*')
+  })
+})
+
+describe('figureText', () => {
+  it.each([
+    ['9.90', '9.90'],
+    [' 12 ', ' 12 '],
+    [12, '12'],
+    [0, '0'],
+    [-1, '-1'],
+    ['1e21', '1e21'],
+    [1e21, '1e+21'],
+  ])('shows %j as it came: %j', (value, shown) => {
+    expect(figureText(value, '0')).toBe(shown)
+  })
+
+  it.each([['NaN'], ['Infinity'], [''], ['abc'], ['1.2.3'], [Number.NaN], [Infinity], [null], [undefined], [{}], [[1]], [true]])('shows %j as the absent figure', (value) => {
+    expect(figureText(value, '0')).toBe('0')
+    expect(figureText(value)).toBe('')
   })
 })

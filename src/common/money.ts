@@ -1,6 +1,7 @@
 /**
- * Money shared by the earnings pages and the 我的 tab: the balance request
- * `getUserMoney`, and the display of amounts that come as numbers or texts.
+ * Money shared by the earnings pages, the 我的 tab and the goods cells: the
+ * balance request `getUserMoney`, and the display of amounts and counts that
+ * come as numbers or texts.
  */
 import type { RequestClient } from './envelope'
 import { isRecord } from './records'
@@ -41,6 +42,16 @@ export function keepTwoDecimal(value: unknown): string {
   const digits = cents.toString().padStart(3, '0')
   const out = `${digits.slice(0, -2)}.${digits.slice(-2)}`.replace(/\.?0+$/, '')
   return negative && cents !== 0n ? `-${out}` : out
+}
+
+/**
+ * A money or count figure shown as it came ("9.90" stays "9.90", 12 reads
+ * "12") when it reads as a finite number; anything else, such as "NaN", ""
+ * or a record, gives `absent`, the page's form of a figure it has not got.
+ */
+export function figureText(value: unknown, absent = ''): string {
+  if (decimalText(value) === undefined) return absent
+  return typeof value === 'string' ? value : String(value)
 }
 
 /** A value shown as it came: a text or a number as its text, anything else undefined. */

@@ -321,6 +321,8 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
         rec('webviews', 'create', id, url, styles)
         // Like the app's web views: web addresses and the local pages the app ships, nothing else.
         if (!/^https?:\/\//i.test(url) && !isShippedLocalPage(url)) return 'refused'
+        // As on the phone: the view takes the place of one open under the same id.
+        for (const open of webviewList.filter((w) => w.id === id)) open.close()
         const wv = makeWebView(id, url, styles)
         webviewList.push(wv)
         return wv

@@ -177,6 +177,10 @@ describe('row card', () => {
       coupon: '0',
     })
   })
+
+  it.each([['NaN'], ['Infinity'], [''], [{ n: 1 }]])('shows sales and coupon of %j as 0', (value) => {
+    expect(rowCardView({ monthSales: value, couponPrice: value })).toMatchObject({ sales: '0', coupon: '0' })
+  })
 })
 
 describe('channel pages mounted', () => {

@@ -7,6 +7,7 @@ import { toRaw } from 'vue'
 import type { KeyValueStore } from '@/platform/types'
 import { feedRate } from '@/common/feed'
 import { rebateText } from '@/common/goods'
+import { figureText } from '@/common/money'
 import { isRecord, readAppConfig, readUser, textOf, toNumber, type PlainRecord } from '@/common/records'
 import { detailUrl } from '@/components/colShop'
 
@@ -67,10 +68,10 @@ export function rowCardView(item: PlainRecord): RowCardView {
     picture: textOf(item.mainPic),
     tmall: toNumber(item.shopType, 0) === 1,
     title: textOf(item.dtitle),
-    sales: textOf(item.monthSales) || '0',
+    sales: figureText(item.monthSales, '0'),
     price: oneDecimal(item.actualPrice),
     originalPrice: oneDecimal(item.originalPrice),
-    coupon: textOf(item.couponPrice) || '0',
+    coupon: figureText(item.couponPrice, '0'),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barPercent, boxOf, boxView, readFigures, readInfo, serviceId, superiorId } from './copartnerModel'
+import { barPercent, boxOf, boxView, readFigures, readInfo, serviceId, superiorId, yuanText } from './copartnerModel'
 
 const page = 'https://web.test/h5/hybrid/html/copartner.html?title=会员等级&info='
 
@@ -76,6 +76,16 @@ describe('bars', () => {
   it('shows the partner task with its people target', () => {
     const [row] = boxView('partner', { estimated: 0, superior: 3, third: 0, teams: 0 }).tasks[0].rows
     expect(row).toMatchObject({ label: '新人首单', figure: '3人', target: '/目标5人', percent: 60 })
+  })
+})
+
+describe('yuanText', () => {
+  it.each([
+    [1.005, '1.01元'],
+    [0.285, '0.29元'],
+    [12, '12.00元'],
+  ])('shows %s as %s by the money rounding of the app', (n, text) => {
+    expect(yuanText(n)).toBe(text)
   })
 })
 

@@ -4,6 +4,7 @@
  */
 import { decodeComponent } from '@/common/uri'
 import { isRecord } from '@/common/records'
+import { moneyText } from '@/common/goods'
 
 /** The user fields the page reads from `info`. */
 export interface LevelInfo {
@@ -101,7 +102,7 @@ export function barPercent(value: number, target: number): number {
 }
 
 export const peopleText = (n: number) => `${Math.trunc(n)}人`
-export const yuanText = (n: number) => `${(Math.round(n * 100) / 100).toFixed(2)}元`
+export const yuanText = (n: number) => `${moneyText(n)}元`
 
 export interface BarRow {
   label: string

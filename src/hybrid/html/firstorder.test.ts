@@ -21,6 +21,7 @@ describe('row figures', () => {
     [{ actualPrice: '59.9', commissionRate: '10' }, 5.99, '3.77'],
     [{ actualPrice: 'x', commissionRate: 20 }, 0, '0.00'],
     [{}, 0, '0.00'],
+    [{ actualPrice: 10, commissionRate: 25 }, 2.5, '1.58'],
   ])('%j earns %d and shows %s at the fixed rate', (item, tkmoney, maxRate) => {
     const f = rowFigures(item)
     expect(f.tkmoney).toBeCloseTo(tkmoney, 6)
@@ -31,6 +32,8 @@ describe('row figures', () => {
     ['19.90', '19.9'],
     ['20.00', '20'],
     [undefined, '0'],
+    ['1.005', '1.01'],
+    ['0.285', '0.29'],
   ])('reads %s as %s without trailing zeros', (value, text) => {
     expect(plainNumber(value)).toBe(text)
   })

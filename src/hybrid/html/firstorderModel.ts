@@ -4,6 +4,7 @@
  * fields a conversion takes, and the shared link without the user's token.
  */
 import { isRecord } from '@/common/records'
+import { moneyText } from '@/common/goods'
 import { linkParam } from '@/hybrid/kit/signer'
 
 export interface SortColumn {
@@ -58,11 +59,11 @@ export const textOf = (value: unknown): string =>
 /** `tkmoney` from the price and the commission rate, and `max_rate` at the fixed rate with two decimals. */
 export function rowFigures(item: Record<string, unknown>): { tkmoney: number; max_rate: string } {
   const tkmoney = (numberOf(item.actualPrice) * numberOf(item.commissionRate)) / 100
-  return { tkmoney, max_rate: ((FIXED_RATE * tkmoney) / 100).toFixed(2) }
+  return { tkmoney, max_rate: moneyText((FIXED_RATE * tkmoney) / 100) }
 }
 
 /** A number without trailing zeros: "19.90" reads 19.9, "20.00" reads 20. */
-export const plainNumber = (value: unknown): string => String(Number(numberOf(value).toFixed(2)))
+export const plainNumber = (value: unknown): string => String(Number(moneyText(numberOf(value))))
 
 export interface ScrollState {
   scrollTop: number

@@ -199,10 +199,16 @@ describe('figures', () => {
 })
 
 describe('couponDates', () => {
+  // Noon of a day in the phone's local time, as unix seconds.
+  const localSeconds = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000
   it.each([
     ['the record texts with "." for "-"', { couponstarttime: '2024-05-01', couponendtime: '2024-05-03' }, new Date(2024, 0, 1), '2024.05.01', '2024.05.03'],
     ['today and today + 2 without dates', {}, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
     ['across the year end', { couponstarttime: '' }, new Date(2024, 11, 31, 23, 59), '2024.12.31', '2025.01.02'],
+    ['unix seconds as texts of digits', { couponstarttime: String(localSeconds(2021, 3, 5)), couponendtime: String(localSeconds(2031, 3, 4)) }, new Date(2024, 0, 1), '2021.03.05', '2031.03.04'],
+    ['unix seconds as numbers', { couponstarttime: localSeconds(2021, 3, 5), couponendtime: localSeconds(2031, 3, 4) }, new Date(2024, 0, 1), '2021.03.05', '2031.03.04'],
+    ['times that name no date', { couponstarttime: '0000-00-00 00:00:00', couponendtime: 1e21 }, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
+    ['times at or before the epoch', { couponstarttime: -1, couponendtime: '0' }, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
   ])('%s', (_name, info, now, start, end) => {
     expect(couponDates(info, now.getTime())).toEqual({ couponstarttime: start, couponendtime: end })
   })

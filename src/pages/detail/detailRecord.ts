@@ -10,6 +10,7 @@
  */
 import { couponDate, moneyText } from '@/common/goods'
 import { homeCouponDates } from '@/common/feed'
+import { namesNoDay } from '@/common/dates'
 import { isAuthorised } from '@/common/account'
 import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
@@ -264,14 +265,15 @@ export function leftMoney(user: UserRecord | undefined, couponmoney: unknown, bt
 
 /**
  * The coupon dates for display: the record's texts with "-" as "."; without
- * one, today and today + 2 days. A date given as a number is taken for unix
- * seconds.
+ * one, or with one that names no date, today and today + 2 days. A date given
+ * as unix seconds (a number, or a text of digits only, as keyword results
+ * carry them) shows as that day.
  */
 export function couponDates(info: ShopInfo, now: number): { couponstarttime: string; couponendtime: string } {
   const fallback = homeCouponDates(now)
   const shown = (v: unknown, otherwise: string) => {
-    if (typeof v === 'string' && v !== '') return v.replace(/-/g, '.')
-    if (typeof v === 'number' && v > 0) return couponDate(v) || otherwise
+    if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return toNumber(v) > 0 ? couponDate(v) || otherwise : otherwise
+    if (typeof v === 'string' && v.trim() !== '' && !namesNoDay(v)) return v.replace(/-/g, '.')
     return otherwise
   }
   return { couponstarttime: shown(info.couponstarttime, fallback.couponstarttime), couponendtime: shown(info.couponendtime, fallback.couponendtime) }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { rebateText } from '@/common/goods'
 import { downloadable, framedCopyLine, goodsGrid, materialGrid, prepareGoods, prepareMaterial, previewOrder, rateFor, rebateOf } from './hotRecord'
 
 const P = ['p1', 'p2', 'p3', 'p4', 'p5']
@@ -73,6 +74,15 @@ describe('entries', () => {
     ['a rate that is no number shows no rebate', { l1_rate: 'x' }, 40, ''],
   ])('%s', (_, user, guest, rebate) => {
     expect(rebateOf('3.98', rateFor(user, guest))).toBe(rebate)
+  })
+
+  it.each([
+    ['0.57', 50, '0.29'],
+    ['1.005', 100, '1.01'],
+    [2.675, 100, '2.68'],
+  ])('rounds the rebate of %j at %s %% by the money rounding of every goods list', (tkmoney, rate, rebate) => {
+    expect(rebateOf(tkmoney, rate)).toBe(rebate)
+    expect(rebateText(tkmoney, rate)).toBe(rebate)
   })
 
   it.each([[null], ['text'], [3]])('an entry that is no record (%s) is left out', (raw) => {

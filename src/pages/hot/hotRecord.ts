@@ -5,6 +5,7 @@
  */
 import { isRecord, parseJsonField, toNumber, type PlainRecord } from '@/common/records'
 import { copyFrame } from '@/common/shareText'
+import { rebateText } from '@/common/goods'
 
 export const PASSWORD_MARK = '$淘口令$'
 
@@ -36,7 +37,7 @@ export function pictures(value: unknown): string[] {
 export function rebateOf(tkmoney: unknown, rate: number | undefined): string {
   const money = toNumber(tkmoney, NaN)
   if (rate === undefined || !Number.isFinite(rate) || !Number.isFinite(money)) return ''
-  return ((rate * money) / 100).toFixed(2)
+  return rebateText(money, rate)
 }
 
 /** The rate a post's rebate is figured with: the user's `l1_rate` when a user is stored, else the configured guest rate. */

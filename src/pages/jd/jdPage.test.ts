@@ -144,6 +144,23 @@ describe('JD page loads', () => {
   })
 
   it.each([
+    ['an empty list', [], 301],
+    ['a list whose last item has no page', [jd(99, { page: 'x' })], 7],
+  ])('a seventh answer with %s takes the page of the last item the category holds', async (_name, seventh, expected) => {
+    const ctx = context({ user: { user_token: 't', l1_rate: 50 } })
+    ctx.request.answer('JDGoodsList', (f) => ({ code: 1000, data: Number(f.page) === 6 ? seventh : [jd(Number(f.page), { page: [3] })] }))
+    const p = createJdPage(ctx)
+    p.start()
+    await flush()
+    for (let i = 1; i < 7; i++) {
+      p.loadMoreGoods()
+      await flush()
+    }
+    expect(backendCalls(ctx).filter((x) => x[0] === 0).map((x) => x[1])).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(p.state.pageArray[0]).toBe(expected)
+  })
+
+  it.each([
     ['no data', { code: 1001 }],
     ['a text', { code: 1000, data: 'x' }],
     ['a record', { code: 1000, data: {} }],

@@ -84,8 +84,9 @@ export function searcherItem(item: jdItem, guestRate: number): JdPageItem {
 
 /**
  * The counter after a `JDGoodsList` page: one more below page 6; after the
- * seventh load 100 × the `page` of the list's last item + 1, or 7 (the
- * searcher's turn) when the list is empty or its last item has no whole page.
+ * seventh load 100 × the `page` of the last item of the category's list + 1,
+ * or 7 (the searcher's turn) when that list is empty or its last item has no
+ * whole page.
  */
 export function nextBackendCounter(counter: number, list: readonly PlainRecord[]): number {
   if (counter < BACKEND_PAGES - 1) return counter + 1
@@ -182,7 +183,8 @@ export function createJdPage(ctx: AppContext) {
         const items = data.filter(isRecord).map((raw) => backendItem(raw, rate))
         const list = mode === 'append' && state.listArray[c] ? [...state.listArray[c]!, ...items] : items
         state.listArray[c] = list
-        state.pageArray[c] = nextBackendCounter(counter, items.length > 0 ? list : [])
+        // The seventh page jumps by the last item the category holds, even when this answer brought none.
+        state.pageArray[c] = nextBackendCounter(counter, list)
         loaded(c)
       })
       return

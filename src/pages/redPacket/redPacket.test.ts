@@ -48,6 +48,8 @@ describe('red packet', () => {
     [null, '0.00'],
     ['6.66', '6.66'],
     [3, '3'],
+    ['NaN', '0.00'],
+    ['abc', '0.00'],
   ])('money %s shows %s', (money, text) => {
     expect(amountText(money)).toBe(text)
   })

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isOk } from '@/common/envelope'
-import { isRecord, readUser, textOf, toNumber, type PlainRecord } from '@/common/records'
+import { figureText } from '@/common/money'
+import { isRecord, readUser, toNumber, type PlainRecord } from '@/common/records'
 
 /** A taken packet counts for this long from its `create_time`. */
 export const WINDOW_S = 86400
@@ -31,9 +32,9 @@ export function remainingSeconds(createTime: unknown, nowMs: number): number {
   return toNumber(createTime) + WINDOW_S - Math.round(nowMs / 1000)
 }
 
-/** The amount shown: the answer's `money`, or "0.00" when it is empty or 0. */
+/** The amount shown: the answer's `money`, or "0.00" when it is empty, 0 or unreadable. */
 export function amountText(money: unknown): string {
-  const text = textOf(money)
+  const text = figureText(money)
   return text === '' || toNumber(text, Number.NaN) === 0 ? '0.00' : text
 }
 

@@ -21,6 +21,8 @@ describe('figures', () => {
     ['', '0.00'],
     ['abc', '0.00'],
     [{}, '0.00'],
+    ['0.285', '0.29'],
+    [1.005, '1.01'],
   ])('the total %j reads %s', (v, text) => {
     expect(totalText(v)).toBe(text)
   })

@@ -8,7 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/common/envelope'
 import { answerCode, isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
-import { RATE_CHOICES, withRebate } from '@/common/goods'
+import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
 
 export const FOOTER = {
   more: '下滑加载更多...',
@@ -24,7 +24,7 @@ const SIGNED_TODAY = 2
 /** The total earned by signing in: two decimals, "0.00" when it is none or 0. */
 export function totalText(value: unknown): string {
   const n = toNumber(value, 0)
-  return n === 0 ? '0.00' : n.toFixed(2)
+  return n === 0 ? '0.00' : roundedMoney(n)
 }
 
 /** Today's reward as the server sends it, "0.00" when it sends none. */

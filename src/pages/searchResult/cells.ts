@@ -1,5 +1,6 @@
 /** What the result cells show, worked out from a goods item without a screen. */
-import { toNumber, type GoodsRecord } from '@/common/goods'
+import { salesForm, toNumber, type GoodsRecord } from '@/common/goods'
+import { figureText } from '@/common/money'
 import { couponBadge, hasPlayMark } from '@/components/colShop'
 
 const EM2 = '\u2003\u2003'
@@ -14,7 +15,7 @@ export function price1(v: unknown): string {
 }
 
 /** A count or figure as text, with "0" for nothing readable. */
-export const figure = (v: unknown): string => text(v) || '0'
+export const figure = (v: unknown): string => figureText(v, '0')
 
 /** The badge of a cell opened from the clipboard overlay: the first cell is what the user may want. */
 export function flagBadge(flag: boolean, index: number): string | undefined {
@@ -52,7 +53,8 @@ export function taobaoCell(item: GoodsRecord): TaobaoCellView {
     rebate: text(item.max_rate) !== '' ? `预估收益${text(item.max_rate)}` : undefined,
     price: `￥${price1(item.actualPrice)}`,
     originalPrice: `￥${price1(item.originalPrice)}`,
-    sales: `已抢${figure(item.monthSales)}件`,
+    // Keyword results keep their raw count; every list shows it in the display form.
+    sales: `已抢${salesForm(item.monthSales)}件`,
   }
 }
 
@@ -82,7 +84,7 @@ export function jdCell(item: GoodsRecord): JdCellView {
     title: (own ? EM4 : EM2) + text(item.goods_short_name),
     rebate: text(item.max_rate) !== '' ? `返利${text(item.max_rate)}` : undefined,
     coupon: toNumber(item.discount) > 0 ? `${text(item.discount)}券` : undefined,
-    price: `券后￥${text(item.price_after) || '--'}`,
+    price: `券后￥${figureText(item.price_after, '--')}`,
     sales: `已抢${figure(item.sales)}件`,
   }
 }

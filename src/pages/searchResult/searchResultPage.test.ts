@@ -138,6 +138,9 @@ describe('cell texts', () => {
     ['a coupon', { couponPrice: '20', actualPrice: '19.9', monthSales: '1.2w' }, { coupon: '券￥20', price: '￥19.9', sales: '已抢1.2w件' }],
     ['no coupon', { couponPrice: '0', actualPrice: 'x' }, { coupon: undefined, price: '￥--', sales: '已抢0件' }],
     ['a freight fee', { yun_fee: 12 }, { fee: '运费12元' }],
+    ['a raw sales count of a keyword result', { monthSales: '230000' }, { sales: '已抢23.0w件' }],
+    ['a sales count of 10000 or below', { monthSales: 8800 }, { sales: '已抢8800件' }],
+    ['a sales count that does not read', { monthSales: 'NaN' }, { sales: '已抢0件' }],
   ])('Taobao cell with %s', (_, item, view) => {
     expect(taobaoCell(item)).toMatchObject(view)
   })
@@ -145,6 +148,7 @@ describe('cell texts', () => {
   it.each([
     ['a coupon', { discount: '30', price_after: '99.00' }, { coupon: '30券', price: '券后￥99.00', soldOut: false }],
     ['no coupon, out of stock', { discount: 0, yun_fee: -1 }, { coupon: undefined, price: '券后￥--', soldOut: true, fee: undefined }],
+    ['figures that do not read', { price_after: 'NaN', sales: 'NaN' }, { price: '券后￥--', sales: '已抢0件' }],
   ])('JD cell with %s', (_, item, view) => {
     expect(jdCell(item)).toMatchObject(view)
   })

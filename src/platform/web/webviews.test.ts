@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { NavResult } from '@/framework/navigation'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, flush, type FakePlatform, type FakeWebView } from '@/platform/fake'
 import { createRecordingUI, type RecordingUI } from '@/framework/ui'
 import type { WebViews } from '../types'
 import { bindWebViewHost, createWebViews, loadFailed, receiveAs, resolveAddress } from './webviews'
@@ -154,6 +154,24 @@ describe('web views', () => {
     handle.close()
     expect(boxOf('ads')).toBeNull()
     expect(webviews.getById('ads')).toBeUndefined()
+  })
+
+  it('a view opened under an id already open replaces it, in the browser build as in the fake', async () => {
+    const first = await open('searchTkl', 'hybrid/html/searchTkl?data=1')
+    first.show()
+    const second = await open('searchTkl', 'hybrid/html/searchTkl?data=2')
+    expect(document.querySelectorAll('[data-webview-id="searchTkl"]')).toHaveLength(1)
+    expect(webviews.getById('searchTkl')).toBe(second)
+    const fakeFirst = platform.webviews.create('searchTkl', 'hybrid/html/searchTkl?data=1')
+    const fakeSecond = platform.webviews.create('searchTkl', 'hybrid/html/searchTkl?data=2')
+    expect(platform.webviewList.map((w) => w.url)).toEqual(['hybrid/html/searchTkl?data=2'])
+    expect([(fakeFirst as FakeWebView).closed, platform.webviews.getById('searchTkl')]).toEqual([true, fakeSecond])
+  })
+
+  it('a refused address leaves the view open under that id as it is', async () => {
+    const first = await open('searchTkl', 'hybrid/html/searchTkl?data=1')
+    expect(webviews.create('searchTkl', 'javascript:alert(1)')).toBe('refused')
+    expect(webviews.getById('searchTkl')).toBe(first)
   })
 
   it('a local page that loads is reported loaded; one that ends up unreadable, an error first', async () => {

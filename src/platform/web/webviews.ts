@@ -421,6 +421,8 @@ export function createWebViews(host?: WebViewHost): WebViews {
         listening = true
         listen(service)
       }
+      // One view per id: a view opened under an id already open takes its place, so layers never pile up.
+      for (const open of service.views.filter((v) => v.handle.id === id)) open.handle.close()
       const view = createView(service, id, url, address, styles)
       service.views.push(view)
       return view.handle

@@ -43,6 +43,8 @@ describe('withdrawal amount', () => {
     ['0.00', '0.00'],
     ['12.5', '12.5'],
     [{ a: 1 }, '0.00'],
+    ['NaN', '0.00'],
+    ['Infinity', '0.00'],
   ])('shows the balance %j as %s', (value, shown) => {
     expect(balanceOr0(value)).toBe(shown)
   })
@@ -54,6 +56,7 @@ describe('funds rows', () => {
     [{ Id: 2, tag: '订单返利', money: '3.20', create_time: '2026-12-02 08:00:00' }, { money: '+3.20', taken: false, status: '订单返利', bill: false }],
     [{ Id: 3, tag: '提现(失败)提现失败', money: '-20.00' }, { status: '提现失败', failed: true, bill: true }],
     [{ Id: 4, tag: '维权扣回', money: '-5.00' }, { status: '维权成功', rights: true, bill: false }],
+    [{ Id: 5, tag: '订单返利', money: 'NaN', create_time: '0000-00-00 00:00:00' }, { money: '+', taken: false, date: '' }],
   ])('%j', (entry, view) => {
     expect(fundRow(entry)).toMatchObject(view)
   })

@@ -1,5 +1,6 @@
 /** Rules of the withdrawal and binding pages that need no screen. */
-import { asShown } from '@/common/money'
+import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 /** The bound account as shown: its first 3 characters, "****", then its 8th to 11th. */
@@ -11,10 +12,10 @@ export function inSettlementWindow(now: Date): boolean {
   return (day === 1 || day === 21) && now.getHours() < 6
 }
 
-/** A balance figure, or "0.00" when it is absent, empty or zero. */
+/** A balance figure, or "0.00" when it is absent, empty, zero or unreadable. */
 export function balanceOr0(value: unknown): string {
-  const shown = asShown(value)
-  if (shown === undefined || shown.trim() === '' || Number(shown) === 0) return '0.00'
+  const shown = figureText(value)
+  if (shown === '' || Number(shown) === 0) return '0.00'
   return shown
 }
 
@@ -46,14 +47,14 @@ const text = (v: unknown) => asShown(v) ?? ''
 /** One row of the funds record as the page shows it. */
 export function fundRow(entry: Record<string, unknown>): FundRow {
   const tag = text(entry.tag)
-  const money = text(entry.money)
+  const money = figureText(entry.money)
   const taken = money.includes('-')
   const status = tag.includes('提现失败') ? '提现失败' : tag.includes('维权') ? '维权成功' : tag
   const rights = tag.includes('维权')
   const n = Number(money)
   return {
     id: text(entry.Id),
-    date: text(entry.create_time).split(' ')[0],
+    date: timeText(entry.create_time).split(' ')[0],
     money: taken ? money : `+${money}`,
     taken,
     status,

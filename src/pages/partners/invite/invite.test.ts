@@ -28,6 +28,14 @@ describe('invitations', () => {
     expect(wrapper.find('[data-test="progress"]').text()).toBe(label)
   })
 
+  it('shows a join time that names no day and an order count that does not read as absent ones', async () => {
+    const { wrapper, ctx } = await invite(1, { code: 1000, data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }] })
+    ctx.request.answer('inviteFansList', { code: 1000, data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }] })
+    await wrapper.findAll('[data-test="tab"]')[2].trigger('click')
+    await flush()
+    expect([wrapper.find('.inv__time').text(), wrapper.find('.inv__orders b').text()]).toEqual(['', '0'])
+  })
+
   it('loads the waiting tab first, reloads a tapped tab and shows no buttons on the third', async () => {
     const { wrapper, ctx } = await invite(1)
     expect(ctx.request.calls[0].fields).toEqual({ user_token: 'tok1', page: 1, status: 2 })
@@ -77,6 +85,15 @@ describe('commission calculator', () => {
     expect(ctx.request.calls[0].fields).toEqual({ cmd: 'Fans.fansMath', self: 1, fans: 1, money: '7', re: 1 })
     expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual(['4.69', '1.54'])
     expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['count'])
+  })
+
+  it('shows no result that does not read as a number', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('Fans.fansMath', { code: 1000, data: { fans: 'NaN', self: { n: 1 } } })
+    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
+    await wrapper.find('[data-test="go"]').trigger('click')
+    await flush()
+    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual(['', ''])
   })
 
   it('keeps the results for an answer without data, and sends the indirect relation', async () => {

@@ -3,6 +3,7 @@
  * dates, the sort columns, the count bar and the WeChat-id check.
  */
 import { asShown } from '@/common/money'
+import { secondsDate } from '@/common/dates'
 import { isRecord } from '@/common/records'
 import { LEVEL_NAMES } from '../myOrder/orders'
 
@@ -23,15 +24,14 @@ export const levelName = (level: unknown) => LEVEL_NAMES[Number(level)] ?? ''
 
 /** Year-month-day in local time, the month without a leading zero and the day with two digits: 2020-3-05. */
 export function joinDate(ms: number): string {
-  if (!Number.isFinite(ms)) return ''
   const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 /** The row of a team list with its join date and the date seven days later. */
 export function withDates<T extends Record<string, unknown>>(fan: T): T & { time: string; time2: string } {
-  const seconds = Number(fan.join_time)
-  const at = Number.isFinite(seconds) && asShown(fan.join_time)?.trim() !== '' ? seconds * 1000 : NaN
+  const at = secondsDate(fan.join_time)?.getTime() ?? Number.NaN
   return { ...fan, time: joinDate(at), time2: joinDate(at + SEVEN_DAYS_MS) }
 }
 

@@ -39,6 +39,11 @@ describe('income page', () => {
     expect([text('month'), text('last-month'), text('today-money'), text('today-amount')]).toEqual(['3.456', '388.40', '12.30', '5'])
   })
 
+  it('shows "*" for stored figures that do not read as numbers', async () => {
+    const { text } = await open({}, { ...USER, month_money: 'NaN', lstmt_money: '', toady_money: 'Infinity', toady_amount: { n: 1 } })
+    expect([text('month'), text('last-month'), text('today-money'), text('today-amount')]).toEqual(['*', '*', '*', '*'])
+  })
+
   it('asks for type 0 at load, then the position + 1 of a tapped period, and sends its event', async () => {
     const { ctx, wrapper } = await open({ orderCount: { code: 1000, data: { self_money: 1 } }, getUserMoney: { code: 1000, data: { money_able: '88.50' } } })
     const periods = wrapper.findAll('[data-test="period"]')
@@ -59,6 +64,7 @@ describe('income page', () => {
     ['without data', { code: 1000 }],
     ['with a text data', { code: 1000, data: 'x' }],
     ['with a record balance', { code: 1000, data: { money_able: { a: 1 } } }],
+    ['with a balance that does not read as a number', { code: 1000, data: { money_able: 'NaN' } }],
   ])('keeps "*" for answers %s', async (_name, answer) => {
     const { text, wrapper } = await open({ orderCount: answer, getUserMoney: answer })
     expect(text('balance')).toBe('*')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { readUser, isRecord } from '@/common/records'
-import { asShown, getUserMoney, keepTwoDecimal } from '@/common/money'
+import { figureText, getUserMoney, keepTwoDecimal } from '@/common/money'
 
 /** The five periods of the order statistics, the `type` a tap sends being the position + 1. */
 export const PERIODS = ['今日', '昨日', '近7天', '本月', '上月'] as const
@@ -28,8 +28,8 @@ export function periodFigures(data: unknown): PeriodFigures {
   return out
 }
 
-/** A figure of the stored user, shown exactly as stored; "*" when it is not a number or a text. */
-const stored = (user: Record<string, unknown> | undefined, field: string) => asShown(user?.[field]) ?? '*'
+/** A figure of the stored user, shown exactly as stored; "*" when it does not read as a number. */
+const stored = (user: Record<string, unknown> | undefined, field: string) => figureText(user?.[field], '*')
 
 export function useMyIncome(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
   const user = readUser(ctx.platform.storage)
@@ -56,8 +56,8 @@ export function useMyIncome(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' 
     orderCount(LOAD_TYPE)
     const token = typeof user?.user_token === 'string' ? user.user_token : ''
     void getUserMoney(ctx.request, token).then((data) => {
-      const shown = asShown(data?.money_able)
-      if (shown !== undefined) view.money_able = shown
+      const shown = figureText(data?.money_able)
+      if (shown !== '') view.money_able = shown
     })
     ctx.platform.stats.event('moneyDetail', { type: 'moneyDetail' })
   }

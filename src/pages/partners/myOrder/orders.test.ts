@@ -33,6 +33,8 @@ describe('order card', () => {
     [{ level: 5 }, 10001, { levelName: '高级团长' }],
     [{ level: 0 }, 10001, { levelName: '' }],
     [{ level: 6, title: { a: 1 } }, 10001, { levelName: '', title: '' }],
+    [{ money: 'NaN', tk_money: 'Infinity', paid_time: '0000-00-00 00:00:00' }, 10001, { money: '', tkMoney: '', paidTime: '' }],
+    [{ paid_time: '2026-12-01 10:00:00' }, 10001, { paidTime: '2026-12-01 10:00:00' }],
   ])('%j for user %j', (over, userId, view) => {
     expect(orderCard(order(over), userId)).toMatchObject(view)
   })

@@ -3,7 +3,8 @@
  * order pages share: footers, the source hand-off to the search results and
  * the number-or-keyword test of the order search.
  */
-import { asShown } from '@/common/money'
+import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '高级会员', 3: '合伙人', 4: '团长', 5: '高级团长' }
@@ -35,7 +36,7 @@ export function orderCard(order: Record<string, unknown>, userId: unknown): Orde
   const me = text(userId)
   return {
     own: owner !== '' && owner === me,
-    paidTime: text(order.paid_time),
+    paidTime: timeText(order.paid_time),
     status,
     statusColour: STATUS_COLOURS[status],
     img: text(order.img),
@@ -43,8 +44,8 @@ export function orderCard(order: Record<string, unknown>, userId: unknown): Orde
     orderid: text(order.orderid),
     source: text(order.source),
     thirdParty: Number(order.role) === 3,
-    money: text(order.money),
-    tkMoney: text(order.tk_money),
+    money: figureText(order.money),
+    tkMoney: figureText(order.tk_money),
     invalid: status === '已失效',
     levelName: LEVEL_NAMES[Number(order.level)] ?? '',
     notice: text(order.notice),

@@ -34,6 +34,7 @@ describe('chart figures and series', () => {
     [{ total_money: 0, money_history: HISTORY }, { total_money: '0.00', total_orders: '0', yes_money: '3.20' }],
     [{ total_money: '18.5', total_orders: 9, money_history: [] }, { total_money: '18.5', total_orders: '9', yes_money: '0.00' }],
     [{ total_money: { a: 1 }, total_orders: '', money_history: [{ money: null }] }, { total_money: '0.00', total_orders: '0', yes_money: '0.00' }],
+    [{ total_money: 'NaN', total_orders: 'NaN', money_history: [{ money: 'Infinity' }] }, { total_money: '0.00', total_orders: '0', yes_money: '0.00' }],
   ])('shows %j as %j', (data, figures) => {
     expect(chartFigures(data)).toEqual(figures)
   })

@@ -1,6 +1,6 @@
 /** Figures, series and sizes of the income statistics chart page. */
 import { isRecord } from '@/common/records'
-import { asShown } from '@/common/money'
+import { asShown, figureText } from '@/common/money'
 import type { SystemInfo } from '@/platform/types'
 
 export const TREND_NAME = '7日收益趋势'
@@ -12,10 +12,10 @@ export interface ChartFigures {
   yes_money: string
 }
 
-/** A figure as it came, or the fallback when it is absent, empty or zero. */
+/** A figure as it came, or the fallback when it is absent, empty, zero or unreadable. */
 function orFallback(value: unknown, fallback: string): string {
-  const shown = asShown(value)
-  if (shown === undefined || shown.trim() === '' || Number(shown) === 0) return fallback
+  const shown = figureText(value)
+  if (shown === '' || Number(shown) === 0) return fallback
   return shown
 }
 

@@ -32,6 +32,7 @@ describe('day labels and groups', () => {
     expect(dayLabel(time, NOW)).toBe(label)
   })
 
+
   it('keeps groups in first-arrival order and lets later rows join them', () => {
     const groups: Parameters<typeof groupRows>[0] = []
     const r = (id: string, t: string) => ({ ...row(id, t), checked: false }) as SavedRow
@@ -100,6 +101,14 @@ describe('favourites and history page', () => {
     expect(page.state.tabs[0].groups[0].rows[0]).toMatchObject({ checked: false, count: '5200' })
     expect(page.state.tabs[1].footer).toBe(FOOTER.loading)
     expect(ctx.platform.called('stats', 'event')[0].args[0]).toBe('history')
+  })
+
+  it('shows figures and a time of a row that do not read as absent ones', async () => {
+    ctx.request.answer('getFavorite', { code: 1000, data: { list: [row('1', '0000-00-00 00:00:00', { itemprice: 'NaN', itemendprice: 'Infinity', couponmoney: 'NaN' })] } })
+    const page = start()
+    await flush()
+    const [group] = page.state.tabs[0].groups
+    expect([group.label, group.rows[0].itemprice, group.rows[0].itemendprice, group.rows[0].couponmoney]).toEqual(['', '', '', ''])
   })
 
   it('requests nothing for a guest', () => {

@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { envelopeOf, isOk } from '@/common/envelope'
+import { figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 
 /** 0 favourites, 1 browsing history. */
@@ -87,11 +89,11 @@ function toRow(raw: PlainRecord, favourite: boolean, random: () => number): Save
     itemid: text(raw.itemid),
     itempic: text(raw.itempic),
     itemtitle: text(raw.itemtitle),
-    itemprice: text(raw.itemprice),
-    itemendprice: text(raw.itemendprice),
-    couponmoney: text(raw.couponmoney),
+    itemprice: figureText(raw.itemprice),
+    itemendprice: figureText(raw.itemendprice),
+    couponmoney: figureText(raw.couponmoney),
     status: raw.status,
-    create_time: text(raw.create_time),
+    create_time: timeText(raw.create_time),
     checked: false,
   }
   if (favourite) row.count = popularity(random())

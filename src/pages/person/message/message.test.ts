@@ -20,7 +20,7 @@ describe('time labels in local time', () => {
   ])('%s', (_name, sent, now, label) => {
     expect(timeLabel(sec(sent), now)).toBe(label)
   })
-  it.each([[undefined], ['x'], [null]])('a time of %j gives no label', (v) => {
+  it.each([[undefined], ['x'], [null], [1e21], ['1e21'], [-1e16], ['0000-00-00 00:00:00'], ['NaN'], [0], [-1]])('a time of %j gives no label', (v) => {
     expect(timeLabel(v, at(2026, 3, 10))).toBe('')
   })
 })
@@ -34,8 +34,9 @@ describe('notice targets', () => {
     ['/pages/person/orderDetail/orderDetail', '', '/pages/partners/myOrder/myOrder?msg_id=42'],
     ['/pages/person/inCome/inCome?active=0', '', '/pages/partners/myIncome/myIncome?msg_id=42'],
     ['/pages/detail/detail', 'G1', '/pages/detail/detail?msg_id=G1'],
-    ['/pages/person/team/team?x=1', '', '/pages/person/team/team?x=1?msg_id=42'],
-  ])('%s opens %s', (path, msgId, expected) => {
+    ['/pages/person/team/team?x=1', '', '/pages/person/team/team?x=1&msg_id=42'],
+    ['/pages/detail/detail?a=1&b=2', 'G1', '/pages/detail/detail?a=1&b=2&msg_id=G1'],
+  ])('%s with msg_id %j opens %s, joining the id with "&" after a query', (path, msgId, expected) => {
     expect(noticeTarget(notice(path, msgId), user, testSettings.webHost)).toEqual({ kind: 'app', path: expected })
   })
   it('a link on the maker host gets the link additions and no msg_id', () => {

@@ -7,6 +7,7 @@ import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
+import { secondsDate } from '@/common/dates'
 import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { browserPageUrl } from '@/common/account'
 
@@ -39,9 +40,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** The time label of a notice sent at `seconds` (unix), seen at `nowMs`, in the phone's local time. */
 export function timeLabel(seconds: unknown, nowMs: number): string {
-  const s = toNumber(seconds, Number.NaN)
-  if (!Number.isFinite(s)) return ''
-  const sent = new Date(s * 1000)
+  const sent = secondsDate(seconds)
+  if (!sent) return ''
   const now = new Date(nowMs)
   const clock = `${two(sent.getHours())}:${two(sent.getMinutes())}`
   const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
@@ -91,7 +91,9 @@ export function noticeTarget(notice: Pick<Notice, 'path' | 'id' | 'msg_id'>, use
     return { kind: 'web', url: browserPageUrl(path + additions) }
   }
   const page = PATH_REWRITES[path] ?? path
-  return { kind: 'app', path: `${page}?msg_id=${notice.msg_id !== '' ? notice.msg_id : String(notice.id)}` }
+  // A path that carries a query already takes the id as one more field, so the opened page reads both.
+  const join = page.includes('?') ? '&' : '?'
+  return { kind: 'app', path: `${page}${join}msg_id=${notice.msg_id !== '' ? notice.msg_id : String(notice.id)}` }
 }
 
 export interface MessageState {

@@ -11,9 +11,9 @@ describe('billView', () => {
     expect(billView(data)).toMatchObject(view)
   })
 
-  it.each([[undefined], ['x'], [{ money: 'abc', status: 'x' }], [{ money: { a: 1 } }]])('keeps empty values for %j', (data) => {
+  it.each([[undefined], ['x'], [{ money: 'abc', status: 'x' }], [{ money: { a: 1 } }], [{ money: 'NaN', sub_time: '0000-00-00 00:00:00' }]])('keeps empty values for %j', (data) => {
     const v = billView(data)
-    expect([v.realMoney, v.state, v.fee]).toEqual(['', '交易中', 2])
+    expect([v.realMoney, v.money, v.state, v.fee, v.sub_time]).toEqual(['', '', '交易中', 2, ''])
     expect(JSON.stringify(v)).not.toMatch(/NaN|undefined|object/)
   })
 })

@@ -1,5 +1,6 @@
 /** The bill of one withdrawal. */
-import { asShown } from '@/common/money'
+import { asShown, figureText } from '@/common/money'
+import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
 
 export interface BillView {
@@ -20,7 +21,7 @@ export interface BillView {
 export function billView(data: unknown): BillView {
   const d = isRecord(data) ? data : {}
   const status = Number(d.status)
-  const money = asShown(d.money) ?? ''
+  const money = figureText(d.money)
   const n = Number(money)
   // Paid out plus the 2-yuan fee: what left the balance. Worked in cents so 0.1 gives 2.10.
   const realMoney = money.trim() !== '' && Number.isFinite(n) ? ((Math.round(100 * n) + 200) / 100).toFixed(2) : ''
@@ -37,6 +38,6 @@ export function billView(data: unknown): BillView {
     name: asShown(d.name) ?? '',
     msg: asShown(d.msg) ?? '',
     orderid: asShown(d.orderid) ?? '',
-    sub_time: asShown(d.sub_time) ?? '',
+    sub_time: timeText(d.sub_time),
   }
 }

@@ -37,6 +37,9 @@ describe('income card amounts', () => {
     ['a guest in mode 0 sees the typed balance', '', typed, true, '****', ['****', '可提现 6.50', '*', '*', '*']],
     ['the eye closed', user, typed, false, '2', ['****', '可提现 ****', '*', '*', '*']],
     ['a record without figures', { Id: 1, user_token: 't' }, real, true, '0', ['￥0.00', '可提现 0', '￥0.00', '￥0.00', '￥0.00']],
+    ['figures that do not read as numbers', { ...user, total_money: 'NaN', toady_money: 'Infinity', month_money_p: '' }, real, true, '1', ['￥0.00', '可提现 1', '￥0.00', '￥0.00', '￥4.444']],
+    ['mode 1 rounds the decimal halves up', { ...user, total_money: '0.57', toady_money: '0.01' }, { mode: 1, factor: '0.5', typed: undefined }, true, '0.57', ['￥0.29', '可提现 0.29', '￥0.01', '￥1.50', '￥2.22']],
+    ['mode 0 rounds typed amounts the same way', user, { ...typed, typed: { total_money: '0.285', money_able: '1.005' } }, true, '2', ['￥0.29', '可提现 1.01', '￥0.00', '￥0.00', '￥0.00']],
   ] as const)('%s', (_name, info, setting, show, balance, expected) => {
     const a = amounts({ info: info as UserRecord | '', setting, show, balance })
     expect([a.total, a.balance, a.today, a.month, a.lastMonth]).toEqual(expected)
@@ -225,6 +228,7 @@ describe('refresh at show', () => {
     ['a text', { code: 1000, data: 'x' }],
     ['an empty body', ''],
     ['a null balance', { code: 1000, data: { money_able: null } }],
+    ['a balance that does not read as a number', { code: 1000, data: { money_able: 'NaN' } }],
   ])('a balance answer with %s leaves ****', async (_name, answer) => {
     const { ctx, page } = setup(full)
     ctx.request.answer('getUserMoney', answer)

@@ -11,7 +11,8 @@ import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
-import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
+import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
+import { moneyText } from '@/common/goods'
 import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -50,12 +51,8 @@ export function readDisplaySetting(storage: Pick<KeyValueStore, 'getSync'>): Dis
   return { mode, factor, typed }
 }
 
-/** A figure of the record as the server sent it; anything that is not text or a number reads 0.00. */
-function asItComes(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0.00'
-  if (typeof value === 'string' && value !== '') return value
-  return '0.00'
-}
+/** A figure of the record as the server sent it; anything that does not read as a number reads 0.00. */
+const asItComes = (value: unknown): string => figureText(value, '0.00')
 
 export interface AmountsInput {
   /** The rendered record, or the empty text for a guest. */
@@ -80,8 +77,8 @@ export const FIGURES = { total: 'total_money', today: 'toady_money', month: 'mon
 /** The income card's texts. */
 export function amounts({ info, setting, show, balance }: AmountsInput): Amounts {
   const { mode, factor, typed } = setting
-  const times = (v: unknown) => (toNumber(v, 0) * toNumber(factor, 0)).toFixed(2)
-  const typedAmount = (key: string) => toNumber(typed?.[key], 0).toFixed(2)
+  const times = (v: unknown) => moneyText(toNumber(v, 0) * toNumber(factor, 0))
+  const typedAmount = (key: string) => moneyText(typed?.[key])
   const figure = (key: string) => (mode === 2 ? asItComes(isRecord(info) ? info[key] : undefined) : mode === 1 ? times(isRecord(info) ? info[key] : undefined) : typedAmount(key))
 
   const balanceText = (): string => {
@@ -90,7 +87,7 @@ export function amounts({ info, setting, show, balance }: AmountsInput): Amounts
     if (!isRecord(info)) return BALANCE_LABEL + HIDDEN
     if (mode === 2) return BALANCE_LABEL + balance
     const product = toNumber(balance, Number.NaN) * toNumber(factor, 0)
-    return !Number.isFinite(product) || product === 0 ? BALANCE_LABEL + HIDDEN : BALANCE_LABEL + product.toFixed(2)
+    return !Number.isFinite(product) || product === 0 ? BALANCE_LABEL + HIDDEN : BALANCE_LABEL + moneyText(product)
   }
 
   if (!show || !isRecord(info)) {
@@ -284,10 +281,7 @@ export function configuredBanner(config: Record<string, unknown> | undefined): B
 
 /** The balance in the `data` of a `getUserMoney` answer, or undefined when it holds none. */
 export function balanceOf(data: UserMoney | undefined): string | undefined {
-  const v = data?.money_able
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  if (typeof v === 'string' && v !== '') return v
-  return undefined
+  return figureText(data?.money_able) || undefined
 }
 
 export interface MyPageState {
