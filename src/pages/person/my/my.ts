@@ -9,6 +9,7 @@ import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
+import { clearUser, mergeUser } from '@/common/storedUser'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
 import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
@@ -345,8 +346,7 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       // never makes a record, and a sign-out meanwhile is not undone.
       const still = stored !== undefined && readUser(storage)?.user_token === stored.user_token
       if (stored && still && answerCode(result) === CODE_OK && isRecord(envelopeOf(result).data)) {
-        record = { ...stored, ...(envelopeOf(result).data as UserRecord) }
-        storage.setSync(KEYS.user, record)
+        record = mergeUser({ storage }, envelopeOf(result).data, stored) ?? stored
       }
       renderPage(record)
     })
@@ -365,8 +365,7 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
         if (user) {
           renderPage(user)
         } else if (code !== undefined && code !== CODE_OK) {
-          storage.setSync(KEYS.user, '')
-          store.setUser('')
+          clearUser({ storage, store })
         } else {
           // No code at all, or a success without a usable record: the stored user stays.
           renderPage(stored)
