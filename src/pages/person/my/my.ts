@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
+import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
 import { clearUser, mergeUser } from '@/common/storedUser'
@@ -106,7 +107,7 @@ export function amounts({ info, setting, show, balance }: AmountsInput): Amounts
   }
 }
 
-export type Level = 1 | 2 | 3 | 4 | 5
+export type { Level }
 
 export interface LevelBadge {
   label: string
@@ -116,18 +117,17 @@ export interface LevelBadge {
 }
 
 const BADGES: Record<Level, LevelBadge> = {
-  1: { label: '普通会员', picture: 'level_1', tone: 'plain-grey' },
-  2: { label: '高级会员', picture: 'level_2', tone: 'plain-red' },
-  3: { label: '合伙人', picture: 'level_3', tone: 'plain-dark' },
-  4: { label: '团长', picture: 'level_3', tone: 'dark-gold' },
-  5: { label: '高级团长', picture: 'level_4', tone: 'dark-gold' },
+  1: { label: LEVEL_NAMES[1], picture: 'level_1', tone: 'plain-grey' },
+  2: { label: LEVEL_NAMES[2], picture: 'level_2', tone: 'plain-red' },
+  3: { label: LEVEL_NAMES[3], picture: 'level_3', tone: 'plain-dark' },
+  4: { label: LEVEL_NAMES[4], picture: 'level_3', tone: 'dark-gold' },
+  5: { label: LEVEL_NAMES[5], picture: 'level_4', tone: 'dark-gold' },
 }
 
 /** The member level 1-5 of a record, or undefined when it has none (or an unknown one). */
 export function levelOf(info: UserRecord | ''): Level | undefined {
   if (!isRecord(info) || isEmpty(info.level)) return undefined
-  const n = toNumber(info.level, Number.NaN)
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : undefined
+  return asLevel(info.level)
 }
 
 /** Whether a field holds something (not absent, null, the empty text, 0 or "0"). */
