@@ -15,7 +15,6 @@ import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { LEVEL_NAMES, type Level } from '@/constants/levels'
 
-export type { Level }
 
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {

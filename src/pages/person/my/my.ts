@@ -107,7 +107,6 @@ export function amounts({ info, setting, show, balance }: AmountsInput): Amounts
   }
 }
 
-export type { Level }
 
 export interface LevelBadge {
   label: string
