@@ -121,8 +121,9 @@ describe('search', () => {
     await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
     await expect.poll(() => cells(page).count(), { timeout: 10000 }).toBeGreaterThan(0)
     const first = cells(page).first()
-    expect(await first.locator('.sr-cell__badge').textContent()).toBe('你可能想买')
     expect(await first.locator('.sr-cell__title').textContent()).toContain('家用电热水壶')
+    // The clipboard badges belong to 逛淘宝 cells: JD cells draw none.
+    expect(await result(page).locator('.sr-cell__badge').count()).toBe(0)
     expect(await result(page).locator('.sr__tab--on').textContent()).toBe('逛京东')
     await shot(page, 'result-clipboard-jd')
 

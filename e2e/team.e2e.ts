@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import { currentPath, devLog, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import { shot } from './shots'
 
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
 
@@ -21,6 +22,27 @@ describe('team pages', () => {
     await expect.poll(() => currentPath(page)).toBe('pages/partners/fansDetails/fansDetails')
     const details = onPage(page, 'pages/partners/fansDetails/fansDetails')
     await expect.poll(() => details.locator('[data-test="order"]').count()).toBeGreaterThan(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a burst of taps on 保存 saves the remark once, and the row shows it when the dialog closes', async () => {
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
+    await page.evaluate(`window.__qelvo.nav('/pages/partners/myFans/myFans')`)
+    const team = onPage(page, 'pages/partners/myFans/myFans')
+    const remark = team.locator('[data-test="remark"]').first()
+    await remark.waitFor()
+    await remark.click()
+    await team.locator('[data-test="remark-input"]').fill('老同学')
+    await shot(page, 'team-remark-dialog')
+    await team.locator('[data-test="remark-save"]').evaluate((b: HTMLElement) => {
+      for (let i = 0; i < 3; i++) b.click()
+    })
+    await expect.poll(() => team.locator('[data-test="remark-dialog"]').count()).toBe(0)
+    expect(await remark.textContent()).toContain('老同学')
+    await shot(page, 'team-remark-saved')
+    const sent = (await devLog<Array<{ name: string }>>()).filter((e) => e.name === 'Fans.setName')
+    expect(sent).toHaveLength(1)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

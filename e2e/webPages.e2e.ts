@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { memberLevelAddress } from '../src/common/memberLevel'
-import { DEV_URL, currentPath, currentQuery, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import { APP_URL, DEV_URL, currentPath, currentQuery, devReset, newAppPage, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import { shot } from './shots'
 
 
 const startSignedIn = (browser: Browser, user: Record<string, unknown>) => startApp(browser, signedInAs(user))
@@ -34,6 +35,16 @@ describe('local web pages', () => {
     const query = await currentQuery(page)
     expect(query?.title).toBe('领券优惠券')
     expect(query?.src).toContain('/__dev/host/coupon?item=')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the stand-alone first-order page shows both gift buttons', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
+    await page.goto(`${APP_URL}/hybrid/html/firstorder1.html`)
+    await page.locator('[data-test="gift-1"]').waitFor()
+    expect(await page.locator('.fo-gift').allTextContents()).toEqual(['领首单礼金', '领备用礼金'])
+    await shot(page, 'firstorder1')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

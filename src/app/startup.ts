@@ -6,7 +6,8 @@
  */
 import type { AppContext } from '@/framework/context'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
-import { answerCode, isRecord, readUser, replacementUser } from '@/common/records'
+import { answerCode, isRecord, readUser } from '@/common/records'
+import { clearUser, replaceUser } from '@/common/storedUser'
 import { KEYS, PAGE_EVENTS } from '@/constants'
 
 /**
@@ -85,14 +86,11 @@ export function launch(ctx: AppContext, state: StartupState, hooks: LaunchHooks 
       if (code === undefined) return
       if (code === CODE_OK) {
         // Only a whole user record replaces the stored one.
-        const fresh = replacementUser(envelopeOf(result).data)
+        const fresh = replaceUser({ storage, store }, envelopeOf(result).data)
         if (!fresh) return
-        storage.setSync(KEYS.user, fresh)
-        store.setUser(fresh)
         if (fresh.packet_alert === 'true') state.packetAlert = true
       } else {
-        storage.setSync(KEYS.user, '')
-        store.setUser('')
+        clearUser({ storage, store })
       }
     })
   }

@@ -18,6 +18,7 @@ import { CODE_SIGNED_OUT, type CallResult, type Envelope, type RequestClient, ty
 import { md5Later } from './md5Later'
 import { LoadFailure } from './later'
 import { isRecord, parseAppConfig, parseUser, toNumber } from './records'
+import { clearUser } from './storedUser'
 import { createLogger, silentLogger, type Logger } from './logger'
 
 export type { RequestClient } from './envelope'
@@ -184,7 +185,7 @@ export class Request implements RequestClient {
     this.logger.debug(`answer ${name || String(fields.cmd ?? '')}: ${String(envelope.code)}`)
     if (envelope.code === CODE_SIGNED_OUT) {
       // Signed out before the caller's continuation runs: it must see the empty user.
-      this.deps.platform.storage.setSync(KEYS.user, '')
+      clearUser({ storage: this.deps.platform.storage })
       this.deps.ui.toast({ title: String(envelope.msg ?? ''), icon: 'none', duration: SIGNED_OUT_TOAST_MS })
     }
     return envelope

@@ -6,6 +6,7 @@
 import type { AppContext } from '@/framework/context'
 import { isOk } from '@/common/envelope'
 import { KEYS } from '@/constants'
+import { clearUser } from '@/common/storedUser'
 import { postStatusChange, readIndexId, storedToken, toastMsg } from './session'
 
 /** The stored push choice: only true means on (absent and false both mean off). */
@@ -52,8 +53,7 @@ export async function signOut(ctx: AppContext, indexId: string | undefined = rea
   ctx.ui.showLoading()
   await ctx.request.post('unBindPushUser', { data: { cid, user_token: storedToken(ctx) } })
   ctx.ui.hideLoading()
-  ctx.platform.storage.removeSync(KEYS.user)
-  ctx.store.setUser('')
+  clearUser({ storage: ctx.platform.storage, store: ctx.store }, 'remove')
   postStatusChange(ctx, indexId)
   ctx.nav.navigateBack()
 }

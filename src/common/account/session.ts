@@ -6,7 +6,8 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type Envelope } from '@/common/envelope'
-import { isRecord, readUser, replacementUser, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, readUser, type PlainRecord, type UserRecord } from '@/common/records'
+import { replaceUser } from '@/common/storedUser'
 import { KEYS } from '@/constants'
 import { createStartupState } from '@/app/startup'
 import { handleVersions } from '@/app/update'
@@ -24,11 +25,7 @@ type Ctx = Pick<AppContext, 'platform' | 'request' | 'store' | 'settings' | 'mui
  * anything else leaves the stored user as it was and gives undefined.
  */
 export function setSignedIn(ctx: Pick<AppContext, 'platform' | 'store'>, data: unknown): UserRecord | undefined {
-  const user = replacementUser(data)
-  if (!user) return undefined
-  ctx.store.setUser(user)
-  ctx.platform.storage.setSync(KEYS.user, user)
-  return user
+  return replaceUser({ storage: ctx.platform.storage, store: ctx.store }, data)
 }
 
 /**

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FirstOrder from './FirstOrder.vue'
 import type { WebFields, WebSigner } from '@/hybrid/kit/signer'
 import { conversionFields, nextSort, plainNumber, rowFigures, shareAddress, shareText, shouldLoadMore, userTokenOf, type SortState } from './firstorderModel'
 import { useFirstOrder, type FirstOrderDeps } from './useFirstOrder'
 
 describe('sort rule', () => {
-  it('sends the codes of the Part over repeated taps', () => {
+  it('a tap on another column sends its larger code, a further tap on the same column flips between its two codes', () => {
     let s: SortState = { sortId: 1, sortNumber: 0 }
     const sent: number[] = []
     for (const tap of [0, 1, 1, 0, 1]) {
@@ -321,5 +323,22 @@ describe('stand-alone first-order page', () => {
     await flush()
     expect(fo.state.message).toBe('服务繁忙')
     expect([fo.state.loadmsg, fo.state.loadshow, fo.state.sigclick]).toEqual([false, false, false])
+  })
+})
+
+describe('gift buttons of both first-order pages', () => {
+  it.each([
+    ['the first-order gift page', false],
+    ['the stand-alone page', true],
+  ])('%s shows 领首单礼金 and 领备用礼金, each claiming through its own gift item', async (_name, standalone) => {
+    const fo = useFirstOrder(harness({ standalone, inApp: false }).deps)
+    const taken: number[] = []
+    const page = { ...fo, takeGift: (i: 0 | 1) => void taken.push(i) }
+    const wrapper = mount(FirstOrder, { props: { page, standalone, video: '' } })
+    expect([wrapper.find('[data-test="gift-0"]').text(), wrapper.find('[data-test="gift-1"]').text()]).toEqual(['领首单礼金', '领备用礼金'])
+    await wrapper.find('[data-test="gift-0"]').trigger('click')
+    await wrapper.find('[data-test="gift-1"]').trigger('click')
+    expect(taken).toEqual([0, 1])
+    wrapper.unmount()
   })
 })

@@ -5,6 +5,7 @@
  */
 import type { Kit } from '@/hybrid/kit'
 import { getUrlParam } from '@/hybrid/kit/params'
+import { levelName as memberLevelName } from '@/constants/levels'
 import closeIcon from './img/close.svg'
 import redPacketPic from './img/red-packet.svg'
 import levelLight from './img/level-light.svg'
@@ -124,12 +125,10 @@ export function mountActivity(root: HTMLElement, search: string, kit: PromoKit):
 
 // ---- level-up overlay ----------------------------------------------------
 
-const LEVEL_NAMES: Record<string, string> = { 1: '普通会员', 2: '超级会员', 3: '合伙人', 4: '团长', 5: '高级团长' }
-
 /** The name of the new level: the member level 1-5 by its name; any other text as it stands. */
 export function levelName(upgrade: string): string {
   const t = upgrade.trim()
-  return LEVEL_NAMES[t] ?? (t === '' ? '新等级' : t)
+  return memberLevelName(t) || (t === '' ? '新等级' : t)
 }
 
 export function mountUpdateLevel(root: HTMLElement, search: string, kit: PromoKit): void {

@@ -11,8 +11,8 @@ import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
 import type { Navigator, Query } from '@/framework/navigation'
 import { isOk, envelopeOf, type RequestClient, type RequestFields } from '@/common/envelope'
-import { KEYS } from '@/constants'
-import { isRecord, mergedUser, readAppConfig, readUser, replacementUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, readAppConfig, readUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { mergeUser, replaceUser } from '@/common/storedUser'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
 import { requestQunGoods } from '@/common/feed'
@@ -292,8 +292,8 @@ export function createDetailModel(deps: DetailDeps) {
     void request.post('getUserInfo1', { data: { user_token: String(stored.user_token), flag: 0 } }).then((r) => {
       if (!isOk(r) || !isRecord(r.data)) return
       const current = readUser(storage) ?? stored
-      const merged = mergedUser(current, r.data)
-      storage.setSync(KEYS.user, merged)
+      const merged = mergeUser({ storage }, r.data, current)
+      if (!merged) return
       readInfo()
       computeFigures(toNumber(merged.level, 0))
       state.isAuth = !isAuthorised(merged)
@@ -319,9 +319,8 @@ export function createDetailModel(deps: DetailDeps) {
     if (t === undefined) return
     void request.post(message, { data: { user_token: t } }).then((r) => {
       // Only a whole user record replaces the stored one.
-      const whole = isOk(r) ? replacementUser(r.data) : undefined
+      const whole = isOk(r) ? replaceUser({ storage }, r.data) : undefined
       if (!whole) return
-      storage.setSync(KEYS.user, whole)
       readInfo()
       setLevel(whole.level)
     })

@@ -14,8 +14,8 @@ import { namesNoDay } from '@/common/dates'
 import { isAuthorised } from '@/common/account'
 import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { LEVEL_NAMES, type Level } from '@/constants/levels'
 
-export type Level = 1 | 2 | 3 | 4 | 5
 
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
@@ -466,7 +466,7 @@ export function trialSecondsLeft(partnerExpired: unknown, now: number): number |
 }
 
 /** The next member level's name in the upgrade box, by the page's level. */
-export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = { 1: '高级会员', 2: '合伙人', 3: '团长', 4: '高级团长' }
+export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = { 1: LEVEL_NAMES[2], 2: LEVEL_NAMES[3], 3: LEVEL_NAMES[4], 4: LEVEL_NAMES[5] }
 
 /**
  * The variant text of a review: `skuMap` as JSON without its braces and

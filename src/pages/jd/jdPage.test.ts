@@ -95,7 +95,7 @@ describe('JD page loads', () => {
     expect(backendCalls(ctx).map((c) => c[0])).toEqual([0, 737, 9987, 1319, 15901, 6233, 1318])
   })
 
-  it('runs its whole road: seven backend pages, the jump to 301, searcher pages, F25 and the footers', async () => {
+  it('runs its whole road: seven backend pages, the jump to 301, searcher pages, a counter that never turns NaN, and the footers', async () => {
     vi.useFakeTimers()
     const ctx = context({ user: { user_token: 't', l1_rate: 50 } })
     ctx.request.answer('JDGoodsList', (f) => {

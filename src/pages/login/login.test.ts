@@ -44,6 +44,19 @@ const posted = (ctx: TestContext) => ctx.platform.called('webviews', 'postTo').m
 const toasts = (ctx: TestContext) => ctx.ui.toasts().map((t) => t.title)
 
 describe('loading the login page', () => {
+  it.each([
+    ['android', '自购省钱 分享赚钱'],
+    ['ios', '自购省钱'],
+    ['web', '自购省钱'],
+  ] as const)('on %s the slogan reads %s', async (os, slogan) => {
+    const ctx = createTestContext()
+    ctx.platform.deviceInfo.platform = os
+    const { wrapper } = await mountPage(loginPage, { ctx, path: 'pages/login/login' })
+    await flush(10)
+    expect(wrapper.find('.login__slogan').text()).toBe(slogan)
+    wrapper.unmount()
+  })
+
   it('empties reg_info, reads indexid and sends "login"', async () => {
     const { ctx, flow, p } = await setup()
     expect(p.stored.get('reg_info')).toBe('')

@@ -193,6 +193,8 @@ export interface LoginState {
   oneKeyAvailable: boolean
   wechatInstalled: boolean
   apple: boolean
+  /** An Android phone: only there does the slogan go on with 分享赚钱. */
+  android: boolean
   osMajor: number
   /** The clipboard invitation code taken at load, when there was one. */
   inviteCode: string | undefined
@@ -209,6 +211,7 @@ export function createLoginFlow(ctx: AppContext) {
     oneKeyAvailable: false,
     wechatInstalled: false,
     apple: false,
+    android: false,
     osMajor: 0,
     inviteCode: undefined,
     indexId: undefined,
@@ -230,6 +233,7 @@ export function createLoginFlow(ctx: AppContext) {
       platform.clipboard.read().catch(() => ''),
     ])
     state.apple = info?.platform === 'ios'
+    state.android = info?.platform === 'android'
     state.osMajor = systemMajor(info?.osVersion)
     state.inviteCode = loginInviteCode(clip)
     void prepareOneKey()

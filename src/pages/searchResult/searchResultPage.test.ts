@@ -100,6 +100,28 @@ describe('search result screen', () => {
     wrapper.unmount()
   })
 
+  it('opened from the clipboard, JD cells carry neither the clipboard badges nor the highlighted frame', async () => {
+    const ctx = createTestContext()
+    ctx.platform.stored.set('key', '水壶')
+    ctx.request.answer('JDSearch', {
+      code: 1000,
+      data: [
+        { goods_id: '1', goods_short_name: '水壶一', owner: 'p', price_after: '9.00', sales: 1 },
+        { goods_id: '2', goods_short_name: '水壶二', owner: 'p', price_after: '8.00', sales: 1 },
+      ],
+    })
+    const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult', query: { flag: 'true' } })
+    await flush()
+    const cells = wrapper.findAll('.sr-cell')
+    expect(cells).toHaveLength(2)
+    expect(cells.map((c) => [c.find('.sr-cell__badge').exists(), c.classes('sr-cell--first')])).toEqual([
+      [false, false],
+      [false, false],
+    ])
+    expect(wrapper.text()).not.toMatch(/你可能想买|高佣推荐/)
+    wrapper.unmount()
+  })
+
   it.each([
     ['a body that is not JSON', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }],
     ['an HTTP error', { statusCode: 500, data: '' }],

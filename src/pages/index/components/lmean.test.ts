@@ -23,7 +23,7 @@ describe('fuel-card sign-on', () => {
     ['no result', { code: 500 }, false],
     ['a number', { result: 5 }, false],
     ['text that is not JSON', '<html>', false],
-  ])('opens the partner page for %s only (F36)', (_name, answer, opens) => {
+  ])('%s opens the partner page: %s (only a non-empty text result does)', (_name, answer, opens) => {
     const p = fuelPagePath(testSettings, answer)
     expect(p !== undefined).toBe(opens)
     if (p) {

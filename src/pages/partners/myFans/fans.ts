@@ -5,7 +5,7 @@
 import { asShown } from '@/common/money'
 import { secondsDate } from '@/common/dates'
 import { isRecord } from '@/common/records'
-import { LEVEL_NAMES } from '../myOrder/orders'
+import { LEVEL_NAMES, LEVELS, levelName } from '@/constants/levels'
 
 export type FanType = 1 | 2 | 3
 export const FAN_TYPES: Record<FanType, { tab: string; cmd: string }> = {
@@ -13,14 +13,14 @@ export const FAN_TYPES: Record<FanType, { tab: string; cmd: string }> = {
   2: { tab: '间接粉丝', cmd: 'Fans.indirectFans' },
   3: { tab: '潜在粉丝', cmd: 'Fans.potentialFans' },
 }
-export const LEVEL_FILTER = ['全部粉丝', '普通会员', '高级会员', '合伙人', '团长', '高级团长'] as const
+export const LEVEL_FILTER: readonly string[] = ['全部粉丝', ...LEVELS.map((l) => LEVEL_NAMES[l])]
 export const SORT_COLUMNS = ['本月佣金', '本月订单', '加入时间'] as const
 export const SEVEN_DAYS_MS = 604800000
 export const DETAILS_PATH = '/pages/partners/fansDetails/fansDetails'
 export const SEARCH_FAN_PATH = '/pages/partners/searchFan/searchFan'
 export const FANS_INFO_KEY = 'fansInfo'
 
-export const levelName = (level: unknown) => LEVEL_NAMES[Number(level)] ?? ''
+export { levelName }
 
 /** Year-month-day in local time, the month without a leading zero and the day with two digits: 2020-3-05. */
 export function joinDate(ms: number): string {

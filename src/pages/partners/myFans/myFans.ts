@@ -3,18 +3,32 @@ import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { asShown } from '@/common/money'
 import { CODE_OK } from '@/constants'
-import logo from '@/static/logo.png'
+import thumbnail from '@/static/aboutUs.png'
+import { busyUntilAnswer } from '@/common/busy'
 import { DETAILS_PATH, FAN_TYPES, FANS_INFO_KEY, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from './fans'
 
 export const PAGE_SIZE = 10
 
-/** The remark dialog's save, shared by the team list and the fan search. */
-export function saveRemark(ctx: Pick<AppContext, 'request' | 'ui'>, fan: Record<string, unknown>, remark: string): void {
-  void ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark } }).then((result) => {
-    const msg = isRecord(result) ? asShown(result.msg) : undefined
-    if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
-    fan.nickname = remark
-  })
+/**
+ * The remark dialog's 保存, shared by the team list and the fan search;
+ * `view.remarkFor` is the fan whose dialog is open. The answer's `msg`
+ * shows whatever its code, the row takes the typed remark only when the
+ * server saved it, and the dialog closes when the answer has come: after a
+ * network failure it stays open with the row unchanged. Taps while a save
+ * is on its way send nothing.
+ */
+export function remarkSaver(ctx: Pick<AppContext, 'request' | 'ui'>, view: { remarkFor: Record<string, unknown> | undefined }): (remark: string) => void {
+  const mark = busyUntilAnswer()
+  return (remark) => {
+    const fan = view.remarkFor
+    if (!fan) return
+    void mark.run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))?.then((result) => {
+      const msg = isRecord(result) ? asShown(result.msg) : undefined
+      if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+      if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
+      if (view.remarkFor === fan) view.remarkFor = undefined
+    })
+  }
 }
 
 /** Write the fan whole for the details page, then open it. */
@@ -42,6 +56,7 @@ export function useMyFans(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 
     remarkFor: undefined as Record<string, unknown> | undefined,
   })
   let footerTimer = 0
+  const saveRemark = remarkSaver(ctx, view)
 
   function getFans() {
     const sent = view.page
@@ -117,11 +132,7 @@ export function useMyFans(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 
       getFans()
     },
     open: (fan: Record<string, unknown>) => openFan(ctx, fan),
-    saveRemark(remark: string) {
-      const fan = view.remarkFor
-      view.remarkFor = undefined
-      if (fan) saveRemark(ctx, fan, remark)
-    },
+    saveRemark,
     saveWxId() {
       const id = view.wxId
       if (!wxIdOk(id)) {
@@ -139,7 +150,7 @@ export function useMyFans(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 
         if (!isRecord(result) || result.code !== CODE_OK || !isRecord(result.data)) return
         const href = asShown(result.data.url)
         if (!href) return
-        const outcome = await ctx.platform.share.wechat({ scene: 'session', type: 'link', title: asShown(result.data.title) ?? '', href, imageUrl: logo })
+        const outcome = await ctx.platform.share.wechat({ scene: 'session', type: 'link', title: asShown(result.data.title) ?? '', href, imageUrl: thumbnail })
         if (outcome.result === 'failed') ctx.ui.toast({ title: outcome.message, icon: 'none' })
       })
     },

@@ -13,6 +13,21 @@ export const RESULT_PATH = '/pages/searchResult/searchResult'
 
 export type Source = 1 | 2
 
+/** How far a touch on the source switch must travel from its first move to count as a swipe. */
+export const SWIPE_MIN_PX = 10
+
+/**
+ * The source a touch on the switch selects: ending left of its first move
+ * Taobao, right of it the mall. A touch without a move, or one that ends
+ * less than `SWIPE_MIN_PX` from its first move, is a tap and selects
+ * nothing (the tap on a label then switches once).
+ */
+export function swipeSource(firstMoveX: number | undefined, endX: number | undefined): Source | undefined {
+  if (firstMoveX === undefined || endX === undefined) return undefined
+  if (Math.abs(endX - firstMoveX) < SWIPE_MIN_PX) return undefined
+  return endX < firstMoveX ? 1 : 2
+}
+
 export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>, setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)) {
   const user = readUser(ctx.platform.storage)
   const view = reactive({
@@ -26,9 +41,12 @@ export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
     tip: true,
   })
   let footerTimer = 0
+  // Grows at every change of source or filter: answers to requests sent before it are dropped.
+  let listing = 0
 
   function loadPage() {
     const sent = view.page
+    const asked = listing
     if (sent === 1) ctx.ui.showLoading()
     view.loadTxt = FOOTER.loading
     const data = {
@@ -40,10 +58,11 @@ export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
     }
     // A page lost on the network is asked for again at the next reach of the end.
     const fail = () => {
-      if (view.page === sent && sent > 1) view.page -= 1
+      if (asked === listing && view.page === sent && sent > 1) view.page -= 1
     }
     const call = view.source === 1 ? ctx.request.post('getOrderList1', { data, fail }) : ctx.request.post({ data: { cmd: 'OrderJD.getOrderList1', ...data }, fail })
     void call.then((result) => {
+      if (asked !== listing) return
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (orders && orders.length > 0) {
@@ -63,6 +82,7 @@ export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
   }
 
   function reload() {
+    listing++
     view.orderList = []
     view.page = 1
     loadPage()

@@ -5,6 +5,7 @@ import { FOOTER, isOrderNumber, orderCard } from './orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
 import SubmitOrder from '../../person/submitOrder/submitOrder.vue'
+import MyOrder from './myOrder.vue'
 
 const order = (over: Record<string, unknown> = {}) => ({
   orderid: '16001',
@@ -112,6 +113,62 @@ describe('orders page lists', () => {
     await flush()
     page.loadMore()
     expect(page.view.page).toBe(1)
+  })
+})
+
+describe('orders page source switch', () => {
+  type Touch = { moves: number[]; end: number; tap?: 1 | 2 }
+  const sources = (calls: Array<{ name: string; fields: Record<string, unknown> }>) => calls.map((c) => (c.name === 'getOrderList1' ? 'taobao' : 'mall'))
+
+  it.each([
+    ['a plain tap on 淘宝订单 switches once', { moves: [], end: 120, tap: 1 }, ['taobao'], 1],
+    ['a touch that moves 6 px and then taps 淘宝订单 switches once', { moves: [120, 126], end: 126, tap: 1 }, ['taobao'], 1],
+    ['a swipe to the left selects Taobao', { moves: [200, 150], end: 150 }, ['taobao'], 1],
+    ['a swipe to the right reloads the mall', { moves: [100, 180], end: 180 }, ['mall'], 2],
+    ['a touch that ends where it first moved changes nothing', { moves: [100, 160], end: 100 }, [], 2],
+  ] as Array<[string, Touch, string[], 1 | 2]>)('with 商城订单 selected, %s', async (_name, touch, loads, source) => {
+    const { ctx } = harness()
+    ctx.request.answer('getOrderList1', { code: 1000, data: [order({ orderid: 'T1' })] })
+    ctx.request.answer('OrderJD.getOrderList1', { code: 1000, data: [order({ orderid: 'J1' })] })
+    const { wrapper } = await mountPage(MyOrder, { ctx, path: 'pages/partners/myOrder/myOrder' })
+    await flush()
+    await wrapper.find('[data-test="source-2"]').trigger('click')
+    await flush()
+    const before = ctx.request.calls.length
+    const sw = wrapper.find('[data-test="switch"]')
+    await sw.trigger('touchstart', { touches: [{ clientX: touch.moves[0] ?? touch.end }] })
+    for (const x of touch.moves) await sw.trigger('touchmove', { touches: [{ clientX: x }] })
+    await sw.trigger('touchend', { changedTouches: [{ clientX: touch.end }] })
+    if (touch.tap) await wrapper.find(`[data-test="source-${touch.tap}"]`).trigger('click')
+    await flush()
+    expect(sources(ctx.request.calls.slice(before))).toEqual(loads)
+    expect(wrapper.find('.orders__pill').text()).toBe(source === 1 ? '淘宝订单' : '商城订单')
+    const shown = wrapper.findAll('[data-test="order"]').map((c) => c.text())
+    expect(shown.length > 0 && shown.every((t) => t.includes(source === 1 ? 'T1' : 'J1'))).toBe(true)
+  })
+
+  it.each([
+    ['a source change', (page: ReturnType<typeof useMyOrder>) => page.selectSource(2), ['J1']],
+    ['a status change', (page: ReturnType<typeof useMyOrder>) => page.selectStatus(1), ['T2']],
+    ['a relation change', (page: ReturnType<typeof useMyOrder>) => page.selectRelation(2), ['T2']],
+  ])('drops an answer to a request sent before %s', async (_name, change, ids) => {
+    const { ctx, later } = harness()
+    const held: Array<(v: unknown) => void> = []
+    ctx.request.answer('getOrderList1', (f) => (f.status === 4 && f.me === 3 ? 'pending' : { code: 1000, data: [order({ orderid: 'T2' })] }))
+    ctx.request.answer('OrderJD.getOrderList1', { code: 1000, data: [order({ orderid: 'J1' })] })
+    const post = ctx.request.post.bind(ctx.request)
+    ctx.request.post = ((name: never, options: never) => {
+      const first = ctx.request.calls.length === 0
+      const answer = post(name, options)
+      return first ? new Promise((resolve) => held.push(resolve)) : answer
+    }) as never
+    const page = useMyOrder(ctx, later)
+    page.load()
+    change(page)
+    await flush()
+    held[0]({ code: 1000, data: [order({ orderid: 'T1' })] })
+    await flush()
+    expect(page.view.orderList.map((o) => o.orderid)).toEqual(ids)
   })
 })
 

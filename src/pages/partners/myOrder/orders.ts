@@ -6,8 +6,8 @@
 import { asShown, figureText } from '@/common/money'
 import { timeText } from '@/common/dates'
 import { isRecord } from '@/common/records'
+import { levelName } from '@/constants/levels'
 
-export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '高级会员', 3: '合伙人', 4: '团长', 5: '高级团长' }
 export const STATUS_COLOURS: Record<string, string> = { 已付款: '#FC4D74', 已结算: '#65BA11', 已失效: '#C3C3C3' }
 
 export interface OrderCardView {
@@ -47,7 +47,7 @@ export function orderCard(order: Record<string, unknown>, userId: unknown): Orde
     money: figureText(order.money),
     tkMoney: figureText(order.tk_money),
     invalid: status === '已失效',
-    levelName: LEVEL_NAMES[Number(order.level)] ?? '',
+    levelName: levelName(order.level),
     notice: text(order.notice),
   }
 }

@@ -10,6 +10,7 @@ import { envelopeOf, isOk } from '@/common/envelope'
 import { figureText } from '@/common/money'
 import { timeText } from '@/common/dates'
 import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+import { busyUntilAnswer } from '@/common/busy'
 
 /** 0 favourites, 1 browsing history. */
 export type HistoryTab = 0 | 1
@@ -143,6 +144,7 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
   const random = options.random ?? Math.random
   const state = reactive<HistoryState>({ tabs: { 0: freshTab(), 1: freshTab() }, active: 0, editing: false, selectAll: false, selection: [] })
   let user: UserRecord | undefined
+  const removing = busyUntilAnswer()
   // A deletion reload starts a new generation of its tab; a page asked for before it is dropped.
   const generation: Record<HistoryTab, number> = { 0: 0, 1: 0 }
   const timers: Record<HistoryTab, ReturnType<typeof setTimeout> | undefined> = { 0: undefined, 1: undefined }
@@ -283,13 +285,15 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
     },
 
     remove(): void {
+      if (removing.busy) return
       if (state.selection.length === 0) {
         ui.toast({ title: '请您选中要删除的商品', icon: 'none' })
         return
       }
       const tab = state.active
       ui.showLoading()
-      void request.post(DELETE_API[tab], { data: { goodsids: JSON.stringify(state.selection), user_token: user?.user_token } }).then((result) => {
+      const data = { goodsids: JSON.stringify(state.selection), user_token: user?.user_token }
+      void removing.run((fail) => request.post(DELETE_API[tab], { data, fail }))?.then((result) => {
         ui.hideLoading()
         const { msg } = envelopeOf(result)
         if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })

@@ -10,6 +10,7 @@ import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
 import { secondsDate } from '@/common/dates'
 import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { browserPageUrl } from '@/common/account'
+import { busyUntilAnswer } from '@/common/busy'
 
 export const PAGE_SIZE = 10
 export const FOOTER = {
@@ -108,6 +109,7 @@ export function createMessagePage(ctx: AppContext) {
   const state = reactive<MessageState>({ tab: 0, list: [], page: 1, footer: FOOTER.more })
   let user: UserRecord | undefined
   let indexId: string | undefined
+  const readingAll = busyUntilAnswer()
   // Every reload (show, tab change, 全部已读) starts a new generation; answers of an earlier one are dropped.
   let generation = 0
   let footerTimer: ReturnType<typeof setTimeout> | undefined
@@ -201,7 +203,8 @@ export function createMessagePage(ctx: AppContext) {
 
     readAll(): void {
       // Whatever the answer says, the list is read again; a failed call changes nothing.
-      void request.post('readMsg', { data: { user_token: user?.user_token, id: 'all', type: 1 } }).then(() => {
+      const data = { user_token: user?.user_token, id: 'all', type: 1 }
+      void readingAll.run((fail) => request.post('readMsg', { data, fail }))?.then(() => {
         reload()
         tellHome()
       })

@@ -199,6 +199,19 @@ describe('refresh at show', () => {
     expect(ctx.platform.storage.getSync(KEYS.user)).toEqual(full)
   })
 
+  it.each([
+    ['the empty text', ''],
+    ['null', null],
+    ['a list', ['t2']],
+    ['a record', { v: 't2' }],
+  ])('counters whose user_token is %s keep the signed-in token and merge the rest', async (_name, token) => {
+    const { ctx, page } = setup(full)
+    ctx.request.answer('UserBase.getUserCounts', { code: 1000, data: { total_order: 3, user_token: token } })
+    page.onShow()
+    await flush()
+    expect(ctx.platform.storage.getSync(KEYS.user)).toEqual({ ...full, total_order: 3, user_token: 'tok' })
+  })
+
   it('counters that arrive after a sign-out do not bring the user back', async () => {
     const { ctx, page } = setup(full)
     let answer: (v: unknown) => void = () => {}

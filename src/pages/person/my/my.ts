@@ -7,8 +7,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
+import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
+import { clearUser, mergeUser } from '@/common/storedUser'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
 import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
@@ -102,7 +104,6 @@ export function amounts({ info, setting, show, balance }: AmountsInput): Amounts
   }
 }
 
-export type Level = 1 | 2 | 3 | 4 | 5
 
 export interface LevelBadge {
   label: string
@@ -112,18 +113,17 @@ export interface LevelBadge {
 }
 
 const BADGES: Record<Level, LevelBadge> = {
-  1: { label: '普通会员', picture: 'level_1', tone: 'plain-grey' },
-  2: { label: '高级会员', picture: 'level_2', tone: 'plain-red' },
-  3: { label: '合伙人', picture: 'level_3', tone: 'plain-dark' },
-  4: { label: '团长', picture: 'level_3', tone: 'dark-gold' },
-  5: { label: '高级团长', picture: 'level_4', tone: 'dark-gold' },
+  1: { label: LEVEL_NAMES[1], picture: 'level_1', tone: 'plain-grey' },
+  2: { label: LEVEL_NAMES[2], picture: 'level_2', tone: 'plain-red' },
+  3: { label: LEVEL_NAMES[3], picture: 'level_3', tone: 'plain-dark' },
+  4: { label: LEVEL_NAMES[4], picture: 'level_3', tone: 'dark-gold' },
+  5: { label: LEVEL_NAMES[5], picture: 'level_4', tone: 'dark-gold' },
 }
 
 /** The member level 1-5 of a record, or undefined when it has none (or an unknown one). */
 export function levelOf(info: UserRecord | ''): Level | undefined {
   if (!isRecord(info) || isEmpty(info.level)) return undefined
-  const n = toNumber(info.level, Number.NaN)
-  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : undefined
+  return asLevel(info.level)
 }
 
 /** Whether a field holds something (not absent, null, the empty text, 0 or "0"). */
@@ -339,8 +339,7 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       // never makes a record, and a sign-out meanwhile is not undone.
       const still = stored !== undefined && readUser(storage)?.user_token === stored.user_token
       if (stored && still && answerCode(result) === CODE_OK && isRecord(envelopeOf(result).data)) {
-        record = { ...stored, ...(envelopeOf(result).data as UserRecord) }
-        storage.setSync(KEYS.user, record)
+        record = mergeUser({ storage }, envelopeOf(result).data, stored) ?? stored
       }
       renderPage(record)
     })
@@ -359,8 +358,7 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
         if (user) {
           renderPage(user)
         } else if (code !== undefined && code !== CODE_OK) {
-          storage.setSync(KEYS.user, '')
-          store.setUser('')
+          clearUser({ storage, store })
         } else {
           // No code at all, or a success without a usable record: the stored user stays.
           renderPage(stored)

@@ -1,0 +1,56 @@
+/**
+ * One request per intent: a control that sends a request is busy from the
+ * tap until that request's answer. While it is busy a tap sends nothing and
+ * shows nothing. The mark is released on every outcome: an answer, a
+ * failure at the network level (the client's `fail` callback) or an error.
+ */
+export interface BusyMark {
+  /** Whether a request of this control is still waiting for its answer. */
+  readonly busy: boolean
+  /**
+   * Sends through `send` unless the control is busy. `send` gets the
+   * release to pass as the request's `fail` option (it also runs the
+   * caller's own `fail`, when given). The answer comes back after the mark
+   * is released; `undefined` means the tap was ignored.
+   */
+  run<T>(send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>, fail?: (reason: 'offline' | 'timeout') => void): Promise<T> | undefined
+}
+
+export function busyUntilAnswer(): BusyMark {
+  let busy = false
+  // Each run owns its release, so a late failure of an old run cannot free a newer one.
+  let run = 0
+  return {
+    get busy() {
+      return busy
+    },
+    run<T>(send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>, fail?: (reason: 'offline' | 'timeout') => void): Promise<T> | undefined {
+      if (busy) return undefined
+      busy = true
+      const mine = ++run
+      const release = () => {
+        if (mine === run) busy = false
+      }
+      let sent: Promise<T>
+      try {
+        sent = send((reason) => {
+          release()
+          fail?.(reason)
+        })
+      } catch (err) {
+        release()
+        throw err
+      }
+      return sent.then(
+        (answer) => {
+          release()
+          return answer
+        },
+        (err: unknown) => {
+          release()
+          throw err
+        },
+      )
+    },
+  }
+}
