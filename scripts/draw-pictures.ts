@@ -32,6 +32,7 @@ const PICTURES: [string, string, Kind][] = [
   ['findOrder.svg', 'parnters/findOrder.png', 'png'],
   ['step1.svg', 'person/orderStep1.png', 'png'],
   ['step2.svg', 'person/orderStep2.png', 'png'],
+  ['icon_on_02.svg', 'parTabbar/icon_on_02.png', 'png'],
 ]
 /** The spinner's frames: one turn in steps of a spoke, on the list's grey. */
 const GIF_FRAMES = 12

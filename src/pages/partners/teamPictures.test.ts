@@ -7,6 +7,8 @@ import SearchFan from './searchFan/searchFan.vue'
 import FansDetails from './fansDetails/fansDetails.vue'
 import MyOrder from './myOrder/myOrder.vue'
 import Count from './count/count.vue'
+import Invite from './invite/invite.vue'
+import MyIncome from './myIncome/myIncome.vue'
 import SubmitOrder from '../person/submitOrder/submitOrder.vue'
 
 /** A picture address that ends in `path` (the test build puts the source folder before it). */
@@ -52,6 +54,7 @@ describe('team screens draw their pictures', () => {
     ctx.request.answer('Fans.directFans', { code: 1000, data: [0, [], 0] })
     ctx.request.answer('Order.getFansOrderList', { code: 1002 })
     ctx.request.answer('getOrderList1', { code: 1002 })
+    ctx.request.answer('inviteFansList', { code: 1000, data: [] })
     ctx.platform.stored.set('fansInfo', fan(1))
   }
   it.each<[string, string, Component, string, string[]]>([
@@ -59,6 +62,7 @@ describe('team screens draw their pictures', () => {
     ['the fan search', 'static/person/noTeam.png', SearchFan, 'pages/partners/searchFan/searchFan', []],
     ['粉丝详情', 'static/person/icon_order.png', FansDetails, 'pages/partners/fansDetails/fansDetails', ['您暂无订单记录~']],
     ['我的订单', 'static/person/icon_order.png', MyOrder, 'pages/partners/myOrder/myOrder', ['您暂无订单记录~']],
+    ['the invitations', 'static/person/noTeam.png', Invite, 'pages/partners/invite/invite', ['您暂时没有好友~']],
   ])('draws the empty state of %s with %s', async (_, pic, component, path, texts) => {
     const ctx = signedIn()
     emptyAnswers(ctx)
@@ -102,6 +106,11 @@ describe('order and calculator screens draw their pictures', () => {
   it('shows the two step pictures on the order claim page', async () => {
     const { wrapper } = await mountPage(SubmitOrder, { ctx: signedIn(), path: 'pages/person/submitOrder/submitOrder' })
     expect(wrapper.findAll('[data-test="step"]').map((img) => img.attributes('src'))).toEqual([picture('static/person/orderStep1.png'), picture('static/person/orderStep2.png')])
+  })
+
+  it('puts the orders picture beside 订单统计 on the income page', async () => {
+    const { wrapper } = await mountPage(MyIncome, { ctx: signedIn(), path: 'pages/partners/myIncome/myIncome' })
+    expect(wrapper.find('[data-test="orders-picture"]').attributes('src')).toEqual(picture('static/parTabbar/icon_on_02.png'))
   })
 
   it('heads the calculator with its picture, not a glyph', async () => {
