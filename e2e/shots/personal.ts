@@ -66,6 +66,23 @@ const shots: Shot[] = [
   { name: 'firstorder', who: 'partner', path: `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}` },
   { name: 'tutorials', who: 'partner', path: '/pages/newTeach/newTeach' },
   { name: 'red-packet', who: 'newUser', path: '/pages/redPacket/redPacket' },
+  { name: 'income', who: 'partner', path: '/pages/partners/myIncome/myIncome' },
+  { name: 'invite', who: 'newUser', path: '/pages/partners/invite/invite' },
+  { name: 'withdraw', who: 'partner', path: '/pages/partners/getCash/getCash', act: async (p) => {
+    await p.locator('[data-test="sum"]').fill('5')
+    await p.waitForTimeout(300)
+  } },
+  { name: 'bind-alipay', who: 'partner', path: '/pages/partners/bindAlipay/bindAlipay', act: async (p) => {
+    await p.locator('[data-test="alipay"]').fill('a@b.c')
+  } },
+  { name: 'settings', who: 'partner', path: '/pages/person/setting/setting' },
+  { name: 'display-setting', who: 'partner', path: '/pages/person/scaleMoney/scaleMoney' },
+  { name: 'questions', who: 'partner', path: '/pages/question/question' },
+  { name: 'messages', who: 'partner', path: '/pages/person/message/message' },
+  { name: 'favourites', who: 'partner', path: '/pages/person/history/history' },
+  { name: 'daily-sign-in', who: 'partner', path: '/pages/register/register' },
+  { name: 'contact', who: 'partner', path: '/pages/contact/contact' },
+  { name: 'about', who: 'partner', path: '/pages/aboutUs/aboutUs' },
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
