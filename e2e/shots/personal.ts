@@ -21,6 +21,7 @@ interface Shot {
   wait?: string
 }
 
+const TABS = ['/pages/person/my/', '/pages/index/index']
 const tokens: Record<Exclude<Who, 'guest'>, string> = { partner: 'tok-sample-user', newUser: 'tok-packet-user' }
 const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
 const users = Object.values(state.users)
@@ -83,6 +84,14 @@ const shots: Shot[] = [
   { name: 'daily-sign-in', who: 'partner', path: '/pages/register/register' },
   { name: 'contact', who: 'partner', path: '/pages/contact/contact' },
   { name: 'about', who: 'partner', path: '/pages/aboutUs/aboutUs' },
+  // Cards with the marketplace badges.
+  { name: 'badges-home', who: 'partner', path: '/pages/index/index', wait: '.home__page .cell', act: async (p) => {
+    await p.mouse.click(195, 10)
+    await p.locator('.home__page[data-col="0"] .q-long-list').first().evaluate((el) => (el.scrollTop = 900)).catch(() => undefined)
+    await p.waitForTimeout(600)
+  } },
+  { name: 'badges-jd', who: 'partner', path: '/pages/jd/jd' },
+  { name: 'badges-detail', who: 'partner', path: `/pages/detail/detail?data=${json({ ...shareItem, itemshorttitle: '样品' })}`, store: { is_play_notice: true } },
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
@@ -98,7 +107,7 @@ for (const s of shots.filter((x) => only.length === 0 || only.includes(x.name)))
   await page.goto(appUrl)
   await page.getByRole('button', { name: '同意并接受' }).click()
   await page.locator('.guide__slide').first().waitFor()
-  await page.evaluate(`window.__qelvo.${s.path.startsWith('/pages/person/my/') ? 'switchTab' : 'nav'}(${JSON.stringify(s.path)})`)
+  await page.evaluate(`window.__qelvo.${TABS.some((t) => s.path.startsWith(t)) ? 'switchTab' : 'nav'}(${JSON.stringify(s.path)})`)
   if (s.wait) await page.locator(s.wait).first().waitFor()
   await page.waitForTimeout(1500)
   await s.act?.(page)
