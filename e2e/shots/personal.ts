@@ -44,6 +44,13 @@ const shots: Shot[] = [
     await p.locator('[data-test="sort"]').first().click()
     await p.waitForTimeout(800)
   } },
+  { name: 'team-loading', who: 'partner', path: '/pages/partners/myFans/myFans', wait: '.team', act: async (p) => {
+    await p.locator('[data-test="wx-close"]').click().catch(() => undefined)
+    // The next page never answers, so the footer stays at its loading text.
+    await p.route((url) => url.search.includes('Fans.directFans') && /[?&]page=2(&|$)/.test(url.search), () => undefined)
+    await p.locator('.team__scroller').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await p.waitForTimeout(800)
+  } },
   { name: 'team-empty', who: 'newUser', path: '/pages/partners/myFans/myFans', wait: '.team', act: async (p) => {
     await p.locator('[data-test="wx-close"]').click().catch(() => undefined)
   } },
