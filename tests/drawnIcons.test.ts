@@ -21,6 +21,10 @@ import SearchOrder from '@/pages/partners/myOrder/searchOrder.vue'
 import SubmitOrder from '@/pages/person/submitOrder/submitOrder.vue'
 import Count from '@/pages/partners/count/count.vue'
 import Chart from '@/pages/person/chart/chart.vue'
+import My from '@/pages/person/my/my.vue'
+import NewTeach from '@/pages/newTeach/newTeach.vue'
+import Invite from '@/pages/partners/invite/invite.vue'
+import MyIncome from '@/pages/partners/myIncome/myIncome.vue'
 
 /** Characters that once stood in for icons: arrows, marks, ticks and crosses. */
 const GLYPHS = /[‹›⌕✓×☰✎⤓▦⌄⇅↑↓]/
@@ -46,9 +50,14 @@ describe('drawn icons', () => {
     ['pages/person/submitOrder/submitOrder', SubmitOrder],
     ['pages/partners/count/count', Count],
     ['pages/person/chart/chart', Chart],
+    ['pages/test/my', My],
+    ['pages/newTeach/newTeach', NewTeach],
+    ['pages/partners/invite/invite', Invite],
+    ['pages/partners/myIncome/myIncome', MyIncome],
   ])('%s draws its icons, no character stands in for one', async (path, component) => {
     const ctx = createTestContext()
     ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, level: 5, wx_id: 'mywx01', alipay: 'a@b.c', tb_name: '' })
+    ctx.request.answer('getGuides', { code: 1000, data: [{ pic: 'https://img.test/g.png', video: 'https://v.test/g.mp4', title: '教程' }] })
     const { wrapper } = await mountPage(component, { ctx, path })
     await flush()
     for (const input of wrapper.findAll('input')) await input.setValue('12')
