@@ -21,7 +21,7 @@ interface Shot {
   wait?: string
 }
 
-const TABS = ['/pages/person/my/', '/pages/index/index']
+const TABS = ['/pages/person/my/', '/pages/index/index', '/pages/rank/rank']
 const tokens: Record<Exclude<Who, 'guest'>, string> = { partner: 'tok-sample-user', newUser: 'tok-packet-user' }
 const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
 const users = Object.values(state.users)
@@ -69,6 +69,10 @@ const shots: Shot[] = [
   { name: 'calculator', who: 'partner', path: '/pages/partners/count/count' },
   { name: 'chart', who: 'partner', path: '/pages/person/chart/chart' },
   { name: 'chart-guest', who: 'guest', path: '/pages/person/chart/chart' },
+  { name: 'chart-sources', who: 'partner', path: '/pages/person/chart/chart', act: async (p) => {
+    await p.locator('[data-test="tab-source"]').click()
+    await p.waitForTimeout(1200)
+  } },
   { name: 'share', who: 'partner', path: `/pages/share/share?shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n淘口令\\n尾巴')}&item_data=${json(shareItem)}&tkurl=${json('https://s.test/tk')}&tkl=${encodeURIComponent('￥abc￥')}&img=${json([shareItem.itempic])}&shopInfo=${json(shareItem)}&sellCount=12` },
   { name: 'video', who: 'guest', path: '/pages/video/video?videoid=300000000001' },
   { name: 'firstorder', who: 'partner', path: `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}` },
@@ -98,6 +102,10 @@ const shots: Shot[] = [
     await p.waitForTimeout(600)
   } },
   { name: 'badges-jd', who: 'partner', path: '/pages/jd/jd' },
+  { name: 'badges-rank', who: 'partner', path: '/pages/rank/rank' },
+  { name: 'badges-channel', who: 'partner', path: '/pages/juHuaSuan/juHuaSuan' },
+  { name: 'badges-local', who: 'partner', path: '/pages/localShop/localShop' },
+  { name: 'badges-douyin', who: 'partner', path: '/pages/douyin/douyin' },
   { name: 'badges-detail', who: 'partner', path: `/pages/detail/detail?data=${json({ ...shareItem, itemshorttitle: '样品' })}`, store: { is_play_notice: true } },
 ]
 
