@@ -129,6 +129,10 @@ describe('goods feeds', () => {
     await expect.poll(() => currentPath(page)).toBe('pages/redPacket/redPacket')
     const packet = section(page, 'pages/redPacket/redPacket')
     await expect.poll(() => packet.locator('.packet__status').textContent()).toBe('3元-9.9元')
+    // 使用规则 stands right above its lines, with no gap of its own.
+    const rulesHead = await packet.locator('.packet__rules-head').boundingBox()
+    const firstRule = await packet.locator('.packet__rules p').first().boundingBox()
+    expect((firstRule?.y ?? 0) - ((rulesHead?.y ?? 0) + (rulesHead?.height ?? 0))).toBeLessThan(12)
     await shot(page, 'red-packet')
     await packet.locator('.packet__take').click()
     await expect.poll(() => packet.locator('.packet__take').textContent()).toBe('已领取6.66元')

@@ -36,6 +36,9 @@ describe('video player page', () => {
     await shot(page, 'playing')
     // It plays once: at its end it stays ended.
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true)
+    // The close control is a touch target a finger hits: at least 44 px each way.
+    const closeBox = await page.locator('.video__close').boundingBox()
+    expect(Math.min(closeBox?.width ?? 0, closeBox?.height ?? 0)).toBeGreaterThanOrEqual(44)
     await page.locator('.video__close').click()
     await expect.poll(() => page.evaluate('window.__qelvo.currentPath()')).toBe('pages/detail/detail')
     expect(pageErrors(page)).toEqual([])

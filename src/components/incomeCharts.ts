@@ -45,6 +45,26 @@ function replace(canvas: HTMLCanvasElement) {
   drawn.get(canvas)?.destroy()
 }
 
+/**
+ * Where a point's value is written: centred above the point, `gap` clear of
+ * it, moved inwards so the text stays inside the chart area (off the y-axis,
+ * short of the right edge), and below the point when there is no room above.
+ * `x` is the centre of the text, `y` its baseline.
+ */
+export function valueLabelAt(
+  point: { x: number; y: number },
+  area: { left: number; right: number; top: number; bottom: number },
+  textWidth: number,
+  textHeight: number,
+  gap: number,
+): { x: number; y: number } {
+  const half = textWidth / 2
+  const x = Math.min(Math.max(point.x, area.left + half), area.right - half)
+  const above = point.y - gap
+  const y = above - textHeight >= area.top ? above : Math.min(point.y + gap + textHeight, area.bottom)
+  return { x, y }
+}
+
 export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promise<void> {
   const Chart = await chartJs()
   replace(canvas)
@@ -57,10 +77,17 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
       ctx.font = `${font}px sans-serif`
       ctx.fillStyle = '#666666'
       ctx.textAlign = 'center'
-      for (const point of chart.getDatasetMeta(0).data) {
-        const i = chart.getDatasetMeta(0).data.indexOf(point)
-        ctx.fillText(String(o.values[i]), point.x, point.y - 8 * o.pixelRatio)
-      }
+      ctx.textBaseline = 'alphabetic'
+      ctx.strokeStyle = '#FFFFFF'
+      ctx.lineWidth = 3 * o.pixelRatio
+      ctx.lineJoin = 'round'
+      chart.getDatasetMeta(0).data.forEach((point, i) => {
+        const text = String(o.values[i])
+        const at = valueLabelAt(point, chart.chartArea, ctx.measureText(text).width, font, 7 * o.pixelRatio)
+        // A white edge keeps the figure readable where the curve runs through it.
+        ctx.strokeText(text, at.x, at.y)
+        ctx.fillText(text, at.x, at.y)
+      })
       ctx.restore()
     },
   }
@@ -75,8 +102,12 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
       options: {
         responsive: false,
         devicePixelRatio: 1,
-        layout: { padding: { top: 20 * o.pixelRatio, right: 12 * o.pixelRatio, left: 4 * o.pixelRatio } },
-        scales: { x: { grid: { display: false }, ticks: { font: { size: font } } }, y: { ticks: { font: { size: font } } } },
+        layout: { padding: { top: 8 * o.pixelRatio, right: 16 * o.pixelRatio, left: 8 * o.pixelRatio, bottom: 4 * o.pixelRatio } },
+        // Half a day's width at both ends keeps the first and last points, their values and the last day clear of the edges.
+        scales: {
+          x: { offset: true, grid: { display: false }, ticks: { font: { size: font }, maxRotation: 0, autoSkip: false } },
+          y: { grace: '12%', ticks: { font: { size: font }, padding: 6 * o.pixelRatio } },
+        },
         plugins: { legend: { display: true, labels: { font: { size: font } } } },
       },
       plugins: [whiteBackground, values],

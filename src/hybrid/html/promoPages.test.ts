@@ -121,6 +121,19 @@ describe('expiry countdown', () => {
     stop()
   })
 
+  it('puts each value in its own box with its unit: 天, 时, 分, 秒', () => {
+    const r = root()
+    const stop = mountExpired(r, createFakeKit(), () => DEADLINE_MS - (86400 + 3600 + 60 + 1.5) * 1000)
+    const slots = [...r.querySelectorAll('.promo-expired__slot')].map((s) => [s.querySelector('.promo-expired__box')?.textContent, s.querySelector('.promo-expired__unit')?.textContent])
+    expect(slots).toEqual([
+      ['01', '天'],
+      ['01', '时'],
+      ['01', '分'],
+      ['01', '秒'],
+    ])
+    stop()
+  })
+
   it('after the deadline shows 00 and opens the copartner page once the bridge is ready', async () => {
     const kit = createFakeKit()
     const r = root()

@@ -272,6 +272,9 @@ export function rootFontSize(pageWidth: number): string {
   return `${(100 * pageWidth) / 750}px`
 }
 
+/** The units of the countdown's boxes, left to right. */
+export const COUNTDOWN_UNITS = ['天', '时', '分', '秒'] as const
+
 export function mountExpired(root: HTMLElement, kit: PromoKit, now: () => number = Date.now): () => void {
   const size = () => (document.documentElement.style.fontSize = rootFontSize(document.documentElement.clientWidth || window.innerWidth))
   size()
@@ -284,7 +287,16 @@ export function mountExpired(root: HTMLElement, kit: PromoKit, now: () => number
   const img = picture(expiredPic, 'promo-expired__pic')
   const boxes = el('div', 'promo-expired__boxes')
   const cells = [0, 1, 2, 3].map(() => el('span', 'promo-expired__box'))
-  boxes.append(...cells)
+  // Each value in its own box, its unit under it.
+  boxes.append(
+    ...cells.map((cell, i) => {
+      const slot = el('span', 'promo-expired__slot')
+      const unit = el('span', 'promo-expired__unit')
+      unit.textContent = COUNTDOWN_UNITS[i]
+      slot.append(cell, unit)
+      return slot
+    }),
+  )
   poster.append(img, boxes)
   const close = closeButton()
   box.append(poster, close)

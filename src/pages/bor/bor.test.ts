@@ -33,6 +33,13 @@ describe('bor page', () => {
     expect([element.url, element.styles?.progress]).toEqual([SRC, '#FF3333'])
   })
 
+  it('has one back arrow, the title bar\'s: no header of its own, and the hosted page starts at the top', async () => {
+    const { wrapper, child, element } = await open()
+    expect(wrapper.find('.host-header').exists()).toBe(false)
+    expect(wrapper.findAll('[aria-label="返回"]')).toHaveLength(0)
+    expect([child.styles?.top, element.styles?.top]).toEqual([0, 0])
+  })
+
   it('shares a posted {url} to a WeChat chat as a link card', async () => {
     const { ctx, post } = await open()
     await post([{ url: 'https://h.test/firstorder?share=1' }])

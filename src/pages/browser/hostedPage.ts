@@ -32,6 +32,11 @@ export interface HostedPageOptions {
   trustWebHost?: boolean
   /** The address to open for the decoded `src` (the bor page hands its gift page the user's token). */
   target?: (src: string) => string
+  /**
+   * The page draws no header of its own: it sits under the native title bar,
+   * whose back arrow is the page's one, and the hosted page starts at its top.
+   */
+  headerless?: boolean
 }
 
 export function useHostedPage(options: HostedPageOptions = {}) {
@@ -58,7 +63,7 @@ export function useHostedPage(options: HostedPageOptions = {}) {
   }
 
   onLoad((query) => {
-    Object.assign(view, hostLayout(platform.device.systemInfo()))
+    Object.assign(view, options.headerless ? { statusHeight: 0, webviewTop: 0 } : hostLayout(platform.device.systemInfo()))
     view.src = options.target ? options.target(query.src ?? '') : (query.src ?? '')
     view.header = browserHeader(view.src, query.title)
     child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin(settings.webHost) : undefined)

@@ -95,3 +95,17 @@ describe('tutorials page', () => {
     wrapper.unmount()
   })
 })
+
+describe('tutorial tabs', () => {
+  it('mark the active tab by a filled icon and the other by an outlined one, never by a check box', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`g${String(f.type)}`)] }))
+    const { wrapper } = await mountPage(teachPage, { ctx })
+    const icons = () => wrapper.findAll('.teach-tabs__tab .van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))
+    expect(icons()).toEqual(['van-icon-play-circle', 'van-icon-gem-o'])
+    await wrapper.findAll('.teach-tabs__tab')[1].trigger('click')
+    await flush()
+    expect(icons()).toEqual(['van-icon-play-circle-o', 'van-icon-gem'])
+    wrapper.unmount()
+  })
+})

@@ -14,6 +14,7 @@ export interface Question {
 
 export interface QuestionGroup {
   title: string
+  /** The group's icon in Vant's icon set. */
   icon: string
   questions: [Question, Question]
 }
@@ -21,7 +22,7 @@ export interface QuestionGroup {
 export const GROUPS: readonly QuestionGroup[] = [
   {
     title: '关于Qelvo',
-    icon: 'Q',
+    icon: 'info-o',
     questions: [
       { shown: '什么是QelvoAPP?', key: '什么是QelvoAPP' },
       { shown: '为什么有的商品在APP里搜索不到呢？', key: '为什么有的商品在QelvoAPP里搜索不到呢' },
@@ -29,7 +30,7 @@ export const GROUPS: readonly QuestionGroup[] = [
   },
   {
     title: '关于返利',
-    icon: '返',
+    icon: 'gold-coin-o',
     questions: [
       { shown: '如何得到返利？', key: '如何得到返利' },
       { shown: '什么是第三方订单？', key: '什么是第三方订单' },
@@ -37,7 +38,7 @@ export const GROUPS: readonly QuestionGroup[] = [
   },
   {
     title: '关于优惠券',
-    icon: '券',
+    icon: 'coupon-o',
     questions: [
       { shown: '为什么领券提示优惠券已失效？', key: '为什么领券提示优惠券已失效' },
       { shown: '领券下单无法正常跳转淘宝怎么办？', key: '领券下单无法正常跳转淘宝怎么办' },
@@ -45,7 +46,7 @@ export const GROUPS: readonly QuestionGroup[] = [
   },
   {
     title: '关于订单',
-    icon: '单',
+    icon: 'orders-o',
     questions: [
       { shown: '确认收货的订单为什么显示订单失效？', key: '已确认收货的订单为什么还会显示订单失效呢' },
       { shown: '为什么下单后查询不到订单？', key: '为什么下单后查询不到订单' },
@@ -53,7 +54,7 @@ export const GROUPS: readonly QuestionGroup[] = [
   },
   {
     title: '关于收益',
-    icon: '收',
+    icon: 'balance-o',
     questions: [
       { shown: '订单收益什么时候可以提现？', key: '订单收益什么时候可以提现' },
       { shown: '余额如何提现呢？', key: '余额如何提现呢' },
@@ -61,7 +62,7 @@ export const GROUPS: readonly QuestionGroup[] = [
   },
   {
     title: '其他问题',
-    icon: '他',
+    icon: 'more-o',
     questions: [
       { shown: '购买之后商家不发货怎么办？', key: '购买之后商家不发货怎么办' },
       { shown: '商品售后联系谁？', key: '商品售后联系谁' },

@@ -204,3 +204,18 @@ describe('JD share page', () => {
     mounted.wrapper.unmount()
   })
 })
+
+describe('share channels', () => {
+  it.each(['taobao', 'jd'] as const)('the %s page draws each channel as its icon above the label, not a letter in a circle', async (kind) => {
+    vi.useFakeTimers()
+    const { wrapper } = await open(kind)
+    const channels = wrapper.findAll('.share__channel').map((c) => [c.text(), c.find('.share__dot .van-icon').classes().find((n) => n.startsWith('van-icon-'))])
+    expect(channels).toEqual([
+      ['微信', 'van-icon-wechat'],
+      ['朋友圈', 'van-icon-wechat-moments'],
+      ['相册', 'van-icon-photo-o'],
+      ['更多', 'van-icon-more-o'],
+    ])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { flush } from '@/platform/fake'
+import { createTestContext, mountPage } from './helpers/context'
+import Setting from '@/pages/person/setting/setting.vue'
+import ScaleMoney from '@/pages/person/scaleMoney/scaleMoney.vue'
+import History from '@/pages/person/history/history.vue'
+import Message from '@/pages/person/message/message.vue'
+import Question from '@/pages/question/question.vue'
+import Register from '@/pages/register/register.vue'
+import Contact from '@/pages/contact/contact.vue'
+import AboutUs from '@/pages/aboutUs/aboutUs.vue'
+import GetCash from '@/pages/partners/getCash/getCash.vue'
+import BindAlipay from '@/pages/partners/bindAlipay/bindAlipay.vue'
+import MoneyDetail from '@/pages/person/moneyDetail/moneyDetail.vue'
+import MyFans from '@/pages/partners/myFans/myFans.vue'
+import SearchFan from '@/pages/partners/searchFan/searchFan.vue'
+import FansDetails from '@/pages/partners/fansDetails/fansDetails.vue'
+import MyOrder from '@/pages/partners/myOrder/myOrder.vue'
+import SearchOrder from '@/pages/partners/myOrder/searchOrder.vue'
+import SubmitOrder from '@/pages/person/submitOrder/submitOrder.vue'
+import Count from '@/pages/partners/count/count.vue'
+import Chart from '@/pages/person/chart/chart.vue'
+import My from '@/pages/person/my/my.vue'
+import NewTeach from '@/pages/newTeach/newTeach.vue'
+import Invite from '@/pages/partners/invite/invite.vue'
+import MyIncome from '@/pages/partners/myIncome/myIncome.vue'
+
+/** Characters that once stood in for icons: arrows, marks, ticks and crosses. */
+const GLYPHS = /[‹›⌕✓×☰✎⤓▦⌄⇅↑↓]/
+
+describe('drawn icons', () => {
+  it.each<[string, Component]>([
+    ['pages/person/setting/setting', Setting],
+    ['pages/person/scaleMoney/scaleMoney', ScaleMoney],
+    ['pages/person/history/history', History],
+    ['pages/person/message/message', Message],
+    ['pages/question/question', Question],
+    ['pages/register/register', Register],
+    ['pages/contact/contact', Contact],
+    ['pages/aboutUs/aboutUs', AboutUs],
+    ['pages/partners/getCash/getCash', GetCash],
+    ['pages/partners/bindAlipay/bindAlipay', BindAlipay],
+    ['pages/person/moneyDetail/moneyDetail', MoneyDetail],
+    ['pages/partners/myFans/myFans', MyFans],
+    ['pages/partners/searchFan/searchFan', SearchFan],
+    ['pages/partners/fansDetails/fansDetails', FansDetails],
+    ['pages/partners/myOrder/myOrder', MyOrder],
+    ['pages/partners/myOrder/searchOrder', SearchOrder],
+    ['pages/person/submitOrder/submitOrder', SubmitOrder],
+    ['pages/partners/count/count', Count],
+    ['pages/person/chart/chart', Chart],
+    ['pages/test/my', My],
+    ['pages/newTeach/newTeach', NewTeach],
+    ['pages/partners/invite/invite', Invite],
+    ['pages/partners/myIncome/myIncome', MyIncome],
+  ])('%s draws its icons, no character stands in for one', async (path, component) => {
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, level: 5, wx_id: 'mywx01', alipay: 'a@b.c', tb_name: '' })
+    ctx.request.answer('getGuides', { code: 1000, data: [{ pic: 'https://img.test/g.png', video: 'https://v.test/g.mp4', title: '教程' }] })
+    const { wrapper } = await mountPage(component, { ctx, path })
+    await flush()
+    for (const input of wrapper.findAll('input')) await input.setValue('12')
+    await flush()
+    expect(wrapper.text()).not.toMatch(GLYPHS)
+    // An icon or mark holds a drawing, never a letter of its label.
+    const letters = wrapper.findAll('[class*="icon"], [class*="mark"], [class*="__tb"]').filter((e) => e.text() !== '')
+    expect(letters.map((e) => `${e.classes().join('.')}: ${e.text()}`)).toEqual([])
+    expect(wrapper.findAll('.van-icon').length + wrapper.findAll('img, svg').length).toBeGreaterThan(0)
+    wrapper.unmount()
+  })
+})
