@@ -94,6 +94,19 @@ describe('stand-in detail messages', () => {
     expect(list.every((g) => !('id' in g))).toBe(true)
     expect((await call('getMsgExtra', { id: '2' }, SAMPLE_TOKEN)).data).toMatchObject({ goods_id: '100012043978' })
   })
+
+  it.each([
+    ['the goods notice of the message centre', 'G600000000001', { code: 1000, itemid: '600000000001' }],
+    ['an item id no sample has', 'G699999999999', { code: 1001 }],
+    ['a text that is no item id', 'Gabc', { code: 1001 }],
+  ])('resolves %s with getMsgExtra', async (_name, id, want) => {
+    const answer = await call('getMsgExtra', { id }, SAMPLE_TOKEN)
+    expect(answer.code).toBe(want.code)
+    if (want.itemid) {
+      expect(answer.data).toMatchObject({ itemid: want.itemid })
+      expect(String((answer.data as { itempic: string }).itempic)).toMatch(/^http:\/\/.+\/svc\/pic\//)
+    }
+  })
 })
 
 describe('stand-in goods-data services, read by the page client', () => {
