@@ -96,14 +96,14 @@ describe('stand-in detail messages', () => {
   })
 
   it.each([
-    ['the goods notice of the message centre', 'G600000000001', { code: 1000, itemid: '600000000001' }],
-    ['an item id no sample has', 'G699999999999', { code: 1001 }],
-    ['a text that is no item id', 'Gabc', { code: 1001 }],
-  ])('resolves %s with getMsgExtra', async (_name, id, want) => {
+    ['the goods notice of the message centre', 'G600000000001', 1000, '600000000001'],
+    ['an item id no sample has', 'G699999999999', 1001, ''],
+    ['a text that is no item id', 'Gabc', 1001, ''],
+  ])('resolves %s with getMsgExtra', async (_name, id, code, itemid) => {
     const answer = await call('getMsgExtra', { id }, SAMPLE_TOKEN)
-    expect(answer.code).toBe(want.code)
-    if (want.itemid) {
-      expect(answer.data).toMatchObject({ itemid: want.itemid })
+    expect(answer.code).toBe(code)
+    if (itemid) {
+      expect(answer.data).toMatchObject({ itemid })
       expect(String((answer.data as { itempic: string }).itempic)).toMatch(/^http:\/\/.+\/svc\/pic\//)
     }
   })

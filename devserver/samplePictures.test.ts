@@ -6,6 +6,7 @@ describe('sample pictures', () => {
     ['a sample item by its picture name', 'tb-1', 'dress'],
     ['a sample item of the bench lists', 'tb-6-12', 'headphones'],
     ['a home column', '女装3', 'dress'],
+    ['a product before its column', '女装保温杯3', 'cup'],
     ['a JD category', '京东手机通讯2', 'phone'],
     ['a JD sample item', 'jd-1a', 'phone'],
     ['a word of the picture name', 'kettle', 'kettle'],

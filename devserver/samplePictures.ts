@@ -113,44 +113,63 @@ const DRAWINGS: Record<string, Drawing> = {
 
 /** Words of a picture's name or its item's title, and the drawing they call for; the first that matches wins. */
 const WORDS: Array<[RegExp, keyof typeof DRAWINGS]> = [
-  [/连衣裙|礼服|汉服|襦裙|女装|dress/i, 'dress'],
+  [/连衣裙|礼服|汉服|襦裙|dress/i, 'dress'],
   [/半身裙|短裙|裙/, 'skirt'],
   [/卫衣|外套|羽绒|夹克|hoodie/i, 'hoodie'],
-  [/T恤|衬衫|短袖|男装|内衣|服饰|上衣|防晒衣|tshirt/i, 'tshirt'],
+  [/T恤|衬衫|短袖|上衣|防晒衣|tshirt/i, 'tshirt'],
   [/裤/, 'trousers'],
   [/鞋|靴/, 'shoe'],
   [/手机壳/, 'phoneCase'],
   [/耳机|音箱|蓝牙/, 'headphones'],
-  [/iPhone|手机|通讯|支架/i, 'phone'],
-  [/电脑|笔记本|办公|平板/, 'laptop'],
+  [/iPhone|手机|充电宝|支架/i, 'phone'],
+  [/电脑|笔记本|平板/, 'laptop'],
   [/键盘|鼠标/, 'keyboard'],
-  [/数码|相机/, 'watch'],
-  [/手表|配饰|首饰|项链/, 'watch'],
+  [/手表|首饰|项链/, 'watch'],
   [/水壶|热水壶|kettle/i, 'kettle'],
-  [/炸锅|电饭|破壁|家电|电器|微波/, 'fryer'],
+  [/炸锅|电饭|破壁|微波/, 'fryer'],
   [/电视|投影/, 'tv'],
-  [/锅|厨具|餐具/, 'pot'],
+  [/锅|餐具/, 'pot'],
   [/杯|保温/, 'cup'],
-  [/苹果|水果|生鲜|橙|梨/, 'apple'],
-  [/坚果|零食|美食|食品|饮料|茶|咖啡|米|饼/, 'snack'],
-  [/猫粮|狗粮|宠物/, 'petFood'],
+  [/苹果|水果|橙|梨/, 'apple'],
+  [/坚果|零食|饮料|茶|咖啡|米|饼|葡萄干|馕/, 'snack'],
+  [/猫粮|狗粮/, 'petFood'],
   [/瑜伽|垫/, 'mat'],
   [/伞/, 'umbrella'],
   [/牙刷|牙膏/, 'toothbrush'],
   [/口红|唇|彩妆/, 'lipstick'],
-  [/防晒霜|面霜|精华|乳液|美妆|护肤|洗发|沐浴|清洁|洗衣液/, 'bottle'],
+  [/防晒霜|面霜|精华|乳液|洗发|沐浴|洗衣液/, 'bottle'],
   [/凝珠|洗衣|纸品/, 'pods'],
   [/双肩|书包|背包/, 'backpack'],
-  [/包|箱包|皮具/, 'bag'],
+  [/手提包|帆布包|钱包|挎包|包\d*$/, 'bag'],
   [/收纳|箱|整理/, 'box'],
   [/置物架|架/, 'shelf'],
   [/台灯|灯/, 'lamp'],
-  [/奶瓶|母婴|婴儿|纸尿裤/, 'babyBottle'],
-  [/玩具|儿童|乐器|积木/, 'toy'],
-  [/家具|椅|沙发|家居|居家|家纺|床/, 'chair'],
-  [/车品|汽车|车载/, 'car'],
-  [/运动|户外|文体|球|健身/, 'ball'],
+  [/奶瓶|婴儿|纸尿裤/, 'babyBottle'],
+  [/玩具|乐器|积木/, 'toy'],
+  [/椅|沙发|四件套|床/, 'chair'],
+  [/汽车|车载/, 'car'],
+  [/球|健身/, 'ball'],
   [/图书|书|文具/, 'book'],
+]
+
+/** Category words, when the name or title names no product. */
+const CATEGORIES: Array<[RegExp, keyof typeof DRAWINGS]> = [
+  [/女装/, 'dress'],
+  [/男装|内衣|服饰/, 'tshirt'],
+  [/美妆|护肤|清洁/, 'bottle'],
+  [/配饰|数码|相机/, 'watch'],
+  [/鞋品/, 'shoe'],
+  [/箱包|皮具/, 'bag'],
+  [/儿童|玩具/, 'toy'],
+  [/母婴/, 'babyBottle'],
+  [/居家|家居|家纺|家具/, 'chair'],
+  [/美食|食品|生鲜/, 'snack'],
+  [/电脑|办公/, 'laptop'],
+  [/家电|电器/, 'fryer'],
+  [/厨具/, 'pot'],
+  [/车品/, 'car'],
+  [/运动|户外|文体/, 'ball'],
+  [/宠物/, 'petFood'],
 ]
 
 const FALLBACKS = Object.keys(DRAWINGS) as Array<keyof typeof DRAWINGS>
@@ -175,6 +194,7 @@ function titleOf(name: string): string | undefined {
 export function drawingFor(name: string): keyof typeof DRAWINGS {
   const text = `${name} ${titleOf(name) ?? ''}`
   for (const [words, drawing] of WORDS) if (words.test(text)) return drawing
+  for (const [words, drawing] of CATEGORIES) if (words.test(text)) return drawing
   return FALLBACKS[hashOf(name) % FALLBACKS.length]
 }
 

@@ -36,11 +36,15 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body)
 }
 
-/** A sample picture drawn from its name: /__dev/img/<name>.svg?w=750&h=300 */
+/**
+ * A sample picture drawn from its name: /__dev/img/<name>.svg?w=750&h=300, or with the size in the
+ * path, /__dev/img/<name>@750x300.svg, for pictures the app keeps in its image cache by file name.
+ */
 registerRoute('GET', '/__dev/img/', (_req, res, url) => {
-  const name = url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
-  const w = Math.min(Math.max(Number(url.searchParams.get('w')) || 750, 1), 4000)
-  const h = Math.min(Math.max(Number(url.searchParams.get('h')) || 300, 1), 4000)
+  const sized = /^(.*)@(\d+)x(\d+)$/.exec(url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, ''))
+  const name = sized ? sized[1] : url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
+  const w = Math.min(Math.max(Number(sized?.[2] ?? url.searchParams.get('w')) || 750, 1), 4000)
+  const h = Math.min(Math.max(Number(sized?.[3] ?? url.searchParams.get('h')) || 300, 1), 4000)
   send(res, 200, 'image/svg+xml', samplePicture(decodeURIComponentSafe(name), w, h))
 })
 
