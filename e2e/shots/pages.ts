@@ -79,7 +79,8 @@ async function shootPage(context: BrowserContext, path: string, tab: boolean): P
   const url = `/${path}${query ? `?${query}` : ''}`
   await page.evaluate(tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`)
   await settle(page)
-  const shot = await page.screenshot({ animations: 'disabled' })
+  // Animations run on: a finished one would show its end (the 首页 notice after its pass, outside its box).
+  const shot = await page.screenshot()
   await page.close()
   return shot
 }
@@ -110,7 +111,7 @@ for (const [name, query] of Object.entries(WEB_PAGES).filter(([n]) => wanted(`hy
   const page = await guest.newPage()
   await page.goto(`${appUrl}/hybrid/html/${name}.html${query ? `?${query}` : ''}`)
   await settle(page)
-  writeFileSync(join(out, `web-${name}.png`), await page.screenshot({ animations: 'disabled' }))
+  writeFileSync(join(out, `web-${name}.png`), await page.screenshot())
   await page.close()
   taken++
 }
