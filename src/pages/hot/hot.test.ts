@@ -120,7 +120,7 @@ describe('热圈 tab', () => {
     wrapper.unmount()
   })
 
-  it('draws its header and its saved dialog with their pictures, not with text or a check glyph', async () => {
+  it('draws its header, its saved dialog and its share choices with pictures and icons, not with glyphs', async () => {
     const { wrapper } = await open()
     const header = wrapper.find('.hot__header')
     expect(header.attributes('style')).toContain('hot_2.png')
@@ -133,6 +133,12 @@ describe('热圈 tab', () => {
     const saved = wrapper.find('.hot__saved')
     expect(saved.find('img.hot__saved-art').attributes('src')).toContain('person/bg_alert.png')
     expect(saved.text()).not.toContain('✓')
+    model.state.showInfo = false
+    await flush()
+    // Each share choice shows an icon above its label, not a character of it.
+    const choices = wrapper.findAll('.hot__choice')
+    expect(choices.map((c) => c.text())).toEqual(['微信好友', '朋友圈', '复制文案', '一键保存'])
+    expect(choices.map((c) => c.find('.hot__dot .van-icon').exists())).toEqual([true, true, true, true])
     wrapper.unmount()
   })
 
