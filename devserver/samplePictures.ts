@@ -256,9 +256,10 @@ function promo(name: string, w: number, h: number): string {
   const tx = tall ? w / 2 : w * 0.07
   const anchor = tall ? 'middle' : 'start'
   const ty = tall ? h * 0.2 : h * 0.45
-  const giftSide = tall ? w * 0.5 : size * 0.75
-  const gx = tall ? (w - giftSide) / 2 : w - giftSide - w * 0.05
-  const gy = tall ? h * 0.42 : (h - giftSide) / 2
+  // On a tall poster background the middle stays free for what the app draws there (its QR code).
+  const giftSide = tall ? w * 0.22 : size * 0.75
+  const gx = tall ? w * 0.72 : w - giftSide - w * 0.05
+  const gy = tall ? h * 0.86 : (h - giftSide) / 2
   const c = { main: hsl(hue + 40, 95, 62), dark: hsl(hue + 20, 85, 48), light: '#fff' }
   return (
     `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(hue + 25, 95, 62)}"/><stop offset="1" stop-color="${hsl(hue, 85, 52)}"/></linearGradient></defs>` +
