@@ -323,3 +323,15 @@ describe('dev state changes', () => {
     expect(server.state.extra).toEqual({ a: { b: [[{ c: '[[[[{{{{'.repeat(100) }]] } })
   })
 })
+
+describe('sample pictures', () => {
+  it.each([
+    ['the size in the query', '/__dev/img/banner-1.svg?w=670&h=232'],
+    ['the size in the file name', '/__dev/img/banner-1@670x232.svg'],
+  ])('draws a picture of the size asked for with %s', async (_name, path) => {
+    const answer = await fetch(`${base}${path}`)
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await answer.text()).toMatch(/^<svg [^>]*width="670" height="232"/)
+  })
+})

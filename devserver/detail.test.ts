@@ -94,6 +94,19 @@ describe('stand-in detail messages', () => {
     expect(list.every((g) => !('id' in g))).toBe(true)
     expect((await call('getMsgExtra', { id: '2' }, SAMPLE_TOKEN)).data).toMatchObject({ goods_id: '100012043978' })
   })
+
+  it.each([
+    ['the goods notice of the message centre', 'G600000000001', 1000, '600000000001'],
+    ['an item id no sample has', 'G699999999999', 1001, ''],
+    ['a text that is no item id', 'Gabc', 1001, ''],
+  ])('resolves %s with getMsgExtra', async (_name, id, code, itemid) => {
+    const answer = await call('getMsgExtra', { id }, SAMPLE_TOKEN)
+    expect(answer.code).toBe(code)
+    if (itemid) {
+      expect(answer.data).toMatchObject({ itemid })
+      expect(String((answer.data as { itempic: string }).itempic)).toMatch(/^http:\/\/.+\/svc\/pic\//)
+    }
+  })
 })
 
 describe('stand-in goods-data services, read by the page client', () => {

@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
+import { samplePicture } from './samplePictures'
 import { articleGroups, jdShareText, taobaoShareText } from './data/sharing'
 import {
   JD_DETAIL_PICTURES,
@@ -143,7 +144,7 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Pictures: /svc/pic/<label>_<w>x<h>.<ext>, drawn as a labelled picture. */
+/** Pictures: /svc/pic/<label>_<w>x<h>.<ext>, sample pictures drawn from their label. */
 registerRoute('GET', '/svc/pic/', (_req, res, url) => {
   const m = /^\/svc\/pic\/(.+)_(\d+)x(\d+)\.(jpg|jpeg|png|gif|JPG)$/.exec(url.pathname)
   if (!m) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')
@@ -155,12 +156,7 @@ registerRoute('GET', '/svc/pic/', (_req, res, url) => {
   }
   const w = Math.min(Math.max(Number(m[2]), 1), 2000)
   const h = Math.min(Math.max(Number(m[3]), 1), 4000)
-  let hue = 0
-  for (const c of label) hue = (hue * 31 + c.charCodeAt(0)) % 360
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},65%,62%)"/>` +
-    `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 8)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`
+  const svg = samplePicture(label, w, h)
   // Posters draw these pictures on a canvas, which stays exportable only for pictures served with CORS.
   res.setHeader('access-control-allow-origin', '*')
   send(res, 200, 'image/svg+xml', svg)

@@ -6,6 +6,7 @@
 import type { ServerResponse } from 'node:http'
 import { CODE_OK, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiHandler } from './api'
 import { sampleConfig } from './data/config'
+import { samplePicture } from './samplePictures'
 import { packageBytes, versionsAnswer } from './data/versions'
 
 registerApi('getConfig', (_fields, { state, origin }) => ({
@@ -30,28 +31,21 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function hue(text: string): number {
-  let h = 0
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360
-  return h
-}
-
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
   res.end(body)
 }
 
-/** A labelled placeholder picture: /__dev/img/<name>.svg?w=750&h=300 */
+/**
+ * A sample picture drawn from its name: /__dev/img/<name>.svg?w=750&h=300, or with the size in the
+ * path, /__dev/img/<name>@750x300.svg, for pictures the app keeps in its image cache by file name.
+ */
 registerRoute('GET', '/__dev/img/', (_req, res, url) => {
-  const name = url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
-  const w = Math.min(Math.max(Number(url.searchParams.get('w')) || 750, 1), 4000)
-  const h = Math.min(Math.max(Number(url.searchParams.get('h')) || 300, 1), 4000)
-  const label = escapeXml(decodeURIComponentSafe(name))
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue(name)},70%,60%)"/>` +
-    `<text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 6)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
-  send(res, 200, 'image/svg+xml', svg)
+  const sized = /^(.*)@(\d+)x(\d+)$/.exec(url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, ''))
+  const name = sized ? sized[1] : url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
+  const w = Math.min(Math.max(Number(sized?.[2] ?? url.searchParams.get('w')) || 750, 1), 4000)
+  const h = Math.min(Math.max(Number(sized?.[3] ?? url.searchParams.get('h')) || 300, 1), 4000)
+  send(res, 200, 'image/svg+xml', samplePicture(decodeURIComponentSafe(name), w, h))
 })
 
 /** A plain page for the links of the sample configuration. */

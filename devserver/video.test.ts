@@ -20,6 +20,7 @@ describe('stand-in video services', () => {
   it.each([
     ['an item video by its id', `${ITEM_VIDEO_PREFIX}12345.mp4`, 200],
     ['the usage-introduction video', USAGE_VIDEO_PATH, 200],
+    ['the usage-notice video of the detail page', '/%E8%A7%86%E9%A2%91_%E4%BD%BF%E7%94%A8%E9%A1%BB%E7%9F%A52.mp4', 200],
     ['an id the service never issued', `${ITEM_VIDEO_PREFIX}12%2F..%2Fx.mp4`, 404],
   ])('%s', async (_name, path, status) => {
     const answer = await fetch(`${base}${path}`)

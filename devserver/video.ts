@@ -15,6 +15,8 @@ const sampleClip = (): Buffer => (clip ??= readFileSync(join(MEDIA, 'sample.webm
 
 export const ITEM_VIDEO_PREFIX = '/svc/tbvideo/play/u/1/p/1/e/6/t/1/'
 export const USAGE_VIDEO_PATH = `/${encodeURIComponent('视频_APP使用介绍.mp4')}`
+/** The usage-notice video that the first detail page plays. */
+export const USAGE_NOTICE_PATH = `/${encodeURIComponent('视频_使用须知2.mp4')}`
 
 /** Send a video body, honouring one "bytes=a-b" range. */
 export function sendVideo(req: IncomingMessage, res: ServerResponse, body: Buffer): void {
@@ -57,6 +59,15 @@ registerRoute('GET', ITEM_VIDEO_PREFIX, (req, res, url) => {
 
 registerRoute('GET', USAGE_VIDEO_PATH, (req, res, url) => {
   if (url.pathname !== USAGE_VIDEO_PATH) {
+    res.writeHead(404)
+    res.end()
+    return
+  }
+  sendVideo(req, res, sampleClip())
+})
+
+registerRoute('GET', USAGE_NOTICE_PATH, (req, res, url) => {
+  if (url.pathname !== USAGE_NOTICE_PATH) {
     res.writeHead(404)
     res.end()
     return

@@ -26,7 +26,7 @@ import { ENTRY_PAGE, PAGES, TAB_BAR, pageLoader } from '../src/framework/registr
 import { GARBAGE_FORMS, GARBAGE_HEADER, isGarbageForm, type GarbageForm } from '../devserver/garbage'
 import { SAMPLE_TOKEN } from '../devserver/data/users'
 import { APP_URL, DEV_URL, devReset, devState, startApp, stored, useBrowser } from './harness'
-import { RECORD_OR_EMPTY, SAMPLE_QUERIES, SEEN_ONCE, STORED_KINDS } from './sweepPages'
+import { RECORD_OR_EMPTY, SAMPLE_QUERIES, SAMPLE_STORED, SEEN_ONCE, STORED_KINDS } from './sweepPages'
 
 const listOf = (text: string | undefined) =>
   (text ?? '')
@@ -281,6 +281,9 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
   const faults: string[] = []
   const query = SAMPLE_QUERIES[target.path]?.(DEV_URL) ?? ''
   const url = `/${target.path}${query ? `?${query}` : ''}`
+  // What the page's openers store for it goes in ahead of the app, which reads its store at launch.
+  const handed = Object.entries(SAMPLE_STORED[target.path]?.(DEV_URL) ?? {}).map(([k, v]) => [`${APP_PREFIX}${k}`, JSON.stringify(v)])
+  if (handed.length > 0) await page.addInitScript((pairs) => pairs.forEach(([k, v]) => localStorage.setItem(k, v)), handed)
   try {
     await page.goto(APP_URL)
     await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, { timeout: 10000 })

@@ -1,7 +1,18 @@
 import taobao from '../devserver/data/goods/taobao.json'
 
-const item = (taobao as Record<string, unknown>[])[0]
+const raw = (taobao as Record<string, unknown>[])[0]
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+/**
+ * The first sample item as the lists hand it on: its picture on the stand-in
+ * server, its commission, and its coupon dates as the cards show them.
+ */
+const itemFor = (dev: string) => ({
+  ...raw,
+  itempic: `${dev}/__dev/img/${String(raw.itempic)}.svg?w=400&h=400`,
+  tkmoney: '21.80',
+  couponstarttime: '2027.01.03',
+  couponendtime: '2027.01.05',
+})
 
 /**
  * What the bad-answer sweep (sweep.e2e.ts) needs to know of a page beyond
@@ -13,17 +24,48 @@ const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 export const SAMPLE_QUERIES: Record<string, (dev: string) => string> = {
   'pages/browser/browser': (dev) => `src=${encodeURIComponent(`${dev}/__dev/page/sample`)}&title=样例页`,
   'pages/bor/bor': (dev) => `src=${encodeURIComponent(`${dev}/__dev/host/firstorder`)}`,
-  'pages/detail/detail': () => `data=${json(item)}`,
-  'pages/detail/comment/comment': () => `goodsId=${String(item.itemid)}`,
+  'pages/detail/detail': (dev) => `data=${json(itemFor(dev))}`,
+  'pages/detail/comment/comment': () => `goodsId=${String(raw.itemid)}`,
   'pages/video/video': () => 'videoid=300000000001',
   'pages/answer/answer': () => 'title=自身预估收入',
   'pages/person/moneyDetail/moneyDetail': () => 'money_id=9024',
-  'pages/share/share': () =>
-    `shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n淘口令\\n尾巴')}&item_data=${json(item)}&tkurl=${json('https://s.test/tk')}&tkl=${encodeURIComponent('￥abc￥')}` +
-    `&img=${json([item.itempic])}&shopInfo=${json(item)}&articleData=${json([{ content: [{ text: '素材' }] }])}&sellCount=12`,
+  'pages/share/share': (dev) =>
+    `shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n淘口令\\n尾巴')}&item_data=${json(itemFor(dev))}&tkurl=${json('https://s.test/tk')}&tkl=${encodeURIComponent('￥abc￥')}` +
+    `&img=${json([itemFor(dev).itempic])}&shopInfo=${json(itemFor(dev))}&articleData=${json([{ content: [{ text: '素材' }] }])}&sellCount=12`,
   'pages/shareArticle/shareArticle': (dev) =>
     `articleData=${json([{ show_text: '<p>素材</p>', copy_text: '素材', image: [`${dev}/svc/pic/a_600x600.jpg`], video: `${dev}/svc/video/sample.mp4` }])}&dtitle=${encodeURIComponent('短标题')}&sellCount=12&itempic=${encodeURIComponent(`${dev}/svc/pic/a_600x600.jpg`)}`,
-  'pages/jdShare/jdShare': () => `shareTxt=${json('标题\n原价\n券后价\n返利\n推荐\n链接\n尾巴')}&item_data=${json(item)}&tkl=x&img=${json([item.itempic])}&shopInfo=${json(item)}`,
+  'pages/jdShare/jdShare': (dev) =>
+    `shareTxt=${json('标题\n原价\n券后价\n返利\n推荐\n链接\n尾巴')}&item_data=${json(itemFor(dev))}&tkl=x&img=${json([itemFor(dev).itempic])}&shopInfo=${json(itemFor(dev))}`,
+}
+
+/**
+ * What a page's openers store for it before they open it, for the pages
+ * that take their input from storage rather than from their query (the
+ * screenshot script stores these before it opens the page).
+ */
+export const SAMPLE_STORED: Record<string, (dev: string) => Record<string, unknown>> = {
+  'pages/searchResult/searchResult': () => ({ key: '卫衣', type: 'taobao' }),
+  // A direct fan of the sample partner, as the team list hands it on.
+  'pages/partners/fansDetails/fansDetails': (dev) => ({
+    fansInfo: {
+      u_id: 1000101,
+      headimgurl: `${dev}/__dev/img/fan-1000101.svg?w=120&h=120`,
+      name: '李明',
+      nickname: null,
+      level: 3,
+      partner: 0,
+      join_time: 1766966400,
+      time: '2026-12-29',
+      time2: '2027-1-05',
+      order_month: 3,
+      month_money: '7.30',
+      wx_id: 'wx_fan_1000101',
+      prev_month: '5.10',
+      total_money: '31.70',
+      order: 5,
+      fans_amount: 1,
+    },
+  }),
 }
 
 /**

@@ -49,6 +49,18 @@ describe('local web pages', () => {
     await page.context().close()
   })
 
+  it('the gift page of the stand-in build plays its tutorial video from the banner', async () => {
+    const page = await startApp(browser())
+    await open(page, `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}`)
+    const gift = hostPage(page, 'pages/bor/bor').frameLocator('iframe').last()
+    await gift.locator('[data-test="play"]').click()
+    const video = gift.locator('video.fo-banner__video')
+    await video.waitFor()
+    // The clip arrives and has a length: no dead player over the banner.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0), { timeout: 10000 }).toBe(true)
+    await page.context().close()
+  })
+
   it('分享给好友 shares the gift page without the user token', async () => {
     const page = await startSignedIn(browser(), await sampleUser())
     await open(page, `/pages/bor/bor?src=${encodeURIComponent('hybrid/html/firstorder')}`)

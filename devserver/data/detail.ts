@@ -6,6 +6,8 @@
  * "<label>_<w>x<h>.<ext>" so the address ends in a picture extension.
  * Goods rows of the API server carry no `id`.
  */
+import SEARCH_GOODS from './goods/taobao.json'
+
 export type Goods = Record<string, unknown>
 
 /** A picture address of this server, without scheme, as the goods-data services give them. */
@@ -140,6 +142,10 @@ export const JD_DETAIL_PICTURES = 4
 /** Goods messages by id: a Taobao item and a JD item. */
 export function messageGoods(id: string, host: string): Goods | undefined {
   if (id === '1') return feedPage(1, host)[0]
+  // Goods notices of the message centre name their item as "G" and its Taobao item id.
+  const item = /^G(\d+)$/.exec(id)?.[1]
+  const sample = item ? (SEARCH_GOODS as Goods[]).find((g) => g.itemid === item) : undefined
+  if (sample) return { ...sample, itempic: `http:${pic(host, String(sample.itemshorttitle))}` }
   if (id === '2') return { ...JD_SAMPLES[0], picurls: jdPictures(host, 0).join(','), picurl: `http:${pic(host, '耳机主图')}` }
   return undefined
 }

@@ -120,6 +120,44 @@ describe('热圈 tab', () => {
     wrapper.unmount()
   })
 
+  it('draws its header, its saved dialog and its share choices with pictures and icons, not with glyphs', async () => {
+    const { wrapper } = await open()
+    const header = wrapper.find('.hot__header')
+    expect(header.attributes('style')).toContain('hot_2.png')
+    expect(header.find('img.hot__title').attributes('src')).toContain('hot_1.png')
+    expect(header.find('.hot__brand').text()).toBe('')
+    const model = (wrapper.findComponent(hotPage).vm as unknown as { model: ReturnType<typeof createHotModel> }).model
+    model.state.showShare = true
+    model.state.showInfo = true
+    await flush()
+    const saved = wrapper.find('.hot__saved')
+    expect(saved.find('img.hot__saved-art').attributes('src')).toContain('person/bg_alert.png')
+    expect(saved.text()).not.toContain('✓')
+    model.state.showInfo = false
+    await flush()
+    // Each share choice shows an icon above its label, not a character of it.
+    const choices = wrapper.findAll('.hot__choice')
+    expect(choices.map((c) => c.text())).toEqual(['微信好友', '朋友圈', '复制文案', '一键保存'])
+    expect(choices.map((c) => c.find('.hot__dot .van-icon').exists())).toEqual([true, true, true, true])
+    wrapper.unmount()
+  })
+
+  it('a tab change starts the other list at its top; a tap on the active tab keeps the scroll', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('getTimelineGoods', ok({ list: [goods(1)] }))
+    ctx.request.answer('BSList', ok([]))
+    const { wrapper, page } = await open({ ctx })
+    const scrolled: number[] = []
+    page.scrollEl = { scrollTo: ({ top }: { top: number }) => scrolled.push(top) } as unknown as HTMLElement
+    await wrapper.findAll('.hot__tab')[0].trigger('click')
+    expect(scrolled).toEqual([])
+    await wrapper.findAll('.hot__tab')[1].trigger('click')
+    expect(scrolled).toEqual([0])
+    await wrapper.findAll('.hot__tab')[0].trigger('click')
+    expect(scrolled).toEqual([0, 0])
+    wrapper.unmount()
+  })
+
   it('an answer for the tab left behind is dropped', async () => {
     const ctx = createTestContext()
     let answer: (v: CallResult) => void = () => {}

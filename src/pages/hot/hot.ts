@@ -53,6 +53,8 @@ export interface HotDeps {
   /** Which entries have a picture within a screen height of the top (the page measures). */
   nearScreen?: (entries: readonly HotEntry[]) => boolean[]
   makePoster?: PosterMaker
+  /** Scrolls the list back to its top (a tab change starts the other tab's list there). */
+  toTop?: () => void
 }
 
 const WECHAT = { pname: 'com.tencent.mm', action: 'weixin://' }
@@ -189,6 +191,7 @@ export function createHotModel(deps: HotDeps) {
     state.showLoad = true
     state.activeTab = index
     state.page = 1
+    deps.toTop?.()
     getList(1)
   }
 

@@ -236,6 +236,20 @@ describe('JD page loads', () => {
 })
 
 describe('JD page mounted', () => {
+  it.each([
+    ['a browser without status bar', 0, 390, '97.4px'],
+    ['a phone with a 20 px status bar', 20, 375, '117px'],
+    ['a phone with a tall status bar', 44, 375, '140px'],
+  ])('starts the lists just under the category bar on %s', async (_name, statusBarHeight, width, top) => {
+    const ctx = context()
+    const system = ctx.platform.device.systemInfo()
+    ctx.platform.device.systemInfo = () => ({ ...system, statusBarHeight, screenWidth: width, windowWidth: width })
+    ctx.request.answer('JDGoodsList', 'pending')
+    const { wrapper } = await mountPage(jdPage, { ctx, path: 'pages/jd/jd' })
+    expect((wrapper.find('.jd__lists').element as HTMLElement).style.top).toBe(top)
+    wrapper.unmount()
+  })
+
   it('shows the banner and placeholders in 全部, then cells that open the detail page without a sign-in', async () => {
     const ctx = context()
     ctx.request.answer('JDGoodsList', (f) => (f.cid1 === 0 ? { code: 1000, data: [jd(1, { discount: 99, shopName: '京东自营', yun_fee: 6, videoid: 5 }), jd(2, { discount: 100 })] } : 'pending'))

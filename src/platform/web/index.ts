@@ -12,6 +12,7 @@ import { createDevice, currentPlatform } from './device'
 import { DOC_PREFIX, normalisePath } from './filePaths'
 import { createHttp } from './http'
 import { createJdUnion } from './jdUnion'
+import { startTouchEmulator } from './mouseTouch'
 import { loadPhoneStore } from './phoneStore'
 import { createPrivacyGate } from './privacy'
 import { createPush } from './push'
@@ -36,6 +37,7 @@ const ONE_KEY_CLOSED = 1011
 export async function createWebPlatform(): Promise<Platform> {
   const platform = currentPlatform()
   const native = platform !== 'web'
+  void startTouchEmulator({ native, win: typeof window === 'undefined' ? undefined : window })
   // In a browser the store's code is part of the first script: the first page must not wait for a chunk to read it.
   const prefs = native ? Preferences : new PreferencesWeb()
   const [storage, phoneStore] = await Promise.all([loadKeyValueStore(prefs), loadPhoneStore(prefs)])

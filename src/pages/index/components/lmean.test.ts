@@ -66,6 +66,14 @@ describe('shortcut grid', () => {
     return { ctx, wrapper, tile }
   }
 
+  it('shows a picture on every tile, the animated shop picture on 本地商铺', () => {
+    const { wrapper, tile } = mountGrid()
+    const sources = wrapper.findAll('.lmean__tile img').map((img) => img.attributes('src') ?? '')
+    expect(sources).toHaveLength(12)
+    expect(sources.filter((src) => src === '')).toEqual([])
+    expect(tile('本地商铺').find('img').attributes('src')).toMatch(/\/6\.gif$/)
+  })
+
   it('takes no room on other column pages', () => {
     const { wrapper } = mountGrid(undefined, 2)
     expect(wrapper.find('.lmean').exists()).toBe(false)

@@ -51,7 +51,7 @@ export const TILE_COLUMNS: ReadonlyArray<readonly [Tile, Tile]> = [
   ],
   [
     { text: '唯品会', picture: '15.svg', action: { kind: 'tracking', tile: 'vip' } },
-    { text: '本地商铺', picture: '6.svg', action: { kind: 'page', path: '/pages/localShop/localShop' } },
+    { text: '本地商铺', picture: '6.gif', action: { kind: 'page', path: '/pages/localShop/localShop' } },
   ],
   [
     { text: '天猫商品', picture: '4.svg', action: { kind: 'page', path: '/pages/tMall/tMall' } },

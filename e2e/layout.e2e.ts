@@ -1,0 +1,150 @@
+/**
+ * Layouts that must fit on a phone screen (390 × 844), measured in Chromium
+ * against the stand-in: nothing cut off or covered, no empty bands, and the
+ * pages opened by their paths with their sample input show whole, every
+ * picture loaded.
+ */
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEV_URL, devReset, newAppPage, APP_URL, pageErrors, sampleUser, signedInAs, useBrowser } from './harness'
+import { SAMPLE_QUERIES, SAMPLE_STORED, SEEN_ONCE } from './sweepPages'
+
+const PHONE = { viewport: { width: 390, height: 844 } }
+const section = (page: Page, path: string) => page.locator(`section.q-page[data-path="${path}"]`).last()
+
+type Box = { top: number; bottom: number; left: number; right: number }
+const boxOf = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right } as Box
+  })
+
+/** A returning user's app (consent given, once-only flags set), with what `path` is handed through storage. */
+async function openApp(path: string, signedIn = false): Promise<Page> {
+  const page = await newAppPage(browser(), PHONE)
+  const stored: Record<string, unknown> = { ...SEEN_ONCE, ...(SAMPLE_STORED[path]?.(DEV_URL) ?? {}) }
+  await page.addInitScript((pairs) => {
+    for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.app.${k}`, v)
+  }, Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
+  if (signedIn) await signedInAs(await sampleUser())(page)
+  await page.goto(APP_URL)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.locator('.guide__slide').first().waitFor()
+  return page
+}
+
+async function nav(page: Page, path: string, tab = false): Promise<void> {
+  const query = SAMPLE_QUERIES[path]?.(DEV_URL)
+  const url = `/${path}${query ? `?${query}` : ''}`
+  await page.evaluate(tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`)
+  await section(page, path).waitFor()
+}
+
+let browser: () => import('playwright-core').Browser
+
+describe('layouts on a phone screen', () => {
+  browser = useBrowser()
+  beforeEach(() => devReset())
+
+  it.each([
+    ['the detail page', 'pages/detail/detail', '夏季新款碎花雪纺连衣裙女'],
+    ['the Taobao share page', 'pages/share/share', '选择图片'],
+    ['the JD share page', 'pages/jdShare/jdShare', '选择图片'],
+    ['the fan details page', 'pages/partners/fansDetails/fansDetails', '李明'],
+  ])('%s opened by its path with its sample input shows itself whole, every picture loaded', async (_name, path, text) => {
+    const page = await openApp(path, true)
+    await nav(page, path)
+    const own = section(page, path)
+    await own.getByText(text).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const broken = await own.evaluate((el) =>
+      [...el.querySelectorAll('img')]
+        .filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < innerHeight)
+        .filter((img) => !img.complete || img.naturalWidth === 0)
+        .map((img) => img.getAttribute('src') ?? ''),
+    )
+    expect(broken).toEqual([])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('the search result cells show the struck list price whole', async () => {
+    const page = await openApp('pages/searchResult/searchResult')
+    await nav(page, 'pages/searchResult/searchResult')
+    await page.locator('.sr-cell__old').nth(3).waitFor()
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('.sr-cell')].slice(0, 6).flatMap((cell) => {
+        const old = cell.querySelector('.sr-cell__old') as HTMLElement
+        const c = cell.getBoundingClientRect()
+        const o = old.getBoundingClientRect()
+        const whole = /^￥\d+\.\d$/.test(old.textContent ?? '') && old.scrollWidth <= old.clientWidth + 1
+        const inside = o.left >= c.left && o.right <= c.right && o.bottom <= c.bottom
+        const sales = cell.querySelector('.sr-cell__sales')!.getBoundingClientRect()
+        return whole && inside && sales.bottom <= c.bottom ? [] : [old.textContent]
+      }),
+    )
+    expect(cut).toEqual([])
+    await page.context().close()
+  })
+
+  it('首页: 人工精选 sits on its badge, and the notice bar covers no part of the lists', async () => {
+    const page = await openApp('pages/index/index')
+    await nav(page, 'pages/index/index', true)
+    await page.locator('.home__page[data-col="0"] .cell').first().waitFor({ timeout: 15000 })
+    await page.locator('.notice').waitFor()
+    const badge = await boxOf(page, '.hh__badge-art')
+    const text = await boxOf(page, '.hh__badge-text')
+    expect(text.left).toBeGreaterThanOrEqual(badge.left)
+    expect(text.right).toBeLessThanOrEqual(badge.right)
+    expect(text.top).toBeGreaterThanOrEqual(badge.top - 1)
+    expect(text.bottom).toBeLessThanOrEqual(badge.bottom + 1)
+    const lists = await boxOf(page, '.home__swiper')
+    const notice = await boxOf(page, '.notice')
+    expect(lists.bottom).toBeLessThanOrEqual(notice.top + 0.5)
+    // Scrolled so that the shortcut grid's labels stand just above the bar, none is under it.
+    await page.locator('.home__page[data-col="0"] .q-long-list').evaluate((el, bottom) => {
+      const label = el.querySelector('.lmean__tile:nth-child(2)') ?? el.querySelector('.lmean__tile')
+      if (label) el.scrollTop += label.getBoundingClientRect().bottom - bottom + 2
+    }, notice.top)
+    const covered = await page.evaluate(() =>
+      [...document.querySelectorAll('.lmean__tile')].filter((tile) => {
+        const r = tile.getBoundingClientRect()
+        if (r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight) return false
+        const at = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4)
+        return at !== null && !tile.contains(at) && at.closest('.notice') !== null
+      }).length,
+    )
+    expect(covered).toBe(0)
+    await page.context().close()
+  })
+
+  it('热圈: material pictures fill their tiles at their own height', async () => {
+    const page = await openApp('pages/hot/hot')
+    await nav(page, 'pages/hot/hot', true)
+    const hot = section(page, 'pages/hot/hot')
+    await hot.locator('.hot__post').first().waitFor()
+    await hot.getByRole('button', { name: '宣传素材' }).click()
+    await hot.locator('.hot__img--natural').first().waitFor()
+    await expect
+      .poll(() => hot.locator('.hot__img--natural').evaluateAll((imgs) => imgs.slice(0, 5).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
+    const gaps = await hot.evaluate((el) =>
+      [...el.querySelectorAll('.hot__cell--natural')].slice(0, 5).map((cell) => {
+        const img = cell.querySelector('.hot__img--natural')
+        return img ? Math.round(cell.getBoundingClientRect().height - img.getBoundingClientRect().height) : -1
+      }),
+    )
+    expect(gaps.every((g) => g === 0)).toBe(true)
+    await page.context().close()
+  })
+
+  it('the JD page starts its lists just under the category bar', async () => {
+    const page = await openApp('pages/jd/jd')
+    await nav(page, 'pages/jd/jd')
+    await page.locator('.jd__banner').first().waitFor()
+    const bar = await boxOf(page, '.jd__bar')
+    const banner = await boxOf(page, '.jd__banner')
+    expect(banner.top - bar.bottom).toBeLessThan(24)
+    await page.context().close()
+  })
+})

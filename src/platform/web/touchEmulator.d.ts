@@ -1,0 +1,2 @@
+/** Vant's touch emulator: importing it starts it; it exports nothing. */
+declare module '@vant/touch-emulator'
