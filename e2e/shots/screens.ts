@@ -129,6 +129,9 @@ const webPages: { name: string; url: () => string }[] = [
   { name: 'web-expired', url: () => new URL('hybrid/html/expired.html', appUrl).href },
   { name: 'web-red-packet', url: () => new URL('hybrid/html/redPacket.html', appUrl).href },
   { name: 'web-firstorder', url: () => new URL('hybrid/html/firstorder1.html', appUrl).href },
+  { name: 'web-business', url: () => new URL('hybrid/html/business.html', appUrl).href },
+  { name: 'web-ads', url: () => new URL('hybrid/html/ads.html', appUrl).href },
+  { name: 'web-error', url: () => new URL('hybrid/html/error.html', appUrl).href },
 ]
 
 async function swipe(page: Page, times: number): Promise<void> {
