@@ -66,6 +66,18 @@ const shots: Shot[] = [
     await p.mouse.wheel(0, 900)
     await p.waitForTimeout(800)
   } },
+  // A JD item's detail page, as the JD list opens it.
+  { name: 'detail-jd', who: 'partner', path: '/pages/jd/jd', store: SEEN_ONCE, act: async (p) => {
+    await p.locator('.jd-cell').first().click()
+    await p.waitForTimeout(2500)
+  } },
+  { name: 'detail-jd-details', who: 'partner', path: '/pages/jd/jd', store: SEEN_ONCE, act: async (p) => {
+    await p.locator('.jd-cell').first().click()
+    await p.waitForTimeout(2000)
+    await p.mouse.move(195, 500)
+    for (let i = 0; i < 3; i++) await p.mouse.wheel(0, 500)
+    await p.waitForTimeout(1500)
+  } },
   { name: 'detail-details', who: 'partner', path: detailQuery, store: SEEN_ONCE, act: async (p) => {
     await p.mouse.move(195, 500)
     for (let i = 0; i < 4; i++) await p.mouse.wheel(0, 700)
@@ -99,7 +111,8 @@ const shots: Shot[] = [
   { name: 'red-packet-guest', who: 'guest', path: '/pages/redPacket/redPacket' },
   ...both('register', '/pages/register/register'),
   { name: 'register-done', who: 'partner', path: '/pages/register/register', act: async (p) => {
-    await p.getByText('点击签到').click()
+    // The stand-in signs each user in once a day; a second run shows the signed-in page.
+    await p.getByText('点击签到').click({ timeout: 3000 }).catch(() => console.warn('register-done: already signed in today'))
     await p.waitForTimeout(1200)
   } },
   ...both('message', '/pages/person/message/message'),
@@ -146,6 +159,14 @@ async function swipe(page: Page, times: number): Promise<void> {
   }
 }
 
+/** Says so when a page is wider than the screen (it would scroll sideways). */
+async function reportWide(page: Page, name: string): Promise<void> {
+  for (const frame of page.frames()) {
+    const width = await frame.evaluate('document.documentElement.scrollWidth').catch(() => 0)
+    if (Number(width) > 390) console.warn(`${name}: ${frame === page.mainFrame() ? 'page' : frame.url()} is ${String(width)} px wide`)
+  }
+}
+
 const phone = (browser: Browser) =>
   browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
 
@@ -172,8 +193,9 @@ for (const s of shots.filter((x) => only.length === 0 || only.includes(x.name)))
   }
   if (s.wait) await page.locator(s.wait).first().waitFor()
   await page.waitForTimeout(1500)
-  await s.act?.(page)
+  await s.act?.(page).catch((e: unknown) => console.error(`${s.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`))
   await page.screenshot({ path: `${out}/${s.name}.png`, animations: 'disabled' })
+  await reportWide(page, s.name)
   await context.close()
 }
 for (const w of webPages.filter((x) => only.length === 0 || only.includes(x.name))) {
@@ -183,6 +205,7 @@ for (const w of webPages.filter((x) => only.length === 0 || only.includes(x.name
   await page.goto(w.url())
   await page.waitForTimeout(1500)
   await page.screenshot({ path: `${out}/${w.name}.png`, animations: 'disabled' })
+  await reportWide(page, w.name)
   await context.close()
 }
 await browser.close()
