@@ -164,6 +164,15 @@ async function reportWide(page: Page, name: string): Promise<void> {
   for (const frame of page.frames()) {
     const width = await frame.evaluate('document.documentElement.scrollWidth').catch(() => 0)
     if (Number(width) > 390) console.warn(`${name}: ${frame === page.mainFrame() ? 'page' : frame.url()} is ${String(width)} px wide`)
+    // One-line texts that stop at their box's edge without an ellipsis.
+    const cut = (await frame
+      .evaluate(`Array.from(document.querySelectorAll('body *')).filter((el) => {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '')
+        const style = getComputedStyle(el)
+        return own && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && el.getClientRects().length > 0
+      }).map((el) => el.className + ': ' + el.textContent.trim().slice(0, 30))`)
+      .catch(() => [])) as string[]
+    for (const c of cut) console.warn(`${name}: text cut off: ${c}`)
   }
 }
 
