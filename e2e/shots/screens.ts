@@ -47,6 +47,10 @@ const both = (name: string, path: string, extra: Partial<Shot> = {}): Shot[] => 
 
 const shots: Shot[] = [
   { name: 'consent', who: 'guest', path: '', start: 'consent' },
+  { name: 'consent-refused', who: 'guest', path: '', start: 'consent', act: async (p) => {
+    await p.getByRole('button', { name: '暂不同意' }).click()
+    await p.waitForTimeout(600)
+  } },
   { name: 'guide-1', who: 'guest', path: '', start: 'guide' },
   { name: 'guide-2', who: 'guest', path: '', start: 'guide', act: async (p) => swipe(p, 1) },
   { name: 'guide-3', who: 'guest', path: '', start: 'guide', act: async (p) => swipe(p, 2) },
