@@ -13,7 +13,7 @@ import { TAOBAO_SAMPLES, pic } from '../../devserver/data/detail'
 
 const [appUrl = 'http://127.0.0.1:5173/', devUrl = 'http://127.0.0.1:8787', out = '/tmp/qelvo-shots', ...only] = process.argv.slice(2)
 
-type Who = 'partner' | 'guest'
+type Who = 'partner' | 'newUser' | 'guest'
 /** Where a shot starts: at the consent prompt, on the intro slides, or on a page opened past both. */
 type Start = 'consent' | 'guide' | 'page'
 interface Shot {
@@ -31,6 +31,7 @@ interface Shot {
 const TABS = ['/pages/person/my/', '/pages/index/index', '/pages/rank/rank', '/pages/weal/weal', '/pages/hot/hot']
 const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
 const partner = Object.values(state.users).find((u) => String(u.tel) === '13800000001') ?? state.users['tok-sample-user']
+const newUser = Object.values(state.users).find((u) => String(u.tel) === '13800000002') ?? state.users['tok-packet-user']
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 /** A page's sample query, its goods pictures pointed at the stand-in's drawings. */
 const sample = (path: string) => {
@@ -121,6 +122,12 @@ const shots: Shot[] = [
   } },
   ...both('message', '/pages/person/message/message'),
   { name: 'history', who: 'partner', path: '/pages/person/history/history' },
+  { name: 'history-edit', who: 'partner', path: '/pages/person/history/history', act: async (p) => {
+    await p.getByText('编辑', { exact: true }).click()
+    await p.waitForTimeout(600)
+  } },
+  { name: 'history-empty', who: 'newUser', path: '/pages/person/history/history' },
+  { name: 'message-empty', who: 'newUser', path: '/pages/person/message/message' },
   { name: 'setting', who: 'partner', path: '/pages/person/setting/setting' },
   { name: 'about', who: 'partner', path: '/pages/aboutUs/aboutUs' },
   { name: 'question', who: 'partner', path: '/pages/question/question' },
@@ -189,7 +196,7 @@ for (const s of shots.filter((x) => only.length === 0 || only.includes(x.name)))
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error(`${s.name}: page error:`, e.message))
   const store: Record<string, unknown> = { ...(s.store ?? {}) }
-  if (s.who !== 'guest') store.user = partner
+  if (s.who !== 'guest') store.user = s.who === 'partner' ? partner : newUser
   await page.addInitScript((text) => {
     for (const [k, v] of Object.entries(JSON.parse(text) as Record<string, unknown>)) localStorage.setItem(`CapacitorStorage.app.${k}`, JSON.stringify(v))
   }, JSON.stringify(store))
