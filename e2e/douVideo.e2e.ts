@@ -31,6 +31,21 @@ const playing = (page: Page) => feed(page).locator('video').evaluateAll((vs) => 
 describe('short-video feed', () => {
   const browser = useBrowser()
 
+  it('ends a goods title too long for its line with an ellipsis', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
+    await openFeed(page)
+    const title = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__title')
+    const cut = await title.evaluate((p) => {
+      // The element that holds the title's text itself.
+      const holder = [p, ...Array.from(p.querySelectorAll('*'))].find((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''))
+      if (!holder) return undefined
+      const style = getComputedStyle(holder)
+      return { overflowing: holder.scrollWidth > holder.clientWidth, ellipsis: style.textOverflow === 'ellipsis' && style.display !== 'flex' }
+    })
+    expect(cut).toEqual({ overflowing: true, ellipsis: true })
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
     await openFeed(page)

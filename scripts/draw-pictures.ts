@@ -33,6 +33,12 @@ const PICTURES: [string, string, Kind][] = [
   ['step1.svg', 'person/orderStep1.png', 'png'],
   ['step2.svg', 'person/orderStep2.png', 'png'],
   ['icon_on_02.svg', 'parTabbar/icon_on_02.png', 'png'],
+  // The one-key login screen, drawn by the phone's sign-in service from these files.
+  ['oneKeyLogo.svg', 'person/new.png', 'png'],
+  ['oneKeyButton.svg', 'person/login_btn.png', 'png'],
+  ['closeWhite.svg', 'img/close-white.png', 'png'],
+  ['checkBoxNor.svg', 'checkBoxNor.png', 'png'],
+  ['checkBoxSEL.svg', 'checkBoxSEL.png', 'png'],
 ]
 /** The spinner's frames: one turn in steps of a spoke, on the list's grey. */
 const GIF_FRAMES = 12

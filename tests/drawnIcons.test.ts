@@ -25,12 +25,16 @@ import My from '@/pages/person/my/my.vue'
 import NewTeach from '@/pages/newTeach/newTeach.vue'
 import Invite from '@/pages/partners/invite/invite.vue'
 import MyIncome from '@/pages/partners/myIncome/myIncome.vue'
+import GetMoneyFail from '@/pages/person/getMoneyFail/getMoneyFail.vue'
+import ShareArticle from '@/pages/shareArticle/shareArticle.vue'
+import '@/hybrid/kit/testShims'
 
 /** Characters that once stood in for icons: arrows, marks, ticks and crosses. */
 const GLYPHS = /[‹›⌕✓×☰✎⤓▦⌄⇅↑↓]/
 
 describe('drawn icons', () => {
-  it.each<[string, Component]>([
+  const material = { articleData: JSON.stringify([{ show_text: '<p>素材</p>', copy_text: '素材', image: ['https://p.test/1.jpg'], video: 'https://v.test/a.mp4' }]), dtitle: '标题', sellCount: '12', itempic: 'https://p.test/m.jpg' }
+  it.each<[string, Component, Record<string, string>?]>([
     ['pages/person/setting/setting', Setting],
     ['pages/person/scaleMoney/scaleMoney', ScaleMoney],
     ['pages/person/history/history', History],
@@ -54,17 +58,19 @@ describe('drawn icons', () => {
     ['pages/newTeach/newTeach', NewTeach],
     ['pages/partners/invite/invite', Invite],
     ['pages/partners/myIncome/myIncome', MyIncome],
-  ])('%s draws its icons, no character stands in for one', async (path, component) => {
+    ['pages/person/getMoneyFail/getMoneyFail', GetMoneyFail],
+    ['pages/shareArticle/shareArticle', ShareArticle, material],
+  ])('%s draws its icons, no character stands in for one', async (path, component, query) => {
     const ctx = createTestContext()
     ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, level: 5, wx_id: 'mywx01', alipay: 'a@b.c', tb_name: '' })
     ctx.request.answer('getGuides', { code: 1000, data: [{ pic: 'https://img.test/g.png', video: 'https://v.test/g.mp4', title: '教程' }] })
-    const { wrapper } = await mountPage(component, { ctx, path })
+    const { wrapper } = await mountPage(component, { ctx, path, query })
     await flush()
     for (const input of wrapper.findAll('input')) await input.setValue('12')
     await flush()
     expect(wrapper.text()).not.toMatch(GLYPHS)
     // An icon or mark holds a drawing, never a letter of its label.
-    const letters = wrapper.findAll('[class*="icon"], [class*="mark"], [class*="__tb"]').filter((e) => e.text() !== '')
+    const letters = wrapper.findAll('[class*="icon"], [class*="mark"], [class*="__tb"], [class*="__pic"]').filter((e) => e.text() !== '')
     expect(letters.map((e) => `${e.classes().join('.')}: ${e.text()}`)).toEqual([])
     expect(wrapper.findAll('.van-icon').length + wrapper.findAll('img, svg').length).toBeGreaterThan(0)
     wrapper.unmount()

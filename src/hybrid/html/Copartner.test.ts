@@ -95,4 +95,14 @@ describe('member-level page', () => {
     // The toast says the copy is done only after it is.
     expect(kit.asked.findIndex((a) => a[0] === 'toast')).toBeGreaterThan(kit.asked.findIndex((a) => a[0] === 'setClipboard'))
   })
+
+  it('draws the service icon and the fans tip picture, no character stands in for them', async () => {
+    const { calls, wrapper } = open({ user_token: 't', level: 2, kf: 'kf02' })
+    calls[0].answer('{"code":1000,"result":{"estimated":0,"superior":3,"third":0,"teams":0}}')
+    await flushPromises()
+    expect(wrapper.find('.cp-box__tip img').exists()).toBe(true)
+    expect(wrapper.find('[data-test="service"] img').exists()).toBe(true)
+    expect(wrapper.find('.cp-box__tip').text()).toBe('升级需要的粉丝是指有效粉丝；有效粉丝就是通Qelvo App完成首单，就算有效粉丝。')
+    expect(wrapper.find('[data-test="service"]').text()).toBe('联系客服kf02')
+  })
 })

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import loginPage from './login.vue'
@@ -416,5 +418,20 @@ describe('login page', () => {
     expect(wrapper.find('.login__tick--on').exists()).toBe(true)
     expect(ctx.nav.current()?.path).toBe('pages/browser/browser')
     wrapper.unmount()
+  })
+})
+
+describe('one-key screen pictures', () => {
+  const staticDir = join(process.cwd(), 'src/static/')
+  const pictures = (config: Record<string, unknown>) => Object.values(config).filter((v): v is string => typeof v === 'string' && v.startsWith('static/'))
+  it.each([
+    ['Android', pictures(androidOneKeyTheme().uiConfig), ['static/person/new.png', 'static/person/login_btn.png']],
+    ['Apple', pictures(appleOneKeyLayout(375, 812)), ['static/img/close-white.png', 'static/person/new.png', 'static/checkBoxNor.png', 'static/checkBoxSEL.png']],
+  ])('every picture the %s theme names is in the app at 2x and 3x', (_, named, expected) => {
+    expect(named).toEqual(expected)
+    for (const path of named) {
+      const file = path.slice('static/'.length)
+      expect([existsSync(staticDir + file), existsSync(staticDir + file.replace(/\.png$/, '@3x.png'))], path).toEqual([true, true])
+    }
   })
 })
