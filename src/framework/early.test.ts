@@ -20,7 +20,7 @@ function opened() {
   }
   let loadModule!: () => void
   const module = new Promise<{ startEarly: EarlyStarter }>((resolve) => (loadModule = () => resolve({ startEarly: starter })))
-  startEarly(ctx, page, { [PATH]: () => module })
+  startEarly(ctx, page, (path) => (path === PATH ? () => module : undefined))
   return { ctx, page, sent, answer: (v: string) => answer(v), loadModule }
 }
 
@@ -63,11 +63,15 @@ describe('requests sent as a page opens', () => {
     expect(takeEarly(page, 'first')).toBeUndefined()
   })
 
-  it('opens a page without a starter as before', () => {
+  it.each([
+    ['a module without a starter', () => Promise.resolve({})],
+    ['a module that cannot load', () => Promise.reject(new Error('offline'))],
+  ])('opens a page with %s as before', async (_, load) => {
     const ctx = createTestContext()
     ctx.nav.navigateTo('/pages/aboutUs/aboutUs')
     const page = ctx.nav.current() as PageInstance
-    startEarly(ctx, page, {})
+    startEarly(ctx, page, () => load)
+    await flush()
     expect(takeEarly(page, 'first')).toBeUndefined()
   })
 })

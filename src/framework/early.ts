@@ -2,11 +2,11 @@
  * A page's first requests, sent at the tap that opens it instead of after its
  * code has arrived and its view has mounted.
  *
- * A page that asks early names a starter here: a function of the page's own
- * logic module that sends the requests the page would send first, with the
- * same fields, and hands each one's answer to the page by name. The starter
- * runs as the page is opened (its module is usually fetched already, see
- * prefetch.ts), so the requests travel in parallel with the page's code. On
+ * A page that asks early exports a starter, `startEarly`, from its component
+ * module: a function of the page's logic module that sends the requests the
+ * page would send first, with the same fields, and hands them to the page by
+ * name. The starter runs as the page is opened (its code is usually fetched
+ * already, see prefetch.ts), before the page's view is made and mounted. On
  * mount the page takes each answer once; an answer it never takes is dropped
  * with the page when the user leaves before it mounts. Starters only send:
  * whatever an answer changes (state, storage, messages) is done by the page
@@ -18,14 +18,10 @@ import type { PageInstance } from './navigation'
 /** Sends a page's first requests and hands them over with {@link handEarly}. */
 export type EarlyStarter = (ctx: AppContext, page: PageInstance) => void
 
-type StarterModule = { startEarly: EarlyStarter }
+type StarterModule = { startEarly?: EarlyStarter }
 
-/** The pages that ask early, by path, with their starter's module. */
-export const EARLY_STARTERS: Readonly<Record<string, () => Promise<StarterModule>>> = {
-  'pages/searchResult/searchResult': () => import('@/pages/searchResult/searchResult'),
-  'pages/detail/detail': () => import('@/pages/detail/detail'),
-  'pages/person/my/my': () => import('@/pages/person/my/my'),
-}
+/** A page's module by path; a page asks early when its component module exports `startEarly`. */
+export type PageModules = (path: string) => (() => Promise<StarterModule>) | undefined
 
 const handed = new WeakMap<PageInstance, Map<string, unknown>>()
 /** Pages that have left: nothing more is handed to them. */
@@ -62,12 +58,12 @@ export function dropEarly(page: PageInstance): void {
  * loaded first when it is not yet; a page that has mounted or gone by then
  * gets nothing, and asks for itself as it always did.
  */
-export function startEarly(ctx: AppContext, page: PageInstance, starters: Readonly<Record<string, () => Promise<StarterModule>>> = EARLY_STARTERS): void {
-  const load = starters[page.path]
+export function startEarly(ctx: AppContext, page: PageInstance, modules: PageModules): void {
+  const load = modules(page.path)
   if (!load || page.mounted) return
   void load().then(
     (m) => {
-      if (left.has(page) || page.mounted) return
+      if (left.has(page) || page.mounted || !m.startEarly) return
       m.startEarly(ctx, page)
     },
     () => undefined,
