@@ -35,11 +35,11 @@ function holdings() {
     if (!Base) continue
     originals.push([name, Base])
     ;(globalThis as Record<string, unknown>)[name] = class extends Base {
-      observe(...a: unknown[]) {
+      override observe(...a: unknown[]) {
         watching.add(this)
         super.observe(...a)
       }
-      disconnect() {
+      override disconnect() {
         watching.delete(this)
         super.disconnect()
       }
