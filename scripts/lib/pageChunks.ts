@@ -16,7 +16,7 @@
  * the bundler cuts it.
  */
 import { readdirSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { basename, join, sep } from 'node:path'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null
@@ -51,7 +51,7 @@ interface ModuleNode {
 }
 
 /**
- * The chunk of every module of a graph: `page-<path>` for code of one page alone, `pages-shared` for
+ * The chunk of every module of a graph: the page's name for code of one page alone, `pages-shared` for
  * small modules that import nothing (icon addresses, style stubs, constants) shared by several pages;
  * modules not named are cut by the bundler. Only modules without imports join the shared file, so it
  * brings no other file with it.
@@ -85,7 +85,8 @@ export function pageChunks(pagesDir: string, ids: Iterable<string>, info: (id: s
     const node = info(id)
     if (from.size === 1) {
       const [page] = from
-      out.set(id, `page-${relative(pagesDir, page).replace(/\.vue$/, '').split(sep).join('-')}`)
+      // Named as the bundler names a page's file: after the page.
+      out.set(id, basename(page, '.vue'))
     } else if (node && node.importedIds.length === 0 && !/\.css$|type=style/.test(id) && (node.code?.length ?? 0) < SMALL_LEAF) {
       out.set(id, 'pages-shared')
     }

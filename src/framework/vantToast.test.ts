@@ -26,7 +26,7 @@ describe('toasts drawn in place', () => {
     await nextTick()
     expect(document.querySelector('.van-toast--loading')).toBe(first)
     expect(first?.textContent).toContain('第4次')
-    expect(shown(document.body, '.van-toast').map((e) => e.textContent)).toEqual(['网络异常', '第4次'])
+    expect(shown(document.body, '.van-toast').map((e) => e.textContent)).toEqual(['第4次', '网络异常'])
     ui.hideToast()
     ui.hideLoading()
     await nextTick()
