@@ -4,14 +4,12 @@ import { fileURLToPath } from 'node:url'
 import { localPageNames } from './scripts/lib/localPages.ts'
 import { iconFontFile } from './scripts/lib/iconFont.ts'
 import { buildSettingProblems, buildSettingsMessage } from './scripts/lib/buildSettings.ts'
-import { pageChunkGroups } from './scripts/lib/pageChunks.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 // Every local web page under src/hybrid/html is its own entry, opened in web views;
 // the app learns their names, and opens no other name as a local page.
 const localPages = localPageNames()
-const pageChunks = pageChunkGroups(`${src}/pages`)
 const hybridPages = Object.fromEntries(localPages.map((name) => [`hybrid/${name}`, `${src}/hybrid/html/${name}.html`]))
 
 export default defineConfig({
@@ -21,7 +19,6 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    pageChunks.plugin,
     // The icon font is a file of its own, fetched when an icon is first drawn.
     iconFontFile({ cacheDir: fileURLToPath(new URL('./node_modules/.qelvo', import.meta.url)) }),
     {
@@ -47,8 +44,6 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: `${src}/index.html`, ...hybridPages },
-      // A page comes in one file with its parts, plus one file of what pages share (see pageChunks.ts).
-      output: { codeSplitting: { groups: [{ debugName: 'pages', name: pageChunks.name, includeDependenciesRecursively: false }] } },
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -3,7 +3,6 @@ import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
 import { md5Later } from '@/common/md5Later'
 import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
-import { startPrefetch } from '@/framework/prefetch'
 
 async function main() {
   const platform = await createWebPlatform()
@@ -17,7 +16,7 @@ async function main() {
     ui.warmUp()
     void md5Later.get().catch(() => undefined)
     // Then, in later idle moments, the code of the pages a tap away.
-    startPrefetch(ctx.nav, (path) => pageLoader(path)?.())
+    void import('@/framework/prefetch').then((m) => m.startPrefetch(ctx.nav, (path) => pageLoader(path)?.()), () => undefined)
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 2000 })
   else setTimeout(warmUp, 500)
