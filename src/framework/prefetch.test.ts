@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/platform/fake'
-import { createPrefetcher, prefetchOrder } from './prefetch'
+import { createPrefetcher, prefetchOrder, STAND_MS } from './prefetch'
 
 const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']
 
@@ -35,15 +35,27 @@ describe('prefetching', () => {
   /** A prefetcher with idle moments run by hand and loads settled by hand. */
   function rig(start: { path: string; mounted: boolean }) {
     let page = start
+    let clock = 0
     const idle: Array<() => void> = []
+    const waits: Array<{ at: number; fn: () => void }> = []
     const loads: Array<{ path: string; done: () => void }> = []
     const prefetcher = createPrefetcher({
       inView: () => page,
       load: (path) => new Promise<void>((done) => loads.push({ path, done })),
       idle: (fn) => void idle.push(fn),
+      wait: (ms, fn) => void waits.push({ at: clock + ms, fn }),
+      now: () => clock,
     })
-    const runIdle = () => idle.splice(0).forEach((fn) => fn())
-    return { prefetcher, idle, loads, runIdle, show: (p: typeof page) => void (page = p) }
+    /** Runs the idle callbacks, and lets the time pass that the page in view must stand. */
+    const runIdle = () => {
+      idle.splice(0).forEach((fn) => fn())
+      const due = waits.splice(0)
+      if (due.length === 0) return
+      clock = Math.max(clock, ...due.map((w) => w.at))
+      due.forEach((w) => w.fn())
+      idle.splice(0).forEach((fn) => fn())
+    }
+    return { prefetcher, idle, waits, loads, runIdle, show: (p: typeof page) => void (page = p), pass: (ms: number) => void (clock += ms) }
   }
 
   it('fetches nothing before the browser is idle, nor while the page in view has not mounted', () => {
@@ -91,5 +103,20 @@ describe('prefetching', () => {
     t.prefetcher.wake()
     t.runIdle()
     expect(t.loads.map((l) => l.path).slice(4)).toEqual(['pages/detail/detail'])
+  })
+
+  it('fetches nothing for a page the user leaves before it has stood a moment', () => {
+    const t = rig({ path: 'pages/index/index', mounted: true })
+    t.prefetcher.wake()
+    t.idle.splice(0).forEach((fn) => fn())
+    expect(t.waits.map((w) => w.at)).toEqual([STAND_MS])
+    t.pass(STAND_MS / 2)
+    t.show({ path: 'pages/search/search', mounted: true })
+    t.waits.splice(0).forEach((w) => w.fn())
+    t.idle.splice(0).forEach((fn) => fn())
+    expect(t.loads).toEqual([])
+    expect(t.waits.map((w) => w.at)).toEqual([STAND_MS / 2 + STAND_MS])
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/searchResult/searchResult'])
   })
 })

@@ -1,9 +1,11 @@
 /**
  * The code of the next pages, fetched before the tap: once the page in view
- * has mounted and the browser is idle, the pages one tap away from it (the
- * detail page from a goods list, the result page from the search page, the
- * menu pages of 我的), then the tab pages, one at a time, each in an idle
- * moment of its own, so that the page in view never waits behind them.
+ * has mounted and stood a moment, and the browser is idle, the pages one tap
+ * away from it (the detail page from a goods list, the result page from the
+ * search page, the menu pages of 我的), then the tab pages, one at a time,
+ * each in an idle moment of its own. A page passed through quickly starts
+ * nothing, so the code of the page tapped next never shares the network with
+ * a prefetch it does not need.
  * Fetching a page's code also brings the starter of its first requests.
  */
 import { watch } from 'vue'
@@ -57,7 +59,14 @@ export interface PrefetchDeps {
   load(path: string): Promise<unknown> | undefined
   /** Calls back once the browser is idle. */
   idle(fn: () => void): void
+  /** Calls back after `ms`. */
+  wait(ms: number, fn: () => void): void
+  /** The time in ms. */
+  now(): number
 }
+
+/** How long the page in view stands before its next pages are fetched (ms). */
+export const STAND_MS = 1500
 
 /**
  * The prefetcher: `wake()` (at start, and whenever another page comes on
@@ -68,6 +77,8 @@ export interface PrefetchDeps {
 export function createPrefetcher(deps: PrefetchDeps) {
   const fetched = new Set<string>()
   let waiting = false
+  /** The page in view when first seen mounted, and when. */
+  let standing: { page: object; since: number } | undefined
 
   const step = () => {
     waiting = false
@@ -75,6 +86,16 @@ export function createPrefetcher(deps: PrefetchDeps) {
     if (!page) return
     // The page in view first: nothing is fetched before it stands.
     if (!page.mounted) return later()
+    if (standing?.page !== page) standing = { page, since: deps.now() }
+    const left = standing.since + STAND_MS - deps.now()
+    if (left > 0) {
+      waiting = true
+      deps.wait(left, () => {
+        waiting = false
+        later()
+      })
+      return
+    }
     fetched.add(page.path)
     const next = prefetchOrder(page.path).find((p) => !fetched.has(p))
     if (next === undefined) return
@@ -99,8 +120,8 @@ export function whenIdle(fn: () => void): void {
 }
 
 /** Starts prefetching for the app's navigator: now, and each time another page comes on show. */
-export function startPrefetch(nav: Navigator, load: PrefetchDeps['load'], idle: PrefetchDeps['idle'] = whenIdle) {
-  const prefetcher = createPrefetcher({ inView: () => nav.current(), load, idle })
+export function startPrefetch(nav: Navigator, load: PrefetchDeps['load']) {
+  const prefetcher = createPrefetcher({ inView: () => nav.current(), load, idle: whenIdle, wait: (ms, fn) => void setTimeout(fn, ms), now: () => Date.now() })
   watch(
     () => nav.stack[nav.stack.length - 1],
     () => prefetcher.wake(),
