@@ -243,6 +243,26 @@ function describeRoot(n: TreeNode): string {
   const cls = attrs[attrs.indexOf('class') + 1]
   return `${n.localName || n.nodeName}${attrs.includes('class') && cls ? `.${cls.split(/\s+/)[0]}` : ''}`
 }
+/** Self sizes in a heap snapshot: compiled code apart from everything else. */
+async function heapParts(cdp: { send(m: string, p?: unknown): Promise<unknown>; on(e: string, f: (x: { chunk: string }) => void): void; off(e: string, f: (x: { chunk: string }) => void): void }) {
+  let text = ''
+  const take = (e: { chunk: string }) => void (text += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let code = 0
+  let other = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + typeAt]] === 'code') code += snap.nodes[i + sizeAt]
+    else other += snap.nodes[i + sizeAt]
+  }
+  return { code, other }
+}
+
 /** Visits of each page in the diagnosis round (QELVO_BENCH_LEAKS=1). */
 const DIAGNOSIS_VISITS = 5
 
@@ -282,11 +302,15 @@ export const memoryEntry: BenchEntry = {
       // One round first, so that every page's code, pictures and caches are in before the start figure.
       for (const url of pages) await visit(url)
       const start = await measure()
+      const startParts = await heapParts(cdp as never)
       for (let i = pages.length; i < VISITS; i++) await visit(pages[i % pages.length])
       const end = await measure()
+      const endParts = await heapParts(cdp as never)
       const growth = end.heap - start.heap
       report.note(`heap after a forced collection: ${kb(start.heap)} after the first ${pages.length} visits, ${kb(end.heap)} after ${VISITS}`)
       report.figure(`heap growth over the last ${VISITS - pages.length} visits`, kb(growth), { text: `at most ${kb(HEAP_GOAL_BYTES)}`, met: growth <= HEAP_GOAL_BYTES })
+      // The engine's compiled code grows as it optimises the pages' code further; it is not held by the pages.
+      report.note(`of the heap snapshot's growth: compiled code ${kb(endParts.code - startParts.code)}, everything else ${kb(endParts.other - startParts.other)}`)
       report.figure('detached DOM nodes at the end', `${end.detached}   (after the first round: ${start.detached})`, { text: `at most ${DETACHED_GOAL}`, met: end.detached <= DETACHED_GOAL })
       if (end.roots.length) report.note(`detached at the end: ${[...new Set(end.roots)].map((r) => `${r} ×${end.roots.filter((x) => x === r).length}`).join(', ')}`)
       if (process.env.QELVO_BENCH_LEAKS !== '1') return
