@@ -66,7 +66,7 @@ export interface PrefetchDeps {
 }
 
 /** How long the page in view stands before its next pages are fetched (ms). */
-export const STAND_MS = 1500
+export const STAND_MS = 500
 
 /**
  * The prefetcher: `wake()` (at start, and whenever another page comes on
