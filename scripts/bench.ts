@@ -23,7 +23,7 @@ import type { Server } from 'node:http'
 import { chromium, type Browser } from 'playwright-core'
 import { build as viteBuild, createServer as createViteServer } from 'vite'
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium'
-import { DEFAULT_DEV_PORT, ROOT, STAND_IN_MODE, devBuildEnv } from './lib/env'
+import { DEFAULT_DEV_PORT, ROOT, STAND_IN_MODE, devBuildEnv, portFromEnv } from './lib/env'
 import { TSX, childEnv, choosePort, endGroup, startGroup, waitForHttp, type Group } from './lib/procs'
 import { createStaticServer } from './static-server'
 import { detailEntry } from './lib/benchDetail'
@@ -32,6 +32,7 @@ import { searchEntry } from './lib/benchSearch'
 import { homeEntry } from './lib/benchHome'
 import { feedsEntry } from './lib/benchFeeds'
 import { videoEntry } from './lib/benchVideo'
+import { memoryEntry, roadsEntry } from './lib/benchRoads'
 import {
   PHONE_PROFILE,
   PROFILES,
@@ -51,6 +52,8 @@ const JS_GOAL_KB = 60
 const CSS_GOAL_KB = 10
 /** First paint of the first screen against the other build: at least 25 % sooner. */
 const PAINT_RATIO_GOAL = 0.75
+/** First paint on the phone profile against the other build: not slower, beyond the noise of a shared machine (5 %). */
+const PHONE_PAINT_NOT_SLOWER = 1.05
 const DEFAULT_RUNS = 5
 
 /** What every entry can use. */
@@ -179,6 +182,12 @@ function firstPaintEntry(profile: (typeof PROFILES)[number]): BenchEntry {
       report.figure('first contentful paint', line(mine.map((p) => p.fcp)))
       if (!theirs) return
       report.figure('other build: first paint', line(theirs.map((p) => p.fp)))
+      const fpRatio = median(mine.map((p) => p.fp)) / median(theirs.map((p) => p.fp))
+      report.figure(
+        'first paint, this / other',
+        fpRatio.toFixed(2),
+        profile === PHONE_PROFILE ? { text: `not slower (at most ${PHONE_PAINT_NOT_SLOWER})`, met: fpRatio <= PHONE_PAINT_NOT_SLOWER } : undefined,
+      )
       report.figure('other build: first contentful paint', line(theirs.map((p) => p.fcp)))
       const ratio = median(mine.map((p) => p.fcp)) / median(theirs.map((p) => p.fcp))
       const sooner = `${ratio.toFixed(2)} of the other build's (${((1 - ratio) * 100).toFixed(0)} % sooner)`
@@ -251,7 +260,20 @@ const signingEntry: BenchEntry = {
 }
 
 /** The figures, printed in this order. Add a figure as one more entry. */
-const ENTRIES: BenchEntry[] = [sizesEntry, firstPaintEntry(SLOW_PROFILE), firstPaintEntry(PHONE_PROFILE), signingEntry, detailEntry, searchEntry, sharingEntry, homeEntry, feedsEntry, videoEntry]
+const ENTRIES: BenchEntry[] = [
+  sizesEntry,
+  firstPaintEntry(SLOW_PROFILE),
+  firstPaintEntry(PHONE_PROFILE),
+  signingEntry,
+  detailEntry,
+  searchEntry,
+  roadsEntry,
+  memoryEntry,
+  sharingEntry,
+  homeEntry,
+  feedsEntry,
+  videoEntry,
+]
 
 /**
  * The entries to run: all of them, or with QELVO_BENCH_ONLY (comma-separated words, e.g. "首页,search")
@@ -292,7 +314,8 @@ async function listen(server: Server): Promise<string> {
 async function main(): Promise<void> {
   const { against, runs } = parseArgs(process.argv.slice(2))
   const outDir = mkdtempSync(join(tmpdir(), 'qelvo-bench-'))
-  const devPort = await choosePort('stand-in server', undefined, DEFAULT_DEV_PORT)
+  // A fixed port (QELVO_DEV_PORT) lets an --against build made for that port reach the same stand-in.
+  const devPort = await choosePort('stand-in server', portFromEnv('QELVO_DEV_PORT'), DEFAULT_DEV_PORT)
   let standIn: Group | undefined
   let launched: Promise<Browser | undefined> | undefined
   const servers = [createStaticServer(outDir), ...(against ? [createStaticServer(against)] : [])]

@@ -7,7 +7,7 @@ import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
 async function main() {
   const platform = await createWebPlatform()
   const ui = createVantUI()
-  const { app } = createQelvoApp(platform, { ui })
+  const { app, ctx } = createQelvoApp(platform, { ui })
   app.mount('#app')
   // Once the first screen stands, fetch what comes next (the entry page behind the privacy prompt, the
   // code of the first calls and messages), so that it does not wait for it.
@@ -15,6 +15,8 @@ async function main() {
     void pageLoader(ENTRY_PAGE)?.().catch(() => undefined)
     ui.warmUp()
     void md5Later.get().catch(() => undefined)
+    // Then, in later idle moments, the code of the pages a tap away.
+    void import('@/framework/prefetch').then((m) => m.startPrefetch(ctx.nav, (path) => pageLoader(path)?.()), () => undefined)
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 2000 })
   else setTimeout(warmUp, 500)

@@ -60,7 +60,7 @@ async function tapToPriceRow(page: Page): Promise<number> {
 
 export const detailEntry: BenchEntry = {
   title: `Goods detail page, ${SLOW_PROFILE.name}: ${describeProfile(SLOW_PROFILE)}`,
-  async run({ report, outDir, built, appUrl, runs, browser }) {
+  async run({ report, outDir, built, appUrl, other, runs, browser }) {
     const { js, css } = detailChunk(built.manifest)
     const jsBytes = js.reduce((n, f) => n + gz(outDir, f), 0)
     const cssBytes = css.reduce((n, f) => n + gz(outDir, f), 0)
@@ -72,11 +72,20 @@ export const detailEntry: BenchEntry = {
       return
     }
     const times: number[] = []
+    const theirs: number[] = []
     for (let i = 0; i < runs; i++) {
       const load = await coldLoad(b, appUrl, SLOW_PROFILE, { until: tapToPriceRow })
       if (load.until !== undefined) times.push(load.until)
+      if (!other) continue
+      const o = await coldLoad(b, other.url, SLOW_PROFILE, { until: tapToPriceRow })
+      if (o.until !== undefined) theirs.push(o.until)
     }
-    report.note(`median of ${runs}, the first detail page of a cold start`)
-    report.figure('card tap to price row painted', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+    const line = (xs: number[]) => `${ms(median(xs))}   (runs: ${xs.map((t) => t.toFixed(0)).join(', ')})`
+    report.note(`median of ${runs}, the first detail page of a cold start${other ? ', in turns with the other build' : ''}`)
+    report.figure('card tap to price row painted', line(times))
+    if (theirs.length) {
+      report.figure('other build', line(theirs))
+      report.figure('this / other', (median(times) / median(theirs)).toFixed(2))
+    }
   },
 }

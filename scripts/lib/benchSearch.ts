@@ -125,19 +125,28 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
 
 export const searchEntry: BenchEntry = {
   title: `Search road, ${SLOW_PROFILE.name}: ${describeProfile(SLOW_PROFILE)}`,
-  async run({ report, appUrl, runs, browser }) {
+  async run({ report, appUrl, other, runs, browser }) {
     const b = await browser()
     if (!b) {
       report.note('skipped: no Chromium found (PATH or CHROMIUM_PATH)')
       return
     }
     const times: number[] = []
+    const theirs: number[] = []
     for (let i = 0; i < runs; i++) {
       const load = await coldLoad(b, appUrl, SLOW_PROFILE, { until: searchToFirstCell })
       if (load.until !== undefined) times.push(load.until)
+      if (!other) continue
+      const o = await coldLoad(b, other.url, SLOW_PROFILE, { until: searchToFirstCell })
+      if (o.until !== undefined) theirs.push(o.until)
     }
-    report.note(`median of ${runs}, the first search of a cold start`)
-    report.figure('搜索 to the first result cell painted', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+    const line = (xs: number[]) => `${ms(median(xs))}   (runs: ${xs.map((t) => t.toFixed(0)).join(', ')})`
+    report.note(`median of ${runs}, the first search of a cold start${other ? ', in turns with the other build' : ''}`)
+    report.figure('搜索 to the first result cell painted', line(times))
+    if (theirs.length) {
+      report.figure('other build', line(theirs))
+      report.figure('this / other', (median(times) / median(theirs)).toFixed(2))
+    }
 
     const { frames, goods, scrolled } = await scrollFrames(b, appUrl, SLOW_PROFILE.cpuSlowdown)
     const p95 = frameP95(frames)

@@ -23,10 +23,11 @@ export interface RingOptions {
 const drawn = new WeakMap<HTMLCanvasElement, ChartType>()
 const COLOURS = ['#FE5381', '#FFB547']
 
+/** Canvases whose page has closed: a draw still waiting for the chart code draws nothing on them. */
+const released = new WeakSet<HTMLCanvasElement>()
+
 async function chartJs() {
-  const m = await import('chart.js')
-  m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.CategoryScale, m.Filler, m.Legend, m.DoughnutController, m.ArcElement)
-  return m.Chart
+  return (await import('./chartParts')).Chart
 }
 
 /** Paints the background white, as a saved or shared chart would show it. */
@@ -65,8 +66,23 @@ export function valueLabelAt(
   return { x, y }
 }
 
+/**
+ * Destroys the charts on these canvases; Chart.js keeps every chart (and its
+ * canvas) in its list of instances until then. A draw that was still loading
+ * its code when this ran draws nothing.
+ */
+export function releaseCharts(...canvases: Array<HTMLCanvasElement | null | undefined>): void {
+  for (const canvas of canvases) {
+    if (!canvas) continue
+    released.add(canvas)
+    drawn.get(canvas)?.destroy()
+    drawn.delete(canvas)
+  }
+}
+
 export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promise<void> {
   const Chart = await chartJs()
+  if (released.has(canvas)) return
   replace(canvas)
   const font = 11 * o.pixelRatio
   const values: Plugin<'line'> = {
@@ -117,6 +133,7 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
 
 export async function drawRing(canvas: HTMLCanvasElement, o: RingOptions): Promise<void> {
   const Chart = await chartJs()
+  if (released.has(canvas)) return
   replace(canvas)
   const pr = o.pixelRatio
   const padding = 40 * pr

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { EarlyStarter } from './early'
 
 /** Window defaults of every page. */
 export const WINDOW_DEFAULTS = {
@@ -122,11 +123,14 @@ export function findPage(path: string): PageEntry | undefined {
 // A page's component is attached by placing `src/<path>.vue`; it loads on demand. The parts of a page
 // (files in a components/ folder, or named with a capital) are not pages: each one listed here would
 // add its chunk's dependency list to the first script.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue'])
+/** A page's component module; it may also export the starter of its first requests. */
+type PageModule = { default: Component; startEarly?: EarlyStarter }
+
+const modules = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/[A-Z]*.vue'])
 
 /** Every file that can load as a page, as its page path. */
 export const PAGE_FILES: readonly string[] = Object.keys(modules).map((key) => key.slice('../'.length, -'.vue'.length))
 
-export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+export function pageLoader(path: string): (() => Promise<PageModule>) | undefined {
   return modules[`../${path.replace(/^\//, '')}.vue`]
 }

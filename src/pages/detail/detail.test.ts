@@ -4,7 +4,10 @@ import { createRecordingUI } from '@/framework/ui'
 import { createNavigator } from '@/framework/navigation'
 import type { CallResult } from '@/common/envelope'
 import { createDetailClient } from './detail.client'
-import { createDetailModel, PLAY_NOTICE_KEY, type Authorise } from './detail'
+import { createDetailModel, PLAY_NOTICE_KEY, startEarly, type Authorise } from './detail'
+import { dropEarly } from '@/framework/early'
+import type { AppContext } from '@/framework/context'
+import type { PageInstance } from '@/framework/navigation'
 import { createFakeRequest, testSettings } from '../../../tests/helpers/context'
 import type { HttpRequest } from '@/platform/types'
 
@@ -378,5 +381,72 @@ describe('sharing', () => {
     expect(JSON.parse(String(callsOf(t.request, 'JDShareText')[0].fields.item_data)).itemid).toBe('J100')
     expect(t.nav.current()?.path).toBe('pages/jdShare/jdShare')
     expect(t.state.allowShare).toBe(true)
+  })
+})
+
+describe('requests sent as the detail page opens', () => {
+  function opened(item: unknown, user?: Record<string, unknown>) {
+    const platform = createFakePlatform()
+    if (user) platform.stored.set('user', user)
+    platform.stored.set('appConfig', JSON.stringify(CONFIG))
+    platform.stored.set(PLAY_NOTICE_KEY, true)
+    platform.respond(() => ({ statusCode: 200, data: '' }) as never)
+    const nav = createNavigator()
+    nav.reLaunch(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)
+    const page = nav.current() as PageInstance
+    const request = createFakeRequest()
+    request.answer('getQunGoods', ok({ list: [{ itemid: '9', tkmoney: '1.00' }] }))
+    let answer!: (r: CallResult) => void
+    const held = new Promise<CallResult>((resolve) => (answer = resolve))
+    const post = request.post
+    request.post = ((name: never, options: never) => {
+      const sent = post(name, options)
+      return name === 'getTbImg' ? held : sent
+    }) as never
+    request.answer('getTbImg', 'pending')
+    startEarly({ platform, request } as unknown as AppContext, page)
+    const model = createDetailModel({ page, platform, request, ui: createRecordingUI(), nav, settings: testSettings, client: createDetailClient(platform, testSettings), authorise: async () => {} })
+    const sent = () => request.calls.map((c) => `${c.name} ${JSON.stringify(c.fields)}`)
+    return { page, model, state: model.state, request, sent, answer }
+  }
+
+  it.each([
+    ['a guest', undefined, { itemid: '600100' }],
+    ['a signed-in user', AUTHORISED, { itemid: '600100', user_token: 'tok' }],
+  ])('for %s: recommendations, then the pictures, leave before the load and are not asked again', async (_, user, fields) => {
+    const t = opened(TAOBAO_ITEM, user)
+    const before = t.sent()
+    expect(before).toEqual(['getQunGoods {"page":1}', `getTbImg ${JSON.stringify(fields)}`])
+    t.model.load(t.page.query)
+    expect(t.sent().filter((c) => /getQunGoods|getTbImg/.test(c))).toEqual(before)
+    t.answer(ok({ img: 'i0.jpg', volume: 12 }))
+    await flush(10)
+    expect(t.state.banner).toEqual(['i0.jpg'])
+    expect(t.state.sellCount).toBe(12)
+    expect(t.state.goodsList.map((g) => g.itemid)).toEqual(['9'])
+  })
+
+  it('takes pictures that came before the load', async () => {
+    const t = opened(TAOBAO_ITEM)
+    t.answer(ok({ img: 'i0.jpg', small_images: ['i1.jpg'] }))
+    await flush()
+    t.model.load(t.page.query)
+    await flush(10)
+    expect(t.state.banner).toEqual(['i0.jpg', 'i1.jpg'])
+  })
+
+  it('asks no pictures early for a JD item', () => {
+    const t = opened(JD_ITEM)
+    expect(t.sent()).toEqual(['getQunGoods {"page":1}'])
+  })
+
+  it('drops what was sent for a page the user left before it loaded', async () => {
+    const t = opened(TAOBAO_ITEM)
+    dropEarly(t.page)
+    t.answer(ok({ img: 'i0.jpg' }))
+    await flush()
+    expect(t.state.banner).toEqual([])
+    t.model.load(t.page.query)
+    expect(t.sent().filter((c) => c.startsWith('getTbImg'))).toHaveLength(2)
   })
 })

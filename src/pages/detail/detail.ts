@@ -9,13 +9,15 @@ import { reactive } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
-import type { Navigator, Query } from '@/framework/navigation'
-import { isOk, envelopeOf, type RequestClient, type RequestFields } from '@/common/envelope'
+import type { Navigator, PageInstance, Query } from '@/framework/navigation'
+import type { AppContext } from '@/framework/context'
+import { handEarly, takeEarly } from '@/framework/early'
+import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/common/envelope'
 import { isRecord, readAppConfig, readUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { mergeUser, replaceUser } from '@/common/storedUser'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
-import { requestQunGoods } from '@/common/feed'
+import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import type { DetailClient, ReviewSummary } from './detail.client'
 import {
@@ -73,7 +75,46 @@ export const TEXTS = {
  */
 export type Authorise = (user: UserRecord, options: { report: boolean }) => Promise<void>
 
+/** The page's first requests, when they were sent as it opened. */
+interface EarlyDetail {
+  recommendations: Promise<TaobaoGoods[]>
+  /** `getTbImg` with the fields it was sent with; none for a JD item or an unreadable one. */
+  banner?: { fields: RequestFields; answer: Promise<CallResult> }
+}
+
+const EARLY_DETAIL = 'detail'
+
+/** The fields of `getTbImg` for an item: its id, and the stored user's token when signed in. */
+function bannerFields(itemid: unknown, user: UserRecord | undefined): RequestFields {
+  const fields: RequestFields = { itemid: itemid as RequestFields[string] }
+  if (user && isSet(user.user_token)) fields.user_token = String(user.user_token)
+  return fields
+}
+
+const sameFields = (a: RequestFields, b: RequestFields) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * Sent as the page opens, in the order its load sends them: the first page of
+ * recommendations, then the pictures of the Taobao item named in the query.
+ */
+export function startEarly(ctx: AppContext, page: PageInstance): void {
+  const { request, platform } = ctx
+  const recommendations = requestQunGoods(request, 1)
+  recommendations.catch(() => undefined)
+  const early: EarlyDetail = { recommendations }
+  const item = readItemParam(page.query.data)
+  if (item && sourceOf(item) !== 'jd') {
+    const fields = bannerFields(toShopInfo(item, readAppConfig(platform.storage)).itemid, readUser(platform.storage))
+    const answer = request.post('getTbImg', { data: fields })
+    answer.catch(() => undefined)
+    early.banner = { fields, answer }
+  }
+  handEarly(page, EARLY_DETAIL, early)
+}
+
 export interface DetailDeps {
+  /** The page served, to take the requests sent as it opened. */
+  page?: PageInstance
   platform: Platform
   request: RequestClient
   ui: UI
@@ -131,6 +172,8 @@ export function createDetailModel(deps: DetailDeps) {
   const storage = platform.storage
   /** Later recommendation pages asked for: a failed page steps back only when it is the last one. */
   let lastPageAsked = 0
+  /** What was sent as the page opened, taken at load. */
+  let early: EarlyDetail | undefined
 
   const token = () => (state.info && isSet(state.info.user_token) ? String(state.info.user_token) : undefined)
   const signedIn = () => token() !== undefined
@@ -169,18 +212,21 @@ export function createDetailModel(deps: DetailDeps) {
     return u && isSet(u.l1_rate) ? toNumber(u.l1_rate) : toNumber(state.config?.max_rate)
   }
 
-  function requestRecommendations(): void {
+  function requestRecommendations(sent?: Promise<TaobaoGoods[]>): void {
     const page = state.page
     lastPageAsked = Math.max(lastPageAsked, page)
-    void requestQunGoods(request, page, {
-      fail: () => {
-        // Only the newest page steps back; a later one already moved on.
-        if (lastPageAsked === page && state.page === page && page > 1) {
-          state.page = page - 1
-          lastPageAsked = page - 1
-        }
-      },
-    }).then((list) => {
+    void (
+      sent ??
+      requestQunGoods(request, page, {
+        fail: () => {
+          // Only the newest page steps back; a later one already moved on.
+          if (lastPageAsked === page && state.page === page && page > 1) {
+            state.page = page - 1
+            lastPageAsked = page - 1
+          }
+        },
+      })
+    ).then((list) => {
       if (list.length === 0) {
         if (page > 1) ui.toast({ title: TEXTS.noMoreGoods, icon: 'none' })
         return
@@ -198,9 +244,10 @@ export function createDetailModel(deps: DetailDeps) {
   // --- loaded data --------------------------------------------------------
 
   function getBanner(): void {
-    const fields: RequestFields = { itemid: itemid() }
-    if (signedIn()) fields.user_token = token()
-    void request.post('getTbImg', { data: fields }).then((r) => {
+    const fields = bannerFields(itemid(), state.info)
+    // Sent as the page opened when it went with these same fields.
+    const sent = early?.banner && sameFields(early.banner.fields, fields) ? early.banner.answer : undefined
+    void (sent ?? request.post('getTbImg', { data: fields })).then((r) => {
       const banner: string[] = []
       if (isOk(r) && isRecord(r.data)) {
         const d = r.data
@@ -265,7 +312,8 @@ export function createDetailModel(deps: DetailDeps) {
     platform.stats.event('detail', { type: 'detail' })
     readInfo()
     state.config = readAppConfig(storage)
-    requestRecommendations()
+    early = deps.page ? takeEarly<EarlyDetail>(deps.page, EARLY_DETAIL) : undefined
+    requestRecommendations(early?.recommendations)
     if (!storage.getSync(PLAY_NOTICE_KEY)) {
       state.showVideo = true
       storage.setSync(PLAY_NOTICE_KEY, true)

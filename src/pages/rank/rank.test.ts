@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
-import { badgeOf, boardItems, cacheKey, createRankPage, parseCache } from './rank'
+import { badgeOf, boardItems, cacheKey, createRankPage, parseCache, startEarly } from './rank'
+import { dropEarly } from '@/framework/early'
+import type { PageInstance } from '@/framework/navigation'
 import rankPage from './rank.vue'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
@@ -135,5 +137,37 @@ describe('rank tab mounted', () => {
     expect(cards[0].text()).toContain('近两小时爆卖88件')
     expect(cards[0].text()).toContain('返利')
     expect(cards[0].find('.rank-card__badge').text()).toBe('1')
+  })
+})
+
+describe('the boards asked as the tab opens', () => {
+  const opened = () => {
+    const ctx = createTestContext()
+    ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ max_rate: 40 }))
+    ctx.nav.switchTab('/pages/rank/rank')
+    const instance = ctx.nav.current() as PageInstance
+    ctx.request.answer('TbRankingList', (f) => ({ code: 1000, data: list(f.type === 1 ? 2 : 1) }))
+    startEarly(ctx, instance)
+    return { ctx, instance, p: createRankPage(ctx, instance) }
+  }
+
+  it('leave before the mount in its order and fields, and the mount takes them without asking again', async () => {
+    const { ctx, p } = opened()
+    expect(ctx.request.calls.map((c) => c.fields)).toEqual([2, 1, 4].map((type) => ({ type, page: 1, offset: 100 })))
+    p.load()
+    p.mounted()
+    expect(ctx.request.calls).toHaveLength(3)
+    await flush()
+    expect(p.state.rankData.map((b) => b.length)).toEqual([2, 1, 1])
+    expect(p.state.rankData[0][0]).toMatchObject({ max_rate: '0.79' })
+  })
+
+  it('are asked again by a tab that mounts after it was dropped', async () => {
+    const { ctx, instance, p } = opened()
+    dropEarly(instance)
+    p.mounted()
+    expect(ctx.request.calls).toHaveLength(6)
+    await flush()
+    expect(p.state.rankData.map((b) => b.length)).toEqual([2, 1, 1])
   })
 })

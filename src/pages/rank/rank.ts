@@ -4,8 +4,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import type { PageInstance } from '@/framework/navigation'
+import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/common/envelope'
 import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { isRecord, readAppConfig, readUser, textOf } from '@/common/records'
 import { detailUrl } from '@/components/colShop'
@@ -71,7 +73,22 @@ export interface RankState {
   max_rate: string | number
 }
 
-export function createRankPage(ctx: AppContext) {
+const EARLY_BOARDS = 'boards'
+const boardFields = (type: BoardType) => ({ type, page: 1, offset: BOARD_SIZE })
+
+/** Sent as the tab is first opened: the three boards its mount asks for, in the same order. */
+export function startEarly(ctx: AppContext, page: PageInstance): void {
+  const answers = new Map<BoardType, Promise<CallResult>>()
+  for (const type of LOAD_ORDER) {
+    const answer = ctx.request.post('TbRankingList', { data: boardFields(type) })
+    answer.catch(() => undefined)
+    answers.set(type, answer)
+  }
+  handEarly(page, EARLY_BOARDS, answers)
+}
+
+/** `page`: the tab's page, to take the boards asked as it opened. */
+export function createRankPage(ctx: AppContext, page?: PageInstance) {
   const { platform, request, nav } = ctx
   const storage = platform.storage
   const state = reactive<RankState>({ menu: BOARDS.map((b) => b.label), active: FIRST_ACTIVE, rankData: BOARDS.map(() => []), max_rate: '' })
@@ -81,9 +98,9 @@ export function createRankPage(ctx: AppContext) {
     if (items && items.length > 0) state.rankData[position(type)] = items
   }
 
-  function getData(type: BoardType): void {
+  function getData(type: BoardType, sent?: Promise<CallResult>): void {
     const user = readUser(storage)
-    void request.post('TbRankingList', { data: { type, page: 1, offset: BOARD_SIZE } }).then((result) => {
+    void (sent ?? request.post('TbRankingList', { data: boardFields(type) })).then((result) => {
       const rate = feedRate('ownRateWhenSignedIn', user, state.max_rate)
       const items = boardItems(envelopeOf(result).data, rate)
       if (!items) return
@@ -102,7 +119,8 @@ export function createRankPage(ctx: AppContext) {
     mounted(): void {
       const guest = readAppConfig(storage)?.max_rate
       state.max_rate = typeof guest === 'number' || typeof guest === 'string' ? guest : ''
-      for (const type of LOAD_ORDER) getData(type)
+      const early = page ? takeEarly<Map<BoardType, Promise<CallResult>>>(page, EARLY_BOARDS) : undefined
+      for (const type of LOAD_ORDER) getData(type, early?.get(type))
       platform.stats.event('rank', { type: 'rank' })
     },
     select(index: number): void {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush, type FakeHttpAnswer } from '@/platform/fake'
 import type { CallResult, RequestFields } from '@/common/envelope'
-import { chipTitle, createResultPage, filtFromChoices, isWidest, readHandoff, sortAfter, cellRate, TXT } from './searchResult'
+import { chipTitle, createResultPage, filtFromChoices, isWidest, readHandoff, sortAfter, cellRate, startEarly, TXT } from './searchResult'
+import { dropEarly } from '@/framework/early'
+import type { PageInstance } from '@/framework/navigation'
 import { keywordPageUrl, lookupUrl, prepareKeywordItem, prepareLookupItem, HDK_SORT, type PageSort } from './taobaoSearch'
 import { couponDay, jdSearchFields, JD_ORDER, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
 import { createTestContext, testSettings } from '../../../tests/helpers/context'
@@ -163,6 +165,8 @@ interface Setup {
   relay?: (url: URL) => Answer
   tmall?: () => Answer
   jdSearch?: CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')
+  /** The search leaves as the page opens, before its logic is made. */
+  early?: boolean
 }
 
 const isHttpAnswer = (a: unknown): a is FakeHttpAnswer => a === 'offline' || a === 'timeout' || a === 'pending' || a instanceof Promise
@@ -181,8 +185,10 @@ function setup(opts: Setup = {}) {
     return { statusCode: 404, data: '' }
   })
   if (opts.jdSearch !== undefined) ctx.request.answer('JDSearch', opts.jdSearch)
-  const page = createResultPage(ctx)
-  return { ctx, page, load: () => page.onLoad(opts.query ?? {}) }
+  const instance = ctx.nav.current() as PageInstance
+  if (opts.early) startEarly(ctx, instance)
+  const page = createResultPage(ctx, instance)
+  return { ctx, page, instance, load: () => page.onLoad(opts.query ?? {}) }
 }
 
 const hdkUrls = (ctx: ReturnType<typeof setup>['ctx']) =>
@@ -627,5 +633,79 @@ describe('page operations', () => {
     ctx.nav.navigateTo('/pages/searchResult/searchResult')
     page.clearSearch()
     expect(ctx.platform.stored.get('searchWord')).toBe('')
+  })
+})
+
+describe('the search sent as the result page opens', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const JD_BY_ID = { key: '水壶&100', type: 'jd', jdGoods: '' }
+  const TB_BY_ID = { key: '连衣裙&555', type: 'taobao', jdGoods: '' }
+  const sentSoFar = (ctx: ReturnType<typeof setup>['ctx']) => [
+    ...ctx.platform.called('http', 'request').map((c) => (c.args[0] as HttpRequest).url),
+    ...ctx.request.calls.map((c) => `${c.name} ${JSON.stringify(c.fields)}`),
+  ]
+
+  it.each([
+    ['a Taobao keyword', TB, 1],
+    ['a Taobao keyword with an item id', TB_BY_ID, 2],
+    ['a JD keyword', JD, 1],
+    ['a JD keyword with an item id', JD_BY_ID, 1],
+  ])('%s: the same requests leave before the page loads, and it shows their goods', async (_, stored, count) => {
+    const answers = { hdk: () => ({ code: 1, data: goods(3), min_id: 2 }), jdSearch: { code: 1000, data: { list: [] } } as CallResult }
+    const plain = setup({ stored, ...answers })
+    plain.load()
+    await flush(20)
+    const early = setup({ stored, ...answers, early: true })
+    const before = sentSoFar(early.ctx)
+    expect(before).toHaveLength(count)
+    early.load()
+    expect(sentSoFar(early.ctx)).toEqual(before)
+    await flush(20)
+    expect(before).toEqual(sentSoFar(plain.ctx).slice(0, count))
+    expect(early.page.state.list.map((g) => g.itemid)).toEqual(plain.page.state.list.map((g) => g.itemid))
+    expect(early.page.state.loadTxt).toBe(plain.page.state.loadTxt)
+  })
+
+  it('takes an answer that came before the page loaded', async () => {
+    const { ctx, page, load } = setup({ stored: TB, hdk: () => ({ code: 1, data: goods(3), min_id: 2 }), early: true })
+    await flush()
+    load()
+    await flush()
+    expect(page.state.list.map((g) => g.itemid)).toEqual(['600', '601', '602'])
+    expect(hdkUrls(ctx)).toHaveLength(1)
+  })
+
+  it('asks again for the keyword stored at load when another search was written after the tap', async () => {
+    const { ctx, page, load } = setup({ stored: TB, hdk: (url) => ({ code: 1, data: url.includes(encodeURIComponent(encodeURIComponent('卫衣'))) ? goods(2, 70) : goods(3), min_id: 2 }), early: true })
+    ctx.platform.stored.set('key', '卫衣')
+    load()
+    await flush()
+    expect(hdkUrls(ctx)).toHaveLength(2)
+    expect(page.state.key).toBe('卫衣')
+    expect(page.state.list.map((g) => g.itemid)).toEqual(['670', '671'])
+  })
+
+  it('drops its answer once another search started on the page', async () => {
+    const held: Array<(v: unknown) => void> = []
+    const { page, load } = setup({ stored: TB, hdk: () => new Promise((resolve) => held.push((data) => resolve({ statusCode: 200, data }))), early: true })
+    load()
+    page.select(2)
+    held[1]({ code: 1, data: goods(2, 50), min_id: 4 })
+    held[0]({ code: 1, data: goods(20), min_id: 2 })
+    await flush()
+    expect(page.state.list.map((g) => g.itemid)).toEqual(['650', '651'])
+  })
+
+  it('is not handed to a page the user left before it loaded', async () => {
+    const { ctx, page, instance, load } = setup({ stored: TB, hdk: () => ({ code: 1, data: goods(3), min_id: 2 }), early: true })
+    ctx.nav.navigateBack()
+    dropEarly(instance)
+    await flush()
+    load()
+    await flush()
+    expect(hdkUrls(ctx)).toHaveLength(2)
+    expect(page.state.list).toHaveLength(3)
   })
 })

@@ -12,15 +12,17 @@
  */
 import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import type { Query } from '@/framework/navigation'
+import type { PageInstance, Query } from '@/framework/navigation'
+import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { ShopFilter } from '@/common/getData'
-import { createJd } from '@/common/jd'
+import { createJd, type JdSearchResult } from '@/common/jd'
 import { parseAppConfig, parseUser, type UserRecord } from '@/common/records'
 import { isRecord, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
 import { HttpError } from '@/platform/types'
+import type { CallResult } from '@/common/envelope'
 import {
   cursorsOf,
   keywordGoods,
@@ -158,6 +160,84 @@ export function filtFromChoices(checkYun: number, checkScale: number, min: strin
   }
 }
 
+type JsonAnswer = { ok: true; data: unknown } | { ok: false }
+type JdSearchOutcome = { result: CallResult } | { failed: true }
+
+/** The requests that open a search on the road handed over, as they leave: each page of the first generation. */
+interface FirstRequests {
+  lookup?: Promise<JsonAnswer>
+  keywordPage?: Promise<JsonAnswer>
+  jdSearch?: Promise<JdSearchOutcome>
+  jdSearcher?: Promise<JdSearchResult>
+}
+
+/** A search started before the page mounted, with the hand-off it was started for. */
+interface EarlySearch {
+  hand: Handoff
+  requests: FirstRequests
+}
+
+const EARLY_SEARCH = 'search'
+
+function readStoredHandoff(storage: AppContext['platform']['storage']): Handoff {
+  return readHandoff({ key: storage.getSync(KEYS.key), type: storage.getSync(KEYS.type), jdGoods: storage.getSync(KEYS.jdGoods) })
+}
+
+const sameHandoff = (a: Handoff, b: Handoff) => a.activeTab === b.activeTab && a.keyword === b.keyword && a.itemId === b.itemId && a.road === b.road
+
+async function getJsonAnswer(platform: AppContext['platform'], url: string): Promise<JsonAnswer> {
+  try {
+    return { ok: true, data: (await platform.http.request({ url, method: 'GET', dataType: 'json' })).data }
+  } catch (err) {
+    if (err instanceof HttpError) return { ok: false }
+    throw err
+  }
+}
+
+function sendJdSearch(request: AppContext['request'], fields: ReturnType<typeof jdSearchFields>): Promise<JdSearchOutcome> {
+  return new Promise((resolve) => {
+    void request.post('JDSearch', { data: fields, fail: () => resolve({ failed: true }) }).then((result) => resolve({ result }))
+  })
+}
+
+/**
+ * The first requests of a search, in the order the page sends them, with the
+ * page's starting sort, cursors, page number and filter.
+ */
+function sendFirstRequests(ctx: Pick<AppContext, 'platform' | 'settings' | 'request'>, hand: Handoff): FirstRequests {
+  const { platform, settings, request } = ctx
+  const keywordPage = () => getJsonAnswer(platform, keywordPageUrl(settings, hand.keyword, 0, { min_id: 1, tb_p: 1 }))
+  switch (hand.road) {
+    case 'taobaoById': {
+      const lookup = getJsonAnswer(platform, lookupUrl(settings, hand.itemId))
+      return { lookup, keywordPage: keywordPage() }
+    }
+    case 'taobao':
+      return { keywordPage: keywordPage() }
+    case 'jdById': {
+      const jdFilter = createJd({ platform, settings })
+      return { jdSearcher: new jdFilter(jdSearcherParams(settings, 1, hand.keyword, hand.itemId, 0), { ...START_FILT }).search() }
+    }
+    case 'jd':
+      return { jdSearch: sendJdSearch(request, jdSearchFields(hand.keyword, 1, 0, { ...START_FILT })) }
+    case 'none':
+      return {}
+  }
+}
+
+/**
+ * Sent when the result page opens (the search page has written the hand-off
+ * by then): its first search leaves with the page's code rather than after it.
+ */
+export function startEarly(ctx: AppContext, page: PageInstance): void {
+  const hand = readStoredHandoff(ctx.platform.storage)
+  if (hand.road === 'none') return
+  const requests = sendFirstRequests(ctx, hand)
+  // A search the page never takes (the user went back first) must not be reported as unhandled.
+  for (const r of Object.values(requests)) (r as Promise<unknown>).catch(() => undefined)
+  handEarly<EarlySearch>(page, EARLY_SEARCH, { hand, requests })
+}
+
 export interface ResultState {
   activeTab: 0 | 1
   key: string
@@ -193,7 +273,8 @@ export interface ResultState {
 
 export type ResultCtx = Pick<AppContext, 'platform' | 'settings' | 'nav' | 'request' | 'ui' | 'imgCookie'>
 
-export function createResultPage(ctx: ResultCtx) {
+/** `page`: the page this logic serves, to take a search sent as it opened. */
+export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
   const { platform, settings, nav, request, ui } = ctx
   const { storage } = platform
   const jdFilter = createJd({ platform, settings })
@@ -266,25 +347,20 @@ export function createResultPage(ctx: ResultCtx) {
 
   // Taobao -------------------------------------------------------------------
 
-  async function getJson(url: string): Promise<{ ok: true; data: unknown } | { ok: false }> {
-    try {
-      return { ok: true, data: (await platform.http.request({ url, method: 'GET', dataType: 'json' })).data }
-    } catch (err) {
-      if (err instanceof HttpError) return { ok: false }
-      throw err
-    }
-  }
+  const getJson = (url: string) => getJsonAnswer(platform, url)
 
-  /** One keyword page; `stepBack` is the cursor to return to when this next page gets no answer. */
-  async function searchAll(gen: number, stepBack?: number | string): Promise<void> {
+  /**
+   * One keyword page; `stepBack` is the cursor to return to when this next page gets no answer;
+   * `sent` is the page's request when it already left.
+   */
+  async function searchAll(gen: number, stepBack?: number | string, sent?: Promise<JsonAnswer>): Promise<void> {
     state.showTool = false
-    const sent = state.min_id
+    const cursor = state.min_id
     // The same page is asked again at the next load-more, unless another was asked meanwhile.
     const askAgain = () => {
-      if (stepBack !== undefined && state.min_id === sent) state.min_id = stepBack
+      if (stepBack !== undefined && state.min_id === cursor) state.min_id = stepBack
     }
-    const url = keywordPageUrl(settings, state.key, state.sort, { min_id: sent, tb_p: state.tb_p })
-    const answer = await getJson(url)
+    const answer = await (sent ?? getJson(keywordPageUrl(settings, state.key, state.sort, { min_id: cursor, tb_p: state.tb_p })))
     if (!live(gen, 0)) return
     if (!answer.ok) {
       ui.toast({ title: '网络出错', icon: 'none' })
@@ -315,8 +391,8 @@ export function createResultPage(ctx: ResultCtx) {
     }
   }
 
-  async function searchById(gen: number): Promise<void> {
-    const answer = await getJson(lookupUrl(settings, state.taoKeyId))
+  async function searchById(gen: number, sent?: Promise<JsonAnswer>): Promise<void> {
+    const answer = await (sent ?? getJson(lookupUrl(settings, state.taoKeyId)))
     const found = answer.ok ? lookupItem(answer.data) : undefined
     if (!live(gen, 0)) return
     if (!found) {
@@ -336,67 +412,67 @@ export function createResultPage(ctx: ResultCtx) {
     if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
   }
 
-  function doSearch(gen: number, stepBack?: number | string) {
+  function doSearch(gen: number, stepBack?: number | string, sent?: Promise<JsonAnswer>) {
     state.showClick = false
     state.showTool = false
     // Read as the Tmall channel page leaves it; no request of this page narrows to Tmall.
     void storage.getSync(KEYS.tMall)
-    void searchAll(gen, stepBack)
+    void searchAll(gen, stepBack, sent)
   }
 
   // JD -----------------------------------------------------------------------
 
-  function searchjd(gen: number, filt: GoodsLimits) {
-    const fields = jdSearchFields(state.key, state.pageId, state.sort, filt)
-    void request
-      .post('JDSearch', {
-        data: fields,
-        fail: () => {
-          if (gen !== generation) return
-          closeRefresh()
-          if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
-        },
-      })
-      .then((result) => {
-        if (!live(gen, 1)) return
-        closeRefresh()
-        const answer = envelopeOf(result)
-        if (toNumber(answer.code, Number.NaN) !== 1000) {
-          if (state.pageId === 1) {
-            filt.sale = 0
-            searchAllByJd(gen, filt)
-          } else {
-            // The loading mark stops; the page number stays, so the next load-more asks this page again.
-            state.showTool = true
-            state.loadTxt = TXT.end
-          }
-          return
-        }
-        const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, rate))
-        if (goods.length === 0) {
-          // Nothing (more) found: say so rather than leave the loading mark turning.
-          state.loadTxt = TXT.end
-          return
-        }
-        state.list.push(...goods.map(markRaw))
-        state.pageId += 1
-        state.loadTxt = TXT.done
-        if (goods.length < FULL_PAGE.jdSearch) {
-          state.showClick = true
-          state.loadTxt = TXT.tapMore
+  function searchjd(gen: number, filt: GoodsLimits, sent?: Promise<JdSearchOutcome>) {
+    const failed = () => {
+      if (gen !== generation) return
+      closeRefresh()
+      if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
+    }
+    if (sent) {
+      void sent.then((outcome) => ('result' in outcome ? took(outcome.result) : failed()))
+      return
+    }
+    void request.post('JDSearch', { data: jdSearchFields(state.key, state.pageId, state.sort, filt), fail: failed }).then(took)
+
+    function took(result: CallResult) {
+      if (!live(gen, 1)) return
+      closeRefresh()
+      const answer = envelopeOf(result)
+      if (toNumber(answer.code, Number.NaN) !== 1000) {
+        if (state.pageId === 1) {
+          filt.sale = 0
+          searchAllByJd(gen, filt)
         } else {
-          scrollMoreLater(gen)
+          // The loading mark stops; the page number stays, so the next load-more asks this page again.
+          state.showTool = true
+          state.loadTxt = TXT.end
         }
-        if (goods.length < JD_FEW) state.showTool = true
-      })
+        return
+      }
+      const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, rate))
+      if (goods.length === 0) {
+        // Nothing (more) found: say so rather than leave the loading mark turning.
+        state.loadTxt = TXT.end
+        return
+      }
+      state.list.push(...goods.map(markRaw))
+      state.pageId += 1
+      state.loadTxt = TXT.done
+      if (goods.length < FULL_PAGE.jdSearch) {
+        state.showClick = true
+        state.loadTxt = TXT.tapMore
+      } else {
+        scrollMoreLater(gen)
+      }
+      if (goods.length < JD_FEW) state.showTool = true
+    }
   }
 
-  function searchAllByJd(gen: number, filt: GoodsLimits) {
+  function searchAllByJd(gen: number, filt: GoodsLimits, sent?: Promise<JdSearchResult>) {
     state.active = 'all'
-    const params = jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort)
     state.showTool = false
-    const searcher = new jdFilter(params, filt)
-    searcher.search().then(
+    const searching = sent ?? new jdFilter(jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort), filt).search()
+    searching.then(
       (result) => {
         if (!live(gen, 1)) return
         closeRefresh()
@@ -469,23 +545,26 @@ export function createResultPage(ctx: ResultCtx) {
       return
     }
     const gen = newSearch()
+    // The search sent as the page opened, when it was sent for this same hand-off; else the page asks now.
+    const early = page ? takeEarly<EarlySearch>(page, EARLY_SEARCH) : undefined
+    const sent: FirstRequests = early && sameHandoff(early.hand, hand) ? early.requests : {}
     switch (hand.road) {
       case 'taobaoById':
         state.taoKeyId = hand.itemId
-        void searchById(gen)
-        doSearch(gen)
+        void searchById(gen, sent.lookup)
+        doSearch(gen, undefined, sent.keywordPage)
         break
       case 'taobao':
         state.min_id = 1
         state.tb_p = 1
-        doSearch(gen)
+        doSearch(gen, undefined, sent.keywordPage)
         break
       case 'jdById':
         state.jdKeyId = hand.itemId
-        searchAllByJd(gen, state.filt)
+        searchAllByJd(gen, state.filt, sent.jdSearcher)
         break
       case 'jd':
-        searchjd(gen, state.filt)
+        searchjd(gen, state.filt, sent.jdSearch)
         break
     }
   }

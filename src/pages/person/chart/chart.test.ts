@@ -3,10 +3,11 @@ import { flush } from '@/platform/fake'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import { canvasPlacement, chartFigures, chartSize, sourceSegments, trendSeries } from './chart'
 
-const draws = vi.hoisted(() => ({ area: [] as unknown[], ring: [] as unknown[] }))
+const draws = vi.hoisted(() => ({ area: [] as unknown[], ring: [] as unknown[], released: [] as unknown[] }))
 vi.mock('@/components/incomeCharts', () => ({
   drawArea: async (_c: unknown, o: unknown) => void draws.area.push(o),
   drawRing: async (_c: unknown, o: unknown) => void draws.ring.push(o),
+  releaseCharts: (...canvases: unknown[]) => void draws.released.push(...canvases.filter(Boolean)),
 }))
 const { default: Chart } = await import('./chart.vue')
 
@@ -78,5 +79,20 @@ describe('chart page', () => {
     await flush()
     expect(wrapper.find('[data-test="total"]').text()).toBe('')
     expect(draws.area).toEqual([])
+  })
+
+  it('releases the chart of a tab left and, when the page closes, the chart on show', async () => {
+    draws.released.length = 0
+    const ctx = createTestContext()
+    ctx.request.answer('getStatistics', { code: 1000, data: { total_money: '12.00', money_history: HISTORY, rate: { self_rate: 0.25, partner_rate: 0.75 } } })
+    const { wrapper, page } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
+    await flush()
+    const line = wrapper.find('[data-test="line"]').element
+    await wrapper.find('[data-test="tab-source"]').trigger('click')
+    await flush()
+    expect(draws.released).toEqual([line])
+    const ring = wrapper.find('[data-test="ring"]').element
+    ctx.nav.run(page, 'unload')
+    expect(draws.released).toEqual([line, ring])
   })
 })

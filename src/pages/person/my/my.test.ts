@@ -3,7 +3,9 @@ import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
 import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
 import type { UserRecord } from '@/common/records'
-import { amounts, bannerRoute, configuredBanner, createMyPage, levelBadge, menuEntries, readDisplaySetting, toolEntries, upgradeText, type DisplaySetting } from './my'
+import { amounts, bannerRoute, configuredBanner, createMyPage, levelBadge, menuEntries, readDisplaySetting, startEarly, toolEntries, upgradeText, type DisplaySetting } from './my'
+import { dropEarly } from '@/framework/early'
+import type { PageInstance } from '@/framework/navigation'
 import myPage from './my.vue'
 import { createTestContext, mountPage, testSettings } from '../../../../tests/helpers/context'
 
@@ -354,4 +356,59 @@ describe('我的 tab screen', () => {
       wrapper.unmount()
     },
   )
+})
+
+describe('the balance asked as the tab opens', () => {
+  const full = { ...user, Id: 7 }
+  const opened = (stored: unknown) => {
+    const ctx = createTestContext()
+    if (stored !== undefined) ctx.platform.storage.setSync(KEYS.user, stored)
+    ctx.nav.switchTab('/pages/person/my/my')
+    const instance = ctx.nav.current() as PageInstance
+    let answer!: (v: unknown) => void
+    ctx.request.answer('getUserMoney', 'pending')
+    const held = new Promise((resolve) => (answer = resolve))
+    const post = ctx.request.post
+    ctx.request.post = ((name: never, options: never) => {
+      const sent = post(name, options)
+      return name === 'getUserMoney' ? held : sent
+    }) as never
+    startEarly(ctx, instance)
+    const page = createMyPage(ctx, { authorise: async () => {}, page: instance })
+    return { ctx, page, instance, answer }
+  }
+  const names = (ctx: ReturnType<typeof createTestContext>) => ctx.request.calls.map((c) => c.name || c.fields.cmd)
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('the first show takes an answer that came %s it, in the order of its requests', async (_, answerFirst) => {
+    const { ctx, page, answer } = opened(full)
+    expect(names(ctx)).toEqual(['getUserMoney'])
+    if (answerFirst) answer({ code: 1000, data: { money_able: '12.50' } })
+    await flush()
+    page.onShow()
+    if (!answerFirst) answer({ code: 1000, data: { money_able: '12.50' } })
+    await flush()
+    expect(names(ctx)).toEqual(['getUserMoney', 'UserBase.getUserCounts'])
+    expect(page.state.balance).toBe('12.50')
+  })
+
+  it.each([
+    ['a guest', undefined],
+    ['a record whose figures are fetched first', { user_token: 'tok', Id: 7 }],
+  ])('is not asked early for %s', (_, stored) => {
+    const { ctx } = opened(stored)
+    expect(names(ctx)).toEqual([])
+  })
+
+  it('is dropped when the tab went before it mounted, and a later show asks again', async () => {
+    const { ctx, page, instance, answer } = opened(full)
+    dropEarly(instance)
+    answer({ code: 1000, data: { money_able: '12.50' } })
+    await flush()
+    expect(page.state.balance).toBe('****')
+    page.onShow()
+    expect(names(ctx)).toEqual(['getUserMoney', 'getUserMoney', 'UserBase.getUserCounts'])
+  })
 })

@@ -5,6 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import type { PageInstance } from '@/framework/navigation'
+import { handEarly, takeEarly } from '@/framework/early'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
@@ -298,6 +300,33 @@ export interface MyPageState {
 export interface MyPageDeps {
   /** Runs the Taobao authorisation flow; resolves once the plug-in has returned. */
   authorise(user: UserRecord): Promise<void>
+  /** The tab's page, to take the balance asked as it opened. */
+  page?: PageInstance
+}
+
+/** The balance asked as the tab opened, with the token it was asked for. */
+interface EarlyMoney {
+  token: string
+  answer: Promise<UserMoney | undefined>
+}
+
+const EARLY_MONEY = 'money'
+
+/** The token the first show asks the balance with at once: a stored user whose figures need no refresh first. */
+function firstBalanceToken(storage: KeyValueStore): string | undefined {
+  const stored = readUser(storage)
+  if (!stored || stored.toady_money === undefined || stored.toady_money === null) return undefined
+  const token = stored.user_token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/** Sent as the tab is first opened: the balance its first show asks for, before any other request. */
+export function startEarly(ctx: AppContext, page: PageInstance): void {
+  const token = firstBalanceToken(ctx.platform.storage)
+  if (token === undefined) return
+  const answer = requestUserMoney(ctx.request, token)
+  answer.catch(() => undefined)
+  handEarly<EarlyMoney>(page, EARLY_MONEY, { token, answer })
 }
 
 /** The tab's state and operations, over the app context. */
@@ -317,8 +346,17 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
   const go = (route: Route) => void (route.method === 'switchTab' ? nav.switchTab(route.url) : nav.navigateTo(route.url))
   const signedIn = () => isRecord(state.info) && !isEmpty(state.info.Id)
 
+  let earlyTaken = false
+  /** The balance asked as the tab opened, taken by the first ask for the same token only. */
+  function earlyMoney(token: string): Promise<UserMoney | undefined> | undefined {
+    if (earlyTaken || !deps.page) return undefined
+    earlyTaken = true
+    const early = takeEarly<EarlyMoney>(deps.page, EARLY_MONEY)
+    return early?.token === token ? early.answer : undefined
+  }
+
   function getUserMoney(token: string): void {
-    void requestUserMoney(request, token).then((data) => {
+    void (earlyMoney(token) ?? requestUserMoney(request, token)).then((data) => {
       const balance = balanceOf(data)
       if (balance !== undefined) state.balance = balance
     })

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/platform/fake'
+import { createPrefetcher, prefetchOrder, STAND_MS } from './prefetch'
+
+const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']
+
+describe('what is fetched next', () => {
+  it.each([
+    ['pages/index/index', ['pages/detail/detail', 'pages/search/search', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']],
+    ['pages/search/search', ['pages/searchResult/searchResult', ...TABS]],
+    ['pages/searchResult/searchResult', ['pages/detail/detail', ...TABS]],
+    [
+      'pages/person/my/my',
+      [
+        'pages/partners/myIncome/myIncome',
+        'pages/partners/myOrder/myOrder',
+        'pages/partners/myFans/myFans',
+        'pages/person/shareApp/shareApp',
+        'pages/partners/getCash/getCash',
+        'pages/person/history/history',
+        'pages/person/setting/setting',
+        'pages/index/index',
+        'pages/rank/rank',
+        'pages/weal/weal',
+        'pages/hot/hot',
+      ],
+    ],
+    ['pages/aboutUs/aboutUs', TABS],
+  ])('on %s: %j', (inView, order) => {
+    expect(prefetchOrder(inView, TABS)).toEqual(order)
+  })
+})
+
+describe('prefetching', () => {
+  /** A prefetcher with idle moments run by hand and loads settled by hand. */
+  function rig(start: { path: string; mounted: boolean }) {
+    let page = start
+    let clock = 0
+    const idle: Array<() => void> = []
+    const waits: Array<{ at: number; fn: () => void }> = []
+    const loads: Array<{ path: string; done: () => void }> = []
+    const prefetcher = createPrefetcher({
+      inView: () => page,
+      load: (path) => new Promise<void>((done) => loads.push({ path, done })),
+      idle: (fn) => void idle.push(fn),
+      wait: (ms, fn) => void waits.push({ at: clock + ms, fn }),
+      now: () => clock,
+    })
+    /** Runs the idle callbacks, and lets the time pass that the page in view must stand. */
+    const runIdle = () => {
+      idle.splice(0).forEach((fn) => fn())
+      const due = waits.splice(0)
+      if (due.length === 0) return
+      clock = Math.max(clock, ...due.map((w) => w.at))
+      due.forEach((w) => w.fn())
+      idle.splice(0).forEach((fn) => fn())
+    }
+    return { prefetcher, idle, waits, loads, runIdle, show: (p: typeof page) => void (page = p), pass: (ms: number) => void (clock += ms) }
+  }
+
+  it('fetches nothing before the browser is idle, nor while the page in view has not mounted', () => {
+    const t = rig({ path: 'pages/index/index', mounted: false })
+    t.prefetcher.wake()
+    expect(t.loads).toEqual([])
+    t.runIdle()
+    t.runIdle()
+    expect(t.loads).toEqual([])
+    expect(t.idle).toHaveLength(1)
+    t.show({ path: 'pages/index/index', mounted: true })
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/detail/detail'])
+  })
+
+  it('fetches one page per idle moment, the next once the last has come, and follows the page in view', async () => {
+    const t = rig({ path: 'pages/index/index', mounted: true })
+    t.prefetcher.wake()
+    t.prefetcher.wake()
+    t.runIdle()
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/detail/detail'])
+    t.loads[0].done()
+    await flush()
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/detail/detail', 'pages/search/search'])
+    t.show({ path: 'pages/search/search', mounted: true })
+    t.loads[1].done()
+    await flush()
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/detail/detail', 'pages/search/search', 'pages/searchResult/searchResult'])
+  })
+
+  it('stops when everything is fetched, and fetches nothing twice', async () => {
+    const t = rig({ path: 'pages/weal/weal', mounted: true })
+    t.prefetcher.wake()
+    for (let i = 0; i < 10; i++) {
+      t.runIdle()
+      t.loads.at(-1)?.done()
+      await flush()
+    }
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/index/index', 'pages/rank/rank', 'pages/hot/hot', 'pages/person/my/my'])
+    expect(t.idle).toEqual([])
+    t.show({ path: 'pages/index/index', mounted: true })
+    t.prefetcher.wake()
+    t.runIdle()
+    expect(t.loads.map((l) => l.path).slice(4)).toEqual(['pages/detail/detail'])
+  })
+
+  it('fetches nothing for a page the user leaves before it has stood a moment', () => {
+    const t = rig({ path: 'pages/index/index', mounted: true })
+    t.prefetcher.wake()
+    t.idle.splice(0).forEach((fn) => fn())
+    expect(t.waits.map((w) => w.at)).toEqual([STAND_MS])
+    t.pass(STAND_MS / 2)
+    t.show({ path: 'pages/search/search', mounted: true })
+    t.waits.splice(0).forEach((w) => w.fn())
+    t.idle.splice(0).forEach((fn) => fn())
+    expect(t.loads).toEqual([])
+    expect(t.waits.map((w) => w.at)).toEqual([STAND_MS / 2 + STAND_MS])
+    t.runIdle()
+    expect(t.loads.map((l) => l.path)).toEqual(['pages/searchResult/searchResult'])
+  })
+})
