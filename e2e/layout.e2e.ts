@@ -101,6 +101,21 @@ describe('layouts on a phone screen', () => {
     const lists = await boxOf(page, '.home__swiper')
     const notice = await boxOf(page, '.notice')
     expect(lists.bottom).toBeLessThanOrEqual(notice.top + 0.5)
+    // On the first screen every label of the shortcut grid in view stands whole inside the lists, uncovered.
+    await page.locator('.lmean__text').first().waitFor()
+    const labels = await page.evaluate((box) => {
+      return [...document.querySelectorAll('.home__page[data-col="0"] .lmean__text')].flatMap((el) => {
+        const r = el.getBoundingClientRect()
+        // Labels the sideways strip holds out of view are reached by scrolling it.
+        const strip = el.closest('.lmean__strip')!.getBoundingClientRect()
+        const middle = r.left + r.width / 2
+        if (middle <= strip.left || middle >= strip.right) return []
+        const inside = r.top >= box.top && r.bottom <= box.bottom && r.height > 0
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return [`${el.textContent}: ${inside && at !== null && el.contains(at) ? 'whole' : 'cut'}`]
+      })
+    }, lists)
+    expect(labels).toEqual(['聚划算: whole', '今日上新: whole', '淘抢购: whole', '美团外卖: whole', '唯品会: whole', '本地商铺: whole', '天猫商品: whole', '苏宁易购: whole', '饿了么: whole', '加油: whole'])
     // Scrolled so that the shortcut grid's labels stand just above the bar, none is under it.
     await page.locator('.home__page[data-col="0"] .q-long-list').evaluate((el, bottom) => {
       const label = el.querySelector('.lmean__tile:nth-child(2)') ?? el.querySelector('.lmean__tile')

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { flush } from '@/platform/fake'
@@ -28,6 +31,7 @@ import MyIncome from '@/pages/partners/myIncome/myIncome.vue'
 import GetMoneyFail from '@/pages/person/getMoneyFail/getMoneyFail.vue'
 import ShareArticle from '@/pages/shareArticle/shareArticle.vue'
 import '@/hybrid/kit/testShims'
+import { TILE_COLUMNS } from '@/pages/index/components/lmean'
 
 /** Characters that once stood in for icons: arrows, marks, ticks and crosses. */
 const GLYPHS = /[‹›⌕✓×☰✎⤓▦⌄⇅↑↓]/
@@ -75,4 +79,33 @@ describe('drawn icons', () => {
     expect(wrapper.findAll('.van-icon').length + wrapper.findAll('img, svg').length).toBeGreaterThan(0)
     wrapper.unmount()
   })
+})
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const STATIC = join(ROOT, 'src/static')
+/** Every drawn picture: the ones served as they are and the sources of the raster ones. */
+const SVGS = [STATIC, join(ROOT, 'scripts/pictures')].flatMap((dir) =>
+  (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.svg')).map((f) => join(dir, f)),
+)
+/** All the words a picture writes, one after the other, without spaces. */
+const writing = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('').replace(/\s+/g, '')
+
+describe('drawn pictures', () => {
+  it('a picture that writes something writes words, never one character standing in for a drawing', () => {
+    expect(SVGS.length).toBeGreaterThan(40)
+    const lone = SVGS.filter((f) => [...writing(readFileSync(f, 'utf8'))].length === 1).map((f) => relative(ROOT, f))
+    expect(lone).toEqual([])
+  })
+
+  it.each(TILE_COLUMNS.flat().filter((t) => t.picture.endsWith('.svg')).map((t) => [t.text, t.picture]))(
+    'the shortcut tile %s (%s) is a drawing of its own, with no letters',
+    (_text, picture) => {
+      const svg = readFileSync(join(STATIC, 'index', picture), 'utf8')
+      expect(svg).not.toMatch(/<text/)
+      const drawing = (s: string) => s.replace(/<linearGradient[\s\S]*?<\/linearGradient>/, '')
+      const others = TILE_COLUMNS.flat().filter((t) => t.picture !== picture && t.picture.endsWith('.svg'))
+      const same = others.filter((t) => drawing(readFileSync(join(STATIC, 'index', t.picture), 'utf8')) === drawing(svg)).map((t) => t.text)
+      expect(same).toEqual([])
+    },
+  )
 })
