@@ -73,8 +73,7 @@ describe('goods feeds', () => {
     expect(await board(2).first().locator('.rank-card__badge').textContent()).toBe('1')
     expect(await board(2).first().locator('.rank-card__rebate').textContent()).toMatch(/^返利\d+\.\d\d$/)
     await shot(page, 'rank')
-    // 实时榜 and 复购榜 leave once 全天榜 has answered.
-    await expect.poll(async () => (await calls('TbRankingList')).map((c) => c.fields.type)).toEqual(['2', '1', '4'])
+    expect((await calls('TbRankingList')).map((c) => c.fields.type)).toEqual(['2', '1', '4'])
     await rank.getByRole('tab', { name: '复购榜' }).click()
     await board(4).first().waitFor()
     await expect.poll(() => rank.getByRole('tab', { name: '复购榜' }).getAttribute('aria-selected')).toBe('true')

@@ -56,16 +56,16 @@ describe('rank boards', () => {
     ctx.platform.storage.setSync(cacheKey(2), JSON.stringify(list(3, 500)))
     ctx.platform.storage.setSync(cacheKey(4), '{broken')
     ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ max_rate: 40 }))
-    const answers: Record<number, unknown> = { 1: [null, ...list(100)], 4: { code: 1 } }
-    ctx.request.answer('TbRankingList', (f) => (f.type === 2 ? 'offline' : { code: 1000, data: answers[Number(f.type)] }))
+    const answers: Record<number, unknown> = { 1: [null, ...list(100)], 2: 'pending', 4: { code: 1 } }
+    ctx.request.answer('TbRankingList', (f) => (f.type === 2 ? 'pending' : { code: 1000, data: answers[Number(f.type)] }))
     const p = createRankPage(ctx)
     p.load()
     expect(p.state.active).toBe(1)
     expect(p.state.rankData.map((b) => b.length)).toEqual([0, 3, 0])
     p.mounted()
+    expect(ctx.request.calls.map((c) => c.fields)).toEqual([2, 1, 4].map((type) => ({ type, page: 1, offset: 100 })))
     expect(ctx.platform.called('stats', 'event')[0].args).toEqual(['rank', { type: 'rank' }])
     await flush()
-    expect(ctx.request.calls.map((c) => c.fields)).toEqual([2, 1, 4].map((type) => ({ type, page: 1, offset: 100 })))
     expect(p.state.rankData.map((b) => b.length)).toEqual([100, 3, 0])
     expect(p.state.rankData[0][0]).toMatchObject({ id: 1, max_rate: '0.79' })
     const cached = JSON.parse(ctx.platform.storage.getSync(cacheKey(1)) as string)
@@ -140,22 +140,6 @@ describe('rank tab mounted', () => {
   })
 })
 
-describe('the board in view first', () => {
-  it.each([
-    ['has answered', { code: 1000, data: [item(1)] }, [2, 1, 4]],
-    ['has failed', 'offline' as const, [2, 1, 4]],
-    ['is still on its way', 'pending' as const, [2]],
-  ])('实时榜 and 复购榜 are asked once 全天榜 %s', async (_name, first, types) => {
-    const ctx = createTestContext()
-    ctx.request.answer('TbRankingList', (f) => (f.type === 2 ? first : { code: 1000, data: list(2) }))
-    const p = createRankPage(ctx)
-    p.mounted()
-    expect(ctx.request.calls.map((c) => c.fields.type)).toEqual([2])
-    await flush()
-    expect(ctx.request.calls.map((c) => c.fields.type)).toEqual(types)
-  })
-})
-
 describe('the boards asked as the tab opens', () => {
   const opened = () => {
     const ctx = createTestContext()
@@ -167,13 +151,13 @@ describe('the boards asked as the tab opens', () => {
     return { ctx, instance, p: createRankPage(ctx, instance) }
   }
 
-  it('the board in view leaves before the mount in its fields, and the mount takes it and asks the others after it', async () => {
+  it('leave before the mount in its order and fields, and the mount takes them without asking again', async () => {
     const { ctx, p } = opened()
-    expect(ctx.request.calls.map((c) => c.fields)).toEqual([{ type: 2, page: 1, offset: 100 }])
+    expect(ctx.request.calls.map((c) => c.fields)).toEqual([2, 1, 4].map((type) => ({ type, page: 1, offset: 100 })))
     p.load()
     p.mounted()
+    expect(ctx.request.calls).toHaveLength(3)
     await flush()
-    expect(ctx.request.calls.map((c) => c.fields)).toEqual([2, 1, 4].map((type) => ({ type, page: 1, offset: 100 })))
     expect(p.state.rankData.map((b) => b.length)).toEqual([2, 1, 1])
     expect(p.state.rankData[0][0]).toMatchObject({ max_rate: '0.79' })
   })
@@ -182,8 +166,8 @@ describe('the boards asked as the tab opens', () => {
     const { ctx, instance, p } = opened()
     dropEarly(instance)
     p.mounted()
+    expect(ctx.request.calls).toHaveLength(6)
     await flush()
-    expect(ctx.request.calls.map((c) => c.fields.type)).toEqual([2, 2, 1, 4])
     expect(p.state.rankData.map((b) => b.length)).toEqual([2, 1, 1])
   })
 })

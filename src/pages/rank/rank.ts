@@ -73,32 +73,18 @@ export interface RankState {
   max_rate: string | number
 }
 
-const EARLY_BOARD = 'firstBoard'
+const EARLY_BOARDS = 'boards'
 const boardFields = (type: BoardType) => ({ type, page: 1, offset: BOARD_SIZE })
-/** The board shown when the tab opens, asked first. */
-const FIRST_TYPE = LOAD_ORDER[0]
 
-/** A board request: its answer, and a promise that settles once the call has ended, answered or failed. */
-interface SentBoard {
-  answer: Promise<CallResult>
-  ended: Promise<void>
-}
-
-function sendBoard(request: AppContext['request'], type: BoardType): SentBoard {
-  let end!: () => void
-  const ended = new Promise<void>((resolve) => (end = resolve))
-  // A failed call never settles its answer: the client reports the failure through `fail`.
-  const answer = request.post('TbRankingList', { data: boardFields(type), fail: () => end() })
-  answer.then(
-    () => end(),
-    () => end(),
-  )
-  return { answer, ended }
-}
-
-/** Sent as the tab is first opened: the board in view, the first its mount asks for. */
+/** Sent as the tab is first opened: the three boards its mount asks for, in the same order. */
 export function startEarly(ctx: AppContext, page: PageInstance): void {
-  handEarly(page, EARLY_BOARD, sendBoard(ctx.request, FIRST_TYPE))
+  const answers = new Map<BoardType, Promise<CallResult>>()
+  for (const type of LOAD_ORDER) {
+    const answer = ctx.request.post('TbRankingList', { data: boardFields(type) })
+    answer.catch(() => undefined)
+    answers.set(type, answer)
+  }
+  handEarly(page, EARLY_BOARDS, answers)
 }
 
 /** `page`: the tab's page, to take the boards asked as it opened. */
@@ -112,17 +98,15 @@ export function createRankPage(ctx: AppContext, page?: PageInstance) {
     if (items && items.length > 0) state.rankData[position(type)] = items
   }
 
-  function getData(type: BoardType, sent?: SentBoard): SentBoard {
+  function getData(type: BoardType, sent?: Promise<CallResult>): void {
     const user = readUser(storage)
-    const board = sent ?? sendBoard(request, type)
-    void board.answer.then((result) => {
+    void (sent ?? request.post('TbRankingList', { data: boardFields(type) })).then((result) => {
       const rate = feedRate('ownRateWhenSignedIn', user, state.max_rate)
       const items = boardItems(envelopeOf(result).data, rate)
       if (!items) return
       state.rankData[position(type)] = items
       storage.setSync(cacheKey(type), JSON.stringify(items.slice(0, CACHED_ITEMS)))
     })
-    return board
   }
 
   return {
@@ -131,16 +115,12 @@ export function createRankPage(ctx: AppContext, page?: PageInstance) {
     load(): void {
       for (const type of LOAD_ORDER) cacheData(type)
     },
-    /** Mount: the guest rate, the three boards (the one in view first), the statistics event. */
+    /** Mount: the guest rate, the three boards, the statistics event. */
     mounted(): void {
       const guest = readAppConfig(storage)?.max_rate
       state.max_rate = typeof guest === 'number' || typeof guest === 'string' ? guest : ''
-      const early = page ? takeEarly<SentBoard>(page, EARLY_BOARD) : undefined
-      // The board in view first, alone on the line; the others once its call has ended.
-      const first = getData(FIRST_TYPE, early)
-      void first.ended.then(() => {
-        for (const type of LOAD_ORDER.slice(1)) getData(type)
-      })
+      const early = page ? takeEarly<Map<BoardType, Promise<CallResult>>>(page, EARLY_BOARDS) : undefined
+      for (const type of LOAD_ORDER) getData(type, early?.get(type))
       platform.stats.event('rank', { type: 'rank' })
     },
     select(index: number): void {
