@@ -7,7 +7,8 @@ import { createRecordingUI } from '@/framework/ui'
 import type { HttpRequest } from '@/platform/types'
 import { request as httpRequest } from 'node:http'
 import { createFakePlatform } from '@/platform/fake'
-import { createApiServer, loopbackHost, registerApi, type ApiServer } from './api'
+import { gunzipSync } from 'node:zlib'
+import { acceptsGzip, createApiServer, loopbackHost, registerApi, type ApiServer } from './api'
 import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
 import './startup'
 import './home'
@@ -107,6 +108,69 @@ describe('signature check', () => {
     const res = await fetch(`${base}/v33/index/echoTest`, { method, body: new URLSearchParams(fields) })
     expect(((await res.json()) as { code: number }).code).toBe(1000)
     expect(served).toEqual([fields])
+  })
+})
+
+describe('compression', () => {
+  /** A signed POST through node:http, which leaves the body as it came: the raw bytes and headers. */
+  function rawPost(path: string, fields: Record<string, string>, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+    const { port } = new URL(base)
+    const form = new URLSearchParams(fields).toString()
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+    if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (d: Buffer) => chunks.push(d))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end(form)
+    })
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'a long', 'gzip'],
+    ['GZIP', 'a long', 'gzip'],
+    ['*', 'a long', 'gzip'],
+    [undefined, 'a long', undefined],
+    ['identity', 'a long', undefined],
+    ['gzip;q=0, identity', 'a long', undefined],
+    ['gzip, deflate', 'a short', undefined],
+  ])('with Accept-Encoding %s, sends %s answer as %s', async (accept, size, encoding) => {
+    const note = size === 'a long' ? '连衣裙'.repeat(400) : 'x'
+    const fields = await signed({ note })
+    const res = await rawPost('/v33/index/echoTest', fields, accept)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const text = (encoding === 'gzip' ? gunzipSync(res.body) : res.body).toString('utf8')
+    expect(JSON.parse(text)).toMatchObject({ code: 1000, result: { fields: { note } } })
+  })
+
+  it('still refuses a call with a wrong signature, compressed or not', async () => {
+    const fields = { ...(await signed({ note: '连衣裙'.repeat(400) })), sign: '0'.repeat(32) }
+    const res = await rawPost('/v33/index/echoTest', fields, 'gzip')
+    const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body).toString('utf8')
+    expect(JSON.parse(text)).toMatchObject({ code: expect.any(Number), msg: expect.stringContaining('sign mismatch') })
+    expect(served).toHaveLength(0)
+  })
+
+  it('keeps Origin in Vary beside the encoding for the app\'s origin', async () => {
+    const fields = await signed({ note: '连衣裙'.repeat(400) })
+    const res = await fetch(base + '/v33/index/echoTest', { method: 'POST', body: new URLSearchParams(fields), headers: { origin: APP_ORIGIN } })
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding')
+    expect(((await res.json()) as { code: number }).code).toBe(1000)
+  })
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    ['', false],
+  ])('acceptsGzip(%s) is %s', (header, ok) => {
+    expect(acceptsGzip(header)).toBe(ok)
   })
 })
 

@@ -11,6 +11,7 @@
  * the server's state and read the log of the calls it received.
  */
 import { createHash } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSampleUsers, EXPIRED_TOKENS, type SampleUser } from './data/users'
@@ -293,9 +294,39 @@ function formFields(text: string): Record<string, string> {
   return out
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+/** Answers shorter than this go as they are: compressing them saves less than it costs. */
+export const GZIP_MIN_BYTES = 1024
+
+/** Whether an Accept-Encoding header takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  return text.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';')
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+/**
+ * A JSON answer; gzip-compressed, as the real API server sends its answers,
+ * for a client that accepts it and a body worth compressing.
+ */
+function sendJson(res: ServerResponse, status: number, body: unknown, req?: IncomingMessage): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) })
+  const headers: Record<string, string | number> = { 'content-type': 'application/json; charset=utf-8' }
+  if (req) {
+    const vary = res.getHeader('vary')
+    headers.vary = vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding'
+  }
+  const size = Buffer.byteLength(text)
+  if (req && size >= GZIP_MIN_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
+    const zipped = gzipSync(text)
+    res.writeHead(status, { ...headers, 'content-encoding': 'gzip', 'content-length': zipped.length })
+    res.end(zipped)
+    return
+  }
+  res.writeHead(status, { ...headers, 'content-length': size })
   res.end(text)
 }
 
@@ -399,7 +430,7 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     remember(entry)
     const answer = (status: number, a: ApiAnswer) => {
       entry.code = a.code
-      sendJson(res, status, apiBody(a))
+      sendJson(res, status, apiBody(a), req)
     }
 
     // A public command asked for without a signature is served as the real server serves it.

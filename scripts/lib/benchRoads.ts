@@ -250,17 +250,38 @@ async function heapParts(cdp: { send(m: string, p?: unknown): Promise<unknown>; 
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
-  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const [typeAt, sizeAt, nameAt] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('name')]
   let code = 0
   let other = 0
+  /** Compiled code by the name the snapshot gives it (its kind, or its function), for the leak diagnosis. */
+  const codeByName = new Map<string, { count: number; size: number }>()
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (types[snap.nodes[i + typeAt]] === 'code') code += snap.nodes[i + sizeAt]
-    else other += snap.nodes[i + sizeAt]
+    const size = snap.nodes[i + sizeAt]
+    if (types[snap.nodes[i + typeAt]] !== 'code') {
+      other += size
+      continue
+    }
+    code += size
+    const name = snap.strings[snap.nodes[i + nameAt]] ?? ''
+    const entry = codeByName.get(name) ?? { count: 0, size: 0 }
+    entry.count++
+    entry.size += size
+    codeByName.set(name, entry)
   }
-  return { code, other }
+  return { code, other, codeByName }
+}
+
+/** The kinds of compiled code that grew most between two snapshots. */
+function codeGrowth(start: Map<string, { count: number; size: number }>, end: Map<string, { count: number; size: number }>, top = 10): string[] {
+  return [...end]
+    .map(([name, e]) => ({ name, count: e.count - (start.get(name)?.count ?? 0), size: e.size - (start.get(name)?.size ?? 0) }))
+    .filter((g) => g.size > 0)
+    .sort((a, b) => b.size - a.size)
+    .slice(0, top)
+    .map((g) => `${g.name.slice(0, 60) || '(no name)'}: ${kb(g.size)}, ${g.count >= 0 ? '+' : ''}${g.count}`)
 }
 
 /** Visits of each page in the diagnosis round (QELVO_BENCH_LEAKS=1). */
@@ -314,6 +335,14 @@ export const memoryEntry: BenchEntry = {
       report.figure('detached DOM nodes at the end', `${end.detached}   (after the first round: ${start.detached})`, { text: `at most ${DETACHED_GOAL}`, met: end.detached <= DETACHED_GOAL })
       if (end.roots.length) report.note(`detached at the end: ${[...new Set(end.roots)].map((r) => `${r} ×${end.roots.filter((x) => x === r).length}`).join(', ')}`)
       if (process.env.QELVO_BENCH_LEAKS !== '1') return
+      report.note(`compiled code that grew most: ${codeGrowth(startParts.codeByName, endParts.codeByName).join('; ')}`)
+      // Code made from source (new functions, scripts, modules evaluated again) against code the engine made by optimising.
+      const made = (parts: typeof startParts, kind: string) => [...parts.codeByName].filter(([n]) => n.split(' / ')[1] === kind).reduce((sum, [, e]) => sum + e.count, 0)
+      const fromSource = ['SharedFunctionInfo', 'BytecodeArray', 'Script', 'ScopeInfo'].map((kind) => {
+        const delta = made(endParts, kind) - made(startParts, kind)
+        return `${kind} ${delta >= 0 ? '+' : ''}${delta}`
+      })
+      report.note(`code made from source over those visits (new functions, scripts, modules run again): ${fromSource.join(', ')}`)
       // What each page leaves behind: a few visits of one page at a time.
       for (const url of pages) {
         const before = await measure()
