@@ -272,7 +272,7 @@ export function leftMoney(user: UserRecord | undefined, couponmoney: unknown, bt
 export function couponDates(info: ShopInfo, now: number): { couponstarttime: string; couponendtime: string } {
   const fallback = homeCouponDates(now)
   const shown = (v: unknown, otherwise: string) => {
-    if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return toNumber(v) > 0 ? couponDate(v) || otherwise : otherwise
+    if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return couponDate(v) || otherwise
     if (typeof v === 'string' && v.trim() !== '' && !namesNoDay(v)) return v.replace(/-/g, '.')
     return otherwise
   }

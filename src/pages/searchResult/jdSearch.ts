@@ -6,6 +6,7 @@
 import type { RequestFields } from '@/common/envelope'
 import { JD_SORTS, jdQueryHref, type JdParams } from '@/common/jd'
 import { isRecord, keywordLength, rebateText, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
+import { secondsDate } from '@/common/dates'
 import type { Settings } from '@/config/settings'
 import type { PageSort } from './taobaoSearch'
 
@@ -51,10 +52,8 @@ export function dateFormat(date: Date): string {
 
 /** A coupon date from unix seconds; anything that is not a time gives the empty text. */
 export function couponDay(seconds: unknown): string {
-  const s = toNumber(seconds, Number.NaN)
-  if (!Number.isFinite(s)) return ''
-  const d = new Date(s * 1000)
-  return Number.isNaN(d.getTime()) ? '' : dateFormat(d)
+  const d = secondsDate(seconds)
+  return d ? dateFormat(d) : ''
 }
 
 /** A `JDSearch` entry as a cell: commission from the share of the price after coupon, its rebate and the coupon dates. */

@@ -117,6 +117,10 @@ describe('JDSearch fields', () => {
     expect(couponDay(new Date(2021, 2, 5, 12).getTime() / 1000)).toBe('2021-3-05')
     expect(couponDay('soon')).toBe('')
   })
+
+  it.each([0, -1, 1e21, 'NaN'])('writes no coupon date for the unset or impossible time %s', (seconds) => {
+    expect(couponDay(seconds)).toBe('')
+  })
 })
 
 describe('rebate of each road', () => {
