@@ -31,7 +31,9 @@ async function call(name: string, fields: Record<string, string>, token?: string
   if (token) platform.stored.set('user', { user_token: token })
   const request = createDefaultRequest({ platform, settings, ui: createRecordingUI() })
   const data = token ? { ...fields, user_token: token } : fields
-  return envelopeOf(await (name.includes('.') ? request.post({ data: { cmd: name, ...data } }) : request.post(name, { data })))
+  return envelopeOf(
+    await (name.includes('.') ? request.post({ data: { cmd: name, ...data } }) : request.post(name, { data })),
+  )
 }
 
 const NEW_TEL = '13912345678'
@@ -64,7 +66,9 @@ describe('stand-in SMS codes and login', () => {
 describe('stand-in registration and inviter binding', () => {
   it('registers a proved number with a new Id, token and code, binding a valid inviter', async () => {
     await call('getRegCode', { tel: NEW_TEL })
-    const answer = await call('subReg', { reg_info: JSON.stringify({ tel: NEW_TEL, code: TEST_SMS_CODE, icode: 'QV1001' }) })
+    const answer = await call('subReg', {
+      reg_info: JSON.stringify({ tel: NEW_TEL, code: TEST_SMS_CODE, icode: 'QV1001' }),
+    })
     expect(answer.code).toBe(1000)
     const user = answer.data as Record<string, unknown>
     expect(user).toMatchObject({ tel: NEW_TEL, bef_uid: 10001, level: 1 })
@@ -75,9 +79,13 @@ describe('stand-in registration and inviter binding', () => {
 
   it('binds an inviter once, by a known code, never oneself', async () => {
     await call('getRegCode', { tel: NEW_TEL })
-    const user = (await call('subReg', { reg_info: JSON.stringify({ tel: NEW_TEL, code: TEST_SMS_CODE }) })).data as Record<string, string>
+    const user = (await call('subReg', { reg_info: JSON.stringify({ tel: NEW_TEL, code: TEST_SMS_CODE }) }))
+      .data as Record<string, string>
     expect(user.bef_uid).toBe('')
-    expect(await call('getInfoByCode', { code: 'QV1001' })).toMatchObject({ code: 1000, data: { nickname: '样例用户' } })
+    expect(await call('getInfoByCode', { code: 'QV1001' })).toMatchObject({
+      code: 1000,
+      data: { nickname: '样例用户' },
+    })
     expect((await call('getInfoByCode', { code: 'ZZ9999' })).code).toBe(1005)
     expect((await call('lockFans', { code: user.invitation_code }, user.user_token)).code).toBe(1005)
     expect((await call('lockFans', { code: 'ZZ9999' }, user.user_token)).code).toBe(1005)
@@ -99,11 +107,22 @@ describe('stand-in WeChat and one-key sign-in', () => {
   it('answers 1001 for an unknown WeChat user, who then registers with the profile', async () => {
     expect((await call('wxLogin', { unionid: 'wx-new' })).code).toBe(1001)
     await call('getRegCode', { tel: NEW_TEL })
-    await call('subReg', { reg_info: JSON.stringify({ unionid: 'wx-new', headimgurl: '', nickname: '新微信', tel: NEW_TEL, code: TEST_SMS_CODE }) })
-    expect(await call('wxLogin', { unionid: 'wx-new' })).toMatchObject({ code: 1000, data: { tel: NEW_TEL, nickname: '新微信' } })
+    await call('subReg', {
+      reg_info: JSON.stringify({
+        unionid: 'wx-new',
+        headimgurl: '',
+        nickname: '新微信',
+        tel: NEW_TEL,
+        code: TEST_SMS_CODE,
+      }),
+    })
+    expect(await call('wxLogin', { unionid: 'wx-new' })).toMatchObject({
+      code: 1000,
+      data: { tel: NEW_TEL, nickname: '新微信' },
+    })
   })
 
-  it('refuses a unionid that is not the signed-in user\'s own', async () => {
+  it("refuses a unionid that is not the signed-in user's own", async () => {
     expect((await call('wxLogin', { unionid: 'wx-union-packet' }, SAMPLE_TOKEN)).code).toBe(1005)
     expect((await call('wxLogin', { unionid: 'wx-union-sample' }, SAMPLE_TOKEN)).code).toBe(1000)
   })
@@ -127,7 +146,10 @@ describe('stand-in phone change and push', () => {
   it('changes the number with a code issued for the new one', async () => {
     expect((await call('subTelEdit', { tel: NEW_TEL, code: TEST_SMS_CODE }, SAMPLE_TOKEN)).code).toBe(1005)
     await call('getRegCode', { tel: NEW_TEL })
-    expect(await call('subTelEdit', { tel: NEW_TEL, code: TEST_SMS_CODE }, SAMPLE_TOKEN)).toMatchObject({ code: 1000, data: { tel: NEW_TEL } })
+    expect(await call('subTelEdit', { tel: NEW_TEL, code: TEST_SMS_CODE }, SAMPLE_TOKEN)).toMatchObject({
+      code: 1000,
+      data: { tel: NEW_TEL },
+    })
   })
 
   it('binds and unbinds push for the signed-in user only', async () => {

@@ -6,7 +6,16 @@
  * with their WeChat union ids, inviters bound once, and push bindings.
  */
 import { randomBytes } from 'node:crypto'
-import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, type ApiAnswer, type ApiContext, type DevState, type SampleUser } from './api'
+import {
+  CODE_OK,
+  CODE_REFUSED,
+  CODE_SIGNED_OUT,
+  registerApi,
+  type ApiAnswer,
+  type ApiContext,
+  type DevState,
+  type SampleUser,
+} from './api'
 import {
   CODE_INTERVAL_MS,
   CODE_LIFETIME_MS,
@@ -60,7 +69,11 @@ function codeValid(state: DevState, tel: string, code: string): boolean {
   return Boolean(issued) && issued.code === code && Date.now() - issued.sentAt < CODE_LIFETIME_MS
 }
 
-function newUser(state: DevState, origin: string, fields: { tel: string; nickname?: string; headimgurl?: string; inviter?: SampleUser }): SampleUser {
+function newUser(
+  state: DevState,
+  origin: string,
+  fields: { tel: string; nickname?: string; headimgurl?: string; inviter?: SampleUser },
+): SampleUser {
   const ids = Object.values(state.users).map((u) => Number(u.Id))
   const Id = Math.max(FIRST_NEW_ID - 1, ...ids) + 1
   const user: SampleUser = {
@@ -102,7 +115,9 @@ function newUser(state: DevState, origin: string, fields: { tel: string; nicknam
 function refuseOtherUnionid(unionid: string, ctx: ApiContext): ApiAnswer | undefined {
   if (!ctx.user || unionid === '') return undefined
   const own = accountState(ctx.state).unionids[unionid]
-  return own === ctx.user.user_token ? undefined : { code: CODE_REFUSED, msg: 'unionid does not belong to the signed-in user' }
+  return own === ctx.user.user_token
+    ? undefined
+    : { code: CODE_REFUSED, msg: 'unionid does not belong to the signed-in user' }
 }
 
 registerApi('wxLogin', (fields, ctx) => {
@@ -130,7 +145,8 @@ registerApi('getRegCode', (fields, { state }) => {
   const tel = (fields.tel ?? '').trim()
   if (!PHONE_RULE.test(tel)) return { code: CODE_REFUSED, msg: '手机号格式不正确' }
   const issued = accountState(state).codes[tel]
-  if (issued && Date.now() - issued.sentAt < CODE_INTERVAL_MS) return { code: CODE_REFUSED, msg: '验证码已发送，请60秒后再试' }
+  if (issued && Date.now() - issued.sentAt < CODE_INTERVAL_MS)
+    return { code: CODE_REFUSED, msg: '验证码已发送，请60秒后再试' }
   issueCode(state, tel)
   return { code: CODE_OK, msg: '验证码已发送' }
 })
@@ -222,4 +238,3 @@ registerApi('unBindPushUser', (fields, ctx) => {
   if (push[fields.cid] === ctx.user.user_token) delete push[fields.cid]
   return { code: CODE_OK, msg: '关闭推送成功' }
 })
-

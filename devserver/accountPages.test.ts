@@ -28,7 +28,8 @@ afterAll(async () => {
 })
 beforeEach(() => server.reset())
 
-const post = async (name: string, data: Record<string, string | number>) => envelopeOf(await request.post(name, { data }))
+const post = async (name: string, data: Record<string, string | number>) =>
+  envelopeOf(await request.post(name, { data }))
 const command = async (data: Record<string, string | number>) => envelopeOf(await request.post({ data }))
 
 describe('tutorial videos', () => {
@@ -49,7 +50,6 @@ describe('tutorial videos', () => {
   })
 })
 
-
 describe('WeChat id', () => {
   it.each([
     ['a good id is kept on the user', 'my_wx-01', 1000],
@@ -68,7 +68,11 @@ describe('WeChat id', () => {
 
 describe('daily sign-in', () => {
   it('signs in once a day and counts the reward into the total', async () => {
-    expect((await post('getSign', { user_token: SAMPLE_TOKEN })).data).toEqual({ status: 1, money: '0.00', total_sign_money: 3.5 })
+    expect((await post('getSign', { user_token: SAMPLE_TOKEN })).data).toEqual({
+      status: 1,
+      money: '0.00',
+      total_sign_money: 3.5,
+    })
     const first = await post('doSign', { user_token: SAMPLE_TOKEN })
     expect(first.code).toBe(1000)
     expect(first.data).toEqual({ status: 2, money: '0.35', total_sign_money: 3.85 })

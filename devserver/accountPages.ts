@@ -6,7 +6,6 @@
 import { CODE_OK, CODE_SIGNED_OUT, refuseNamedUser, registerApi, registerRoute } from './api'
 import { sampleGuides } from './data/accountPages'
 
-
 registerApi('getGuides', (fields, { origin }) => {
   const type = Number(fields.type)
   if (![1, 2, 3].includes(type)) return { code: 1002, msg: 'type 1, 2 or 3' }
@@ -16,10 +15,14 @@ registerApi('getGuides', (fields, { origin }) => {
 /** A stand-in tutorial video (a few bytes: enough to download and save). */
 registerRoute('GET', '/__dev/video/', (_req, res) => {
   const body = Buffer.from('qelvo stand-in video')
-  res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': body.length, 'access-control-allow-origin': '*', 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'video/mp4',
+    'content-length': body.length,
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  })
   res.end(body)
 })
-
 
 const signedOut = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
@@ -51,7 +54,11 @@ registerApi('getSign', (_fields, ctx) => {
   if (!ctx.user) return signedOut
   const sign = signOf(ctx.state, String(ctx.user.Id))
   const today = sign.days.includes(dayOf(ctx.now()))
-  return { code: CODE_OK, result: { status: today ? 2 : 1, money: today ? SIGN_REWARD : '0.00', total_sign_money: sign.total }, msg: 'ok' }
+  return {
+    code: CODE_OK,
+    result: { status: today ? 2 : 1, money: today ? SIGN_REWARD : '0.00', total_sign_money: sign.total },
+    msg: 'ok',
+  }
 })
 
 registerApi('doSign', (_fields, ctx) => {
@@ -72,7 +79,10 @@ registerApi('getShareUrl', (fields, ctx) => {
   if (!('bef_uid' in fields)) return { code: 1002, msg: 'bef_uid missing' }
   return {
     code: CODE_OK,
-    result: { url: `${ctx.origin}/__dev/page/invite?bef_uid=${encodeURIComponent(String(ctx.user.Id))}`, title: '邀请你一起用Qelvo，领券购物还有返利' },
+    result: {
+      url: `${ctx.origin}/__dev/page/invite?bef_uid=${encodeURIComponent(String(ctx.user.Id))}`,
+      title: '邀请你一起用Qelvo，领券购物还有返利',
+    },
     msg: 'ok',
   }
 })

@@ -45,7 +45,11 @@ async function signed(
 
 async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
   const res = await fetch(base + path, { method: 'POST', body: new URLSearchParams(fields), headers })
-  return { status: res.status, headers: res.headers, body: (await res.json()) as { code: number; result?: any; msg: string } }
+  return {
+    status: res.status,
+    headers: res.headers,
+    body: (await res.json()) as { code: number; result?: any; msg: string },
+  }
 }
 
 beforeAll(async () => {
@@ -66,7 +70,9 @@ describe('signature check', () => {
     const { body } = await post('/v33/index/echoTest', fields)
     expect(body).toMatchObject({ code: 1000, msg: 'ok' })
     expect(served).toHaveLength(1)
-    expect(server.log).toEqual([{ method: 'POST', path: '/v33/index/echoTest', name: 'echoTest', fields, signOk: true, code: 1000 }])
+    expect(server.log).toEqual([
+      { method: 'POST', path: '/v33/index/echoTest', name: 'echoTest', fields, signOk: true, code: 1000 },
+    ])
   })
 
   it.each([
@@ -87,7 +93,10 @@ describe('signature check', () => {
     const other = createApiServer({ salt: 'zzzz', port: 0, allowedOrigins: [] })
     const { url } = await other.listen()
     try {
-      const res = await fetch(`${url}/v33/index/echoTest`, { method: 'POST', body: new URLSearchParams(await signed({ page: 1 })) })
+      const res = await fetch(`${url}/v33/index/echoTest`, {
+        method: 'POST',
+        body: new URLSearchParams(await signed({ page: 1 })),
+      })
       expect(((await res.json()) as { code: number }).code).toBe(1003)
     } finally {
       await other.close()
@@ -103,17 +112,24 @@ describe('signature check', () => {
     expect(served).toHaveLength(1)
   })
 
-  it.each(['PUT', 'DELETE'])('reads the fields of a %s from its form body, where the client sends them', async (method) => {
-    const fields = await signed({ page: 4 })
-    const res = await fetch(`${base}/v33/index/echoTest`, { method, body: new URLSearchParams(fields) })
-    expect(((await res.json()) as { code: number }).code).toBe(1000)
-    expect(served).toEqual([fields])
-  })
+  it.each(['PUT', 'DELETE'])(
+    'reads the fields of a %s from its form body, where the client sends them',
+    async (method) => {
+      const fields = await signed({ page: 4 })
+      const res = await fetch(`${base}/v33/index/echoTest`, { method, body: new URLSearchParams(fields) })
+      expect(((await res.json()) as { code: number }).code).toBe(1000)
+      expect(served).toEqual([fields])
+    },
+  )
 })
 
 describe('compression', () => {
   /** A signed POST through node:http, which leaves the body as it came: the raw bytes and headers. */
-  function rawPost(path: string, fields: Record<string, string>, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  function rawPost(
+    path: string,
+    fields: Record<string, string>,
+    acceptEncoding?: string,
+  ): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
     const { port } = new URL(base)
     const form = new URLSearchParams(fields).toString()
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -156,9 +172,13 @@ describe('compression', () => {
     expect(served).toHaveLength(0)
   })
 
-  it('keeps Origin in Vary beside the encoding for the app\'s origin', async () => {
+  it("keeps Origin in Vary beside the encoding for the app's origin", async () => {
     const fields = await signed({ note: '连衣裙'.repeat(400) })
-    const res = await fetch(base + '/v33/index/echoTest', { method: 'POST', body: new URLSearchParams(fields), headers: { origin: APP_ORIGIN } })
+    const res = await fetch(base + '/v33/index/echoTest', {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      headers: { origin: APP_ORIGIN },
+    })
     expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding')
     expect(((await res.json()) as { code: number }).code).toBe(1000)
   })
@@ -181,13 +201,16 @@ describe('origins', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
   })
 
-  it("serves the pages it serves itself, which are of its own origin", async () => {
+  it('serves the pages it serves itself, which are of its own origin', async () => {
     const { body } = await post('/v33/index/echoTest', await signed({ page: 1 }), { origin: base })
     expect(body.code).toBe(1000)
   })
 
   it('gives a foreign origin no CORS headers and does not serve its calls', async () => {
-    const preflight = await fetch(`${base}/v33/index/getConfig`, { method: 'OPTIONS', headers: { origin: 'http://evil.test' } })
+    const preflight = await fetch(`${base}/v33/index/getConfig`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.test' },
+    })
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
     const call = await post('/v33/index/echoTest', await signed({ page: 1 }), { origin: 'http://evil.test' })
     expect(call.status).toBe(403)
@@ -219,7 +242,20 @@ describe('start-up answers', () => {
     const { body } = await post('/v33/index/getConfig', await signed({ isConfig: true }))
     const config = body.result as Record<string, unknown>
     for (const name of ['difference_time', 'max_rate', 'def_rate', 'notice']) expect(config).toHaveProperty(name)
-    const nested = ['sx', 'scale', 'share_url', 'kf', 'fuli', 'person_banner', 'banner', 'ads', 'activity', 'full_screen', 'new_ios_user', 'new_android_user']
+    const nested = [
+      'sx',
+      'scale',
+      'share_url',
+      'kf',
+      'fuli',
+      'person_banner',
+      'banner',
+      'ads',
+      'activity',
+      'full_screen',
+      'new_ios_user',
+      'new_android_user',
+    ]
     for (const name of nested) expect(typeof config[name], name).toBe('string')
     expect(JSON.parse(config.sx as string)).toEqual({ area_m: expect.any(String) })
   })
@@ -228,7 +264,10 @@ describe('start-up answers', () => {
     const ask = async () => (await post('/v33/index/getVersions', await signed({ version: '3.6.11' }))).body.result
     expect(await ask()).toEqual({ type: 'no_install' })
 
-    await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'full_install', versionsForce: true }) })
+    await fetch(`${base}/__dev/state`, {
+      method: 'POST',
+      body: JSON.stringify({ versionsAnswer: 'full_install', versionsForce: true }),
+    })
     expect(await ask()).toMatchObject({ type: 'full_install', is_force: true, last_version: '3.7.0' })
 
     await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsNotes: '<p>只修了一处</p>' }) })
@@ -237,19 +276,32 @@ describe('start-up answers', () => {
     await fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ versionsAnswer: 'hot_install' }) })
     const hot = await ask()
     const bytes = new Uint8Array(await (await fetch(hot.url)).arrayBuffer())
-    expect(ed25519.verify(Buffer.from(hot.signature, 'base64'), bytes, Buffer.from(TEST_UPDATE_PUBLIC_KEY_HEX, 'hex'))).toBe(true)
+    expect(
+      ed25519.verify(Buffer.from(hot.signature, 'base64'), bytes, Buffer.from(TEST_UPDATE_PUBLIC_KEY_HEX, 'hex')),
+    ).toBe(true)
   })
 
   it('lists the calls it received at /__dev/log', async () => {
     await post('/v33/index/getConfig', await signed({ isConfig: true }))
-    const log = (await (await fetch(`${base}/__dev/log`)).json()) as Array<{ path: string; signOk: boolean; fields: Record<string, string> }>
-    expect(log).toEqual([expect.objectContaining({ path: '/v33/index/getConfig', signOk: true, fields: expect.objectContaining({ isConfig: 'true' }) })])
+    const log = (await (await fetch(`${base}/__dev/log`)).json()) as Array<{
+      path: string
+      signOk: boolean
+      fields: Record<string, string>
+    }>
+    expect(log).toEqual([
+      expect.objectContaining({
+        path: '/v33/index/getConfig',
+        signOk: true,
+        fields: expect.objectContaining({ isConfig: 'true' }),
+      }),
+    ])
   })
 })
 
 describe('time window', () => {
   const NOW = Date.parse('2026-03-01T02:00:00Z')
-  const setClock = (clock: number | null) => fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ clock }) })
+  const setClock = (clock: number | null) =>
+    fetch(`${base}/__dev/state`, { method: 'POST', body: JSON.stringify({ clock }) })
 
   it.each([
     ['a replayed call, 301 s old', -301_000, 0, 403],
@@ -356,7 +408,17 @@ describe('dev state changes', () => {
     const res = await setState(body)
     expect(res.status).toBe(400)
     expect(Object.getPrototypeOf(server.state)).toBe(Object.prototype)
-    expect(Object.keys(server.state).sort()).toEqual(['clock', 'configOverrides', 'expiredTokens', 'extra', 'garbage', 'users', 'versionsAnswer', 'versionsForce', 'versionsNotes'])
+    expect(Object.keys(server.state).sort()).toEqual([
+      'clock',
+      'configOverrides',
+      'expiredTokens',
+      'extra',
+      'garbage',
+      'users',
+      'versionsAnswer',
+      'versionsForce',
+      'versionsNotes',
+    ])
     expect(server.state.versionsForce).toBe(false)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     // The state still reads and changes as before.
@@ -376,9 +438,19 @@ describe('dev state changes', () => {
   })
 
   it('refuses a test push message nested 30,000 levels deep with 400', async () => {
-    const res = await fetch(`${base}/__dev/push`, { method: 'POST', body: `{"kind": "click", "payload": ${'['.repeat(30000)}${']'.repeat(30000)}}` })
+    const res = await fetch(`${base}/__dev/push`, {
+      method: 'POST',
+      body: `{"kind": "click", "payload": ${'['.repeat(30000)}${']'.repeat(30000)}}`,
+    })
     expect(res.status).toBe(400)
-    expect((await fetch(`${base}/__dev/push`, { method: 'POST', body: '{"kind": "click", "payload": {"path": "/pages/hot/hot"}}' })).status).toBe(200)
+    expect(
+      (
+        await fetch(`${base}/__dev/push`, {
+          method: 'POST',
+          body: '{"kind": "click", "payload": {"path": "/pages/hot/hot"}}',
+        })
+      ).status,
+    ).toBe(200)
   })
 
   it('takes a record nested a few levels, brackets inside its texts not counted', async () => {

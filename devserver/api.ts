@@ -15,7 +15,16 @@ import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSampleUsers, EXPIRED_TOKENS, type SampleUser } from './data/users'
-import { garbageApiReply, garbageServiceReply, GARBAGE_HEADER, needsRealAnswer, nextGarbageForm, type GarbageForm, type GarbageMode, type GarbageReply } from './garbage'
+import {
+  garbageApiReply,
+  garbageServiceReply,
+  GARBAGE_HEADER,
+  needsRealAnswer,
+  nextGarbageForm,
+  type GarbageForm,
+  type GarbageMode,
+  type GarbageReply,
+} from './garbage'
 
 export type { SampleUser } from './data/users'
 
@@ -89,7 +98,12 @@ export interface RouteContext {
   state: DevState
 }
 
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, ctx: RouteContext) => void | Promise<void>
+export type RouteHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: RouteContext,
+) => void | Promise<void>
 
 export interface LogEntry {
   method: string
@@ -158,10 +172,16 @@ export function expectedSign(fields: Record<string, string>, salt: string): stri
  * the app sends such fields as the real server expects them, and the real
  * server must make this check.
  */
-export function refuseNamedUser(fields: Record<string, string>, ctx: ApiContext, field: string, userKey = 'Id'): ApiAnswer | undefined {
+export function refuseNamedUser(
+  fields: Record<string, string>,
+  ctx: ApiContext,
+  field: string,
+  userKey = 'Id',
+): ApiAnswer | undefined {
   if (!(field in fields)) return undefined
   if (!ctx.user) return { code: CODE_SIGNED_OUT, msg: SIGNED_OUT_MSG }
-  if (String(ctx.user[userKey] ?? '') !== fields[field]) return { code: CODE_REFUSED, msg: `${field} does not belong to the signed-in user` }
+  if (String(ctx.user[userKey] ?? '') !== fields[field])
+    return { code: CODE_REFUSED, msg: `${field} does not belong to the signed-in user` }
   return undefined
 }
 
@@ -205,7 +225,9 @@ function readBody(req: IncomingMessage): Promise<string> {
       if (size <= MAX_BODY) chunks.push(chunk)
       else chunks.length = 0
     })
-    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8'))))
+    req.on('end', () =>
+      size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    )
     req.on('error', reject)
   })
 }
@@ -257,11 +279,15 @@ export const TIME_WINDOW_S = 300
  */
 export function timeRefusal(fields: Record<string, string>, nowMs: number): ApiAnswer | undefined {
   const text = fields.time
-  if (text === undefined || text === '') return { code: CODE_BAD_SIGN, msg: 'time missing: every call must carry its time' }
+  if (text === undefined || text === '')
+    return { code: CODE_BAD_SIGN, msg: 'time missing: every call must carry its time' }
   const time = /^\d{1,12}$/.test(text) ? Number(text) : NaN
   const now = Math.floor(nowMs / 1000)
   if (!Number.isFinite(time) || Math.abs(time - now) > TIME_WINDOW_S) {
-    return { code: CODE_BAD_SIGN, msg: `time out of window: ${text} is more than ${TIME_WINDOW_S} s away from the server's ${now}` }
+    return {
+      code: CODE_BAD_SIGN,
+      msg: `time out of window: ${text} is more than ${TIME_WINDOW_S} s away from the server's ${now}`,
+    }
   }
   return undefined
 }
@@ -348,7 +374,8 @@ async function captured(
   const done = new Promise<void>((resolve) => {
     res.writeHead = ((code: number, ...rest: unknown[]) => {
       status = code
-      const headers = rest.find((r) => typeof r === 'object' && r !== null) as Record<string, string | number> | undefined
+      const headers = rest.find((r) => typeof r === 'object' && r !== null) as
+        Record<string, string | number> | undefined
       for (const [k, v] of Object.entries(headers ?? {})) res.setHeader(k, v)
       return res
     }) as typeof res.writeHead
@@ -357,7 +384,8 @@ async function captured(
       return true
     }) as typeof res.write
     res.end = ((chunk?: unknown) => {
-      if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') chunks.push(Buffer.from(chunk as string))
+      if (chunk !== undefined && chunk !== null && typeof chunk !== 'function')
+        chunks.push(Buffer.from(chunk as string))
       resolve()
       return res
     }) as typeof res.end
@@ -368,16 +396,29 @@ async function captured(
   const contentType = String(res.getHeader('content-type') ?? '')
   const refused = res.getHeader(REFUSED_HEADER) !== undefined
   res.removeHeader('content-length')
-  return { status, contentType, body: Buffer.concat(chunks).toString('utf8'), refused, data: /json|javascript|text\/plain/.test(contentType) }
+  return {
+    status,
+    contentType,
+    body: Buffer.concat(chunks).toString('utf8'),
+    refused,
+    data: /json|javascript|text\/plain/.test(contentType),
+  }
 }
 
 /** Send a garbage-mode reply, or close the connection without an answer. */
-export function sendGarbage(res: ServerResponse, reply: GarbageReply | { status: number; contentType: string; body: string }): void {
+export function sendGarbage(
+  res: ServerResponse,
+  reply: GarbageReply | { status: number; contentType: string; body: string },
+): void {
   if ('close' in reply && reply.close) {
     res.socket?.destroy()
     return
   }
-  res.writeHead(reply.status, { 'content-type': reply.contentType, 'content-length': Buffer.byteLength(reply.body), 'cache-control': 'no-store' })
+  res.writeHead(reply.status, {
+    'content-type': reply.contentType,
+    'content-length': Buffer.byteLength(reply.body),
+    'cache-control': 'no-store',
+  })
   res.end(reply.body)
 }
 
@@ -415,14 +456,24 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     return true
   }
 
-  const serveApi = async (req: IncomingMessage, res: ServerResponse, url: URL, origin: string, named: string | undefined) => {
+  const serveApi = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    origin: string,
+    named: string | undefined,
+  ) => {
     const method = req.method ?? 'GET'
     let fields: Record<string, string>
     try {
       // The app's client puts the fields in the query for GET only; PUT and DELETE carry a form body like POST.
       fields = method === 'GET' ? Object.fromEntries(url.searchParams) : formFields(await readBody(req))
     } catch (err) {
-      sendJson(res, err instanceof BodyTooLarge ? 413 : 400, apiBody({ code: CODE_REFUSED, msg: 'request body could not be read' }))
+      sendJson(
+        res,
+        err instanceof BodyTooLarge ? 413 : 400,
+        apiBody({ code: CODE_REFUSED, msg: 'request body could not be read' }),
+      )
       return
     }
     const name = named ?? fields.cmd ?? ''
@@ -438,7 +489,10 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (!unsigned) {
       if (!fields.sign) return answer(403, { code: CODE_BAD_SIGN, msg: 'sign missing: every call must be signed' })
       if (fields.sign !== expectedSign(fields, options.salt)) {
-        return answer(403, { code: CODE_BAD_SIGN, msg: 'sign mismatch: the signature does not match the fields received' })
+        return answer(403, {
+          code: CODE_BAD_SIGN,
+          msg: 'sign mismatch: the signature does not match the fields received',
+        })
       }
       entry.signOk = true
       const late = timeRefusal(fields, now())
@@ -469,7 +523,10 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     try {
       return answer(200, await handler(fields, { user, state, origin, now }))
     } catch (err) {
-      return answer(500, { code: 5000, msg: `stand-in handler failed: ${err instanceof Error ? err.message : String(err)}` })
+      return answer(500, {
+        code: 5000,
+        msg: `stand-in handler failed: ${err instanceof Error ? err.message : String(err)}`,
+      })
     }
   }
 
@@ -526,7 +583,14 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     if (!loopbackHost(req.headers.host, ownPort)) {
-      sendJson(res, 403, apiBody({ code: CODE_REFUSED, msg: `host not allowed: ${req.headers.host ?? '(none)'}; use the loopback address and port` }))
+      sendJson(
+        res,
+        403,
+        apiBody({
+          code: CODE_REFUSED,
+          msg: `host not allowed: ${req.headers.host ?? '(none)'}; use the loopback address and port`,
+        }),
+      )
       return
     }
     const origin = `http://${req.headers.host ?? ownOrigin.replace(/^http:\/\//, '')}`
@@ -547,17 +611,23 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
     if (named) return serveApi(req, res, url, origin, safeDecode(named[1]))
     if (url.pathname === '/index/') return serveApi(req, res, url, origin, undefined)
     // The web pages' public searches also reach the command endpoint without its closing "/".
-    if (url.pathname === '/index' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
+    if (url.pathname === '/index' && unsignedCommands.has(url.searchParams.get('cmd') ?? ''))
+      return serveApi(req, res, url, origin, undefined)
     // The local shop's material search is asked for on the server root.
-    if (url.pathname === '/' && method === 'GET' && unsignedCommands.has(url.searchParams.get('cmd') ?? '')) return serveApi(req, res, url, origin, undefined)
+    if (url.pathname === '/' && method === 'GET' && unsignedCommands.has(url.searchParams.get('cmd') ?? ''))
+      return serveApi(req, res, url, origin, undefined)
     if (await serveDev(req, res, url)) return
 
     // HEAD is answered as GET; the server sends the headers of that answer without its body.
     const routeMethod = method === 'HEAD' ? 'GET' : method
-    const route = rawRoutes.find((r) => (r.method === '*' || r.method === routeMethod) && url.pathname.startsWith(r.prefix))
+    const route = rawRoutes.find(
+      (r) => (r.method === '*' || r.method === routeMethod) && url.pathname.startsWith(r.prefix),
+    )
     if (route) {
       // The goods-data services under /svc/ answer oddly too in garbage mode.
-      const form = url.pathname.startsWith('/svc/') ? nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER]) : undefined
+      const form = url.pathname.startsWith('/svc/')
+        ? nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER])
+        : undefined
       if (!form) return route.handler(req, res, url, { state })
       const real = await captured(res, () => route.handler(req, res, url, { state }))
       return sendGarbage(res, real.refused || !real.data ? real : garbageServiceReply(form, real))
@@ -599,7 +669,10 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
       })
     },
     reset() {
-      Object.assign(state, createDevState(() => ownOrigin))
+      Object.assign(
+        state,
+        createDevState(() => ownOrigin),
+      )
       log.length = 0
     },
   }

@@ -53,13 +53,25 @@ async function call(name: string, fields: Record<string, string | number>, token
   return envelopeOf(await request.post(name, { data: token ? { ...fields, user_token: token } : fields }))
 }
 
-const SUMMARY = JSON.stringify({ itemid: '610000000001', itempic: 'a.jpg', itemtitle: '袜子', itemshorttitle: '袜子', activityid: '', couponmoney: '20', itemprice: '39.90', itemendprice: '19.90', tkmoney: '3.98' })
+const SUMMARY = JSON.stringify({
+  itemid: '610000000001',
+  itempic: 'a.jpg',
+  itemtitle: '袜子',
+  itemshorttitle: '袜子',
+  activityid: '',
+  couponmoney: '20',
+  itemprice: '39.90',
+  itemendprice: '19.90',
+  tkmoney: '3.98',
+})
 
 describe('stand-in detail messages', () => {
   it('keeps favourites per user and answers their status', async () => {
     expect((await call('addFavorite', { goods_data: SUMMARY }, SAMPLE_TOKEN)).code).toBe(1000)
     expect((await call('getFavoriteStatus', { goodsid: '610000000001' }, SAMPLE_TOKEN)).data).toEqual({ status: 1 })
-    expect((await call('getFavoriteStatus', { goodsid: '610000000001' }, 'tok-packet-user')).data).toEqual({ status: 0 })
+    expect((await call('getFavoriteStatus', { goodsid: '610000000001' }, 'tok-packet-user')).data).toEqual({
+      status: 0,
+    })
     expect((await call('delFavorite', { goodsids: '["610000000001"]' }, SAMPLE_TOKEN)).code).toBe(1000)
     expect((await call('getFavoriteStatus', { goodsid: '610000000001' }, SAMPLE_TOKEN)).data).toEqual({ status: 0 })
     expect((await call('addFavorite', { goods_data: 'not json' }, SAMPLE_TOKEN)).code).toBe(1005)
@@ -75,14 +87,27 @@ describe('stand-in detail messages', () => {
     expect(text.data).toMatchObject({ tkl: expect.stringMatching(/^￥.+￥$/) })
     // Seven lines in each language: Taobao texts with backslash-n pairs, JD texts with newlines.
     for (const model of [1, 2, 3]) {
-      const tb = String((await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model }, SAMPLE_TOKEN)).data.text)
+      const tb = String(
+        (await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model }, SAMPLE_TOKEN)).data.text,
+      )
       expect(tb.split('\\n')).toHaveLength(7)
       const jdText = String((await call('JDShareText', { item_data: SUMMARY, model }, SAMPLE_TOKEN)).data.text)
       expect(jdText.split('\n')).toHaveLength(7)
     }
-    expect(String((await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model: 2 }, SAMPLE_TOKEN)).data.text)).toContain('ئېتىبار')
-    const jd = await call('JDzhuanlian', { goods_id: '100012043978', couponurl: encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1') }, SAMPLE_TOKEN)
-    expect(String((jd.data as { jd_url: string }).jd_url)).toContain(encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1'))
+    expect(
+      String(
+        (await call('getShareText', { tkurl: 'https://x.test/t', item_data: SUMMARY, model: 2 }, SAMPLE_TOKEN)).data
+          .text,
+      ),
+    ).toContain('ئېتىبار')
+    const jd = await call(
+      'JDzhuanlian',
+      { goods_id: '100012043978', couponurl: encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1') },
+      SAMPLE_TOKEN,
+    )
+    expect(String((jd.data as { jd_url: string }).jd_url)).toContain(
+      encodeURIComponent('https://coupon.jd.test/?key=abc&roleId=1'),
+    )
   })
 
   it('answers pictures and sales, the feed pages and goods messages', async () => {

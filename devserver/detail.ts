@@ -8,7 +8,15 @@
  * answers point at.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiAnswer, type ApiContext } from './api'
+import {
+  CODE_OK,
+  CODE_REFUSED,
+  CODE_SIGNED_OUT,
+  registerApi,
+  registerRoute,
+  type ApiAnswer,
+  type ApiContext,
+} from './api'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
 import { samplePicture } from './samplePictures'
@@ -70,7 +78,10 @@ registerApi('getTbImg', (fields, { origin }) => {
   if (!sample) return { code: CODE_NOT_FOUND, msg: '没有找到图片' }
   const name = String(sample.goods.itemshorttitle)
   const small = Array.from({ length: sample.smallImages }, (_, i) => `http:${pic(host, `${name}${i + 2}`)}`)
-  const result: Record<string, unknown> = { img: `http:${pic(host, name)}`, small_images: small.length === 1 ? small[0] : small }
+  const result: Record<string, unknown> = {
+    img: `http:${pic(host, name)}`,
+    small_images: small.length === 1 ? small[0] : small,
+  }
   if (sample.volume !== undefined) result.volume = sample.volume
   return { code: CODE_OK, result, msg: 'ok' }
 })
@@ -78,7 +89,8 @@ registerApi('getTbImg', (fields, { origin }) => {
 function keepGoods(fields: Record<string, string>, ctx: ApiContext, kind: SavedKind): ApiAnswer {
   if (!ctx.user) return SIGN_IN_FIRST
   const goods = parseRecord(fields.goods_data)
-  if (!goods || typeof goods.itemid !== 'string' || goods.itemid === '') return { code: CODE_REFUSED, msg: 'goods_data 不是商品记录' }
+  if (!goods || typeof goods.itemid !== 'string' || goods.itemid === '')
+    return { code: CODE_REFUSED, msg: 'goods_data 不是商品记录' }
   addSaved(ctx.state, ctx.user.Id, kind, goods, ctx.origin)
   return { code: CODE_OK, msg: kind === 'favorite' ? '收藏成功' : 'ok' }
 }
@@ -134,10 +146,15 @@ registerApi('JDShareText', (fields, ctx) => {
 // --- outside services ---------------------------------------------------------
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  })
   res.end(body)
 }
-const sendJson = (res: ServerResponse, body: unknown, status = 200) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(body))
+const sendJson = (res: ServerResponse, body: unknown, status = 200) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body))
 const hostOfReq = (req: IncomingMessage, url: URL) => req.headers.host ?? url.host
 
 function escapeXml(text: string): string {
@@ -165,12 +182,15 @@ registerRoute('GET', '/svc/pic/', (_req, res, url) => {
 /** Haodanku item detail: /svc/hdk/item_detail/apikey/<key>/itemid/<id> */
 registerRoute('GET', '/svc/hdk/item_detail/', (req, res, url) => {
   const m = /^\/svc\/hdk\/item_detail\/apikey\/([^/]+)\/itemid\/([^/]+)$/.exec(url.pathname)
-  if (!m || decodeURIComponent(m[1]) !== SERVICE_KEYS.haodankuApiKey) return sendJson(res, { code: 0, msg: 'apikey 错误' })
+  if (!m || decodeURIComponent(m[1]) !== SERVICE_KEYS.haodankuApiKey)
+    return sendJson(res, { code: 0, msg: 'apikey 错误' })
   const sample = taobaoSample(decodeURIComponent(m[2]))
   if (!sample) return sendJson(res, { code: 0, msg: '商品不存在', data: [] })
   const host = hostOfReq(req, url)
   const name = String(sample.goods.itemshorttitle)
-  const pictures = Array.from({ length: sample.detailPictures }, (_, i) => pic(host, `${name}详情${i + 1}`, 750, 900 + (i % 3) * 200, i % 2 ? 'png' : 'jpg'))
+  const pictures = Array.from({ length: sample.detailPictures }, (_, i) =>
+    pic(host, `${name}详情${i + 1}`, 750, 900 + (i % 3) * 200, i % 2 ? 'png' : 'jpg'),
+  )
   sendJson(res, {
     code: 1,
     msg: 'SUCCESS',
@@ -213,7 +233,10 @@ registerRoute('GET', '/svc/jdgoods/', (req, res, url) => {
     const id = url.searchParams.get('goods_id') ?? ''
     const goods = JD_SAMPLES.find((g) => g.goods_id === id)
     if (!goods) return sendJson(res, { code: 404, msg: '商品不存在' })
-    return sendJson(res, { code: 200, data: { goods_id: id, detail: `${host}/svc/jdgoods/doc/${encodeURIComponent(id)}` } })
+    return sendJson(res, {
+      code: 200,
+      data: { goods_id: id, detail: `${host}/svc/jdgoods/doc/${encodeURIComponent(id)}` },
+    })
   }
   const doc = /^\/svc\/jdgoods\/doc\/([^/]+)$/.exec(url.pathname)
   if (doc) {
@@ -224,8 +247,15 @@ registerRoute('GET', '/svc/jdgoods/', (req, res, url) => {
     // The first item's document styles its pictures as backgrounds; the other only marks them for lazy loading.
     const content =
       index === 0
-        ? Array.from({ length: JD_DETAIL_PICTURES }, (_, i) => `<div style="background-image:url(${pic(host, `${name}详情${i + 1}`, 750, 1000).slice(2)})"></div>`).join('')
-        : Array.from({ length: 2 }, (_, i) => `<img lazyload="${pic(host, `${name}详情${i + 1}`, 750, 1000).replace(/\.jpg$/, '')}.jpg">`).join('')
+        ? Array.from(
+            { length: JD_DETAIL_PICTURES },
+            (_, i) =>
+              `<div style="background-image:url(${pic(host, `${name}详情${i + 1}`, 750, 1000).slice(2)})"></div>`,
+          ).join('')
+        : Array.from(
+            { length: 2 },
+            (_, i) => `<img lazyload="${pic(host, `${name}详情${i + 1}`, 750, 1000).replace(/\.jpg$/, '')}.jpg">`,
+          ).join('')
     return sendJson(res, { content })
   }
   sendJson(res, { code: 404, msg: 'no such path' }, 404)

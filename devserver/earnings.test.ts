@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import { createDevState, type ApiContext } from './api'
 import { SAMPLE_TOKEN, PACKET_TOKEN } from './data/users'
-import { bindAliPay, getAlipay, getMoneyList, getPayInfo, getStatistics, getUserMoney, ledgerOf, orderCount, subUserPay } from './earnings'
+import {
+  bindAliPay,
+  getAlipay,
+  getMoneyList,
+  getPayInfo,
+  getStatistics,
+  getUserMoney,
+  ledgerOf,
+  orderCount,
+  subUserPay,
+} from './earnings'
 
 function ctxOf(token?: string): ApiContext {
   const state = createDevState(() => 'http://127.0.0.1:8787')
@@ -12,7 +22,11 @@ function ctxOf(token?: string): ApiContext {
 describe('earnings stand-in', () => {
   it('answers the balance from the ledger, which a withdrawal would move', async () => {
     const ctx = ctxOf(SAMPLE_TOKEN)
-    expect((await getUserMoney({}, ctx)).result).toEqual({ money_able: '268.80', money_unable: '120.35', money_freeze: '20.00' })
+    expect((await getUserMoney({}, ctx)).result).toEqual({
+      money_able: '268.80',
+      money_unable: '120.35',
+      money_freeze: '20.00',
+    })
     ledgerOf(ctx)!.money_able -= 100
     expect(((await getUserMoney({}, ctx)).result as { money_able: string }).money_able).toBe('168.80')
   })
@@ -33,7 +47,10 @@ describe('earnings stand-in', () => {
   })
 
   it('answers seven days newest first with shares that add up', async () => {
-    const r = (await getStatistics({}, ctxOf(SAMPLE_TOKEN))).result as { money_history: Array<{ earning_date: string }>; rate: { self_rate: number; partner_rate: number } }
+    const r = (await getStatistics({}, ctxOf(SAMPLE_TOKEN))).result as {
+      money_history: Array<{ earning_date: string }>
+      rate: { self_rate: number; partner_rate: number }
+    }
     expect(r.money_history).toHaveLength(7)
     expect(r.money_history[0].earning_date > r.money_history[6].earning_date).toBe(true)
     expect(r.rate.self_rate + r.rate.partner_rate).toBeCloseTo(1, 6)
@@ -46,7 +63,11 @@ describe('withdrawal ledger', () => {
     const answer = await subUserPay({ alipay: '13800000001', name: '样例用户', sum: '100' }, ctx)
     expect(answer.code).toBe(1000)
     expect(((await getUserMoney({}, ctx)).result as { money_able: string }).money_able).toBe('168.80')
-    const [row] = ((await getMoneyList({ page: '1' }, ctx)).result as { money_list: Array<{ Id: number; tag: string; money: string }> }).money_list
+    const [row] = (
+      (await getMoneyList({ page: '1' }, ctx)).result as {
+        money_list: Array<{ Id: number; tag: string; money: string }>
+      }
+    ).money_list
     expect([row.tag, row.money]).toEqual(['提现', '-100.00'])
     expect(((await getPayInfo({ money_id: String(row.Id) }, ctx)).result as { money: string }).money).toBe('98.00')
   })
@@ -74,7 +95,8 @@ describe('withdrawal ledger', () => {
 
   it('keeps a refused sample withdrawal with status 2 and its sum back', async () => {
     const ctx = ctxOf(SAMPLE_TOKEN)
-    const rows = ((await getMoneyList({ page: '1' }, ctx)).result as { money_list: Array<{ Id: number; tag: string }> }).money_list
+    const rows = ((await getMoneyList({ page: '1' }, ctx)).result as { money_list: Array<{ Id: number; tag: string }> })
+      .money_list
     const failed = rows.find((r) => r.tag === '提现(失败)')!
     expect(((await getPayInfo({ money_id: String(failed.Id) }, ctx)).result as { status: number }).status).toBe(2)
     expect(rows.some((r) => r.tag === '提现失败退回')).toBe(true)

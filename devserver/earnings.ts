@@ -25,7 +25,14 @@ const money = (n: number) => n.toFixed(2)
 export const getUserMoney: ApiHandler = (_fields, ctx) => {
   const l = ledgerOf(ctx)
   if (!l) return SIGNED_OUT
-  return { code: CODE_OK, result: { money_able: money(l.money_able), money_unable: money(l.money_unable), money_freeze: money(l.money_freeze) } }
+  return {
+    code: CODE_OK,
+    result: {
+      money_able: money(l.money_able),
+      money_unable: money(l.money_unable),
+      money_freeze: money(l.money_freeze),
+    },
+  }
 }
 
 export const orderCount: ApiHandler = (fields, ctx) => {
@@ -68,7 +75,8 @@ export const bindAliPay: ApiHandler = (fields, ctx) => {
   if (!l) return SIGNED_OUT
   const alipay = fields.alipay ?? ''
   const name = fields.name ?? ''
-  if (!(EMAIL.test(alipay) || /^\d{9,11}$/.test(alipay)) || !NAME.test(name)) return { code: 1005, msg: '请您填写正确的个人信息' }
+  if (!(EMAIL.test(alipay) || /^\d{9,11}$/.test(alipay)) || !NAME.test(name))
+    return { code: 1005, msg: '请您填写正确的个人信息' }
   l.alipay = alipay
   l.name = name
   return { code: CODE_OK, msg: '绑定成功' }
@@ -105,7 +113,15 @@ export const subUserPay: ApiHandler = (fields, ctx) => {
   const id = 9000 + l.nextId++
   const created = stamp(ctx.now())
   l.funds.unshift({ Id: id, type: 2, tag: '提现', money: `-${sum.toFixed(2)}`, create_time: created })
-  l.bills[String(id)] = { money: (sum - FEE).toFixed(2), status: 0, alipay: l.alipay, name: l.name, msg: '', orderid: '', sub_time: created }
+  l.bills[String(id)] = {
+    money: (sum - FEE).toFixed(2),
+    status: 0,
+    alipay: l.alipay,
+    name: l.name,
+    msg: '',
+    orderid: '',
+    sub_time: created,
+  }
   return { code: CODE_OK, msg: '申请已提交' }
 }
 

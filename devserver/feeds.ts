@@ -5,7 +5,15 @@
  * local shop, the red packet and the IP-echo page.
  */
 import type { ServerResponse } from 'node:http'
-import { apiHandlerOf, CODE_OK, CODE_REFUSED, registerApi, registerRoute, registerUnsignedCommand, type ApiContext } from './api'
+import {
+  apiHandlerOf,
+  CODE_OK,
+  CODE_REFUSED,
+  registerApi,
+  registerRoute,
+  registerUnsignedCommand,
+  type ApiContext,
+} from './api'
 import { SERVICE_KEYS } from './goodsServices'
 import {
   CHANNEL_NAMES,
@@ -42,7 +50,8 @@ registerApi('TBGoodsList', (fields, ctx) => {
   const offset = Math.min(Math.max(int(fields.offset, 10), 1), 50)
   const page = int(fields.page, 1)
   // Channels count their pages from 1.
-  const result = page < 1 ? [] : slice(CHANNEL_SIZES[type], page - 1, offset, (i) => dataokeSample(ctx.origin, name, 30 + type, i))
+  const result =
+    page < 1 ? [] : slice(CHANNEL_SIZES[type], page - 1, offset, (i) => dataokeSample(ctx.origin, name, 30 + type, i))
   return { code: CODE_OK, result, msg: 'ok' }
 })
 
@@ -55,7 +64,8 @@ registerApi('TbRankingList', (fields, ctx) => {
   if (!name) return { code: CODE_REFUSED, msg: 'type must be 1, 2 or 4' }
   const offset = Math.min(Math.max(int(fields.offset, 100), 1), 100)
   const page = int(fields.page, 1)
-  const result: unknown[] = page < 1 ? [] : slice(100, page - 1, offset, (i) => dataokeSample(ctx.origin, `${name}榜`, 40 + type, i))
+  const result: unknown[] =
+    page < 1 ? [] : slice(100, page - 1, offset, (i) => dataokeSample(ctx.origin, `${name}榜`, 40 + type, i))
   // Empty entries among the first ranks.
   if (result.length > 5) {
     result.splice(1, 0, null)
@@ -72,26 +82,37 @@ registerApi('JDGoodsList', (fields, ctx) => {
   if (cid1 === JD_EMPTY_CATEGORY) return { code: 1001, msg: '暂无商品' }
   const page = int(fields.page, 0)
   const offset = Math.min(Math.max(int(fields.offset, 10), 1), 50)
-  const result = page < 0 ? [] : slice(JD_BACKEND_SIZE, page, offset, (i) => jdBackendSample(ctx.origin, category, cid1, i))
+  const result =
+    page < 0 ? [] : slice(JD_BACKEND_SIZE, page, offset, (i) => jdBackendSample(ctx.origin, category, cid1, i))
   return { code: CODE_OK, result, msg: 'ok' }
 })
 
 function sendJson(res: ServerResponse, body: unknown) {
   const text = JSON.stringify(body)
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  })
   res.end(text)
 }
 
 /** The JD goods-data service's goods list, in the relay's row form the JD searcher reads; its pages run from 301 to 305. */
 registerRoute('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
   const q = url.searchParams
-  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId) return sendJson(res, { code: 403, message: 'appkey或appid错误' })
+  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId)
+    return sendJson(res, { code: 403, message: 'appkey或appid错误' })
   const page = int(q.get('pageindex') ?? undefined, 1)
   const size = Math.min(Math.max(int(q.get('pagesize') ?? undefined, 10), 1), 50)
   const cid1 = int(q.get('cid1') ?? undefined, 0)
   const category = JD_CATEGORY_NAMES[cid1] ?? '全部'
   const origin = `${url.protocol}//${req.headers.host ?? url.host}`
-  const goods = page >= JD_SERVICE_FIRST_PAGE && page < JD_SERVICE_FIRST_PAGE + JD_SERVICE_PAGES ? Array.from({ length: size }, (_, i) => jdServiceSample(origin, category, cid1, (page - JD_SERVICE_FIRST_PAGE) * size + i)) : []
+  const goods =
+    page >= JD_SERVICE_FIRST_PAGE && page < JD_SERVICE_FIRST_PAGE + JD_SERVICE_PAGES
+      ? Array.from({ length: size }, (_, i) =>
+          jdServiceSample(origin, category, cid1, (page - JD_SERVICE_FIRST_PAGE) * size + i),
+        )
+      : []
   return sendJson(res, { code: 200, message: 'success', result: { goods, totalCount: JD_SERVICE_PAGES * size } })
 })
 
@@ -137,11 +158,16 @@ registerApi('doRedPacket', (_fields, ctx) => {
   return { code: CODE_OK, result: { ...packet }, msg: '领取成功' }
 })
 
-registerApi('LocalGoods.hotPush', (_fields, ctx) => ({ code: CODE_OK, result: Array.from({ length: 6 }, (_, i) => hotPushSample(ctx.origin, i)), msg: 'ok' }))
+registerApi('LocalGoods.hotPush', (_fields, ctx) => ({
+  code: CODE_OK,
+  result: Array.from({ length: 6 }, (_, i) => hotPushSample(ctx.origin, i)),
+  msg: 'ok',
+}))
 
 /** The public material search on the server root: the region's goods that ship free and carry a coupon, 10 a page. */
 registerUnsignedCommand('tbktool.search', (fields, ctx) => {
-  if (fields.item_loc !== LOCAL_REGION || fields.free_shipment !== 'true' || fields.has_coupon !== 'true') return { code: CODE_REFUSED, msg: 'item_loc, free_shipment and has_coupon are required' }
+  if (fields.item_loc !== LOCAL_REGION || fields.free_shipment !== 'true' || fields.has_coupon !== 'true')
+    return { code: CODE_REFUSED, msg: 'item_loc, free_shipment and has_coupon are required' }
   if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(fields.ip ?? '')) return { code: CODE_REFUSED, msg: 'ip must be an IPv4 address' }
   const keyword = fields.q ?? ''
   if (keyword === LOCAL_NOTHING_KEYWORD) return { code: CODE_OK, result: { data: {} }, msg: 'ok' }
@@ -151,13 +177,21 @@ registerUnsignedCommand('tbktool.search', (fields, ctx) => {
   if (fields.sort === 'total_sales_des') rows.sort((a, b) => Number(b.volume) - Number(a.volume))
   const size = Math.min(Math.max(int(fields.page_size, 10), 1), 50)
   const page = int(fields.page, 1)
-  return { code: CODE_OK, result: { data: { result_list: { map_data: slice(rows.length, page - 1, size, (i) => rows[i]) } } }, msg: 'ok' }
+  return {
+    code: CODE_OK,
+    result: { data: { result_list: { map_data: slice(rows.length, page - 1, size, (i) => rows[i]) } } },
+    msg: 'ok',
+  }
 })
 
 /** The IP-echo page: a text body that tells the caller's address. */
 registerRoute('GET', '/svc/ipecho/static/customercare/yourip.asp', (req, res) => {
   const ip = (req.socket.remoteAddress ?? '127.0.0.1').replace(/^::ffff:/, '')
   const body = `<html><body>您的IP地址是：[${/^\d/.test(ip) ? ip : '127.0.0.1'}] 来自：Kesvar</body></html>`
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  })
   res.end(body)
 })

@@ -20,7 +20,15 @@ registerRoute('GET', '/svc/garbagetest/', (_req, res, url) => {
   res.end('"data":{"count":2,"name":"样例"}}')
 })
 registerRoute('GET', '/svc/garbagefigures/', (_req, res) => {
-  const row = { price: 9.9, money: '1.00', title: '样例', add_time: '2026-01-02 03:04:05', couponendtime: 1614873600, on: true, orderid: '20261221101200001' }
+  const row = {
+    price: 9.9,
+    money: '1.00',
+    title: '样例',
+    add_time: '2026-01-02 03:04:05',
+    couponendtime: 1614873600,
+    on: true,
+    orderid: '20261221101200001',
+  }
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify({ code: 1, data: [row, row, row, row] }))
 })
@@ -43,7 +51,12 @@ function signedBody(fields: Record<string, string>, salt = SALT): URLSearchParam
   return new URLSearchParams({ ...all, sign: expectedSign(all, salt) })
 }
 
-async function call(name: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}, salt = SALT) {
+async function call(
+  name: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+  salt = SALT,
+) {
   const res = await fetch(`${base}/v33/index/${name}`, { method: 'POST', body: signedBody(fields, salt), headers })
   return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() }
 }
@@ -93,7 +106,12 @@ describe('garbage mode', () => {
     server.state.garbage = { forms: ['wrong-types'] }
     const user = parse((await call('getUserInfo1', { user_token: SAMPLE_TOKEN })).text)
     expect(user.code).toBe(1000)
-    expect(user.result).toMatchObject({ user_token: { text: expect.any(String) }, Id: '非数字', level: '非数字', nickname: expect.any(Object) })
+    expect(user.result).toMatchObject({
+      user_token: { text: expect.any(String) },
+      Id: '非数字',
+      level: '非数字',
+      nickname: expect.any(Object),
+    })
     expect(user.msg).toEqual({ text: expect.any(String) })
 
     const goods = parse(await (await fetch(dataokeUrl({ keyWords: '', pageId: '1', pageSize: '5' }))).text())
@@ -116,10 +134,42 @@ describe('garbage mode', () => {
     const answer = parse(await (await fetch(`${base}/svc/garbagefigures/list`)).text())
     expect(answer.code).toBe(1)
     expect(answer.data).toEqual([
-      { price: 'NaN', money: '-1', title: '样例', add_time: 1e21, couponendtime: '0000-00-00 00:00:00', on: true, orderid: '20261221101200001' },
-      { price: -1, money: '1e21', title: '样例', add_time: '0000-00-00 00:00:00', couponendtime: 0, on: true, orderid: '20261221101200001' },
-      { price: 1e21, money: '9007199254740993', title: '样例', add_time: 0, couponendtime: -1, on: true, orderid: '20261221101200001' },
-      { price: 9007199254740992, money: 'NaN', title: '样例', add_time: -1, couponendtime: 1e21, on: true, orderid: '20261221101200001' },
+      {
+        price: 'NaN',
+        money: '-1',
+        title: '样例',
+        add_time: 1e21,
+        couponendtime: '0000-00-00 00:00:00',
+        on: true,
+        orderid: '20261221101200001',
+      },
+      {
+        price: -1,
+        money: '1e21',
+        title: '样例',
+        add_time: '0000-00-00 00:00:00',
+        couponendtime: 0,
+        on: true,
+        orderid: '20261221101200001',
+      },
+      {
+        price: 1e21,
+        money: '9007199254740993',
+        title: '样例',
+        add_time: 0,
+        couponendtime: -1,
+        on: true,
+        orderid: '20261221101200001',
+      },
+      {
+        price: 9007199254740992,
+        money: 'NaN',
+        title: '样例',
+        add_time: -1,
+        couponendtime: 1e21,
+        on: true,
+        orderid: '20261221101200001',
+      },
     ])
     const user = parse((await call('getUserInfo1', { user_token: SAMPLE_TOKEN })).text)
     expect(user.code).toBe(1000)
@@ -128,7 +178,9 @@ describe('garbage mode', () => {
 
   it('keeps the call wrapper of a JSONP answer around the odd data', async () => {
     server.state.garbage = { forms: ['wrong-types'] }
-    const text = await (await fetch(`${base}/svc/tbfee/json/deliveryFee.htm?itemId=1&areaId=650000&callback=cb7`)).text()
+    const text = await (
+      await fetch(`${base}/svc/tbfee/json/deliveryFee.htm?itemId=1&areaId=650000&callback=cb7`)
+    ).text()
     expect(text).toMatch(/^cb7\(\{.*\}\)$/)
     expect(parse(text.slice(4, -1)).ret).toEqual(['SUCCESS::调用成功'])
   })
@@ -164,7 +216,10 @@ describe('garbage mode', () => {
   it('reaches every data service under /svc/, but leaves its pictures and refusals as they are', async () => {
     server.state.garbage = { forms: ['wrong-types'] }
     const get = async (path: string) => (await fetch(`${base}/svc/garbagetest/${path}`)).text()
-    expect(parse(await get('data?key=k'))).toEqual({ code: 1, data: { count: '非数字', name: { text: expect.any(String) } } })
+    expect(parse(await get('data?key=k'))).toEqual({
+      code: 1,
+      data: { count: '非数字', name: { text: expect.any(String) } },
+    })
     expect(parse(await get('data?key=wrong'))).toEqual({ code: 1, data: { count: 2, name: '样例' } })
     expect(await get('pic.svg')).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>')
     server.state.garbage = { forms: ['no-answer'] }

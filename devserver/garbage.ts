@@ -65,7 +65,10 @@ export function isGarbageForm(value: unknown): value is GarbageForm {
  * The form of the next call while the mode is on: the header's form when it
  * names one, else the next form in turn. Undefined while the mode is off.
  */
-export function nextGarbageForm(mode: GarbageMode | null | undefined, header: string | string[] | undefined): GarbageForm | undefined {
+export function nextGarbageForm(
+  mode: GarbageMode | null | undefined,
+  header: string | string[] | undefined,
+): GarbageForm | undefined {
   if (!mode || typeof mode !== 'object') return undefined
   const asked = Array.isArray(header) ? header[0] : header
   if (isGarbageForm(asked)) return asked
@@ -77,7 +80,8 @@ export function nextGarbageForm(mode: GarbageMode | null | undefined, header: st
 }
 
 /** Whether the form is made from the real answer (so the handler must run). */
-export const needsRealAnswer = (form: GarbageForm): boolean => form === 'wrong-types' || form === 'long-texts' || form === 'odd-figures'
+export const needsRealAnswer = (form: GarbageForm): boolean =>
+  form === 'wrong-types' || form === 'long-texts' || form === 'odd-figures'
 
 export type GarbageReply = { close: true } | { close?: false; status: number; contentType: string; body: string }
 
@@ -106,7 +110,8 @@ const GENERIC_DATA: Record<string, unknown> = {
 const KEPT_FIELDS = new Set(['code', 'ret'])
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isListOfRecords = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.length > 0 && v.every(isRecord)
+const isListOfRecords = (v: unknown): v is Record<string, unknown>[] =>
+  Array.isArray(v) && v.length > 0 && v.every(isRecord)
 
 /** One value of the wrong type: a text where a number is read, a record for a text, a list for a record, and so on. */
 function wrongValue(v: unknown): unknown {
@@ -159,7 +164,10 @@ const isNumericText = (v: string) => /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v)
 function oddFigures(v: unknown, key = '', turn = 0): unknown {
   const pick = <T>(list: readonly T[]) => list[turn % list.length]
   if (Array.isArray(v)) return v.map((x, i) => oddFigures(x, key, turn + i))
-  if (isRecord(v)) return Object.fromEntries(Object.entries(v).map(([k, x], i) => [k, KEPT_FIELDS.has(k) ? x : oddFigures(x, k, turn + i)]))
+  if (isRecord(v))
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x], i) => [k, KEPT_FIELDS.has(k) ? x : oddFigures(x, k, turn + i)]),
+    )
   if (typeof v === 'number') return isTimeKey(key) ? pick(ODD_TIMES) : pick(ODD_NUMBERS)
   if (typeof v === 'string') {
     if (isTimeKey(key) || isDateText(v)) return pick(ODD_TIMES)
@@ -231,7 +239,10 @@ function unwrap(body: string): { before: string; value: unknown; after: string }
 }
 
 /** The reply of a goods-data service in this form; `real` is the service's own answer. */
-export function garbageServiceReply(form: GarbageForm, real: { status: number; contentType: string; body: string }): GarbageReply {
+export function garbageServiceReply(
+  form: GarbageForm,
+  real: { status: number; contentType: string; body: string },
+): GarbageReply {
   const fixed = fixedReply(form)
   if (fixed) return fixed
   const parsed = unwrap(real.body)

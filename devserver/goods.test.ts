@@ -5,7 +5,18 @@ import { createGoodsModule } from '@/common/getData'
 import { createDataoke, dataokeHref } from '@/common/dataoke'
 import { createJd, jdQueryHref } from '@/common/jd'
 import { createApiServer, type ApiServer } from './api'
-import { GOODS_SERVICES, SERVICE_KEYS, dataoke, dataokeSign, haodanku, jdRelay, pathPairs, serviceUrl, taobaoFee, tmallDelivery } from './goodsServices'
+import {
+  GOODS_SERVICES,
+  SERVICE_KEYS,
+  dataoke,
+  dataokeSign,
+  haodanku,
+  jdRelay,
+  pathPairs,
+  serviceUrl,
+  taobaoFee,
+  tmallDelivery,
+} from './goodsServices'
 import './goods'
 
 const ORIGIN = 'http://127.0.0.1:8787'
@@ -16,19 +27,24 @@ const body = (a: { body: string }) => JSON.parse(a.body) as any
 function signedDtk(path: string, fields: Record<string, string>): URL {
   const all = { href: `${ORIGIN}/svc/dtk${path}`, appKey: SERVICE_KEYS.dataokeAppKey, ...fields }
   const url = at(path)
-  for (const [k, v] of Object.entries({ ...all, sign: dataokeSign(all, SERVICE_KEYS.dataokeSecret) })) url.searchParams.set(k, v)
+  for (const [k, v] of Object.entries({ ...all, sign: dataokeSign(all, SERVICE_KEYS.dataokeSecret) }))
+    url.searchParams.set(k, v)
   return url
 }
 
 describe('Tmall delivery query', () => {
-  const query = (itemId: string, u = SERVICE_KEYS.tmallU) => at(`/mobile/queryH5Detail.htm?_u=${u}&decision=sku&itemId=${itemId}&areaId=650000`)
+  const query = (itemId: string, u = SERVICE_KEYS.tmallU) =>
+    at(`/mobile/queryH5Detail.htm?_u=${u}&decision=sku&itemId=${itemId}&areaId=650000`)
 
   it.each([
     ['an item without entry ships free', '600000000001', true, '快递 免运费'],
     ['a listed fee', '600000023758', true, '快递: 12.50'],
     ['an area that is not served', '600000047515', false, '该地区暂不支持配送'],
   ])('%s', (_, itemId, enable, postage) => {
-    expect(body(tmallDelivery(query(itemId)))).toMatchObject({ addressData: { currentAreaEnable: enable }, delivery: { postage } })
+    expect(body(tmallDelivery(query(itemId)))).toMatchObject({
+      addressData: { currentAreaEnable: enable },
+      delivery: { postage },
+    })
   })
 
   it('answers a request without the fixed value with neither field', () => {
@@ -66,7 +82,11 @@ describe('Haodanku supersearch', () => {
   })
 
   it('answers an item id with that one item, and a wrong key with no data', () => {
-    expect(body(haodanku(at(`/supersearch/apikey/${SERVICE_KEYS.haodankuApiKey}/keyword/600000000001/back/10/min_id/1/tb_p/1`)))).toMatchObject({ code: 1, data: [{ itemid: '600000000001' }] })
+    expect(
+      body(
+        haodanku(at(`/supersearch/apikey/${SERVICE_KEYS.haodankuApiKey}/keyword/600000000001/back/10/min_id/1/tb_p/1`)),
+      ),
+    ).toMatchObject({ code: 1, data: [{ itemid: '600000000001' }] })
     expect(body(haodanku(at('/supersearch/apikey/nope/keyword/x')))).toEqual({ code: 0, msg: 'apikey错误' })
   })
 })
@@ -91,12 +111,24 @@ describe('Dataoke open API', () => {
   })
 
   it('suggests keywords as kw entries', () => {
-    const reply = body(dataoke(signedDtk('/api/goods/search-suggestion', { version: 'v1.0.2', keyWords: '连衣裙', type: '1' })))
+    const reply = body(
+      dataoke(signedDtk('/api/goods/search-suggestion', { version: 'v1.0.2', keyWords: '连衣裙', type: '1' })),
+    )
     expect(reply.data[0]).toEqual({ kw: '连衣裙' })
   })
 
   it('answers the page it served in list-super-goods', () => {
-    const reply = body(dataoke(signedDtk('/api/goods/list-super-goods', { version: 'v1.2.1', keyWords: '不存在的词', pageId: '2', pageSize: '10', type: '0' })))
+    const reply = body(
+      dataoke(
+        signedDtk('/api/goods/list-super-goods', {
+          version: 'v1.2.1',
+          keyWords: '不存在的词',
+          pageId: '2',
+          pageSize: '10',
+          type: '0',
+        }),
+      ),
+    )
     expect(reply.data).toMatchObject({ pageId: '2', totalNum: 25 })
     expect(reply.data.list).toHaveLength(10)
   })
@@ -110,19 +142,29 @@ describe('Taobao delivery fee', () => {
     const a = taobaoFee(at(`/json/deliveryFee.htm?areaId=650000&itemId=${itemId}`))
     expect(a.contentType).toContain('javascript')
     expect(a.body.startsWith('mtopjsonp1(')).toBe(true)
-    expect(JSON.parse(a.body.slice(a.body.indexOf('(') + 1, a.body.lastIndexOf(')'))).data.serviceInfo.list[0].info).toBe(info)
+    expect(
+      JSON.parse(a.body.slice(a.body.indexOf('(') + 1, a.body.lastIndexOf(')'))).data.serviceInfo.list[0].info,
+    ).toBe(info)
   })
 })
 
 describe('JD relay', () => {
-  const q = (params: Record<string, string>) => at(`/api/jd_goods_query?${new URLSearchParams({ ...params, appkey: SERVICE_KEYS.jdAppKey, appid: SERVICE_KEYS.jdAppId })}`)
+  const q = (params: Record<string, string>) =>
+    at(
+      `/api/jd_goods_query?${new URLSearchParams({ ...params, appkey: SERVICE_KEYS.jdAppKey, appid: SERVICE_KEYS.jdAppId })}`,
+    )
 
   it('sorts by price, highest first, and pages', () => {
-    const reply = body(jdRelay(q({ pageIndex: '1', pageSize: '10', keyword: '没有这个', sortname: 'price', sort: 'desc' })))
+    const reply = body(
+      jdRelay(q({ pageIndex: '1', pageSize: '10', keyword: '没有这个', sortname: 'price', sort: 'desc' })),
+    )
     const prices = reply.result.goods.map((g: any) => g.priceInfo.price)
     expect(prices).toHaveLength(10)
     expect(prices).toEqual([...prices].sort((a: number, b: number) => b - a))
-    expect(reply.result.goods[0]).toMatchObject({ skuId: expect.any(Number), imageInfo: { imageList: [{ url: expect.stringContaining('/__dev/img/') }, expect.anything()] } })
+    expect(reply.result.goods[0]).toMatchObject({
+      skuId: expect.any(Number),
+      imageInfo: { imageList: [{ url: expect.stringContaining('/__dev/img/') }, expect.anything()] },
+    })
   })
 
   it('answers wrong credentials without result', () => {
@@ -153,15 +195,26 @@ describe("the app's searchers against the stand-ins", () => {
       const prefix = Object.keys(GOODS_SERVICES).find((p) => url.pathname.startsWith(`${p}/`))
       if (!prefix) return { statusCode: 404, data: '' }
       const a = GOODS_SERVICES[prefix](serviceUrl(url, prefix))
-      return { statusCode: a.status, data: a.contentType.startsWith('application/json') && req.dataType === 'json' ? JSON.parse(a.body) : a.body }
+      return {
+        statusCode: a.status,
+        data: a.contentType.startsWith('application/json') && req.dataType === 'json' ? JSON.parse(a.body) : a.body,
+      }
     })
     return platform
   }
 
   it('shopFilter pages through Haodanku and keeps goods that ship free', async () => {
     const platform = platformOverServices()
-    const { shopFilter } = createGoodsModule({ platform, settings, request: { post: async () => ({}), get: async () => ({}) }, imgCookie: async (_f, i) => i })
-    const s = new shopFilter({ key: '不存在的词', href: `${ORIGIN}/svc/hdk/supersearch/apikey/${SERVICE_KEYS.haodankuApiKey}/back/20/sort/0/is_shopping/1` })
+    const { shopFilter } = createGoodsModule({
+      platform,
+      settings,
+      request: { post: async () => ({}), get: async () => ({}) },
+      imgCookie: async (_f, i) => i,
+    })
+    const s = new shopFilter({
+      key: '不存在的词',
+      href: `${ORIGIN}/svc/hdk/supersearch/apikey/${SERVICE_KEYS.haodankuApiKey}/back/20/sort/0/is_shopping/1`,
+    })
     const result = await s.search()
     expect(result.free.length).toBeGreaterThanOrEqual(6)
     expect(result.free.every((g) => g.yun_fee === 0)).toBe(true)
@@ -171,7 +224,14 @@ describe("the app's searchers against the stand-ins", () => {
   it('dataokeFilter signs requests the stand-in accepts and filters by fee', async () => {
     const platform = platformOverServices()
     const dataokeFilter = createDataoke({ platform, settings })
-    const result = await new dataokeFilter({ href: dataokeHref(settings, '/api/goods/list-super-goods'), version: 'v1.2.1', keyWords: '裙', pageId: 1, pageSize: 10, type: 0 }).search()
+    const result = await new dataokeFilter({
+      href: dataokeHref(settings, '/api/goods/list-super-goods'),
+      version: 'v1.2.1',
+      keyWords: '裙',
+      pageId: 1,
+      pageSize: 10,
+      type: 0,
+    }).search()
     expect(result.free.length).toBeGreaterThan(0)
     expect(result.free.every((g) => g.yun_fee === 0 && Number(g.commissionRate) < 100)).toBe(true)
     expect(result.pageId).toBeGreaterThan(1)
@@ -180,8 +240,19 @@ describe("the app's searchers against the stand-ins", () => {
   it('jdFilter maps relay records into jdItem entries', async () => {
     const platform = platformOverServices()
     const jdFilter = createJd({ platform, settings })
-    const result = await new jdFilter({ href: jdQueryHref(settings), pageIndex: 1, pageSize: 10, keyword: '手机', sortname: 'price', sort: 'desc' }).search()
-    expect(result.free[0]).toMatchObject({ goods_name: expect.stringContaining('Mate'), price_after: '6999.00', yun_fee: 0 })
+    const result = await new jdFilter({
+      href: jdQueryHref(settings),
+      pageIndex: 1,
+      pageSize: 10,
+      keyword: '手机',
+      sortname: 'price',
+      sort: 'desc',
+    }).search()
+    expect(result.free[0]).toMatchObject({
+      goods_name: expect.stringContaining('Mate'),
+      price_after: '6999.00',
+      yun_fee: 0,
+    })
     expect(result.pageId).toBe(2)
   })
 })

@@ -12,7 +12,11 @@ for (const [prefix, service] of Object.entries(GOODS_SERVICES)) {
     const answer = service(serviceUrl(url, prefix))
     // Garbage mode answers oddly, but a request with wrong credentials is still refused.
     if (answer.refused) res.setHeader(REFUSED_HEADER, '1')
-    res.writeHead(answer.status, { 'content-type': answer.contentType, 'content-length': Buffer.byteLength(answer.body), 'cache-control': 'no-store' })
+    res.writeHead(answer.status, {
+      'content-type': answer.contentType,
+      'content-length': Buffer.byteLength(answer.body),
+      'cache-control': 'no-store',
+    })
     res.end(answer.body)
   })
 }

@@ -30,7 +30,9 @@ const here = dirname(fileURLToPath(import.meta.url))
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(here, 'data', 'goods', name), 'utf8')) as T
 
 const TAOBAO = readJson<Rec[]>('taobao.json')
-const TMALL_DELIVERY = readJson<{ items: Record<string, { enable: boolean; postage: string }> }>('tmall-delivery.json').items
+const TMALL_DELIVERY = readJson<{ items: Record<string, { enable: boolean; postage: string }> }>(
+  'tmall-delivery.json',
+).items
 const DATAOKE = readJson<{ hotWords: string[]; suggestions: string[]; goods: Rec[] }>('dataoke.json')
 const TB_FEES = readJson<{ items: Record<string, string | null> }>('tbfee.json').items
 const JD = readJson<Rec[]>('jd.json')
@@ -55,7 +57,11 @@ export const SERVICE_KEYS = {
   jdAppId: ENV.VITE_JD_APP_ID ?? '',
 }
 
-const json = (status: number, body: unknown): ServiceAnswer => ({ status, body: JSON.stringify(body), contentType: 'application/json; charset=utf-8' })
+const json = (status: number, body: unknown): ServiceAnswer => ({
+  status,
+  body: JSON.stringify(body),
+  contentType: 'application/json; charset=utf-8',
+})
 const refuse = (answer: ServiceAnswer): ServiceAnswer => ({ ...answer, refused: true })
 const notFound = (url: URL) => json(404, { code: 404, msg: `no such path: ${url.pathname}` })
 
@@ -68,7 +74,8 @@ function decodeOnce(text: string): string {
 }
 
 /** Placeholder pictures of this server for a picture name in the sample data. */
-const picture = (origin: string, name: unknown, size = 400) => `${origin}/__dev/img/${encodeURIComponent(String(name))}.svg?w=${size}&h=${size}`
+const picture = (origin: string, name: unknown, size = 400) =>
+  `${origin}/__dev/img/${encodeURIComponent(String(name))}.svg?w=${size}&h=${size}`
 
 const pageOf = <T>(items: T[], page: number, size: number) => items.slice((page - 1) * size, page * size)
 const whole = (v: string | null, fallback: number, min = 1) => {
@@ -82,7 +89,12 @@ let benchList: Rec[] | undefined
 function benchGoods(): Rec[] {
   benchList ??= Array.from({ length: 1000 }, (_, i) => {
     const g = TAOBAO[i % TAOBAO.length]
-    return { ...g, itemid: String(690000000000 + i), itemshorttitle: `${String(g.itemshorttitle)} ${i + 1}`, itempic: `${String(g.itempic)}-${i % 40}` }
+    return {
+      ...g,
+      itemid: String(690000000000 + i),
+      itemshorttitle: `${String(g.itemshorttitle)} ${i + 1}`,
+      itempic: `${String(g.itempic)}-${i % 40}`,
+    }
   })
   return benchList
 }
@@ -116,7 +128,8 @@ function sortBy<T>(items: T[], key: (item: T) => number, dir: 'asc' | 'desc'): T
 export function tmallDelivery(url: URL): ServiceAnswer {
   if (url.pathname !== '/mobile/queryH5Detail.htm') return notFound(url)
   const q = url.searchParams
-  if (q.get('_u') !== SERVICE_KEYS.tmallU || q.get('decision') !== 'sku') return refuse(json(200, { ret: ['FAIL_SYS_ILLEGAL_ACCESS::非法请求'] }))
+  if (q.get('_u') !== SERVICE_KEYS.tmallU || q.get('decision') !== 'sku')
+    return refuse(json(200, { ret: ['FAIL_SYS_ILLEGAL_ACCESS::非法请求'] }))
   const itemId = q.get('itemId') ?? ''
   const areaId = q.get('areaId') ?? ''
   if (itemId === '' || areaId === '') return json(200, { ret: ['FAIL_BIZ_PARAM::缺少参数'] })
@@ -169,13 +182,22 @@ export function haodanku(url: URL): ServiceAnswer {
 
   if (/^[0-9]+$/.test(keyword)) {
     const item = TAOBAO.find((g) => g.itemid === keyword)
-    return item ? json(200, { code: 1, msg: 'SUCCESS', data: [hdkItem(url.origin, item)], min_id: 2, tb_p: tbP }) : json(200, { code: 0, msg: '暂无数据', data: [] })
+    return item
+      ? json(200, { code: 1, msg: 'SUCCESS', data: [hdkItem(url.origin, item)], min_id: 2, tb_p: tbP })
+      : json(200, { code: 0, msg: '暂无数据', data: [] })
   }
-  let goods = keyword === BENCH_KEYWORD ? benchGoods() : matching(TAOBAO, keyword, (g) => `${g.itemtitle} ${g.itemshorttitle}`)
+  let goods =
+    keyword === BENCH_KEYWORD ? benchGoods() : matching(TAOBAO, keyword, (g) => `${g.itemtitle} ${g.itemshorttitle}`)
   const sort = HDK_SORTS[p.sort ?? '0']
   if (sort) goods = sortBy(goods, sort.key, sort.dir)
   const data = pageOf(goods, page, back).map((g) => hdkItem(url.origin, g))
-  return json(200, { code: data.length > 0 ? 1 : 0, msg: data.length > 0 ? 'SUCCESS' : '暂无数据', data, min_id: page * 2, tb_p: tbP })
+  return json(200, {
+    code: data.length > 0 ? 1 : 0,
+    msg: data.length > 0 ? 'SUCCESS' : '暂无数据',
+    data,
+    min_id: page * 2,
+    tb_p: tbP,
+  })
 }
 
 // Dataoke open API -----------------------------------------------------------
@@ -200,8 +222,10 @@ function dataokeGoods(origin: string, g: Rec): Rec {
 /** The three Dataoke calls the app makes; an unsigned or wrongly signed request is refused like the real service does. */
 export function dataoke(url: URL): ServiceAnswer {
   const fields = Object.fromEntries(url.searchParams)
-  if (fields.appKey !== SERVICE_KEYS.dataokeAppKey) return refuse(json(200, { time: Date.now(), code: 20001, msg: 'appKey不存在' }))
-  if (!fields.sign || fields.sign !== dataokeSign(fields, SERVICE_KEYS.dataokeSecret)) return refuse(json(200, { time: Date.now(), code: 20002, msg: '签名错误' }))
+  if (fields.appKey !== SERVICE_KEYS.dataokeAppKey)
+    return refuse(json(200, { time: Date.now(), code: 20001, msg: 'appKey不存在' }))
+  if (!fields.sign || fields.sign !== dataokeSign(fields, SERVICE_KEYS.dataokeSecret))
+    return refuse(json(200, { time: Date.now(), code: 20002, msg: '签名错误' }))
 
   switch (url.pathname) {
     case '/api/category/get-top100':
@@ -222,7 +246,11 @@ export function dataoke(url: URL): ServiceAnswer {
       }
       const goods = matching(DATAOKE.goods, kw, (g) => `${g.title} ${g.dtitle}`)
       // The service answers the page it served; the caller works out the next one.
-      return dataokeOk({ list: pageOf(goods, pageId, pageSize).map((g) => dataokeGoods(url.origin, g)), totalNum: goods.length, pageId: String(pageId) })
+      return dataokeOk({
+        list: pageOf(goods, pageId, pageSize).map((g) => dataokeGoods(url.origin, g)),
+        totalNum: goods.length,
+        pageId: String(pageId),
+      })
     }
     default:
       return notFound(url)
@@ -236,10 +264,19 @@ export function taobaoFee(url: URL): ServiceAnswer {
   if (url.pathname !== '/json/deliveryFee.htm') return notFound(url)
   const itemId = url.searchParams.get('itemId') ?? ''
   const areaId = url.searchParams.get('areaId') ?? ''
-  const callback = /^[A-Za-z_$][\w$]*$/.test(url.searchParams.get('callback') ?? '') ? (url.searchParams.get('callback') as string) : 'mtopjsonp1'
+  const callback = /^[A-Za-z_$][\w$]*$/.test(url.searchParams.get('callback') ?? '')
+    ? (url.searchParams.get('callback') as string)
+    : 'mtopjsonp1'
   const info = itemId in TB_FEES ? TB_FEES[itemId] : '快递: 免运费'
-  const data = info === null || areaId === '' ? { itemId, areaId } : { itemId, areaId, serviceInfo: { list: [{ info, name: '快递' }] } }
-  return { status: 200, body: `${callback}(${JSON.stringify({ ret: ['SUCCESS::调用成功'], data })})`, contentType: 'application/javascript; charset=utf-8' }
+  const data =
+    info === null || areaId === ''
+      ? { itemId, areaId }
+      : { itemId, areaId, serviceInfo: { list: [{ info, name: '快递' }] } }
+  return {
+    status: 200,
+    body: `${callback}(${JSON.stringify({ ret: ['SUCCESS::调用成功'], data })})`,
+    contentType: 'application/javascript; charset=utf-8',
+  }
 }
 
 // JD goods query relay -------------------------------------------------------
@@ -259,7 +296,8 @@ function jdRecord(origin: string, g: Rec): Rec {
 export function jdRelay(url: URL): ServiceAnswer {
   if (url.pathname !== '/api/jd_goods_query') return notFound(url)
   const q = url.searchParams
-  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId) return refuse(json(200, { code: 403, message: 'appkey或appid错误' }))
+  if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId)
+    return refuse(json(200, { code: 403, message: 'appkey或appid错误' }))
   const keyword = q.get('keyword') ?? ''
   const pageIndex = whole(q.get('pageIndex'), 1)
   const pageSize = Math.min(whole(q.get('pageSize'), 20), 100)
@@ -271,7 +309,11 @@ export function jdRelay(url: URL): ServiceAnswer {
     const key = JD_SORT_KEYS[q.get('sortname') ?? '']
     if (key) goods = sortBy(goods, key, q.get('sort') === 'asc' ? 'asc' : 'desc')
   }
-  return json(200, { code: 200, message: 'success', result: { goods: pageOf(goods, pageIndex, pageSize).map((g) => jdRecord(url.origin, g)), totalCount: goods.length } })
+  return json(200, {
+    code: 200,
+    message: 'success',
+    result: { goods: pageOf(goods, pageIndex, pageSize).map((g) => jdRecord(url.origin, g)), totalCount: goods.length },
+  })
 }
 
 /** Every service by the path prefix it is mounted at. */

@@ -9,7 +9,16 @@ import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, readJsonBody, registerApi, registerRoute } from './api'
 import { createSampleUsers } from './data/users'
-import { CHANNEL_LABELS, CHANNEL_SIZE, COLUMN_LABELS, FUEL, QUN_SIZE, columnSize, dataokeItem, taobaoItem } from './data/home'
+import {
+  CHANNEL_LABELS,
+  CHANNEL_SIZE,
+  COLUMN_LABELS,
+  FUEL,
+  QUN_SIZE,
+  columnSize,
+  dataokeItem,
+  taobaoItem,
+} from './data/home'
 import { feedPage } from './data/detail'
 
 const CODE_NONE = 1001
@@ -33,13 +42,22 @@ registerApi('TBGoodsList', (fields, { origin }) => {
     const cid = int(fields.cid, -1)
     if (cid < 1 || cid > 17) return { code: CODE_REFUSED, msg: 'cid must be a home column from 1 to 17' }
     // Home columns count their pages from 0.
-    return { code: CODE_OK, result: page < 0 ? [] : slice(columnSize(cid), page, offset, (i) => dataokeItem(origin, COLUMN_LABELS[cid], cid, i)), msg: 'ok' }
+    return {
+      code: CODE_OK,
+      result:
+        page < 0 ? [] : slice(columnSize(cid), page, offset, (i) => dataokeItem(origin, COLUMN_LABELS[cid], cid, i)),
+      msg: 'ok',
+    }
   }
   const type = int(fields.type, -1)
   const label = CHANNEL_LABELS[type]
   if (!label) return { code: CODE_REFUSED, msg: 'type must be a channel from 1 to 5' }
   // Channels count their pages from 1.
-  return { code: CODE_OK, result: page < 1 ? [] : slice(CHANNEL_SIZE, page - 1, offset, (i) => dataokeItem(origin, label, 20 + type, i)), msg: 'ok' }
+  return {
+    code: CODE_OK,
+    result: page < 1 ? [] : slice(CHANNEL_SIZE, page - 1, offset, (i) => dataokeItem(origin, label, 20 + type, i)),
+    msg: 'ok',
+  }
 })
 
 /** The first pages of the recommended feed are the detail page's samples; the feed then runs on long enough for a thousand cells. */
@@ -48,7 +66,8 @@ const SAMPLE_PAGES = 3
 registerApi('getQunGoods', (fields, { origin }) => {
   const page = int(fields.page, 1)
   if (page < 1) return { code: CODE_OK, result: { list: [] }, msg: 'ok' }
-  if (page <= SAMPLE_PAGES) return { code: CODE_OK, result: { list: feedPage(page, origin.replace(/^https?:\/\//, '')) }, msg: 'ok' }
+  if (page <= SAMPLE_PAGES)
+    return { code: CODE_OK, result: { list: feedPage(page, origin.replace(/^https?:\/\//, '')) }, msg: 'ok' }
   const list = slice(QUN_SIZE, page - SAMPLE_PAGES - 1, 10, (i) => taobaoItem(origin, '严选', i))
   return { code: CODE_OK, result: { list }, msg: 'ok' }
 })
@@ -62,7 +81,11 @@ registerApi('TbkTool.hotGoods', (_fields, { origin }) => ({
 registerApi('zhuanlian11', (fields, ctx) => {
   if (!ctx.user) return { code: CODE_NONE, msg: '请先登录' }
   if (!fields.a_id) return { code: CODE_REFUSED, msg: 'a_id missing' }
-  return { code: CODE_OK, result: { tk_url: `https://s.click.taobao.test/activity/${encodeURIComponent(fields.a_id)}?uid=${ctx.user.Id}` }, msg: 'ok' }
+  return {
+    code: CODE_OK,
+    result: { tk_url: `https://s.click.taobao.test/activity/${encodeURIComponent(fields.a_id)}?uid=${ctx.user.Id}` },
+    msg: 'ok',
+  }
 })
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -80,21 +103,31 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  })
   res.end(text)
 }
 
 function sendHtml(res: ServerResponse, title: string, lines: string[]) {
   const esc = (t: string) => t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
   const body = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${esc(title)}</title><h1>${esc(title)}</h1>${lines.map((l) => `<p>${esc(l)}</p>`).join('')}`
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  })
   res.end(body)
 }
 
 /** The fuel partner's signature: lower-case MD5 of secret, the fields in name order, secret. */
 export function fuelSign(fields: Record<string, string>): string {
   const names = ['app_key', 'phone', 'platformId', 'timestamp']
-  return createHash('md5').update(`${FUEL.secret}${names.map((n) => `${n}${fields[n] ?? ''}`).join('')}${FUEL.secret}`, 'utf8').digest('hex')
+  return createHash('md5')
+    .update(`${FUEL.secret}${names.map((n) => `${n}${fields[n] ?? ''}`).join('')}${FUEL.secret}`, 'utf8')
+    .digest('hex')
 }
 
 const knownPhones = new Set(Object.values(createSampleUsers('')).map((u) => String(u.tel ?? '')))
@@ -106,21 +139,40 @@ registerRoute('POST', '/__dev/fuel/services/v3/begin/getSecretCode', async (req,
   } catch {
     return sendJson(res, 413, { code: 413, result: '', message: 'body too large' })
   }
-  if (fields.app_key !== FUEL.appKey || fields.platformId !== FUEL.platformId) return sendJson(res, 200, { code: 4001, result: '', message: 'unknown app' })
-  if (!/^\d+000$/.test(fields.timestamp ?? '')) return sendJson(res, 200, { code: 4002, result: '', message: 'timestamp must be whole seconds in ms' })
+  if (fields.app_key !== FUEL.appKey || fields.platformId !== FUEL.platformId)
+    return sendJson(res, 200, { code: 4001, result: '', message: 'unknown app' })
+  if (!/^\d+000$/.test(fields.timestamp ?? ''))
+    return sendJson(res, 200, { code: 4002, result: '', message: 'timestamp must be whole seconds in ms' })
   if (fields.sign !== fuelSign(fields)) return sendJson(res, 200, { code: 4003, result: '', message: 'sign mismatch' })
   // The phone is named in the request itself: the partner must know it as one of our users.
-  if (!knownPhones.has(fields.phone ?? '')) return sendJson(res, 200, { code: 4004, result: '', message: 'phone is not a user of this platform' })
-  return sendJson(res, 200, { code: 200, result: `auth-${createHash('md5').update(fields.phone + fields.timestamp).digest('hex').slice(0, 16)}`, message: 'ok' })
+  if (!knownPhones.has(fields.phone ?? ''))
+    return sendJson(res, 200, { code: 4004, result: '', message: 'phone is not a user of this platform' })
+  return sendJson(res, 200, {
+    code: 200,
+    result: `auth-${createHash('md5')
+      .update(fields.phone + fields.timestamp)
+      .digest('hex')
+      .slice(0, 16)}`,
+    message: 'ok',
+  })
 })
 
 registerRoute('GET', '/__dev/fuel/redirection/todo/', (_req, res, url) => {
-  sendHtml(res, '团油', [`platformType ${url.searchParams.get('platformType') ?? ''}`, `authCode ${url.searchParams.get('authCode') ?? ''}`])
+  sendHtml(res, '团油', [
+    `platformType ${url.searchParams.get('platformType') ?? ''}`,
+    `authCode ${url.searchParams.get('authCode') ?? ''}`,
+  ])
 })
 
 registerRoute('GET', '/__dev/track/track.php', (_req, res, url) => {
   const p = url.searchParams
-  sendHtml(res, p.get('title') || '美团外卖', [`site_id ${p.get('site_id')}`, `aid ${p.get('aid')}`, `euid ${p.get('euid')}`, `t ${p.get('t')}`, `dm_fid ${p.get('dm_fid')}`])
+  sendHtml(res, p.get('title') || '美团外卖', [
+    `site_id ${p.get('site_id')}`,
+    `aid ${p.get('aid')}`,
+    `euid ${p.get('euid')}`,
+    `t ${p.get('t')}`,
+    `dm_fid ${p.get('dm_fid')}`,
+  ])
 })
 
 /** Apps listening for test push messages (stand-in builds only). */

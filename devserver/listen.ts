@@ -28,7 +28,10 @@ export async function listenOnPort<T>(
   } catch (err) {
     if (!inUse(err)) throw err
     if (ports.fixed !== undefined) {
-      return { ok: false, message: `Port ${first} on ${ports.host} is already in use (${ports.setting}=${first}): stop what uses it, or set ${ports.setting} to another port.` }
+      return {
+        ok: false,
+        message: `Port ${first} on ${ports.host} is already in use (${ports.setting}=${first}): stop what uses it, or set ${ports.setting} to another port.`,
+      }
     }
   }
   return { ok: true, value: await make(0).listen(), moved: true }

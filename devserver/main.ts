@@ -51,10 +51,12 @@ const make = (port: number) =>
     instance: env.QELVO_INSTANCE || undefined,
   })
 let server: ApiServer | undefined
-const started = await listenOnPort(
-  (port) => (server = make(port)),
-  { fixed: portSetting, preferred: 8787, host, setting: 'QELVO_DEV_PORT' },
-)
+const started = await listenOnPort((port) => (server = make(port)), {
+  fixed: portSetting,
+  preferred: 8787,
+  host,
+  setting: 'QELVO_DEV_PORT',
+})
 if (!started.ok) {
   console.error(started.message)
   process.exit(1)

@@ -8,7 +8,13 @@ import { registerRoute } from './api'
 
 export const NO_CORS_PREFIX = '/__dev/nocors/'
 
-const CORS_HEADERS = ['access-control-allow-origin', 'access-control-allow-methods', 'access-control-allow-headers', 'access-control-max-age', 'vary']
+const CORS_HEADERS = [
+  'access-control-allow-origin',
+  'access-control-allow-methods',
+  'access-control-allow-headers',
+  'access-control-max-age',
+  'vary',
+]
 
 registerRoute('GET', NO_CORS_PREFIX, (_req, res, url) => {
   // The server grants the app's own origins CORS on every answer; this host never does.
@@ -16,6 +22,10 @@ registerRoute('GET', NO_CORS_PREFIX, (_req, res, url) => {
   let hue = 0
   for (const c of url.pathname) hue = (hue * 31 + c.charCodeAt(0)) % 360
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800"><rect width="100%" height="100%" fill="hsl(${hue},55%,60%)"/></svg>`
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg), 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'content-length': Buffer.byteLength(svg),
+    'cache-control': 'no-store',
+  })
   res.end(svg)
 })

@@ -14,7 +14,8 @@ function ordersOf(ctx: ApiContext, jd: boolean): SampleOrder[] | undefined {
   if (!user) return undefined
   const all = (ctx.state.extra.orders ??= {}) as Record<string, SampleOrder[]>
   const key = `${jd ? 'jd' : 'tb'}:${String(user.Id)}`
-  all[key] ??= Number(user.total_order) > 0 ? sampleOrders(Number(user.Id), ctx.origin, ctx.now(), jd, jd ? 23 : 35) : []
+  all[key] ??=
+    Number(user.total_order) > 0 ? sampleOrders(Number(user.Id), ctx.origin, ctx.now(), jd, jd ? 23 : 35) : []
   return all[key]
 }
 
@@ -31,7 +32,9 @@ const list =
     const me = fields.me ?? '3'
     const id = String(ctx.user!.Id)
     const picked = orders.filter(
-      (o) => (!status || o.status === status) && (me === '3' || (me === '1' ? String(o.l1_uid) === id : String(o.l1_uid) !== id)),
+      (o) =>
+        (!status || o.status === status) &&
+        (me === '3' || (me === '1' ? String(o.l1_uid) === id : String(o.l1_uid) !== id)),
     )
     return { code: CODE_OK, result: picked.slice((page - 1) * PAGE, page * PAGE) }
   }

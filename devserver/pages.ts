@@ -17,7 +17,11 @@ function escapeHtml(text: string): string {
 }
 
 function sendHtml(res: ServerResponse, html: string): void {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html), 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(html),
+    'cache-control': 'no-store',
+  })
   res.end(html)
 }
 
@@ -42,7 +46,10 @@ export function styledPage(title: string): string {
 
 export function stepPage(n: string): string {
   const next = Number(n) + 1
-  return page(`第${n}页`, `<h1 id="heading">第${escapeHtml(n)}页</h1><a id="next" href="/__dev/host/step/${next}">下一页</a>`)
+  return page(
+    `第${n}页`,
+    `<h1 id="heading">第${escapeHtml(n)}页</h1><a id="next" href="/__dev/host/step/${next}">下一页</a>`,
+  )
 }
 
 /**
@@ -67,10 +74,18 @@ export function couponPage(item: string): string {
   return page('领券', `<h1 id="heading">领券 ${escapeHtml(item)}</h1>`)
 }
 
-registerRoute('GET', '/__dev/host/styled', (_req, res, url) => sendHtml(res, styledPage(url.searchParams.get('title') ?? '')))
-registerRoute('GET', '/__dev/host/step/', (_req, res, url) => sendHtml(res, stepPage(url.pathname.slice('/__dev/host/step/'.length) || '1')))
-registerRoute('GET', '/__dev/host/firstorder', (_req, res, url) => sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)))
-registerRoute('GET', '/__dev/host/coupon', (_req, res, url) => sendHtml(res, couponPage(url.searchParams.get('item') ?? '')))
+registerRoute('GET', '/__dev/host/styled', (_req, res, url) =>
+  sendHtml(res, styledPage(url.searchParams.get('title') ?? '')),
+)
+registerRoute('GET', '/__dev/host/step/', (_req, res, url) =>
+  sendHtml(res, stepPage(url.pathname.slice('/__dev/host/step/'.length) || '1')),
+)
+registerRoute('GET', '/__dev/host/firstorder', (_req, res, url) =>
+  sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)),
+)
+registerRoute('GET', '/__dev/host/coupon', (_req, res, url) =>
+  sendHtml(res, couponPage(url.searchParams.get('item') ?? '')),
+)
 
 /**
  * A hostile page: it tries to take over the window that frames it, once on
@@ -84,4 +99,6 @@ export function breakoutPage(target: string): string {
   return page('夺取', `<h1 id="heading">…</h1><button id="take" type="button">领取</button>`, script)
 }
 
-registerRoute('GET', '/__dev/host/breakout', (_req, res, url) => sendHtml(res, breakoutPage(`${url.origin}/__dev/page/taken`)))
+registerRoute('GET', '/__dev/host/breakout', (_req, res, url) =>
+  sendHtml(res, breakoutPage(`${url.origin}/__dev/page/taken`)),
+)

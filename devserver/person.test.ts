@@ -27,7 +27,8 @@ afterAll(async () => {
 })
 beforeEach(() => server.reset())
 
-const post = async (name: string, data: Record<string, string | number>) => envelopeOf(await request.post(name, { data: { user_token: SAMPLE_TOKEN, ...data } }))
+const post = async (name: string, data: Record<string, string | number>) =>
+  envelopeOf(await request.post(name, { data: { user_token: SAMPLE_TOKEN, ...data } }))
 
 describe('stand-in message centre', () => {
   it('pages the unread notices, marks one read and then all', async () => {
@@ -50,19 +51,32 @@ describe('stand-in message centre', () => {
 
 describe('stand-in favourites and history', () => {
   it('lists newest first in pages of 10 and deletes the listed ids', async () => {
-    const page1 = (await post('getFavorite', { page: 1 })).data.list as Array<{ itemid: string; status: number; create_time: string }>
+    const page1 = (await post('getFavorite', { page: 1 })).data.list as Array<{
+      itemid: string
+      status: number
+      create_time: string
+    }>
     expect(page1).toHaveLength(10)
     expect(page1[0].create_time >= page1[9].create_time).toBe(true)
-    const pages = [page1, ...(await Promise.all([2, 3, 4].map(async (p) => (await post('getFavorite', { page: p })).data.list)))]
+    const pages = [
+      page1,
+      ...(await Promise.all([2, 3, 4].map(async (p) => (await post('getFavorite', { page: p })).data.list))),
+    ]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0])
     expect(pages.flat().some((r: { status: number }) => r.status === 2)).toBe(true)
 
     const answer = await post('delFavorite', { goodsids: JSON.stringify([page1[0].itemid, page1[1].itemid]) })
     expect(answer).toMatchObject({ code: 1000, msg: '删除成功' })
-    expect(((await post('getFavorite', { page: 1 })).data.list as Array<{ itemid: string }>)[0].itemid).toBe(page1[2].itemid)
+    expect(((await post('getFavorite', { page: 1 })).data.list as Array<{ itemid: string }>)[0].itemid).toBe(
+      page1[2].itemid,
+    )
   })
 
-  it.each([['not JSON', 'x'], ['an empty list', '[]'], ['a record', '{"a":1}']])('refuses goodsids that are %s', async (_name, goodsids) => {
+  it.each([
+    ['not JSON', 'x'],
+    ['an empty list', '[]'],
+    ['a record', '{"a":1}'],
+  ])('refuses goodsids that are %s', async (_name, goodsids) => {
     expect((await post('delHistory', { goodsids })).code).not.toBe(1000)
   })
 
@@ -70,7 +84,9 @@ describe('stand-in favourites and history', () => {
     addSaved(server.state, 10001, 'history', { itemid: '999', itemtitle: '新看的', itemprice: 9, itemendprice: 8 }, '')
     const list = (await post('getHistory', { page: 1 })).data.list as Array<Record<string, unknown>>
     expect(list[0]).toMatchObject({ itemid: '999', itemtitle: '新看的', itemprice: '9', activityid: '', status: 1 })
-    const other = await envelopeOf(await request.post('getHistory', { data: { user_token: 'tok-packet-user', page: 1 } }))
+    const other = await envelopeOf(
+      await request.post('getHistory', { data: { user_token: 'tok-packet-user', page: 1 } }),
+    )
     expect(other.data.list).toEqual([])
   })
 })

@@ -23,7 +23,12 @@ registerApi('UserBase.getUserCounts', (_fields, { user }) => {
   if (!user) return NOT_SIGNED_IN
   return {
     code: CODE_OK,
-    result: { total_order: user.total_order, total_valid_partner: user.total_valid_partner, toady_amount: user.toady_amount, toady_money: user.toady_money },
+    result: {
+      total_order: user.total_order,
+      total_valid_partner: user.total_valid_partner,
+      toady_amount: user.toady_amount,
+      toady_money: user.toady_money,
+    },
     msg: 'ok',
   }
 })
@@ -34,7 +39,8 @@ registerApi('getLastMsg', (fields, ctx) => {
   if (!ctx.user) return signedOut
   const type = Number(fields.type)
   const page = Number(fields.page)
-  if ((type !== 0 && type !== -1) || !Number.isInteger(page) || page < 1) return { code: 1002, msg: 'type 0 or -1 and a page from 1' }
+  if ((type !== 0 && type !== -1) || !Number.isInteger(page) || page < 1)
+    return { code: 1002, msg: 'type 0 or -1 and a page from 1' }
   const list = noticesOf(ctx.state, ctx)
     .filter((m) => type === -1 || m.status === 0)
     .sort((a, b) => b.s_time - a.s_time)

@@ -25,11 +25,14 @@ describe('sample pictures', () => {
     expect(svg).toContain(text)
   })
 
-  it.each([['tb-1'], ['avatar'], ['fan-1024'], ['10001'], ['好货901']])('draws %s without printing its name on it', (name) => {
-    const svg = samplePicture(name, 400, 400)
-    expect(svg).not.toContain('<text')
-    expect(svg).toMatch(/^<svg [^>]*width="400" height="400"/)
-  })
+  it.each([['tb-1'], ['avatar'], ['fan-1024'], ['10001'], ['好货901']])(
+    'draws %s without printing its name on it',
+    (name) => {
+      const svg = samplePicture(name, 400, 400)
+      expect(svg).not.toContain('<text')
+      expect(svg).toMatch(/^<svg [^>]*width="400" height="400"/)
+    },
+  )
 
   it('has a few dozen products to draw', () => {
     const names = Array.from({ length: 400 }, (_, i) => `样品${i}`)

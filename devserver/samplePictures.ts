@@ -43,7 +43,8 @@ const DRAWINGS: Record<string, Drawing> = {
     `<path d="M36 16l-22 14 8 16 8-4v40h40V42l8 4 8-16-22-14z" fill="${c.main}"/><path d="M38 16c0 10 5 16 12 16s12-6 12-16" fill="${c.dark}"/><path d="M46 32v10M54 32v10" stroke="${c.light}" stroke-width="2"/><rect x="38" y="58" width="24" height="12" rx="4" fill="${c.dark}"/>`,
   trousers: (c) =>
     `<path d="M32 14h36l4 72H56l-6-46-6 46H28z" fill="${c.main}"/><rect x="32" y="14" width="36" height="7" fill="${c.dark}"/><path d="M50 21v12" stroke="${c.dark}" stroke-width="2"/>`,
-  skirt: (c) => `<rect x="36" y="20" width="28" height="8" rx="2" fill="${c.dark}"/><path d="M36 28h28l14 52H22z" fill="${c.main}"/><path d="M43 28l-6 52M57 28l6 52M50 28v52" stroke="${c.light}" stroke-width="2"/>`,
+  skirt: (c) =>
+    `<rect x="36" y="20" width="28" height="8" rx="2" fill="${c.dark}"/><path d="M36 28h28l14 52H22z" fill="${c.main}"/><path d="M43 28l-6 52M57 28l6 52M50 28v52" stroke="${c.light}" stroke-width="2"/>`,
   shoe: (c) =>
     `<path d="M14 62c0-12 4-26 10-30 6 4 14 6 20 4l8 14c10 2 26 4 32 10 4 4 4 10 0 12H18c-3 0-4-3-4-10z" fill="${c.main}"/><path d="M14 68h72v6H18c-3 0-4-2-4-6z" fill="${c.light}"/><path d="M40 44l6 4M44 40l6 4M36 48l6 4" stroke="${c.light}" stroke-width="2.5"/>`,
   phone: (c) =>
@@ -62,7 +63,8 @@ const DRAWINGS: Record<string, Drawing> = {
     `<rect x="8" y="36" width="84" height="36" rx="5" fill="${c.dark}"/>${Array.from({ length: 3 }, (_, r) => Array.from({ length: 8 }, (_, k) => `<rect x="${13 + k * 10}" y="${41 + r * 9}" width="8" height="7" rx="1.5" fill="${c.light}"/>`).join('')).join('')}<rect x="28" y="63" width="44" height="5" rx="2" fill="${c.main}"/>`,
   snack: (c) =>
     `<path d="M28 16h44l-4 8 6 58-4 6H30l-4-6 6-58z" fill="${c.main}"/><path d="M28 16h44l-4 8H32z" fill="${c.dark}"/><circle cx="50" cy="52" r="14" fill="${c.light}"/><ellipse cx="45" cy="50" rx="5" ry="4" fill="#c98a4b"/><ellipse cx="55" cy="55" rx="5" ry="4" fill="#a86b34"/>`,
-  mat: (c) => `<rect x="20" y="56" width="64" height="26" rx="4" fill="${c.main}"/><circle cx="24" cy="56" r="18" fill="${c.dark}"/><circle cx="24" cy="56" r="10" fill="${c.main}"/><circle cx="24" cy="56" r="4" fill="${c.light}"/>`,
+  mat: (c) =>
+    `<rect x="20" y="56" width="64" height="26" rx="4" fill="${c.main}"/><circle cx="24" cy="56" r="18" fill="${c.dark}"/><circle cx="24" cy="56" r="10" fill="${c.main}"/><circle cx="24" cy="56" r="4" fill="${c.light}"/>`,
   umbrella: (c) =>
     `<path d="M10 50a40 36 0 0 1 80 0c-6-4-14-4-20 0-6-4-14-4-20 0-6-4-14-4-20 0-6-4-14-4-20 0z" fill="${c.main}"/><path d="M50 14v-4M50 50v30a6 6 0 0 1-12 0" fill="none" stroke="${c.dark}" stroke-width="4" stroke-linecap="round"/><path d="M30 50c2-16 8-30 20-36 12 6 18 20 20 36" fill="none" stroke="${c.light}" stroke-width="2"/>`,
   toothbrush: (c) =>
@@ -179,7 +181,8 @@ let titles: Map<string, string> | undefined
 function titleOf(name: string): string | undefined {
   if (!titles) {
     titles = new Map()
-    for (const g of TAOBAO as Array<Record<string, unknown>>) titles.set(String(g.itempic), String(g.itemshorttitle ?? g.itemtitle ?? ''))
+    for (const g of TAOBAO as Array<Record<string, unknown>>)
+      titles.set(String(g.itempic), String(g.itemshorttitle ?? g.itemtitle ?? ''))
     for (const g of JD as Array<{ skuName?: string; imageInfo?: { imageList?: Array<{ url?: string }> } }>) {
       for (const p of g.imageInfo?.imageList ?? []) if (p.url) titles.set(p.url, String(g.skuName ?? ''))
     }
@@ -248,7 +251,13 @@ const PROMO = /^(banner|activity|fuli-|person-banner|home-ad|timeline-ad|full-sc
 function promo(name: string, w: number, h: number): string {
   const [, title, line] = HEADLINES.find(([re]) => re.test(name)) ?? [/./, '限时优惠', 'Qelvo 精选']
   // The banners' own colours where the sample configuration gives them, else the app's warm tones.
-  const hue = /banner-2|haitao/.test(name) ? 215 : /douyin/.test(name) ? 265 : /jd|red/.test(name) ? 2 : 8 + (hashOf(name) % 30)
+  const hue = /banner-2|haitao/.test(name)
+    ? 215
+    : /douyin/.test(name)
+      ? 265
+      : /jd|red/.test(name)
+        ? 2
+        : 8 + (hashOf(name) % 30)
   const tall = h > w * 1.2
   const size = Math.min(w, h)
   const big = Math.round(tall ? w * 0.11 : Math.min(h * 0.22, w * 0.09))
@@ -301,7 +310,8 @@ function codePicture(name: string, w: number, h: number): string {
     for (let k = 0; k < cells; k++) {
       h0 = (h0 * 1103515245 + 12345) >>> 0
       const finder = (r < 7 && k < 7) || (r < 7 && k >= cells - 7) || (r >= cells - 7 && k < 7)
-      if (finder || (h0 >>> 16) & 1) dots += `<rect x="${(k * cell).toFixed(2)}" y="${(r * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`
+      if (finder || (h0 >>> 16) & 1)
+        dots += `<rect x="${(k * cell).toFixed(2)}" y="${(r * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`
     }
   }
   return `<rect width="${w}" height="${h}" fill="#fff"/><g transform="translate(${(w - s) / 2} ${(h - s) / 2})" fill="#222">${dots}</g>`
@@ -309,6 +319,12 @@ function codePicture(name: string, w: number, h: number): string {
 
 /** The SVG text of the sample picture `name` at w × h. */
 export function samplePicture(name: string, w: number, h: number): string {
-  const body = AVATAR.test(name) ? avatar(name, w, h) : /qr$/.test(name) ? codePicture(name, w, h) : PROMO.test(name) ? promo(name, w, h) : goodsPhoto(name, w, h)
+  const body = AVATAR.test(name)
+    ? avatar(name, w, h)
+    : /qr$/.test(name)
+      ? codePicture(name, w, h)
+      : PROMO.test(name)
+        ? promo(name, w, h)
+        : goodsPhoto(name, w, h)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }

@@ -14,7 +14,17 @@ import { sampleSaved, stamp, type SavedKind, type SavedRow } from './data/savedG
 export type { SavedKind, SavedRow } from './data/savedGoods'
 
 const PAGE_SIZE = 10
-const SUMMARY_FIELDS = ['itemid', 'itempic', 'itemtitle', 'itemshorttitle', 'activityid', 'couponmoney', 'itemprice', 'itemendprice', 'tkmoney'] as const
+const SUMMARY_FIELDS = [
+  'itemid',
+  'itempic',
+  'itemtitle',
+  'itemshorttitle',
+  'activityid',
+  'couponmoney',
+  'itemprice',
+  'itemendprice',
+  'tkmoney',
+] as const
 
 type Store = Record<string, Record<SavedKind, SavedRow[]>>
 
@@ -25,7 +35,13 @@ function storeOf(state: DevState): Store {
 }
 
 /** A user's rows of one kind, newest first; sample users start with sample rows. */
-export function savedRows(state: DevState, userId: string | number, kind: SavedKind, origin: string, now = new Date()): SavedRow[] {
+export function savedRows(
+  state: DevState,
+  userId: string | number,
+  kind: SavedKind,
+  origin: string,
+  now = new Date(),
+): SavedRow[] {
   const store = storeOf(state)
   const key = String(userId)
   if (!store[key]) store[key] = sampleSaved(key, origin, now)
@@ -36,7 +52,14 @@ export function savedRows(state: DevState, userId: string | number, kind: SavedK
 export const createTime = stamp
 
 /** Put an item at the top of the list; an item already there moves up (history) or stays once (favourites). */
-export function addSaved(state: DevState, userId: string | number, kind: SavedKind, goods: Record<string, unknown>, origin: string, now = new Date()): SavedRow {
+export function addSaved(
+  state: DevState,
+  userId: string | number,
+  kind: SavedKind,
+  goods: Record<string, unknown>,
+  origin: string,
+  now = new Date(),
+): SavedRow {
   const rows = savedRows(state, userId, kind, origin, now)
   const row: SavedRow = { status: 1, create_time: createTime(now) } as SavedRow
   for (const f of SUMMARY_FIELDS) row[f] = goods[f] === undefined || goods[f] === null ? '' : String(goods[f])
@@ -47,7 +70,13 @@ export function addSaved(state: DevState, userId: string | number, kind: SavedKi
 }
 
 /** Remove the given item ids; answers how many rows went. */
-export function removeSaved(state: DevState, userId: string | number, kind: SavedKind, ids: string[], origin: string): number {
+export function removeSaved(
+  state: DevState,
+  userId: string | number,
+  kind: SavedKind,
+  ids: string[],
+  origin: string,
+): number {
   const rows = savedRows(state, userId, kind, origin)
   const wanted = new Set(ids)
   let removed = 0

@@ -14,12 +14,21 @@ const pageOf = (v: string | undefined) => {
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-registerApi('getTimelineGoods', (fields, { origin }) => ({ code: CODE_OK, result: { list: timelineGoods(origin, pageOf(fields.page)) }, msg: 'ok' }))
+registerApi('getTimelineGoods', (fields, { origin }) => ({
+  code: CODE_OK,
+  result: { list: timelineGoods(origin, pageOf(fields.page)) },
+  msg: 'ok',
+}))
 
-registerApi('BSList', (fields, { origin }) => ({ code: CODE_OK, result: materialPosts(origin, pageOf(fields.page)), msg: 'ok' }))
+registerApi('BSList', (fields, { origin }) => ({
+  code: CODE_OK,
+  result: materialPosts(origin, pageOf(fields.page)),
+  msg: 'ok',
+}))
 
 /** The landing page of a shared item, standing for the real server's. */
-const landing = (origin: string, params: Record<string, string>) => `${origin}/__dev/host/coupon?${new URLSearchParams(params).toString()}`
+const landing = (origin: string, params: Record<string, string>) =>
+  `${origin}/__dev/host/coupon?${new URLSearchParams(params).toString()}`
 
 registerApi('Share.setJumpUrl', (fields, { user, origin }) => {
   if (!user) return { code: CODE_SIGNED_OUT, msg: '请先登录' }
@@ -34,16 +43,21 @@ registerApi('getGoodsShareUrl', (fields, { user, origin }) => {
   if (fields.bef_uid !== String(user.Id)) return { code: CODE_REFUSED, msg: '用户不符' }
   if (fields.r_id && fields.r_id !== String(user.r_id ?? '')) return { code: CODE_REFUSED, msg: '用户不符' }
   if (!fields.tkl) return { code: CODE_REFUSED, msg: '缺少口令' }
-  return { code: CODE_OK, result: { url: landing(origin, { tkl: fields.tkl, u: String(user.Id), m: fields.tkmoney ?? '' }) }, msg: 'ok' }
+  return {
+    code: CODE_OK,
+    result: { url: landing(origin, { tkl: fields.tkl, u: String(user.Id), m: fields.tkmoney ?? '' }) },
+    msg: 'ok',
+  }
 })
 
 /** A tiny MP4 container (an empty movie header), enough for the download and save roads. */
-const SAMPLE_VIDEO = Buffer.from(
-  '000000186674797069736f6d0000020069736f6d69736f32000000086d646174',
-  'hex',
-)
+const SAMPLE_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32000000086d646174', 'hex')
 
 registerRoute('GET', '/svc/video/', (_req, res: ServerResponse) => {
-  res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': SAMPLE_VIDEO.length, 'access-control-allow-origin': '*' })
+  res.writeHead(200, {
+    'content-type': 'video/mp4',
+    'content-length': SAMPLE_VIDEO.length,
+    'access-control-allow-origin': '*',
+  })
   res.end(SAMPLE_VIDEO)
 })

@@ -32,7 +32,11 @@ function escapeXml(text: string): string {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-store' })
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  })
   res.end(body)
 }
 
@@ -51,7 +55,12 @@ registerRoute('GET', '/__dev/img/', (_req, res, url) => {
 /** A plain page for the links of the sample configuration. */
 registerRoute('GET', '/__dev/page/', (_req, res, url) => {
   const name = escapeXml(decodeURIComponentSafe(url.pathname.slice('/__dev/page/'.length)))
-  send(res, 200, 'text/html; charset=utf-8', `<!doctype html><meta charset="utf-8"><title>${name}</title><h1>${name}</h1><p>Qelvo stand-in page</p>`)
+  send(
+    res,
+    200,
+    'text/html; charset=utf-8',
+    `<!doctype html><meta charset="utf-8"><title>${name}</title><h1>${name}</h1><p>Qelvo stand-in page</p>`,
+  )
 })
 
 /** The sample update packages. */

@@ -18,7 +18,13 @@ interface Team {
   potential: Rec[]
 }
 
-function makeFan(ownerId: number, i: number, kind: 'direct' | 'indirect' | 'potential', now: number, origin: string): Rec {
+function makeFan(
+  ownerId: number,
+  i: number,
+  kind: 'direct' | 'indirect' | 'potential',
+  now: number,
+  origin: string,
+): Rec {
   const id = ownerId * 100 + (kind === 'direct' ? 0 : kind === 'indirect' ? 40 : 80) + i
   return {
     u_id: id,
@@ -47,7 +53,8 @@ function teamOf(ctx: ApiContext): Team | undefined {
   const key = String(user.Id)
   if (!all[key]) {
     const has = Number(user.total_order) > 0
-    const make = (kind: 'direct' | 'indirect' | 'potential', n: number) => Array.from({ length: has ? n : 0 }, (_, i) => makeFan(Number(user.Id), i, kind, ctx.now(), ctx.origin))
+    const make = (kind: 'direct' | 'indirect' | 'potential', n: number) =>
+      Array.from({ length: has ? n : 0 }, (_, i) => makeFan(Number(user.Id), i, kind, ctx.now(), ctx.origin))
     all[key] = { direct: make('direct', 23), indirect: make('indirect', 12), potential: make('potential', 5) }
   }
   return all[key]
@@ -91,7 +98,9 @@ export const searchDirect: ApiHandler = (fields, ctx) => {
   const team = teamOf(ctx)
   if (!team) return SIGNED_OUT
   const name = (fields.name ?? '').trim()
-  const rows = team.direct.filter((f) => name === '' || String(f.name).includes(name) || String(f.nickname ?? '').includes(name))
+  const rows = team.direct.filter(
+    (f) => name === '' || String(f.name).includes(name) || String(f.nickname ?? '').includes(name),
+  )
   return { code: CODE_OK, result: rows }
 }
 
@@ -123,7 +132,12 @@ export const inviteFansList: ApiHandler = (fields, ctx) => {
   if (!team) return SIGNED_OUT
   const status = Number(fields.status)
   const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
-  const pool = status === 2 ? team.potential : status === 1 ? team.direct.filter((f) => Number(f.order) <= 5) : team.direct.filter((f) => Number(f.order) > 5)
+  const pool =
+    status === 2
+      ? team.potential
+      : status === 1
+        ? team.direct.filter((f) => Number(f.order) <= 5)
+        : team.direct.filter((f) => Number(f.order) > 5)
   const rows = pool.map((f) => ({
     headimgurl: f.headimgurl,
     nickname: f.name || '未登录用户',
@@ -149,7 +163,8 @@ export const fansMath: ApiHandler = (fields, ctx) => {
   const self = Number(fields.self)
   const fans = Number(fields.fans)
   const money = Number(fields.money)
-  if (![1, 2, 3, 4].includes(self) || ![1, 2, 3, 4].includes(fans) || ![1, 2].includes(Number(fields.re))) return { code: 1005, msg: '参数错误' }
+  if (![1, 2, 3, 4].includes(self) || ![1, 2, 3, 4].includes(fans) || ![1, 2].includes(Number(fields.re)))
+    return { code: 1005, msg: '参数错误' }
   if (!Number.isFinite(money) || money < 0) return { code: 1005, msg: '请输入正确的预估收益' }
   const fanShare = [0.67, 1, 1.2, 1.4][fans - 1]
   const mine = Math.max(0, (self - fans + 1) * (Number(fields.re) === 1 ? 0.22 : 0.08))

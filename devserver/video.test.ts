@@ -41,7 +41,11 @@ describe('stand-in short-video feed', () => {
     const { videoGoodsPage, DOUYIN_SIZE } = await import('./data/douyin')
     expect((await fetch(`${base}/__dev/feedvideo/dy-1.webm`)).status).toBe(200)
     expect(videoGoodsPage('http://x', 1, 10)).toHaveLength(10)
-    expect(videoGoodsPage('http://x', 1, 4).map((i) => i.goodsId)).toEqual(videoGoodsPage('http://x', 1, 10).slice(0, 4).map((i) => i.goodsId))
+    expect(videoGoodsPage('http://x', 1, 4).map((i) => i.goodsId)).toEqual(
+      videoGoodsPage('http://x', 1, 10)
+        .slice(0, 4)
+        .map((i) => i.goodsId),
+    )
     expect(videoGoodsPage('http://x', Math.ceil(DOUYIN_SIZE / 10) + 1, 10)).toEqual([])
   })
 })

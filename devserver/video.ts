@@ -20,7 +20,12 @@ export const USAGE_NOTICE_PATH = `/${encodeURIComponent('视频_使用须知2.mp
 
 /** Send a video body, honouring one "bytes=a-b" range. */
 export function sendVideo(req: IncomingMessage, res: ServerResponse, body: Buffer): void {
-  const head = { 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' }
+  const head = {
+    'content-type': 'video/webm',
+    'accept-ranges': 'bytes',
+    'cache-control': 'public, max-age=3600',
+    'access-control-allow-origin': '*',
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
   if (range && (range[1] !== '' || range[2] !== '')) {
     const size = body.length

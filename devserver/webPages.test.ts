@@ -31,7 +31,11 @@ afterAll(async () => {
 beforeEach(() => server.reset())
 
 /** What a local page's signer sends, answered by this server. */
-function webCall(name: string | undefined, fields: WebFields, salt = SALT): Promise<{ code: number; result?: any; msg: string }> {
+function webCall(
+  name: string | undefined,
+  fields: WebFields,
+  salt = SALT,
+): Promise<{ code: number; result?: any; msg: string }> {
   const signer = createWebSigner({ apiBase: base, salt, now: () => Date.now(), fetch: (url, init) => fetch(url, init) })
   return new Promise((resolve, reject) => {
     const done = (body: string) => resolve(JSON.parse(body))
@@ -51,11 +55,17 @@ describe('Goods.search', () => {
     expect(status).toBe(200)
     expect(body.code).toBe(1000)
     expect(body.result).toHaveLength(10)
-    expect(body.result[0]).toMatchObject({ goodsId: expect.any(String), estimateAmount: expect.any(String), dailySales: expect.any(Number) })
+    expect(body.result[0]).toMatchObject({
+      goodsId: expect.any(String),
+      estimateAmount: expect.any(String),
+      dailySales: expect.any(Number),
+    })
   })
 
   it('filters by keyword and ends with an empty page', async () => {
-    const { body } = await getJson(`/index?cmd=Goods.search&page=1&cid=0&price=1&sort=1&key=${encodeURIComponent('连衣裙')}`)
+    const { body } = await getJson(
+      `/index?cmd=Goods.search&page=1&cid=0&price=1&sort=1&key=${encodeURIComponent('连衣裙')}`,
+    )
     expect(body.result.length).toBeGreaterThan(0)
     expect(body.result.every((g: { title: string }) => g.title.includes('连衣裙'))).toBe(true)
     expect((await getJson('/index?cmd=Goods.search&page=99&cid=0&price=5&sort=1&key=')).body.result).toEqual([])
@@ -91,8 +101,13 @@ describe('signed GETs of the web pages', () => {
 
 describe('Haodanku first-order services', () => {
   it('lists categories and items with the gift items and the page count', async () => {
-    expect((await getJson('/svc/hdkweb/activity/category')).body).toMatchObject({ code: '200', category: expect.arrayContaining([{ cat_id: 1, name: '女装' }]) })
-    const items = (await getJson('/svc/hdkweb/activity/ActivityFristOrderItems?cat_id=0&order=1&p=1&keyword=&received_price=5')).body
+    expect((await getJson('/svc/hdkweb/activity/category')).body).toMatchObject({
+      code: '200',
+      category: expect.arrayContaining([{ cat_id: 1, name: '女装' }]),
+    })
+    const items = (
+      await getJson('/svc/hdkweb/activity/ActivityFristOrderItems?cat_id=0&order=1&p=1&keyword=&received_price=5')
+    ).body
     expect(items.code).toBe('200')
     expect(items.top_data).toHaveLength(2)
     expect(items.count_page).toBeGreaterThan(1)
@@ -103,7 +118,10 @@ describe('Haodanku first-order services', () => {
     [{ apikey: 'testhdkkey', pid: 'mm_1_2_3', itemid: '600000000001' }, '0'],
     [{ apikey: 'testhdkkey', pid: 'mm_12345678_123456789_123456789012', itemid: '600000000001' }, '1'],
   ])('converts a link for %j with code %s', async (form, code) => {
-    const res = await fetch(`${base}/svc/hdk/ratesurl`, { method: 'POST', body: new URLSearchParams({ ...form, get_taoword: '1', title: 't' }) })
+    const res = await fetch(`${base}/svc/hdk/ratesurl`, {
+      method: 'POST',
+      body: new URLSearchParams({ ...form, get_taoword: '1', title: 't' }),
+    })
     const body = (await res.json()) as { code: string; data?: { taoword: string } }
     expect(body.code).toBe(code)
     if (code === '1') expect(body.data?.taoword).toMatch(/^￥.+￥$/)

@@ -16,7 +16,15 @@ import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute, registerUnsignedCommand, type ApiHandler } from './api'
+import {
+  CODE_OK,
+  CODE_REFUSED,
+  CODE_SIGNED_OUT,
+  registerApi,
+  registerRoute,
+  registerUnsignedCommand,
+  type ApiHandler,
+} from './api'
 import { firstOrderCategories, firstOrderGoods, giftItems, standaloneRows } from './data/webPages'
 import { SERVICE_KEYS } from './goodsServices'
 import { OFF_SHELF_ITEM } from './data/detail'
@@ -39,7 +47,10 @@ export const goodsSearch: ApiHandler = (fields, { origin }) => {
   const key = (fields.key ?? '').trim()
   const sort = num(fields.sort, 1)
   let rows = firstOrderGoods(origin).filter(
-    (g) => (cid === '0' || cid === '' || String(g.cid) === cid) && Number(g.actualPrice) >= price && (!key || String(g.title).includes(key)),
+    (g) =>
+      (cid === '0' || cid === '' || String(g.cid) === cid) &&
+      Number(g.actualPrice) >= price &&
+      (!key || String(g.title).includes(key)),
   )
   const by: Record<number, (g: Rec) => number> = {
     1: (g) => -Number(g.dailySales),
@@ -78,7 +89,8 @@ export const taobaoPassword: ApiHandler = (fields) => {
 /** Level progress of the user named by `token`; another or no token is signed out. */
 export const upgradeChecked: ApiHandler = (fields, { state }) => {
   const user = fields.token ? state.users[fields.token] : undefined
-  if (!user || state.expiredTokens.includes(fields.token)) return { code: CODE_SIGNED_OUT, msg: '登录已失效，请重新登录' }
+  if (!user || state.expiredTokens.includes(fields.token))
+    return { code: CODE_SIGNED_OUT, msg: '登录已失效，请重新登录' }
   const progress = (user.upgrade_progress ?? {}) as Rec
   return {
     code: CODE_OK,
@@ -98,7 +110,10 @@ registerApi('Account.upgradeChecked', upgradeChecked)
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) })
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  })
   res.end(text)
 }
 
@@ -114,8 +129,11 @@ export function firstOrderItemsAnswer(url: URL): Rec {
   const keyword = (q.get('keyword') ?? '').trim()
   const p = Math.max(1, Math.trunc(num(q.get('p') ?? undefined, 1)))
   const order = num(q.get('order') ?? undefined, 1)
-  let rows = standaloneRows(url.origin).filter((r) => (cat === '0' || String(r.cat_id) === cat) && (!keyword || String(r.itemshorttitle).includes(keyword)))
-  if (order === 3 || order === 4) rows = [...rows].sort((a, b) => (order === 3 ? -1 : 1) * (Number(a.itemendprice) - Number(b.itemendprice)))
+  let rows = standaloneRows(url.origin).filter(
+    (r) => (cat === '0' || String(r.cat_id) === cat) && (!keyword || String(r.itemshorttitle).includes(keyword)),
+  )
+  if (order === 3 || order === 4)
+    rows = [...rows].sort((a, b) => (order === 3 ? -1 : 1) * (Number(a.itemendprice) - Number(b.itemendprice)))
   const countPage = Math.max(1, Math.ceil(rows.length / STANDALONE_PAGE_SIZE))
   return {
     code: '200',
@@ -150,8 +168,12 @@ export function ratesAnswer(form: URLSearchParams, origin: string): Rec {
 }
 
 registerRoute('GET', '/svc/hdkweb/activity/category', (_req, res) => sendJson(res, 200, categoryAnswer()))
-registerRoute('GET', '/svc/hdkweb/activity/ActivityFristOrderItems', (_req, res, url) => sendJson(res, 200, firstOrderItemsAnswer(url)))
-registerRoute('POST', '/svc/hdk/ratesurl', async (req, res, url) => sendJson(res, 200, ratesAnswer(await readForm(req), url.origin)))
+registerRoute('GET', '/svc/hdkweb/activity/ActivityFristOrderItems', (_req, res, url) =>
+  sendJson(res, 200, firstOrderItemsAnswer(url)),
+)
+registerRoute('POST', '/svc/hdk/ratesurl', async (req, res, url) =>
+  sendJson(res, 200, ratesAnswer(await readForm(req), url.origin)),
+)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -181,7 +203,12 @@ registerRoute('GET', '/h5/', async (_req, res, url) => {
   const root = process.env.QELVO_APP_DIST
   const file = root ? builtFile(root, url.pathname) : undefined
   const body = file ? await readFile(file).catch(() => undefined) : undefined
-  if (!file || !body) return sendJson(res, 404, { code: 404, msg: root ? `no such page: ${url.pathname}` : 'QELVO_APP_DIST is not set' })
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': body.length, 'cache-control': 'no-store' })
+  if (!file || !body)
+    return sendJson(res, 404, { code: 404, msg: root ? `no such page: ${url.pathname}` : 'QELVO_APP_DIST is not set' })
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'content-length': body.length,
+    'cache-control': 'no-store',
+  })
   res.end(body)
 })

@@ -10,16 +10,25 @@ async function signedIn(page: Page, user: Record<string, unknown> = SAMPLE) {
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
 }
 
-const go = (page: Page, how: 'switchTab' | 'nav', url: string) => page.evaluate(([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u), [how, url])
+const go = (page: Page, how: 'switchTab' | 'nav', url: string) =>
+  page.evaluate(
+    ([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u),
+    [how, url],
+  )
 
 /** Make the sample user a 高级团长 (level 5) on the stand-in server. */
 async function sampleLevel(level: number) {
-  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
+  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as {
+    users: Record<string, Record<string, unknown>>
+  }
   state.users[SAMPLE_TOKEN].level = level
   await devState({ users: state.users })
 }
 
-const signedCalls = async () => (await devLog<Array<{ name: string; signOk: boolean; code?: number; fields: Record<string, string> }>>()).filter((c) => c.signOk)
+const signedCalls = async () =>
+  (await devLog<Array<{ name: string; signOk: boolean; code?: number; fields: Record<string, string> }>>()).filter(
+    (c) => c.signOk,
+  )
 
 describe('account pages', () => {
   const browser = useBrowser()
@@ -106,7 +115,9 @@ describe('account pages', () => {
     expect(src).toMatch(/^data:image\/jpeg/)
     await shot(page, 'share-app')
     await go(page, 'nav', '/pages/person/myMall/myMall')
-    await expect.poll(() => page.locator('.mall-link').inputValue()).toMatch(/\/mall\/#\/pages\/index\/index\?u_id=10001$/)
+    await expect
+      .poll(() => page.locator('.mall-link').inputValue())
+      .toMatch(/\/mall\/#\/pages\/index\/index\?u_id=10001$/)
     await shot(page, 'my-mall')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()

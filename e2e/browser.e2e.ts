@@ -74,7 +74,9 @@ describe('web-view host pages', () => {
     expect(await currentQuery(page)).toEqual({ title: '领券优惠券', src: coupon })
     const browserPage = hostPage(page, 'pages/browser/browser')
     await expect.poll(() => browserPage.locator('.host-header__title').textContent()).toBe('领券优惠券')
-    await expect.poll(() => browserPage.frameLocator('iframe').first().locator('#heading').textContent()).toBe('领券 1001')
+    await expect
+      .poll(() => browserPage.frameLocator('iframe').first().locator('#heading').textContent())
+      .toBe('领券 1001')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

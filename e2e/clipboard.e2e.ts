@@ -35,7 +35,9 @@ const overlayBox = (page: Page) => page.locator('[data-webview-id="searchTkl"]')
 const overlay = (page: Page) => page.frameLocator('[data-webview-id="searchTkl"] iframe')
 
 async function overlayShown(page: Page) {
-  await expect.poll(() => overlayBox(page).evaluate((el) => (el as HTMLElement).style.visibility), { timeout: 10000 }).toBe('visible')
+  await expect
+    .poll(() => overlayBox(page).evaluate((el) => (el as HTMLElement).style.visibility), { timeout: 10000 })
+    .toBe('visible')
 }
 
 describe('clipboard recognition', () => {
@@ -55,7 +57,10 @@ describe('clipboard recognition', () => {
     expect(await stored(page, 'type')).toBe('jd')
     expect(JSON.parse((await stored(page, 'jdGoods')) as string)).toMatchObject({ goods_id: '100012043978' })
     const calls = (await devLog()) as Array<{ name: string; fields: Record<string, string>; signOk: boolean }>
-    expect(calls.find((c) => c.name === 'parseJd')).toMatchObject({ fields: { goods_id: '100012043978' }, signOk: true })
+    expect(calls.find((c) => c.name === 'parseJd')).toMatchObject({
+      fields: { goods_id: '100012043978' },
+      signOk: true,
+    })
     // Once the overlay has loaded the clipboard is emptied and the text kept.
     await expect.poll(() => clipboardText(page)).toBe('')
     expect(await stored(page, 'lastTkl')).toBe(SAMPLE_JD_LINK)
@@ -97,7 +102,10 @@ describe('clipboard recognition', () => {
     // A later text is sent, which shows the checks have run; the sample went out once.
     await copy(page, '另一段文字')
     await comeToFront(page)
-    const tkls = async () => ((await devLog()) as Array<{ name: string; fields: { tkl?: string } }>).filter((c) => c.name === 'parseTkl').map((c) => c.fields.tkl)
+    const tkls = async () =>
+      ((await devLog()) as Array<{ name: string; fields: { tkl?: string } }>)
+        .filter((c) => c.name === 'parseTkl')
+        .map((c) => c.fields.tkl)
     await expect.poll(tkls).toContain('另一段文字')
     expect((await tkls()).filter((t) => t === SAMPLE_TKL_TEXT)).toHaveLength(1)
     await page.context().close()

@@ -30,7 +30,10 @@ describe('the browser build with a mouse', () => {
     await page.goto(APP_URL)
     await page.getByRole('button', { name: '同意并接受' }).click()
     await page.locator('.guide__slide').first().waitFor()
-    const onDot = () => page.evaluate(`[...document.querySelectorAll('.guide__dot')].findIndex((d) => d.classList.contains('guide__dot--on')) + 1`)
+    const onDot = () =>
+      page.evaluate(
+        `[...document.querySelectorAll('.guide__dot')].findIndex((d) => d.classList.contains('guide__dot--on')) + 1`,
+      )
     expect(await onDot()).toBe(1)
     await mouseDrag(page, '.guide__swipe', -300, 0)
     await expect.poll(onDot).toBe(2)

@@ -31,7 +31,9 @@ async function start(browser: Browser, user?: Record<string, unknown>): Promise<
 
 /** Open the detail page of `item` the way a goods card does. */
 async function openDetail(page: Page, item: Record<string, unknown>) {
-  await page.evaluate(`window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)})`)
+  await page.evaluate(
+    `window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)})`,
+  )
   const detail = page.locator('.q-page[data-path="pages/detail/detail"]').last()
   await detail.locator('.detail__price').waitFor()
   return detail
@@ -49,7 +51,9 @@ describe('goods detail page', () => {
     const card = first.locator('.col-shop__card').nth(1)
     await card.scrollIntoViewIfNeeded()
     await card.click()
-    await expect.poll(async () => (await page.evaluate('window.__qelvo.stackPaths()')) as string[]).toEqual(['pages/guide/guide', 'pages/detail/detail', 'pages/detail/detail'])
+    await expect
+      .poll(async () => (await page.evaluate('window.__qelvo.stackPaths()')) as string[])
+      .toEqual(['pages/guide/guide', 'pages/detail/detail', 'pages/detail/detail'])
     const detail = page.locator('.q-page[data-path="pages/detail/detail"]').last()
     await expect.poll(() => detail.locator('.detail__title').textContent()).toContain('保温杯')
     // Commission 29.00 × 15 % = 4.35; the guest rate 40 % gives 1.74, and 可省 is the coupon as it came.
@@ -90,7 +94,11 @@ describe('goods detail page', () => {
     const landing = browserPage.frameLocator('iframe').first()
     await expect.poll(() => landing.locator('#heading').textContent()).toBe(`领券 ${ITEM.itemid}`)
     const log = await devLog<Array<{ name: string; fields: Record<string, string> }>>()
-    expect(log.find((e) => e.name === 'zhuanlian')?.fields).toMatchObject({ itemid: ITEM.itemid, activityid: '', buy: '1' })
+    expect(log.find((e) => e.name === 'zhuanlian')?.fields).toMatchObject({
+      itemid: ITEM.itemid,
+      activityid: '',
+      buy: '1',
+    })
     expect(log.some((e) => e.name === 'addHistory')).toBe(true)
     await shot(page, 'landing')
     expect(pageErrors(page)).toEqual([])

@@ -22,11 +22,18 @@ async function openFeed(page: Page): Promise<void> {
   await page.evaluate(`window.__qelvo.nav('/pages/douyin/douyin')`)
   const grid = page.locator('.q-page[data-path="pages/douyin/douyin"]')
   await grid.locator('.douyin__cover').nth(1).click()
-  await page.locator('.q-page[data-path="pages/douVideo/douVideo"] .dou-video__slide').nth(2).locator('.dou-video__goods').waitFor()
+  await page
+    .locator('.q-page[data-path="pages/douVideo/douVideo"] .dou-video__slide')
+    .nth(2)
+    .locator('.dou-video__goods')
+    .waitFor()
 }
 
 const feed = (page: Page) => page.locator('.q-page[data-path="pages/douVideo/douVideo"]')
-const playing = (page: Page) => feed(page).locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused && v.currentTime > 0).length)
+const playing = (page: Page) =>
+  feed(page)
+    .locator('video')
+    .evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused && v.currentTime > 0).length)
 
 describe('short-video feed', () => {
   const browser = useBrowser()
@@ -37,10 +44,15 @@ describe('short-video feed', () => {
     const title = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__title')
     const cut = await title.evaluate((p) => {
       // The element that holds the title's text itself.
-      const holder = [p, ...Array.from(p.querySelectorAll('*'))].find((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''))
+      const holder = [p, ...Array.from(p.querySelectorAll('*'))].find((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+      )
       if (!holder) return undefined
       const style = getComputedStyle(holder)
-      return { overflowing: holder.scrollWidth > holder.clientWidth, ellipsis: style.textOverflow === 'ellipsis' && style.display !== 'flex' }
+      return {
+        overflowing: holder.scrollWidth > holder.clientWidth,
+        ellipsis: style.textOverflow === 'ellipsis' && style.display !== 'flex',
+      }
     })
     expect(cut).toEqual({ overflowing: true, ellipsis: true })
     expect(pageErrors(page)).toEqual([])

@@ -8,7 +8,6 @@ async function shot(page: Page, name: string) {
   if (dir) await page.screenshot({ path: `${dir}/douyin-${name}.png`, animations: 'disabled' })
 }
 
-
 describe('short-video grid', () => {
   const browser = useBrowser()
 
@@ -25,20 +24,31 @@ describe('short-video grid', () => {
     await page.evaluate(`window.__qelvo.nav('/pages/douyin/douyin')`)
     const grid = page.locator('.q-page[data-path="pages/douyin/douyin"]')
     await grid.locator('.douyin__cell').nth(3).waitFor()
-    expect(await grid.locator('.douyin__cell').first().locator('.douyin__first-title').textContent()).toContain('短视频')
-    expect(await grid.locator('.douyin__cell').nth(1).locator('.douyin__info').textContent()).toMatch(/预估收益￥\d+\.\d\d/)
+    expect(await grid.locator('.douyin__cell').first().locator('.douyin__first-title').textContent()).toContain(
+      '短视频',
+    )
+    expect(await grid.locator('.douyin__cell').nth(1).locator('.douyin__info').textContent()).toMatch(
+      /预估收益￥\d+\.\d\d/,
+    )
     await shot(page, 'grid')
     // A waterfall: cells in both columns, of different heights.
-    const cells = await grid.locator('.q-waterfall__cell').evaluateAll((els) => els.map((el) => ({ left: el.getBoundingClientRect().left, height: el.getBoundingClientRect().height })))
+    const cells = await grid
+      .locator('.q-waterfall__cell')
+      .evaluateAll((els) =>
+        els.map((el) => ({ left: el.getBoundingClientRect().left, height: el.getBoundingClientRect().height })),
+      )
     expect(new Set(cells.map((c) => Math.round(c.left))).size).toBe(2)
     expect(new Set(cells.slice(1).map((c) => Math.round(c.height))).size).toBeGreaterThan(1)
     // Scrolling to the end asks for the next page.
     const scroller = grid.locator('.q-waterfall')
     await expect
-      .poll(async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return grid.locator('.douyin__cell').evaluateAll((cells) => cells.length)
-      }, { timeout: 10_000 })
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return grid.locator('.douyin__cell').evaluateAll((cells) => cells.length)
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0)
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(3000)
     // The DOM holds only the cells near the screen.
@@ -47,7 +57,11 @@ describe('short-video grid', () => {
     await grid.locator('.douyin__cover').nth(1).click()
     await expect.poll(() => page.evaluate('window.__qelvo.currentPath()')).toBe('pages/douVideo/douVideo')
     const stored = JSON.parse((await page.evaluate(`localStorage.getItem('CapacitorStorage.app.douVideo')`)) as string)
-    expect(JSON.parse(stored)).toMatchObject({ dtitle: expect.stringContaining('短视频'), max_rate: expect.stringMatching(/^\d+\.\d\d$/), dyVideoUrl: expect.stringContaining('/__dev/feedvideo/') })
+    expect(JSON.parse(stored)).toMatchObject({
+      dtitle: expect.stringContaining('短视频'),
+      max_rate: expect.stringMatching(/^\d+\.\d\d$/),
+      dyVideoUrl: expect.stringContaining('/__dev/feedvideo/'),
+    })
     expect(pageErrors(page)).toEqual([])
   })
 })

@@ -2,9 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentPath, devLog, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
 
-
-
-
 const open = (page: Page, url: string) => page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
 
@@ -81,16 +78,20 @@ describe('earnings pages', () => {
     await page.context().close()
   })
 
-  it('the order page switches source and status and opens an order\'s goods; the search finds an order by number', async () => {
+  it("the order page switches source and status and opens an order's goods; the search finds an order by number", async () => {
     const page = await startApp(browser(), signedInAs(await sampleUser()))
     await open(page, '/pages/partners/myOrder/myOrder')
     const orders = onPage(page, 'pages/partners/myOrder/myOrder')
     await expect.poll(() => orders.locator('[data-test="order"]').count()).toBeGreaterThan(0)
     await orders.locator('[data-test="status-tab"]').nth(2).click()
-    await expect.poll(() => orders.locator('[data-test="status"]').allTextContents()).toEqual(expect.arrayContaining(['已结算']))
+    await expect
+      .poll(() => orders.locator('[data-test="status"]').allTextContents())
+      .toEqual(expect.arrayContaining(['已结算']))
     expect(new Set(await orders.locator('[data-test="status"]').allTextContents())).toEqual(new Set(['已结算']))
     await orders.locator('[data-test="source-2"]').click()
-    await expect.poll(async () => (await devLog<Array<{ name: string }>>()).some((e) => e.name === 'OrderJD.getOrderList1')).toBe(true)
+    await expect
+      .poll(async () => (await devLog<Array<{ name: string }>>()).some((e) => e.name === 'OrderJD.getOrderList1'))
+      .toBe(true)
     const number = (await orders.locator('.oc__meta').first().textContent())?.match(/\d{10,}/)?.[0] ?? ''
     await orders.locator('[data-test="order"]').first().click()
     await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')

@@ -11,9 +11,17 @@ async function signedIn(page: Page, user: Record<string, unknown>) {
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
 }
 
-const go = (page: Page, how: 'switchTab' | 'nav', url: string) => page.evaluate(([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u), [how, url])
+const go = (page: Page, how: 'switchTab' | 'nav', url: string) =>
+  page.evaluate(
+    ([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u),
+    [how, url],
+  )
 const section = (page: Page, path: string) => page.locator(`section.q-page[data-path="${path}"]`)
-const toEnd = (page: Page, path: string, list = '.q-long-list') => section(page, path).locator(list).first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const toEnd = (page: Page, path: string, list = '.q-long-list') =>
+  section(page, path)
+    .locator(list)
+    .first()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const calls = async (name: string) => (await devLog<LogEntry[]>()).filter((e) => e.name === name)
 
 describe('goods feeds', () => {
@@ -33,12 +41,22 @@ describe('goods feeds', () => {
     await expect.poll(() => tao.locator('.channel-strip__cell').count()).toBeGreaterThan(0)
     await shot(page, 'channel-taoQiangGou')
     await toEnd(page, 'pages/taoQiangGou/taoQiangGou')
-    await expect.poll(async () => (await calls('TBGoodsList')).filter((c) => c.fields.type === '2').map((c) => c.fields.page)).toEqual(['1', '2'])
-    await expect.poll(() => tao.locator('.q-long-list__cell').evaluateAll((els) => Math.max(...els.map((e) => Number((e as HTMLElement).dataset.index))))).toBeGreaterThanOrEqual(10)
+    await expect
+      .poll(async () => (await calls('TBGoodsList')).filter((c) => c.fields.type === '2').map((c) => c.fields.page))
+      .toEqual(['1', '2'])
+    await expect
+      .poll(() =>
+        tao
+          .locator('.q-long-list__cell')
+          .evaluateAll((els) => Math.max(...els.map((e) => Number((e as HTMLElement).dataset.index)))),
+      )
+      .toBeGreaterThanOrEqual(10)
     const strips = (await calls('TBGoodsList')).filter((c) => c.fields.offset === '3').length
     expect(strips).toBe(1)
     await tao.locator('.channel-strip__change').click()
-    await expect.poll(async () => (await calls("TBGoodsList")).filter((c) => c.fields.offset === "3").length).toBe(strips + 1)
+    await expect
+      .poll(async () => (await calls('TBGoodsList')).filter((c) => c.fields.offset === '3').length)
+      .toBe(strips + 1)
     // A guest who taps a card signs in first.
     await tao.locator('.row-card:not(.row-card--placeholder)').first().click()
     await expect.poll(() => currentPath(page)).toBe('pages/login/login')
@@ -105,11 +123,19 @@ describe('goods feeds', () => {
       await list.evaluate((el) => el.scrollTo({ top: 0 }))
       await page.waitForTimeout(60)
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect.poll(async () => (await calls('JDGoodsList')).filter((c) => c.fields.cid1 === '1315').length).toBe(Math.min(i + 1, 7))
+      await expect
+        .poll(async () => (await calls('JDGoodsList')).filter((c) => c.fields.cid1 === '1315').length)
+        .toBe(Math.min(i + 1, 7))
       await expect.poll(() => jd.locator('[data-cat="3"] .jd__footer').textContent()).not.toBe('正在加载中...')
     }
     // After the seventh page the goods come from the goods-data service, from page 301 on.
-    await expect.poll(() => jd.locator('[data-cat="3"] .jd-cell__title').evaluateAll((els) => els.some((e) => (e.textContent ?? '').includes('京东好店')))).toBe(true)
+    await expect
+      .poll(() =>
+        jd
+          .locator('[data-cat="3"] .jd-cell__title')
+          .evaluateAll((els) => els.some((e) => (e.textContent ?? '').includes('京东好店'))),
+      )
+      .toBe(true)
     await jd.getByRole('tab', { name: '图书' }).click()
     await expect.poll(() => jd.locator('[data-cat="16"] .jd-cell--placeholder').count()).toBe(4)
     await jd.getByRole('tab', { name: '全部' }).click()
@@ -119,7 +145,9 @@ describe('goods feeds', () => {
   })
 
   it('a new user opens the red packet from 福利广场, takes it and sees the countdown', async () => {
-    const page = await startApp(browser(), (p) => signedIn(p, { user_token: 'tok-packet-user', Id: 10002, l1_rate: 40, total_order: 0 }))
+    const page = await startApp(browser(), (p) =>
+      signedIn(p, { user_token: 'tok-packet-user', Id: 10002, l1_rate: 40, total_order: 0 }),
+    )
     const errors = pageErrors(page)
     await go(page, 'switchTab', '/pages/weal/weal')
     const weal = section(page, 'pages/weal/weal')
@@ -136,7 +164,9 @@ describe('goods feeds', () => {
     await shot(page, 'red-packet')
     await packet.locator('.packet__take').click()
     await expect.poll(() => packet.locator('.packet__take').textContent()).toBe('已领取6.66元')
-    await expect.poll(() => packet.locator('.packet__status').textContent(), { timeout: 4000 }).toMatch(/^剩余时间: 23:59:5\d$/)
+    await expect
+      .poll(() => packet.locator('.packet__status').textContent(), { timeout: 4000 })
+      .toMatch(/^剩余时间: 23:59:5\d$/)
     await shot(page, 'red-packet-taken')
     await packet.locator('.packet__open').click()
     await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toContain('您已经领取红包啦')
@@ -162,7 +192,14 @@ describe('goods feeds', () => {
     await shop.locator('.local-strip__cell:not(.local-strip__cell--placeholder)').first().waitFor()
     await shot(page, 'local-shop')
     const searches = async () => (await calls('tbktool.search')).map((c) => c.fields)
-    expect((await searches())[0]).toMatchObject({ page: '1', q: '', item_loc: 'Kesvar', free_shipment: 'true', has_coupon: 'true', ip: '127.0.0.1' })
+    expect((await searches())[0]).toMatchObject({
+      page: '1',
+      q: '',
+      item_loc: 'Kesvar',
+      free_shipment: 'true',
+      has_coupon: 'true',
+      ip: '127.0.0.1',
+    })
     await shop.locator('.local__search input').fill('T恤')
     await shop.locator('.local__search button').click()
     await expect.poll(async () => (await searches()).at(-1)?.q).toBe('T恤')
@@ -178,7 +215,9 @@ describe('goods feeds', () => {
   })
 
   it('server-given paths of 福利广场 open 海外淘, the JD page and the partner stand-in', async () => {
-    const page = await startApp(browser(), (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, l1_rate: 50, total_order: 3 }))
+    const page = await startApp(browser(), (p) =>
+      signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, l1_rate: 50, total_order: 3 }),
+    )
     await go(page, 'switchTab', '/pages/weal/weal')
     const weal = section(page, 'pages/weal/weal')
     await weal.locator('.weal__box[data-url="/pages/jd/jd"]').click()

@@ -7,7 +7,9 @@ const isFont = (r: Request) => r.resourceType() === 'font' || /\.(woff2?|ttf|otf
 
 /** Whether every picture matched by `selector` has loaded with a size (no broken picture). */
 const picturesDrawn = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))
+  page
+    .locator(selector)
+    .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))
 
 /**
  * Whether the icon font draws a glyph of its own for `char`: the glyph drawn
@@ -84,17 +86,27 @@ describe('first screen', () => {
 
     // Tab-bar pictures are files of their own, every one drawn.
     await expect.poll(() => picturesDrawn(page, '.q-tabbar__icon')).toEqual([true, true, true, true, true])
-    const sources = await page.locator('.q-tabbar__icon').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    const sources = await page
+      .locator('.q-tabbar__icon')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
     expect(sources.every((s) => /^http:.*\.png$/.test(s))).toBe(true)
 
     // A page with an icon fetches the icon font then, and the icon is a real glyph, not a missing-glyph box.
-    await page.evaluate(`window.__qelvo.nav(${JSON.stringify(`/pages/browser/browser?src=${encodeURIComponent(`${DEV_URL}/__dev/host/styled?title=图标`)}`)})`)
+    await page.evaluate(
+      `window.__qelvo.nav(${JSON.stringify(`/pages/browser/browser?src=${encodeURIComponent(`${DEV_URL}/__dev/host/styled?title=图标`)}`)})`,
+    )
     const arrow = page.locator('.q-page[data-path="pages/browser/browser"] .host-header__arrow')
     await arrow.waitFor()
     const glyph = await arrow.evaluate((el) => getComputedStyle(el, '::before').content)
     expect(glyph).toMatch(/^".+"$/)
     await expect.poll(() => glyphDrawn(page, JSON.parse(glyph) as string)).toBe(true)
-    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status),
+        ),
+      )
+      .toEqual(['loaded'])
     expect(fonts.length).toBe(1)
     expect(fonts[0]).toMatch(/\.woff2$/)
     expect(pageErrors(page)).toEqual([])

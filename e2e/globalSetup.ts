@@ -38,7 +38,11 @@ async function startServers(devPort: number, appPort: number): Promise<() => Pro
   const buildEnv = devBuildEnv(devPort)
   const outDir = process.env.QELVO_E2E_OUT_DIR || join(ROOT, 'dist-e2e')
   try {
-    await run(VITE, ['build', '--mode', STAND_IN_MODE, '--logLevel', 'warn'], childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }))
+    await run(
+      VITE,
+      ['build', '--mode', STAND_IN_MODE, '--logLevel', 'warn'],
+      childEnv({ ...buildEnv, QELVO_OUT_DIR: outDir }),
+    )
   } catch (err) {
     throw new BuildFailed(err instanceof Error ? err.message : String(err))
   }

@@ -122,7 +122,8 @@ export async function startApp(browser: Browser, before?: (page: Page) => Promis
 
 /** The app's current page path and query (the stand-in build's test handle). */
 export const currentPath = (page: Page) => page.evaluate('window.__qelvo.currentPath()') as Promise<string | undefined>
-export const currentQuery = (page: Page) => page.evaluate('window.__qelvo.currentQuery()') as Promise<Record<string, string> | undefined>
+export const currentQuery = (page: Page) =>
+  page.evaluate('window.__qelvo.currentQuery()') as Promise<Record<string, string> | undefined>
 
 /** A value of the app's store as the app wrote it. */
 export const stored = (page: Page, key: string) =>
@@ -133,7 +134,9 @@ export const stored = (page: Page, key: string) =>
 
 /** A user record of the stand-in server as it holds it now (the sample partner unless another token is named). */
 export async function sampleUser(token = 'tok-sample-user'): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
+  const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as {
+    users: Record<string, Record<string, unknown>>
+  }
   return state.users[token]
 }
 

@@ -24,7 +24,11 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function sendPush(message: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${DEV_URL}/__dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(message) })
+  const res = await fetch(`${DEV_URL}/__dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(message),
+  })
   expect(res.ok).toBe(true)
 }
 
@@ -46,7 +50,9 @@ describe('首页 tab', () => {
     // Only the cells near the screen are in the page.
     expect(await column(page, 0).locator('.cell').count()).toBeLessThan(10)
 
-    await column(page, 0).locator('.q-long-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await column(page, 0)
+      .locator('.q-long-list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await calls('getQunGoods')).map((f) => f.page)).toEqual(['1', '2'])
     await expect.poll(() => column(page, 0).locator('.home__footer').textContent()).toMatch(/加载完成|下滑加载更多/)
 
@@ -67,7 +73,8 @@ describe('首页 tab', () => {
     const cdp = await page.context().newCDPSession(page)
     const x = box.x + box.width / 2
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] })
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] })
     await expect.poll(() => column(page, 0).getByText('下拉刷新...').count()).toBeGreaterThan(0)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
@@ -90,7 +97,11 @@ describe('首页 tab', () => {
     await column(page, 0).locator('.cell').first().click({ timeout: 10000 })
     await expect.poll(() => currentPath(page)).toBe('pages/detail/detail')
     const query = (await page.evaluate('window.__qelvo.currentQuery()')) as Record<string, string>
-    expect(JSON.parse(query.data)).toMatchObject({ itemid: expect.any(String), max_rate: expect.stringMatching(/^\d+\.\d\d$/), couponstarttime: expect.stringMatching(/^\d{4}\.\d\d\.\d\d$/) })
+    expect(JSON.parse(query.data)).toMatchObject({
+      itemid: expect.any(String),
+      max_rate: expect.stringMatching(/^\d+\.\d\d$/),
+      couponstarttime: expect.stringMatching(/^\d{4}\.\d\d\.\d\d$/),
+    })
     await page.context().close()
   })
 

@@ -14,18 +14,24 @@ const section = (page: Page, path: string) => page.locator(`section.q-page[data-
 
 type Box = { top: number; bottom: number; left: number; right: number }
 const boxOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right } as Box
-  })
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right } as Box
+    })
 
 /** A returning user's app (consent given, once-only flags set), with what `path` is handed through storage. */
 async function openApp(path: string, signedIn = false): Promise<Page> {
   const page = await newAppPage(browser(), PHONE)
   const stored: Record<string, unknown> = { ...SEEN_ONCE, ...(SAMPLE_STORED[path]?.(DEV_URL) ?? {}) }
-  await page.addInitScript((pairs) => {
-    for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.app.${k}`, v)
-  }, Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
+  await page.addInitScript(
+    (pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.app.${k}`, v)
+    },
+    Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]),
+  )
   if (signedIn) await signedInAs(await sampleUser())(page)
   await page.goto(APP_URL)
   await page.getByRole('button', { name: '同意并接受' }).click()
@@ -36,7 +42,9 @@ async function openApp(path: string, signedIn = false): Promise<Page> {
 async function nav(page: Page, path: string, tab = false): Promise<void> {
   const query = SAMPLE_QUERIES[path]?.(DEV_URL)
   const url = `/${path}${query ? `?${query}` : ''}`
-  await page.evaluate(tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`)
+  await page.evaluate(
+    tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`,
+  )
   await section(page, path).waitFor()
 }
 
@@ -51,22 +59,25 @@ describe('layouts on a phone screen', () => {
     ['the Taobao share page', 'pages/share/share', '选择图片'],
     ['the JD share page', 'pages/jdShare/jdShare', '选择图片'],
     ['the fan details page', 'pages/partners/fansDetails/fansDetails', '李明'],
-  ])('%s opened by its path with its sample input shows itself whole, every picture loaded', async (_name, path, text) => {
-    const page = await openApp(path, true)
-    await nav(page, path)
-    const own = section(page, path)
-    await own.getByText(text).first().waitFor()
-    await page.waitForLoadState('networkidle')
-    const broken = await own.evaluate((el) =>
-      [...el.querySelectorAll('img')]
-        .filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < innerHeight)
-        .filter((img) => !img.complete || img.naturalWidth === 0)
-        .map((img) => img.getAttribute('src') ?? ''),
-    )
-    expect(broken).toEqual([])
-    expect(pageErrors(page)).toEqual([])
-    await page.context().close()
-  })
+  ])(
+    '%s opened by its path with its sample input shows itself whole, every picture loaded',
+    async (_name, path, text) => {
+      const page = await openApp(path, true)
+      await nav(page, path)
+      const own = section(page, path)
+      await own.getByText(text).first().waitFor()
+      await page.waitForLoadState('networkidle')
+      const broken = await own.evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < innerHeight)
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.getAttribute('src') ?? ''),
+      )
+      expect(broken).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
+    },
+  )
 
   it('the search result cells show the struck list price whole', async () => {
     const page = await openApp('pages/searchResult/searchResult')
@@ -115,19 +126,31 @@ describe('layouts on a phone screen', () => {
         return [`${el.textContent}: ${inside && at !== null && el.contains(at) ? 'whole' : 'cut'}`]
       })
     }, lists)
-    expect(labels).toEqual(['聚划算: whole', '今日上新: whole', '淘抢购: whole', '美团外卖: whole', '唯品会: whole', '本地商铺: whole', '天猫商品: whole', '苏宁易购: whole', '饿了么: whole', '加油: whole'])
+    expect(labels).toEqual([
+      '聚划算: whole',
+      '今日上新: whole',
+      '淘抢购: whole',
+      '美团外卖: whole',
+      '唯品会: whole',
+      '本地商铺: whole',
+      '天猫商品: whole',
+      '苏宁易购: whole',
+      '饿了么: whole',
+      '加油: whole',
+    ])
     // Scrolled so that the shortcut grid's labels stand just above the bar, none is under it.
     await page.locator('.home__page[data-col="0"] .q-long-list').evaluate((el, bottom) => {
       const label = el.querySelector('.lmean__tile:nth-child(2)') ?? el.querySelector('.lmean__tile')
       if (label) el.scrollTop += label.getBoundingClientRect().bottom - bottom + 2
     }, notice.top)
-    const covered = await page.evaluate(() =>
-      [...document.querySelectorAll('.lmean__tile')].filter((tile) => {
-        const r = tile.getBoundingClientRect()
-        if (r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight) return false
-        const at = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4)
-        return at !== null && !tile.contains(at) && at.closest('.notice') !== null
-      }).length,
+    const covered = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('.lmean__tile')].filter((tile) => {
+          const r = tile.getBoundingClientRect()
+          if (r.right < 0 || r.left > innerWidth || r.bottom < 0 || r.top > innerHeight) return false
+          const at = document.elementFromPoint(r.left + r.width / 2, r.bottom - 4)
+          return at !== null && !tile.contains(at) && at.closest('.notice') !== null
+        }).length,
     )
     expect(covered).toBe(0)
     await page.context().close()
@@ -141,7 +164,13 @@ describe('layouts on a phone screen', () => {
     await hot.getByRole('button', { name: '宣传素材' }).click()
     await hot.locator('.hot__img--natural').first().waitFor()
     await expect
-      .poll(() => hot.locator('.hot__img--natural').evaluateAll((imgs) => imgs.slice(0, 5).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        hot
+          .locator('.hot__img--natural')
+          .evaluateAll((imgs) =>
+            imgs.slice(0, 5).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
       .toBe(true)
     const gaps = await hot.evaluate((el) =>
       [...el.querySelectorAll('.hot__cell--natural')].slice(0, 5).map((cell) => {

@@ -12,7 +12,11 @@ async function signedIn(page: Page, user: Record<string, unknown>) {
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
 }
 
-const go = (page: Page, how: 'switchTab' | 'nav', url: string) => page.evaluate(([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u), [how, url])
+const go = (page: Page, how: 'switchTab' | 'nav', url: string) =>
+  page.evaluate(
+    ([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u),
+    [how, url],
+  )
 
 describe('personal centre', () => {
   const browser = useBrowser()
@@ -21,7 +25,9 @@ describe('personal centre', () => {
   })
 
   it('a signed-in user opens 我的 and sees the refreshed record and the figures', async () => {
-    const page = await startApp(browser(), async (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, nickname: '旧名字' }))
+    const page = await startApp(browser(), async (p) =>
+      signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, nickname: '旧名字' }),
+    )
     await go(page, 'switchTab', '/pages/person/my/my')
     const tab = page.locator('.my')
     await expect.poll(() => tab.locator('.my-head__name').textContent()).toBe('样例用户')
@@ -53,7 +59,9 @@ describe('personal centre', () => {
   })
 
   it('a favourite in 我的收藏 is deleted through edit mode', async () => {
-    const page = await startApp(browser(), async (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, toady_money: '1', level: 3 }))
+    const page = await startApp(browser(), async (p) =>
+      signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, toady_money: '1', level: 3 }),
+    )
     await go(page, 'switchTab', '/pages/person/my/my')
     await page.locator('.my-tools__item', { hasText: '我的收藏' }).click()
     await expect.poll(() => currentPath(page)).toBe('pages/person/history/history')
@@ -125,7 +133,9 @@ describe('personal centre', () => {
   })
 
   it('the message centre marks a notice read, and 全部已读 empties the unread tab', async () => {
-    const page = await startApp(browser(), async (p) => signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, toady_money: '1', l1_rate: 60 }))
+    const page = await startApp(browser(), async (p) =>
+      signedIn(p, { user_token: SAMPLE_TOKEN, Id: 10001, toady_money: '1', l1_rate: 60 }),
+    )
     await go(page, 'nav', '/pages/person/message/message')
     const rows = page.locator('.msg-row')
     await rows.first().waitFor()

@@ -29,14 +29,26 @@ async function start(browser: Browser, before?: (page: Page) => Promise<void>): 
 }
 
 const nav = (page: Page, how: 'nav' | 'switchTab', url: string) =>
-  page.evaluate(([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u), [how, url])
+  page.evaluate(
+    ([h, u]) => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo[h](u),
+    [how, url],
+  )
 
 /** Resolves once the app's download (a fetch) of `url` has been refused. */
 const refusedFetch = (page: Page, url: string) =>
-  page.waitForEvent('requestfailed', { predicate: (r: Request) => r.url() === url && r.resourceType() === 'fetch', timeout: 20000 })
+  page.waitForEvent('requestfailed', {
+    predicate: (r: Request) => r.url() === url && r.resourceType() === 'fetch',
+    timeout: 20000,
+  })
 
-const calls = (page: Page) => page.evaluate(() => (window as never as { __qelvoCalls?: Array<{ service: string; method: string; args: unknown[] }> }).__qelvoCalls ?? [])
-const jpgExports = async (page: Page) => (await calls(page)).filter((c) => c.service === 'canvas' && c.method === 'exportCanvas' && c.args[0] === 'jpg').length
+const calls = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as never as { __qelvoCalls?: Array<{ service: string; method: string; args: unknown[] }> })
+        .__qelvoCalls ?? [],
+  )
+const jpgExports = async (page: Page) =>
+  (await calls(page)).filter((c) => c.service === 'canvas' && c.method === 'exportCanvas' && c.args[0] === 'jpg').length
 const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading) .van-toast__text').last()
 
 describe('posters with a picture host that sends no CORS header', () => {
@@ -47,7 +59,13 @@ describe('posters with a picture host that sends no CORS header', () => {
     const page = await start(browser())
     const picture = noCors('goods-1')
     const refused = refusedFetch(page, picture)
-    const shopInfo = { itemid: '600000000001', itemtitle: '保温杯 大容量 304不锈钢', itemendprice: '19.90', itemprice: '39.90', couponmoney: '20' }
+    const shopInfo = {
+      itemid: '600000000001',
+      itemtitle: '保温杯 大容量 304不锈钢',
+      itemendprice: '19.90',
+      itemprice: '39.90',
+      couponmoney: '20',
+    }
     await nav(
       page,
       'nav',
@@ -58,7 +76,14 @@ describe('posters with a picture host that sends no CORS header', () => {
     await share.locator('[data-channel="more"]').waitFor()
     await refused
     // The picture itself shows on the page; only the poster cannot use it.
-    await expect.poll(() => share.locator('.share__pic img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800)
+    await expect
+      .poll(() =>
+        share
+          .locator('.share__pic img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(800)
     for (const channel of ['more', 'wechat']) {
       await share.locator(`[data-channel="${channel}"]`).click()
       await expect.poll(() => toast(page).textContent()).toBe('正在生成海报，请稍候重试')
@@ -103,7 +128,11 @@ describe('posters with a picture host that sends no CORS header', () => {
   })
 
   it('分享APP skips the poster whose background cannot be fetched and hides the indicator after the last', async () => {
-    const backgrounds = [`${DEV_URL}/__dev/img/share-bg-1.svg?w=750&h=1334`, noCors('share-bg-2'), `${DEV_URL}/__dev/img/share-bg-3.svg?w=750&h=1334`]
+    const backgrounds = [
+      `${DEV_URL}/__dev/img/share-bg-1.svg?w=750&h=1334`,
+      noCors('share-bg-2'),
+      `${DEV_URL}/__dev/img/share-bg-3.svg?w=750&h=1334`,
+    ]
     await devState({ configOverrides: { full_screen: '', share_url: JSON.stringify(backgrounds) } })
     const page = await start(browser())
     const refused = refusedFetch(page, backgrounds[1])

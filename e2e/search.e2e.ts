@@ -14,7 +14,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`), animations: 'disabled' })
 }
 
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __qelvo: { nav(u: string): string } }).__qelvo.nav(u), url)
+const open = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __qelvo: { nav(u: string): string } }).__qelvo.nav(u), url)
 
 const copy = (page: Page, text: string) =>
   page.evaluate((t) => {
@@ -42,7 +43,10 @@ const lastIndex = (page: Page) =>
   result(page)
     .locator('.q-long-list__cell')
     .evaluateAll((els) => Math.max(-1, ...els.map((e) => Number((e as HTMLElement).dataset.index))))
-const toEnd = (page: Page) => result(page).locator('.q-long-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const toEnd = (page: Page) =>
+  result(page)
+    .locator('.q-long-list')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
 type LogEntry = { name: string; fields: Record<string, string>; signOk: boolean }
 
@@ -73,7 +77,10 @@ describe('search', () => {
     expect(sales).toContain('已抢23.0w件')
     expect(sales.every((t) => /^已抢(\d+|\d+\.\dw)件$/.test(t.trim()))).toBe(true)
     const log = await devLog<LogEntry[]>()
-    expect(log.find((c) => c.name === 'setKeywords')).toMatchObject({ fields: { keyWords: '卫衣', platform: '1' }, signOk: true })
+    expect(log.find((c) => c.name === 'setKeywords')).toMatchObject({
+      fields: { keyWords: '卫衣', platform: '1' },
+      signOk: true,
+    })
     await shot(page, 'result-taobao')
 
     await result(page).getByRole('button', { name: /销量/ }).click()
@@ -100,10 +107,15 @@ describe('search', () => {
 
     await result(page).getByRole('button', { name: '逛京东' }).click()
     await expect.poll(() => result(page).locator('.sr__tab--on').textContent()).toBe('逛京东')
-    await expect.poll(() => result(page).locator('.sr-cell__own, .sr-cell__market').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => result(page).locator('.sr-cell__own, .sr-cell__market').count(), { timeout: 10000 })
+      .toBeGreaterThan(0)
     expect(await stored(page, 'type')).toBe('jd')
     const jd = (await devLog<LogEntry[]>()).filter((c) => c.name === 'JDSearch')
-    expect(jd[0]).toMatchObject({ fields: { keyWords: '卫衣', page: '1', offset: '10', order: '1', price: '0_9999', postage: '20', sales: '0' }, signOk: true })
+    expect(jd[0]).toMatchObject({
+      fields: { keyWords: '卫衣', page: '1', offset: '10', order: '1', price: '0_9999', postage: '20', sales: '0' },
+      signOk: true,
+    })
     await shot(page, 'result-jd')
     expect(await result(page).textContent()).not.toMatch(/undefined|NaN|null|\[object/)
     expect(pageErrors(page)).toEqual([])
@@ -143,7 +155,9 @@ describe('search', () => {
 
     await expect.poll(() => currentPath(page)).toBe('pages/searchResult/searchResult')
     await expect.poll(() => result(page).locator('.sr__tab--on').textContent()).toBe('逛淘宝')
-    await expect.poll(() => cells(page).first().locator('.sr-cell__title').textContent(), { timeout: 10000 }).toContain('纯棉短袖T恤 男女同款')
+    await expect
+      .poll(() => cells(page).first().locator('.sr-cell__title').textContent(), { timeout: 10000 })
+      .toContain('纯棉短袖T恤 男女同款')
     expect(await cells(page).first().locator('.sr-cell__badge').textContent()).toBe('你可能想买')
     await expect.poll(() => cells(page).count()).toBeGreaterThan(1)
     expect(await cells(page).nth(1).locator('.sr-cell__badge').textContent()).toBe('高佣推荐')
@@ -180,7 +194,9 @@ describe('search', () => {
     // The detail page shows the whole title of the item the cell handed over.
     expect(await detail.textContent()).toContain('帆布包女单肩大容量款1 文艺托特包')
     // Its coupon dates came as unix seconds and show as days.
-    expect((await detail.locator('.detail__coupon-dates').textContent())?.trim()).toMatch(/^2021\.03\.0[45]-2031\.03\.0[45]$/)
+    expect((await detail.locator('.detail__coupon-dates').textContent())?.trim()).toMatch(
+      /^2021\.03\.0[45]-2031\.03\.0[45]$/,
+    )
     expect(price).toMatch(/^￥\d+\.\d$/)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()

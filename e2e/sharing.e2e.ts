@@ -31,7 +31,9 @@ describe('goods share pages', () => {
 
   it('分享 on the detail page opens 创建分享; a language change and the copy put the framed text on the clipboard', async () => {
     const page = await start(browser(), createSampleUsers(DEV_URL)[SAMPLE_TOKEN])
-    await page.evaluate(`window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(ITEM))}`)})`)
+    await page.evaluate(
+      `window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(ITEM))}`)})`,
+    )
     const detail = page.locator('.q-page[data-path="pages/detail/detail"]').last()
     await detail.locator('.detail__price').waitFor()
     await detail.locator('.detail__buy--share').click()
@@ -49,10 +51,28 @@ describe('goods share pages', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`0${await area.inputValue()}/`)
     expect(await page.locator('.van-toast__text').last().textContent()).toBe('文案复制成功')
     // The poster is drawn once and exported as a jpg; 更多 hands it to the share sheet.
-    const calls = () => page.evaluate(() => (window as never as { __qelvoCalls?: Array<{ service: string; method: string; args: unknown[] }> }).__qelvoCalls ?? [])
-    await expect.poll(async () => (await calls()).filter((c) => c.service === 'canvas' && c.method === 'exportCanvas' && c.args[0] === 'jpg').length, { timeout: 10000 }).toBe(1)
+    const calls = () =>
+      page.evaluate(
+        () =>
+          (window as never as { __qelvoCalls?: Array<{ service: string; method: string; args: unknown[] }> })
+            .__qelvoCalls ?? [],
+      )
+    await expect
+      .poll(
+        async () =>
+          (await calls()).filter((c) => c.service === 'canvas' && c.method === 'exportCanvas' && c.args[0] === 'jpg')
+            .length,
+        { timeout: 10000 },
+      )
+      .toBe(1)
     await share.locator('[data-channel="more"]').click()
-    await expect.poll(async () => (await calls()).some((c) => c.service === 'share' && c.method === 'system' && JSON.stringify(c.args).includes('data:image/jpeg'))).toBe(true)
+    await expect
+      .poll(async () =>
+        (await calls()).some(
+          (c) => c.service === 'share' && c.method === 'system' && JSON.stringify(c.args).includes('data:image/jpeg'),
+        ),
+      )
+      .toBe(true)
     // The browser build's stand-in share sheet closes; 社群素材 opens the item's material with harmless markup.
     await page.locator('.qelvo-sheet').getByRole('button', { name: '关闭' }).click()
     await share.getByRole('button', { name: '社群素材' }).click()
@@ -68,7 +88,9 @@ describe('goods share pages', () => {
 
   it('热圈 lists posts with lazy pictures and harmless markup, copies a copy line, and its share sheet opens and closes with the tab bar', async () => {
     const page = await start(browser(), createSampleUsers(DEV_URL)[SAMPLE_TOKEN])
-    await page.evaluate(() => (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo.switchTab('/pages/hot/hot'))
+    await page.evaluate(() =>
+      (window as never as { __qelvo: Record<string, (u: string) => string> }).__qelvo.switchTab('/pages/hot/hot'),
+    )
     const hot = page.locator('.q-page[data-path="pages/hot/hot"]').last()
     await expect.poll(() => hot.locator('.hot__post[data-index]').count()).toBe(10)
     // Pictures far below the screen have no source yet.
@@ -78,7 +100,9 @@ describe('goods share pages', () => {
     expect(await hot.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
     await shot(page, 'hot')
     await hot.locator('[data-index="0"] .hot__copy-btn').click()
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^0复制这条信息￥.+￥，打开手机淘宝领券\/$/)
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^0复制这条信息￥.+￥，打开手机淘宝领券\/$/)
     await hot.locator('[data-index="0"] .hot__share').click()
     await hot.locator('.hot__sheet').waitFor()
     await expect.poll(() => page.locator('.q-tabbar').isVisible()).toBe(false)

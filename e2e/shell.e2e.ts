@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, DEV_URL, currentPath, devLog, devReset, devState, pageErrors, startApp, stored, useBrowser } from './harness'
+import {
+  APP_URL,
+  DEV_URL,
+  currentPath,
+  devLog,
+  devReset,
+  devState,
+  pageErrors,
+  startApp,
+  stored,
+  useBrowser,
+} from './harness'
 
 async function open(page: Page, url: string) {
   await page.evaluate(`window.__qelvo.nav(${JSON.stringify(url)})`)
@@ -24,13 +35,16 @@ describe('hostile pages in the browser page', () => {
     await page.context().close()
   })
 
-  it.each(['hybrid/html/unknown', 'hybrid/html/index'])('refuses %s, which the app does not ship, like an unknown scheme', async (src) => {
-    const page = await startApp(browser())
-    await open(page, `/pages/browser/browser?src=${encodeURIComponent(src)}`)
-    await expect.poll(() => hostPage(page).getByText('此地址无法在应用内打开').count()).toBe(1)
-    expect(await page.locator('iframe').count()).toBe(0)
-    await page.context().close()
-  })
+  it.each(['hybrid/html/unknown', 'hybrid/html/index'])(
+    'refuses %s, which the app does not ship, like an unknown scheme',
+    async (src) => {
+      const page = await startApp(browser())
+      await open(page, `/pages/browser/browser?src=${encodeURIComponent(src)}`)
+      await expect.poll(() => hostPage(page).getByText('此地址无法在应用内打开').count()).toBe(1)
+      expect(await page.locator('iframe').count()).toBe(0)
+      await page.context().close()
+    },
+  )
 })
 
 /** Copy as another app would, then send the app to the back and to the front again. */
@@ -113,13 +127,17 @@ describe('app page', () => {
     await open(page, '/pages/error/error')
     const picture = page.locator('.q-page[data-path="pages/error/error"] .error-page__picture')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    const [natural, shown] = await picture.evaluate((img) => [(img as HTMLImageElement).naturalWidth, img.getBoundingClientRect().width])
+    const [natural, shown] = await picture.evaluate((img) => [
+      (img as HTMLImageElement).naturalWidth,
+      img.getBoundingClientRect().width,
+    ])
     // Measured while the page may still be sliding in, so a fraction of a pixel may be off
     // either way; the picture is sharp when it has twice the pixels of the drawn width.
     expect(shown).toBeCloseTo(149, 0)
     expect(natural).toBeGreaterThanOrEqual(Math.round(shown) * 2)
     expect(failed.filter((u) => u.includes('favicon'))).toEqual([])
-    if (process.env.QELVO_SHOTS) await page.screenshot({ path: `${process.env.QELVO_SHOTS}/error-page.png`, animations: 'disabled' })
+    if (process.env.QELVO_SHOTS)
+      await page.screenshot({ path: `${process.env.QELVO_SHOTS}/error-page.png`, animations: 'disabled' })
     await page.context().close()
   })
 })

@@ -71,7 +71,11 @@ describe('signing in on the stand-in server', () => {
     expect(user).toMatchObject({ tel: '13912345678', level: 1 })
     expect(String(user.user_token)).toMatch(/^tok-/)
     const calls = (await devLog()) as LoggedCall[]
-    expect(calls.filter((c) => ['getRegCode', 'mobileLogin', 'subReg', 'getInfoByCode'].includes(c.name)).map((c) => [c.name, c.code])).toEqual([
+    expect(
+      calls
+        .filter((c) => ['getRegCode', 'mobileLogin', 'subReg', 'getInfoByCode'].includes(c.name))
+        .map((c) => [c.name, c.code]),
+    ).toEqual([
       ['getRegCode', 1000],
       ['mobileLogin', 1002],
       ['subReg', 1000],
@@ -126,7 +130,7 @@ describe('signing in on the stand-in server', () => {
     await page.context().close()
   })
 
-  it('shows the server\'s message for a wrong code and stores nothing', async () => {
+  it("shows the server's message for a wrong code and stores nothing", async () => {
     const page = await startApp(browser())
     const mobile = await toPhoneForm(page)
     await askCode(mobile, '13800000001')
@@ -140,9 +144,11 @@ describe('signing in on the stand-in server', () => {
     await page.context().close()
   })
 
-  it('signs in by one-key login with the browser build\'s development answer', async () => {
+  it("signs in by one-key login with the browser build's development answer", async () => {
     const page = await startApp(browser())
-    await page.evaluate(`localStorage.setItem('qelvo.dev.signIn', JSON.stringify({ oneKey: { token: 'onekey-13800000002' } }))`)
+    await page.evaluate(
+      `localStorage.setItem('qelvo.dev.signIn', JSON.stringify({ oneKey: { token: 'onekey-13800000002' } }))`,
+    )
     await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
     await page.evaluate(`window.__qelvo.nav('/pages/login/login')`)
     const login = pageOf(page, 'pages/login/login')
@@ -152,14 +158,19 @@ describe('signing in on the stand-in server', () => {
     await expect.poll(() => currentPath(page)).toBe('pages/index/index')
     expect(await stored(page, 'user')).toMatchObject({ user_token: 'tok-packet-user' })
     const calls = (await devLog()) as LoggedCall[]
-    expect(calls.find((c) => c.name === 'Login.mobileLoginAutoV2')?.fields).toMatchObject({ appId: 'TestAnd1', token: 'onekey-13800000002' })
+    expect(calls.find((c) => c.name === 'Login.mobileLoginAutoV2')?.fields).toMatchObject({
+      appId: 'TestAnd1',
+      token: 'onekey-13800000002',
+    })
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
 
   it('signs a new WeChat user up: the phone page proves the number and registers the profile', async () => {
     const page = await startApp(browser())
-    await page.evaluate(`localStorage.setItem('qelvo.dev.signIn', JSON.stringify({ wechat: { unionId: 'wx-e2e-new', nickName: '微信新人', headImgUrl: '' } }))`)
+    await page.evaluate(
+      `localStorage.setItem('qelvo.dev.signIn', JSON.stringify({ wechat: { unionId: 'wx-e2e-new', nickName: '微信新人', headImgUrl: '' } }))`,
+    )
     await page.evaluate(`localStorage.setItem('qelvo.dev.installedApps', JSON.stringify(['com.tencent.mm']))`)
     await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
     await page.evaluate(`window.__qelvo.nav('/pages/login/login')`)

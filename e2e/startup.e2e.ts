@@ -34,16 +34,21 @@ describe('first run', () => {
 
     await page.getByRole('button', { name: '同意并接受' }).click()
     await page.getByText('超多大额优惠券').waitFor()
-    await expect.poll(async () => ((await devLog()) as LoggedCall[]).map((c) => c.path).sort()).toEqual([
-      '/v33/index/getConfig',
-      '/v33/index/getVersions',
-    ])
+    await expect
+      .poll(async () => ((await devLog()) as LoggedCall[]).map((c) => c.path).sort())
+      .toEqual(['/v33/index/getConfig', '/v33/index/getVersions'])
     const calls = (await devLog()) as LoggedCall[]
     expect(calls.every((c) => c.signOk)).toBe(true)
-    expect(calls.find((c) => c.path.endsWith('getConfig'))?.fields).toMatchObject({ isConfig: 'true', group: 'qlvo', system: 'android' })
+    expect(calls.find((c) => c.path.endsWith('getConfig'))?.fields).toMatchObject({
+      isConfig: 'true',
+      group: 'qlvo',
+      system: 'android',
+    })
     expect(calls.find((c) => c.path.endsWith('getVersions'))?.fields).toMatchObject({ version: '3.6.11' })
     expect(calls.find((c) => c.path.endsWith('getVersions'))?.fields).not.toHaveProperty('id')
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app.appConfig') !== null)).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app.appConfig') !== null))
+      .toBe(true)
 
     await slideTo3(page)
     expect(await currentPath(page)).toBe('pages/guide/guide')
@@ -52,14 +57,22 @@ describe('first run', () => {
     await expect.poll(() => currentPath(page), { timeout: 8000 }).toBe('pages/index/index')
     const home = page.locator('.q-tabbar__item[data-path="pages/index/index"]')
     await expect.poll(() => home.getAttribute('aria-selected')).toBe('true')
-    expect(await page.locator('.q-tabbar__icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')))).toEqual([
+    expect(
+      await page.locator('.q-tabbar__icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon'))),
+    ).toEqual([
       'static/tabbar/homeHL.png',
       'static/tabbar/rank.png',
       'static/tabbar/weal.png',
       'static/tabbar/hot.png',
       'static/tabbar/person.png',
     ])
-    expect(await page.locator('.q-tabbar__label').allTextContents()).toEqual(['首页', '榜单', '福利广场', '热圈', '我的'])
+    expect(await page.locator('.q-tabbar__label').allTextContents()).toEqual([
+      '首页',
+      '榜单',
+      '福利广场',
+      '热圈',
+      '我的',
+    ])
     expect(pageErrors(page)).toEqual([])
 
     // A reload is a cold start: slides again, no prompt.

@@ -143,12 +143,15 @@ function storedFaults(values: Record<string, unknown>, signedIn: boolean, seedKi
   const faults: string[] = []
   const user = decoded(values.user)
   const wholeUser = isRecord(user) && typeof user.user_token === 'string' && user.user_token !== ''
-  if (signedIn && !wholeUser) faults.push(`the stored user is no longer a record with its user_token: ${JSON.stringify(user)?.slice(0, 80)}`)
-  if (!signedIn && user !== undefined && user !== '' && !wholeUser) faults.push(`the stored user is neither the empty text nor a whole record: ${JSON.stringify(user)?.slice(0, 80)}`)
+  if (signedIn && !wholeUser)
+    faults.push(`the stored user is no longer a record with its user_token: ${JSON.stringify(user)?.slice(0, 80)}`)
+  if (!signedIn && user !== undefined && user !== '' && !wholeUser)
+    faults.push(`the stored user is neither the empty text nor a whole record: ${JSON.stringify(user)?.slice(0, 80)}`)
   for (const [key, value] of Object.entries(values)) {
     if (key === 'user' || value === undefined) continue
     if (RECORD_OR_EMPTY.includes(key)) {
-      if (value !== '' && kindOf(value) !== 'record') faults.push(`stored ${key} is neither the empty text nor a record: ${JSON.stringify(value)?.slice(0, 80)}`)
+      if (value !== '' && kindOf(value) !== 'record')
+        faults.push(`stored ${key} is neither the empty text nor a record: ${JSON.stringify(value)?.slice(0, 80)}`)
       continue
     }
     // A kind named in the table is checked as named; of the kinds a first run stored, records and lists.
@@ -171,18 +174,23 @@ interface Seeds {
 async function makeSeeds(browser: Browser): Promise<Seeds> {
   await devReset()
   const page = await startApp(browser)
-  if (!(await until(() => stored(page, 'appConfig'), Boolean, 10000))) throw new Error('the first run stored no configuration')
+  if (!(await until(() => stored(page, 'appConfig'), Boolean, 10000)))
+    throw new Error('the first run stored no configuration')
   const entries = (await page.evaluate(
     `Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).map((k) => ({ name: k, value: localStorage.getItem(k) }))`,
   )) as LocalEntry[]
   await page.context().close()
   const kinds: Record<string, string> = {}
-  for (const e of entries) if (e.name.startsWith(APP_PREFIX)) kinds[e.name.slice(APP_PREFIX.length)] = kindOf(parseStored(e.value))
+  for (const e of entries)
+    if (e.name.startsWith(APP_PREFIX)) kinds[e.name.slice(APP_PREFIX.length)] = kindOf(parseStored(e.value))
   const once = Object.entries(SEEN_ONCE).map(([k, v]) => ({ name: APP_PREFIX + k, value: JSON.stringify(v) }))
   const state = (await (await fetch(`${DEV_URL}/__dev/state`)).json()) as { users: Record<string, unknown> }
   const user = { name: `${APP_PREFIX}user`, value: JSON.stringify(state.users[SAMPLE_TOKEN]) }
   const base = entries.filter((e) => e.name !== `${APP_PREFIX}user`)
-  const storage = (extra: LocalEntry[]): StorageState => ({ cookies: [], origins: [{ origin: APP_URL, localStorage: [...base, ...once, ...extra] }] })
+  const storage = (extra: LocalEntry[]): StorageState => ({
+    cookies: [],
+    origins: [{ origin: APP_URL, localStorage: [...base, ...once, ...extra] }],
+  })
   return { signedOut: storage([]), signedIn: storage([user]), kinds }
 }
 
@@ -190,7 +198,8 @@ async function makeSeeds(browser: Browser): Promise<Seeds> {
 function callWatch(page: Page) {
   let open = 0
   let last = Date.now()
-  const counted = (r: Request) => r.url().startsWith(DEV_URL) && ['fetch', 'xhr', 'script', 'document'].includes(r.resourceType())
+  const counted = (r: Request) =>
+    r.url().startsWith(DEV_URL) && ['fetch', 'xhr', 'script', 'document'].includes(r.resourceType())
   page.on('request', (r) => {
     if (!counted(r)) return
     open++
@@ -209,7 +218,15 @@ function callWatch(page: Page) {
     while (Date.now() - start < SETTLE_MAX_MS && (open > 0 || Date.now() - last < quiet)) await page.waitForTimeout(50)
     // Let the last answer render and the page's arrival slide end.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
-    await until(() => evaluate<boolean>(page, `document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity)`), (busy) => !busy, 1000)
+    await until(
+      () =>
+        evaluate<boolean>(
+          page,
+          `document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity)`,
+        ),
+      (busy) => !busy,
+      1000,
+    )
   }
 }
 
@@ -262,11 +279,23 @@ async function responseFaults(page: Page, path: string, tab: boolean): Promise<s
   } catch {
     return ['its back control does not take a tap']
   }
-  return (await until(() => currentPath(page), (p) => p !== path, 5000)) ? [] : ['a tap on its back control does not go back']
+  return (await until(
+    () => currentPath(page),
+    (p) => p !== path,
+    5000,
+  ))
+    ? []
+    : ['a tap on its back control does not go back']
 }
 
 /** One app run: the page visited once per form. Returns the faults found, each named with its form. */
-async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string; tab: boolean }, signedIn: boolean, forms: readonly GarbageForm[]): Promise<string[]> {
+async function sweepPage(
+  browser: Browser,
+  seeds: Seeds,
+  target: { path: string; tab: boolean },
+  signedIn: boolean,
+  forms: readonly GarbageForm[],
+): Promise<string[]> {
   const context = await browser.newContext({ ...PHONE, storageState: signedIn ? seeds.signedIn : seeds.signedOut })
   let form: GarbageForm = forms[0]
   await context.route(
@@ -282,13 +311,22 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
   const query = SAMPLE_QUERIES[target.path]?.(DEV_URL) ?? ''
   const url = `/${target.path}${query ? `?${query}` : ''}`
   // What the page's openers store for it goes in ahead of the app, which reads its store at launch.
-  const handed = Object.entries(SAMPLE_STORED[target.path]?.(DEV_URL) ?? {}).map(([k, v]) => [`${APP_PREFIX}${k}`, JSON.stringify(v)])
-  if (handed.length > 0) await page.addInitScript((pairs) => pairs.forEach(([k, v]) => localStorage.setItem(k, v)), handed)
+  const handed = Object.entries(SAMPLE_STORED[target.path]?.(DEV_URL) ?? {}).map(([k, v]) => [
+    `${APP_PREFIX}${k}`,
+    JSON.stringify(v),
+  ])
+  if (handed.length > 0)
+    await page.addInitScript((pairs) => pairs.forEach(([k, v]) => localStorage.setItem(k, v)), handed)
   try {
     await page.goto(APP_URL)
-    await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, { timeout: 10000 })
+    await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, {
+      timeout: 10000,
+    })
     // Pages arrive and layers open without their slides, which only slow the sweep down.
-    await page.addStyleTag({ content: '.q-page--slide { animation: none !important; } :root { --van-duration-base: 0s; --van-duration-fast: 0s; }' })
+    await page.addStyleTag({
+      content:
+        '.q-page--slide { animation: none !important; } :root { --van-duration-base: 0s; --van-duration-fast: 0s; }',
+    })
     await settle()
     faults.push(...errors.splice(0).map((e) => `[${form}] start-up: ${e}`))
 
@@ -312,7 +350,13 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       const shown = (await currentPath(page)) ?? ''
       found.push(...(await textFaults(page)))
       // A busy machine may take a moment to act on the last answer.
-      if (!(await until(() => evaluate<boolean>(page, LOADING_SHOWN), (shown) => !shown, 3000))) {
+      if (
+        !(await until(
+          () => evaluate<boolean>(page, LOADING_SHOWN),
+          (shown) => !shown,
+          3000,
+        ))
+      ) {
         found.push('a loading layer still shows after every answer came')
       }
       const values: Record<string, unknown> = {}
@@ -326,11 +370,14 @@ async function sweepPage(browser: Browser, seeds: Seeds, target: { path: string;
       // What leaving the page throws is still its own.
       if (!target.tab) await settle(100)
       found.push(...errors.splice(0))
-      if (process.env.QELVO_SWEEP_TIMING) console.log(`sweep: ${target.path} ${signedIn ? 'signed in' : 'signed out'} ${f} ${Date.now() - t0} ms`)
+      if (process.env.QELVO_SWEEP_TIMING)
+        console.log(`sweep: ${target.path} ${signedIn ? 'signed in' : 'signed out'} ${f} ${Date.now() - t0} ms`)
       faults.push(...found.map((m) => `[${f}] ${m}`))
     }
   } catch (err) {
-    faults.push(`[${form}] the sweep could not go on: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    faults.push(
+      `[${form}] the sweep could not go on: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`,
+    )
   } finally {
     await context.close()
   }

@@ -13,7 +13,9 @@ describe('team pages', () => {
     const page = await startApp(browser(), signedInAs(await sampleUser()))
     await page.evaluate(`window.__qelvo.nav('/pages/partners/myFans/myFans')`)
     const team = onPage(page, 'pages/partners/myFans/myFans')
-    await expect.poll(() => team.locator('[data-test="count"]').textContent()).toMatch(/^全部直属粉丝23人，有效直属\d+人$/)
+    await expect
+      .poll(() => team.locator('[data-test="count"]').textContent())
+      .toMatch(/^全部直属粉丝23人，有效直属\d+人$/)
     expect(await team.locator('[data-test="fan"]').count()).toBeGreaterThan(0)
     await team.locator('[data-test="filter"]').click()
     await team.locator('[data-test="level"]').nth(3).click()

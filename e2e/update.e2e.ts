@@ -43,7 +43,13 @@ describe('app update', () => {
     await overlay(page).getByText('立即更新').click()
     await expect.poll(() => overlay(page).locator('.up-progress-text').textContent()).toBe('立即安装')
     await expect
-      .poll(() => page.evaluate(() => (window.__qelvoCalls ?? []).filter((c) => c.service === 'device' && c.method === 'install').map((c) => c.args)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window.__qelvoCalls ?? [])
+            .filter((c) => c.service === 'device' && c.method === 'install')
+            .map((c) => c.args),
+        ),
+      )
       .toEqual([[expect.stringContaining('qelvo-3.7.0.apk'), { force: false, kind: 'app' }]])
     await page.context().close()
   })
@@ -52,7 +58,13 @@ describe('app update', () => {
     await devState({ versionsAnswer: 'hot_install' })
     const page = await startApp(browser())
     await expect
-      .poll(() => page.evaluate(() => (window.__qelvoCalls ?? []).filter((c) => c.service === 'device' && c.method === 'install').map((c) => c.args[1])))
+      .poll(() =>
+        page.evaluate(() =>
+          (window.__qelvoCalls ?? [])
+            .filter((c) => c.service === 'device' && c.method === 'install')
+            .map((c) => c.args[1]),
+        ),
+      )
       .toEqual([{ force: false, kind: 'resource' }])
     const day = await page.evaluate(() => localStorage.getItem('CapacitorStorage.phone.updateTime'))
     expect(day).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/)
@@ -65,13 +77,21 @@ describe('app update', () => {
     const content =
       '<p>新功能</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">a</a><a href="data:text/html,<script>alert(1)</script>">b</a>'
-    const data = encodeURIComponent(JSON.stringify({ code: 1000, data: { type: 'full_install', last_version: '9.9.9', content, url: 'https://dl.test/x.apk' } }))
+    const data = encodeURIComponent(
+      JSON.stringify({
+        code: 1000,
+        data: { type: 'full_install', last_version: '9.9.9', content, url: 'https://dl.test/x.apk' },
+      }),
+    )
     await page.goto(`${APP_URL}/hybrid/html/update.html?data=${data}`)
     await page.getByText('新功能').waitFor()
     const notes = page.locator('.up-notes')
     expect(await notes.locator('script').count()).toBe(0)
     expect(await notes.locator('[onerror]').count()).toBe(0)
-    expect(await notes.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([null, null])
+    expect(await notes.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      null,
+      null,
+    ])
     await notes.locator('a').first().click()
     expect(await page.evaluate('window.__pwned')).toBeUndefined()
     await page.context().close()

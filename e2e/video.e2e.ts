@@ -23,13 +23,17 @@ describe('video player page', () => {
     await page.getByRole('button', { name: '同意并接受' }).click()
     await page.locator('.guide__slide').first().waitFor()
     const item = { ...feedPage(1, host)[0], videoid: '3201' }
-    await page.evaluate(`window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)})`)
+    await page.evaluate(
+      `window.__qelvo.nav(${JSON.stringify(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)})`,
+    )
     const detail = page.locator('.q-page[data-path="pages/detail/detail"]').last()
     await detail.locator('.detail__play').click()
     const player = page.locator('.q-page[data-path="pages/video/video"] video')
     await player.waitFor()
     expect(await player.getAttribute('src')).toBe(`${DEV_URL}/svc/tbvideo/play/u/1/p/1/e/6/t/1/3201.mp4`)
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0)
     const box = await player.boundingBox()
     expect(Math.round(box?.width ?? 0)).toBe(390)
     expect(Math.round(box?.height ?? 0)).toBe(390)
@@ -53,7 +57,9 @@ describe('video player page', () => {
     const player = page.locator('.q-page[data-path="pages/video/video"] video')
     await player.waitFor()
     expect(await player.getAttribute('src')).toBe(`${DEV_URL}/${encodeURIComponent('视频_APP使用介绍.mp4')}`)
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0)
     await page.locator('.video__close').click()
     await expect.poll(() => page.evaluate('window.__qelvo.currentPath()')).toBe('pages/guide/guide')
   })

@@ -1,9 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { memberLevelAddress } from '../src/common/memberLevel'
-import { APP_URL, DEV_URL, currentPath, currentQuery, devReset, newAppPage, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import {
+  APP_URL,
+  DEV_URL,
+  currentPath,
+  currentQuery,
+  devReset,
+  newAppPage,
+  pageErrors,
+  sampleUser,
+  signedInAs,
+  startApp,
+  useBrowser,
+} from './harness'
 import { shot } from './shots'
-
 
 const startSignedIn = (browser: Browser, user: Record<string, unknown>) => startApp(browser, signedInAs(user))
 
@@ -57,7 +68,9 @@ describe('local web pages', () => {
     const video = gift.locator('video.fo-banner__video')
     await video.waitFor()
     // The clip arrives and has a length: no dead player over the banner.
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0), { timeout: 10000 }).toBe(true)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0), { timeout: 10000 })
+      .toBe(true)
     await page.context().close()
   })
 

@@ -99,7 +99,9 @@ async function build(outDir: string, devPort: number): Promise<Built> {
         generateBundle(_options, bundle) {
           for (const out of Object.values(bundle)) {
             if (out.type !== 'chunk') continue
-            modules[out.fileName] = Object.fromEntries(Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength]))
+            modules[out.fileName] = Object.fromEntries(
+              Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength]),
+            )
           }
         },
       },
@@ -127,21 +129,49 @@ const sizesEntry: BenchEntry = {
     const files = firstLoad(manifest)
     const { js: jsBytes, css: cssBytes } = firstLoadSize(outDir, files)
     const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry)
-    const allJs = [...new Set(Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js')))]
-    const fonts = [...new Set(Object.values(manifest).flatMap((c) => c.assets ?? []).filter((f) => /\.(woff2?|ttf|otf)$/.test(f)))]
+    const allJs = [
+      ...new Set(
+        Object.values(manifest)
+          .map((c) => c.file)
+          .filter((f) => f.endsWith('.js')),
+      ),
+    ]
+    const fonts = [
+      ...new Set(
+        Object.values(manifest)
+          .flatMap((c) => c.assets ?? [])
+          .filter((f) => /\.(woff2?|ttf|otf)$/.test(f)),
+      ),
+    ]
 
-    report.figure(`JavaScript (${files.js.length} file(s))`, kb(jsBytes), { text: `at most ${JS_GOAL_KB} kB`, met: jsBytes <= JS_GOAL_KB * 1024 })
-    report.figure(`CSS (${files.css.length} file(s))`, kb(cssBytes), { text: `at most ${CSS_GOAL_KB} kB`, met: cssBytes <= CSS_GOAL_KB * 1024 })
-    const inlineFonts = files.css.filter((f) => /@font-face[^}]*url\(\s*["']?data:/.test(readFileSync(join(outDir, f), 'utf8')))
+    report.figure(`JavaScript (${files.js.length} file(s))`, kb(jsBytes), {
+      text: `at most ${JS_GOAL_KB} kB`,
+      met: jsBytes <= JS_GOAL_KB * 1024,
+    })
+    report.figure(`CSS (${files.css.length} file(s))`, kb(cssBytes), {
+      text: `at most ${CSS_GOAL_KB} kB`,
+      met: cssBytes <= CSS_GOAL_KB * 1024,
+    })
+    const inlineFonts = files.css.filter((f) =>
+      /@font-face[^}]*url\(\s*["']?data:/.test(readFileSync(join(outDir, f), 'utf8')),
+    )
     report.figure('fonts inlined in the first-load CSS', inlineFonts.length === 0 ? 'none' : inlineFonts.join(', '), {
       text: 'none',
       met: inlineFonts.length === 0,
     })
-    report.note(`(all JavaScript of the build: ${kb(allJs.reduce((n, f) => n + firstLoadSize(outDir, { js: [f], css: [] }).js, 0))}; ${lazy.length} chunk(s) load on demand; font files: ${fonts.join(', ') || 'none'})`)
+    report.note(
+      `(all JavaScript of the build: ${kb(allJs.reduce((n, f) => n + firstLoadSize(outDir, { js: [f], css: [] }).js, 0))}; ${lazy.length} chunk(s) load on demand; font files: ${fonts.join(', ') || 'none'})`,
+    )
     if (other) {
       const before = firstLoadSize(other.dir)
-      report.figure('other build: JavaScript', `${kb(before.js)}  (this build ${((jsBytes / before.js) * 100).toFixed(0)} % of it)`)
-      report.figure('other build: CSS', `${kb(before.css)}  (this build ${((cssBytes / before.css) * 100).toFixed(0)} % of it)`)
+      report.figure(
+        'other build: JavaScript',
+        `${kb(before.js)}  (this build ${((jsBytes / before.js) * 100).toFixed(0)} % of it)`,
+      )
+      report.figure(
+        'other build: CSS',
+        `${kb(before.css)}  (this build ${((cssBytes / before.css) * 100).toFixed(0)} % of it)`,
+      )
     }
 
     const src = join(ROOT, 'src') + sep
@@ -155,12 +185,18 @@ const sizesEntry: BenchEntry = {
       }
     }
     const largest = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 8)
-    report.note(`Largest parts of the first-load JavaScript (before gzip): ${largest.map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`)
+    report.note(
+      `Largest parts of the first-load JavaScript (before gzip): ${largest.map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`,
+    )
     eagerPages.delete(`pages${sep}guide${sep}guide.vue`)
-    report.figure('pages in the first load besides the entry page', eagerPages.size === 0 ? 'none' : [...eagerPages].join(', '), {
-      text: 'none (they load on demand)',
-      met: eagerPages.size === 0,
-    })
+    report.figure(
+      'pages in the first load besides the entry page',
+      eagerPages.size === 0 ? 'none' : [...eagerPages].join(', '),
+      {
+        text: 'none (they load on demand)',
+        met: eagerPages.size === 0,
+      },
+    )
   },
 }
 
@@ -186,7 +222,9 @@ function firstPaintEntry(profile: (typeof PROFILES)[number]): BenchEntry {
       report.figure(
         'first paint, this / other',
         fpRatio.toFixed(2),
-        profile === PHONE_PROFILE ? { text: `not slower (at most ${PHONE_PAINT_NOT_SLOWER})`, met: fpRatio <= PHONE_PAINT_NOT_SLOWER } : undefined,
+        profile === PHONE_PROFILE
+          ? { text: `not slower (at most ${PHONE_PAINT_NOT_SLOWER})`, met: fpRatio <= PHONE_PAINT_NOT_SLOWER }
+          : undefined,
       )
       report.figure('other build: first contentful paint', line(theirs.map((p) => p.fcp)))
       const ratio = median(mine.map((p) => p.fcp)) / median(theirs.map((p) => p.fcp))
@@ -195,7 +233,9 @@ function firstPaintEntry(profile: (typeof PROFILES)[number]): BenchEntry {
       report.figure(
         'first contentful paint, this / other',
         sooner,
-        profile === SLOW_PROFILE ? { text: `at least ${((1 - PAINT_RATIO_GOAL) * 100).toFixed(0)} % sooner`, met: ratio <= PAINT_RATIO_GOAL } : undefined,
+        profile === SLOW_PROFILE
+          ? { text: `at least ${((1 - PAINT_RATIO_GOAL) * 100).toFixed(0)} % sooner`, met: ratio <= PAINT_RATIO_GOAL }
+          : undefined,
       )
     },
   }
@@ -230,11 +270,18 @@ const signingEntry: BenchEntry = {
 
       const salt = 'qtst'
       const platform = fake.createFakePlatform()
-      platform.stored.set('user', JSON.stringify({ user_token: '9f3c1a7e5b2d4c6f8a0e1b3d5f7a9c2e', group: 'qlvo', id: 120345 }))
+      platform.stored.set(
+        'user',
+        JSON.stringify({ user_token: '9f3c1a7e5b2d4c6f8a0e1b3d5f7a9c2e', group: 'qlvo', id: 120345 }),
+      )
       platform.stored.set('appConfig', JSON.stringify({ difference_time: 0 }))
       const sign = request.createSignRequest({ platform, settings: { signSalt: salt } })
       const record = {
-        baseUrl: '127.0.0.1:8787', scheme: 'http', dataType: 'json', responseType: 'text', header: {},
+        baseUrl: '127.0.0.1:8787',
+        scheme: 'http',
+        dataType: 'json',
+        responseType: 'text',
+        header: {},
         data: { cmd: 'Goods.getGoodsList', page: 2, pageSize: 20, keyword: '连衣裙 夏季', sort: 'sales_desc', cid: 0 },
       }
       const signed = await sign(record)
@@ -286,7 +333,8 @@ function chosen(entries: BenchEntry[]): BenchEntry[] {
     .filter(Boolean)
   if (!words.length) return entries
   const picked = entries.filter((e) => words.some((w) => e.title.toLowerCase().includes(w)))
-  if (!picked.length) throw new Error(`QELVO_BENCH_ONLY=${process.env.QELVO_BENCH_ONLY}: no bench section has that in its title`)
+  if (!picked.length)
+    throw new Error(`QELVO_BENCH_ONLY=${process.env.QELVO_BENCH_ONLY}: no bench section has that in its title`)
   return picked
 }
 
@@ -296,7 +344,8 @@ function parseArgs(argv: string[]): { against?: string; runs: number } {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--against') against = argv[++i]
     else if (argv[i] === '--runs') runs = Number(argv[++i])
-    else throw new Error(`unknown argument ${argv[i]} (usage: npm run bench -- [--against <build folder>] [--runs <n>])`)
+    else
+      throw new Error(`unknown argument ${argv[i]} (usage: npm run bench -- [--against <build folder>] [--runs <n>])`)
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
   if (against !== undefined) {
@@ -329,7 +378,10 @@ async function main(): Promise<void> {
       env: childEnv({
         QELVO_DEV_PORT: String(devPort),
         QELVO_DEV_SALT: devBuildEnv(devPort).VITE_SIGN_SALT ?? 'qtst',
-        QELVO_DEV_ORIGINS: [appUrl, otherUrl].filter(Boolean).map((u) => new URL(u).origin).join(','),
+        QELVO_DEV_ORIGINS: [appUrl, otherUrl]
+          .filter(Boolean)
+          .map((u) => new URL(u).origin)
+          .join(','),
       }),
     })
     const devUrl = `http://127.0.0.1:${devPort}`

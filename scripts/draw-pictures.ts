@@ -52,7 +52,15 @@ function sizeOf(svg: string): { width: number; height: number } {
   return { width, height }
 }
 
-async function draw(page: Page, svg: string, scale: number, path: string, kind: 'png' | 'jpeg', turn = 0, background = 'transparent') {
+async function draw(
+  page: Page,
+  svg: string,
+  scale: number,
+  path: string,
+  kind: 'png' | 'jpeg',
+  turn = 0,
+  background = 'transparent',
+) {
   const { width, height } = sizeOf(svg)
   await page.setViewportSize({ width, height })
   await page.setContent(
@@ -60,7 +68,12 @@ async function draw(page: Page, svg: string, scale: number, path: string, kind: 
   )
   await page.evaluate('document.fonts.ready')
   mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, type: kind, omitBackground: kind === 'png' && background === 'transparent', ...(kind === 'jpeg' ? { quality: 90 } : {}) })
+  await page.screenshot({
+    path,
+    type: kind,
+    omitBackground: kind === 'png' && background === 'transparent',
+    ...(kind === 'jpeg' ? { quality: 90 } : {}),
+  })
   void scale
 }
 

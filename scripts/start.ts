@@ -63,7 +63,12 @@ async function main(): Promise<void> {
     console.log(`\nQelvo is running: open ${appUrl} (stand-in server ${devUrl})`)
     console.log('Press Ctrl-C to stop both.\n')
     // Pages the maker's web host serves (the member-level page) come from a build, made once in the background.
-    build({ configFile: `${ROOT}vite.config.ts`, mode: STAND_IN_MODE, logLevel: 'warn', build: { outDir: pagesDir, emptyOutDir: true } }).catch((err: unknown) =>
+    build({
+      configFile: `${ROOT}vite.config.ts`,
+      mode: STAND_IN_MODE,
+      logLevel: 'warn',
+      build: { outDir: pagesDir, emptyOutDir: true },
+    }).catch((err: unknown) =>
       console.error(`Building the maker-host pages failed: ${err instanceof Error ? err.message : String(err)}`),
     )
   } catch (err) {

@@ -96,8 +96,15 @@ async function vitest(project: string, dir: string, env: NodeJS.ProcessEnv): Pro
 async function releaseBuildCheck(dir: string): Promise<Counts> {
   const outDir = join(dir, 'release')
   const env = releaseBuildEnv()
-  const code = await run(join(BIN, 'vite'), ['build', '--logLevel', 'warn'], childEnv({ ...env, QELVO_OUT_DIR: outDir }))
-  const problems = code === 0 ? releaseBuildProblems(outDir, env) : [`the release build with the settings of ${RELEASE_ENV_FILE} failed (exit ${code})`]
+  const code = await run(
+    join(BIN, 'vite'),
+    ['build', '--logLevel', 'warn'],
+    childEnv({ ...env, QELVO_OUT_DIR: outDir }),
+  )
+  const problems =
+    code === 0
+      ? releaseBuildProblems(outDir, env)
+      : [`the release build with the settings of ${RELEASE_ENV_FILE} failed (exit ${code})`]
   for (const problem of problems) console.error(`release build: ${problem}`)
   if (problems.length === 0) console.log('release build: no development tools, no outside host but its settings')
   return problems.length === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 }

@@ -16,7 +16,10 @@ async function main() {
     ui.warmUp()
     void md5Later.get().catch(() => undefined)
     // Then, in later idle moments, the code of the pages a tap away.
-    void import('@/framework/prefetch').then((m) => m.startPrefetch(ctx.nav, (path) => pageLoader(path)?.()), () => undefined)
+    void import('@/framework/prefetch').then(
+      (m) => m.startPrefetch(ctx.nav, (path) => pageLoader(path)?.()),
+      () => undefined,
+    )
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 2000 })
   else setTimeout(warmUp, 500)

@@ -37,7 +37,14 @@ import { TILE_COLUMNS } from '@/pages/index/components/lmean'
 const GLYPHS = /[‹›⌕✓×☰✎⤓▦⌄⇅↑↓]/
 
 describe('drawn icons', () => {
-  const material = { articleData: JSON.stringify([{ show_text: '<p>素材</p>', copy_text: '素材', image: ['https://p.test/1.jpg'], video: 'https://v.test/a.mp4' }]), dtitle: '标题', sellCount: '12', itempic: 'https://p.test/m.jpg' }
+  const material = {
+    articleData: JSON.stringify([
+      { show_text: '<p>素材</p>', copy_text: '素材', image: ['https://p.test/1.jpg'], video: 'https://v.test/a.mp4' },
+    ]),
+    dtitle: '标题',
+    sellCount: '12',
+    itempic: 'https://p.test/m.jpg',
+  }
   it.each<[string, Component, Record<string, string>?]>([
     ['pages/person/setting/setting', Setting],
     ['pages/person/scaleMoney/scaleMoney', ScaleMoney],
@@ -66,15 +73,27 @@ describe('drawn icons', () => {
     ['pages/shareArticle/shareArticle', ShareArticle, material],
   ])('%s draws its icons, no character stands in for one', async (path, component, query) => {
     const ctx = createTestContext()
-    ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, level: 5, wx_id: 'mywx01', alipay: 'a@b.c', tb_name: '' })
-    ctx.request.answer('getGuides', { code: 1000, data: [{ pic: 'https://img.test/g.png', video: 'https://v.test/g.mp4', title: '教程' }] })
+    ctx.platform.stored.set('user', {
+      user_token: 'tok1',
+      Id: 10001,
+      level: 5,
+      wx_id: 'mywx01',
+      alipay: 'a@b.c',
+      tb_name: '',
+    })
+    ctx.request.answer('getGuides', {
+      code: 1000,
+      data: [{ pic: 'https://img.test/g.png', video: 'https://v.test/g.mp4', title: '教程' }],
+    })
     const { wrapper } = await mountPage(component, { ctx, path, query })
     await flush()
     for (const input of wrapper.findAll('input')) await input.setValue('12')
     await flush()
     expect(wrapper.text()).not.toMatch(GLYPHS)
     // An icon or mark holds a drawing, never a letter of its label.
-    const letters = wrapper.findAll('[class*="icon"], [class*="mark"], [class*="__tb"], [class*="__pic"]').filter((e) => e.text() !== '')
+    const letters = wrapper
+      .findAll('[class*="icon"], [class*="mark"], [class*="__tb"], [class*="__pic"]')
+      .filter((e) => e.text() !== '')
     expect(letters.map((e) => `${e.classes().join('.')}: ${e.text()}`)).toEqual([])
     expect(wrapper.findAll('.van-icon').length + wrapper.findAll('img, svg').length).toBeGreaterThan(0)
     wrapper.unmount()
@@ -88,7 +107,11 @@ const SVGS = [STATIC, join(ROOT, 'scripts/pictures')].flatMap((dir) =>
   (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.svg')).map((f) => join(dir, f)),
 )
 /** All the words a picture writes, one after the other, without spaces. */
-const writing = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('').replace(/\s+/g, '')
+const writing = (svg: string) =>
+  [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
+    .map((m) => m[1])
+    .join('')
+    .replace(/\s+/g, '')
 
 describe('drawn pictures', () => {
   it('a picture that writes something writes words, never one character standing in for a drawing', () => {
@@ -97,15 +120,18 @@ describe('drawn pictures', () => {
     expect(lone).toEqual([])
   })
 
-  it.each(TILE_COLUMNS.flat().filter((t) => t.picture.endsWith('.svg')).map((t) => [t.text, t.picture]))(
-    'the shortcut tile %s (%s) is a drawing of its own, with no letters',
-    (_text, picture) => {
-      const svg = readFileSync(join(STATIC, 'index', picture), 'utf8')
-      expect(svg).not.toMatch(/<text/)
-      const drawing = (s: string) => s.replace(/<linearGradient[\s\S]*?<\/linearGradient>/, '')
-      const others = TILE_COLUMNS.flat().filter((t) => t.picture !== picture && t.picture.endsWith('.svg'))
-      const same = others.filter((t) => drawing(readFileSync(join(STATIC, 'index', t.picture), 'utf8')) === drawing(svg)).map((t) => t.text)
-      expect(same).toEqual([])
-    },
-  )
+  it.each(
+    TILE_COLUMNS.flat()
+      .filter((t) => t.picture.endsWith('.svg'))
+      .map((t) => [t.text, t.picture]),
+  )('the shortcut tile %s (%s) is a drawing of its own, with no letters', (_text, picture) => {
+    const svg = readFileSync(join(STATIC, 'index', picture), 'utf8')
+    expect(svg).not.toMatch(/<text/)
+    const drawing = (s: string) => s.replace(/<linearGradient[\s\S]*?<\/linearGradient>/, '')
+    const others = TILE_COLUMNS.flat().filter((t) => t.picture !== picture && t.picture.endsWith('.svg'))
+    const same = others
+      .filter((t) => drawing(readFileSync(join(STATIC, 'index', t.picture), 'utf8')) === drawing(svg))
+      .map((t) => t.text)
+    expect(same).toEqual([])
+  })
 })

@@ -20,9 +20,12 @@ const levels: Array<[number | string, string]> = [
 ]
 
 describe('member level names', () => {
-  it.each(pages.flatMap(([page, name]) => levels.map(([level, want]) => [page, level, want, name] as const)))('%s names level %j %s', (_page, level, want, name) => {
-    expect(name(level)).toBe(want)
-  })
+  it.each(pages.flatMap(([page, name]) => levels.map(([level, want]) => [page, level, want, name] as const)))(
+    '%s names level %j %s',
+    (_page, level, want, name) => {
+      expect(name(level)).toBe(want)
+    },
+  )
 
   it('the team level filter lists every level by its name after 全部粉丝', () => {
     expect(LEVEL_FILTER).toEqual(['全部粉丝', '普通会员', '高级会员', '合伙人', '团长', '高级团长'])

@@ -17,7 +17,10 @@ function context(): TestContext {
   const ctx = createTestContext()
   ctx.platform.stored.set('user', { user_token: 'tok1', Id: 7 })
   ctx.request.answer('getAlipay', { code: 1000, data: {} })
-  ctx.request.answer('getFavorite', { code: 1000, data: { list: [{ itemid: '5', create_time: '2026-03-10 10:00:00' }] } })
+  ctx.request.answer('getFavorite', {
+    code: 1000,
+    data: { list: [{ itemid: '5', create_time: '2026-03-10 10:00:00' }] },
+  })
   ctx.request.answer('getHistory', { code: 1000, data: { list: [] } })
   ctx.request.answer('getLastMsg', { code: 1000, data: { data: [] } })
   return ctx
@@ -68,22 +71,25 @@ const controls: Array<[string, () => Promise<Control>]> = [
 ]
 
 describe('one request per tap until its answer', () => {
-  it.each(controls)('%s sends nothing and shows nothing while it waits, and is free again after a network failure', async (_name, open) => {
-    const { ctx, request, tap } = await open()
-    let n = 0
-    ctx.request.answer(request, () => (++n === 1 ? 'offline' : 'pending'))
-    const sent = () => ctx.request.calls.filter((c) => (c.name || c.fields.cmd) === request).length
-    await tap()
-    await flush()
-    expect(sent()).toBe(1)
-    await tap()
-    const toasts = ctx.ui.toasts().length
-    await tap()
-    await tap()
-    await flush()
-    expect(sent()).toBe(2)
-    expect(ctx.ui.toasts().length).toBe(toasts)
-  })
+  it.each(controls)(
+    '%s sends nothing and shows nothing while it waits, and is free again after a network failure',
+    async (_name, open) => {
+      const { ctx, request, tap } = await open()
+      let n = 0
+      ctx.request.answer(request, () => (++n === 1 ? 'offline' : 'pending'))
+      const sent = () => ctx.request.calls.filter((c) => (c.name || c.fields.cmd) === request).length
+      await tap()
+      await flush()
+      expect(sent()).toBe(1)
+      await tap()
+      const toasts = ctx.ui.toasts().length
+      await tap()
+      await tap()
+      await flush()
+      expect(sent()).toBe(2)
+      expect(ctx.ui.toasts().length).toBe(toasts)
+    },
+  )
 
   it('a burst of taps on 点击绑定 that succeeds goes back one page', async () => {
     const { ctx, tap } = await controls[0][1]()

@@ -6,7 +6,16 @@ import { parseUrl } from '@/framework/navigation'
 import { createTestContext, mountPage } from './helpers/context'
 
 const DEV = 'http://127.0.0.1:8787'
-const USER = { user_token: 'tok-sample-user', Id: 10001, nickname: '样例用户', level: 3, toady_money: '1.00', r_id: 'r', s_id: 's', invitation_code: 'QV1001' }
+const USER = {
+  user_token: 'tok-sample-user',
+  Id: 10001,
+  nickname: '样例用户',
+  level: 3,
+  toady_money: '1.00',
+  r_id: 'r',
+  s_id: 's',
+  invitation_code: 'QV1001',
+}
 
 /** What a page holds of the window and document beyond its own elements, counted while it lives. */
 function holdings() {
@@ -31,7 +40,8 @@ function holdings() {
   const watching = new Set<object>()
   const originals: Array<[string, unknown]> = []
   for (const name of ['IntersectionObserver', 'ResizeObserver', 'MutationObserver'] as const) {
-    const Base = (globalThis as Record<string, unknown>)[name] as (new (...args: never[]) => { observe(...a: unknown[]): void; disconnect(): void }) | undefined
+    const Base = (globalThis as Record<string, unknown>)[name] as
+      (new (...args: never[]) => { observe(...a: unknown[]): void; disconnect(): void }) | undefined
     if (!Base) continue
     originals.push([name, Base])
     ;(globalThis as Record<string, unknown>)[name] = class extends Base {

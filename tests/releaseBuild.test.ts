@@ -24,12 +24,36 @@ function build(files: Record<string, string>): string {
 
 describe('the release build check', () => {
   it.each([
-    ['a clean build', { 'assets/index.js': 'fetch("https://www.example.com/a");const x="http://www.w3.org/2000/svg"' }, []],
-    ['the test handle', { 'assets/index.js': 'globalThis.__qelvo={}' }, ['assets/index.js holds the development tool text "__qelvo"']],
-    ['the call record', { 'assets/a.js': 'window.__qelvoCalls??=[]' }, ['assets/a.js holds the development tool text "__qelvo"']],
-    ['the test push stream', { 'assets/b.js': 'new EventSource(`${s}://${h}/__dev/push/stream`)' }, ['assets/b.js holds the development tool text "/__dev/push/stream"']],
-    ['a browser adapter key', { 'hybrid/x.html': '<script>localStorage.getItem("qelvo.dev.signIn")</script>' }, ['hybrid/x.html holds the development tool text "qelvo.dev."']],
-    ['a built-in outside host', { 'assets/c.js': 'const v="https://cloud.video.taobao.com"+p' }, ['assets/c.js names the outside host cloud.video.taobao.com, which is no build setting']],
+    [
+      'a clean build',
+      { 'assets/index.js': 'fetch("https://www.example.com/a");const x="http://www.w3.org/2000/svg"' },
+      [],
+    ],
+    [
+      'the test handle',
+      { 'assets/index.js': 'globalThis.__qelvo={}' },
+      ['assets/index.js holds the development tool text "__qelvo"'],
+    ],
+    [
+      'the call record',
+      { 'assets/a.js': 'window.__qelvoCalls??=[]' },
+      ['assets/a.js holds the development tool text "__qelvo"'],
+    ],
+    [
+      'the test push stream',
+      { 'assets/b.js': 'new EventSource(`${s}://${h}/__dev/push/stream`)' },
+      ['assets/b.js holds the development tool text "/__dev/push/stream"'],
+    ],
+    [
+      'a browser adapter key',
+      { 'hybrid/x.html': '<script>localStorage.getItem("qelvo.dev.signIn")</script>' },
+      ['hybrid/x.html holds the development tool text "qelvo.dev."'],
+    ],
+    [
+      'a built-in outside host',
+      { 'assets/c.js': 'const v="https://cloud.video.taobao.com"+p' },
+      ['assets/c.js names the outside host cloud.video.taobao.com, which is no build setting'],
+    ],
     ['a picture file is not read', { 'assets/p.png': '__qelvo https://img.alicdn.com' }, []],
   ])('%s', (_name, files, problems) => {
     expect(releaseBuildProblems(build(files), SETTINGS)).toEqual(problems)

@@ -11,7 +11,13 @@ const appUrl = process.argv[2] ?? 'http://127.0.0.1:5173/'
 const out = process.argv[3] ?? '/tmp/qelvo-shots'
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+})
 const page = await context.newPage()
 page.on('pageerror', (e) => console.error('page error:', e.message))
 await page.goto(appUrl)

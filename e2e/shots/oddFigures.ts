@@ -31,7 +31,14 @@ const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: 
 const user = state.users['tok-sample-user']
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+})
 const page = await context.newPage()
 page.on('pageerror', (e) => console.error('page error:', e.message))
 await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))

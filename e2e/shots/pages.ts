@@ -47,7 +47,14 @@ const PAGES = [...readFileSync(new URL('framework/registry.ts', SRC), 'utf8').ma
   .map((m) => ({ path: m[1], tab: m[2].includes('tab: {') }))
   .filter((p) => existsSync(new URL(`${p.path}.vue`, SRC)))
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
 
 async function firstRun(browser: Browser): Promise<{ name: string; value: string }[]> {
   const context = await browser.newContext(PHONE)
@@ -71,13 +78,20 @@ async function shootPage(context: BrowserContext, path: string, tab: boolean): P
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error(`${path}: page error: ${e.message}`))
   // The app reads its store once at launch, so these go in ahead of it.
-  const before = Object.entries(SAMPLE_STORED[path]?.(devUrl) ?? {}).map(([k, v]) => [`CapacitorStorage.app.${k}`, JSON.stringify(v)])
+  const before = Object.entries(SAMPLE_STORED[path]?.(devUrl) ?? {}).map(([k, v]) => [
+    `CapacitorStorage.app.${k}`,
+    JSON.stringify(v),
+  ])
   if (before.length) await page.addInitScript((pairs) => pairs.forEach(([k, v]) => localStorage.setItem(k, v)), before)
   await page.goto(`${appUrl}/`)
-  await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, { timeout: 15000 })
+  await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, {
+    timeout: 15000,
+  })
   const query = SAMPLE_QUERIES[path]?.(devUrl)
   const url = `/${path}${query ? `?${query}` : ''}`
-  await page.evaluate(tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`)
+  await page.evaluate(
+    tab ? `window.__qelvo.switchTab(${JSON.stringify(url)})` : `window.__qelvo.nav(${JSON.stringify(url)})`,
+  )
   await settle(page)
   // Animations run on: a finished one would show its end (the 首页 notice after its pass, outside its box).
   const shot = await page.screenshot()
@@ -89,11 +103,20 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 mkdirSync(out, { recursive: true })
 const seed = await firstRun(browser)
 const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: Record<string, unknown> }
-const once = Object.entries(SEEN_ONCE).map(([k, v]) => ({ name: `CapacitorStorage.app.${k}`, value: JSON.stringify(v) }))
+const once = Object.entries(SEEN_ONCE).map(([k, v]) => ({
+  name: `CapacitorStorage.app.${k}`,
+  value: JSON.stringify(v),
+}))
 const origin = new URL(appUrl).origin
-const storage = (extra: { name: string; value: string }[]) => ({ cookies: [], origins: [{ origin, localStorage: [...seed, ...once, ...extra] }] })
+const storage = (extra: { name: string; value: string }[]) => ({
+  cookies: [],
+  origins: [{ origin, localStorage: [...seed, ...once, ...extra] }],
+})
 const guest = await browser.newContext({ ...PHONE, storageState: storage([]) })
-const member = await browser.newContext({ ...PHONE, storageState: storage([{ name: 'CapacitorStorage.app.user', value: JSON.stringify(state.users[SAMPLE_TOKEN]) }]) })
+const member = await browser.newContext({
+  ...PHONE,
+  storageState: storage([{ name: 'CapacitorStorage.app.user', value: JSON.stringify(state.users[SAMPLE_TOKEN]) }]),
+})
 
 let taken = 0
 for (const entry of PAGES.filter((p) => wanted(p.path))) {

@@ -99,7 +99,10 @@ export function firstLoadFromHtml(dir: string): { js: string[]; css: string[] } 
 }
 
 /** Gzip size of the first load of a build folder. */
-export function firstLoadSize(dir: string, files = firstLoadFromHtml(dir)): { js: number; css: number; files: { js: string[]; css: string[] } } {
+export function firstLoadSize(
+  dir: string,
+  files = firstLoadFromHtml(dir),
+): { js: number; css: number; files: { js: string[]; css: string[] } } {
   const sum = (list: string[]) => list.filter((f) => existsSync(join(dir, f))).reduce((n, f) => n + gz(dir, f), 0)
   return { js: sum(files.js), css: sum(files.css), files }
 }
@@ -160,8 +163,18 @@ export interface ColdLoadOptions {
  * One cold start of `url` under `profile`: a fresh context (empty cache and
  * storage), throttled network and CPU.
  */
-export async function coldLoad(browser: Browser, url: string, profile: Profile, options: ColdLoadOptions = {}): Promise<Paint & { until?: number }> {
-  const context = await browser.newContext({ viewport: profile.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  options: ColdLoadOptions = {},
+): Promise<Paint & { until?: number }> {
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     const origin = new URL(url).origin

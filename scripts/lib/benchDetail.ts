@@ -81,7 +81,9 @@ export const detailEntry: BenchEntry = {
       if (o.until !== undefined) theirs.push(o.until)
     }
     const line = (xs: number[]) => `${ms(median(xs))}   (runs: ${xs.map((t) => t.toFixed(0)).join(', ')})`
-    report.note(`median of ${runs}, the first detail page of a cold start${other ? ', in turns with the other build' : ''}`)
+    report.note(
+      `median of ${runs}, the first detail page of a cold start${other ? ', in turns with the other build' : ''}`,
+    )
     report.figure('card tap to price row painted', line(times))
     if (theirs.length) {
       report.figure('other build', line(theirs))

@@ -68,7 +68,12 @@ interface ScrollResult {
  * on as it goes; frame times from requestAnimationFrame, counted in whole display frames.
  */
 export async function scrollChannel(browser: Browser, appUrl: string): Promise<ScrollResult> {
-  const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: SLOW_PROFILE.viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -104,7 +109,13 @@ export async function scrollChannel(browser: Browser, appUrl: string): Promise<S
     })`)) as { cards: number; frames: number[] }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const nodes = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
-    return { cards: result.cards, frames: result.frames.length, p95: frameP95(result.frames), nodes, frameTimes: result.frames }
+    return {
+      cards: result.cards,
+      frames: result.frames.length,
+      p95: frameP95(result.frames),
+      nodes,
+      frameTimes: result.frames,
+    }
   } finally {
     await context.close()
   }
@@ -123,13 +134,24 @@ export const feedsEntry: BenchEntry = {
       const load = await coldLoad(b, appUrl, SLOW_PROFILE, { setup: seedAndHold, until: switchToCachedCard })
       if (load.until !== undefined) times.push(load.until)
     }
-    report.note(`median of ${runs}, the first switch of a cold start with the three board caches stored and the board requests held back`)
-    report.figure('switch to 榜单 to first cached card', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+    report.note(
+      `median of ${runs}, the first switch of a cold start with the three board caches stored and the board requests held back`,
+    )
+    report.figure(
+      'switch to 榜单 to first cached card',
+      `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    )
 
     const scroll = await scrollChannel(b, appUrl)
-    report.note(`聚划算 scrolled ${STEP_PX} px a frame past card ${SCROLL_CARDS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
+    report.note(
+      `聚划算 scrolled ${STEP_PX} px a frame past card ${SCROLL_CARDS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`,
+    )
     report.figure('cards in the list at the end', String(Math.round(scroll.cards)))
-    report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
+    report.figure(
+      'frame time, 95th percentile',
+      `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`,
+      { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS },
+    )
     report.figure('DOM nodes in the page at the end', String(scroll.nodes))
   },
 }

@@ -7,7 +7,19 @@
  */
 import type { Browser, Page } from 'playwright-core'
 import type { BenchEntry } from '../bench'
-import { SLOW_PROFILE, coldLoad, describeProfile, firstLoad, frameP95, longFrameShare, gz, kb, median, ms, type Manifest } from './bench'
+import {
+  SLOW_PROFILE,
+  coldLoad,
+  describeProfile,
+  firstLoad,
+  frameP95,
+  longFrameShare,
+  gz,
+  kb,
+  median,
+  ms,
+  type Manifest,
+} from './bench'
 import { solidPng } from './benchSearch'
 
 const HOME_SOURCE = /(^|\/)pages\/index\/index\.vue$/
@@ -42,7 +54,8 @@ async function toGuide(page: Page): Promise<void> {
 async function switchToFirstCell(page: Page): Promise<number> {
   await toGuide(page)
   // Passed as text: the timing runs in the page.
-  return (await page.evaluate(`new Promise((done) => {
+  return (await page.evaluate(
+    `new Promise((done) => {
     const start = performance.now()
     window.__qelvo.switchTab('/pages/index/index')
     const look = () => {
@@ -50,7 +63,9 @@ async function switchToFirstCell(page: Page): Promise<number> {
       else requestAnimationFrame(look)
     }
     look()
-  })`, undefined)) as number
+  })`,
+    undefined,
+  )) as number
 }
 
 interface ScrollResult {
@@ -68,7 +83,12 @@ interface ScrollResult {
  * requestAnimationFrame, counted in whole display frames.
  */
 export async function scrollThrough(browser: Browser, appUrl: string): Promise<ScrollResult> {
-  const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: SLOW_PROFILE.viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -80,7 +100,8 @@ export async function scrollThrough(browser: Browser, appUrl: string): Promise<S
     await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
     await page.locator('.home__page[data-col="0"] .cell').first().waitFor({ timeout: 120000 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpuSlowdown })
-    const result = (await page.evaluate(`new Promise((done) => {
+    const result = (await page.evaluate(
+      `new Promise((done) => {
       const list = document.querySelector('.home__page[data-col="0"] .q-long-list')
       const room = list.querySelector('.q-long-list__room')
       const rowHeight = list.querySelector('.q-long-list__cell').offsetHeight
@@ -96,12 +117,21 @@ export async function scrollThrough(browser: Browser, appUrl: string): Promise<S
         else requestAnimationFrame(step)
       }
       requestAnimationFrame(step)
-    })`, undefined)) as { cells: number; frames: number[] }
+    })`,
+      undefined,
+    )) as { cells: number; frames: number[] }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const nodes = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return { cells: result.cells, frames: result.frames.length, p95: frameP95(result.frames), nodes, heapBytes: heap.usedSize, frameTimes: result.frames }
+    return {
+      cells: result.cells,
+      frames: result.frames.length,
+      p95: frameP95(result.frames),
+      nodes,
+      heapBytes: heap.usedSize,
+      frameTimes: result.frames,
+    }
   } finally {
     await context.close()
   }
@@ -111,7 +141,10 @@ export const homeEntry: BenchEntry = {
   title: `首页 tab, ${SLOW_PROFILE.name}: ${describeProfile(SLOW_PROFILE)}`,
   async run({ report, outDir, built, appUrl, devUrl, runs, browser }) {
     const { js, css } = homeChunk(built.manifest)
-    report.figure(`own JavaScript (gzip -9, ${js.length} chunk(s))`, js.length ? kb(js.reduce((n, f) => n + gz(outDir, f), 0)) : 'not found')
+    report.figure(
+      `own JavaScript (gzip -9, ${js.length} chunk(s))`,
+      js.length ? kb(js.reduce((n, f) => n + gz(outDir, f), 0)) : 'not found',
+    )
     report.figure('own CSS (gzip -9)', css.length ? kb(css.reduce((n, f) => n + gz(outDir, f), 0)) : 'none')
     const b = await browser()
     if (!b) {
@@ -119,7 +152,12 @@ export const homeEntry: BenchEntry = {
       return
     }
     // The activity overlay of the sample configuration would sit over the lists.
-    const setState = (patch: unknown) => fetch(`${devUrl}/__dev/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) })
+    const setState = (patch: unknown) =>
+      fetch(`${devUrl}/__dev/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(patch),
+      })
     await setState({ configOverrides: { full_screen: '' } })
     try {
       const times: number[] = []
@@ -128,12 +166,21 @@ export const homeEntry: BenchEntry = {
         if (load.until !== undefined) times.push(load.until)
       }
       report.note(`median of ${runs}; the tab's set-up waits 1000 ms and then 1500 ms before column 0's first request`)
-      report.figure('switch to 首页 to first cell of column 0', `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+      report.figure(
+        'switch to 首页 to first cell of column 0',
+        `${ms(median(times))}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      )
 
       const scroll = await scrollThrough(b, appUrl)
-      report.note(`column 0 scrolled ${STEP_PX} px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`)
+      report.note(
+        `column 0 scrolled ${STEP_PX} px a frame to cell ${SCROLL_CELLS} at ${SLOW_PROFILE.cpuSlowdown}x CPU, stand-in answering unthrottled, pictures as raster files (${scroll.frames} frames)`,
+      )
       report.figure('cells in column 0 at the end', String(Math.round(scroll.cells)))
-      report.figure('frame time, 95th percentile', `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`, { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS })
+      report.figure(
+        'frame time, 95th percentile',
+        `${scroll.p95.toFixed(1)} ms   (${longFrameShare(scroll.frameTimes)})`,
+        { text: `at most ${FRAME_GOAL_MS} ms`, met: scroll.p95 <= FRAME_GOAL_MS },
+      )
       report.figure('DOM nodes in the page at the end', String(scroll.nodes))
       report.figure('JavaScript heap at the end', kb(scroll.heapBytes))
     } finally {

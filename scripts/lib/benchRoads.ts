@@ -66,7 +66,8 @@ function timed(page: Page, tap: string, done: string): Promise<number> {
 
 const inPage = (path: string, selector: string) => `.q-page[data-path="${path}"] ${selector}`
 const found = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`
-const withText = (selector: string, pattern: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => ${pattern}.test(e.textContent))`
+const withText = (selector: string, pattern: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => ${pattern}.test(e.textContent))`
 const clickText = (selector: string, text: string) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)})).click()`
 
@@ -121,7 +122,7 @@ export const ROADS: Road[] = [
     done: withText(inPage(MY, '.my-card__balance'), '/\\d/'),
   },
   {
-    name: '我的 to 我的订单\'s first order',
+    name: "我的 to 我的订单's first order",
     async before(page) {
       await toHome(page)
       await page.evaluate(`window.__qelvo.switchTab('/${MY}')`)
@@ -140,7 +141,9 @@ export const ROADS: Road[] = [
 
 /** The stand-in's sample partner as the app stores a signed-in user. */
 async function sampleUser(devUrl: string): Promise<Record<string, unknown>> {
-  const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as { users: Record<string, Record<string, unknown>> }
+  const state = (await (await fetch(`${devUrl}/__dev/state`)).json()) as {
+    users: Record<string, Record<string, unknown>>
+  }
   return state.users[SAMPLE_TOKEN]
 }
 
@@ -151,7 +154,12 @@ async function signIn(page: Page, user: Record<string, unknown>): Promise<void> 
   }, values)
 }
 
-async function runRoad(b: Browser, url: string, road: Road, user: Record<string, unknown>): Promise<number | undefined> {
+async function runRoad(
+  b: Browser,
+  url: string,
+  road: Road,
+  user: Record<string, unknown>,
+): Promise<number | undefined> {
   const load = await coldLoad(b, url, PHONE_PROFILE, {
     setup: (page) => signIn(page, user),
     until: async (page) => {
@@ -174,7 +182,9 @@ export const roadsEntry: BenchEntry = {
       return
     }
     const user = await sampleUser(devUrl)
-    report.note(`median of ${runs}, cold starts signed in, each tap once the screen before it stands still${other ? ', in turns with the other build' : ''}`)
+    report.note(
+      `median of ${runs}, cold starts signed in, each tap once the screen before it stands still${other ? ', in turns with the other build' : ''}`,
+    )
     for (const road of ROADS) {
       const mine: number[] = []
       const theirs: number[] = []
@@ -192,7 +202,11 @@ export const roadsEntry: BenchEntry = {
       const ratio = m / median(theirs)
       report.figure('  other build', runsText(theirs))
       const isSearch = road === ROADS[1]
-      report.figure('  this / other', `${ratio.toFixed(2)}`, isSearch ? { text: `at most ${SEARCH_RATIO_GOAL}`, met: ratio <= SEARCH_RATIO_GOAL } : undefined)
+      report.figure(
+        '  this / other',
+        `${ratio.toFixed(2)}`,
+        isSearch ? { text: `at most ${SEARCH_RATIO_GOAL}`, met: ratio <= SEARCH_RATIO_GOAL } : undefined,
+      )
     }
   },
 }
@@ -244,13 +258,21 @@ function describeRoot(n: TreeNode): string {
   return `${n.localName || n.nodeName}${attrs.includes('class') && cls ? `.${cls.split(/\s+/)[0]}` : ''}`
 }
 /** Self sizes in a heap snapshot: compiled code apart from everything else. */
-async function heapParts(cdp: { send(m: string, p?: unknown): Promise<unknown>; on(e: string, f: (x: { chunk: string }) => void): void; off(e: string, f: (x: { chunk: string }) => void): void }) {
+async function heapParts(cdp: {
+  send(m: string, p?: unknown): Promise<unknown>
+  on(e: string, f: (x: { chunk: string }) => void): void
+  off(e: string, f: (x: { chunk: string }) => void): void
+}) {
   let text = ''
   const take = (e: { chunk: string }) => void (text += e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
-  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const [typeAt, sizeAt, nameAt] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('name')]
@@ -275,9 +297,17 @@ async function heapParts(cdp: { send(m: string, p?: unknown): Promise<unknown>; 
 }
 
 /** The kinds of compiled code that grew most between two snapshots. */
-function codeGrowth(start: Map<string, { count: number; size: number }>, end: Map<string, { count: number; size: number }>, top = 10): string[] {
+function codeGrowth(
+  start: Map<string, { count: number; size: number }>,
+  end: Map<string, { count: number; size: number }>,
+  top = 10,
+): string[] {
   return [...end]
-    .map(([name, e]) => ({ name, count: e.count - (start.get(name)?.count ?? 0), size: e.size - (start.get(name)?.size ?? 0) }))
+    .map(([name, e]) => ({
+      name,
+      count: e.count - (start.get(name)?.count ?? 0),
+      size: e.size - (start.get(name)?.size ?? 0),
+    }))
     .filter((g) => g.size > 0)
     .sort((a, b) => b.size - a.size)
     .slice(0, top)
@@ -295,7 +325,12 @@ export const memoryEntry: BenchEntry = {
       report.note('skipped: no Chromium found (PATH or CHROMIUM_PATH)')
       return
     }
-    const context = await b.newContext({ viewport: PHONE_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await b.newContext({
+      viewport: PHONE_PROFILE.viewport,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     try {
       const page = await context.newPage()
       await signIn(page, await sampleUser(devUrl))
@@ -305,7 +340,9 @@ export const memoryEntry: BenchEntry = {
       const measure = async () => {
         for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
         const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-        const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as never)) as unknown as { detachedNodes: DetachedTree[] }
+        const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as never)) as unknown as {
+          detachedNodes: DetachedTree[]
+        }
         const roots = detachedNodes.map((t) => describeRoot(t.treeNode))
         return { heap: heap.usedSize, detached: detachedNodes.reduce((s, t) => s + countNodes(t.treeNode), 0), roots }
       }
@@ -328,21 +365,37 @@ export const memoryEntry: BenchEntry = {
       const end = await measure()
       const endParts = await heapParts(cdp as never)
       const growth = end.heap - start.heap
-      report.note(`heap after a forced collection: ${kb(start.heap)} after the first ${pages.length} visits, ${kb(end.heap)} after ${VISITS}`)
-      report.figure(`heap growth over the last ${VISITS - pages.length} visits`, kb(growth), { text: `at most ${kb(HEAP_GOAL_BYTES)}`, met: growth <= HEAP_GOAL_BYTES })
+      report.note(
+        `heap after a forced collection: ${kb(start.heap)} after the first ${pages.length} visits, ${kb(end.heap)} after ${VISITS}`,
+      )
+      report.figure(`heap growth over the last ${VISITS - pages.length} visits`, kb(growth), {
+        text: `at most ${kb(HEAP_GOAL_BYTES)}`,
+        met: growth <= HEAP_GOAL_BYTES,
+      })
       // The engine's compiled code grows as it optimises the pages' code further; it is not held by the pages.
-      report.note(`of the heap snapshot's growth: compiled code ${kb(endParts.code - startParts.code)}, everything else ${kb(endParts.other - startParts.other)}`)
-      report.figure('detached DOM nodes at the end', `${end.detached}   (after the first round: ${start.detached})`, { text: `at most ${DETACHED_GOAL}`, met: end.detached <= DETACHED_GOAL })
-      if (end.roots.length) report.note(`detached at the end: ${[...new Set(end.roots)].map((r) => `${r} ×${end.roots.filter((x) => x === r).length}`).join(', ')}`)
+      report.note(
+        `of the heap snapshot's growth: compiled code ${kb(endParts.code - startParts.code)}, everything else ${kb(endParts.other - startParts.other)}`,
+      )
+      report.figure('detached DOM nodes at the end', `${end.detached}   (after the first round: ${start.detached})`, {
+        text: `at most ${DETACHED_GOAL}`,
+        met: end.detached <= DETACHED_GOAL,
+      })
+      if (end.roots.length)
+        report.note(
+          `detached at the end: ${[...new Set(end.roots)].map((r) => `${r} ×${end.roots.filter((x) => x === r).length}`).join(', ')}`,
+        )
       if (process.env.QELVO_BENCH_LEAKS !== '1') return
       report.note(`compiled code that grew most: ${codeGrowth(startParts.codeByName, endParts.codeByName).join('; ')}`)
       // Code made from source (new functions, scripts, modules evaluated again) against code the engine made by optimising.
-      const made = (parts: typeof startParts, kind: string) => [...parts.codeByName].filter(([n]) => n.split(' / ')[1] === kind).reduce((sum, [, e]) => sum + e.count, 0)
+      const made = (parts: typeof startParts, kind: string) =>
+        [...parts.codeByName].filter(([n]) => n.split(' / ')[1] === kind).reduce((sum, [, e]) => sum + e.count, 0)
       const fromSource = ['SharedFunctionInfo', 'BytecodeArray', 'Script', 'ScopeInfo'].map((kind) => {
         const delta = made(endParts, kind) - made(startParts, kind)
         return `${kind} ${delta >= 0 ? '+' : ''}${delta}`
       })
-      report.note(`code made from source over those visits (new functions, scripts, modules run again): ${fromSource.join(', ')}`)
+      report.note(
+        `code made from source over those visits (new functions, scripts, modules run again): ${fromSource.join(', ')}`,
+      )
       // What each page leaves behind: a few visits of one page at a time.
       for (const url of pages) {
         const before = await measure()
@@ -351,7 +404,9 @@ export const memoryEntry: BenchEntry = {
         const nodes = after.detached - before.detached
         const heap = after.heap - before.heap
         const added = after.roots.filter((r) => !before.roots.includes(r))
-        report.note(`${url.split('?')[0]}: ${(heap / DIAGNOSIS_VISITS / 1024).toFixed(1)} kB and ${(nodes / DIAGNOSIS_VISITS).toFixed(1)} detached nodes a visit${added.length ? ` (${[...new Set(added)].join(', ')})` : ''}`)
+        report.note(
+          `${url.split('?')[0]}: ${(heap / DIAGNOSIS_VISITS / 1024).toFixed(1)} kB and ${(nodes / DIAGNOSIS_VISITS).toFixed(1)} detached nodes a visit${added.length ? ` (${[...new Set(added)].join(', ')})` : ''}`,
+        )
       }
     } finally {
       await context.close()

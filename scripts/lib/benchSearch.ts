@@ -33,7 +33,8 @@ async function toSearchPage(page: Page, keyword: string): Promise<void> {
 async function searchToFirstCell(page: Page): Promise<number> {
   await toSearchPage(page, KEYWORD)
   // Passed as text: the timing runs in the page.
-  return (await page.evaluate(`new Promise((done) => {
+  return (await page.evaluate(
+    `new Promise((done) => {
     const go = document.querySelector('.q-page[data-path="pages/search/search"] .search__go')
     const start = performance.now()
     go.click()
@@ -43,12 +44,23 @@ async function searchToFirstCell(page: Page): Promise<number> {
       else requestAnimationFrame(look)
     }
     look()
-  })`, undefined)) as number
+  })`,
+    undefined,
+  )) as number
 }
 
 /** Frame times (ms) while the result list of 500 goods scrolls at an even pace, under the CPU slowdown. */
-export async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown: number): Promise<{ frames: number[]; goods: number; scrolled: number }> {
-  const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function scrollFrames(
+  browser: Browser,
+  appUrl: string,
+  cpuSlowdown: number,
+): Promise<{ frames: number[]; goods: number; scrolled: number }> {
+  const context = await browser.newContext({
+    viewport: SLOW_PROFILE.viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page = await context.newPage()
     // Goods pictures come as photos (raster files) from the real services; the stand-in's drawn placeholders
@@ -62,7 +74,8 @@ export async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown
     const footer = page.locator(`${RESULT} .sr__footer-text`)
     await page.locator(`${RESULT} .sr-cell`).first().waitFor({ timeout: 60000 })
     // Page on until 500 goods are in the list: each arrival at the end asks the next page.
-    const count = () => page.evaluate(`document.querySelector('${RESULT} .q-long-list__room').offsetHeight`) as Promise<number>
+    const count = () =>
+      page.evaluate(`document.querySelector('${RESULT} .q-long-list__room').offsetHeight`) as Promise<number>
     let goods = 0
     for (let tries = 0; tries < 200 && goods < SCROLL_GOODS; tries++) {
       await footer.filter({ hasNotText: '正在加载中' }).waitFor({ timeout: 60000 })
@@ -71,7 +84,9 @@ export async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown
       await page.waitForTimeout(50)
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForTimeout(50)
-      const rowHeight = (await page.evaluate(`document.querySelector('${RESULT} .q-long-list__cell').offsetHeight`)) as number
+      const rowHeight = (await page.evaluate(
+        `document.querySelector('${RESULT} .q-long-list__cell').offsetHeight`,
+      )) as number
       goods = Math.round((await count()) / rowHeight) * 2
     }
     await footer.filter({ hasNotText: '正在加载中' }).waitFor({ timeout: 60000 })
@@ -93,7 +108,14 @@ export async function scrollFrames(browser: Browser, appUrl: string, cpuSlowdown
     const x = Math.round((box?.x ?? 0) + (box?.width ?? 300) / 2)
     const y = Math.round((box?.y ?? 0) + (box?.height ?? 400) * 0.8)
     for (let i = 0; i < SCROLL_SWIPES; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -SWIPE_DISTANCE, speed: SCROLL_SPEED, gestureSourceType: 'mouse', preventFling: true })
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance: -SWIPE_DISTANCE,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      })
     }
     const frames = (await page.evaluate(`(() => { window.__stopFrames = true; return window.__frames })()`)) as number[]
     const scrolled = (await list.evaluate((el) => el.scrollTop)) as number
@@ -120,7 +142,12 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   const row = Buffer.alloc(1 + width * 3)
   for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
   const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 export const searchEntry: BenchEntry = {
@@ -150,10 +177,16 @@ export const searchEntry: BenchEntry = {
 
     const { frames, goods, scrolled } = await scrollFrames(b, appUrl, SLOW_PROFILE.cpuSlowdown)
     const p95 = frameP95(frames)
-    report.note(`${frames.length} frames while ${scrolled} px of a list of ${goods} goods scroll by, ${SLOW_PROFILE.cpuSlowdown}x CPU, fast network`)
-    report.figure('frame time while scrolling, 95th percentile', `${p95.toFixed(1)} ms   (median ${median(frames).toFixed(1)} ms, ${longFrameShare(frames)})`, {
-      text: `at most ${FRAME_GOAL_MS} ms`,
-      met: p95 <= FRAME_GOAL_MS + 0.05,
-    })
+    report.note(
+      `${frames.length} frames while ${scrolled} px of a list of ${goods} goods scroll by, ${SLOW_PROFILE.cpuSlowdown}x CPU, fast network`,
+    )
+    report.figure(
+      'frame time while scrolling, 95th percentile',
+      `${p95.toFixed(1)} ms   (median ${median(frames).toFixed(1)} ms, ${longFrameShare(frames)})`,
+      {
+        text: `at most ${FRAME_GOAL_MS} ms`,
+        met: p95 <= FRAME_GOAL_MS + 0.05,
+      },
+    )
   },
 }

@@ -15,7 +15,15 @@ const CPU_PROFILE: Profile = { ...SLOW_PROFILE, name: '4× CPU', latency: 0, dow
 
 function shareAddress(dev: string): string {
   const pic = `${dev}/svc/pic/${encodeURIComponent('海报商品')}_800x800.jpg`
-  const item = { itemid: '610000000001', itemtitle: '纯棉加厚保暖袜子男女冬季中筒袜 50%羊毛混纺 5双装', itemshorttitle: '加厚羊毛袜5双装', itemprice: '39.90', itemendprice: '19.90', couponmoney: '20', itempic: pic }
+  const item = {
+    itemid: '610000000001',
+    itemtitle: '纯棉加厚保暖袜子男女冬季中筒袜 50%羊毛混纺 5双装',
+    itemshorttitle: '加厚羊毛袜5双装',
+    itemprice: '39.90',
+    itemendprice: '19.90',
+    couponmoney: '20',
+    itempic: pic,
+  }
   const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
   return (
     `/pages/share/share?shareTxt=${json('标题\\n原价\\n券后价\\n返利\\n推荐\\n口令\\n尾巴')}&item_data=${json(item)}&tkurl=${json(`${dev}/tk`)}` +
@@ -52,7 +60,9 @@ export const sharingEntry: BenchEntry = {
     for (let i = 0; i < runs; i++) {
       const load = await coldLoad(b, appUrl, CPU_PROFILE, {
         setup: async (page) => {
-          await page.addInitScript(`localStorage.setItem('CapacitorStorage.app.user', ${JSON.stringify(JSON.stringify(user))})`)
+          await page.addInitScript(
+            `localStorage.setItem('CapacitorStorage.app.user', ${JSON.stringify(JSON.stringify(user))})`,
+          )
         },
         until: (page) => openToPoster(page, devUrl),
       })
@@ -60,9 +70,13 @@ export const sharingEntry: BenchEntry = {
     }
     const mid = median(times)
     report.note(`median of ${runs}, signed in, the share page's code loaded on demand`)
-    report.figure('share page opened to poster exported', `${ms(mid)}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`, {
-      text: `at most ${GOAL_MS} ms`,
-      met: mid <= GOAL_MS,
-    })
+    report.figure(
+      'share page opened to poster exported',
+      `${ms(mid)}   (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      {
+        text: `at most ${GOAL_MS} ms`,
+        met: mid <= GOAL_MS,
+      },
+    )
   },
 }

@@ -40,13 +40,30 @@ async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number
   const from = box.y + box.height * 0.75
   const to = box.y + box.height * 0.25
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 6 }] })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 6 }],
+    })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Open `path` signed in with `handOff` stored, then swipe up `runs` times, each time waiting for the next video to play. */
-async function pageFeed(browser: Browser, appUrl: string, devUrl: string, path: string, handOff: Record<string, string>, layer: string, runs: number): Promise<FeedRun> {
-  const context = await browser.newContext({ viewport: SLOW_PROFILE.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+async function pageFeed(
+  browser: Browser,
+  appUrl: string,
+  devUrl: string,
+  path: string,
+  handOff: Record<string, string>,
+  layer: string,
+  runs: number,
+): Promise<FeedRun> {
+  const context = await browser.newContext({
+    viewport: SLOW_PROFILE.viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     const page: Page = await context.newPage()
     const user = createSampleUsers(devUrl)[SAMPLE_TOKEN]
@@ -60,7 +77,9 @@ async function pageFeed(browser: Browser, appUrl: string, devUrl: string, path: 
     await page.getByRole('button', { name: '同意并接受' }).click({ timeout: 120000 })
     await page.locator('.guide__slide').first().waitFor({ timeout: 120000 })
     const section = `.q-page[data-path="${path.replace(/^\//, '')}"]`
-    await page.evaluate(`window.__videoBench.section = ${JSON.stringify(section)}; window.__qelvo.nav(${JSON.stringify(path)})`)
+    await page.evaluate(
+      `window.__videoBench.section = ${JSON.stringify(section)}; window.__qelvo.nav(${JSON.stringify(path)})`,
+    )
     await page.locator(`${section} video`).first().waitFor({ timeout: 120000 })
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
@@ -93,7 +112,9 @@ async function pageFeed(browser: Browser, appUrl: string, devUrl: string, path: 
 }
 
 const line = (xs: number[], runs: number) =>
-  xs.length ? `${ms(median(xs))}   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')}${xs.length < runs ? `; ${runs - xs.length} never played` : ''})` : 'no video played'
+  xs.length
+    ? `${ms(median(xs))}   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')}${xs.length < runs ? `; ${runs - xs.length} never played` : ''})`
+    : 'no video played'
 
 export const videoEntry: BenchEntry = {
   title: `Short-video feeds, ${SLOW_PROFILE.cpuSlowdown}x CPU, ${SLOW_PROFILE.viewport.width}×${SLOW_PROFILE.viewport.height}, the stand-in's videos`,
@@ -104,13 +125,33 @@ export const videoEntry: BenchEntry = {
       return
     }
     const first = videoGoodsPage(devUrl, 1, 1)[0]
-    const swiper = await pageFeed(b, appUrl, devUrl, '/pages/douVideo/douVideo', { douVideo: JSON.stringify(first) }, '.dou-video__swipe', runs)
+    const swiper = await pageFeed(
+      b,
+      appUrl,
+      devUrl,
+      '/pages/douVideo/douVideo',
+      { douVideo: JSON.stringify(first) },
+      '.dou-video__swipe',
+      runs,
+    )
     const items = [...videoGoodsPage(devUrl, 1, 4), ...videoGoodsPage(devUrl, 2, 4)]
-    const gesture = await pageFeed(b, appUrl, devUrl, '/pages/douVideo2/douVideo2', { douVideo: JSON.stringify(items), douVideoNow: '0', douVideoPage: '2' }, '.dou-video2__touch', runs)
+    const gesture = await pageFeed(
+      b,
+      appUrl,
+      devUrl,
+      '/pages/douVideo2/douVideo2',
+      { douVideo: JSON.stringify(items), douVideoNow: '0', douVideoPage: '2' },
+      '.dou-video2__touch',
+      runs,
+    )
     report.note(`median of ${runs} page changes each, one after the other on one open page`)
     report.figure('douVideo: swipe end to next video playing', line(swiper.times, runs))
     report.figure('douVideo2: release to next video playing', line(gesture.times, runs))
     const most = Math.max(swiper.videos, gesture.videos)
-    report.figure('<video> elements alive at once', `${most}   (douVideo ${swiper.videos}, douVideo2 ${gesture.videos})`, { text: `at most ${VIDEO_GOAL}`, met: most <= VIDEO_GOAL })
+    report.figure(
+      '<video> elements alive at once',
+      `${most}   (douVideo ${swiper.videos}, douVideo2 ${gesture.videos})`,
+      { text: `at most ${VIDEO_GOAL}`, met: most <= VIDEO_GOAL },
+    )
   },
 }

@@ -8,11 +8,15 @@ export const REQUIRED_BUILD_SETTINGS = ['VITE_API_HOST', 'VITE_SIGN_SALT'] as co
 /** What is wrong with the settings of a release build; empty when nothing is. */
 export function buildSettingProblems(env: Record<string, unknown>): string[] {
   const problems: string[] = []
-  const missing = REQUIRED_BUILD_SETTINGS.filter((name) => typeof env[name] !== 'string' || (env[name] as string).trim() === '')
+  const missing = REQUIRED_BUILD_SETTINGS.filter(
+    (name) => typeof env[name] !== 'string' || (env[name] as string).trim() === '',
+  )
   if (missing.length > 0) problems.push(`missing build settings: ${missing.join(', ')}`)
   const host = env.VITE_API_HOST
   if (typeof host === 'string' && /[/\s]/.test(host.trim())) {
-    problems.push(`VITE_API_HOST must be a host name or address with an optional port, without scheme or path (got "${host}")`)
+    problems.push(
+      `VITE_API_HOST must be a host name or address with an optional port, without scheme or path (got "${host}")`,
+    )
   }
   return problems
 }

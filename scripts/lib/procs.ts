@@ -95,7 +95,9 @@ export async function waitForHttp(group: Group, url: string, timeoutMs = 60000, 
   const deadline = Date.now() + timeoutMs
   for (;;) {
     if (group.exited) {
-      throw new Error(`${group.name} exited (${group.exited.code ?? group.exited.signal}) before it answered at ${url}:\n${logTail(group)}`)
+      throw new Error(
+        `${group.name} exited (${group.exited.code ?? group.exited.signal}) before it answered at ${url}:\n${logTail(group)}`,
+      )
     }
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(2000) })
@@ -129,7 +131,12 @@ function canListen(port: number, host: string): Promise<number | undefined> {
  * the default is taken when free, and any free port when it is not (or
  * when the default is 0).
  */
-export async function choosePort(label: string, fixed: number | undefined, preferred: number, host = '127.0.0.1'): Promise<number> {
+export async function choosePort(
+  label: string,
+  fixed: number | undefined,
+  preferred: number,
+  host = '127.0.0.1',
+): Promise<number> {
   if (fixed !== undefined) {
     if ((await canListen(fixed, host)) === undefined) {
       throw new Error(`${label}: port ${fixed} on ${host} is already in use; set another one`)

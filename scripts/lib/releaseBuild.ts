@@ -39,7 +39,9 @@ export function settingHosts(env: Record<string, string>): Set<string> {
 }
 
 function filesOf(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesOf(join(dir, e.name)) : [join(dir, e.name)]))
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(join(dir, e.name)) : [join(dir, e.name)],
+  )
 }
 
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|svg|txt|webmanifest)$/i
@@ -49,10 +51,13 @@ const ADDRESS = /https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)+)/gi
 export function releaseBuildProblems(dir: string, env: Record<string, string>): string[] {
   const allowed = new Set<string>([...settingHosts(env), ...NAMED_HOSTS])
   const problems: string[] = []
-  for (const file of filesOf(dir).filter((f) => TEXT_FILE.test(f)).sort()) {
+  for (const file of filesOf(dir)
+    .filter((f) => TEXT_FILE.test(f))
+    .sort()) {
     const text = readFileSync(file, 'utf8')
     const name = relative(dir, file)
-    for (const dev of DEV_TOOL_TEXTS) if (text.includes(dev)) problems.push(`${name} holds the development tool text "${dev}"`)
+    for (const dev of DEV_TOOL_TEXTS)
+      if (text.includes(dev)) problems.push(`${name} holds the development tool text "${dev}"`)
     const outside = new Set<string>()
     for (const m of text.matchAll(ADDRESS)) {
       const host = m[1].toLowerCase()

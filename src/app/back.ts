@@ -14,7 +14,12 @@ export async function systemBack(ctx: AppContext): Promise<'back' | 'quit' | 'st
   }
   const info = await ctx.platform.device.info()
   if (info.platform === 'web') {
-    const answer = await ctx.ui.modal({ title: '提示', content: '确定要退出Qelvo吗？', confirmText: '退出', cancelText: '取消' })
+    const answer = await ctx.ui.modal({
+      title: '提示',
+      content: '确定要退出Qelvo吗？',
+      confirmText: '退出',
+      cancelText: '取消',
+    })
     if (answer !== 'confirm') return 'stayed'
   }
   ctx.platform.device.quit()

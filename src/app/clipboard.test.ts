@@ -33,7 +33,11 @@ describe('clipboard check: which text is sent', () => {
   it.each([
     ['a JD link with a product path goes to parseJd', JD_LINK, [['parseJd', { goods_id: '100012043978' }]]],
     ['a JD link without one is ignored', 'https://u.jd.com/abc123', []],
-    ['upper-case JD goes whole to parseTkl', 'https://item.m.JD.com/product/5.html', [['parseTkl', { tkl: 'https://item.m.JD.com/product/5.html' }]]],
+    [
+      'upper-case JD goes whole to parseTkl',
+      'https://item.m.JD.com/product/5.html',
+      [['parseTkl', { tkl: 'https://item.m.JD.com/product/5.html' }]],
+    ],
     ['a Taobao password goes whole to parseTkl', TKL, [['parseTkl', { tkl: TKL }]]],
     ['an empty clipboard sends nothing', '', []],
   ])('%s', async (_name, text, calls) => {
@@ -94,14 +98,23 @@ describe('clipboard check: hand-off keys and overlay payload', () => {
   })
 
   it.each([
-    ['recognised', { code: 1000, data: { title: '连衣裙', itemid: '6021' } }, '连衣裙&6021', { code: 1000, data: { title: '连衣裙', itemid: '6021' } }],
+    [
+      'recognised',
+      { code: 1000, data: { title: '连衣裙', itemid: '6021' } },
+      '连衣裙&6021',
+      { code: 1000, data: { title: '连衣裙', itemid: '6021' } },
+    ],
     ['unrecognised', { code: 1001, msg: 'no' }, TKL, { code: 0, title: TKL }],
   ])('a %s Taobao-road text stores its key and shows its payload', async (_name, answer, key, payload) => {
     const check = setUp(TKL)
     ctx.request.answer('parseTkl', answer)
     await check()
     await flush()
-    expect([ctx.platform.stored.get('key'), ctx.platform.stored.get('type'), ctx.platform.stored.get('jdGoods')]).toEqual([key, 'taobao', ''])
+    expect([
+      ctx.platform.stored.get('key'),
+      ctx.platform.stored.get('type'),
+      ctx.platform.stored.get('jdGoods'),
+    ]).toEqual([key, 'taobao', ''])
     expect(overlayData()).toEqual(payload)
   })
 
@@ -204,14 +217,17 @@ describe('clipboard overlay', () => {
   it.each([
     ['a full update', 'updatePending'],
     ['a red-packet alert', 'packetAlert'],
-  ] as const)('stays closed when %s is pending at the end of the wait, though the keys are written', async (_name, flag) => {
-    await answeredCheck(() => void ctx.platform.webviews.create('ads', ADS_PAGE))
-    state[flag] = true
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(overlays()).toHaveLength(0)
-    expect(ctx.platform.stored.get('key')).toBe(TKL)
-    expect(ctx.platform.stored.has('lastTkl')).toBe(false)
-  })
+  ] as const)(
+    'stays closed when %s is pending at the end of the wait, though the keys are written',
+    async (_name, flag) => {
+      await answeredCheck(() => void ctx.platform.webviews.create('ads', ADS_PAGE))
+      state[flag] = true
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(overlays()).toHaveLength(0)
+      expect(ctx.platform.stored.get('key')).toBe(TKL)
+      expect(ctx.platform.stored.has('lastTkl')).toBe(false)
+    },
+  )
 
   it('opens when a flag set at the answer is clear again when the wait ends', async () => {
     await answeredCheck(() => {

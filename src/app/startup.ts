@@ -72,7 +72,9 @@ export function launch(ctx: AppContext, state: StartupState, hooks: LaunchHooks 
 
   void device.appVersion().then(
     (version) => {
-      void request.post('getVersions', { data: { version, id: user?.Id, console: true } }).then((result) => hooks.onVersions?.(result))
+      void request
+        .post('getVersions', { data: { version, id: user?.Id, console: true } })
+        .then((result) => hooks.onVersions?.(result))
     },
     () => {
       // The installed version is unknown: no update check this run.

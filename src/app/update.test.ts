@@ -27,7 +27,17 @@ const hot = (extra: Record<string, unknown> = {}) => ({
   data: { type: 'hot_install', url: 'http://127.0.0.1:8787/__dev/packages/p.wgt', signature: sign(PACKAGE), ...extra },
   msg: 'ok',
 })
-const full = { code: 1000, data: { type: 'full_install', url: 'https://dl.test/q.apk', last_version: '3.7.0', content: '<p>新</p>', is_force: false }, msg: 'ok' }
+const full = {
+  code: 1000,
+  data: {
+    type: 'full_install',
+    url: 'https://dl.test/q.apk',
+    last_version: '3.7.0',
+    content: '<p>新</p>',
+    is_force: false,
+  },
+  msg: 'ok',
+}
 
 describe('launch update check', () => {
   it.each([
@@ -117,7 +127,8 @@ describe('packageSignatureValid', () => {
 describe('openUpdateOverlay (the home tab, once)', () => {
   beforeEach(() => vi.useFakeTimers())
 
-  const store = (value: unknown) => ctx.platform.stored.set('update', typeof value === 'string' ? value : JSON.stringify(value))
+  const store = (value: unknown) =>
+    ctx.platform.stored.set('update', typeof value === 'string' ? value : JSON.stringify(value))
   const updateViews = () => ctx.platform.webviewList.filter((w) => w.id === 'update')
 
   it('takes a full update off the store and opens the overlay 3000 ms later, shown at once', async () => {
@@ -147,7 +158,10 @@ describe('openUpdateOverlay (the home tab, once)', () => {
   })
 
   it('opens nothing for notes too long for an address', async () => {
-    store({ code: 1000, data: { type: 'full_install', url: 'u', last_version: '3.7.0', content: `<p>${'修'.repeat(12000)}</p>` } })
+    store({
+      code: 1000,
+      data: { type: 'full_install', url: 'u', last_version: '3.7.0', content: `<p>${'修'.repeat(12000)}</p>` },
+    })
     await Promise.all([openUpdateOverlay(ctx), vi.advanceTimersByTimeAsync(3000)])
     expect(ctx.platform.called('webviews', 'create')).toEqual([])
     expect(ctx.platform.stored.has('update')).toBe(false)

@@ -40,7 +40,11 @@ function base64Bytes(text: string): Uint8Array | undefined {
  * `publicKeyHex`. A missing key or signature, or one of the wrong form, is
  * simply not valid.
  */
-export async function packageSignatureValid(bytes: Uint8Array, signature: unknown, publicKeyHex: string): Promise<boolean> {
+export async function packageSignatureValid(
+  bytes: Uint8Array,
+  signature: unknown,
+  publicKeyHex: string,
+): Promise<boolean> {
   if (typeof signature !== 'string' || signature === '') return false
   const key = hexBytes(publicKeyHex)
   const sig = base64Bytes(signature)

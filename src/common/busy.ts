@@ -13,7 +13,10 @@ export interface BusyMark {
    * caller's own `fail`, when given). The answer comes back after the mark
    * is released; `undefined` means the tap was ignored.
    */
-  run<T>(send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>, fail?: (reason: 'offline' | 'timeout') => void): Promise<T> | undefined
+  run<T>(
+    send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>,
+    fail?: (reason: 'offline' | 'timeout') => void,
+  ): Promise<T> | undefined
 }
 
 export function busyUntilAnswer(): BusyMark {
@@ -24,7 +27,10 @@ export function busyUntilAnswer(): BusyMark {
     get busy() {
       return busy
     },
-    run<T>(send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>, fail?: (reason: 'offline' | 'timeout') => void): Promise<T> | undefined {
+    run<T>(
+      send: (fail: (reason: 'offline' | 'timeout') => void) => Promise<T>,
+      fail?: (reason: 'offline' | 'timeout') => void,
+    ): Promise<T> | undefined {
       if (busy) return undefined
       busy = true
       const mine = ++run

@@ -49,14 +49,22 @@ const dtk = (id: string, extra: GoodsRecord = {}): GoodsRecord => ({
 describe('tool (signature)', () => {
   it('signs the hot-word request to the known digest', () => {
     const { dataokeFilter } = setup()
-    const params = new dataokeFilter({ href: 'https://openapi.dataoke.com/api/category/get-top100', version: 'v1.0.1' }).tool()
+    const params = new dataokeFilter({
+      href: 'https://openapi.dataoke.com/api/category/get-top100',
+      version: 'v1.0.1',
+    }).tool()
     expect(params.appKey).toBe('5f0a1b2c3d4e5')
     expect(params.sign).toBe('DA65F80BE6C5951DDEC6E490DC33D7C0')
   })
 
   it('enters values holding "&" and "=" unchanged', () => {
     const { dataokeFilter } = setup()
-    const params = new dataokeFilter({ href: 'http://127.0.0.1:8787/svc/dtk/api/goods/search-suggestion', version: 'v1.0.2', keyWords: '连衣裙 a&b=c', type: 1 }).tool()
+    const params = new dataokeFilter({
+      href: 'http://127.0.0.1:8787/svc/dtk/api/goods/search-suggestion',
+      version: 'v1.0.2',
+      keyWords: '连衣裙 a&b=c',
+      type: 1,
+    }).tool()
     expect(params.sign).toBe('19707132FDAB8E3D979D038B317D4AA5')
   })
 
@@ -81,7 +89,11 @@ describe('taobaoDeliveryFee', () => {
     ['free delivery', freeFee, 0],
     ['a fee with parentheses in the text', jsonp({ list: [{ info: '快递(偏远地区): 15.00 (满99包邮)' }] }), 15],
     ['the last matching entry', jsonp({ a: [{ info: '快递 6.00' }], b: [{ info: 'EMS 20.00' }] }), 20],
-    ['sub-entries of an entry without a first element', jsonp({ sku: { red: [{ info: '快递 9.00' }], blue: [{ noinfo: 1 }] } }), 9],
+    [
+      'sub-entries of an entry without a first element',
+      jsonp({ sku: { red: [{ info: '快递 9.00' }], blue: [{ noinfo: 1 }] } }),
+      9,
+    ],
     ['a first element without info', jsonp({ list: [{ other: 'x' }] }), 0],
     ['no entries', jsonp({}), 0],
     ['no call wrapper', '{"data":{}}', undefined],
@@ -97,7 +109,9 @@ describe('taobaoDeliveryFee', () => {
 describe('getArea', () => {
   it('answers the configured area and rejects without one', async () => {
     await expect(new (setup().dataokeFilter)({ href: SUPER }).getArea()).resolves.toBe('650100')
-    await expect(new (setup({ config: null }).dataokeFilter)({ href: SUPER }).getArea()).rejects.toBeInstanceOf(NoRegionError)
+    await expect(new (setup({ config: null }).dataokeFilter)({ href: SUPER }).getArea()).rejects.toBeInstanceOf(
+      NoRegionError,
+    )
   })
 })
 
@@ -120,7 +134,13 @@ describe('filter', () => {
     const s = new dataokeFilter({ href: SUPER })
     await s.getArea()
     const item = await s.filter(dtk('77', { itemsale: 23456 }))
-    expect(item).toMatchObject({ yun_fee: 0, itemid: '77', itemsale: '2.3w', couponstarttime: '2021-03-05', couponendtime: '2021-03-12' })
+    expect(item).toMatchObject({
+      yun_fee: 0,
+      itemid: '77',
+      itemsale: '2.3w',
+      couponstarttime: '2021-03-05',
+      couponendtime: '2021-03-12',
+    })
     expect([...feeQueries[0].searchParams]).toEqual([
       ['areaId', '650100'],
       ['itemId', '77'],
@@ -139,17 +159,32 @@ describe('search', () => {
   const superPage = (goods: GoodsRecord[], pageId: unknown = 1) => ({ code: 0, data: { list: goods, pageId } })
 
   it('sends the signed record as the query and moves pageId one past the super-goods page', async () => {
-    const { dataokeFilter, pageRequests } = setup({ pages: [superPage([dtk('1'), dtk('2', { actualPrice: 0.5 })], '3')] })
+    const { dataokeFilter, pageRequests } = setup({
+      pages: [superPage([dtk('1'), dtk('2', { actualPrice: 0.5 })], '3')],
+    })
     const params: DataokeParams = { href: SUPER, keyWords: '裙子', pageId: 3, pageSize: 20, cids: 'c1' }
     const result = await new dataokeFilter(params).search()
     expect(pageRequests[0].url).toBe(SUPER)
-    expect(pageRequests[0].data).toMatchObject({ href: SUPER, keyWords: '裙子', appKey: '5f0a1b2c3d4e5', sign: expect.stringMatching(/^[0-9A-F]{32}$/) })
-    expect(result).toEqual({ free: [expect.objectContaining({ goodsId: '1', tkmoney: expect.closeTo(5.97, 10), yun_fee: 0 })], pageId: 4, cids: 'c1' })
+    expect(pageRequests[0].data).toMatchObject({
+      href: SUPER,
+      keyWords: '裙子',
+      appKey: '5f0a1b2c3d4e5',
+      sign: expect.stringMatching(/^[0-9A-F]{32}$/),
+    })
+    expect(result).toEqual({
+      free: [expect.objectContaining({ goodsId: '1', tkmoney: expect.closeTo(5.97, 10), yun_fee: 0 })],
+      pageId: 4,
+      cids: 'c1',
+    })
   })
 
   it('takes the reply pageId as it comes on other paths', async () => {
     const { dataokeFilter } = setup({ pages: [superPage([], 'cursor-2')] })
-    const result = await new dataokeFilter({ href: dataokeHref(settings, '/api/goods/get-dtk-search-goods'), keyWords: '裙子', pageId: '1' }).search()
+    const result = await new dataokeFilter({
+      href: dataokeHref(settings, '/api/goods/get-dtk-search-goods'),
+      keyWords: '裙子',
+      pageId: '1',
+    }).search()
     expect(result.pageId).toBe('cursor-2')
   })
 
@@ -158,7 +193,9 @@ describe('search', () => {
     ['an item id elsewhere keeps all', dataokeHref(settings, '/api/goods/get-goods-details'), '623456', ['1', '3']],
     ['a keyword longer than 10 characters keeps all', SUPER, '夏季新款碎花雪纺连衣裙女', ['1', '3']],
   ])('%s below commission rate 100, unfiltered', async (_, href, keyWords, ids) => {
-    const { dataokeFilter, feeQueries } = setup({ pages: [superPage([dtk('1', { actualPrice: 0.1 }), dtk('2', { commissionRate: 100 }), dtk('3')])] })
+    const { dataokeFilter, feeQueries } = setup({
+      pages: [superPage([dtk('1', { actualPrice: 0.1 }), dtk('2', { commissionRate: 100 }), dtk('3')])],
+    })
     const result = await new dataokeFilter({ href, keyWords, pageSize: 3 }).search()
     expect(result.free.map((g) => g.goodsId)).toEqual(ids)
     expect(result.free[0]).toMatchObject({ couponstarttime: '2021-03-05', tkmoney: expect.any(Number) })
@@ -166,8 +203,13 @@ describe('search', () => {
   })
 
   it('asks again with the current pageId while too few goods pass, at most 9 times', async () => {
-    const pages = Array.from({ length: 12 }, (_, i) => superPage([dtk(`p${i}`), dtk(`q${i}`, { monthSales: 10 })], i + 1))
-    const { dataokeFilter, pageRequests } = setup({ pages, fee: (id) => ({ data: id === 'p0' ? freeFee : jsonp({ list: [{ info: '30' }] }) }) })
+    const pages = Array.from({ length: 12 }, (_, i) =>
+      superPage([dtk(`p${i}`), dtk(`q${i}`, { monthSales: 10 })], i + 1),
+    )
+    const { dataokeFilter, pageRequests } = setup({
+      pages,
+      fee: (id) => ({ data: id === 'p0' ? freeFee : jsonp({ list: [{ info: '30' }] }) }),
+    })
     const result = await new dataokeFilter({ href: SUPER, keyWords: '裙子', pageId: 1, pageSize: 2 }).search()
     expect(pageRequests).toHaveLength(9)
     expect(pageRequests.map((r) => r.data?.pageId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
@@ -188,7 +230,9 @@ describe('search', () => {
     ['text that is not JSON', 'oops'],
   ])('ends with an empty list and pageId 1 on %s', async (_, reply) => {
     const { dataokeFilter } = setup({ pages: [reply] })
-    await expect(new dataokeFilter({ href: SUPER, keyWords: '裙子', pageId: 5, pageSize: 20 }).search()).resolves.toEqual({ free: [], pageId: 1 })
+    await expect(
+      new dataokeFilter({ href: SUPER, keyWords: '裙子', pageId: 5, pageSize: 20 }).search(),
+    ).resolves.toEqual({ free: [], pageId: 1 })
   })
 
   it.each([

@@ -61,7 +61,9 @@ export function dataokeHref(settings: Pick<Settings, 'dataokeBase'>, path: strin
 
 /** Fields that take part in signing and sending; a field without a value takes part in neither. */
 function presentFields(params: DataokeParams): Array<[string, string | number | boolean]> {
-  return Object.entries(params).filter((e): e is [string, string | number | boolean] => e[1] !== undefined && e[1] !== null)
+  return Object.entries(params).filter(
+    (e): e is [string, string | number | boolean] => e[1] !== undefined && e[1] !== null,
+  )
 }
 
 /**
@@ -196,7 +198,11 @@ export class DataokeFilter {
 
   #isCandidate(item: GoodsRecord): boolean {
     const price = wholeUnits(item.actualPrice)
-    return price >= toNumber(this.filt.price_min, Number.NaN) && price <= toNumber(this.filt.price_max, Number.NaN) && wholeUnits(item.monthSales) >= toNumber(this.filt.sale, Number.NaN)
+    return (
+      price >= toNumber(this.filt.price_min, Number.NaN) &&
+      price <= toNumber(this.filt.price_max, Number.NaN) &&
+      wholeUnits(item.monthSales) >= toNumber(this.filt.sale, Number.NaN)
+    )
   }
 
   async #fetchPage(): Promise<unknown> {
@@ -220,7 +226,8 @@ export class DataokeFilter {
       this.area_m = undefined
     }
     const superGoods = isSuperGoods(this.params.href)
-    const keyWords = this.params.keyWords === undefined || this.params.keyWords === null ? '' : String(this.params.keyWords)
+    const keyWords =
+      this.params.keyWords === undefined || this.params.keyWords === null ? '' : String(this.params.keyWords)
     const need = toNumber(this.params.need, DEFAULT_NEED)
     this.free = []
     for (let requests = 1; ; requests++) {

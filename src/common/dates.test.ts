@@ -11,7 +11,21 @@ describe('secondsDate', () => {
     expect(secondsDate(value)?.toISOString()).toBe(iso)
   })
 
-  it.each([[1e21], ['1e21'], [8.64e12 + 1], [-1e16], [0], ['0'], [-1], ['NaN'], ['0000-00-00 00:00:00'], [''], [null], [undefined], [{}]])('reads %j as no time', (value) => {
+  it.each([
+    [1e21],
+    ['1e21'],
+    [8.64e12 + 1],
+    [-1e16],
+    [0],
+    ['0'],
+    [-1],
+    ['NaN'],
+    ['0000-00-00 00:00:00'],
+    [''],
+    [null],
+    [undefined],
+    [{}],
+  ])('reads %j as no time', (value) => {
     expect(secondsDate(value)).toBeUndefined()
   })
 })

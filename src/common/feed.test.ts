@@ -40,7 +40,13 @@ describe('feed rate rules', () => {
 describe('converting feed items', () => {
   it('adds the unrounded commission, the two-decimal rebate and the coupon dates to a dataokeGoods item', () => {
     const item = convertDataoke(
-      { id: 1, actualPrice: 9.9, commissionRate: 20, couponStartTime: '2020-01-05 00:00:00', couponEndTime: '2020-02-01 23:59:59' },
+      {
+        id: 1,
+        actualPrice: 9.9,
+        commissionRate: 20,
+        couponStartTime: '2020-01-05 00:00:00',
+        couponEndTime: '2020-02-01 23:59:59',
+      },
       { rate: 40 },
     )
     expect(item.tkmoney).toBeCloseTo(1.98, 10)
@@ -53,7 +59,10 @@ describe('converting feed items', () => {
     ['both dates missing', {}, '', ''],
     ['a date without a time', { couponStartTime: '2020-01-05', couponEndTime: 7 }, '2020-01-05', ''],
   ])('keeps the item when %s (empty text for the missing date)', (_name, dates, start, end) => {
-    const item = convertDataoke({ actualPrice: '10', commissionRate: 'x', ...(dates as Record<string, unknown>) }, { rate: 50 })
+    const item = convertDataoke(
+      { actualPrice: '10', commissionRate: 'x', ...(dates as Record<string, unknown>) },
+      { rate: 50 },
+    )
     expect(item).toMatchObject({ tkmoney: 0, max_rate: '0.00', couponstarttime: start, couponendtime: end })
   })
 
@@ -62,7 +71,9 @@ describe('converting feed items', () => {
   })
 
   it('keeps the own commission of a backend item and writes a whole figure with two decimals', () => {
-    const item = convertHomeTaobao({ itemid: '1', tkmoney: '5', itemendprice: '50', tkrates: '90' }, at(2026, 3, 5), { rate: 60 })
+    const item = convertHomeTaobao({ itemid: '1', tkmoney: '5', itemendprice: '50', tkrates: '90' }, at(2026, 3, 5), {
+      rate: 60,
+    })
     expect(item.tkmoney).toBe('5')
     expect(item.max_rate).toBe('3.00')
   })
@@ -109,7 +120,11 @@ describe('feed list answers', () => {
     const request = createFakeRequest()
     request.answer('TBGoodsList', answer as never)
     expect(await requestTBGoodsList(request, { cid: 3, page: 0 })).toHaveLength(count)
-    expect(request.calls[0]).toMatchObject({ method: 'POST', name: 'TBGoodsList', fields: { cid: 3, page: 0, offset: 10 } })
+    expect(request.calls[0]).toMatchObject({
+      method: 'POST',
+      name: 'TBGoodsList',
+      fields: { cid: 3, page: 0, offset: 10 },
+    })
   })
 
   it.each([

@@ -101,7 +101,10 @@ export const FEED_RATE_CHOICE: Record<FeedRateRule, RateChoice> = {
  * (`max_rate` of the configuration, maybe still the empty text).
  */
 export function feedRate(rule: FeedRateRule, user: UserRecord | false | undefined, guestRate: unknown): number {
-  return RATE_CHOICES[FEED_RATE_CHOICE[rule]].rate({ user: user || undefined, appConfig: { max_rate: guestRate as number | string } })
+  return RATE_CHOICES[FEED_RATE_CHOICE[rule]].rate({
+    user: user || undefined,
+    appConfig: { max_rate: guestRate as number | string },
+  })
 }
 
 /** Commission in yuan of a `dataokeGoods` item: `actualPrice` × `commissionRate` / 100, not rounded. */
@@ -156,7 +159,11 @@ export function convertDataoke<T extends DataokeGoods>(item: T, options: Convert
  * its own `tkmoney` stays, `max_rate` from it when a rate is given, and the
  * coupon dates today and today + 2 days.
  */
-export function convertHomeTaobao<T extends TaobaoGoods>(item: T, now: number, options: ConvertOptions = {}): FeedItem<T> {
+export function convertHomeTaobao<T extends TaobaoGoods>(
+  item: T,
+  now: number,
+  options: ConvertOptions = {},
+): FeedItem<T> {
   const out = item as FeedItem<T>
   if (options.rate !== undefined) out.max_rate = rebateText(COMMISSION.taobaoGoods(item), options.rate)
   Object.assign(out, homeCouponDates(now))
@@ -198,7 +205,11 @@ export type TBGoodsListFields =
   | { type: ChannelType; page: number }
 
 /** `TBGoodsList`: up to 10 `dataokeGoods` of a home column or a channel; an empty list ends it. */
-export async function requestTBGoodsList(request: RequestClient, fields: TBGoodsListFields, options: FeedRequestOptions = {}): Promise<DataokeGoods[]> {
+export async function requestTBGoodsList(
+  request: RequestClient,
+  fields: TBGoodsListFields,
+  options: FeedRequestOptions = {},
+): Promise<DataokeGoods[]> {
   return (await requestTBGoodsListPage(request, fields, options)) ?? []
 }
 
@@ -208,7 +219,11 @@ export function listOrNone<T extends PlainRecord = PlainRecord>(value: unknown):
 }
 
 /** `TBGoodsList` for pages that tell an empty page from an answer without a list: undefined for the latter. */
-export async function requestTBGoodsListPage(request: RequestClient, fields: TBGoodsListFields, options: FeedRequestOptions = {}): Promise<DataokeGoods[] | undefined> {
+export async function requestTBGoodsListPage(
+  request: RequestClient,
+  fields: TBGoodsListFields,
+  options: FeedRequestOptions = {},
+): Promise<DataokeGoods[] | undefined> {
   const data = { ...fields, offset: FEED_PAGE_SIZE }
   const result = await request.post('TBGoodsList', { data, fail: options.fail })
   return listOrNone<DataokeGoods>(envelopeOf(result).data)
@@ -222,26 +237,39 @@ export function stripPage(random: () => number = Math.random): number {
 }
 
 /** The recommend strip of a channel page: 3 `dataokeGoods` of the 天猫 channel from a page drawn at random. */
-export async function requestRecommendStrip(request: RequestClient, options: FeedRequestOptions & { random?: () => number } = {}): Promise<DataokeGoods[]> {
+export async function requestRecommendStrip(
+  request: RequestClient,
+  options: FeedRequestOptions & { random?: () => number } = {},
+): Promise<DataokeGoods[]> {
   return (await requestRecommendStripPage(request, options)) ?? []
 }
 
 /** The recommend strip, or undefined when the answer holds no list (the strip then stays as it was). */
-export async function requestRecommendStripPage(request: RequestClient, options: FeedRequestOptions & { random?: () => number } = {}): Promise<DataokeGoods[] | undefined> {
+export async function requestRecommendStripPage(
+  request: RequestClient,
+  options: FeedRequestOptions & { random?: () => number } = {},
+): Promise<DataokeGoods[] | undefined> {
   const data = { type: RECOMMEND_STRIP_TYPE, page: stripPage(options.random), offset: STRIP_SIZE }
   const result = await request.post('TBGoodsList', { data, fail: options.fail })
   return listOrNone<DataokeGoods>(envelopeOf(result).data)
 }
 
 /** `getQunGoods`: one page (from 1) of recommended `taobaoGoods`, read from `data.list`. */
-export async function requestQunGoods(request: RequestClient, page: number, options: FeedRequestOptions = {}): Promise<TaobaoGoods[]> {
+export async function requestQunGoods(
+  request: RequestClient,
+  page: number,
+  options: FeedRequestOptions = {},
+): Promise<TaobaoGoods[]> {
   const result = await request.post('getQunGoods', { data: { page }, fail: options.fail })
   const data = envelopeOf(result).data
   return listOf<TaobaoGoods>(isRecord(data) ? data.list : undefined)
 }
 
 /** `TbkTool.hotGoods` (command form): the hand-picked `taobaoGoods` of the home's hot strip. */
-export async function requestHotGoods(request: RequestClient, options: FeedRequestOptions = {}): Promise<TaobaoGoods[]> {
+export async function requestHotGoods(
+  request: RequestClient,
+  options: FeedRequestOptions = {},
+): Promise<TaobaoGoods[]> {
   const result = await request.post({ data: { cmd: 'TbkTool.hotGoods' }, fail: options.fail })
   return listOf<TaobaoGoods>(envelopeOf(result).data)
 }

@@ -16,7 +16,14 @@ type Delivery = { enable?: unknown; postage?: unknown } | 'raw'
  * A fake platform whose goods pages come from `pages` (one per request, the
  * last repeated) and whose delivery answers come from `fees` by item id.
  */
-function setup(opts: { config?: unknown; pages?: unknown[]; fees?: Record<string, Delivery>; feeAnswer?: (id: string) => FakeHttpAnswer } = {}) {
+function setup(
+  opts: {
+    config?: unknown
+    pages?: unknown[]
+    fees?: Record<string, Delivery>
+    feeAnswer?: (id: string) => FakeHttpAnswer
+  } = {},
+) {
   const platform = createFakePlatform()
   if (opts.config !== null) platform.stored.set('appConfig', opts.config ?? CONFIG)
   const pageUrls: string[] = []
@@ -29,7 +36,12 @@ function setup(opts: { config?: unknown; pages?: unknown[]; fees?: Record<string
       const id = url.searchParams.get('itemId') ?? ''
       if (opts.feeAnswer) return opts.feeAnswer(id)
       const fee = opts.fees?.[id] ?? { enable: true, postage: '快递 免运费' }
-      return { data: fee === 'raw' ? 'not json' : { addressData: { currentAreaEnable: fee.enable }, delivery: { postage: fee.postage } } }
+      return {
+        data:
+          fee === 'raw'
+            ? 'not json'
+            : { addressData: { currentAreaEnable: fee.enable }, delivery: { postage: fee.postage } },
+      }
     }
     pageUrls.push(req.url)
     const pages = opts.pages ?? []
@@ -40,14 +52,31 @@ function setup(opts: { config?: unknown; pages?: unknown[]; fees?: Record<string
   return { platform, mod, make, pageUrls, feeQueries }
 }
 
-const goods = (id: string, extra: GoodsRecord = {}): GoodsRecord => ({ itemid: id, itemendprice: '29.9', itemsale: '500', couponstarttime: 1614902400, couponendtime: 1615507200, ...extra })
+const goods = (id: string, extra: GoodsRecord = {}): GoodsRecord => ({
+  itemid: id,
+  itemendprice: '29.9',
+  itemsale: '500',
+  couponstarttime: 1614902400,
+  couponendtime: 1615507200,
+  ...extra,
+})
 const fullPage = (prefix: string, n = 20) => Array.from({ length: n }, (_, i) => goods(`${prefix}${i}`))
 
 describe('shopFilter construction', () => {
   it('keeps the defaults for options that are 0, empty or false', () => {
     const { mod } = setup()
     const s = new mod.shopFilter({ key: '', sort: 0, limit: 0, load: false, min_id: 0 })
-    expect(s).toMatchObject({ key: '', href: '', sort: 0, min_id: 1, tb_p: 1, limit: 20, load: true, total: 0, free: [] })
+    expect(s).toMatchObject({
+      key: '',
+      href: '',
+      sort: 0,
+      min_id: 1,
+      tb_p: 1,
+      limit: 20,
+      load: true,
+      total: 0,
+      free: [],
+    })
     expect(s.filt).toEqual({ yun_fee: 0, sale: 200, price_min: 1, price_max: 9999 })
   })
 
@@ -92,7 +121,9 @@ describe('getFee', () => {
 
   it('asks the delivery query with its four keys in order and puts the item into display form', async () => {
     const { make, feeQueries } = setup()
-    const item = await make().getFee(goods('101', { itemsale: 12345, couponstarttime: new Date(2021, 2, 5, 9).getTime() / 1000 }))
+    const item = await make().getFee(
+      goods('101', { itemsale: 12345, couponstarttime: new Date(2021, 2, 5, 9).getTime() / 1000 }),
+    )
     expect(feeQueries[0].origin + feeQueries[0].pathname).toBe('http://tmall.test/mobile/queryH5Detail.htm')
     expect([...feeQueries[0].searchParams]).toEqual([
       ['_u', 'a1b2c3d4e5f'],
@@ -141,7 +172,9 @@ describe('search', () => {
   it('builds the path-segment address with the keyword encoded twice', async () => {
     const { make, pageUrls } = setup({ pages: [{ data: [] }] })
     const result = await make({ key: '连衣裙 a/b', sort: 2, min_id: 3, tb_p: 2 }).search()
-    expect(pageUrls[0]).toBe(`${HREF}/min_id/3/keyword/%25E8%25BF%259E%25E8%25A1%25A3%25E8%25A3%2599%2520a%252Fb/sort/2/tb_p/2`)
+    expect(pageUrls[0]).toBe(
+      `${HREF}/min_id/3/keyword/%25E8%25BF%259E%25E8%25A1%25A3%25E8%25A3%2599%2520a%252Fb/sort/2/tb_p/2`,
+    )
     expect(result.url).toBe(pageUrls[0])
   })
 
@@ -171,7 +204,11 @@ describe('search', () => {
     expect(result.free.map((g) => g.itemid)).toEqual(['a', 'b'])
     expect(feeQueries.map((q) => q.searchParams.get('itemId'))).toEqual(['a', 'far', 'b'])
     expect(result).toMatchObject({ min_id: 2, tb_p: 5, cid: 'c9' })
-    expect(result.free[0]).toMatchObject({ yun_fee: 0, itemsale: 500, couponstarttime: expect.stringMatching(/^2021\.03\.0\d$/) })
+    expect(result.free[0]).toMatchObject({
+      yun_fee: 0,
+      itemsale: 500,
+      couponstarttime: expect.stringMatching(/^2021\.03\.0\d$/),
+    })
     expect(s.load).toBe(true)
   })
 
@@ -187,7 +224,11 @@ describe('search', () => {
   })
 
   it('answers an item id as the service gives it, a single record as a list of one, cursors unchanged', async () => {
-    const { make } = setup({ pages: [{ code: 1, data: goods('6001', { couponstarttime: new Date(2021, 2, 5, 12).getTime() / 1000 }), min_id: 9 }] })
+    const { make } = setup({
+      pages: [
+        { code: 1, data: goods('6001', { couponstarttime: new Date(2021, 2, 5, 12).getTime() / 1000 }), min_id: 9 },
+      ],
+    })
     const result = await make({ key: '6001' }).search()
     expect(result.free).toHaveLength(1)
     expect(result.free[0]).toMatchObject({ itemid: '6001', couponstarttime: '2021.03.05', itemsale: '500' })
@@ -199,7 +240,9 @@ describe('search', () => {
     const ships = new Set(['p0-0', 'p4-0'])
     const { make, pageUrls } = setup({
       pages,
-      feeAnswer: (id) => ({ data: { addressData: { currentAreaEnable: ships.has(id) }, delivery: { postage: '免运费' } } }),
+      feeAnswer: (id) => ({
+        data: { addressData: { currentAreaEnable: ships.has(id) }, delivery: { postage: '免运费' } },
+      }),
     })
     const result = await make({ key: '裙子' }).search()
     expect(pageUrls).toHaveLength(9)
@@ -214,13 +257,20 @@ describe('search', () => {
     expect((await short.make({ key: '裙子' }).search()).free).toHaveLength(19)
     expect(short.pageUrls).toHaveLength(1)
 
-    const enough = setup({ pages: [{ data: fullPage('e', 20).map((g, i) => (i < 6 ? g : { ...g, itemsale: 0 })), min_id: 2 }] })
+    const enough = setup({
+      pages: [{ data: fullPage('e', 20).map((g, i) => (i < 6 ? g : { ...g, itemsale: 0 })), min_id: 2 }],
+    })
     expect((await enough.make({ key: '裙子' }).search()).free).toHaveLength(6)
     expect(enough.pageUrls).toHaveLength(1)
   })
 
   it('starts each search with an empty list', async () => {
-    const { make } = setup({ pages: [{ data: [goods('1')], min_id: 2 }, { data: [goods('2')], min_id: 3 }] })
+    const { make } = setup({
+      pages: [
+        { data: [goods('1')], min_id: 2 },
+        { data: [goods('2')], min_id: 3 },
+      ],
+    })
     const s = make({ key: '裙子' })
     await s.search()
     expect((await s.search()).free.map((g) => g.itemid)).toEqual(['2'])

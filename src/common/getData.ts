@@ -133,7 +133,11 @@ export class ShopFilter {
   }
 
   async #queryDelivery(item: GoodsRecord, areaId: string): Promise<unknown> {
-    const res = await this.#deps.platform.http.request({ url: this.#deliveryUrl(item.itemid, areaId), method: 'GET', dataType: 'json' })
+    const res = await this.#deps.platform.http.request({
+      url: this.#deliveryUrl(item.itemid, areaId),
+      method: 'GET',
+      dataType: 'json',
+    })
     return res.data
   }
 
@@ -187,7 +191,11 @@ export class ShopFilter {
   #isCandidate(item: GoodsRecord): boolean {
     const price = wholeUnits(item.itemendprice)
     const sales = wholeUnits(item.itemsale)
-    return price >= toNumber(this.filt.price_min, Number.NaN) && price <= toNumber(this.filt.price_max, Number.NaN) && sales >= toNumber(this.filt.sale, Number.NaN)
+    return (
+      price >= toNumber(this.filt.price_min, Number.NaN) &&
+      price <= toNumber(this.filt.price_max, Number.NaN) &&
+      sales >= toNumber(this.filt.sale, Number.NaN)
+    )
   }
 
   /**
@@ -227,7 +235,11 @@ export class ShopFilter {
         if (typeof reply.min_id === 'number' || typeof reply.min_id === 'string') this.min_id = reply.min_id
         if (typeof reply.tb_p === 'number' || typeof reply.tb_p === 'string') this.tb_p = reply.tb_p
 
-        if (!(this.free.length < ENOUGH_GOODS && goods.length >= toNumber(this.limit, Number.NaN) && requests < MAX_REQUESTS)) {
+        if (!(
+          this.free.length < ENOUGH_GOODS &&
+          goods.length >= toNumber(this.limit, Number.NaN) &&
+          requests < MAX_REQUESTS
+        )) {
           return this.#result(firstUrl)
         }
       }

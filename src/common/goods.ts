@@ -10,7 +10,16 @@
  */
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
-import { isRecord, parseAppConfig, parseJsonField, parseUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from './records'
+import {
+  isRecord,
+  parseAppConfig,
+  parseJsonField,
+  parseUser,
+  toNumber,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from './records'
 import { secondsDate } from './dates'
 
 export type GoodsRecord = PlainRecord
@@ -26,7 +35,12 @@ export interface GoodsLimits {
   price_max: number
 }
 
-export const DEFAULT_LIMITS: Readonly<GoodsLimits> = Object.freeze({ yun_fee: 0, sale: 200, price_min: 1, price_max: 9999 })
+export const DEFAULT_LIMITS: Readonly<GoodsLimits> = Object.freeze({
+  yun_fee: 0,
+  sale: 200,
+  price_min: 1,
+  price_max: 9999,
+})
 
 /**
  * Width of a keyword: characters with a code from 0 to 128 count half,
@@ -129,7 +143,10 @@ export const COMMISSION: Record<GoodsFieldSet, (item: GoodsRecord) => number> = 
   dataokeGoods: (item) => (toNumber(item.actualPrice) * toNumber(item.commissionRate)) / 100,
   // Backend JD lists give the share and the price; the JD searcher gives the amount in `tkmoney`.
   jdItem: (item) =>
-    item.commissionshare !== undefined && item.commissionshare !== null && item.commissionshare !== '' && item.price_after !== undefined
+    item.commissionshare !== undefined &&
+    item.commissionshare !== null &&
+    item.commissionshare !== '' &&
+    item.price_after !== undefined
       ? (toNumber(item.commissionshare) * toNumber(item.price_after)) / 100
       : toNumber(item.tkmoney),
   // Material goods give the rate in hundredths of a percent.
@@ -155,12 +172,19 @@ const guestRate = (c: AppConfig | undefined) => toNumber(c?.max_rate)
 
 /** The five rate choices; each page names the one it takes. */
 export const RATE_CHOICES: Record<RateChoice, RateRule> = {
-  A: { meaning: "the user's rate whenever a user is stored, else the guest rate", rate: ({ user, appConfig }) => (user ? toNumber(user.l1_rate) : guestRate(appConfig)) },
+  A: {
+    meaning: "the user's rate whenever a user is stored, else the guest rate",
+    rate: ({ user, appConfig }) => (user ? toNumber(user.l1_rate) : guestRate(appConfig)),
+  },
   B: {
     meaning: "the user's rate when it is set (not empty, not 0), else the guest rate",
-    rate: ({ user, appConfig }) => (user && toNumber(user.l1_rate) !== 0 ? toNumber(user.l1_rate) : guestRate(appConfig)),
+    rate: ({ user, appConfig }) =>
+      user && toNumber(user.l1_rate) !== 0 ? toNumber(user.l1_rate) : guestRate(appConfig),
   },
-  C: { meaning: "the user's rate alone (pages open to signed-in users only)", rate: ({ user }) => toNumber(user?.l1_rate) },
+  C: {
+    meaning: "the user's rate alone (pages open to signed-in users only)",
+    rate: ({ user }) => toNumber(user?.l1_rate),
+  },
   D: { meaning: 'the guest rate alone', rate: ({ appConfig }) => guestRate(appConfig) },
   E: { meaning: 'a fixed 63 (first-order gift pages)', rate: () => 63 },
 }
@@ -176,7 +200,11 @@ export function storedRate(choice: RateChoice, storage: Pick<KeyValueStore, 'get
 }
 
 /** Sets the item's `max_rate` to its estimated rebate text and returns the item. */
-export function withRebate<T extends GoodsRecord>(item: T, fieldSet: GoodsFieldSet, rate: number): T & { max_rate: string } {
+export function withRebate<T extends GoodsRecord>(
+  item: T,
+  fieldSet: GoodsFieldSet,
+  rate: number,
+): T & { max_rate: string } {
   const out = item as T & { max_rate: string }
   out.max_rate = rebateText(COMMISSION[fieldSet](item), rate)
   return out

@@ -9,7 +9,10 @@ const PIC = 'https://cdn.test/b/a.png'
 const PIC_KEY = '3f188cad4a44c24a006e6d5473292c81'
 
 const folderFiles = (p: FakePlatform, folder: string) =>
-  [...p.fileData.keys()].filter((k) => k.startsWith(`${folder}/`)).map((k) => k.slice(folder.length + 1)).sort()
+  [...p.fileData.keys()]
+    .filter((k) => k.startsWith(`${folder}/`))
+    .map((k) => k.slice(folder.length + 1))
+    .sort()
 
 const downloads = (p: FakePlatform) => p.called('http', 'download').map((c) => c.args[0])
 
@@ -145,13 +148,21 @@ describe('imgCookie', () => {
     expect(folderFiles(p, 'fuli')).toEqual([`${LINK_KEY}&one.png`, `${LINK_KEY}&two.png`])
     await cache('fuli', shared())
     await flush(20)
-    expect(p.called('files', 'remove').map((c) => c.args[0]).sort()).toEqual([`fuli/${LINK_KEY}&one.png`, `fuli/${LINK_KEY}&two.png`])
+    expect(
+      p
+        .called('files', 'remove')
+        .map((c) => c.args[0])
+        .sort(),
+    ).toEqual([`fuli/${LINK_KEY}&one.png`, `fuli/${LINK_KEY}&two.png`])
   })
 
   it('resolves when the last item is done while an earlier one is still downloading', async () => {
     const p = createFakePlatform()
     p.respondDownload((url) => (url.endsWith('slow.png') ? 'pending' : { statusCode: 200 }))
-    const items = [{ image: 'https://cdn.test/b/slow.png', url: 'https://shop.test/1' }, { image: PIC, url: LINK }]
+    const items = [
+      { image: 'https://cdn.test/b/slow.png', url: 'https://shop.test/1' },
+      { image: PIC, url: LINK },
+    ]
     const list = await createImgCookie(p, 'A')('banner', items)
     expect(list[0].image).toBe('https://cdn.test/b/slow.png')
     expect(list[1].image).toBe(`file:///docs/banner/${LINK_KEY}%26a.png`)
@@ -173,7 +184,9 @@ describe('imgCookie', () => {
     vi.useFakeTimers()
     const p = createFakePlatform()
     let settled = false
-    void createImgCookie(p, form)('person_banner', [{ image: PIC }, { image: 'https://cdn.test/b/c.png' }]).then(() => (settled = true))
+    void createImgCookie(p, form)('person_banner', [{ image: PIC }, { image: 'https://cdn.test/b/c.png' }]).then(
+      () => (settled = true),
+    )
     await vi.advanceTimersByTimeAsync(199)
     expect(p.called('files').length > 0).toBe(waits === 0)
     expect(settled).toBe(waits === 0)

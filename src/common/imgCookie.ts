@@ -23,7 +23,7 @@ const FORM_B_DELAY_MS = 200
 
 /** Lower-case MD5 of the item's link, or of its picture address when the link is empty. */
 export function cacheKey(item: PictureItem): string {
-  return md5Hex(item.url ? item.url : item.image ?? '')
+  return md5Hex(item.url ? item.url : (item.image ?? ''))
 }
 
 /** The picture's file name: the part of its address after the last "/", query text included. */
@@ -42,7 +42,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function createImgCookie(platform: Platform, form: ImgCookieForm): ImgCookie {
   const { files, http } = platform
 
-  const localPath = async (path: string): Promise<string> => (form === 'A' ? files.fileUrl(path) : files.relativePath(path))
+  const localPath = async (path: string): Promise<string> =>
+    form === 'A' ? files.fileUrl(path) : files.relativePath(path)
 
   const discard = async (path: string): Promise<void> => {
     try {

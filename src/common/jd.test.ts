@@ -3,7 +3,11 @@ import { createFakePlatform } from '@/platform/fake'
 import { JD_SORTS, createJd, jdQueryHref, toJdItem, type JdParams } from './jd'
 import type { GoodsRecord } from './goods'
 
-const settings = { jdAppKey: '00112233445566778899aabbccddeeff', jdAppId: '1234567890123456', jdRelayBase: 'http://jd.test' }
+const settings = {
+  jdAppKey: '00112233445566778899aabbccddeeff',
+  jdAppId: '1234567890123456',
+  jdRelayBase: 'http://jd.test',
+}
 const HREF = jdQueryHref(settings)
 const NOW = new Date(2022, 6, 9, 15, 0).getTime()
 
@@ -22,7 +26,16 @@ const record = (id: number, extra: GoodsRecord = {}): GoodsRecord => ({
   skuName: `商品${id}`,
   imageInfo: { imageList: [{ url: `http://img.test/${id}a.jpg` }, { url: `http://img.test/${id}b.jpg` }] },
   priceInfo: { price: 99.9 },
-  couponInfo: { couponList: [{ discount: 10.4, link: `http://coupon.test/${id}`, getStartTime: new Date(2021, 2, 5, 8).getTime(), getEndTime: new Date(2021, 2, 12, 8).getTime() }] },
+  couponInfo: {
+    couponList: [
+      {
+        discount: 10.4,
+        link: `http://coupon.test/${id}`,
+        getStartTime: new Date(2021, 2, 5, 8).getTime(),
+        getEndTime: new Date(2021, 2, 12, 8).getTime(),
+      },
+    ],
+  },
   commissionInfo: { commission: 8.99, commissionShare: 10 },
   inOrderCount30Days: 23456,
   ...extra,
@@ -33,7 +46,14 @@ const noCoupon = { couponInfo: { couponList: [] } }
 describe('tool', () => {
   it('lists every parameter but href in the order set, credentials last, values encoded as UTF-8', () => {
     const { jdFilter } = setup()
-    const s = new jdFilter({ href: HREF, pageIndex: 1, pageSize: 10, keyword: '手机 a&b=c/#', sortname: 'price', sort: 'desc' })
+    const s = new jdFilter({
+      href: HREF,
+      pageIndex: 1,
+      pageSize: 10,
+      keyword: '手机 a&b=c/#',
+      sortname: 'price',
+      sort: 'desc',
+    })
     expect(s.tool()).toBe(
       `${HREF}?pageIndex=1&pageSize=10&keyword=%E6%89%8B%E6%9C%BA%20a%26b%3Dc%2F%23&sortname=price&sort=desc&appkey=00112233445566778899aabbccddeeff&appid=1234567890123456`,
     )
@@ -88,7 +108,13 @@ describe('toJdItem and filter', () => {
   it('gives an item without coupon discount 0, the full price and the dates of today', async () => {
     const s = new (setup().jdFilter)({ href: HREF })
     const item = await s.filter(toJdItem(record(8, { ...noCoupon, priceInfo: { price: '59' } })))
-    expect(item).toMatchObject({ discount: '0', price_after: '59.00', couponurl: '', couponstarttime: '2022-7-09', couponendtime: '2022-7-09' })
+    expect(item).toMatchObject({
+      discount: '0',
+      price_after: '59.00',
+      couponurl: '',
+      couponstarttime: '2022-7-09',
+      couponendtime: '2022-7-09',
+    })
   })
 
   it.each([
@@ -109,38 +135,81 @@ describe('toJdItem and filter', () => {
 
   it('reads fields of the wrong type as empty values, never NaN', async () => {
     const s = new (setup().jdFilter)({ href: HREF })
-    const item = await s.filter(toJdItem({ skuId: 'x1', priceInfo: 'n/a', couponInfo: { couponList: [{ discount: 'much', getStartTime: 'soon' }] }, imageInfo: { imageList: [null, { link: 'x' }] } }))
-    expect(item).toMatchObject({ price_after: '0.00', discount: '0', picurl: '', picurls: [], sales: 0, couponstarttime: '2022-7-09' })
+    const item = await s.filter(
+      toJdItem({
+        skuId: 'x1',
+        priceInfo: 'n/a',
+        couponInfo: { couponList: [{ discount: 'much', getStartTime: 'soon' }] },
+        imageInfo: { imageList: [null, { link: 'x' }] },
+      }),
+    )
+    expect(item).toMatchObject({
+      price_after: '0.00',
+      discount: '0',
+      picurl: '',
+      picurls: [],
+      sales: 0,
+      couponstarttime: '2022-7-09',
+    })
   })
 })
 
 describe('search', () => {
-  const keywordParams = (extra: Partial<JdParams> = {}): JdParams => ({ href: HREF, pageIndex: 1, pageSize: 10, keyword: '手机', ...extra })
+  const keywordParams = (extra: Partial<JdParams> = {}): JdParams => ({
+    href: HREF,
+    pageIndex: 1,
+    pageSize: 10,
+    keyword: '手机',
+    ...extra,
+  })
 
   it.each([
     ['a keyword', '手机', ['1', '4']],
     ['an item id', '100012345', ['1', '2', '3', '4']],
     ['a keyword wider than 20', '超长的商品标题'.repeat(3), ['1', '2', '3', '4']],
-  ])('%s: commission share 100 and prices out of range are dropped only for short keywords', async (_, keyword, ids) => {
-    const { jdFilter } = setup([page([record(1), record(2, { commissionInfo: { commission: 1, commissionShare: 100 } }), record(3, { priceInfo: { price: 0.5 }, ...noCoupon }), record(4)])])
-    const result = await new jdFilter(keywordParams({ keyword })).search()
-    expect(result.free.map((g) => String(g.goods_id))).toEqual(ids)
-  })
+  ])(
+    '%s: commission share 100 and prices out of range are dropped only for short keywords',
+    async (_, keyword, ids) => {
+      const { jdFilter } = setup([
+        page([
+          record(1),
+          record(2, { commissionInfo: { commission: 1, commissionShare: 100 } }),
+          record(3, { priceInfo: { price: 0.5 }, ...noCoupon }),
+          record(4),
+        ]),
+      ])
+      const result = await new jdFilter(keywordParams({ keyword })).search()
+      expect(result.free.map((g) => String(g.goods_id))).toEqual(ids)
+    },
+  )
 
   it('drops goods above a negative freight limit unless the keyword is longer than 10 characters', async () => {
     const short = setup([page([record(1)])])
     expect((await new short.jdFilter(keywordParams(), { yun_fee: -1 }).search()).free).toEqual([])
     const long = setup([page([record(1)])])
-    expect((await new long.jdFilter(keywordParams({ keyword: '华为手机Mate60Pro' }), { yun_fee: -1 }).search()).free).toHaveLength(1)
+    expect(
+      (await new long.jdFilter(keywordParams({ keyword: '华为手机Mate60Pro' }), { yun_fee: -1 }).search()).free,
+    ).toHaveLength(1)
   })
 
   it('makes at most 9 requests and answers pageId one past the last page asked', async () => {
-    const full = (accepted: number) => page(Array.from({ length: 10 }, (_, i) => record(i, i < accepted ? {} : { priceInfo: { price: 20000 } })))
+    const full = (accepted: number) =>
+      page(Array.from({ length: 10 }, (_, i) => record(i, i < accepted ? {} : { priceInfo: { price: 20000 } })))
     const { jdFilter, urls } = setup([full(2), full(0)])
     const params = keywordParams({ pageIndex: 3, cids: 'c2' })
     const result = await new jdFilter(params).search()
     expect(urls).toHaveLength(9)
-    expect(urls.map((u) => new URL(u).searchParams.get('pageIndex'))).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11'])
+    expect(urls.map((u) => new URL(u).searchParams.get('pageIndex'))).toEqual([
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+    ])
     expect(result.free).toHaveLength(2)
     expect(result).toMatchObject({ pageId: 12, cids: 'c2' })
     expect(params.pageIndex).toBe(12)
@@ -161,7 +230,10 @@ describe('search', () => {
   })
 
   it('ends on an empty list with the goods so far and pageId one past that page', async () => {
-    const { jdFilter, urls } = setup([page(Array.from({ length: 10 }, (_, i) => record(i, { priceInfo: { price: i < 2 ? 50 : 0 } }))), page([])])
+    const { jdFilter, urls } = setup([
+      page(Array.from({ length: 10 }, (_, i) => record(i, { priceInfo: { price: i < 2 ? 50 : 0 } }))),
+      page([]),
+    ])
     const result = await new jdFilter(keywordParams()).search()
     expect(urls).toHaveLength(2)
     expect(result.free.map((g) => g.goods_id)).toEqual([0, 1])

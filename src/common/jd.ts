@@ -109,9 +109,11 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** A relay reply record as a `jdItem`; the record's other fields stay on the item. */
 export function toJdItem(record: GoodsRecord): jdItem {
-  const images = isRecord(record.imageInfo) && Array.isArray(record.imageInfo.imageList) ? record.imageInfo.imageList : []
+  const images =
+    isRecord(record.imageInfo) && Array.isArray(record.imageInfo.imageList) ? record.imageInfo.imageList : []
   const urls = images.map((i) => (isRecord(i) ? text(i.url) : '')).filter((u) => u !== '')
-  const coupons = isRecord(record.couponInfo) && Array.isArray(record.couponInfo.couponList) ? record.couponInfo.couponList : []
+  const coupons =
+    isRecord(record.couponInfo) && Array.isArray(record.couponInfo.couponList) ? record.couponInfo.couponList : []
   const coupon = isRecord(coupons[0]) ? coupons[0] : undefined
   const commission = isRecord(record.commissionInfo) ? record.commissionInfo : {}
   const price = toNumber(isRecord(record.priceInfo) ? record.priceInfo.price : undefined)

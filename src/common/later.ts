@@ -6,7 +6,10 @@
 
 /** The code of a feature could not be fetched. */
 export class LoadFailure extends Error {
-  constructor(readonly what: string, cause?: unknown) {
+  constructor(
+    readonly what: string,
+    cause?: unknown,
+  ) {
     super(`${what} could not be loaded`, { cause })
     this.name = 'LoadFailure'
   }

@@ -32,7 +32,18 @@ describe('createLogger', () => {
       page: 2,
     })
     const written = JSON.stringify(lines)
-    for (const secret of ['tok-secret', 'ABCDEF0123', '13800138000', '13900139000', '13700137000', '123456', '654321', 'qtst', 'k-1', 'k-2']) {
+    for (const secret of [
+      'tok-secret',
+      'ABCDEF0123',
+      '13800138000',
+      '13900139000',
+      '13700137000',
+      '123456',
+      '654321',
+      'qtst',
+      'k-1',
+      'k-2',
+    ]) {
       expect(written).not.toContain(secret)
     }
     expect(written).toContain('"page":2')

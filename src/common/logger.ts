@@ -82,7 +82,8 @@ export function redact(value: unknown, hiddenNames: ReadonlySet<string> = new Se
     if (v !== null && typeof v === 'object') return redact(v, hiddenNames, depth + 1)
     return SHOWN_NAMES.has(name) && !hiddenNames.has(name) ? shownValue(v) : HIDDEN
   }
-  if (Array.isArray(value)) return value.map((v) => (v !== null && typeof v === 'object' ? redact(v, hiddenNames, depth + 1) : HIDDEN))
+  if (Array.isArray(value))
+    return value.map((v) => (v !== null && typeof v === 'object' ? redact(v, hiddenNames, depth + 1) : HIDDEN))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) out[k] = field(k, v)
   return out

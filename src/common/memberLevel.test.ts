@@ -14,7 +14,13 @@ const user = {
 
 describe('memberLevelInfo', () => {
   it('keeps only the fields the member-level page reads', () => {
-    expect(memberLevelInfo(user)).toEqual({ user_token: 't0k', level: 2, partner_expired: '', bef_wx_id: 'wx&a=b', kf: 'kf01' })
+    expect(memberLevelInfo(user)).toEqual({
+      user_token: 't0k',
+      level: 2,
+      partner_expired: '',
+      bef_wx_id: 'wx&a=b',
+      kf: 'kf01',
+    })
   })
 
   it.each([[''], [null], [[1, 2]], ['{"a":1}']])('is empty for a user that is not a record (%j)', (value) => {
@@ -24,7 +30,9 @@ describe('memberLevelInfo', () => {
 
 describe('memberLevelAddress', () => {
   it('adds the title and the info record to the address on the web host', () => {
-    expect(memberLevelAddress({ level: 3 }, 'https://web.test/')).toBe('https://web.test/h5/hybrid/html/copartner.html?title=会员等级&info={"level":3}')
+    expect(memberLevelAddress({ level: 3 }, 'https://web.test/')).toBe(
+      'https://web.test/h5/hybrid/html/copartner.html?title=会员等级&info={"level":3}',
+    )
   })
 
   it('encodes the whole address, additions included, once into the browser page', () => {

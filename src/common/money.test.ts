@@ -22,9 +22,12 @@ describe('keepTwoDecimal', () => {
     expect(keepTwoDecimal(value)).toBe(shown)
   })
 
-  it.each([[''], ['  '], ['abc'], ['1.2.3'], [null], [undefined], [{}], [[1]], [Number.NaN], [Infinity], [true]])('shows %j as "*"', (value) => {
-    expect(keepTwoDecimal(value)).toBe('*')
-  })
+  it.each([[''], ['  '], ['abc'], ['1.2.3'], [null], [undefined], [{}], [[1]], [Number.NaN], [Infinity], [true]])(
+    'shows %j as "*"',
+    (value) => {
+      expect(keepTwoDecimal(value)).toBe('*')
+    },
+  )
 })
 
 describe('figureText', () => {
@@ -40,7 +43,20 @@ describe('figureText', () => {
     expect(figureText(value, '0')).toBe(shown)
   })
 
-  it.each([['NaN'], ['Infinity'], [''], ['abc'], ['1.2.3'], [Number.NaN], [Infinity], [null], [undefined], [{}], [[1]], [true]])('shows %j as the absent figure', (value) => {
+  it.each([
+    ['NaN'],
+    ['Infinity'],
+    [''],
+    ['abc'],
+    ['1.2.3'],
+    [Number.NaN],
+    [Infinity],
+    [null],
+    [undefined],
+    [{}],
+    [[1]],
+    [true],
+  ])('shows %j as the absent figure', (value) => {
     expect(figureText(value, '0')).toBe('0')
     expect(figureText(value)).toBe('')
   })

@@ -62,7 +62,8 @@ export async function openOverlay(
   }
   const url = overlayAddress(page, data)
   const top = await overlayTop(ctx)
-  const overlay = url === undefined ? 'refused' : ctx.platform.webviews.create(id, url, { background: 'transparent', top, bottom: 0 })
+  const overlay =
+    url === undefined ? 'refused' : ctx.platform.webviews.create(id, url, { background: 'transparent', top, bottom: 0 })
   if (overlay === 'refused') {
     settle('failed')
     return undefined

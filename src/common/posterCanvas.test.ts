@@ -49,7 +49,14 @@ describe('goods poster pictures', () => {
   it('draws the item picture from its downloaded file and removes the file once the poster is exported', async () => {
     const { platform, canvas, drawn, load, loaded, filesAtExport } = setup()
     const background = `${location.origin}/assets/poster.svg`
-    const poster = await renderPoster(platform, canvas, 'taobao', { background, item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR }, GOODS, load)
+    const poster = await renderPoster(
+      platform,
+      canvas,
+      'taobao',
+      { background, item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR },
+      GOODS,
+      load,
+    )
     expect(poster).toBe('poster.jpg')
     const downloads = platform.called('http', 'download')
     // Only the picture of another host is downloaded; the app's own pictures load as they are.
@@ -66,8 +73,22 @@ describe('goods poster pictures', () => {
   it('gives every download a file of its own, so a poster never removes a picture a share is using', async () => {
     const { platform, canvas, load } = setup()
     await platform.http.download(ITEM)
-    await renderPoster(platform, canvas, 'hot', { background: '/assets/poster.svg', item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR }, GOODS, load)
-    await renderPoster(platform, canvas, 'hot', { background: '/assets/poster.svg', item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR }, GOODS, load)
+    await renderPoster(
+      platform,
+      canvas,
+      'hot',
+      { background: '/assets/poster.svg', item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR },
+      GOODS,
+      load,
+    )
+    await renderPoster(
+      platform,
+      canvas,
+      'hot',
+      { background: '/assets/poster.svg', item: ITEM, mark: '/assets/icon_taobao.svg', qr: QR },
+      GOODS,
+      load,
+    )
     const files = platform.called('http', 'download').map((c) => c.args[1])
     expect(new Set(files).size).toBe(3)
     expect([...platform.fileData.keys()]).toEqual(['_downloads/item_800x800.jpg?x=1'])
@@ -78,7 +99,14 @@ describe('goods poster pictures', () => {
     ['cannot be reached (a host without CORS in the browser build)', () => 'offline' as const],
   ])('makes no poster when the item picture %s, and leaves no file behind', async (_name, answer) => {
     const { platform, canvas, drawn, load, filesAtExport } = setup(answer)
-    const poster = await renderPoster(platform, canvas, 'jd', { background: '/assets/poster.svg', item: ITEM, mark: '/assets/jd.svg', qr: QR }, GOODS, load)
+    const poster = await renderPoster(
+      platform,
+      canvas,
+      'jd',
+      { background: '/assets/poster.svg', item: ITEM, mark: '/assets/jd.svg', qr: QR },
+      GOODS,
+      load,
+    )
     expect(poster).toBe(false)
     expect(drawn).toEqual([])
     expect(filesAtExport).toEqual([])

@@ -10,7 +10,14 @@
  * with fetch, so there a host without CORS still makes no poster.
  */
 import type { Platform } from '@/platform/types'
-import { drawPoster, POSTER_HEIGHT, POSTER_QUALITY, POSTER_WIDTH, type PosterGoods, type PosterKind } from './goodsPoster'
+import {
+  drawPoster,
+  POSTER_HEIGHT,
+  POSTER_QUALITY,
+  POSTER_WIDTH,
+  type PosterGoods,
+  type PosterKind,
+} from './goodsPoster'
 
 /** Turns a picture source into a drawable picture, or false when it does not load. */
 export type PictureLoader = (src: string) => Promise<HTMLImageElement | false>
@@ -114,7 +121,12 @@ export async function renderPoster(
     // A jpg has no transparency: rows the steps leave empty come out white, not black.
     ctx.fillStyle = '#fff'
     ctx.fillRect(0, 0, canvas.width, canvas.height)
-    drawPoster(ctx, kind, { background, item, itemSide: sources.itemSide ?? (item.naturalWidth || item.width), mark, qr }, goods)
+    drawPoster(
+      ctx,
+      kind,
+      { background, item, itemSide: sources.itemSide ?? (item.naturalWidth || item.width), mark, qr },
+      goods,
+    )
     try {
       return await platform.canvas.exportCanvas(canvas, 'jpg', POSTER_QUALITY)
     } catch {

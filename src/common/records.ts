@@ -150,7 +150,9 @@ export function answerCode(result: unknown): number | undefined {
 export function replacementUser(data: unknown): UserRecord | undefined {
   if (!isRecord(data)) return undefined
   const token = data.user_token
-  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token)) ? (data as UserRecord) : undefined
+  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token))
+    ? (data as UserRecord)
+    : undefined
 }
 
 /**

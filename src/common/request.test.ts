@@ -7,7 +7,11 @@ import { createLogger } from './logger'
 import { compareToIndexValue, createDefaultRequest, getKeySort, Request } from './request'
 
 const NOW_MS = 1_700_000_000_123
-const settings: Settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: '127.0.0.1:8787', VITE_SIGN_SALT: 'qtst' })
+const settings: Settings = readSettings({
+  VITE_API_SCHEME: 'http',
+  VITE_API_HOST: '127.0.0.1:8787',
+  VITE_SIGN_SALT: 'qtst',
+})
 
 interface Setup {
   platform: FakePlatform
@@ -38,12 +42,30 @@ function answerWith(s: Setup, answer: (req: HttpRequest) => ReturnType<Parameter
 
 describe('getKeySort', () => {
   it.each([
-    [['b', 'a'], ['a', 'b']],
-    [['a', 'B'], ['B', 'a']],
-    [['ab', 'a'], ['a', 'ab']],
-    [['a_b', 'ab', 'aB'], ['aB', 'a_b', 'ab']],
-    [['user_token', 'time', 'system', 'isConfig', 'group'], ['group', 'isConfig', 'system', 'time', 'user_token']],
-    [['Id', 'id', 'ID'], ['ID', 'Id', 'id']],
+    [
+      ['b', 'a'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 'B'],
+      ['B', 'a'],
+    ],
+    [
+      ['ab', 'a'],
+      ['a', 'ab'],
+    ],
+    [
+      ['a_b', 'ab', 'aB'],
+      ['aB', 'a_b', 'ab'],
+    ],
+    [
+      ['user_token', 'time', 'system', 'isConfig', 'group'],
+      ['group', 'isConfig', 'system', 'time', 'user_token'],
+    ],
+    [
+      ['Id', 'id', 'ID'],
+      ['ID', 'Id', 'id'],
+    ],
   ])('sorts %j by code unit', (keys, expected) => {
     expect(getKeySort(keys)).toEqual(expected)
   })
@@ -64,14 +86,22 @@ describe('signing', () => {
       dataType: 'json',
       timeout: 30000,
     })
-    expect(s.sent[0].data).toEqual({ isConfig: true, system: 'android', group: 'qlvo', time: 1700000000, sign: '7445F500D852A88C7329ED8B76B8D3CE' })
+    expect(s.sent[0].data).toEqual({
+      isConfig: true,
+      system: 'android',
+      group: 'qlvo',
+      time: 1700000000,
+      sign: '7445F500D852A88C7329ED8B76B8D3CE',
+    })
   })
 
   it("sends a signed-in user's token, group and the server's time offset from an iPhone", async () => {
     const s = setup({ ios: true })
     s.platform.stored.set('user', { user_token: 'tok-sample-user', group: 'vip', Id: 7 })
     s.platform.stored.set('appConfig', JSON.stringify({ difference_time: 30 }))
-    await s.request.post('zhuanlian', { data: { itemid: '6001', activityid: 'abc', user_token: 'passed-by-caller', buy: 1 } })
+    await s.request.post('zhuanlian', {
+      data: { itemid: '6001', activityid: 'abc', user_token: 'passed-by-caller', buy: 1 },
+    })
     expect(s.sent[0].data).toEqual({
       itemid: '6001',
       activityid: 'abc',
@@ -93,7 +123,13 @@ describe('signing', () => {
   it('leaves missing values and the debug mark out of the signature and the body', async () => {
     const s = setup()
     await s.request.post('getVersions', { data: { version: '3.6.11', id: undefined, extra: null, console: true } })
-    expect(s.sent[0].data).toEqual({ version: '3.6.11', system: 'android', group: 'qlvo', time: 1700000000, sign: '156AE3D0A88F7617C3705A7CDB527FA2' })
+    expect(s.sent[0].data).toEqual({
+      version: '3.6.11',
+      system: 'android',
+      group: 'qlvo',
+      time: 1700000000,
+      sign: '156AE3D0A88F7617C3705A7CDB527FA2',
+    })
   })
 
   it('uses the salt of the build settings', async () => {
@@ -181,7 +217,10 @@ describe('Request configuration', () => {
   it('merges header entries one by one and ignores a header that is not a map', () => {
     const r = setup().request
     const base = { baseUrl: 'h', header: { a: '1', b: '2' } }
-    expect(r._merge(base, { header: { b: '3', c: '4' }, baseUrl: 'g' })).toEqual({ baseUrl: 'g', header: { a: '1', b: '3', c: '4' } })
+    expect(r._merge(base, { header: { b: '3', c: '4' }, baseUrl: 'g' })).toEqual({
+      baseUrl: 'g',
+      header: { a: '1', b: '3', c: '4' },
+    })
     expect(r._merge(base, { header: 'x' as unknown as Record<string, string> })).toEqual(base)
     expect(r._merge(base, {})).toEqual(base)
     expect(r._merge(base, undefined)).not.toBe(base)
@@ -244,8 +283,14 @@ describe('answers', () => {
     const s = setup()
     s.platform.stored.set('user', { user_token: 'tok-expired' })
     answerWith(s, () => ({ statusCode: 200, data: { code: 1111, msg: '登录已过期' } }))
-    const seen = await s.request.post('getUserInfo1', { data: {} }).then((r) => ({ r, user: s.platform.stored.get('user'), toasts: s.ui.toasts() }))
-    expect(seen).toEqual({ r: { code: 1111, msg: '登录已过期' }, user: '', toasts: [{ title: '登录已过期', icon: 'none', duration: 3000 }] })
+    const seen = await s.request
+      .post('getUserInfo1', { data: {} })
+      .then((r) => ({ r, user: s.platform.stored.get('user'), toasts: s.ui.toasts() }))
+    expect(seen).toEqual({
+      r: { code: 1111, msg: '登录已过期' },
+      user: '',
+      toasts: [{ title: '登录已过期', icon: 'none', duration: 3000 }],
+    })
   })
 
   it('treats no code but 1111 specially', async () => {

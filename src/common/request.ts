@@ -14,7 +14,14 @@ import { HttpError } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
 import { KEYS, DEFAULT_GROUP } from '@/constants'
-import { CODE_SIGNED_OUT, type CallResult, type Envelope, type RequestClient, type RequestFields, type RequestOptions } from './envelope'
+import {
+  CODE_SIGNED_OUT,
+  type CallResult,
+  type Envelope,
+  type RequestClient,
+  type RequestFields,
+  type RequestOptions,
+} from './envelope'
 import { md5Later } from './md5Later'
 import { LoadFailure } from './later'
 import { isRecord, parseAppConfig, parseUser, toNumber } from './records'
@@ -123,7 +130,11 @@ export class Request implements RequestClient {
     return this.config
   }
 
-  private _call<T>(method: HttpMethod, name: string | RequestOptions, options?: RequestOptions): Promise<CallResult<T>> {
+  private _call<T>(
+    method: HttpMethod,
+    name: string | RequestOptions,
+    options?: RequestOptions,
+  ): Promise<CallResult<T>> {
     // Without a name the first argument is the options: the command form.
     if (typeof name === 'string') return this._request(method, name, options ?? {}) as Promise<CallResult<T>>
     return this._request(method, '', name ?? {}) as Promise<CallResult<T>>
@@ -352,7 +363,9 @@ export function createSignRequest({ platform, settings }: SignerDeps): RequestHo
 
     for (const k of Object.keys(data)) if (isMissing(data[k])) delete data[k]
     const md5Hex = md5Later.now()
-    data.sign = md5Hex ? md5Hex(signatureText(data, settings.signSalt), true) : await signFields(data, settings.signSalt)
+    data.sign = md5Hex
+      ? md5Hex(signatureText(data, settings.signSalt), true)
+      : await signFields(data, settings.signSalt)
     return { ...record, data }
   }
 }

@@ -27,7 +27,8 @@ describe('composeShareText', () => {
     ['both off: line 4 follows line 2', false, false, '尾', '标题\n原价\n券后价\n第四行\n尾'],
     ['an empty tail leaves an empty last line', true, true, '', '标题\n原价\n券后价\n返利行\n第四行\n淘口令行\n'],
   ])('%s', (_, fanli, tao, tail, expected) => {
-    for (const text of [SEVEN.join('\\n'), SEVEN.join('\n')]) expect(composeShareText(text, { fanli, tao, tail })).toBe(expected)
+    for (const text of [SEVEN.join('\\n'), SEVEN.join('\n')])
+      expect(composeShareText(text, { fanli, tao, tail })).toBe(expected)
   })
 
   it.each([
@@ -47,8 +48,16 @@ describe('composeShareText', () => {
 describe('readSharePrefs', () => {
   it.each([
     ['nothing stored', {}, { fanli: true, tao: true, activeType: 0, footer: 'Qelvo为您分享' }],
-    ['stored choices', { fanli: false, tao: false, activeType: 2, footer: '我的尾巴' }, { fanli: false, tao: false, activeType: 2, footer: '我的尾巴' }],
-    ['an empty tail and odd values', { fanli: 'no', activeType: 7, footer: '' }, { fanli: true, tao: true, activeType: 0, footer: 'Qelvo为您分享' }],
+    [
+      'stored choices',
+      { fanli: false, tao: false, activeType: 2, footer: '我的尾巴' },
+      { fanli: false, tao: false, activeType: 2, footer: '我的尾巴' },
+    ],
+    [
+      'an empty tail and odd values',
+      { fanli: 'no', activeType: 7, footer: '' },
+      { fanli: true, tao: true, activeType: 0, footer: 'Qelvo为您分享' },
+    ],
   ])('%s', (_, stored, expected) => {
     const p = createFakePlatform()
     for (const [k, v] of Object.entries(stored)) p.stored.set(k, v)

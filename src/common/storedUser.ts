@@ -34,7 +34,11 @@ export function replaceUser(holder: UserHolder, data: unknown): UserRecord | und
  * to merge into, stores nothing and gives undefined; the base's `user_token`
  * stays unless `data` brings a usable one.
  */
-export function mergeUser(holder: UserHolder, data: unknown, base: UserRecord | undefined = readUser(holder.storage)): UserRecord | undefined {
+export function mergeUser(
+  holder: UserHolder,
+  data: unknown,
+  base: UserRecord | undefined = readUser(holder.storage),
+): UserRecord | undefined {
   if (!base || !isRecord(data)) return undefined
   const merged = mergedUser(base, data)
   holder.storage.setSync(KEYS.user, merged)

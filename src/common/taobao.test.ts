@@ -4,14 +4,20 @@ import { createNavigator } from '@/framework/navigation'
 import { openTaobaoLink, toAuthChain } from './taobao'
 
 describe('openTaobaoLink', () => {
-  it.each(['com.taobao.taobao', 'taobao://'])('uses the Baichuan plug-in when the Taobao app answers to %s', (marker) => {
-    const platform = createFakePlatform()
-    platform.installedApps.add(marker)
-    const nav = createNavigator()
-    expect(openTaobaoLink({ platform, nav }, 'https://uland.taobao.test/coupon?e=1')).toBe('taobao')
-    expect(platform.called('baichuan', 'openCoupon')[0].args[0]).toEqual({ url: 'https://uland.taobao.test/coupon?e=1', openType: 1 })
-    expect(nav.stack).toHaveLength(0)
-  })
+  it.each(['com.taobao.taobao', 'taobao://'])(
+    'uses the Baichuan plug-in when the Taobao app answers to %s',
+    (marker) => {
+      const platform = createFakePlatform()
+      platform.installedApps.add(marker)
+      const nav = createNavigator()
+      expect(openTaobaoLink({ platform, nav }, 'https://uland.taobao.test/coupon?e=1')).toBe('taobao')
+      expect(platform.called('baichuan', 'openCoupon')[0].args[0]).toEqual({
+        url: 'https://uland.taobao.test/coupon?e=1',
+        openType: 1,
+      })
+      expect(nav.stack).toHaveLength(0)
+    },
+  )
 
   it('hands the whole link, query and all, to the browser page without the Taobao app', () => {
     const platform = createFakePlatform()

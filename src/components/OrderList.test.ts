@@ -3,8 +3,17 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import OrderList from './OrderList.vue'
 
-const mountList = (props: { items: Array<{ id: string }>; empty: boolean; band?: boolean; emptyTop?: number; emptyGap?: number }) =>
-  mount(OrderList, { props: { rowHeight: 100, loadTxt: '暂无更多数据', ...props }, slots: { default: ({ item }: { item: unknown }) => h('b', { class: 'row' }, (item as { id: string }).id) } })
+const mountList = (props: {
+  items: Array<{ id: string }>
+  empty: boolean
+  band?: boolean
+  emptyTop?: number
+  emptyGap?: number
+}) =>
+  mount(OrderList, {
+    props: { rowHeight: 100, loadTxt: '暂无更多数据', ...props },
+    slots: { default: ({ item }: { item: unknown }) => h('b', { class: 'row' }, (item as { id: string }).id) },
+  })
 
 describe('OrderList', () => {
   it('shows the empty state, with its spacing, instead of the list', () => {
@@ -26,7 +35,7 @@ describe('OrderList', () => {
     if (footer) expect(wrapper.find('[data-test="footer"]').classes().includes('q-orders__footer--band')).toBe(band)
   })
 
-  it('passes the list\'s load-more on', async () => {
+  it("passes the list's load-more on", async () => {
     const wrapper = mountList({ items: [{ id: 'a' }], empty: false })
     wrapper.findComponent({ name: 'LongList' }).vm.$emit('loadMore')
     expect(wrapper.emitted('loadMore')).toHaveLength(1)

@@ -119,7 +119,11 @@ describe('colShop', () => {
 
   it('shows prices and a coupon that do not read as numbers as absent ones', async () => {
     const { wrapper } = await mountList([item({ itemendprice: 'NaN', itemprice: 'Infinity', couponmoney: 'NaN' })])
-    expect([wrapper.find('.col-shop__end-price').text(), wrapper.find('.col-shop__price').text(), wrapper.find('.col-shop__coupon-text').text()]).toEqual(['￥', '￥', '券￥'])
+    expect([
+      wrapper.find('.col-shop__end-price').text(),
+      wrapper.find('.col-shop__price').text(),
+      wrapper.find('.col-shop__coupon-text').text(),
+    ]).toEqual(['￥', '￥', '券￥'])
   })
 
   it.each([

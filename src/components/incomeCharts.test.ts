@@ -15,7 +15,15 @@ vi.mock('./chartParts', () => {
 const { drawArea, drawRing, releaseCharts } = await import('./incomeCharts')
 
 const AREA = { labels: ['12-27', '12-28'], values: [1, 2], name: '7日收益趋势', colour: '#FE5381', pixelRatio: 1 }
-const RING = { segments: [{ name: '自购收入', value: 40, label: '自购收入:40%' }, { name: '粉丝收入', value: 60, label: '粉丝收入:60%' }], title: '60%', subtitle: '粉丝收入(%)', pixelRatio: 1 }
+const RING = {
+  segments: [
+    { name: '自购收入', value: 40, label: '自购收入:40%' },
+    { name: '粉丝收入', value: 60, label: '粉丝收入:60%' },
+  ],
+  title: '60%',
+  subtitle: '粉丝收入(%)',
+  pixelRatio: 1,
+}
 const canvas = () => Object.assign(document.createElement('canvas'), { width: 300, height: 200 })
 
 describe('income charts', () => {

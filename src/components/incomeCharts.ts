@@ -113,15 +113,36 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
       type: 'line',
       data: {
         labels: o.labels,
-        datasets: [{ label: o.name, data: o.values, borderColor: o.colour, backgroundColor: `${o.colour}33`, fill: true, tension: 0.4, pointRadius: 3 * o.pixelRatio }],
+        datasets: [
+          {
+            label: o.name,
+            data: o.values,
+            borderColor: o.colour,
+            backgroundColor: `${o.colour}33`,
+            fill: true,
+            tension: 0.4,
+            pointRadius: 3 * o.pixelRatio,
+          },
+        ],
       },
       options: {
         responsive: false,
         devicePixelRatio: 1,
-        layout: { padding: { top: 8 * o.pixelRatio, right: 16 * o.pixelRatio, left: 8 * o.pixelRatio, bottom: 4 * o.pixelRatio } },
+        layout: {
+          padding: {
+            top: 8 * o.pixelRatio,
+            right: 16 * o.pixelRatio,
+            left: 8 * o.pixelRatio,
+            bottom: 4 * o.pixelRatio,
+          },
+        },
         // Half a day's width at both ends keeps the first and last points, their values and the last day clear of the edges.
         scales: {
-          x: { offset: true, grid: { display: false }, ticks: { font: { size: font }, maxRotation: 0, autoSkip: false } },
+          x: {
+            offset: true,
+            grid: { display: false },
+            ticks: { font: { size: font }, maxRotation: 0, autoSkip: false },
+          },
           y: { grace: '12%', ticks: { font: { size: font }, padding: 6 * o.pixelRatio } },
         },
         plugins: { legend: { display: true, labels: { font: { size: font } } } },

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterFrame, assignSlots, cellPlace, chaseStart, endArrivals, listHeight, nearEnd, offsetsOf, recycleKey, recycleSlots, steadySpan, variableWindowRange, windowRange } from './longList'
+import {
+  afterFrame,
+  assignSlots,
+  cellPlace,
+  chaseStart,
+  endArrivals,
+  listHeight,
+  nearEnd,
+  offsetsOf,
+  recycleKey,
+  recycleSlots,
+  steadySpan,
+  variableWindowRange,
+  windowRange,
+} from './longList'
 import LongListComponent from './LongList.vue'
 import type { FrameHost } from './longList'
 
@@ -38,7 +52,8 @@ describe('long-list window', () => {
   it('gives distinct keys inside one window, reused by the cells that enter as others leave', () => {
     const a = { start: 10, end: 20 }
     const b = { start: 11, end: 21 }
-    const keys = (r: { start: number; end: number }) => Array.from({ length: r.end - r.start }, (_, i) => recycleKey(r.start + i, r))
+    const keys = (r: { start: number; end: number }) =>
+      Array.from({ length: r.end - r.start }, (_, i) => recycleKey(r.start + i, r))
     expect(new Set(keys(a)).size).toBe(10)
     // Item 20 takes the element of item 10, which left.
     expect(recycleKey(20, b)).toBe(recycleKey(10, a))
@@ -71,9 +86,19 @@ describe('long-list window', () => {
 
   it('asks for more once per arrival at the end, and not while loading is not allowed', () => {
     const arrived = endArrivals()
-    const at = (scrollTop: number, allowed = true) => arrived({ scrollHeight: 1000, scrollTop, clientHeight: 600 }, 100, allowed)
+    const at = (scrollTop: number, allowed = true) =>
+      arrived({ scrollHeight: 1000, scrollTop, clientHeight: 600 }, 100, allowed)
     // Arrive, stay, leave, come back; then arrive while not allowed, and stay until allowed again.
-    expect([at(350), at(380), at(400), at(100), at(400), at(0), at(400, false), at(400)]).toEqual([true, false, false, false, true, false, false, false])
+    expect([at(350), at(380), at(400), at(100), at(400), at(0), at(400, false), at(400)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
@@ -221,7 +246,12 @@ describe('LongList element reuse', () => {
     const items = Array.from({ length: 200 }, (_, i) => ({ name: `item ${i}` }))
     const wrapper = mount(
       defineComponent({
-        setup: () => () => h(LongList, { items, rowHeight: 100, overscan: 100 }, { default: ({ item }: { item: { name: string } }) => h('p', { class: 'cell' }, item.name) }),
+        setup: () => () =>
+          h(
+            LongList,
+            { items, rowHeight: 100, overscan: 100 },
+            { default: ({ item }: { item: { name: string } }) => h('p', { class: 'cell' }, item.name) },
+          ),
       }),
       { attachTo: document.body },
     )

@@ -48,7 +48,11 @@ export function listHeight(count: number, columns: number, rowHeight: number): n
 }
 
 /** Where cell `index` stands inside that room. */
-export function cellPlace(index: number, columns: number, rowHeight: number): { top: number; leftPercent: number; widthPercent: number } {
+export function cellPlace(
+  index: number,
+  columns: number,
+  rowHeight: number,
+): { top: number; leftPercent: number; widthPercent: number } {
   const c = Math.max(1, Math.floor(columns) || 1)
   return { top: Math.floor(index / c) * rowHeight, leftPercent: ((index % c) * 100) / c, widthPercent: 100 / c }
 }
@@ -77,7 +81,10 @@ export function recycleSlots(span: number, rowHeight: number, columns: number): 
 }
 
 /** Whether the scroll position lies within `offset` px of the content's end. */
-export function nearEnd(scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }, offset: number): boolean {
+export function nearEnd(
+  scroll: { scrollTop: number; scrollHeight: number; clientHeight: number },
+  offset: number,
+): boolean {
   return scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight <= offset
 }
 
@@ -86,7 +93,11 @@ export function nearEnd(scroll: { scrollTop: number; scrollHeight: number; clien
  * arrives within `offset` px of the end while loading is `allowed`; it stays false while the position stays
  * there, and a list that leaves the end and comes back asks again.
  */
-export function endArrivals(): (scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }, offset: number, allowed: boolean) => boolean {
+export function endArrivals(): (
+  scroll: { scrollTop: number; scrollHeight: number; clientHeight: number },
+  offset: number,
+  allowed: boolean,
+) => boolean {
   let atEnd = false
   return (scroll, offset, allowed) => {
     const near = nearEnd(scroll, offset)
@@ -117,7 +128,10 @@ function firstEndingBelow(offsets: readonly number[], y: number): number {
 }
 
 /** The window over one-column items of varying heights, given their {@link offsetsOf}. */
-export function variableWindowRange(offsets: readonly number[], input: Pick<WindowInput, 'scrollTop' | 'listTop' | 'viewport' | 'overscan'>): WindowRange {
+export function variableWindowRange(
+  offsets: readonly number[],
+  input: Pick<WindowInput, 'scrollTop' | 'listTop' | 'viewport' | 'overscan'>,
+): WindowRange {
   const count = offsets.length - 1
   if (count <= 0) return { start: 0, end: 0 }
   const top = input.scrollTop - input.listTop - input.overscan
@@ -149,7 +163,12 @@ export function steadySpan(target: number, count: number, columns: number, slots
  * frame builds at most one row of cells however far the window has to move (after a page of items arrived
  * at the end, say); straight to `target` when the span starting there would miss cells on screen (`covers`).
  */
-export function chaseStart(current: number, target: number, maxStep: number, covers: (start: number) => boolean): number {
+export function chaseStart(
+  current: number,
+  target: number,
+  maxStep: number,
+  covers: (start: number) => boolean,
+): number {
   const step = Math.max(1, maxStep)
   const next = target > current ? Math.min(target, current + step) : Math.max(target, current - step)
   return covers(next) ? next : target
@@ -179,7 +198,10 @@ export function assignSlots(previous: readonly number[], range: WindowRange): nu
 export interface FrameHost {
   requestAnimationFrame?: (cb: () => void) => number
   cancelAnimationFrame?: (id: number) => void
-  MessageChannel?: new () => { port1: { onmessage: ((e: unknown) => void) | null; unref?(): void }; port2: { postMessage(message: unknown): void } }
+  MessageChannel?: new () => {
+    port1: { onmessage: ((e: unknown) => void) | null; unref?(): void }
+    port2: { postMessage(message: unknown): void }
+  }
   setTimeout: (cb: () => void, ms: number) => unknown
 }
 

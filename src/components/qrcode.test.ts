@@ -19,7 +19,9 @@ describe('qrcode', () => {
   it('serves calls one at a time, each with the code of its own text', async () => {
     const pending: Array<{ text: string; resolve: (v: string) => void }> = []
     const platform = createFakePlatform({
-      qr: { toDataURL: (text, size) => new Promise<string>((resolve) => pending.push({ text: `${text}@${size}`, resolve })) },
+      qr: {
+        toDataURL: (text, size) => new Promise<string>((resolve) => pending.push({ text: `${text}@${size}`, resolve })),
+      },
     })
     const mounted = mountWithApp(Qrcode, { ctx: createTestContext({ platform }) })
     wrapper = mounted.wrapper

@@ -19,7 +19,10 @@ describe('waterfall layout', () => {
   it('stacks each column in arrival order and measures the tallest', () => {
     const heights = [300, 100, 100, 150, 100]
     const layout = waterfallColumns(heights, assignColumns(heights, 2), 2)
-    expect(layout.members).toEqual([[0, 4], [1, 2, 3]])
+    expect(layout.members).toEqual([
+      [0, 4],
+      [1, 2, 3],
+    ])
     expect(layout.places).toEqual([
       { column: 0, top: 0 },
       { column: 1, top: 0 },

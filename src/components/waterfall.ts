@@ -36,7 +36,11 @@ export interface WaterfallColumns {
   places: Array<{ column: number; top: number }>
 }
 
-export function waterfallColumns(heights: readonly number[], assignment: readonly number[], columns: number): WaterfallColumns {
+export function waterfallColumns(
+  heights: readonly number[],
+  assignment: readonly number[],
+  columns: number,
+): WaterfallColumns {
   const c = Math.max(1, Math.floor(columns) || 1)
   const members: number[][] = Array.from({ length: c }, () => [])
   for (let i = 0; i < heights.length; i++) members[assignment[i] ?? 0].push(i)
@@ -47,7 +51,10 @@ export function waterfallColumns(heights: readonly number[], assignment: readonl
 }
 
 /** The cells near the screen, in arrival order: each column's visible cells plus the overscan. */
-export function waterfallWindow(layout: WaterfallColumns, input: Pick<WindowInput, 'scrollTop' | 'listTop' | 'viewport' | 'overscan'>): number[] {
+export function waterfallWindow(
+  layout: WaterfallColumns,
+  input: Pick<WindowInput, 'scrollTop' | 'listTop' | 'viewport' | 'overscan'>,
+): number[] {
   const out: number[] = []
   layout.members.forEach((list, col) => {
     const { start, end } = variableWindowRange(layout.offsets[col], input)

@@ -4,7 +4,9 @@ import { readSettings } from './settings'
 describe('build settings', () => {
   it('build in no outside host: with nothing set, no setting holds an address', () => {
     const unset = readSettings({})
-    const addresses = Object.entries(unset).filter(([, value]) => typeof value === 'string' && /\/\/|\.[a-z]{2,}/i.test(value))
+    const addresses = Object.entries(unset).filter(
+      ([, value]) => typeof value === 'string' && /\/\/|\.[a-z]{2,}/i.test(value),
+    )
     expect(addresses).toEqual([])
   })
 

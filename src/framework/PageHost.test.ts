@@ -26,7 +26,11 @@ vi.mock('./registry', async (original) => {
     ...real,
     findPage: (path: string) => entries[path.replace(/^\//, '')] ?? real.findPage(path),
     pageLoader: (path: string) =>
-      path === 'pages/plain/plain' ? async () => ({ default: Plain }) : path === 'pages/pullable/pullable' ? async () => ({ default: Pullable }) : undefined,
+      path === 'pages/plain/plain'
+        ? async () => ({ default: Plain })
+        : path === 'pages/pullable/pullable'
+          ? async () => ({ default: Pullable })
+          : undefined,
   }
 })
 

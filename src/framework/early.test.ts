@@ -19,7 +19,9 @@ function opened() {
     handEarly(p, 'first', new Promise<string>((resolve) => (answer = resolve)))
   }
   let loadModule!: () => void
-  const module = new Promise<{ startEarly: EarlyStarter }>((resolve) => (loadModule = () => resolve({ startEarly: starter })))
+  const module = new Promise<{ startEarly: EarlyStarter }>(
+    (resolve) => (loadModule = () => resolve({ startEarly: starter })),
+  )
   startEarly(ctx, page, (path) => (path === PATH ? () => module : undefined))
   return { ctx, page, sent, answer: (v: string) => answer(v), loadModule }
 }

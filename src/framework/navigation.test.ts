@@ -16,7 +16,10 @@ describe('parseUrl', () => {
   it.each([
     ['/pages/a/a', {}],
     ['/pages/a/a?x=1&y=', { x: '1', y: '' }],
-    ['/pages/a/a?src=https%3A%2F%2Fh.test%2F%3Fa%3D1%26b%3D2&title=%E5%9B%A2', { src: 'https://h.test/?a=1&b=2', title: '团' }],
+    [
+      '/pages/a/a?src=https%3A%2F%2Fh.test%2F%3Fa%3D1%26b%3D2&title=%E5%9B%A2',
+      { src: 'https://h.test/?a=1&b=2', title: '团' },
+    ],
     ['/pages/a/a?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
     ['/pages/a/a?flag', { flag: '' }],
   ])('decodes the query of %s once', (url, query) => {
@@ -44,10 +47,20 @@ describe('navigator', () => {
     const browser = mountTop(nav, log)
     expect(browser.query).toEqual({ src: 'a', title: 't' })
     expect(nav.stack.map((p) => p.path)).toEqual(['pages/guide/guide', 'pages/browser/browser'])
-    expect(log).toEqual(['load:pages/guide/guide', 'show:pages/guide/guide', 'hide:pages/guide/guide', 'load:pages/browser/browser', 'show:pages/browser/browser'])
+    expect(log).toEqual([
+      'load:pages/guide/guide',
+      'show:pages/guide/guide',
+      'hide:pages/guide/guide',
+      'load:pages/browser/browser',
+      'show:pages/browser/browser',
+    ])
     nav.navigateBack()
     expect(nav.current()).toBe(guide)
-    expect(log.slice(-3)).toEqual(['hide:pages/browser/browser', 'unload:pages/browser/browser', 'show:pages/guide/guide'])
+    expect(log.slice(-3)).toEqual([
+      'hide:pages/browser/browser',
+      'unload:pages/browser/browser',
+      'show:pages/guide/guide',
+    ])
   })
 
   it('refuses to push a tab page as an ordinary page', () => {

@@ -53,7 +53,6 @@ export interface Navigator {
 
 let nextId = 1
 
-
 /** Split "path?query" into the path and its decoded query (pairs split at "&", value at the first "="). */
 export function parseUrl(url: string): { path: string; query: Query } {
   const q = url.indexOf('?')

@@ -6,7 +6,17 @@ const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/
 
 describe('what is fetched next', () => {
   it.each([
-    ['pages/index/index', ['pages/detail/detail', 'pages/search/search', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']],
+    [
+      'pages/index/index',
+      [
+        'pages/detail/detail',
+        'pages/search/search',
+        'pages/rank/rank',
+        'pages/weal/weal',
+        'pages/hot/hot',
+        'pages/person/my/my',
+      ],
+    ],
     ['pages/search/search', ['pages/searchResult/searchResult', ...TABS]],
     ['pages/searchResult/searchResult', ['pages/detail/detail', ...TABS]],
     [
@@ -55,7 +65,15 @@ describe('prefetching', () => {
       due.forEach((w) => w.fn())
       idle.splice(0).forEach((fn) => fn())
     }
-    return { prefetcher, idle, waits, loads, runIdle, show: (p: typeof page) => void (page = p), pass: (ms: number) => void (clock += ms) }
+    return {
+      prefetcher,
+      idle,
+      waits,
+      loads,
+      runIdle,
+      show: (p: typeof page) => void (page = p),
+      pass: (ms: number) => void (clock += ms),
+    }
   }
 
   it('fetches nothing before the browser is idle, nor while the page in view has not mounted', () => {
@@ -86,7 +104,11 @@ describe('prefetching', () => {
     t.loads[1].done()
     await flush()
     t.runIdle()
-    expect(t.loads.map((l) => l.path)).toEqual(['pages/detail/detail', 'pages/search/search', 'pages/searchResult/searchResult'])
+    expect(t.loads.map((l) => l.path)).toEqual([
+      'pages/detail/detail',
+      'pages/search/search',
+      'pages/searchResult/searchResult',
+    ])
   })
 
   it('stops when everything is fetched, and fetches nothing twice', async () => {
@@ -97,7 +119,12 @@ describe('prefetching', () => {
       t.loads.at(-1)?.done()
       await flush()
     }
-    expect(t.loads.map((l) => l.path)).toEqual(['pages/index/index', 'pages/rank/rank', 'pages/hot/hot', 'pages/person/my/my'])
+    expect(t.loads.map((l) => l.path)).toEqual([
+      'pages/index/index',
+      'pages/rank/rank',
+      'pages/hot/hot',
+      'pages/person/my/my',
+    ])
     expect(t.idle).toEqual([])
     t.show({ path: 'pages/index/index', mounted: true })
     t.prefetcher.wake()

@@ -121,7 +121,13 @@ export function whenIdle(fn: () => void): void {
 
 /** Starts prefetching for the app's navigator: now, and each time another page comes on show. */
 export function startPrefetch(nav: Navigator, load: PrefetchDeps['load']) {
-  const prefetcher = createPrefetcher({ inView: () => nav.current(), load, idle: whenIdle, wait: (ms, fn) => void setTimeout(fn, ms), now: () => Date.now() })
+  const prefetcher = createPrefetcher({
+    inView: () => nav.current(),
+    load,
+    idle: whenIdle,
+    wait: (ms, fn) => void setTimeout(fn, ms),
+    now: () => Date.now(),
+  })
   watch(
     () => nav.stack[nav.stack.length - 1],
     () => prefetcher.wake(),

@@ -31,7 +31,9 @@ export const FIRST_PROMPT: PromptTexts = {
 
 export const SECOND_PROMPT: PromptTexts = {
   title: '确认提示',
-  lines: [[{ text: `${INDENT}进入应用前，你需先同意` }, agreement, { text: '和' }, policy, { text: '，否则将退出应用。' }]],
+  lines: [
+    [{ text: `${INDENT}进入应用前，你需先同意` }, agreement, { text: '和' }, policy, { text: '，否则将退出应用。' }],
+  ],
   accept: '同意并继续',
   refuse: '退出应用',
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createToastUI } from './vantToast'
 
-const shown = (root: HTMLElement, selector: string) => [...root.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none')
+const shown = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none')
 
 describe('toasts drawn in place', () => {
   let root: HTMLElement

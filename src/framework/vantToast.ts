@@ -25,7 +25,13 @@ export function createToastUI(root: HTMLElement = document.body): ToastUI {
   createApp({
     render: () => [
       // The text toast comes last, over a loading toast shown at the same time.
-      h(Toast, { ...loading, type: 'loading', duration: 0, class: 'q-toast-loading', 'onUpdate:show': (v: boolean) => (loading.show = v) }),
+      h(Toast, {
+        ...loading,
+        type: 'loading',
+        duration: 0,
+        class: 'q-toast-loading',
+        'onUpdate:show': (v: boolean) => (loading.show = v),
+      }),
       h(Toast, { ...text, forbidClick: false, class: 'q-toast', 'onUpdate:show': (v: boolean) => (text.show = v) }),
     ],
   }).mount(host)

@@ -36,10 +36,14 @@ export interface FakeCall {
 }
 
 /** What a test's HTTP handler returns: a response, a failure, or a pending promise. */
-export type FakeHttpAnswer = Partial<HttpResponse> | 'offline' | 'timeout' | 'pending' | Promise<Partial<HttpResponse> | 'offline' | 'timeout'>
+export type FakeHttpAnswer =
+  Partial<HttpResponse> | 'offline' | 'timeout' | 'pending' | Promise<Partial<HttpResponse> | 'offline' | 'timeout'>
 export type FakeHttpHandler = (req: HttpRequest) => FakeHttpAnswer
 
-export type FakeDownloadHandler = (url: string, filePath: string) => { statusCode: number; bytes?: Uint8Array } | 'offline' | 'pending'
+export type FakeDownloadHandler = (
+  url: string,
+  filePath: string,
+) => { statusCode: number; bytes?: Uint8Array } | 'offline' | 'pending'
 
 export interface FakeWebView extends WebViewHandle {
   readonly styles: WebViewStyles | undefined
@@ -54,7 +58,9 @@ export interface FakeWebView extends WebViewHandle {
   history: string[]
 }
 
-type DeepPartial<T> = { [K in keyof T]?: T[K] extends (...a: never[]) => unknown ? T[K] : T[K] extends object ? Partial<T[K]> : T[K] }
+type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends (...a: never[]) => unknown ? T[K] : T[K] extends object ? Partial<T[K]> : T[K]
+}
 
 /** How the fake sign-in providers answer; tests change it before the call. */
 export interface FakeSignInScript {
@@ -114,10 +120,21 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const dirs = new Set<string>([''])
   const clipboardText = { value: '' }
   const deviceInfo: DeviceInfo = { vendor: 'Google', platform: 'android', model: 'Pixel', osVersion: '12' }
-  const system: SystemInfo = { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, safeAreaBottom: 0, pixelRatio: 2 }
+  const system: SystemInfo = {
+    windowWidth: 375,
+    windowHeight: 667,
+    screenWidth: 375,
+    screenHeight: 667,
+    statusBarHeight: 20,
+    safeAreaBottom: 0,
+    pixelRatio: 2,
+  }
   const installedApps = new Set<string>()
   const signInScript: FakeSignInScript = {
-    wechat: { result: 'ok', value: { unionId: 'fake-union-id', nickName: 'Fake', headImgUrl: 'https://img.test/fake.png' } },
+    wechat: {
+      result: 'ok',
+      value: { unionId: 'fake-union-id', nickName: 'Fake', headImgUrl: 'https://img.test/fake.png' },
+    },
     apple: { result: 'ok', value: { user: 'fake-apple-user' } },
     check: { code: 0 },
     android: { result: JSON.stringify({ token: 'fake-onekey-token' }) },
@@ -128,7 +145,9 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   let oneKeyWidget: (() => void) | undefined
   const webviewList: FakeWebView[] = []
   const httpHandler: { current: FakeHttpHandler } = { current: () => ({ statusCode: 404, data: '' }) }
-  const downloadHandler: { current: FakeDownloadHandler } = { current: () => ({ statusCode: 200, bytes: new Uint8Array([1]) }) }
+  const downloadHandler: { current: FakeDownloadHandler } = {
+    current: () => ({ statusCode: 200, bytes: new Uint8Array([1]) }),
+  }
   const showFns: Array<() => void> = []
   const hideFns: Array<() => void> = []
   const backFns: Array<() => void> = []
@@ -190,7 +209,8 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const base: FakePlatform = {
     calls,
     signInScript,
-    called: (service, method) => calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+    called: (service, method) =>
+      calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
     stored,
     phoneStored,
     fileData,
@@ -307,7 +327,8 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       lockOrientation: (o) => rec('device', 'lockOrientation', o),
       closeSplash: () => rec('device', 'closeSplash'),
       isAppInstalled: (app) => installedApps.has(app.pname) || installedApps.has(app.action),
-      openURL: (url, options) => (options?.handler ? rec('device', 'openURL', url, options) : rec('device', 'openURL', url)),
+      openURL: (url, options) =>
+        options?.handler ? rec('device', 'openURL', url, options) : rec('device', 'openURL', url),
     },
     clipboard: {
       read: async () => clipboardText.value,

@@ -2,7 +2,15 @@
  * Fake animation binding: it records every binding and moves the bound
  * values only when a test says so (a finger's travel, the passing of time).
  */
-import type { AnimationBinding, BindingElement, BindingProperty, PanBindingEvent, PanBindingProp, TimingBindingEvent, TimingBindingProp } from './types'
+import type {
+  AnimationBinding,
+  BindingElement,
+  BindingProperty,
+  PanBindingEvent,
+  PanBindingProp,
+  TimingBindingEvent,
+  TimingBindingProp,
+} from './types'
 
 export interface FakePanBinding {
   kind: 'pan'

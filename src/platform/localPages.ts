@@ -5,7 +5,9 @@
  */
 declare const __QELVO_LOCAL_PAGES__: readonly string[]
 
-export const LOCAL_PAGE_NAMES: ReadonlySet<string> = new Set(typeof __QELVO_LOCAL_PAGES__ === 'undefined' ? [] : __QELVO_LOCAL_PAGES__)
+export const LOCAL_PAGE_NAMES: ReadonlySet<string> = new Set(
+  typeof __QELVO_LOCAL_PAGES__ === 'undefined' ? [] : __QELVO_LOCAL_PAGES__,
+)
 
 const LOCAL_PAGE = /^\/?hybrid\/html\/([A-Za-z0-9_-]+)(?:\.html)?([?#][\s\S]*)?$/
 

@@ -88,11 +88,17 @@ export interface Http {
    * documents root, e.g. "banner/abc&x.png"), or into the download area when
    * absent. Resolves with the HTTP status; a file is written only for 2xx.
    */
-  download(url: string, options?: { filePath?: string; timeout?: number; onProgress?: (p: DownloadProgress) => void }): Promise<DownloadResult>
+  download(
+    url: string,
+    options?: { filePath?: string; timeout?: number; onProgress?: (p: DownloadProgress) => void },
+  ): Promise<DownloadResult>
 }
 
 export class HttpError extends Error {
-  constructor(readonly reason: HttpFailure, message?: string) {
+  constructor(
+    readonly reason: HttpFailure,
+    message?: string,
+  ) {
     super(message ?? reason)
     this.name = 'HttpError'
   }
@@ -304,7 +310,8 @@ export interface WeChatProfile {
   [field: string]: unknown
 }
 
-export type LoginOutcome<T> = { result: 'ok'; value: T } | { result: 'cancelled' } | { result: 'failed'; message: string }
+export type LoginOutcome<T> =
+  { result: 'ok'; value: T } | { result: 'cancelled' } | { result: 'failed'; message: string }
 
 /** Result of the one-key SDK's pre-check (Android `getPhoneInfo`: 1022 means possible; Apple `preGetPhonenumber`: 1000). */
 export interface OneKeyCheck {
@@ -340,7 +347,10 @@ export interface OneKeyLogin {
   /** Apple pre-check. */
   preGetPhonenumber(): Promise<OneKeyCheck>
   /** Android look of the one-key screen; `onWidget` runs when the extra widget is tapped. */
-  setAuthThemeConfig(config: { uiConfig: Record<string, string>; widgets: Record<string, Record<string, string>> }, onWidget: () => void): void
+  setAuthThemeConfig(
+    config: { uiConfig: Record<string, string>; widgets: Record<string, Record<string, string>> },
+    onWidget: () => void,
+  ): void
   /** Android: open the one-key screen; `onShown` when it shows; resolves with the result. */
   openLoginAuth(fullScreen: true, onShown: () => void): Promise<OneKeyAndroidResult>
   /** Apple: `onWidget` runs when the extra widget is tapped. */
@@ -455,7 +465,11 @@ export interface TimingBindingEvent {
  */
 export interface AnimationBinding {
   pan(anchor: BindingElement, props: readonly PanBindingProp[], callback: (event: PanBindingEvent) => void): number
-  timing(props: readonly TimingBindingProp[], exit: (t: number) => boolean, callback: (event: TimingBindingEvent) => void): number
+  timing(
+    props: readonly TimingBindingProp[],
+    exit: (t: number) => boolean,
+    callback: (event: TimingBindingEvent) => void,
+  ): number
   /** Drop a binding; its elements stay where they are. */
   unbind(token: number): void
 }

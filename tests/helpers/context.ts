@@ -70,20 +70,22 @@ export interface FakeRequest extends RequestClient {
 /** A request client for page tests: no signing, answers set per test. */
 export function createFakeRequest(): FakeRequest {
   const answers = new Map<string, FakeAnswer>()
-  const call = (method: 'POST' | 'GET') => (name: string | RequestOptions, options?: RequestOptions): Promise<CallResult> => {
-    const opts = typeof name === 'string' ? options ?? {} : name
-    const api = typeof name === 'string' ? name : ''
-    const fields = { ...(opts.data ?? {}) }
-    fake.calls.push({ method, name: api, fields })
-    let a = answers.get(api || String(fields.cmd ?? ''))
-    if (typeof a === 'function') a = a(fields)
-    if (a === undefined || a === 'pending') return new Promise(() => {})
-    if (a === 'offline') {
-      opts.fail?.('offline')
-      return new Promise(() => {})
+  const call =
+    (method: 'POST' | 'GET') =>
+    (name: string | RequestOptions, options?: RequestOptions): Promise<CallResult> => {
+      const opts = typeof name === 'string' ? (options ?? {}) : name
+      const api = typeof name === 'string' ? name : ''
+      const fields = { ...(opts.data ?? {}) }
+      fake.calls.push({ method, name: api, fields })
+      let a = answers.get(api || String(fields.cmd ?? ''))
+      if (typeof a === 'function') a = a(fields)
+      if (a === undefined || a === 'pending') return new Promise(() => {})
+      if (a === 'offline') {
+        opts.fail?.('offline')
+        return new Promise(() => {})
+      }
+      return Promise.resolve(JSON.parse(JSON.stringify(a)) as CallResult)
     }
-    return Promise.resolve(JSON.parse(JSON.stringify(a)) as CallResult)
-  }
   const fake: FakeRequest = {
     calls: [],
     answer: (n, a) => void answers.set(n, a),
@@ -99,7 +101,9 @@ export interface TestContext extends AppContext {
   request: FakeRequest
 }
 
-export function createTestContext(overrides: Partial<Omit<TestContext, 'platform'>> & { platform?: FakePlatform } = {}): TestContext {
+export function createTestContext(
+  overrides: Partial<Omit<TestContext, 'platform'>> & { platform?: FakePlatform } = {},
+): TestContext {
   const platform = overrides.platform ?? createFakePlatform()
   const imgCookie: ImgCookie = async (_folder, items) => items
   return {
@@ -120,7 +124,10 @@ export function createTestContext(overrides: Partial<Omit<TestContext, 'platform
  * Mount a page component as the framework would: inside a page instance of
  * `path`, with the test context, then run its load (with `query`) and show.
  */
-export async function mountPage(component: Component, options: { ctx?: TestContext; path?: string; query?: Query; props?: Record<string, unknown> } = {}) {
+export async function mountPage(
+  component: Component,
+  options: { ctx?: TestContext; path?: string; query?: Query; props?: Record<string, unknown> } = {},
+) {
   const ctx = options.ctx ?? createTestContext()
   const path = options.path ?? 'pages/test/test'
   ctx.nav.navigateTo(`/${path}`)
@@ -140,7 +147,10 @@ export async function mountPage(component: Component, options: { ctx?: TestConte
 }
 
 /** Mount a plain component inside the test context (no page lifecycle). */
-export function mountWithApp(component: Component, options: { ctx?: TestContext; props?: Record<string, unknown> } = {}) {
+export function mountWithApp(
+  component: Component,
+  options: { ctx?: TestContext; props?: Record<string, unknown> } = {},
+) {
   const ctx = options.ctx ?? createTestContext()
   ctx.nav.navigateTo('/pages/test/test')
   const page = ctx.nav.current() as PageInstance

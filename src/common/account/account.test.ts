@@ -102,7 +102,10 @@ describe('registration report', () => {
     const ctx = createTestContext({ muid: { value: 'IDFA-1' } })
     ctx.request.answer('appTrackReport', { code: 4000, msg: 'no' })
     await sendRegReport(ctx, '13800000009')
-    expect(ctx.request.calls[0]).toMatchObject({ name: 'appTrackReport', fields: { muid: 'IDFA-1', event: 'reg', tel: '13800000009' } })
+    expect(ctx.request.calls[0]).toMatchObject({
+      name: 'appTrackReport',
+      fields: { muid: 'IDFA-1', event: 'reg', tel: '13800000009' },
+    })
   })
 })
 
@@ -122,7 +125,11 @@ describe('reg_info reader', () => {
 })
 
 describe('Taobao authorisation address', () => {
-  const settings = { taobaoOauthBase: 'https://oauth.taobao.test', oauthRelay: 'http://relay.test:8080', taobaoClientId: '12345678' }
+  const settings = {
+    taobaoOauthBase: 'https://oauth.taobao.test',
+    oauthRelay: 'http://relay.test:8080',
+    taobaoClientId: '12345678',
+  }
 
   it.each([
     [123, '123'],
@@ -146,8 +153,14 @@ describe('toAuth', () => {
     const ctx = signedIn()
     ctx.muid.value = muid
     await toAuth(ctx, USER, { report })
-    expect(ctx.platform.calls.filter((c) => c.service === 'baichuan').map((c) => c.method)).toEqual(['logout', 'login', 'taobaoOauth'])
-    expect((ctx.platform.called('baichuan', 'taobaoOauth')[0].args[0] as { url: string }).url).toContain('%2Fparam/123/&client_id=12345678')
+    expect(ctx.platform.calls.filter((c) => c.service === 'baichuan').map((c) => c.method)).toEqual([
+      'logout',
+      'login',
+      'taobaoOauth',
+    ])
+    expect((ctx.platform.called('baichuan', 'taobaoOauth')[0].args[0] as { url: string }).url).toContain(
+      '%2Fparam/123/&client_id=12345678',
+    )
     expect(ctx.request.calls.filter((c) => c.name === 'appTrackReport')).toHaveLength(reports)
     if (reports) expect(ctx.request.calls[0].fields).toEqual({ muid: 'IDFA-1', event: 'oauth' })
   })
@@ -237,7 +250,10 @@ describe('sign-out', () => {
     onSettingsPage(ctx)
     ctx.request.answer('unBindPushUser', answer)
     await signOut(ctx, 'home-1')
-    expect(ctx.request.calls[0]).toMatchObject({ name: 'unBindPushUser', fields: { cid: 'fake-push-cid', user_token: 'tok-1' } })
+    expect(ctx.request.calls[0]).toMatchObject({
+      name: 'unBindPushUser',
+      fields: { cid: 'fake-push-cid', user_token: 'tok-1' },
+    })
     expect(ctx.platform.stored.has('user')).toBe(false)
     expect(ctx.store.state.user).toBe('')
     expect(ctx.platform.called('webviews', 'postTo').map((c) => c.args)).toEqual([['home-1', { statusChange: true }]])

@@ -33,7 +33,9 @@ async function clientId(ctx: Pick<AppContext, 'platform'>): Promise<string | und
 export async function setPush(ctx: AppContext, on: boolean): Promise<boolean> {
   const cid = await clientId(ctx)
   ctx.ui.showLoading()
-  const result = await ctx.request.post(on ? 'bindPushUser' : 'unBindPushUser', { data: { cid, user_token: storedToken(ctx) } })
+  const result = await ctx.request.post(on ? 'bindPushUser' : 'unBindPushUser', {
+    data: { cid, user_token: storedToken(ctx) },
+  })
   const stored = isOk(result)
   if (stored) ctx.platform.storage.setSync(KEYS.push, on)
   ctx.ui.hideLoading()

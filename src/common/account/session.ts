@@ -38,7 +38,9 @@ export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'reques
   void ctx.platform.device.appVersion().then(
     (version) => {
       const fields = { version, id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
-      void ctx.request.post('getVersions', { data: fields }).then((result) => handleVersions(ctx as AppContext, createStartupState(), result))
+      void ctx.request
+        .post('getVersions', { data: fields })
+        .then((result) => handleVersions(ctx as AppContext, createStartupState(), result))
     },
     () => {
       // The installed version is unknown: no check this time.
@@ -83,7 +85,14 @@ export interface WeChatFields {
 }
 
 /** The registration record, keys in the order they were added. */
-export type RegRecord = PlainRecord & { tel?: string; code?: string; unionid?: string; headimgurl?: string; nickname?: string; icode?: string }
+export type RegRecord = PlainRecord & {
+  tel?: string
+  code?: string
+  unionid?: string
+  headimgurl?: string
+  nickname?: string
+  icode?: string
+}
 
 /** Write `reg_info`: a WeChat profile waiting for a phone number, or the empty text. */
 export function writeRegInfo(ctx: Pick<AppContext, 'platform'>, info: WeChatFields | ''): void {

@@ -24,7 +24,10 @@ const RELAY_PATH = '%2Ftaobao%2Findex%2FgetOauth%2Ftype%2Fqlvo%2Fparam/'
  * as one percent-encoded component, so an odd stored value cannot change
  * the redirect (digit-only ids are unchanged).
  */
-export function authAddress(settings: Pick<Settings, 'taobaoOauthBase' | 'oauthRelay' | 'taobaoClientId'>, id: unknown): string {
+export function authAddress(
+  settings: Pick<Settings, 'taobaoOauthBase' | 'oauthRelay' | 'taobaoClientId'>,
+  id: unknown,
+): string {
   const relay = settings.oauthRelay.replace(/\/+$/, '')
   const idText = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
   return (
@@ -46,7 +49,11 @@ export interface ToAuthOptions {
  * whatever it reported. Resolves once Taobao's page has closed; the caller
  * then refreshes the user record and decides what to show.
  */
-export function toAuth(ctx: Pick<AppContext, 'platform' | 'request' | 'settings' | 'muid'>, user: UserRecord, options: ToAuthOptions): Promise<void> {
+export function toAuth(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'settings' | 'muid'>,
+  user: UserRecord,
+  options: ToAuthOptions,
+): Promise<void> {
   const muid = ctx.muid.value
   if (options.report && muid) {
     void ctx.request.post('appTrackReport', { data: { muid, event: 'oauth' } }).then(() => options.onReport?.())
@@ -68,7 +75,9 @@ export function toAuth(ctx: Pick<AppContext, 'platform' | 'request' | 'settings'
  * replaced and the new record is given back; any other answer changes
  * nothing and gives undefined.
  */
-export async function refreshUser(ctx: Pick<AppContext, 'platform' | 'request' | 'store'>): Promise<UserRecord | undefined> {
+export async function refreshUser(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'store'>,
+): Promise<UserRecord | undefined> {
   const token = readUser(ctx.platform.storage)?.user_token
   const result = await ctx.request.post('getUserInfo1', { data: { user_token: token } })
   return isOk(result) ? setSignedIn(ctx, result.data) : undefined

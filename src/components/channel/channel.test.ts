@@ -35,18 +35,29 @@ describe('channel family', () => {
     [3, 'pages/haiTao/haiTao', 'haitao', false, false, 'pageId'],
     [4, 'pages/tMall/tMall', 'tMall', true, true, 'pageId'],
     [5, 'pages/dailyNew/dailyNew', 'dailyNew', false, false, 'taoPage'],
-  ] as const)('type %s is %s: event %s, strip %s, search %s, counter %s', (type, path, event, strip, search, counter) => {
-    expect(CHANNELS[type]).toMatchObject({ type, path, event, strip, search, counter })
-  })
+  ] as const)(
+    'type %s is %s: event %s, strip %s, search %s, counter %s',
+    (type, path, event, strip, search, counter) => {
+      expect(CHANNELS[type]).toMatchObject({ type, path, event, strip, search, counter })
+    },
+  )
 
-  it.each([1, 2, 3, 4, 5] as ChannelType[])('type %s loads page 1 with its type, sends its event, and asks for the strip only when it has one', (type) => {
-    const ctx = createTestContext()
-    createChannelPage(ctx, type, { random: () => 0.999 }).load()
-    const lists = ctx.request.calls.filter((c) => c.name === 'TBGoodsList')
-    expect(lists[0].fields).toEqual({ type, page: 1, offset: 10 })
-    expect(lists.slice(1).map((c) => c.fields)).toEqual(CHANNELS[type].strip ? [{ type: 4, page: 50, offset: 3 }] : [])
-    expect(ctx.platform.called('stats', 'event')[0].args).toEqual([CHANNELS[type].event, { type: CHANNELS[type].event }])
-  })
+  it.each([1, 2, 3, 4, 5] as ChannelType[])(
+    'type %s loads page 1 with its type, sends its event, and asks for the strip only when it has one',
+    (type) => {
+      const ctx = createTestContext()
+      createChannelPage(ctx, type, { random: () => 0.999 }).load()
+      const lists = ctx.request.calls.filter((c) => c.name === 'TBGoodsList')
+      expect(lists[0].fields).toEqual({ type, page: 1, offset: 10 })
+      expect(lists.slice(1).map((c) => c.fields)).toEqual(
+        CHANNELS[type].strip ? [{ type: 4, page: 50, offset: 3 }] : [],
+      )
+      expect(ctx.platform.called('stats', 'event')[0].args).toEqual([
+        CHANNELS[type].event,
+        { type: CHANNELS[type].event },
+      ])
+    },
+  )
 
   it('pages on when answers arrive, one request at a time, and keeps no end state', async () => {
     vi.useFakeTimers()
@@ -58,7 +69,11 @@ describe('channel family', () => {
     expect(p.state.loadTxt).toBe(FOOTER.loading)
     await flush()
     expect(p.state.items).toHaveLength(10)
-    expect(p.state.items[0]).toMatchObject({ tkmoney: 1.98, couponstarttime: '2020-01-05', couponendtime: '2020-02-05' })
+    expect(p.state.items[0]).toMatchObject({
+      tkmoney: 1.98,
+      couponstarttime: '2020-01-05',
+      couponendtime: '2020-02-05',
+    })
     expect(p.state.items[0].max_rate).toBeUndefined()
     expect(p.state.loadTxt).toBe(FOOTER.loaded)
     vi.advanceTimersByTime(500)
@@ -106,7 +121,9 @@ describe('channel family', () => {
   it('换一批 puts three new strip items in place; an answer without a list leaves the strip', async () => {
     const ctx = createTestContext()
     let n = 0
-    ctx.request.answer('TBGoodsList', (f) => (f.offset === 3 ? (n++ < 2 ? { code: 1000, data: page(n * 10, 3) } : { code: 1000, data: null }) : 'pending'))
+    ctx.request.answer('TBGoodsList', (f) =>
+      f.offset === 3 ? (n++ < 2 ? { code: 1000, data: page(n * 10, 3) } : { code: 1000, data: null }) : 'pending',
+    )
     const p = createChannelPage(ctx, 2, { random: () => 0 })
     p.load()
     await flush()
@@ -131,7 +148,11 @@ describe('天猫 search', () => {
     const ctx = createTestContext()
     if (history) ctx.platform.storage.setSync(KEYS.searchHistory, history)
     expect(writeTmallSearch(ctx.platform.storage, text)).toBe(opens)
-    expect([ctx.platform.storage.getSync(KEYS.type), ctx.platform.storage.getSync(KEYS.key), ctx.platform.storage.getSync(KEYS.tMall)]).toEqual(['taobao', text, true])
+    expect([
+      ctx.platform.storage.getSync(KEYS.type),
+      ctx.platform.storage.getSync(KEYS.key),
+      ctx.platform.storage.getSync(KEYS.tMall),
+    ]).toEqual(['taobao', text, true])
     expect(ctx.platform.storage.getSync(KEYS.searchHistory)).toEqual(after)
   })
 })
@@ -161,13 +182,27 @@ describe('row card', () => {
     ['a guest on goods', {}, item(1), '/pages/login/login'],
     ['a guest on a placeholder', {}, 2, '/pages/login/login'],
     ['a user on a placeholder', { user: { user_token: 't' } }, 2, undefined],
-    ['a user on goods', { user: { user_token: 't' } }, { mainPic: 'p', dtitle: 'a&b' }, `/pages/detail/detail?data=${encodeURIComponent('{"mainPic":"p","dtitle":"a&b"}')}`],
+    [
+      'a user on goods',
+      { user: { user_token: 't' } },
+      { mainPic: 'p', dtitle: 'a&b' },
+      `/pages/detail/detail?data=${encodeURIComponent('{"mainPic":"p","dtitle":"a&b"}')}`,
+    ],
   ])('tap: %s', (_name, values, data, target) => {
     expect(rowCardTarget(data, store(values))).toBe(target)
   })
 
   it('shows odd fields as plain texts', () => {
-    expect(rowCardView({ mainPic: 'p', dtitle: { x: 1 }, actualPrice: 'abc', originalPrice: '19.95', couponPrice: null, shopType: '1' })).toEqual({
+    expect(
+      rowCardView({
+        mainPic: 'p',
+        dtitle: { x: 1 },
+        actualPrice: 'abc',
+        originalPrice: '19.95',
+        couponPrice: null,
+        shopType: '1',
+      }),
+    ).toEqual({
       picture: 'p',
       tmall: true,
       title: '',

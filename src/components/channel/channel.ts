@@ -6,7 +6,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
-import { convertDataoke, requestRecommendStripPage, requestTBGoodsListPage, type ChannelType, type DataokeGoods, type FeedItem } from '@/common/feed'
+import {
+  convertDataoke,
+  requestRecommendStripPage,
+  requestTBGoodsListPage,
+  type ChannelType,
+  type DataokeGoods,
+  type FeedItem,
+} from '@/common/feed'
 import { readUser } from '@/common/records'
 import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'
@@ -36,11 +43,65 @@ export interface ChannelConfig {
 }
 
 export const CHANNELS: Record<ChannelType, ChannelConfig> = {
-  1: { type: 1, path: 'pages/juHuaSuan/juHuaSuan', event: 'juHuaSuan', title: { picture: titleJuHuaSuan, width: 160, height: 42 }, slogan, strip: false, search: false, counter: 'pageId', list: 'shopData', wideHeader: false },
-  2: { type: 2, path: 'pages/taoQiangGou/taoQiangGou', event: 'taoQiangGou', title: { picture: titleTaoQiangGou, width: 150, height: 40 }, slogan, strip: true, search: false, counter: 'taoPage', list: 'taoData', wideHeader: false },
-  3: { type: 3, path: 'pages/haiTao/haiTao', event: 'haitao', title: { text: '海外淘' }, slogan: sloganHaitao, strip: false, search: false, counter: 'pageId', list: 'shopData', wideHeader: true },
-  4: { type: 4, path: 'pages/tMall/tMall', event: 'tMall', title: { picture: titleTmall, width: 237, height: 41 }, strip: true, search: true, counter: 'pageId', list: 'shopData', wideHeader: false },
-  5: { type: 5, path: 'pages/dailyNew/dailyNew', event: 'dailyNew', title: { picture: titleDailyNew, width: 150, height: 40 }, slogan, strip: false, search: false, counter: 'taoPage', list: 'taoData', wideHeader: false },
+  1: {
+    type: 1,
+    path: 'pages/juHuaSuan/juHuaSuan',
+    event: 'juHuaSuan',
+    title: { picture: titleJuHuaSuan, width: 160, height: 42 },
+    slogan,
+    strip: false,
+    search: false,
+    counter: 'pageId',
+    list: 'shopData',
+    wideHeader: false,
+  },
+  2: {
+    type: 2,
+    path: 'pages/taoQiangGou/taoQiangGou',
+    event: 'taoQiangGou',
+    title: { picture: titleTaoQiangGou, width: 150, height: 40 },
+    slogan,
+    strip: true,
+    search: false,
+    counter: 'taoPage',
+    list: 'taoData',
+    wideHeader: false,
+  },
+  3: {
+    type: 3,
+    path: 'pages/haiTao/haiTao',
+    event: 'haitao',
+    title: { text: '海外淘' },
+    slogan: sloganHaitao,
+    strip: false,
+    search: false,
+    counter: 'pageId',
+    list: 'shopData',
+    wideHeader: true,
+  },
+  4: {
+    type: 4,
+    path: 'pages/tMall/tMall',
+    event: 'tMall',
+    title: { picture: titleTmall, width: 237, height: 41 },
+    strip: true,
+    search: true,
+    counter: 'pageId',
+    list: 'shopData',
+    wideHeader: false,
+  },
+  5: {
+    type: 5,
+    path: 'pages/dailyNew/dailyNew',
+    event: 'dailyNew',
+    title: { picture: titleDailyNew, width: 150, height: 40 },
+    slogan,
+    strip: false,
+    search: false,
+    counter: 'taoPage',
+    list: 'taoData',
+    wideHeader: false,
+  },
 }
 
 export const FOOTER = {
@@ -104,7 +165,9 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
     if (loading || disposed) return
     loading = true
     setFooter(FOOTER.loading)
-    void requestTBGoodsListPage(request, { type, page: state.page }, { fail: () => void (loading = false) }).then(arrived)
+    void requestTBGoodsListPage(request, { type, page: state.page }, { fail: () => void (loading = false) }).then(
+      arrived,
+    )
   }
 
   function arrived(list: DataokeGoods[] | undefined): void {

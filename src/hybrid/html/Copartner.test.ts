@@ -23,7 +23,8 @@ function fakeKit() {
 function fakeSigner() {
   const calls: Array<{ fields: WebFields; answer: (body: string) => void }> = []
   const signer = {
-    getData: (fields: WebFields, callback?: (body: string) => void) => void calls.push({ fields: { ...fields }, answer: callback ?? (() => {}) }),
+    getData: (fields: WebFields, callback?: (body: string) => void) =>
+      void calls.push({ fields: { ...fields }, answer: callback ?? (() => {}) }),
   } as unknown as WebSigner
   return { signer, calls }
 }
@@ -93,7 +94,9 @@ describe('member-level page', () => {
       ]),
     )
     // The toast says the copy is done only after it is.
-    expect(kit.asked.findIndex((a) => a[0] === 'toast')).toBeGreaterThan(kit.asked.findIndex((a) => a[0] === 'setClipboard'))
+    expect(kit.asked.findIndex((a) => a[0] === 'toast')).toBeGreaterThan(
+      kit.asked.findIndex((a) => a[0] === 'setClipboard'),
+    )
   })
 
   it('draws the service icon and the fans tip picture, no character stands in for them', async () => {
@@ -102,7 +105,9 @@ describe('member-level page', () => {
     await flushPromises()
     expect(wrapper.find('.cp-box__tip img').exists()).toBe(true)
     expect(wrapper.find('[data-test="service"] img').exists()).toBe(true)
-    expect(wrapper.find('.cp-box__tip').text()).toBe('升级需要的粉丝是指有效粉丝；有效粉丝就是通Qelvo App完成首单，就算有效粉丝。')
+    expect(wrapper.find('.cp-box__tip').text()).toBe(
+      '升级需要的粉丝是指有效粉丝；有效粉丝就是通Qelvo App完成首单，就算有效粉丝。',
+    )
     expect(wrapper.find('[data-test="service"]').text()).toBe('联系客服kf02')
   })
 })

@@ -99,7 +99,10 @@ describe('readFigures', () => {
     })
   })
 
-  it.each([['not json'], ['{"code":1000}'], ['{"code":1000,"result":"text"}'], ['null'], ['5']])('is undefined for %s', (body) => {
-    expect(readFigures(body)).toBeUndefined()
-  })
+  it.each([['not json'], ['{"code":1000}'], ['{"code":1000,"result":"text"}'], ['null'], ['5']])(
+    'is undefined for %s',
+    (body) => {
+      expect(readFigures(body)).toBeUndefined()
+    },
+  )
 })

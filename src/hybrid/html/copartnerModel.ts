@@ -59,7 +59,13 @@ export function readInfo(href: string): LevelInfo | undefined {
   return {
     user_token: asText(record.user_token),
     level: asNumber(record.level),
-    partner_expired: expired !== undefined && expired !== null && expired !== '' && expired !== 0 && expired !== '0' && expired !== false,
+    partner_expired:
+      expired !== undefined &&
+      expired !== null &&
+      expired !== '' &&
+      expired !== 0 &&
+      expired !== '0' &&
+      expired !== false,
     bef_wx_id: asText(record.bef_wx_id),
     kf: asText(record.kf),
   }
@@ -143,13 +149,23 @@ const people = (label: string, value: number, target: number, note?: string): Ba
 export function boxView(box: LevelBox, f: LevelFigures): BoxView {
   switch (box) {
     case 'partner':
-      return { taskLine: '当前任务为升级【合伙人】', tasks: [{ rows: [people('新人首单', f.superior, 5, '粉丝首次下单+1')] }] }
+      return {
+        taskLine: '当前任务为升级【合伙人】',
+        tasks: [{ rows: [people('新人首单', f.superior, 5, '粉丝首次下单+1')] }],
+      }
     case 'leader': {
       const note = '近30天自身预估佣金≥300元（不含团队）'
       return {
         taskLine: '当前任务为升级【团长】',
         tasks: [
-          { title: '任务一', rows: [commission(f, 300, note), people('有效一级粉丝', f.superior, 25), people('有效二级粉丝', f.third, 50)] },
+          {
+            title: '任务一',
+            rows: [
+              commission(f, 300, note),
+              people('有效一级粉丝', f.superior, 25),
+              people('有效二级粉丝', f.third, 50),
+            ],
+          },
           { title: '任务二', rows: [commission(f, 300, note), people('有效一级粉丝', f.superior, 50)] },
         ],
         closing: '*完成以上任意一个任务皆可升级',
@@ -158,7 +174,9 @@ export function boxView(box: LevelBox, f: LevelFigures): BoxView {
     case 'senior':
       return {
         taskLine: '当前任务为升级【高级团长】',
-        tasks: [{ rows: [commission(f, 2000, '近30天自身预估佣金≥2000元（不含团队）'), people('培养直属团长', f.teams, 20)] }],
+        tasks: [
+          { rows: [commission(f, 2000, '近30天自身预估佣金≥2000元（不含团队）'), people('培养直属团长', f.teams, 20)] },
+        ],
         closing: '*培养团长可享受该团长自身团队奖励',
       }
   }

@@ -5,7 +5,11 @@ import type { Kit } from '@/hybrid/kit'
 export function createFakeKit(vendor = 'Google') {
   const readyFns: Array<() => void> = []
   const asked: Array<[string, ...unknown[]]> = []
-  const downloads: Array<{ url: string; onProgress?: (p: DownloadProgress) => void; settle: (r: DownloadResult | Error) => void }> = []
+  const downloads: Array<{
+    url: string
+    onProgress?: (p: DownloadProgress) => void
+    settle: (r: DownloadResult | Error) => void
+  }> = []
   const answers: { install: 'installed' | 'failed' | Error } = { install: 'installed' }
   const kit = {
     asked,

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FirstOrder from './FirstOrder.vue'
 import type { WebFields, WebSigner } from '@/hybrid/kit/signer'
-import { conversionFields, nextSort, plainNumber, rowFigures, shareAddress, shareText, shouldLoadMore, userTokenOf, type SortState } from './firstorderModel'
+import {
+  conversionFields,
+  nextSort,
+  plainNumber,
+  rowFigures,
+  shareAddress,
+  shareText,
+  shouldLoadMore,
+  userTokenOf,
+  type SortState,
+} from './firstorderModel'
 import { useFirstOrder, type FirstOrderDeps } from './useFirstOrder'
 
 describe('sort rule', () => {
@@ -56,7 +66,10 @@ describe('scroll load rule', () => {
 
 describe('conversion fields and the page address', () => {
   it.each([
-    [{ itemid: '1', activityid: 'a', itemshorttitle: 't' }, { itemid: '1', activityid: 'a', title: 't' }],
+    [
+      { itemid: '1', activityid: 'a', itemshorttitle: 't' },
+      { itemid: '1', activityid: 'a', title: 't' },
+    ],
     [
       { goodsId: '2', couponLink: 'https://uland.test/c?e=x&activityId=b%26c&pid=1', dtitle: 'd' },
       { itemid: '2', activityid: 'b%26c', title: 'd' },
@@ -77,7 +90,9 @@ describe('conversion fields and the page address', () => {
   it('shares the address without the user token', () => {
     const href = 'https://app.test/hybrid/html/firstorder.html?a=1&user_token=secret&b=2'
     expect(shareAddress(href)).toBe('https://app.test/hybrid/html/firstorder.html?a=1&b=2')
-    expect(shareText(false, href)).toBe('喊你来领品牌首单礼金红包，手慢无，快来！！！\n点击查看：https://app.test/hybrid/html/firstorder.html?a=1&b=2')
+    expect(shareText(false, href)).toBe(
+      '喊你来领品牌首单礼金红包，手慢无，快来！！！\n点击查看：https://app.test/hybrid/html/firstorder.html?a=1&b=2',
+    )
     expect(shareText(true, 'https://x.test/p?user_token=s')).toBe('漏洞神单，天天领免单\n点击查看：https://x.test/p')
   })
 })
@@ -94,7 +109,16 @@ interface Harness {
   timers: Array<() => void>
 }
 
-function harness(opts: { href?: string; standalone?: boolean; inApp?: boolean; answers?: Record<string, unknown>; post?: unknown; copyFails?: boolean } = {}): Harness {
+function harness(
+  opts: {
+    href?: string
+    standalone?: boolean
+    inApp?: boolean
+    answers?: Record<string, unknown>
+    post?: unknown
+    copyFails?: boolean
+  } = {},
+): Harness {
   const h: Omit<Harness, 'deps'> = { gets: [], posts: [], signed: [], hosted: [], copied: [], timers: [] }
   const answers = opts.answers ?? {}
   const signer = {
@@ -104,7 +128,14 @@ function harness(opts: { href?: string; standalone?: boolean; inApp?: boolean; a
   const deps: FirstOrderDeps = {
     href: opts.href ?? 'https://app.test/hybrid/html/firstorder.html?user_token=tok1',
     standalone: opts.standalone ?? false,
-    config: { apiBase: 'https://api.test', hdkWeb: 'https://web.hdk.test', hdkApi: 'https://api.hdk.test', apikey: 'k', pid: 'mm_1', tbName: 'n' },
+    config: {
+      apiBase: 'https://api.test',
+      hdkWeb: 'https://web.hdk.test',
+      hdkApi: 'https://api.hdk.test',
+      apikey: 'k',
+      pid: 'mm_1',
+      tbName: 'n',
+    },
     signer,
     getJson: async (url) => {
       h.gets.push(url)
@@ -130,7 +161,13 @@ function harness(opts: { href?: string; standalone?: boolean; inApp?: boolean; a
   return { ...h, deps }
 }
 
-const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goodsId: String(from + i), title: `g${from + i}`, actualPrice: 10, commissionRate: 10 }))
+const goods = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    goodsId: String(from + i),
+    title: `g${from + i}`,
+    actualPrice: 10,
+    commissionRate: 10,
+  }))
 
 describe('first-order gift page', () => {
   it('starts with categories, the first page and the gift items, and pages on by scrolling', async () => {
@@ -157,14 +194,20 @@ describe('first-order gift page', () => {
   })
 
   it('a search reloads page 1 of category 0 with the keyword, and the next scroll asks for its page 2', async () => {
-    const h = harness({ answers: { 'cmd=Goods.search': (url: string) => ({ code: 1000, result: goods(10, url.includes('page=2') ? 10 : 0) }) } })
+    const h = harness({
+      answers: {
+        'cmd=Goods.search': (url: string) => ({ code: 1000, result: goods(10, url.includes('page=2') ? 10 : 0) }),
+      },
+    })
     const fo = useFirstOrder(h.deps)
     fo.state.keyword = '裙'
     fo.handleSearch()
     expect(fo.state.loading).toBe(true)
     h.timers.splice(0).forEach((t) => t())
     await flush()
-    expect(h.gets.at(-1)).toBe(`https://api.test/index?cmd=Goods.search&page=1&cid=0&price=5&sort=1&key=${encodeURIComponent('裙')}`)
+    expect(h.gets.at(-1)).toBe(
+      `https://api.test/index?cmd=Goods.search&page=1&cid=0&price=5&sort=1&key=${encodeURIComponent('裙')}`,
+    )
     fo.taobaoscroll(1000, 600, 1610)
     await flush()
     expect(h.gets.at(-1)).toContain('page=2')
@@ -172,7 +215,13 @@ describe('first-order gift page', () => {
   })
 
   it('answers that are not JSON or have no list end the list without throwing', async () => {
-    const h = harness({ answers: { 'activity/category': 'x', 'cmd=Goods.search': { code: 1000, result: 'text' }, ActivityFristOrderItems: { code: '200', top_data: 5 } } })
+    const h = harness({
+      answers: {
+        'activity/category': 'x',
+        'cmd=Goods.search': { code: 1000, result: 'text' },
+        ActivityFristOrderItems: { code: '200', top_data: 5 },
+      },
+    })
     const fo = useFirstOrder(h.deps)
     fo.start()
     await flush()
@@ -197,7 +246,10 @@ describe('first-order gift page', () => {
     const fo = useFirstOrder(h.deps)
     await flush()
     fo.getTaocod({ goodsId: '7', couponLink: 'https://c.test/?activityId=a7' }, false)
-    expect(h.signed[0]).toMatchObject({ name: 'zhuanlian', fields: { itemid: '7', activityid: 'a7', user_token: 'tok1' } })
+    expect(h.signed[0]).toMatchObject({
+      name: 'zhuanlian',
+      fields: { itemid: '7', activityid: 'a7', user_token: 'tok1' },
+    })
     h.signed[0].answer('{"code":1000,"result":{"tk_url":"https://s.test/tk"}}')
     expect(fo.state.loading).toBe(false)
     expect(h.hosted).toEqual([{ tbk_url: 'https://s.test/tk' }])
@@ -231,16 +283,29 @@ describe('first-order gift page', () => {
   })
 
   it.each([
-    ['in the app: the link is handed over', true, { code: '1', data: { tbk_url: '', coupon_click_url: 'https://c.test/x' } }, [{ tbk_url: 'https://c.test/x' }], undefined],
+    [
+      'in the app: the link is handed over',
+      true,
+      { code: '1', data: { tbk_url: '', coupon_click_url: 'https://c.test/x' } },
+      [{ tbk_url: 'https://c.test/x' }],
+      undefined,
+    ],
     ['outside: the password goes in the row box', false, { code: '1', data: { taoword: '￥w￥' } }, [], 1],
     ['outside, another code: its message shows', false, { code: '0', msg: '商品不存在' }, [], undefined],
   ])('without a user converts through the link API; %s', async (_name, inApp, answer, hosted, box) => {
-    const h = harness({ href: 'https://app.test/hybrid/html/firstorder.html?user_token=undefined', inApp, post: answer })
+    const h = harness({
+      href: 'https://app.test/hybrid/html/firstorder.html?user_token=undefined',
+      inApp,
+      post: answer,
+    })
     const fo = useFirstOrder(h.deps)
     await flush()
     fo.getTaocod({ goodsId: '7', dtitle: '裙' }, false)
     await flush()
-    expect(h.posts[0]).toMatchObject({ url: 'https://api.hdk.test/ratesurl', fields: { apikey: 'k', pid: 'mm_1', relation_id: '', tb_name: 'n', get_taoword: '1', itemid: '7', title: '裙' } })
+    expect(h.posts[0]).toMatchObject({
+      url: 'https://api.hdk.test/ratesurl',
+      fields: { apikey: 'k', pid: 'mm_1', relation_id: '', tb_name: 'n', get_taoword: '1', itemid: '7', title: '裙' },
+    })
     expect(h.hosted).toEqual(hosted)
     expect(fo.state.tokenBox).toBe(box)
     if (String(answer.code) === '0') expect(fo.state.message).toBe('商品不存在')
@@ -287,7 +352,14 @@ describe('stand-alone first-order page', () => {
     const h = harness({
       standalone: true,
       inApp: false,
-      answers: { ActivityFristOrderItems: (url: string) => ({ code: 200, top_data: [{ itemid: 't' }], data: rows(Number(new URL(url).searchParams.get('p'))), count_page: 2 }) },
+      answers: {
+        ActivityFristOrderItems: (url: string) => ({
+          code: 200,
+          top_data: [{ itemid: 't' }],
+          data: rows(Number(new URL(url).searchParams.get('p'))),
+          count_page: 2,
+        }),
+      },
     })
     const fo = useFirstOrder(h.deps)
     fo.start()
@@ -317,7 +389,11 @@ describe('stand-alone first-order page', () => {
   })
 
   it('shows the message of an answer with another code and stops paging', async () => {
-    const h = harness({ standalone: true, inApp: false, answers: { ActivityFristOrderItems: { code: 500, msg: '服务繁忙' } } })
+    const h = harness({
+      standalone: true,
+      inApp: false,
+      answers: { ActivityFristOrderItems: { code: 500, msg: '服务繁忙' } },
+    })
     const fo = useFirstOrder(h.deps)
     fo.start()
     await flush()
@@ -335,7 +411,10 @@ describe('gift buttons of both first-order pages', () => {
     const taken: number[] = []
     const page = { ...fo, takeGift: (i: 0 | 1) => void taken.push(i) }
     const wrapper = mount(FirstOrder, { props: { page, standalone, video: '' } })
-    expect([wrapper.find('[data-test="gift-0"]').text(), wrapper.find('[data-test="gift-1"]').text()]).toEqual(['领首单礼金', '领备用礼金'])
+    expect([wrapper.find('[data-test="gift-0"]').text(), wrapper.find('[data-test="gift-1"]').text()]).toEqual([
+      '领首单礼金',
+      '领备用礼金',
+    ])
     await wrapper.find('[data-test="gift-0"]').trigger('click')
     await wrapper.find('[data-test="gift-1"]').trigger('click')
     expect(taken).toEqual([0, 1])

@@ -20,7 +20,10 @@ export const SORTS: readonly SortColumn[] = [
   { label: '最新', max: 7, min: 8 },
 ]
 
-export const PRICE_CHIPS: readonly { label: string; value: number }[] = [7, 6, 5, 4, 3, 2].map((v) => ({ label: `${v}元`, value: v }))
+export const PRICE_CHIPS: readonly { label: string; value: number }[] = [7, 6, 5, 4, 3, 2].map((v) => ({
+  label: `${v}元`,
+  value: v,
+}))
 export const DEFAULT_PRICE = 5
 
 export interface SortState {

@@ -68,7 +68,8 @@ export function mountFirstOrder(standalone: boolean): void {
     },
     signer: useWebSigner(),
     getJson: (url, timeoutMs) => fetchJson(url, {}, timeoutMs),
-    postForm: (url, fields, timeoutMs) => fetchJson(url, { method: 'POST', body: new URLSearchParams(fields) }, timeoutMs),
+    postForm: (url, fields, timeoutMs) =>
+      fetchJson(url, { method: 'POST', body: new URLSearchParams(fields) }, timeoutMs),
     copyText: (text) => (hosted ? kit.setClipboard(text) : browserCopy(text)),
     inApp,
     postToHost: (record) => kit.postToHost(record),

@@ -36,9 +36,21 @@ describe('activity overlay', () => {
   })
 
   it.each([
-    ['login 0 and type 2', activitySearch(0, { type: 2 }, 'https://s.click.taobao.test/a'), [['navigateApp', '/pages/login/login']]],
-    ['type 2', activitySearch(1, { type: 2 }, 'https://s.click.taobao.test/a'), [['jumpTaobao', 'https://s.click.taobao.test/a']]],
-    ['type 3', activitySearch(1, { type: 3, src: 'https://www.qelvo.test/a?x=1&y=2' }), [['navigateApp', `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test/a?x=1&y=2')}`]]],
+    [
+      'login 0 and type 2',
+      activitySearch(0, { type: 2 }, 'https://s.click.taobao.test/a'),
+      [['navigateApp', '/pages/login/login']],
+    ],
+    [
+      'type 2',
+      activitySearch(1, { type: 2 }, 'https://s.click.taobao.test/a'),
+      [['jumpTaobao', 'https://s.click.taobao.test/a']],
+    ],
+    [
+      'type 3',
+      activitySearch(1, { type: 3, src: 'https://www.qelvo.test/a?x=1&y=2' }),
+      [['navigateApp', `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test/a?x=1&y=2')}`]],
+    ],
     ['an app page', activitySearch(1, { type: 1, src: '/pages/weal/weal' }), [['navigateApp', '/pages/weal/weal']]],
   ])('a tap with %s acts, then closes the overlay', async (_name, search, acts) => {
     const kit = createFakeKit()
@@ -124,7 +136,10 @@ describe('expiry countdown', () => {
   it('puts each value in its own box with its unit: 天, 时, 分, 秒', () => {
     const r = root()
     const stop = mountExpired(r, createFakeKit(), () => DEADLINE_MS - (86400 + 3600 + 60 + 1.5) * 1000)
-    const slots = [...r.querySelectorAll('.promo-expired__slot')].map((s) => [s.querySelector('.promo-expired__box')?.textContent, s.querySelector('.promo-expired__unit')?.textContent])
+    const slots = [...r.querySelectorAll('.promo-expired__slot')].map((s) => [
+      s.querySelector('.promo-expired__box')?.textContent,
+      s.querySelector('.promo-expired__unit')?.textContent,
+    ])
     expect(slots).toEqual([
       ['01', '天'],
       ['01', '时'],

@@ -62,7 +62,8 @@ export function readActivityParams(search: string): ActivityParams {
   let entry: ActivityParams['entry'] = {}
   try {
     const parsed = JSON.parse(getUrlParam('fullScreen', search) ?? '') as unknown
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) entry = parsed as ActivityParams['entry']
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      entry = parsed as ActivityParams['entry']
   } catch {
     // No usable entry: the picture still shows and closes on a tap.
   }
@@ -75,7 +76,11 @@ export function readActivityParams(search: string): ActivityParams {
 }
 
 /** What a tap on the activity picture does, before the overlay closes. */
-export type ActivityTap = { kind: 'login' } | { kind: 'taobao'; link: string } | { kind: 'browser'; url: string } | { kind: 'page'; url: string }
+export type ActivityTap =
+  | { kind: 'login' }
+  | { kind: 'taobao'; link: string }
+  | { kind: 'browser'; url: string }
+  | { kind: 'page'; url: string }
 
 export function activityTap(p: ActivityParams): ActivityTap {
   if (!p.login) return { kind: 'login' }
@@ -276,7 +281,8 @@ export function rootFontSize(pageWidth: number): string {
 export const COUNTDOWN_UNITS = ['天', '时', '分', '秒'] as const
 
 export function mountExpired(root: HTMLElement, kit: PromoKit, now: () => number = Date.now): () => void {
-  const size = () => (document.documentElement.style.fontSize = rootFontSize(document.documentElement.clientWidth || window.innerWidth))
+  const size = () =>
+    (document.documentElement.style.fontSize = rootFontSize(document.documentElement.clientWidth || window.innerWidth))
   size()
   window.addEventListener('resize', size)
   window.addEventListener('orientationchange', size)

@@ -6,9 +6,21 @@ import { createFakeKit } from './fakeKit'
 
 describe('cardOf', () => {
   it.each([
-    ['a JD item: its short title', { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: '短名' } }, { kind: 'result', title: '短名' }],
-    ['a JD item without short title: its full title', { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: '' } }, { kind: 'result', title: '全名' }],
-    ['a Taobao item: its title', { code: 1000, data: { title: '连衣裙', itemid: '6' } }, { kind: 'result', title: '连衣裙' }],
+    [
+      'a JD item: its short title',
+      { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: '短名' } },
+      { kind: 'result', title: '短名' },
+    ],
+    [
+      'a JD item without short title: its full title',
+      { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: '' } },
+      { kind: 'result', title: '全名' },
+    ],
+    [
+      'a Taobao item: its title',
+      { code: 1000, data: { title: '连衣裙', itemid: '6' } },
+      { kind: 'result', title: '连衣裙' },
+    ],
     ['an unrecognised text: the text', { code: 0, title: '￥AbCd￥' }, { kind: 'result', title: '￥AbCd￥' }],
     ['an unknown JD link: no offer', { code: 1002, msg: '无' }, { kind: 'noOffer' }],
     ['no payload at all: no offer', undefined, { kind: 'noOffer' }],
@@ -16,7 +28,11 @@ describe('cardOf', () => {
     // A title of the wrong type counts as missing, never "a,b" or "[object Object]".
     ['a title that is a list: no offer', { code: 1000, data: { title: ['a', 'b'], itemid: '6' } }, { kind: 'noOffer' }],
     ['a title that is a record: no offer', { code: 1000, data: { title: { zh: '裙' } } }, { kind: 'noOffer' }],
-    ['a JD short title that is a record: the full title', { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: {} } }, { kind: 'result', title: '全名' }],
+    [
+      'a JD short title that is a record: the full title',
+      { code: 1000, data: { goods_id: '1', goods_name: '全名', goods_short_name: {} } },
+      { kind: 'result', title: '全名' },
+    ],
     ['an unrecognised title that is a list: no offer', { code: 0, title: ['x'] }, { kind: 'noOffer' }],
     ['code 1000 with data that is a list: no offer', { code: 1000, data: [{ title: '裙' }] }, { kind: 'noOffer' }],
     ['code 1000 without data: no offer', { code: 1000 }, { kind: 'noOffer' }],
@@ -41,7 +57,10 @@ describe('clipboard-result page', () => {
     expect(button()?.textContent).toBe('立即查看')
   })
 
-  it.each([{ code: 1000, data: { title: { a: 1 } } }, { code: 0, title: ['a', 'b'] }])('shows no "[object Object]" or "a,b" for the title of %j', (payload) => {
+  it.each([
+    { code: 1000, data: { title: { a: 1 } } },
+    { code: 0, title: ['a', 'b'] },
+  ])('shows no "[object Object]" or "a,b" for the title of %j', (payload) => {
     mountSearchTkl(root, search(payload), createFakeKit())
     expect(root.textContent).not.toMatch(/object|a,b/)
     expect(root.textContent).toContain('该产品没有优惠活动')

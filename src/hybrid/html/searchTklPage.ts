@@ -14,7 +14,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 }
 
 /** Draw the clipboard-result card into `root` and bind its controls once the bridge is ready. */
-export function mountSearchTkl(root: HTMLElement, search: string, kit: Pick<Kit, 'onBridgeReady' | 'navigateApp' | 'closeSelf'>): void {
+export function mountSearchTkl(
+  root: HTMLElement,
+  search: string,
+  kit: Pick<Kit, 'onBridgeReady' | 'navigateApp' | 'closeSelf'>,
+): void {
   const card = cardOf(getJsonParam('data', search))
 
   const veil = el('div', 'veil')

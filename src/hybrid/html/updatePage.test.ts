@@ -6,7 +6,14 @@ import { createFakeKit } from './fakeKit'
 
 const offer = (data: Record<string, unknown> = {}) => ({
   code: 1000,
-  data: { type: 'full_install', url: 'https://dl.test/q.apk', last_version: '3.7.0', content: '<p>修复</p>', is_force: false, ...data },
+  data: {
+    type: 'full_install',
+    url: 'https://dl.test/q.apk',
+    last_version: '3.7.0',
+    content: '<p>修复</p>',
+    is_force: false,
+    ...data,
+  },
   msg: 'ok',
 })
 const search = (envelope: unknown) => `?data=${encodeURIComponent(JSON.stringify(envelope))}`
@@ -74,7 +81,12 @@ describe('update page', () => {
   })
 
   it('shows the heading, the version as plain text and the sanitised notes', () => {
-    mount(offer({ last_version: '<b>3.7.0</b>', content: '<p>修复</p><img src="https://x.test/a.png" onerror="alert(1)"><script>alert(2)</script>' }))
+    mount(
+      offer({
+        last_version: '<b>3.7.0</b>',
+        content: '<p>修复</p><img src="https://x.test/a.png" onerror="alert(1)"><script>alert(2)</script>',
+      }),
+    )
     expect(q('.up-heading').textContent).toBe('发现新版本')
     expect(q('.up-version').textContent).toBe('<b>3.7.0</b>')
     expect(q('.up-label').textContent).toBe('更新内容:')
@@ -117,7 +129,10 @@ describe('update page', () => {
 
     const [download] = kit.downloads
     download.onProgress?.({ downloadedSize: 49, totalSize: 100 })
-    expect([q('.up-progress-text').textContent, q<HTMLElement>('.up-progress-fill').style.width]).toEqual(['49%', '49%'])
+    expect([q('.up-progress-text').textContent, q<HTMLElement>('.up-progress-fill').style.width]).toEqual([
+      '49%',
+      '49%',
+    ])
     download.onProgress?.({ downloadedSize: 98, totalSize: 100 })
     expect(q('.up-progress-fill').classList.contains('round-end')).toBe(true)
 

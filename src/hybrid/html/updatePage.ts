@@ -20,7 +20,12 @@ export interface UpdateOffer {
  */
 export function readOffer(envelope: unknown): UpdateOffer {
   const d = isRecord(envelope) && isRecord(envelope.data) ? envelope.data : {}
-  return { lastVersion: textOf(d.last_version), content: textOf(d.content), url: textOf(d.url), isForce: d.is_force === true }
+  return {
+    lastVersion: textOf(d.last_version),
+    content: textOf(d.content),
+    url: textOf(d.url),
+    isForce: d.is_force === true,
+  }
 }
 
 /** Whole percent of a download, once its total size is known. */
@@ -43,7 +48,11 @@ export function progressView(percent: number): ProgressView {
   return { text: percent >= 100 ? INSTALL_TEXT : `${percent}%`, width: `${percent}%`, roundEnd: percent >= 98 }
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, value?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  value?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
   node.className = className
   if (value !== undefined) node.textContent = value

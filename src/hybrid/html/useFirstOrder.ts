@@ -63,7 +63,8 @@ export interface Category {
   name: string
 }
 
-const str = (fields: Record<string, string | number>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+const str = (fields: Record<string, string | number>) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
 
 export function useFirstOrder(deps: FirstOrderDeps) {
   const { config, standalone } = deps
@@ -130,7 +131,13 @@ export function useFirstOrder(deps: FirstOrderDeps) {
   }
 
   const itemsQuery = () =>
-    q({ cat_id: state.selectCat, order: state.sortId, p: state.page, keyword: state.keyword, received_price: state.received_price })
+    q({
+      cat_id: state.selectCat,
+      order: state.sortId,
+      p: state.page,
+      keyword: state.keyword,
+      received_price: state.received_price,
+    })
 
   function loadGiftItems() {
     deps.getJson(`${config.hdkWeb}/activity/ActivityFristOrderItems?${itemsQuery()}`, 5000).then(
@@ -249,7 +256,8 @@ export function useFirstOrder(deps: FirstOrderDeps) {
     state.columnFixed = scrollTop > state.column_offsetTop
     if (!state.isexplain) return
     state.scrollShow = scrollTop > BACK_TO_TOP_AFTER_PX
-    if (!shouldLoadMore({ scrollTop, screenHeight, pageHeight, loadmsg: state.loadmsg, sigclick: state.sigclick })) return
+    if (!shouldLoadMore({ scrollTop, screenHeight, pageHeight, loadmsg: state.loadmsg, sigclick: state.sigclick }))
+      return
     state.loadmsg = false
     if (standalone) ajaxStandalone()
     else ajaxFristOrderItems()
@@ -308,25 +316,22 @@ export function useFirstOrder(deps: FirstOrderDeps) {
       activityid: f.activityid,
       title: f.title,
     }
-    deps.postForm(`${config.hdkApi}/ratesurl`, form, 5000).then(
-      (answer) => {
-        state.loading = false
-        const ok = isRecord(answer) && String(answer.code) === '1'
-        const data = ok && isRecord(answer.data) ? answer.data : {}
-        if (state.inApp && !standalone) {
-          const link = textOf(data.tbk_url) || textOf(data.coupon_click_url)
-          if (link) deps.postToHost({ tbk_url: link })
-          return
-        }
-        const password = textOf(data.taoword)
-        if (ok && password) openBox(gift, password)
-        else {
-          const msg = isRecord(answer) ? textOf(answer.msg) : ''
-          msgFun(msg || NETWORK_ERROR)
-        }
-      },
-      failConversion,
-    )
+    deps.postForm(`${config.hdkApi}/ratesurl`, form, 5000).then((answer) => {
+      state.loading = false
+      const ok = isRecord(answer) && String(answer.code) === '1'
+      const data = ok && isRecord(answer.data) ? answer.data : {}
+      if (state.inApp && !standalone) {
+        const link = textOf(data.tbk_url) || textOf(data.coupon_click_url)
+        if (link) deps.postToHost({ tbk_url: link })
+        return
+      }
+      const password = textOf(data.taoword)
+      if (ok && password) openBox(gift, password)
+      else {
+        const msg = isRecord(answer) ? textOf(answer.msg) : ''
+        msgFun(msg || NETWORK_ERROR)
+      }
+    }, failConversion)
   }
 
   /** The gift buttons pass a gift item, the rows' buttons their goods. Nothing happens before the item exists. */

@@ -61,7 +61,10 @@ describe('bridge client', () => {
     const progress = vi.fn()
     const download = bridge.call('download', ['https://dl.test/a.apk'], progress)
     const vendor = bridge.call('deviceVendor')
-    expect(sent.slice(1).map((s) => (s as [{ callId: number; op: string }])[0].op)).toEqual(['download', 'deviceVendor'])
+    expect(sent.slice(1).map((s) => (s as [{ callId: number; op: string }])[0].op)).toEqual([
+      'download',
+      'deviceVendor',
+    ])
     fromApp({ qelvo: 'progress', callId: 1, downloadedSize: 5, totalSize: 10 })
     fromApp({ qelvo: 'result', callId: 2, ok: false, error: 'refused' })
     fromApp({ qelvo: 'result', callId: 1, ok: true, value: { statusCode: 200, filePath: '_downloads/a.apk' } })

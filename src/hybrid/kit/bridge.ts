@@ -46,7 +46,8 @@ export function createBridgeClient(win: Window = window, options: BridgeOptions 
 
   const send = (message: PageToApp) => {
     // Before a foreign page knows its app, only the handshake (which carries nothing) goes out.
-    if (hosted && (appOrigin !== undefined || message.qelvo === 'hello')) win.parent.postMessage(message, appOrigin ?? '*')
+    if (hosted && (appOrigin !== undefined || message.qelvo === 'hello'))
+      win.parent.postMessage(message, appOrigin ?? '*')
   }
 
   if (hosted) {
@@ -66,7 +67,9 @@ export function createBridgeClient(win: Window = window, options: BridgeOptions 
           messageFns.forEach((fn) => fn(message.record))
           return
         case 'progress':
-          pending.get(message.callId)?.onProgress?.({ downloadedSize: message.downloadedSize, totalSize: message.totalSize })
+          pending
+            .get(message.callId)
+            ?.onProgress?.({ downloadedSize: message.downloadedSize, totalSize: message.totalSize })
           return
         case 'result': {
           const p = pending.get(message.callId)

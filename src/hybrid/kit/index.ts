@@ -43,7 +43,10 @@ export interface Kit {
    */
   jumpTaobao(link: string): Promise<void>
   /** Download, then install when the download succeeded. */
-  downloadAndInstall(url: string, onProgress?: (p: DownloadProgress) => void): Promise<{ filePath: string; outcome: 'installed' | 'failed' }>
+  downloadAndInstall(
+    url: string,
+    onProgress?: (p: DownloadProgress) => void,
+  ): Promise<{ filePath: string; outcome: 'installed' | 'failed' }>
 }
 
 export function createKit(bridge: BridgeClient): Kit {
@@ -92,4 +95,5 @@ export const onHostMessage = (fn: (record: unknown) => void) => useKit().onHostM
 export const isInApp = () => useKit().isInApp()
 export const openURL = (url: string) => useKit().openURL(url)
 export const deviceVendor = () => useKit().deviceVendor()
-export const downloadAndInstall = (url: string, onProgress?: (p: DownloadProgress) => void) => useKit().downloadAndInstall(url, onProgress)
+export const downloadAndInstall = (url: string, onProgress?: (p: DownloadProgress) => void) =>
+  useKit().downloadAndInstall(url, onProgress)

@@ -60,7 +60,8 @@ export function asPageMessage(data: unknown): PageToApp | undefined {
   if (!kind || !PAGE_KINDS.has(kind)) return undefined
   const m = data as Record<string, unknown>
   if (kind === 'post' && !Array.isArray(m.records)) return undefined
-  if (kind === 'call' && (typeof m.callId !== 'number' || typeof m.op !== 'string' || !Array.isArray(m.args))) return undefined
+  if (kind === 'call' && (typeof m.callId !== 'number' || typeof m.op !== 'string' || !Array.isArray(m.args)))
+    return undefined
   return data as PageToApp
 }
 

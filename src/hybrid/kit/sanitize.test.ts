@@ -31,8 +31,18 @@ describe('sanitizeMarkup', () => {
     ['a javascript: link hidden by case and spaces', '<a href=" JaVa\tScRiPt:alert(1)">a</a>', 'a', 'href'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', 'a', 'href'],
     ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img', 'src'],
-    ['a style that fetches an outside address', '<p style="background:url(https://evil.test/t.png)">a</p>', 'p', 'style'],
-    ['a style that lays a fixed box over the page', '<div style="position:fixed;inset:0;z-index:9999">a</div>', 'div', 'style'],
+    [
+      'a style that fetches an outside address',
+      '<p style="background:url(https://evil.test/t.png)">a</p>',
+      'p',
+      'style',
+    ],
+    [
+      'a style that lays a fixed box over the page',
+      '<div style="position:fixed;inset:0;z-index:9999">a</div>',
+      'div',
+      'style',
+    ],
   ])('strips %s', (_name, markup, selector, attribute) => {
     const node = parse(markup).querySelector(selector)
     expect(node).not.toBeNull()

@@ -9,9 +9,42 @@ import DOMPurify from 'dompurify'
  * or data:).
  */
 const ALLOWED_TAGS = [
-  'p', 'br', 'hr', 'div', 'span', 'section', 'font', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
-  'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a', 'img',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'section',
+  'font',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'a',
+  'img',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'color', 'size', 'width', 'height', 'align']
 const URI_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
@@ -25,7 +58,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window)
   // DOMPurify lets data: pictures through on its own; this hook holds every address to the same rule.
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (URI_ATTRS.has(data.attrName) && !SAFE_URI.test(data.attrValue.replace(/[\u0000-\u0020\u00a0]/g, ''))) data.keepAttr = false
+    if (URI_ATTRS.has(data.attrName) && !SAFE_URI.test(data.attrValue.replace(/[\u0000-\u0020\u00a0]/g, '')))
+      data.keepAttr = false
   })
   purifier = p
   return p

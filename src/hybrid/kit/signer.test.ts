@@ -24,10 +24,22 @@ const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
 
 describe('getKeySort', () => {
   it.each([
-    [['user_token', 'itemid', 'time', 'activityid', 'system', 'group'], ['activityid', 'group', 'itemid', 'system', 'time', 'user_token']],
-    [['token', 'time', 'system', 'group', 'cmd'], ['cmd', 'group', 'system', 'time', 'token']],
-    [['page_size', 'page'], ['page', 'page_size']],
-    [['apple', 'Zebra'], ['Zebra', 'apple']],
+    [
+      ['user_token', 'itemid', 'time', 'activityid', 'system', 'group'],
+      ['activityid', 'group', 'itemid', 'system', 'time', 'user_token'],
+    ],
+    [
+      ['token', 'time', 'system', 'group', 'cmd'],
+      ['cmd', 'group', 'system', 'time', 'token'],
+    ],
+    [
+      ['page_size', 'page'],
+      ['page', 'page_size'],
+    ],
+    [
+      ['apple', 'Zebra'],
+      ['Zebra', 'apple'],
+    ],
   ])('sorts %j by code unit, a prefix first', (names, sorted) => {
     const list = [...names]
     expect(getKeySort(list)).toBe(list)
@@ -55,15 +67,36 @@ describe('getData', () => {
     const { s, urls } = signer()
     call(s, fields)
     expect(urls[0].split('?')[0]).toBe(path)
-    expect(query(urls[0])).toEqual({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), system: 'android', group: 'qlvo', time: '1767225600', sign })
+    expect(query(urls[0])).toEqual({
+      ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+      system: 'android',
+      group: 'qlvo',
+      time: '1767225600',
+      sign,
+    })
   })
 
   it('overwrites system, group and time given by the caller, keeps its token, and leaves missing values out', () => {
     const { s, urls } = signer()
-    const fields: WebFields = { itemid: '6001', activityid: undefined, user_token: 'tok1', system: 'ios', group: 'vip', time: 1, extra: null }
+    const fields: WebFields = {
+      itemid: '6001',
+      activityid: undefined,
+      user_token: 'tok1',
+      system: 'ios',
+      group: 'vip',
+      time: 1,
+      extra: null,
+    }
     s.getData('zhuanlian', fields)
     const sent = query(urls[0])
-    expect(sent).toEqual({ itemid: '6001', user_token: 'tok1', system: 'android', group: 'qlvo', time: '1767225600', sign: '9BB305F6BCA079D5581ADB8A57650830' })
+    expect(sent).toEqual({
+      itemid: '6001',
+      user_token: 'tok1',
+      system: 'android',
+      group: 'qlvo',
+      time: '1767225600',
+      sign: '9BB305F6BCA079D5581ADB8A57650830',
+    })
     expect(fields.system).toBe('android')
   })
 

@@ -62,7 +62,8 @@ export function getKeySort(names: string[]): string[] {
 /** The fields that are sent: values that are missing (undefined or null) are left out of signing and query. */
 function present(fields: WebFields): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(fields)) if (value !== undefined && value !== null) out[name] = String(value)
+  for (const [name, value] of Object.entries(fields))
+    if (value !== undefined && value !== null) out[name] = String(value)
   return out
 }
 
@@ -124,7 +125,12 @@ export function createWebSigner(deps: WebSignerDeps): WebSigner {
 
   function getData(...args: unknown[]): void {
     if (typeof args[0] === 'string') {
-      send(`/v33/index/${encodeURIComponent(args[0])}`, args[1] as WebFields, args[2] as WebCallback, args[3] as WebFailure)
+      send(
+        `/v33/index/${encodeURIComponent(args[0])}`,
+        args[1] as WebFields,
+        args[2] as WebCallback,
+        args[3] as WebFailure,
+      )
     } else {
       send('/index/', args[0] as WebFields, args[1] as WebCallback, args[2] as WebFailure)
     }

@@ -47,10 +47,13 @@ describe('answer page', () => {
     expect(ctx.platform.called('stats', 'event').map((c) => c.args[0])).toEqual(['answer'])
     wrapper.unmount()
   })
-  it.each([[{ title: '没有这个问题' }], [{}]])('an unknown key %j shows the heading and an empty answer', async (query) => {
-    const { wrapper } = await mountPage(answerPage, { query: query as Record<string, string> })
-    expect(wrapper.find('.answer__title').text()).toBe(`${(query as { title?: string }).title ?? ''}？`)
-    expect(wrapper.find('.answer__text').text()).toBe('')
-    wrapper.unmount()
-  })
+  it.each([[{ title: '没有这个问题' }], [{}]])(
+    'an unknown key %j shows the heading and an empty answer',
+    async (query) => {
+      const { wrapper } = await mountPage(answerPage, { query: query as Record<string, string> })
+      expect(wrapper.find('.answer__title').text()).toBe(`${(query as { title?: string }).title ?? ''}？`)
+      expect(wrapper.find('.answer__text').text()).toBe('')
+      wrapper.unmount()
+    },
+  )
 })

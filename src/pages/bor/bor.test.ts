@@ -9,7 +9,10 @@ async function open(options: { taobao?: boolean; share?: 'shared' | 'cancelled' 
   const ctx = createTestContext()
   if (options.taobao) ctx.platform.installedApps.add('com.taobao.taobao')
   if (options.share && options.share !== 'shared') {
-    const outcome = options.share === 'failed' ? { result: 'failed' as const, message: '未安装微信' } : { result: 'cancelled' as const }
+    const outcome =
+      options.share === 'failed'
+        ? { result: 'failed' as const, message: '未安装微信' }
+        : { result: 'cancelled' as const }
     ctx.platform.share.wechat = async (share) => {
       ctx.platform.calls.push({ service: 'share', method: 'wechat', args: [share] })
       return outcome
@@ -33,7 +36,7 @@ describe('bor page', () => {
     expect([element.url, element.styles?.progress]).toEqual([SRC, '#FF3333'])
   })
 
-  it('has one back arrow, the title bar\'s: no header of its own, and the hosted page starts at the top', async () => {
+  it("has one back arrow, the title bar's: no header of its own, and the hosted page starts at the top", async () => {
     const { wrapper, child, element } = await open()
     expect(wrapper.find('.host-header').exists()).toBe(false)
     expect(wrapper.findAll('[aria-label="返回"]')).toHaveLength(0)
@@ -112,10 +115,20 @@ describe('bor page', () => {
 
 describe('bor page target', () => {
   it.each([
-    ['the gift page of a signed-in user, with its token', 'hybrid/html/firstorder?x=1', { user_token: 'tok&1' }, 'hybrid/html/firstorder?x=1&user_token=tok%261'],
+    [
+      'the gift page of a signed-in user, with its token',
+      'hybrid/html/firstorder?x=1',
+      { user_token: 'tok&1' },
+      'hybrid/html/firstorder?x=1&user_token=tok%261',
+    ],
     ['the gift page of a guest, unchanged', 'hybrid/html/firstorder', undefined, 'hybrid/html/firstorder'],
     ['another local page, unchanged', 'hybrid/html/firstorder1', { user_token: 't' }, 'hybrid/html/firstorder1'],
-    ['an outside page, unchanged', 'https://h.test/hybrid/html/firstorder', { user_token: 't' }, 'https://h.test/hybrid/html/firstorder'],
+    [
+      'an outside page, unchanged',
+      'https://h.test/hybrid/html/firstorder',
+      { user_token: 't' },
+      'https://h.test/hybrid/html/firstorder',
+    ],
   ])('opens %s', async (_name, src, user, opened) => {
     const ctx = createTestContext()
     if (user) ctx.platform.stored.set('user', user)

@@ -26,7 +26,13 @@ describe('browser page header', () => {
 
   it.each([
     ['white header, black arrow and #333 title by default', 'https://h.test/p', '#FFFFFF', '#000000', '#333'],
-    ['the address own colours', 'https://h.test/p?navBg=#FF6600&backBtn=#FFFFFF&titleColor=#EEEEEE', '#FF6600', '#FFFFFF', '#EEEEEE'],
+    [
+      'the address own colours',
+      'https://h.test/p?navBg=#FF6600&backBtn=#FFFFFF&titleColor=#EEEEEE',
+      '#FF6600',
+      '#FFFFFF',
+      '#EEEEEE',
+    ],
   ])('shows %s', async (_name, src, navBg, backBtn, titleColor) => {
     const { wrapper } = await open({ src })
     expect((wrapper.get('.host-header').element as HTMLElement).style.background).toBe(navBg)

@@ -32,7 +32,10 @@ describe('hostLayout', () => {
     [20, 360, 26, 60],
     [20, 375, 26, 61],
     [44, 414, 50, 90],
-  ])('status bar %i on a %i px screen: header at %i, web view at %i', (statusBarHeight, screenWidth, statusHeight, webviewTop) => {
-    expect(hostLayout({ statusBarHeight, screenWidth })).toEqual({ statusHeight, webviewTop })
-  })
+  ])(
+    'status bar %i on a %i px screen: header at %i, web view at %i',
+    (statusBarHeight, screenWidth, statusHeight, webviewTop) => {
+      expect(hostLayout({ statusBarHeight, screenWidth })).toEqual({ statusHeight, webviewTop })
+    },
+  )
 })

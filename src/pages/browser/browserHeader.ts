@@ -55,7 +55,10 @@ export function browserHeader(src: string, routeTitle: string | undefined): Brow
 }
 
 /** Where the header starts and where the hosted page's web view starts, in px from the page's top. */
-export function hostLayout(sys: Pick<SystemInfo, 'statusBarHeight' | 'screenWidth'>): { statusHeight: number; webviewTop: number } {
+export function hostLayout(sys: Pick<SystemInfo, 'statusBarHeight' | 'screenWidth'>): {
+  statusHeight: number
+  webviewTop: number
+} {
   return {
     statusHeight: sys.statusBarHeight + 6,
     // The header's height scales with the screen: 40 px on a 360 px wide screen.

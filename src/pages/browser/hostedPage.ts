@@ -4,7 +4,14 @@ import { settings } from '@/config/settings'
 import { webHostOrigin } from '@/common/links'
 import { onLoad, onUnload } from '@/framework/lifecycle'
 import type { WebViewHandle } from '@/platform/types'
-import { browserHeader, CHILD_PROGRESS, CHILD_WEBVIEW_ID, HEADER_DEFAULTS, hostLayout, type BrowserHeader } from './browserHeader'
+import {
+  browserHeader,
+  CHILD_PROGRESS,
+  CHILD_WEBVIEW_ID,
+  HEADER_DEFAULTS,
+  hostLayout,
+  type BrowserHeader,
+} from './browserHeader'
 
 export interface HostedPageView {
   /** Header top, px: status bar height + 6. */
@@ -63,10 +70,17 @@ export function useHostedPage(options: HostedPageOptions = {}) {
   }
 
   onLoad((query) => {
-    Object.assign(view, options.headerless ? { statusHeight: 0, webviewTop: 0 } : hostLayout(platform.device.systemInfo()))
+    Object.assign(
+      view,
+      options.headerless ? { statusHeight: 0, webviewTop: 0 } : hostLayout(platform.device.systemInfo()),
+    )
     view.src = options.target ? options.target(query.src ?? '') : (query.src ?? '')
     view.header = browserHeader(view.src, query.title)
-    child = openHosted(CHILD_WEBVIEW_ID, CHILD_PROGRESS, options.trustWebHost ? webHostOrigin(settings.webHost) : undefined)
+    child = openHosted(
+      CHILD_WEBVIEW_ID,
+      CHILD_PROGRESS,
+      options.trustWebHost ? webHostOrigin(settings.webHost) : undefined,
+    )
     view.refused = !child
   })
 

@@ -13,7 +13,13 @@ import { isAllDigits } from '@/common/goods'
 
 export type DetailSettings = Pick<
   Settings,
-  'haodankuBase' | 'haodankuApiKey' | 'haodankuSiteBase' | 'reviewBase' | 'jdGoodsDataBase' | 'jdGoodsDataApiKey' | 'outsidePictureScheme'
+  | 'haodankuBase'
+  | 'haodankuApiKey'
+  | 'haodankuSiteBase'
+  | 'reviewBase'
+  | 'jdGoodsDataBase'
+  | 'jdGoodsDataApiKey'
+  | 'outsidePictureScheme'
 >
 
 export interface ReviewSummary {
@@ -42,7 +48,10 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 export function readReviewSummary(data: unknown): ReviewSummary | null {
   if (!isRecord(data)) return null
   const keywords = Array.isArray(data.keywords)
-    ? data.keywords.filter(isRecord).map((k) => ({ word: text(k.word), count: text(k.count) })).filter((k) => k.word !== '')
+    ? data.keywords
+        .filter(isRecord)
+        .map((k) => ({ word: text(k.word), count: text(k.count) }))
+        .filter((k) => k.word !== '')
     : []
   return { totalCount: data.totalCount, keywords, name: text(data.name), hotComment: text(data.hotComment) }
 }
@@ -81,20 +90,28 @@ export function createDetailClient(platform: Pick<Platform, 'http'>, settings: D
   return {
     /** The whole Haodanku item-detail answer (scanned for pictures by the caller). */
     itemDetail: (itemid: unknown) =>
-      getJson(`${settings.haodankuBase}/item_detail/apikey/${encodeURIComponent(settings.haodankuApiKey)}/itemid/${encodeURIComponent(text(itemid))}`),
+      getJson(
+        `${settings.haodankuBase}/item_detail/apikey/${encodeURIComponent(settings.haodankuApiKey)}/itemid/${encodeURIComponent(text(itemid))}`,
+      ),
 
     /** Share material groups of an item (each with its `content` list). */
     async material(itemid: unknown): Promise<PlainRecord[]> {
-      const data = dataOf(await getJson(`${settings.haodankuSiteBase}/item/item_material?itemid=${idComponent(itemid)}`))
+      const data = dataOf(
+        await getJson(`${settings.haodankuSiteBase}/item/item_material?itemid=${idComponent(itemid)}`),
+      )
       return Array.isArray(data) ? data.filter(isRecord) : []
     },
 
     async reviewSummary(itemid: unknown): Promise<ReviewSummary | null> {
-      return readReviewSummary(dataOf(await getJson(`${settings.reviewBase}/api/goods/get-comment-introduce?goodsId=${idComponent(itemid)}`)))
+      return readReviewSummary(
+        dataOf(await getJson(`${settings.reviewBase}/api/goods/get-comment-introduce?goodsId=${idComponent(itemid)}`)),
+      )
     },
 
     async reviews(goodsId: unknown): Promise<Review[]> {
-      return readReviews(dataOf(await getJson(`${settings.reviewBase}/api/goods/get-goods-comments?goodsId=${idComponent(goodsId)}`)))
+      return readReviews(
+        dataOf(await getJson(`${settings.reviewBase}/api/goods/get-goods-comments?goodsId=${idComponent(goodsId)}`)),
+      )
     },
 
     /** The description markup of a JD item's detail document; '' when any step fails. */
@@ -107,7 +124,9 @@ export function createDetailClient(platform: Pick<Platform, 'http'>, settings: D
       const detail = isRecord(data) ? data.detail : undefined
       if (typeof detail !== 'string' || detail.trim() === '') return ''
       const address = detail.trim()
-      const url = /^https?:\/\//i.test(address) ? address : `${settings.outsidePictureScheme}:${address.startsWith('//') ? '' : '//'}${address}`
+      const url = /^https?:\/\//i.test(address)
+        ? address
+        : `${settings.outsidePictureScheme}:${address.startsWith('//') ? '' : '//'}${address}`
       const doc = await getJson(url)
       return isRecord(doc) && typeof doc.content === 'string' ? doc.content : ''
     },

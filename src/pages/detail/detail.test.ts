@@ -11,15 +11,44 @@ import type { PageInstance } from '@/framework/navigation'
 import { createFakeRequest, testSettings } from '../../../tests/helpers/context'
 import type { HttpRequest } from '@/platform/types'
 
-const CONFIG = { max_rate: 60, def_rate: 40, scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }) }
+const CONFIG = {
+  max_rate: 60,
+  def_rate: 40,
+  scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }),
+}
 const AUTHORISED = { user_token: 'tok', Id: 7, level: 3, l1_rate: 60, r_id: 'r', s_id: 's' }
 const UNAUTHORISED = { ...AUTHORISED, r_id: '', s_id: '' }
-const TAOBAO_ITEM = { itemid: '600100', itemtitle: '纯棉袜子', itemshorttitle: '袜子', itempic: 'https://p.test/m.jpg', itemprice: '29.90', itemendprice: '19.90', couponmoney: '5', tkmoney: '2.00' }
-const JD_ITEM = { goods_id: 'J100', goods_name: '京东耳机', picurls: 'a.jpg,b.jpg,c.jpg', price_after: 50, price: 80, discount: 30, tkmoney: '5.00', couponurl: 'https://coupon.jd.test/?k=1&a=2' }
+const TAOBAO_ITEM = {
+  itemid: '600100',
+  itemtitle: '纯棉袜子',
+  itemshorttitle: '袜子',
+  itempic: 'https://p.test/m.jpg',
+  itemprice: '29.90',
+  itemendprice: '19.90',
+  couponmoney: '5',
+  tkmoney: '2.00',
+}
+const JD_ITEM = {
+  goods_id: 'J100',
+  goods_name: '京东耳机',
+  picurls: 'a.jpg,b.jpg,c.jpg',
+  price_after: 50,
+  price: 80,
+  discount: 30,
+  tkmoney: '5.00',
+  couponurl: 'https://coupon.jd.test/?k=1&a=2',
+}
 
 const ok = (data: unknown): CallResult => ({ code: 1000, data, msg: 'ok' })
 
-function setup(options: { user?: Record<string, unknown>; config?: unknown; http?: (req: HttpRequest) => unknown; now?: number } = {}) {
+function setup(
+  options: {
+    user?: Record<string, unknown>
+    config?: unknown
+    http?: (req: HttpRequest) => unknown
+    now?: number
+  } = {},
+) {
   const platform: FakePlatform = createFakePlatform()
   if (options.user) platform.stored.set('user', options.user)
   if (options.config !== null) platform.stored.set('appConfig', JSON.stringify(options.config ?? CONFIG))
@@ -32,13 +61,23 @@ function setup(options: { user?: Record<string, unknown>; config?: unknown; http
   const request = createFakeRequest()
   request.answer('getQunGoods', ok({ list: [] }))
   const authorise = vi.fn<Authorise>(async () => {})
-  const model = createDetailModel({ platform, request, ui, nav, settings: testSettings, client: createDetailClient(platform, testSettings), authorise })
-  const opened = () => nav.stack.slice(1).map((p) => (p.path + (Object.keys(p.query).length ? `?${Object.keys(p.query).join('&')}` : '')))
+  const model = createDetailModel({
+    platform,
+    request,
+    ui,
+    nav,
+    settings: testSettings,
+    client: createDetailClient(platform, testSettings),
+    authorise,
+  })
+  const opened = () =>
+    nav.stack.slice(1).map((p) => p.path + (Object.keys(p.query).length ? `?${Object.keys(p.query).join('&')}` : ''))
   return { platform, ui, nav, request, model, authorise, opened, state: model.state }
 }
 
 const dataQuery = (item: unknown) => ({ data: JSON.stringify(item) })
-const callsOf = (request: ReturnType<typeof createFakeRequest>, name: string) => request.calls.filter((c) => c.name === name)
+const callsOf = (request: ReturnType<typeof createFakeRequest>, name: string) =>
+  request.calls.filter((c) => c.name === name)
 
 describe('detail load', () => {
   it('a guest sees the figures of level 3 with the own rebate from def_rate, and no history entry', async () => {
@@ -47,7 +86,17 @@ describe('detail load', () => {
     t.model.load(dataQuery(TAOBAO_ITEM))
     t.model.show()
     await flush(10)
-    expect(t.state).toMatchObject({ status: 'ready', source: 'taobao', btn_self: '0.80', reFanli: '1.20', allowance: '0.20', nextFanli: '1.70', left_money: '5', level: 0, sellCount: 321 })
+    expect(t.state).toMatchObject({
+      status: 'ready',
+      source: 'taobao',
+      btn_self: '0.80',
+      reFanli: '1.20',
+      allowance: '0.20',
+      nextFanli: '1.70',
+      left_money: '5',
+      level: 0,
+      sellCount: 321,
+    })
     expect(t.state.banner).toEqual(['i0.jpg', 'i1.jpg', 'i2.jpg'])
     expect(callsOf(t.request, 'addHistory')).toHaveLength(0)
     expect(callsOf(t.request, 'getFavoriteStatus')).toHaveLength(0)
@@ -59,16 +108,31 @@ describe('detail load', () => {
     const t = setup({ user: { ...AUTHORISED, nickname: '老用户' } })
     t.request.answer('getTbImg', ok({ img: 'i0.jpg', small_images: 'i1.jpg' }))
     t.request.answer('getFavoriteStatus', ok({ status: 1 }))
-    t.request.answer('getUserInfo1', ok({ user_token: 'tok', level: 4, l1_rate: 70, r_id: 'r', s_id: 's', partner_expired: '' }))
+    t.request.answer(
+      'getUserInfo1',
+      ok({ user_token: 'tok', level: 4, l1_rate: 70, r_id: 'r', s_id: 's', partner_expired: '' }),
+    )
     t.model.load(dataQuery(TAOBAO_ITEM))
     t.model.show()
     await flush(10)
-    expect(JSON.parse(String(callsOf(t.request, 'addHistory')[0].fields.goods_data))).toMatchObject({ itemid: '600100', itempic: 'i0.jpg', itemshorttitle: '袜子' })
+    expect(JSON.parse(String(callsOf(t.request, 'addHistory')[0].fields.goods_data))).toMatchObject({
+      itemid: '600100',
+      itempic: 'i0.jpg',
+      itemshorttitle: '袜子',
+    })
     expect(t.state.sellCount).toBe(0)
     expect(t.state.collect).toBe(true)
     expect(callsOf(t.request, 'getUserInfo1')[0].fields).toEqual({ user_token: 'tok', flag: 0 })
     expect(t.platform.stored.get('user')).toMatchObject({ nickname: '老用户', level: 4, l1_rate: 70 })
-    expect(t.state).toMatchObject({ level: 4, btn_self: '1.40', reFanli: '1.40', allowance: '0.30', nextFanli: '2.00', isAuth: false, left_money: '6.40' })
+    expect(t.state).toMatchObject({
+      level: 4,
+      btn_self: '1.40',
+      reFanli: '1.40',
+      allowance: '0.30',
+      nextFanli: '2.00',
+      isAuth: false,
+      left_money: '6.40',
+    })
   })
 
   it('keeps the stored user when the refresh brings no record', async () => {
@@ -95,8 +159,10 @@ describe('detail load', () => {
     const t = setup({
       user: AUTHORISED,
       http: (req) => {
-        if (req.url.includes('/jd/goodsdetail')) return { code: 200, data: { detail: '127.0.0.1:8787/svc/jdgoods/doc/J100' } }
-        if (req.url === 'https://127.0.0.1:8787/svc/jdgoods/doc/J100') return { content: '<img lazyload="//img.jd.test/d1.jpg"><img lazyload="//img.jd.test/d2.png">' }
+        if (req.url.includes('/jd/goodsdetail'))
+          return { code: 200, data: { detail: '127.0.0.1:8787/svc/jdgoods/doc/J100' } }
+        if (req.url === 'https://127.0.0.1:8787/svc/jdgoods/doc/J100')
+          return { content: '<img lazyload="//img.jd.test/d1.jpg"><img lazyload="//img.jd.test/d2.png">' }
         return ''
       },
     })
@@ -139,7 +205,8 @@ describe('detail load', () => {
       await flush(20)
       expect(t.state.detail).toEqual([])
       expect(t.state.articleData).toEqual([])
-      if (typeof answer === 'object' && answer.data && typeof answer.data === 'object') expect(t.state.evaluate).toMatchObject({ totalCount: 3, keywords: [] })
+      if (typeof answer === 'object' && answer.data && typeof answer.data === 'object')
+        expect(t.state.evaluate).toMatchObject({ totalCount: 3, keywords: [] })
       else expect(t.state.evaluate).toBeNull()
     }
   })
@@ -154,7 +221,9 @@ describe('detail load', () => {
 
   it('recommendations: rebate per item, next pages on reach, 没有更多商品啦 after page 1, a failed page steps back', async () => {
     const t = setup({ user: { ...AUTHORISED, l1_rate: 50 } })
-    t.request.answer('getQunGoods', (f) => (f.page === 1 ? ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }) : f.page === 2 ? 'offline' : ok({ list: [] })))
+    t.request.answer('getQunGoods', (f) =>
+      f.page === 1 ? ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }) : f.page === 2 ? 'offline' : ok({ list: [] }),
+    )
     t.model.load(dataQuery(TAOBAO_ITEM))
     await flush()
     expect(t.state.goodsList).toEqual([{ itemid: 'r1', tkmoney: '4.00', max_rate: '2.00' }])
@@ -185,7 +254,12 @@ describe('buying', () => {
     t.model.load(dataQuery(TAOBAO_ITEM))
     await t.model.toBuy()
     await flush()
-    expect(callsOf(t.request, 'zhuanlian')[0].fields).toEqual({ itemid: '600100', activityid: '', user_token: 'tok', buy: 1 })
+    expect(callsOf(t.request, 'zhuanlian')[0].fields).toEqual({
+      itemid: '600100',
+      activityid: '',
+      user_token: 'tok',
+      buy: 1,
+    })
     const page = t.nav.current()!
     expect(page.path).toBe('pages/browser/browser')
     expect(page.query).toEqual({ title: '领券优惠券', src: 'https://s.click.test/t?e=1' })
@@ -198,7 +272,10 @@ describe('buying', () => {
     t.model.load(dataQuery(TAOBAO_ITEM))
     await t.model.toBuy()
     await flush()
-    expect(t.platform.called('baichuan', 'openCoupon')[0].args[0]).toEqual({ url: 'https://s.click.test/t?e=2', openType: 1 })
+    expect(t.platform.called('baichuan', 'openCoupon')[0].args[0]).toEqual({
+      url: 'https://s.click.test/t?e=2',
+      openType: 1,
+    })
     t.request.answer('zhuanlian', { code: 1002, msg: 'gone' })
     await t.model.toBuy()
     await flush()
@@ -218,7 +295,12 @@ describe('buying', () => {
     await t.model.toBuy()
     await flush()
     const modal = t.ui.shown.find((r) => r.kind === 'modal')?.options
-    expect(modal).toEqual({ title: '是否开通返利权限', content: '开通后再购物可获得返利', cancelText: '不开通', confirmText: '一键开通' })
+    expect(modal).toEqual({
+      title: '是否开通返利权限',
+      content: '开通后再购物可获得返利',
+      cancelText: '不开通',
+      confirmText: '一键开通',
+    })
     expect(callsOf(t.request, 'zhuanlian')).toHaveLength(conversions)
     expect(t.authorise).toHaveBeenCalledTimes(authorisations)
     if (authorisations) {
@@ -231,16 +313,26 @@ describe('buying', () => {
   })
 
   it.each([
-    ['1000 opens JD Union and hides the indicator when it calls back', ok({ jd_url: 'https://u.jd.test/abc' }), 1, undefined],
+    [
+      '1000 opens JD Union and hides the indicator when it calls back',
+      ok({ jd_url: 'https://u.jd.test/abc' }),
+      1,
+      undefined,
+    ],
     ['another code says 商品已经下架啦 and opens nothing', { code: 1001, msg: 'x' }, 0, '商品已经下架啦'],
   ])('JD: %s', async (_name, answer, opens, toast) => {
     const t = setup({ user: AUTHORISED })
     t.request.answer('JDzhuanlian', answer)
     t.model.load(dataQuery(JD_ITEM))
     await t.model.toBuy()
-    expect(callsOf(t.request, 'JDzhuanlian')[0].fields).toEqual({ goods_id: 'J100', user_token: 'tok', couponurl: encodeURIComponent('https://coupon.jd.test/?k=1&a=2') })
+    expect(callsOf(t.request, 'JDzhuanlian')[0].fields).toEqual({
+      goods_id: 'J100',
+      user_token: 'tok',
+      couponurl: encodeURIComponent('https://coupon.jd.test/?k=1&a=2'),
+    })
     expect(t.platform.called('jdUnion', 'openURL')).toHaveLength(opens)
-    if (opens) expect(t.platform.called('jdUnion', 'openURL')[0].args[0]).toEqual({ type: 'App', url: 'https://u.jd.test/abc' })
+    if (opens)
+      expect(t.platform.called('jdUnion', 'openURL')[0].args[0]).toEqual({ type: 'App', url: 'https://u.jd.test/abc' })
     expect(t.ui.toasts().at(-1)?.title).toBe(toast)
     expect(t.ui.loadingVisible).toBe(false)
   })
@@ -354,7 +446,14 @@ describe('sharing', () => {
   it.each([
     ['copy, 取消: nothing, lock open', 'copy' as const, 'cancel' as const, '取消', 0, 0],
     ['share, 不开通: converts and opens the share page', 'share' as const, 'cancel' as const, '不开通', 1, 0],
-    ['share, 一键开通: authorises without the report, shares nothing', 'share' as const, 'confirm' as const, '不开通', 0, 1],
+    [
+      'share, 一键开通: authorises without the report, shares nothing',
+      'share' as const,
+      'confirm' as const,
+      '不开通',
+      0,
+      1,
+    ],
   ])('unauthorised %s', async (_name, mode, answer, cancelText, conversions, authorisations) => {
     const t = setup({ user: UNAUTHORISED })
     t.ui.modalAnswers.push(answer)
@@ -364,7 +463,12 @@ describe('sharing', () => {
     t.model.load(dataQuery(TAOBAO_ITEM))
     await t.model.share(mode)
     await flush()
-    expect(t.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({ title: '是否开通返利权限', content: '开通返利权限,自购拿返利,分享有佣金', cancelText, confirmText: '一键开通' })
+    expect(t.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({
+      title: '是否开通返利权限',
+      content: '开通返利权限,自购拿返利,分享有佣金',
+      cancelText,
+      confirmText: '一键开通',
+    })
     expect(callsOf(t.request, 'zhuanlian')).toHaveLength(conversions)
     expect(t.authorise).toHaveBeenCalledTimes(authorisations)
     if (authorisations) expect(t.authorise.mock.calls[0][1]).toEqual({ report: false })
@@ -405,7 +509,16 @@ describe('requests sent as the detail page opens', () => {
     }) as never
     request.answer('getTbImg', 'pending')
     startEarly({ platform, request } as unknown as AppContext, page)
-    const model = createDetailModel({ page, platform, request, ui: createRecordingUI(), nav, settings: testSettings, client: createDetailClient(platform, testSettings), authorise: async () => {} })
+    const model = createDetailModel({
+      page,
+      platform,
+      request,
+      ui: createRecordingUI(),
+      nav,
+      settings: testSettings,
+      client: createDetailClient(platform, testSettings),
+      authorise: async () => {},
+    })
     const sent = () => request.calls.map((c) => `${c.name} ${JSON.stringify(c.fields)}`)
     return { page, model, state: model.state, request, sent, answer }
   }
@@ -413,18 +526,21 @@ describe('requests sent as the detail page opens', () => {
   it.each([
     ['a guest', undefined, { itemid: '600100' }],
     ['a signed-in user', AUTHORISED, { itemid: '600100', user_token: 'tok' }],
-  ])('for %s: recommendations, then the pictures, leave before the load and are not asked again', async (_, user, fields) => {
-    const t = opened(TAOBAO_ITEM, user)
-    const before = t.sent()
-    expect(before).toEqual(['getQunGoods {"page":1}', `getTbImg ${JSON.stringify(fields)}`])
-    t.model.load(t.page.query)
-    expect(t.sent().filter((c) => /getQunGoods|getTbImg/.test(c))).toEqual(before)
-    t.answer(ok({ img: 'i0.jpg', volume: 12 }))
-    await flush(10)
-    expect(t.state.banner).toEqual(['i0.jpg'])
-    expect(t.state.sellCount).toBe(12)
-    expect(t.state.goodsList.map((g) => g.itemid)).toEqual(['9'])
-  })
+  ])(
+    'for %s: recommendations, then the pictures, leave before the load and are not asked again',
+    async (_, user, fields) => {
+      const t = opened(TAOBAO_ITEM, user)
+      const before = t.sent()
+      expect(before).toEqual(['getQunGoods {"page":1}', `getTbImg ${JSON.stringify(fields)}`])
+      t.model.load(t.page.query)
+      expect(t.sent().filter((c) => /getQunGoods|getTbImg/.test(c))).toEqual(before)
+      t.answer(ok({ img: 'i0.jpg', volume: 12 }))
+      await flush(10)
+      expect(t.state.banner).toEqual(['i0.jpg'])
+      expect(t.state.sellCount).toBe(12)
+      expect(t.state.goodsList.map((g) => g.itemid)).toEqual(['9'])
+    },
+  )
 
   it('takes pictures that came before the load', async () => {
     const t = opened(TAOBAO_ITEM)

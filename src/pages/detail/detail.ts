@@ -13,7 +13,15 @@ import type { Navigator, PageInstance, Query } from '@/framework/navigation'
 import type { AppContext } from '@/framework/context'
 import { handEarly, takeEarly } from '@/framework/early'
 import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/common/envelope'
-import { isRecord, readAppConfig, readUser, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import {
+  isRecord,
+  readAppConfig,
+  readUser,
+  toNumber,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from '@/common/records'
 import { mergeUser, replaceUser } from '@/common/storedUser'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
@@ -252,9 +260,11 @@ export function createDetailModel(deps: DetailDeps) {
       if (isOk(r) && isRecord(r.data)) {
         const d = r.data
         if (typeof d.img === 'string' && d.img !== '') banner.push(d.img)
-        if (Array.isArray(d.small_images)) for (const a of d.small_images) typeof a === 'string' && a !== '' && banner.push(a)
+        if (Array.isArray(d.small_images))
+          for (const a of d.small_images) typeof a === 'string' && a !== '' && banner.push(a)
         else if (typeof d.small_images === 'string' && d.small_images !== '') banner.push(d.small_images)
-        state.sellCount = typeof d.volume === 'number' || (typeof d.volume === 'string' && d.volume !== '') ? d.volume : 0
+        state.sellCount =
+          typeof d.volume === 'number' || (typeof d.volume === 'string' && d.volume !== '') ? d.volume : 0
       }
       if (banner.length === 0) {
         const pic = mainPicture(state.shopInfo.itempic)
@@ -262,7 +272,8 @@ export function createDetailModel(deps: DetailDeps) {
       }
       state.banner = banner
       fill()
-      if (signedIn()) void request.post('addHistory', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
+      if (signedIn())
+        void request.post('addHistory', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
     })
   }
 
@@ -385,17 +396,24 @@ export function createDetailModel(deps: DetailDeps) {
 
   function convertAndOpen(): void {
     ui.showLoading({ title: TEXTS.jumping })
-    void request.post('zhuanlian', { data: { itemid: itemid(), activityid: activityid(), user_token: token(), buy: 1 } }).then((r) => {
-      ui.hideLoading()
-      const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
-      if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
-      else ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
-    })
+    void request
+      .post('zhuanlian', { data: { itemid: itemid(), activityid: activityid(), user_token: token(), buy: 1 } })
+      .then((r) => {
+        ui.hideLoading()
+        const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
+        if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
+        else ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
+      })
   }
 
   async function doBuy(): Promise<void> {
     if (isAuthorised(state.info)) return convertAndOpen()
-    const answer = await ui.modal({ title: TEXTS.authTitle, content: TEXTS.authBuy, cancelText: TEXTS.authRefuse, confirmText: TEXTS.authConfirm })
+    const answer = await ui.modal({
+      title: TEXTS.authTitle,
+      content: TEXTS.authBuy,
+      cancelText: TEXTS.authRefuse,
+      confirmText: TEXTS.authConfirm,
+    })
     if (answer === 'confirm') await authorise(true, 'getUserInfo')
     else convertAndOpen()
   }
@@ -408,7 +426,9 @@ export function createDetailModel(deps: DetailDeps) {
     if (state.source === 'jd') {
       ui.showLoading({ title: TEXTS.jumpingJd })
       const couponurl = typeof state.shopInfo.couponurl === 'string' ? state.shopInfo.couponurl : ''
-      const r = await request.post('JDzhuanlian', { data: { goods_id: itemid(), user_token: token(), couponurl: encodeURIComponent(couponurl) } })
+      const r = await request.post('JDzhuanlian', {
+        data: { goods_id: itemid(), user_token: token(), couponurl: encodeURIComponent(couponurl) },
+      })
       const link = isOk(r) && isRecord(r.data) ? r.data.jd_url : undefined
       if (typeof link !== 'string' || link === '') {
         ui.hideLoading()
@@ -435,19 +455,23 @@ export function createDetailModel(deps: DetailDeps) {
     }
     ui.showLoading({})
     if (state.collect) {
-      void request.post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([state.shopInfo.itemid]) } }).then((r) => {
-        ui.hideLoading()
-        if (!isOk(r)) return
-        state.collect = false
-        ui.toast({ title: TEXTS.uncollected, icon: 'none' })
-      })
+      void request
+        .post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([state.shopInfo.itemid]) } })
+        .then((r) => {
+          ui.hideLoading()
+          if (!isOk(r)) return
+          state.collect = false
+          ui.toast({ title: TEXTS.uncollected, icon: 'none' })
+        })
     } else {
-      void request.post('addFavorite', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } }).then((r) => {
-        ui.hideLoading()
-        if (!isOk(r)) return
-        state.collect = true
-        ui.toast({ title: TEXTS.collected, icon: 'none' })
-      })
+      void request
+        .post('addFavorite', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
+        .then((r) => {
+          ui.hideLoading()
+          if (!isOk(r)) return
+          state.collect = true
+          ui.toast({ title: TEXTS.collected, icon: 'none' })
+        })
     }
   }
 
@@ -458,7 +482,10 @@ export function createDetailModel(deps: DetailDeps) {
   /** The share text of a converted link, then the copy or the share page. */
   function shareText(mode: ShareMode, tkUrl: unknown): void {
     void request
-      .post('getShareText', { data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(state.goodsSummary) }, fail: release })
+      .post('getShareText', {
+        data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(state.goodsSummary) },
+        fail: release,
+      })
       .then(async (r) => {
         ui.hideLoading()
         try {
@@ -492,13 +519,15 @@ export function createDetailModel(deps: DetailDeps) {
   /** Convert without buying, then go on to the share text; `releaseOnAnswer` opens the lock as soon as the conversion answers. */
   function convertForShare(mode: ShareMode, releaseOnAnswer: boolean): void {
     ui.showLoading({ title: mode === 'copy' ? TEXTS.copying : TEXTS.generating })
-    void request.post('zhuanlian', { data: { itemid: itemid(), activityid: activityid(), user_token: token() }, fail: release }).then((r) => {
-      if (releaseOnAnswer) release()
-      if (isOk(r) && isRecord(r.data)) return shareText(mode, r.data.tk_url)
-      release()
-      ui.hideLoading()
-      ui.toast({ title: TEXTS.offShelfShare, icon: 'none' })
-    })
+    void request
+      .post('zhuanlian', { data: { itemid: itemid(), activityid: activityid(), user_token: token() }, fail: release })
+      .then((r) => {
+        if (releaseOnAnswer) release()
+        if (isOk(r) && isRecord(r.data)) return shareText(mode, r.data.tk_url)
+        release()
+        ui.hideLoading()
+        ui.toast({ title: TEXTS.offShelfShare, icon: 'none' })
+      })
   }
 
   /** 分享 (share mode) and 复制口令 (copy mode), one at a time. */
@@ -512,11 +541,16 @@ export function createDetailModel(deps: DetailDeps) {
     }
     if (state.source === 'jd' && mode === 'share') {
       ui.showLoading({ title: TEXTS.generating })
-      void request.post('JDShareText', { data: { item_data: JSON.stringify(state.shopInfo) }, fail: release }).then((r) => {
-        ui.hideLoading()
-        release()
-        if (isOk(r) && isRecord(r.data)) nav.navigateTo(jdShareUrl({ text: r.data.text, tkl: r.data.tkl, banner: state.banner, shopInfo: state.shopInfo }))
-      })
+      void request
+        .post('JDShareText', { data: { item_data: JSON.stringify(state.shopInfo) }, fail: release })
+        .then((r) => {
+          ui.hideLoading()
+          release()
+          if (isOk(r) && isRecord(r.data))
+            nav.navigateTo(
+              jdShareUrl({ text: r.data.text, tkl: r.data.tkl, banner: state.banner, shopInfo: state.shopInfo }),
+            )
+        })
       return
     }
     if (isAuthorised(state.info)) return convertForShare(mode, false)

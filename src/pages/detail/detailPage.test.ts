@@ -4,11 +4,33 @@ import detailPage from './detail.vue'
 import { PLAY_NOTICE_KEY } from './detail'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
-const CONFIG = { max_rate: 60, def_rate: 40, scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }) }
-const ITEM = { itemid: '600100', itemtitle: '纯棉袜子', itemshorttitle: '袜子', itempic: 'https://p.test/m.jpg', itemprice: '29.90', itemendprice: '19.90', couponmoney: '5', tkmoney: '2.00', videoid: '88' }
+const CONFIG = {
+  max_rate: 60,
+  def_rate: 40,
+  scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }),
+}
+const ITEM = {
+  itemid: '600100',
+  itemtitle: '纯棉袜子',
+  itemshorttitle: '袜子',
+  itempic: 'https://p.test/m.jpg',
+  itemprice: '29.90',
+  itemendprice: '19.90',
+  couponmoney: '5',
+  tkmoney: '2.00',
+  videoid: '88',
+}
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
 
-async function open(options: { user?: Record<string, unknown>; refreshed?: Record<string, unknown>; vendor?: 'android' | 'ios'; seenVideo?: boolean; ctx?: TestContext } = {}) {
+async function open(
+  options: {
+    user?: Record<string, unknown>
+    refreshed?: Record<string, unknown>
+    vendor?: 'android' | 'ios'
+    seenVideo?: boolean
+    ctx?: TestContext
+  } = {},
+) {
   const ctx = options.ctx ?? createTestContext()
   ctx.platform.stored.set('appConfig', JSON.stringify(CONFIG))
   if (options.seenVideo !== false) ctx.platform.stored.set(PLAY_NOTICE_KEY, true)
@@ -17,7 +39,11 @@ async function open(options: { user?: Record<string, unknown>; refreshed?: Recor
   ctx.request.answer('getQunGoods', ok({ list: [] }))
   ctx.request.answer('getTbImg', ok({ img: 'a.jpg', small_images: ['b.jpg', 'c.jpg'], volume: 99 }))
   if (options.refreshed) ctx.request.answer('getUserInfo1', ok(options.refreshed))
-  const mounted = await mountPage(detailPage, { ctx, path: 'pages/detail/detail', query: { data: JSON.stringify(ITEM) } })
+  const mounted = await mountPage(detailPage, {
+    ctx,
+    path: 'pages/detail/detail',
+    query: { data: JSON.stringify(ITEM) },
+  })
   await flush(10)
   return mounted
 }
@@ -95,7 +121,11 @@ describe('detail screen', () => {
     const ctx = createTestContext()
     ctx.platform.now = () => Date.now()
     const end = '2026-01-02 01:01:01'
-    const { wrapper } = await open({ ctx, user: { user_token: 't', level: 3 }, refreshed: { level: 3, partner_expired: end } })
+    const { wrapper } = await open({
+      ctx,
+      user: { user_token: 't', level: 3 },
+      refreshed: { level: 3, partner_expired: end },
+    })
     const boxes = () => wrapper.findAll('.detail__trial-clock b').map((b) => b.text())
     expect(boxes()).toEqual(['01', '01', '01', '01'])
     vi.advanceTimersByTime(1000)
@@ -122,7 +152,12 @@ describe('detail screen', () => {
     await first.wrapper.find('.detail__video-close').trigger('click')
     await flush()
     expect(first.wrapper.find('.detail__video').exists()).toBe(false)
-    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({ title: '重要提示', content: '发货说明非常重要，建议您看完', cancelText: '继续看', confirmText: '不看了' })
+    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({
+      title: '重要提示',
+      content: '发货说明非常重要，建议您看完',
+      cancelText: '继续看',
+      confirmText: '不看了',
+    })
     first.wrapper.unmount()
     const second = await open({ ctx, seenVideo: false })
     expect(second.wrapper.find('.detail__video').exists()).toBe(false)
@@ -135,7 +170,11 @@ describe('detail screen', () => {
     ctx.platform.stored.set(PLAY_NOTICE_KEY, true)
     ctx.request.answer('getTbImg', { code: 1001 })
     const item = { ...ITEM, itemtitle: '<img src=x onerror=alert(1)>袜子', content: '<b>推荐</b>', itemprice: null }
-    const { wrapper } = await mountPage(detailPage, { ctx, path: 'pages/detail/detail', query: { data: JSON.stringify(item) } })
+    const { wrapper } = await mountPage(detailPage, {
+      ctx,
+      path: 'pages/detail/detail',
+      query: { data: JSON.stringify(item) },
+    })
     await flush(10)
     expect(wrapper.find('.detail__title').text()).toContain('<img src=x onerror=alert(1)>袜子')
     expect(wrapper.find('.detail__title img[src="x"]').exists()).toBe(false)

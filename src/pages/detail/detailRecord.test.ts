@@ -37,7 +37,11 @@ describe('readItemParam', () => {
   it.each([
     ['a plain item', received({ itemid: '1', itemtitle: '袜子' }), { itemid: '1', itemtitle: '袜子' }],
     ['a doubly encoded item', received({ itemid: '2', itemtitle: '帽子' }, true), { itemid: '2', itemtitle: '帽子' }],
-    ['a title with "%" and "&"', received({ itemid: '3', itemtitle: '50%棉 & 麻 %E4' }), { itemid: '3', itemtitle: '50%棉 & 麻 %E4' }],
+    [
+      'a title with "%" and "&"',
+      received({ itemid: '3', itemtitle: '50%棉 & 麻 %E4' }),
+      { itemid: '3', itemtitle: '50%棉 & 麻 %E4' },
+    ],
   ])('reads %s', (_name, value, item) => {
     expect(readItemParam(value)).toEqual(item)
   })
@@ -65,7 +69,11 @@ describe('getUrlParam', () => {
   })
 })
 
-const config = { max_rate: 60, def_rate: 40, scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }) }
+const config = {
+  max_rate: 60,
+  def_rate: 40,
+  scale: JSON.stringify({ 1: [40, 0], 2: [50, 5], 3: [60, 10], 4: [70, 15], 5: [80, 20] }),
+}
 
 describe('toShopInfo', () => {
   it('builds a Dataoke item anew in its own names', () => {
@@ -116,13 +124,39 @@ describe('toShopInfo', () => {
   })
 
   it('copies the shop figures only when the item names its shop', () => {
-    expect(toShopInfo({ id: 1, shopName: '旗舰店', descScore: 4.8 }, config)).toMatchObject({ shopName: '旗舰店', descScore: 4.8 })
+    expect(toShopInfo({ id: 1, shopName: '旗舰店', descScore: 4.8 }, config)).toMatchObject({
+      shopName: '旗舰店',
+      descScore: 4.8,
+    })
   })
 
   it('builds a JD item anew; goods_id wins over id', () => {
-    const item = { id: 5, goods_id: 'J100', goods_name: '京东全称', goods_short_name: '京东短称', picurl: 'https://jd.test/a.jpg', price_after: 50, price: 80, discount: 30, commissionshare: 10, sales: 9, owner: 'g' }
+    const item = {
+      id: 5,
+      goods_id: 'J100',
+      goods_name: '京东全称',
+      goods_short_name: '京东短称',
+      picurl: 'https://jd.test/a.jpg',
+      price_after: 50,
+      price: 80,
+      discount: 30,
+      commissionshare: 10,
+      sales: 9,
+      owner: 'g',
+    }
     const info = toShopInfo(item, config)
-    expect(info).toMatchObject({ itemid: 'J100', shoptype: 'jd', itemtitle: '京东全称', itemendprice: 50, couponmoney: 30, tkmoney: '5.00', couponurl: '', couponstarttime: '', owner: 'g', max_rate: '3.00' })
+    expect(info).toMatchObject({
+      itemid: 'J100',
+      shoptype: 'jd',
+      itemtitle: '京东全称',
+      itemendprice: 50,
+      couponmoney: 30,
+      tkmoney: '5.00',
+      couponurl: '',
+      couponstarttime: '',
+      owner: 'g',
+      max_rate: '3.00',
+    })
     expect(sourceOf(item)).toBe('jd')
   })
 
@@ -175,13 +209,28 @@ describe('figures', () => {
 
   it('reads the table as a list too, and gives 0.00 without a configuration', () => {
     const fromList = parseScale('[[40,0],[50,5],[60,10],[70,15],[80,20]]')
-    expect(levelFigures(4, 10, fromList, undefined, config)).toMatchObject({ reFanli: '7.00', allowance: '1.50', nextFanli: '10.00' })
-    expect(levelFigures(3, 10, parseScale(undefined), undefined, undefined)).toEqual({ btn_self: '0.00', reFanli: '0.00', allowance: '0.00', nextFanli: '0.00' })
+    expect(levelFigures(4, 10, fromList, undefined, config)).toMatchObject({
+      reFanli: '7.00',
+      allowance: '1.50',
+      nextFanli: '10.00',
+    })
+    expect(levelFigures(3, 10, parseScale(undefined), undefined, undefined)).toEqual({
+      btn_self: '0.00',
+      reFanli: '0.00',
+      allowance: '0.00',
+      nextFanli: '0.00',
+    })
     expect(levelFigures(3, 'abc', parseScale('{bad'), undefined, undefined).reFanli).toBe('0.00')
   })
 
   it.each([
-    ['authorised: coupon plus own rebate, added in hundredths', { user_token: 't', r_id: '1', s_id: '2' }, '5', '1.20', '6.20'],
+    [
+      'authorised: coupon plus own rebate, added in hundredths',
+      { user_token: 't', r_id: '1', s_id: '2' },
+      '5',
+      '1.20',
+      '6.20',
+    ],
     ['authorised with text figures', { user_token: 't', r_id: '1', s_id: '2' }, '0.1', '0.2', '0.30'],
     ['not authorised: the coupon as it came', { user_token: 't', r_id: '1', s_id: '' }, 5, '1.20', 5],
     ['signed out', undefined, '5', '1.20', '5'],
@@ -202,13 +251,43 @@ describe('couponDates', () => {
   // Noon of a day in the phone's local time, as unix seconds.
   const localSeconds = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000
   it.each([
-    ['the record texts with "." for "-"', { couponstarttime: '2024-05-01', couponendtime: '2024-05-03' }, new Date(2024, 0, 1), '2024.05.01', '2024.05.03'],
+    [
+      'the record texts with "." for "-"',
+      { couponstarttime: '2024-05-01', couponendtime: '2024-05-03' },
+      new Date(2024, 0, 1),
+      '2024.05.01',
+      '2024.05.03',
+    ],
     ['today and today + 2 without dates', {}, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
     ['across the year end', { couponstarttime: '' }, new Date(2024, 11, 31, 23, 59), '2024.12.31', '2025.01.02'],
-    ['unix seconds as texts of digits', { couponstarttime: String(localSeconds(2021, 3, 5)), couponendtime: String(localSeconds(2031, 3, 4)) }, new Date(2024, 0, 1), '2021.03.05', '2031.03.04'],
-    ['unix seconds as numbers', { couponstarttime: localSeconds(2021, 3, 5), couponendtime: localSeconds(2031, 3, 4) }, new Date(2024, 0, 1), '2021.03.05', '2031.03.04'],
-    ['times that name no date', { couponstarttime: '0000-00-00 00:00:00', couponendtime: 1e21 }, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
-    ['times at or before the epoch', { couponstarttime: -1, couponendtime: '0' }, new Date(2024, 2, 9, 15), '2024.03.09', '2024.03.11'],
+    [
+      'unix seconds as texts of digits',
+      { couponstarttime: String(localSeconds(2021, 3, 5)), couponendtime: String(localSeconds(2031, 3, 4)) },
+      new Date(2024, 0, 1),
+      '2021.03.05',
+      '2031.03.04',
+    ],
+    [
+      'unix seconds as numbers',
+      { couponstarttime: localSeconds(2021, 3, 5), couponendtime: localSeconds(2031, 3, 4) },
+      new Date(2024, 0, 1),
+      '2021.03.05',
+      '2031.03.04',
+    ],
+    [
+      'times that name no date',
+      { couponstarttime: '0000-00-00 00:00:00', couponendtime: 1e21 },
+      new Date(2024, 2, 9, 15),
+      '2024.03.09',
+      '2024.03.11',
+    ],
+    [
+      'times at or before the epoch',
+      { couponstarttime: -1, couponendtime: '0' },
+      new Date(2024, 2, 9, 15),
+      '2024.03.09',
+      '2024.03.11',
+    ],
   ])('%s', (_name, info, now, start, end) => {
     expect(couponDates(info, now.getTime())).toEqual({ couponstarttime: start, couponendtime: end })
   })
@@ -216,11 +295,32 @@ describe('couponDates', () => {
 
 describe('goodsSummary', () => {
   it('keeps the field order and leaves out a field without any value', () => {
-    const info = { itemid: '9', itempic: 'm.jpg', itemtitle: '全称', itemshorttitle: '', couponmoney: 5, itemprice: '20', itemendprice: '15', tkmoney: '1.00' }
+    const info = {
+      itemid: '9',
+      itempic: 'm.jpg',
+      itemtitle: '全称',
+      itemshorttitle: '',
+      couponmoney: 5,
+      itemprice: '20',
+      itemendprice: '15',
+      tkmoney: '1.00',
+    }
     const first = fillSummary(emptySummary(), info, [])
-    expect(summaryText(first)).toBe('{"itemid":"9","itemtitle":"全称","itemshorttitle":"全称","activityid":"","couponmoney":5,"itemprice":"20","itemendprice":"15","tkmoney":"1.00"}')
+    expect(summaryText(first)).toBe(
+      '{"itemid":"9","itemtitle":"全称","itemshorttitle":"全称","activityid":"","couponmoney":5,"itemprice":"20","itemendprice":"15","tkmoney":"1.00"}',
+    )
     const second = fillSummary(first, info, ['b1.jpg', 'b2.jpg'])
-    expect(Object.keys(JSON.parse(summaryText(second)))).toEqual(['itemid', 'itempic', 'itemtitle', 'itemshorttitle', 'activityid', 'couponmoney', 'itemprice', 'itemendprice', 'tkmoney'])
+    expect(Object.keys(JSON.parse(summaryText(second)))).toEqual([
+      'itemid',
+      'itempic',
+      'itemtitle',
+      'itemshorttitle',
+      'activityid',
+      'couponmoney',
+      'itemprice',
+      'itemendprice',
+      'tkmoney',
+    ])
     expect(second.itempic).toBe('b1.jpg')
   })
 })
@@ -231,7 +331,8 @@ describe('picture scans', () => {
       code: 1,
       data: {
         taobao_image: '//img.alicdn.com/imgextra/i1/a.jpg,//img.alicdn.com/imgextra/i2/b.PNG',
-        detail: '<img src="//img.alicdn.com/imgextra/i1/a.jpg"><img src="//other.test/x.jpg"><img src="//img.alicdn.com/c.gif">',
+        detail:
+          '<img src="//img.alicdn.com/imgextra/i1/a.jpg"><img src="//other.test/x.jpg"><img src="//img.alicdn.com/c.gif">',
       },
     }
     expect(scanTaobaoPictures(answer, 'https://img.alicdn.com')).toEqual([
@@ -244,9 +345,17 @@ describe('picture scans', () => {
   })
 
   it.each([
-    ['url(...) addresses first', '<div style="background:url(//img.jd.test/a.jpg)"></div><img lazyload="//img.jd.test/b.jpg">', ['http://img.jd.test/a.jpg']],
+    [
+      'url(...) addresses first',
+      '<div style="background:url(//img.jd.test/a.jpg)"></div><img lazyload="//img.jd.test/b.jpg">',
+      ['http://img.jd.test/a.jpg'],
+    ],
     ['url(...) without slashes', 'x{background-image:url(img.jd.test/a.png)}', ['http://img.jd.test/a.png']],
-    ['only lazyload', '<img lazyload="//img.jd.test/b.jpg"><img lazyload="https://img.jd.test/c.JPG"><img lazyload="//img.jd.test/d.gif">', ['http://img.jd.test/b.jpg', 'https://img.jd.test/c.JPG']],
+    [
+      'only lazyload',
+      '<img lazyload="//img.jd.test/b.jpg"><img lazyload="https://img.jd.test/c.JPG"><img lazyload="//img.jd.test/d.gif">',
+      ['http://img.jd.test/b.jpg', 'https://img.jd.test/c.JPG'],
+    ],
     ['nothing', '<p>文字</p>', []],
     ['no text', undefined, []],
   ])('JD document: %s', (_name, content, pictures) => {
@@ -257,10 +366,28 @@ describe('picture scans', () => {
 describe('share pages', () => {
   const summary = { ...emptySummary(), itemid: '9', itempic: 'a.jpg', itemtitle: '50%棉' }
   it('Taobao share page: eight parameters in order, each read back whole', () => {
-    const url = taobaoShareUrl({ text: '第一行\n第二行', tkl: '￥AbC123￥', tk_url: 'https://s.click.test/t?e=1&x=2', summary, banner: ['a.jpg'], shopInfo: { itemid: '9', itemtitle: '50%棉' }, articleData: [{ content: [] }], sellCount: 1200 })
+    const url = taobaoShareUrl({
+      text: '第一行\n第二行',
+      tkl: '￥AbC123￥',
+      tk_url: 'https://s.click.test/t?e=1&x=2',
+      summary,
+      banner: ['a.jpg'],
+      shopInfo: { itemid: '9', itemtitle: '50%棉' },
+      articleData: [{ content: [] }],
+      sellCount: 1200,
+    })
     expect(url.startsWith('/pages/share/share?shareTxt=')).toBe(true)
     const { query } = parseUrl(url)
-    expect(Object.keys(query)).toEqual(['shareTxt', 'item_data', 'tkurl', 'tkl', 'img', 'shopInfo', 'articleData', 'sellCount'])
+    expect(Object.keys(query)).toEqual([
+      'shareTxt',
+      'item_data',
+      'tkurl',
+      'tkl',
+      'img',
+      'shopInfo',
+      'articleData',
+      'sellCount',
+    ])
     expect(JSON.parse(query.shareTxt)).toBe('第一行\n第二行')
     expect(JSON.parse(query.item_data)).toMatchObject({ itemid: '9', itemtitle: '50%棉' })
     expect(JSON.parse(query.tkurl)).toBe('https://s.click.test/t?e=1&x=2')

@@ -16,7 +16,6 @@ import { decodeComponent } from '@/common/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
 import { LEVEL_NAMES, type Level } from '@/constants/levels'
 
-
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
@@ -99,7 +98,16 @@ export interface ShopInfo extends PlainRecord {
   yunfeixian?: unknown
 }
 
-const SHOP_FIELDS = ['shopName', 'descScore', 'serviceScore', 'dsrPercent', 'shipPercent', 'shipScore', 'servicePercent', 'shopLogo'] as const
+const SHOP_FIELDS = [
+  'shopName',
+  'descScore',
+  'serviceScore',
+  'dsrPercent',
+  'shipPercent',
+  'shipScore',
+  'servicePercent',
+  'shopLogo',
+] as const
 
 /** JD items are recognised by a set `goods_id`, and win over a set `id`. */
 export function sourceOf(item: PlainRecord): Source {
@@ -137,7 +145,9 @@ function fromJd(item: PlainRecord): ShopInfo {
     itemid: item.goods_id,
     max_rate: item.max_rate,
     yun_fee: item.yun_fee,
-    tkmoney: isSet(item.tkmoney) ? item.tkmoney : moneyText((toNumber(item.commissionshare) * toNumber(item.price_after)) / 100),
+    tkmoney: isSet(item.tkmoney)
+      ? item.tkmoney
+      : moneyText((toNumber(item.commissionshare) * toNumber(item.price_after)) / 100),
     shoptype: 'jd',
     itemtitle: item.goods_name,
     itemshorttitle: item.goods_short_name,
@@ -162,7 +172,9 @@ function fromJd(item: PlainRecord): ShopInfo {
  */
 export function toShopInfo(item: PlainRecord, config: AppConfig | undefined): ShopInfo {
   const info: ShopInfo = isSet(item.goods_id) ? fromJd(item) : isSet(item.id) ? fromDataoke(item) : { ...item }
-  const commission = isSet(info.tkmoney) ? toNumber(info.tkmoney) : (toNumber(info.tkrates) * toNumber(info.itemendprice)) / 100
+  const commission = isSet(info.tkmoney)
+    ? toNumber(info.tkmoney)
+    : (toNumber(info.tkrates) * toNumber(info.itemendprice)) / 100
   if (!isSet(info.tkmoney)) info.tkmoney = moneyText(commission)
   // A non-empty incoming estimate stays as the opening card showed it.
   if (!isSet(info.max_rate)) info.max_rate = moneyText((commission * toNumber(config?.max_rate)) / 100)
@@ -234,7 +246,13 @@ export function ownRebate(user: UserRecord | undefined, tk: unknown, config: App
 }
 
 /** The figures of level `level` for commission `tk`. */
-export function levelFigures(level: number, tk: unknown, scale: Scale, user: UserRecord | undefined, config: AppConfig | undefined): Figures {
+export function levelFigures(
+  level: number,
+  tk: unknown,
+  scale: Scale,
+  user: UserRecord | undefined,
+  config: AppConfig | undefined,
+): Figures {
   const t = toNumber(tk)
   const row = (l: number) => scale[l as Level] ?? [0, 0]
   const now = row(level)
@@ -276,13 +294,26 @@ export function couponDates(info: ShopInfo, now: number): { couponstarttime: str
     if (typeof v === 'string' && v.trim() !== '' && !namesNoDay(v)) return v.replace(/-/g, '.')
     return otherwise
   }
-  return { couponstarttime: shown(info.couponstarttime, fallback.couponstarttime), couponendtime: shown(info.couponendtime, fallback.couponendtime) }
+  return {
+    couponstarttime: shown(info.couponstarttime, fallback.couponstarttime),
+    couponendtime: shown(info.couponendtime, fallback.couponendtime),
+  }
 }
 
 // ---------------------------------------------------------------------------
 // Saved-goods record
 
-export const SUMMARY_FIELDS = ['itemid', 'itempic', 'itemtitle', 'itemshorttitle', 'activityid', 'couponmoney', 'itemprice', 'itemendprice', 'tkmoney'] as const
+export const SUMMARY_FIELDS = [
+  'itemid',
+  'itempic',
+  'itemtitle',
+  'itemshorttitle',
+  'activityid',
+  'couponmoney',
+  'itemprice',
+  'itemendprice',
+  'tkmoney',
+] as const
 export type GoodsSummary = Partial<Record<(typeof SUMMARY_FIELDS)[number], unknown>>
 
 export function emptySummary(): GoodsSummary {
@@ -364,7 +395,9 @@ export function scanJdPictures(content: unknown, scheme: string): string[] {
   const out: string[] = []
   for (const m of content.matchAll(/lazyload="([^"]*?)\.(jpg|png|jpeg|JPG)/g)) {
     const text = m[1]
-    out.push(text.includes('http') ? `${text}.${m[2]}` : `${scheme}:${text.startsWith('//') ? '' : '//'}${text}.${m[2]}`)
+    out.push(
+      text.includes('http') ? `${text}.${m[2]}` : `${scheme}:${text.startsWith('//') ? '' : '//'}${text}.${m[2]}`,
+    )
   }
   return out
 }
@@ -466,7 +499,12 @@ export function trialSecondsLeft(partnerExpired: unknown, now: number): number |
 }
 
 /** The next member level's name in the upgrade box, by the page's level. */
-export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = { 1: LEVEL_NAMES[2], 2: LEVEL_NAMES[3], 3: LEVEL_NAMES[4], 4: LEVEL_NAMES[5] }
+export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = {
+  1: LEVEL_NAMES[2],
+  2: LEVEL_NAMES[3],
+  3: LEVEL_NAMES[4],
+  4: LEVEL_NAMES[5],
+}
 
 /**
  * The variant text of a review: `skuMap` as JSON without its braces and
@@ -475,7 +513,9 @@ export const NEXT_LEVEL_NAME: Record<1 | 2 | 3 | 4, string> = { 1: LEVEL_NAMES[2
  */
 export function variantText(skuMap: unknown): string {
   if (!isRecord(skuMap)) return ''
-  const plain = Object.fromEntries(Object.entries(skuMap).filter(([, v]) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))))
+  const plain = Object.fromEntries(
+    Object.entries(skuMap).filter(([, v]) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))),
+  )
   return JSON.stringify(plain).slice(1, -1).replace(/"/g, '')
 }
 

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
-import { createDouVideoPage, feedItem, hasVideo, needsPrefetch, savedGoods, shareCopyText, type FeedVideoItem } from './douVideo'
+import {
+  createDouVideoPage,
+  feedItem,
+  hasVideo,
+  needsPrefetch,
+  savedGoods,
+  shareCopyText,
+  type FeedVideoItem,
+} from './douVideo'
 import douVideoPage from './douVideo.vue'
 
 const raw = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -21,7 +29,10 @@ const raw = (n: number, extra: Record<string, unknown> = {}) => ({
   firstFrame: `https://img.test/f${n}.png`,
   ...extra,
 })
-const feedPage = (from: number, count: number) => ({ code: 1000, data: Array.from({ length: count }, (_, i) => raw(from + i)) })
+const feedPage = (from: number, count: number) => ({
+  code: 1000,
+  data: Array.from({ length: count }, (_, i) => raw(from + i)),
+})
 
 function setup(options: { stored?: unknown; status?: unknown } = {}) {
   const ctx = createTestContext()
@@ -34,12 +45,21 @@ function setup(options: { stored?: unknown; status?: unknown } = {}) {
   const feed = createDouVideoPage(ctx, { later: (fn) => void laters.push(fn) })
   return { ctx, feed, laters }
 }
-const item = (ctx: TestContext, feed: ReturnType<typeof setup>['feed'], n: number) => feed.state.videoList[n] as FeedVideoItem
-const pagesAsked = (ctx: TestContext) => ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)
+const item = (ctx: TestContext, feed: ReturnType<typeof setup>['feed'], n: number) =>
+  feed.state.videoList[n] as FeedVideoItem
+const pagesAsked = (ctx: TestContext) =>
+  ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)
 
 describe('feed figures and texts', () => {
   it('gives an entering item its figures and player fields', () => {
-    expect(feedItem(raw(1), 50)).toMatchObject({ tkmoney: 6, max_rate: '3.00', flag: false, check: false, initialTime: 0, src: 'https://video.test/1.mp4' })
+    expect(feedItem(raw(1), 50)).toMatchObject({
+      tkmoney: 6,
+      max_rate: '3.00',
+      flag: false,
+      check: false,
+      initialTime: 0,
+      src: 'https://video.test/1.mp4',
+    })
   })
 
   it.each([
@@ -69,7 +89,17 @@ describe('feed figures and texts', () => {
     ['no coupon link', raw(1, { couponLink: '' }), null],
     ['a link without activityId', raw(1, { couponLink: 'https://u.test/c?x=1' }), null],
   ])('saved goods with %s', (_name, r, activityid) => {
-    expect(savedGoods(feedItem(r, 50))).toEqual({ itemid: '1', itempic: 'https://img.test/1.png', itemtitle: '视频商品1', itemshorttitle: '短1', activityid, couponmoney: 20, itemprice: 40, itemendprice: 20, tkmoney: 6 })
+    expect(savedGoods(feedItem(r, 50))).toEqual({
+      itemid: '1',
+      itempic: 'https://img.test/1.png',
+      itemtitle: '视频商品1',
+      itemshorttitle: '短1',
+      activityid,
+      couponmoney: 20,
+      itemprice: 40,
+      itemendprice: 20,
+      tkmoney: 6,
+    })
   })
 })
 
@@ -80,8 +110,14 @@ describe('short-video feed', () => {
     expect(ctx.platform.called('device', 'lockOrientation').map((c) => c.args[0])).toEqual(['portrait-primary'])
     expect(item(ctx, feed, 0)).toMatchObject({ goodsId: '1', check: 1, flag: true, max_rate: '3.00' })
     expect(feed.state.title).toBe('视频商品1')
-    expect(feed.state.videoList.map((s) => (hasVideo(s) ? s.goodsId : ''))).toEqual(['1', ...Array.from({ length: 10 }, (_, i) => String(100 + i))])
-    expect(ctx.request.calls.find((c) => c.fields.cmd === 'DouHuo.goodsList')?.fields).toMatchObject({ page: 1, offset: 10 })
+    expect(feed.state.videoList.map((s) => (hasVideo(s) ? s.goodsId : ''))).toEqual([
+      '1',
+      ...Array.from({ length: 10 }, (_, i) => String(100 + i)),
+    ])
+    expect(ctx.request.calls.find((c) => c.fields.cmd === 'DouHuo.goodsList')?.fields).toMatchObject({
+      page: 1,
+      offset: 10,
+    })
     laters.forEach((fn) => fn())
     expect(item(ctx, feed, 0).flag).toBe(false)
     expect(ctx.platform.called('stats', 'event').map((c) => c.args)).toEqual([['douVideo', { type: 'douVideo' }]])
@@ -207,7 +243,12 @@ describe('short-video feed', () => {
   })
 
   it.each([
-    ['a conversion with code 1000 buys in the browser page without the Taobao app', { code: 1000, data: { tk_url: 'https://s.test/x' } }, '/pages/browser/browser', undefined],
+    [
+      'a conversion with code 1000 buys in the browser page without the Taobao app',
+      { code: 1000, data: { tk_url: 'https://s.test/x' } },
+      '/pages/browser/browser',
+      undefined,
+    ],
     ['another code is the off-shelf toast', { code: 1001 }, 'pages/douVideo/douVideo', '商品已经下架啦'],
   ])('%s', async (_name, answer, path, toast) => {
     const { ctx, feed } = setup()
@@ -231,7 +272,12 @@ describe('short-video feed', () => {
     await flush()
     expect(await ctx.platform.clipboard.read()).toBe('标题\r\n原价\r\n券后\r\n口令')
     expect(ctx.ui.toasts().map((t) => t.title)).toContain('文案复制成功')
-    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toMatchObject({ scene: 'session', type: 'video', mediaUrl: 'https://video.test/1.mp4', imageUrl: 'https://img.test/f1.png' })
+    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toMatchObject({
+      scene: 'session',
+      type: 'video',
+      mediaUrl: 'https://video.test/1.mp4',
+      imageUrl: 'https://img.test/f1.png',
+    })
   })
 
   it('分享 of an item the conversion refuses hides the indicator and says it is off the shelf', async () => {

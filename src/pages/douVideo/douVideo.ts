@@ -47,7 +47,10 @@ export interface DouVideoState {
 
 const emptySlides = (n: number): Slide[] => Array.from({ length: n }, () => ({ src: '', flag: false }) as Slide)
 
-export function createDouVideoPage(ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>, deps: { nextTick?: () => Promise<void>; later?: (fn: () => void) => void } = {}) {
+export function createDouVideoPage(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>,
+  deps: { nextTick?: () => Promise<void>; later?: (fn: () => void) => void } = {},
+) {
   const { platform, nav } = ctx
   const nextTick = deps.nextTick ?? (() => Promise.resolve())
   const later = deps.later ?? ((fn) => void setTimeout(fn, 0))

@@ -43,7 +43,15 @@ export const hasVideo = (slide: Slide): slide is FeedVideoItem => typeof slide.s
 /** An item as it enters the feed: its figures at `rate`, not playing, status unknown, from the start. */
 export function feedItem(raw: VideoGoods, rate: number): FeedVideoItem {
   const tkmoney = (toNumber(raw.commissionRate) * toNumber(raw.actualPrice)) / 100
-  return { ...raw, tkmoney, max_rate: rebateText(tkmoney, rate), flag: false, check: false, initialTime: 0, src: textOf(raw.dyVideoUrl) }
+  return {
+    ...raw,
+    tkmoney,
+    max_rate: rebateText(tkmoney, rate),
+    flag: false,
+    check: false,
+    initialTime: 0,
+    src: textOf(raw.dyVideoUrl),
+  }
 }
 
 /** The saved-goods record of a feed item, fields in the record's order. */
@@ -70,7 +78,10 @@ export interface FeedControlsOptions {
   shareText(text: string): string
 }
 
-export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>, options: FeedControlsOptions) {
+export function createFeedControls(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>,
+  options: FeedControlsOptions,
+) {
   const { platform, request, nav, ui } = ctx
   const { token, state } = options
 
@@ -78,10 +89,15 @@ export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' 
     /** The favourite status, 1 or 0; false when it fails or comes without `data`. */
     favoriteStatus(item: FeedVideoItem): Promise<boolean | number> {
       return new Promise((resolve) => {
-        void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: textOf(item.goodsId) }, fail: () => resolve(false) }).then((r) => {
-          const data = envelopeOf(r).data
-          resolve(isRecord(data) ? toNumber(data.status) : false)
-        })
+        void request
+          .post('getFavoriteStatus', {
+            data: { user_token: token(), goodsid: textOf(item.goodsId) },
+            fail: () => resolve(false),
+          })
+          .then((r) => {
+            const data = envelopeOf(r).data
+            resolve(isRecord(data) ? toNumber(data.status) : false)
+          })
       })
     },
 
@@ -94,7 +110,9 @@ export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' 
         }
         void request.post({ data: { cmd: 'DouHuo.goodsList', page, offset }, fail: failed }).then((r) => {
           const data = envelopeOf(r).data
-          resolve(Array.isArray(data) ? data.filter(isRecord).map((raw) => feedItem(raw as VideoGoods, rate)) : undefined)
+          resolve(
+            Array.isArray(data) ? data.filter(isRecord).map((raw) => feedItem(raw as VideoGoods, rate)) : undefined,
+          )
         })
       })
     },
@@ -106,12 +124,21 @@ export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' 
         return
       }
       ui.showLoading({ title: TEXTS.jumping })
-      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: getUrlParam(item.couponLink, 'activityId'), user_token: token() }, fail: () => ui.hideLoading() }).then((r) => {
-        ui.hideLoading()
-        const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
-        if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
-        else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
-      })
+      void request
+        .post('zhuanlian', {
+          data: {
+            itemid: textOf(item.goodsId),
+            activityid: getUrlParam(item.couponLink, 'activityId'),
+            user_token: token(),
+          },
+          fail: () => ui.hideLoading(),
+        })
+        .then((r) => {
+          ui.hideLoading()
+          const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
+          if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
+          else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
+        })
     },
 
     tapLove(item: Slide): void {
@@ -125,8 +152,14 @@ export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' 
       }
       const sent =
         next === 0
-          ? request.post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([item.goodsId]) }, fail: rollBack })
-          : request.post('addFavorite', { data: { user_token: token(), goods_data: summaryText(savedGoods(item)) }, fail: rollBack })
+          ? request.post('delFavorite', {
+              data: { user_token: token(), goodsids: JSON.stringify([item.goodsId]) },
+              fail: rollBack,
+            })
+          : request.post('addFavorite', {
+              data: { user_token: token(), goods_data: summaryText(savedGoods(item)) },
+              fail: rollBack,
+            })
       void sent.then((r) => {
         if (!isOk(r)) rollBack()
       })
@@ -166,27 +199,44 @@ export function createFeedControls(ctx: Pick<AppContext, 'platform' | 'request' 
       ui.showLoading({ title: TEXTS.sharing })
       const record = savedGoods(item)
       const release = () => ui.hideLoading()
-      void request.post('zhuanlian', { data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() }, fail: release }).then((r) => {
-        if (!isOk(r)) {
-          ui.hideLoading()
-          ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
-          return
-        }
-        const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
-        void request.post('getShareText', { data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) }, fail: release }).then(async (s) => {
-          ui.hideLoading()
-          const data = envelopeOf(s).data
-          const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
-          if (text === '') return
-          try {
-            await platform.clipboard.write(options.shareText(text))
-          } catch {
+      void request
+        .post('zhuanlian', {
+          data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() },
+          fail: release,
+        })
+        .then((r) => {
+          if (!isOk(r)) {
+            ui.hideLoading()
+            ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
             return
           }
-          ui.toast({ title: TEXTS.shareCopied })
-          void platform.share.wechat({ scene: 'session', type: 'video', mediaUrl: item.src, imageUrl: textOf(item.firstFrame), title: textOf(item.title), summary: textOf(item.desc) })
+          const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
+          void request
+            .post('getShareText', {
+              data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) },
+              fail: release,
+            })
+            .then(async (s) => {
+              ui.hideLoading()
+              const data = envelopeOf(s).data
+              const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
+              if (text === '') return
+              try {
+                await platform.clipboard.write(options.shareText(text))
+              } catch {
+                return
+              }
+              ui.toast({ title: TEXTS.shareCopied })
+              void platform.share.wechat({
+                scene: 'session',
+                type: 'video',
+                mediaUrl: item.src,
+                imageUrl: textOf(item.firstFrame),
+                title: textOf(item.title),
+                summary: textOf(item.desc),
+              })
+            })
         })
-      })
     },
   }
 }

@@ -37,12 +37,19 @@ function setup(handOff: { list?: unknown; now?: unknown; page?: unknown } = {}, 
   const runLaters = () => laters.splice(0).forEach((l) => l.fn())
   return { ctx, feed, laters, runLaters }
 }
-const pagesAsked = (ctx: ReturnType<typeof setup>['ctx']) => ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields)
+const pagesAsked = (ctx: ReturnType<typeof setup>['ctx']) =>
+  ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields)
 
 describe('hand-off', () => {
   it.each([
     ['a list with its slide and page', JSON.stringify(list(1, 8)), 5, 3, { count: 8, now: 5, page: 3 }],
-    ['a single item, as the grid keeps it', JSON.stringify(raw(1)), undefined, undefined, { count: 1, now: 0, page: 0 }],
+    [
+      'a single item, as the grid keeps it',
+      JSON.stringify(raw(1)),
+      undefined,
+      undefined,
+      { count: 1, now: 0, page: 0 },
+    ],
     ['a slide beyond the list', JSON.stringify(list(1, 3)), 9, '2', { count: 3, now: 2, page: 2 }],
     ['odd values', 'not json', 'x', -4, { count: 0, now: 0, page: 0 }],
     ['a list with odd entries', JSON.stringify([null, raw(1), 'x']), 0, 1, { count: 1, now: 0, page: 1 }],
@@ -98,7 +105,9 @@ describe('gesture-paged video feed', () => {
 
   it('each prefetch asks for the next page number, and a page lost on the network is asked again', async () => {
     const { ctx, feed } = setup({ list: JSON.stringify(list(1, 3)), now: 0, page: 2 })
-    ctx.request.answer('DouHuo.goodsList', (f) => (f.page === 3 ? 'offline' : { code: 1000, data: list(100 * Number(f.page), 4) }))
+    ctx.request.answer('DouHuo.goodsList', (f) =>
+      f.page === 3 ? 'offline' : { code: 1000, data: list(100 * Number(f.page), 4) },
+    )
     feed.load()
     ctx.platform.animation.finish()
     await flush()
@@ -163,7 +172,11 @@ describe('gesture-paged video feed', () => {
     feed.tapShare(feed.state.videoList[0])
     await flush()
     expect(await ctx.platform.clipboard.read()).toBe('标题\n原价\n券后\n返利1元\n口令')
-    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toMatchObject({ scene: 'session', type: 'video', mediaUrl: 'https://video.test/1.mp4' })
+    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toMatchObject({
+      scene: 'session',
+      type: 'video',
+      mediaUrl: 'https://video.test/1.mp4',
+    })
   })
 
   it('reads the user only when it is created', () => {
@@ -194,7 +207,8 @@ describe('gesture-paged video feed page', () => {
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
 
     const layer = wrapper.find('.dou-video2__touch')
-    const move = (type: string, x: number, y: number) => layer.trigger(type, { pageX: x, pageY: y, pointerType: 'touch', buttons: 1, isPrimary: true })
+    const move = (type: string, x: number, y: number) =>
+      layer.trigger(type, { pageX: x, pageY: y, pointerType: 'touch', buttons: 1, isPrimary: true })
     ctx.platform.now = () => 1000
     await move('pointerdown', 200, 500)
     await move('pointermove', 200, 490)

@@ -32,7 +32,11 @@ export function readHandOff(storage: Pick<KeyValueStore, 'getSync'>): HandOff {
     const n = Math.floor(toNumber(parseJsonField<unknown>(v) ?? v, 0))
     return Number.isFinite(n) && n > 0 ? n : 0
   }
-  return { items, now: Math.min(whole(storage.getSync(HAND_OFF_KEYS.now)), Math.max(0, items.length - 1)), page: whole(storage.getSync(HAND_OFF_KEYS.page)) }
+  return {
+    items,
+    now: Math.min(whole(storage.getSync(HAND_OFF_KEYS.now)), Math.max(0, items.length - 1)),
+    page: whole(storage.getSync(HAND_OFF_KEYS.page)),
+  }
 }
 
 /** What a pointer event tells beyond its point. */
@@ -131,7 +135,12 @@ export function createDouVideo2Page(
   const pager = createScrollMixins(
     {
       state,
-      refs: { swiper: () => elements.swiper, touch: () => elements.touch, left: () => elements.left, right: () => elements.right },
+      refs: {
+        swiper: () => elements.swiper,
+        touch: () => elements.touch,
+        left: () => elements.left,
+        right: () => elements.right,
+      },
       pushVideoList,
       videoPlay,
       slideChanged,

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createFakeAnimation } from '@/platform/fakeAnimation'
 import { easeOutExpo } from '@/platform/easing'
-import { createScrollMixins, pagerDefaults, panEndAction, sidewaysEnd, touchDirection, verticalEnd, type PagerState } from './scrollMixins'
+import {
+  createScrollMixins,
+  pagerDefaults,
+  panEndAction,
+  sidewaysEnd,
+  touchDirection,
+  verticalEnd,
+  type PagerState,
+} from './scrollMixins'
 
 const H = 800
 const W = 400
@@ -65,8 +73,20 @@ function setup(count = 4, at = 0) {
     if (options.settle !== false) animation.finish()
   }
   /** A vertical drag of `dy` px lasting `ms`, with moves on the way. */
-  const vertical = (dy: number, ms: number) => drag([[0, 200, 400], [10, 200, 400 + Math.sign(dy) * 6], [20, 200, 400 + Math.sign(dy) * 12], [ms, 200, 400 + dy]])
-  const sideways = (dx: number, ms = 400) => drag([[0, 200, 400], [10, 200 + Math.sign(dx) * 6, 400], [20, 200 + Math.sign(dx) * 7, 400], [ms, 200 + dx, 400]])
+  const vertical = (dy: number, ms: number) =>
+    drag([
+      [0, 200, 400],
+      [10, 200, 400 + Math.sign(dy) * 6],
+      [20, 200, 400 + Math.sign(dy) * 12],
+      [ms, 200, 400 + dy],
+    ])
+  const sideways = (dx: number, ms = 400) =>
+    drag([
+      [0, 200, 400],
+      [10, 200 + Math.sign(dx) * 6, 400],
+      [20, 200 + Math.sign(dx) * 7, 400],
+      [ms, 200 + dx, 400],
+    ])
   const timings = () => animation.bindings.filter((b) => b.kind === 'timing').length
   return { state, els, animation, pager, clock, laters, log, drag, vertical, sideways, timings }
 }
@@ -97,7 +117,12 @@ describe('gesture rules', () => {
     ['a pan of 5 px', g(-800), { dx: 0, dy: 5, elapsed: 100 }, { kind: 'none' }],
     ['a vertical pan with a panel open', g(-800, -W), { dx: 0, dy: -300, elapsed: 100 }, { kind: 'none' }],
     ['a sideways pan from the middle', g(0, 0, -1), { dx: -40, dy: 0, elapsed: 100 }, { kind: 'sideways', T: -40 }],
-    ['a sideways pan back towards the middle', g(0, -W, 1), { dx: 40, dy: 0, elapsed: 100 }, { kind: 'sideways', T: -360 }],
+    [
+      'a sideways pan back towards the middle',
+      g(0, -W, 1),
+      { dx: 40, dy: 0, elapsed: 100 },
+      { kind: 'sideways', T: -360 },
+    ],
     ['a sideways pan further out', g(0, -W, -1), { dx: -40, dy: 0, elapsed: 100 }, { kind: 'none' }],
   ] as const)('%s', (_name, geometry, end, expected) => {
     expect(panEndAction(geometry, end, rules)).toEqual(expected)
@@ -158,7 +183,14 @@ describe('gesture pager', () => {
 
   it('the column follows the finger between the first and the last slide only', () => {
     const p = setup(4, 0)
-    p.drag([[0, 200, 400], [10, 200, 380], [20, 200, 370]], { release: false })
+    p.drag(
+      [
+        [0, 200, 400],
+        [10, 200, 380],
+        [20, 200, 370],
+      ],
+      { release: false },
+    )
     p.animation.panMove(0, -120)
     expect(p.animation.value(p.els.swiper, 'transform.translateY')).toBe(-120)
     p.animation.panMove(30, 50)
@@ -181,7 +213,14 @@ describe('gesture pager', () => {
 
   it('a first move of 6 px down and 40 px sideways is vertical', () => {
     const p = setup(4, 1)
-    p.drag([[0, 200, 400], [10, 240, 406], [20, 240, 420]], { release: false })
+    p.drag(
+      [
+        [0, 200, 400],
+        [10, 240, 406],
+        [20, 240, 420],
+      ],
+      { release: false },
+    )
     expect(p.animation.bindings.at(-1)).toMatchObject({ kind: 'pan', anchor: p.els.touch })
     p.animation.panMove(40, 300)
     expect(p.animation.value(p.els.swiper, 'transform.translateX')).toBe(0)
@@ -198,7 +237,8 @@ describe('gesture pager', () => {
     p.sideways(-40)
     expect(p.state.distanceX).toBe(-W)
     expect(p.state.videoList.some((i) => i.flag)).toBe(false)
-    for (const el of [p.els.swiper, p.els.left, p.els.right]) expect(p.animation.value(el, 'transform.translateX')).toBe(-W)
+    for (const el of [p.els.swiper, p.els.left, p.els.right])
+      expect(p.animation.value(el, 'transform.translateX')).toBe(-W)
 
     // With the right panel open, a drag anchors on it; further left is ignored, right comes back.
     p.sideways(-40)
@@ -218,7 +258,15 @@ describe('gesture pager', () => {
 
   it('a move while a settle runs binds nothing; the next move after it does', () => {
     const p = setup(4, 1)
-    p.drag([[0, 200, 400], [10, 200, 380], [20, 200, 370], [100, 200, 100]], { settle: false })
+    p.drag(
+      [
+        [0, 200, 400],
+        [10, 200, 380],
+        [20, 200, 370],
+        [100, 200, 100],
+      ],
+      { settle: false },
+    )
     expect(p.state.scroll).toBe(true)
     const pans = () => p.animation.bindings.filter((b) => b.kind === 'pan').length
     p.clock.now = 150
@@ -235,7 +283,10 @@ describe('gesture pager', () => {
 
   it('a drag too short to bind leaves no direction behind for the next one', () => {
     const p = setup(4, 1)
-    p.drag([[0, 200, 400], [10, 160, 400]])
+    p.drag([
+      [0, 200, 400],
+      [10, 160, 400],
+    ])
     expect(p.state.touchType).toBe('moveXL')
     p.vertical(-300, 100)
     expect(p.state).toMatchObject({ index: 2, distanceX: 0 })

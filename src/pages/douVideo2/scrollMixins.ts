@@ -131,10 +131,15 @@ export function panExpressions({ a, D, X, H, L }: PanGeometry) {
   }
 }
 
-export type PanEndAction = { kind: 'none' } | { kind: 'vertical'; T: number; flick: boolean } | { kind: 'sideways'; T: number }
+export type PanEndAction =
+  { kind: 'none' } | { kind: 'vertical'; T: number; flick: boolean } | { kind: 'sideways'; T: number }
 
 /** What the release of a pan starts: a vertical settle, a sideways settle, or nothing. */
-export function panEndAction(g: PanGeometry, end: { dx: number; dy: number; elapsed: number }, rules: Pick<PagerState, 'startDistance' | 'minTime'>): PanEndAction {
+export function panEndAction(
+  g: PanGeometry,
+  end: { dx: number; dy: number; elapsed: number },
+  rules: Pick<PagerState, 'startDistance' | 'minTime'>,
+): PanEndAction {
   const { a, D, X, H, L } = g
   if (a === 0 && X === 0 && Math.abs(end.dy) > rules.startDistance) {
     const T = D + end.dy
@@ -159,7 +164,13 @@ export function sidewaysEnd(X: number, W: number, dx: number): number {
 }
 
 /** A jump from slide `index` to slide `n` at `msPerSlide`: its end offset and duration. */
-export function jumpOf(D: number, H: number, index: number, n: number, msPerSlide: number): { S: number; duration: number } {
+export function jumpOf(
+  D: number,
+  H: number,
+  index: number,
+  n: number,
+  msPerSlide: number,
+): { S: number; duration: number } {
   return { S: D + (index - n) * H, duration: Math.max(0, msPerSlide) * Math.abs(index - n) }
 }
 
@@ -237,16 +248,26 @@ export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
     state.scroll = true
     const D = state.distance
     const S = verticalEnd(D, state.sysheight, dy, flick, state.backDistance)
-    const props: TimingBindingProp[] = [{ element: getEl('swiper'), property: 'transform.translateY', expression: (t) => easeOutExpo(t, T, S - T, SETTLE_MS) }]
-    binding.timing(props, (t) => t > SETTLE_MS, () => {
-      state.distance = S
-      state.scroll = false
-      if (S !== D) return completeChange('turn')
-      // Back on the same slide: it plays, also when the user had paused it.
-      const item = state.videoList[state.index]
-      if (item) item.flag = true
-      state.showPlay = false
-    })
+    const props: TimingBindingProp[] = [
+      {
+        element: getEl('swiper'),
+        property: 'transform.translateY',
+        expression: (t) => easeOutExpo(t, T, S - T, SETTLE_MS),
+      },
+    ]
+    binding.timing(
+      props,
+      (t) => t > SETTLE_MS,
+      () => {
+        state.distance = S
+        state.scroll = false
+        if (S !== D) return completeChange('turn')
+        // Back on the same slide: it plays, also when the user had paused it.
+        const item = state.videoList[state.index]
+        if (item) item.flag = true
+        state.showPlay = false
+      },
+    )
   }
 
   function bindTimingX(T: number, dx: number): void {
@@ -261,13 +282,17 @@ export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
       { element: getEl('right'), property: 'transform.translateX', expression: across },
       { element: getEl('swiper'), property: 'transform.translateY', expression: (t) => easeOutExpo(t, D, 0, 200) },
     ]
-    binding.timing(props, (t) => t > SETTLE_MS, () => {
-      state.distanceX = S
-      state.scroll = false
-      if (Math.abs(dx) <= SIDEWAYS_BACK) return
-      if (S !== 0) clearFlags()
-      else host.videoPlay()
-    })
+    binding.timing(
+      props,
+      (t) => t > SETTLE_MS,
+      () => {
+        state.distanceX = S
+        state.scroll = false
+        if (Math.abs(dx) <= SIDEWAYS_BACK) return
+        if (S !== 0) clearFlags()
+        else host.videoPlay()
+      },
+    )
   }
 
   function bindCurrentX(n: number, msPerSlide = SETTLE_MS): void {
@@ -275,11 +300,21 @@ export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
     state.scroll = true
     const D = state.distance
     const { S, duration } = jumpOf(D, state.sysheight, state.index, n, msPerSlide)
-    binding.timing([{ element: getEl('swiper'), property: 'transform.translateY', expression: (t) => easeOutExpo(t, D, S - D, duration) }], (t) => t > duration, () => {
-      state.distance = S
-      state.scroll = false
-      completeChange('jump')
-    })
+    binding.timing(
+      [
+        {
+          element: getEl('swiper'),
+          property: 'transform.translateY',
+          expression: (t) => easeOutExpo(t, D, S - D, duration),
+        },
+      ],
+      (t) => t > duration,
+      () => {
+        state.distance = S
+        state.scroll = false
+        completeChange('jump')
+      },
+    )
   }
 
   function panEnded(g: PanGeometry, dx: number, dy: number): void {
@@ -313,7 +348,13 @@ export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
       }
       if (state.scroll) return
       if (state.gesToken) binding.unbind(state.gesToken)
-      const g: PanGeometry = { a: axisOf(state.touchType), D: state.distance, X: state.distanceX, H: state.sysheight, L: L() }
+      const g: PanGeometry = {
+        a: axisOf(state.touchType),
+        D: state.distance,
+        X: state.distanceX,
+        H: state.sysheight,
+        L: L(),
+      }
       state.touchType = 'stop'
       const anchor = g.X === 0 ? getEl('touch') : g.X < 0 ? getEl('right') : getEl('left')
       const e1 = panExpressions(g)

@@ -20,12 +20,20 @@ const goods = (n: number, extra: Partial<VideoGoods> = {}): VideoGoods => ({
   dyVideoUrl: `https://video.test/${n}.mp4`,
   ...extra,
 })
-const page = (from: number, count: number) => ({ code: 1000, data: Array.from({ length: count }, (_, i) => goods(from + i)) })
-const sentPages = (ctx: TestContext) => ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)
+const page = (from: number, count: number) => ({
+  code: 1000,
+  data: Array.from({ length: count }, (_, i) => goods(from + i)),
+})
+const sentPages = (ctx: TestContext) =>
+  ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)
 
 describe('videoItem', () => {
   it.each([
-    ['signed-in user at l1_rate 50', 50, { tkmoney: 6, max_rate: '3.00', couponstarttime: '2026-12-01', couponendtime: '2027-01-05' }],
+    [
+      'signed-in user at l1_rate 50',
+      50,
+      { tkmoney: 6, max_rate: '3.00', couponstarttime: '2026-12-01', couponendtime: '2027-01-05' },
+    ],
     ['guest rate 40', 40, { tkmoney: 6, max_rate: '2.40' }],
   ])('%s', (_name, rate, expected) => {
     expect(videoItem(goods(1), rate)).toMatchObject(expected)
@@ -34,7 +42,11 @@ describe('videoItem', () => {
   it.each([
     ['no coupon start', { couponStartTime: undefined }, { couponstarttime: '', couponendtime: '2027-01-05' }],
     ['no coupon end', { couponEndTime: undefined }, { couponstarttime: '2026-12-01', couponendtime: '' }],
-    ['prices as texts', { actualPrice: '20' as unknown as number, commissionRate: '30' as unknown as number }, { tkmoney: 6 }],
+    [
+      'prices as texts',
+      { actualPrice: '20' as unknown as number, commissionRate: '30' as unknown as number },
+      { tkmoney: 6 },
+    ],
     ['prices that are no numbers', { actualPrice: 'x' as unknown as number }, { tkmoney: 0, max_rate: '0.00' }],
   ])('%s', (_name, extra, expected) => {
     expect(videoItem(goods(1, extra), 50)).toMatchObject(expected)
@@ -73,18 +85,21 @@ describe('short-video grid', () => {
     ['data that is no list', { code: 1000, data: { list: [] } }],
     ['a body that is not JSON', ''],
     ['a list of odd entries', { code: 1000, data: [null, 3, 'x'] }],
-  ])('%s counts as an empty page: no cells, the end text, and the next load-more asks for the next page', async (_name, answer) => {
-    const { ctx, grid } = setup()
-    ctx.request.answer('DouHuo.goodsList', answer as never)
-    grid.start()
-    await flush()
-    expect(grid.state.taoData).toEqual([])
-    expect(grid.state.loadTxt).toBe(FOOTER.end)
-    ctx.request.answer('DouHuo.goodsList', 'pending')
-    grid.loadMore()
-    expect(grid.state.loadTxt).toBe(FOOTER.loading)
-    expect(sentPages(ctx)).toEqual([1, 2])
-  })
+  ])(
+    '%s counts as an empty page: no cells, the end text, and the next load-more asks for the next page',
+    async (_name, answer) => {
+      const { ctx, grid } = setup()
+      ctx.request.answer('DouHuo.goodsList', answer as never)
+      grid.start()
+      await flush()
+      expect(grid.state.taoData).toEqual([])
+      expect(grid.state.loadTxt).toBe(FOOTER.end)
+      ctx.request.answer('DouHuo.goodsList', 'pending')
+      grid.loadMore()
+      expect(grid.state.loadTxt).toBe(FOOTER.loading)
+      expect(sentPages(ctx)).toEqual([1, 2])
+    },
+  )
 
   it('a page lost on the network is asked again, unless a later page went out meanwhile', async () => {
     const { ctx, grid } = setup()
@@ -159,7 +174,12 @@ describe('short-video grid', () => {
     await flush()
     grid.detail(grid.state.taoData[1])
     expect(ctx.nav.current()?.path).toBe('pages/douVideo/douVideo')
-    expect(JSON.parse(String(ctx.platform.storage.getSync('douVideo')))).toMatchObject({ goodsId: '102', max_rate: '3.00', tkmoney: 6, couponendtime: '2027-01-05' })
+    expect(JSON.parse(String(ctx.platform.storage.getSync('douVideo')))).toMatchObject({
+      goodsId: '102',
+      max_rate: '3.00',
+      tkmoney: 6,
+      couponendtime: '2027-01-05',
+    })
   })
 })
 

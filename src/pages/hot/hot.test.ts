@@ -8,7 +8,8 @@ import { createTestContext, mountPage, type TestContext } from '../../../tests/h
 
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
 const AUTHORISED = { user_token: 'tok', Id: 7, l1_rate: 60, r_id: 'r1', s_id: 's1', invitation_code: 'QV7' }
-const HOSTILE = '<script>window.__hacked=1</script><img src="x" onerror="window.__hacked=2"><a href="javascript:window.__hacked=3">点我</a>'
+const HOSTILE =
+  '<script>window.__hacked=1</script><img src="x" onerror="window.__hacked=2"><a href="javascript:window.__hacked=3">点我</a>'
 
 function goods(n: number, extra: Record<string, unknown> = {}) {
   return {
@@ -64,7 +65,12 @@ describe('热圈 tab', () => {
     expect(ctx.platform.calls.find((c) => c.service === 'stats')?.args).toEqual(['hot', { type: 'hot' }])
     const stored = JSON.parse(String(ctx.platform.stored.get(TIMELINE_KEY)))
     expect(stored).toHaveLength(1)
-    expect(stored[0]).toMatchObject({ itemid: '631', itempic: ['https://p.test/1a.jpg', 'https://p.test/1b.jpg'], max_rate: '1.59', show: false })
+    expect(stored[0]).toMatchObject({
+      itemid: '631',
+      itempic: ['https://p.test/1a.jpg', 'https://p.test/1b.jpg'],
+      max_rate: '1.59',
+      show: false,
+    })
     wrapper.unmount()
   })
 
@@ -92,7 +98,10 @@ describe('热圈 tab', () => {
 
   it('the stored entry shows until the first page arrives', async () => {
     const ctx = createTestContext()
-    ctx.platform.stored.set(TIMELINE_KEY, JSON.stringify([{ ...goods(9), itempic: ['https://p.test/9.jpg'], content: '存的', max_rate: '1.00' }]))
+    ctx.platform.stored.set(
+      TIMELINE_KEY,
+      JSON.stringify([{ ...goods(9), itempic: ['https://p.test/9.jpg'], content: '存的', max_rate: '1.00' }]),
+    )
     ctx.request.answer('getTimelineGoods', 'pending')
     const { wrapper } = await open({ ctx })
     expect(wrapper.find('.hot__content').text()).toBe('存的')
@@ -104,7 +113,16 @@ describe('热圈 tab', () => {
     vi.useFakeTimers()
     const ctx = createTestContext()
     ctx.request.answer('getTimelineGoods', ok({ list: [goods(1)] }))
-    ctx.request.answer('BSList', ok([{ itempic: '["https://p.test/m1.jpg","https://p.test/m2.png"]', content: '<p>素材</p>&lt;b&gt;', create_time: 't' }]))
+    ctx.request.answer(
+      'BSList',
+      ok([
+        {
+          itempic: '["https://p.test/m1.jpg","https://p.test/m2.png"]',
+          content: '<p>素材</p>&lt;b&gt;',
+          create_time: 't',
+        },
+      ]),
+    )
     const { wrapper } = await open({ ctx })
     await wrapper.findAll('.hot__tab')[0].trigger('click')
     expect(ctx.request.calls.filter((c) => c.name === 'getTimelineGoods').length).toBe(1)
@@ -162,7 +180,8 @@ describe('热圈 tab', () => {
     const ctx = createTestContext()
     let answer: (v: CallResult) => void = () => {}
     const post = ctx.request.post
-    ctx.request.post = ((name: string, o: never) => (name === 'getTimelineGoods' ? new Promise<CallResult>((done) => (answer = done)) : post(name, o))) as typeof post
+    ctx.request.post = ((name: string, o: never) =>
+      name === 'getTimelineGoods' ? new Promise<CallResult>((done) => (answer = done)) : post(name, o)) as typeof post
     ctx.request.answer('BSList', ok([]))
     const { wrapper } = await open({ ctx })
     await wrapper.findAll('.hot__tab')[1].trigger('click')
@@ -199,7 +218,12 @@ describe('热圈 tab', () => {
     expect(ctx.platform.clipboardText.value).toBe(copied)
     expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['复制成功'])
     expect(ctx.request.calls.some((c) => c.name === 'zhuanlian')).toBe(calls)
-    if (calls) expect(ctx.request.calls.find((c) => c.name === 'zhuanlian')?.fields).toEqual({ itemid: '631', activityid: 'a', user_token: 'tok' })
+    if (calls)
+      expect(ctx.request.calls.find((c) => c.name === 'zhuanlian')?.fields).toEqual({
+        itemid: '631',
+        activityid: 'a',
+        user_token: 'tok',
+      })
     wrapper.unmount()
   })
 
@@ -221,7 +245,11 @@ describe('热圈 tab', () => {
     const { wrapper, ctx } = await open({ user: AUTHORISED })
     await wrapper.find('.hot__buy').trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/detail/detail')
-    expect(JSON.parse(String(ctx.nav.current()?.query.data))).toMatchObject({ itemid: '631', itempic: ['https://p.test/1a.jpg', 'https://p.test/1b.jpg'], max_rate: '2.39' })
+    expect(JSON.parse(String(ctx.nav.current()?.query.data))).toMatchObject({
+      itemid: '631',
+      itempic: ['https://p.test/1a.jpg', 'https://p.test/1b.jpg'],
+      max_rate: '2.39',
+    })
     wrapper.unmount()
   })
 
@@ -249,7 +277,10 @@ describe('热圈 tab', () => {
     const { wrapper } = await open({ ctx, user: { ...AUTHORISED, r_id: '', s_id: '' } })
     await wrapper.find('.hot__share').trigger('click')
     await flush(5)
-    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toMatchObject({ title: '是否开通返利权限', content: '开通返利权限,自购拿返利,分享有佣金' })
+    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toMatchObject({
+      title: '是否开通返利权限',
+      content: '开通返利权限,自购拿返利,分享有佣金',
+    })
     expect(wrapper.find('.hot__sheet').exists()).toBe(sheet)
     expect(ctx.platform.calls.some((c) => c.service === 'baichuan')).toBe(!sheet)
     wrapper.unmount()
@@ -258,31 +289,40 @@ describe('热圈 tab', () => {
   it.each([
     ['goods', 0, 12, 9, ['poster.jpg']],
     ['material', 1, 12, 12, []],
-  ])('%s share files: the poster first, at most 9 for goods; webp pictures are left out', async (_, tab, count, files, first) => {
-    const ctx = createTestContext()
-    const pics = Array.from({ length: count }, (_, i) => `https://p.test/${i}.jpg`)
-    const entry = { ...goods(1), itempic: JSON.stringify([...pics, 'https://p.test/x.webp']) }
-    ctx.request.answer('getTimelineGoods', ok({ list: [entry] }))
-    ctx.request.answer('BSList', ok([{ itempic: entry.itempic, content: 'm' }]))
-    ctx.request.answer('zhuanlian', ok({ tk_url: 'https://s.test/tk' }))
-    ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
-    ctx.request.answer('getGoodsShareUrl', ok({ url: 'https://l.test/g?a=1' }))
-    const model = direct(ctx)
-    await flush(3)
-    if (tab) {
-      model.changeTab(1)
+  ])(
+    '%s share files: the poster first, at most 9 for goods; webp pictures are left out',
+    async (_, tab, count, files, first) => {
+      const ctx = createTestContext()
+      const pics = Array.from({ length: count }, (_, i) => `https://p.test/${i}.jpg`)
+      const entry = { ...goods(1), itempic: JSON.stringify([...pics, 'https://p.test/x.webp']) }
+      ctx.request.answer('getTimelineGoods', ok({ list: [entry] }))
+      ctx.request.answer('BSList', ok([{ itempic: entry.itempic, content: 'm' }]))
+      ctx.request.answer('zhuanlian', ok({ tk_url: 'https://s.test/tk' }))
+      ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
+      ctx.request.answer('getGoodsShareUrl', ok({ url: 'https://l.test/g?a=1' }))
+      const model = direct(ctx)
       await flush(3)
-    }
-    model.state.shareData = model.state.list[0]
-    const made = await model.createPoster()
-    expect(made).toHaveLength(files)
-    if (first.length) {
-      expect(made[0]).toBe('poster.jpg')
-      expect(ctx.request.calls.find((c) => c.name === 'getGoodsShareUrl')?.fields).toEqual({ tkl: '￥NEW￥', img: pics[0], r_id: 'r1', bef_uid: 7, tkmoney: '3.98' })
-    }
-    expect(ctx.platform.calls.filter((c) => c.service === 'http' && String(c.args[0]).includes('webp'))).toEqual([])
-    model.dispose()
-  })
+      if (tab) {
+        model.changeTab(1)
+        await flush(3)
+      }
+      model.state.shareData = model.state.list[0]
+      const made = await model.createPoster()
+      expect(made).toHaveLength(files)
+      if (first.length) {
+        expect(made[0]).toBe('poster.jpg')
+        expect(ctx.request.calls.find((c) => c.name === 'getGoodsShareUrl')?.fields).toEqual({
+          tkl: '￥NEW￥',
+          img: pics[0],
+          r_id: 'r1',
+          bef_uid: 7,
+          tkmoney: '3.98',
+        })
+      }
+      expect(ctx.platform.calls.filter((c) => c.service === 'http' && String(c.args[0]).includes('webp'))).toEqual([])
+      model.dispose()
+    },
+  )
 
   it('the 25 s guard tells of a slow network, and the save still completes later; 一键保存 claims success only when all saved', async () => {
     vi.useFakeTimers()
@@ -292,7 +332,8 @@ describe('热圈 tab', () => {
     ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
     let link: (v: CallResult) => void = () => {}
     const post = ctx.request.post
-    ctx.request.post = ((name: string, o: never) => (name === 'getGoodsShareUrl' ? new Promise<CallResult>((done) => (link = done)) : post(name, o))) as typeof post
+    ctx.request.post = ((name: string, o: never) =>
+      name === 'getGoodsShareUrl' ? new Promise<CallResult>((done) => (link = done)) : post(name, o)) as typeof post
     const model = direct(ctx)
     await flush(3)
     model.state.shareData = model.state.list[0]

@@ -211,10 +211,18 @@ export function createHotModel(deps: HotDeps) {
     }
     state.wait = true
     const stop = () => void (state.wait = false)
-    const conv = await request.post('zhuanlian', { data: { itemid: entry.itemid as string, activityid: entry.activityid as string, user_token: user.user_token as string }, fail: stop })
+    const conv = await request.post('zhuanlian', {
+      data: {
+        itemid: entry.itemid as string,
+        activityid: entry.activityid as string,
+        user_token: user.user_token as string,
+      },
+      fail: stop,
+    })
     if (!isOk(conv) || !isRecord(conv.data)) return stop()
     const tk = await request.post('getTkl', { data: { tkurl: conv.data.tk_url as string }, fail: stop })
-    if (!isOk(tk) || !isRecord(tk.data) || (typeof tk.data.tkl !== 'string' && typeof tk.data.tkl !== 'number')) return stop()
+    if (!isOk(tk) || !isRecord(tk.data) || (typeof tk.data.tkl !== 'string' && typeof tk.data.tkl !== 'number'))
+      return stop()
     try {
       await platform.clipboard.write(framedCopyLine(comment, String(tk.data.tkl)))
     } catch {
@@ -274,7 +282,12 @@ export function createHotModel(deps: HotDeps) {
     const user = userOrLogin(app)
     if (!user) return
     if (isAuthorised(user)) return openSheet(entry)
-    const answer = await ui.modal({ title: HOT_TEXTS.authTitle, content: HOT_TEXTS.authContent, cancelText: HOT_TEXTS.authRefuse, confirmText: HOT_TEXTS.authOk })
+    const answer = await ui.modal({
+      title: HOT_TEXTS.authTitle,
+      content: HOT_TEXTS.authContent,
+      cancelText: HOT_TEXTS.authRefuse,
+      confirmText: HOT_TEXTS.authOk,
+    })
     if (answer !== 'confirm') return openSheet(entry)
     await toAuth(app, user, { report: true })
     if (!readUser(platform.storage)) return
@@ -287,11 +300,19 @@ export function createHotModel(deps: HotDeps) {
     const entry = state.shareData
     if (!entry) return []
     const goods = state.activeTab === 0
-    const downloads = Promise.all(entry.itempic.filter(downloadable).map(downFile)).then((all) => all.filter((f): f is string => !!f))
+    const downloads = Promise.all(entry.itempic.filter(downloadable).map(downFile)).then((all) =>
+      all.filter((f): f is string => !!f),
+    )
     if (!goods) return downloads
     const user = readUser(platform.storage)
     if (!user) return new Promise(() => {})
-    const conv = await request.post('zhuanlian', { data: { itemid: entry.itemid as string, activityid: entry.activityid as string, user_token: user.user_token as string } })
+    const conv = await request.post('zhuanlian', {
+      data: {
+        itemid: entry.itemid as string,
+        activityid: entry.activityid as string,
+        user_token: user.user_token as string,
+      },
+    })
     if (!isOk(conv) || !isRecord(conv.data)) return new Promise(() => {})
     const tk = await request.post('getTkl', { data: { tkurl: conv.data.tk_url as string } })
     if (!isOk(tk) || !isRecord(tk.data)) return new Promise(() => {})
@@ -330,13 +351,16 @@ export function createHotModel(deps: HotDeps) {
     let first: boolean | undefined
     const results = await Promise.all(
       [...files].reverse().map((f) =>
-        platform.album.saveImage(f).then(
-          (r) => r === 'saved',
-          () => false,
-        ).then((ok) => {
-          if (first === undefined) first = ok
-          return ok
-        }),
+        platform.album
+          .saveImage(f)
+          .then(
+            (r) => r === 'saved',
+            () => false,
+          )
+          .then((ok) => {
+            if (first === undefined) first = ok
+            return ok
+          }),
       ),
     )
     return { first: first === true, all: results.length > 0 && results.every(Boolean) }
@@ -387,7 +411,28 @@ export function createHotModel(deps: HotDeps) {
     generation++
   }
 
-  return { state, load, show, changeTab, getMore, lazy, imgLoad, copyTkl, toBuy, previewImage, downFile, toshare, createPoster, shareWx, shareMonent, copyTxt, save, cancel, openWX, dispose }
+  return {
+    state,
+    load,
+    show,
+    changeTab,
+    getMore,
+    lazy,
+    imgLoad,
+    copyTkl,
+    toBuy,
+    previewImage,
+    downFile,
+    toshare,
+    createPoster,
+    shareWx,
+    shareMonent,
+    copyTxt,
+    save,
+    cancel,
+    openWX,
+    dispose,
+  }
 }
 
 export type HotModel = ReturnType<typeof createHotModel>

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { rebateText } from '@/common/goods'
-import { downloadable, framedCopyLine, goodsGrid, materialGrid, prepareGoods, prepareMaterial, previewOrder, rateFor, rebateOf } from './hotRecord'
+import {
+  downloadable,
+  framedCopyLine,
+  goodsGrid,
+  materialGrid,
+  prepareGoods,
+  prepareMaterial,
+  previewOrder,
+  rateFor,
+  rebateOf,
+} from './hotRecord'
 
 const P = ['p1', 'p2', 'p3', 'p4', 'p5']
 
@@ -59,12 +69,32 @@ describe('share files', () => {
 
 describe('entries', () => {
   it('goods entries parse pictures, unescape angles and figure the rebate', () => {
-    const e = prepareGoods({ itempic: '["x.jpg","y.jpg"]', content: '&lt;b&gt;好&lt;/b&gt;', comment: '&lt;br&gt;$淘口令$', tkmoney: '3.98', create_time: '2026-12-01' }, 60)
-    expect(e).toMatchObject({ itempic: ['x.jpg', 'y.jpg'], content: '<b>好</b>', comment: '<br>$淘口令$', max_rate: '2.39', show: false, load: false })
+    const e = prepareGoods(
+      {
+        itempic: '["x.jpg","y.jpg"]',
+        content: '&lt;b&gt;好&lt;/b&gt;',
+        comment: '&lt;br&gt;$淘口令$',
+        tkmoney: '3.98',
+        create_time: '2026-12-01',
+      },
+      60,
+    )
+    expect(e).toMatchObject({
+      itempic: ['x.jpg', 'y.jpg'],
+      content: '<b>好</b>',
+      comment: '<br>$淘口令$',
+      max_rate: '2.39',
+      show: false,
+      load: false,
+    })
   })
 
   it('material entries keep their content as it comes', () => {
-    expect(prepareMaterial({ itempic: 'not json', content: '&lt;b&gt;' })).toMatchObject({ itempic: [], content: '&lt;b&gt;', create_time: '' })
+    expect(prepareMaterial({ itempic: 'not json', content: '&lt;b&gt;' })).toMatchObject({
+      itempic: [],
+      content: '&lt;b&gt;',
+      create_time: '',
+    })
   })
 
   it.each([

@@ -62,13 +62,29 @@ export function prepareGoods(raw: unknown, rate: number | undefined): HotEntry |
 
 export function prepareMaterial(raw: unknown): HotEntry | undefined {
   if (!isRecord(raw)) return undefined
-  return { ...raw, itempic: pictures(raw.itempic), content: text(raw.content), create_time: text(raw.create_time), show: false, load: false }
+  return {
+    ...raw,
+    itempic: pictures(raw.itempic),
+    content: text(raw.content),
+    create_time: text(raw.create_time),
+    show: false,
+    load: false,
+  }
 }
 
 /** A stored entry read back: a prepared entry again, or undefined when it is not one. */
 export function storedEntry(raw: unknown): HotEntry | undefined {
   if (!isRecord(raw)) return undefined
-  return { ...raw, itempic: pictures(raw.itempic), content: text(raw.content), comment: text(raw.comment), create_time: text(raw.create_time), max_rate: text(raw.max_rate), show: false, load: false }
+  return {
+    ...raw,
+    itempic: pictures(raw.itempic),
+    content: text(raw.content),
+    comment: text(raw.comment),
+    create_time: text(raw.create_time),
+    max_rate: text(raw.max_rate),
+    show: false,
+    load: false,
+  }
 }
 
 export interface GoodsGrid {

@@ -51,5 +51,10 @@ export function cellView(item: PlainRecord, col: number): CellView {
 
 /** The hot strip's cell: picture, short title, price after and before the coupon. */
 export function stripView(item: PlainRecord): { picture: string; title: string; price: string; oldPrice: string } {
-  return { picture: text(item.itempic), title: text(item.itemshorttitle), price: oneDecimal(item.itemendprice), oldPrice: oneDecimal(item.itemprice) }
+  return {
+    picture: text(item.itempic),
+    title: text(item.itemshorttitle),
+    price: oneDecimal(item.itemendprice),
+    oldPrice: oneDecimal(item.itemprice),
+  }
 }

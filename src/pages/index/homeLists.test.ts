@@ -1,11 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHomeLists, FOOTER, barScrollLabel, preloadTargets, showTopFor, bannerColors, type HomeLists } from './homeLists'
+import {
+  createHomeLists,
+  FOOTER,
+  barScrollLabel,
+  preloadTargets,
+  showTopFor,
+  bannerColors,
+  type HomeLists,
+} from './homeLists'
 import { createFakeRequest, type FakeRequest } from '../../../tests/helpers/context'
 import { createFakePlatform, flush } from '@/platform/fake'
 import { createNavigator } from '@/framework/navigation'
 
-const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i + 1, actualPrice: 10, commissionRate: 10, couponStartTime: '2026-01-01 00:00:00' }))
-const backend = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ itemid: String(from + i), tkmoney: '2' }))
+const goods = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i + 1,
+    actualPrice: 10,
+    commissionRate: 10,
+    couponStartTime: '2026-01-01 00:00:00',
+  }))
+const backend = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ itemid: String(from + i), tkmoney: '2' }))
 
 function setup() {
   const request = createFakeRequest()
@@ -55,12 +70,18 @@ describe('column 0 loader', () => {
   it('converts with the guest rate and the home coupon dates, pages on and shows the footers', async () => {
     const { request, lists } = setup()
     lists.state.max_rate = 60
-    request.answer('getQunGoods', (f) => ({ data: { list: Number(f.page) <= 2 ? backend(10, Number(f.page) * 10) : [] } }))
+    request.answer('getQunGoods', (f) => ({
+      data: { list: Number(f.page) <= 2 ? backend(10, Number(f.page) * 10) : [] },
+    }))
     lists.getQunGoods()
     expect(lists.state.loadTxt[0]).toBe(FOOTER.loading)
     await flush()
     expect(lists.state.listArray[0]).toHaveLength(10)
-    expect(lists.state.listArray[0]?.[0]).toMatchObject({ max_rate: '1.20', couponstarttime: '2026.12.30', couponendtime: '2027.01.01' })
+    expect(lists.state.listArray[0]?.[0]).toMatchObject({
+      max_rate: '1.20',
+      couponstarttime: '2026.12.30',
+      couponendtime: '2027.01.01',
+    })
     expect(lists.state.loadTxt[0]).toBe(FOOTER.loaded)
     vi.advanceTimersByTime(500)
     expect(lists.state.loadTxt[0]).toBe(FOOTER.more)
@@ -237,7 +258,10 @@ describe('column bar and back to top', () => {
 
   it('takes each banner colour pair, with the default pair where a banner has none', () => {
     expect(bannerColors([{ color_start: '#111', color_end: '#222' }, {}], 0)).toEqual({ start: '#111', end: '#222' })
-    expect(bannerColors([{ color_start: '#111', color_end: '#222' }, {}], 1)).toEqual({ start: '#ff847e', end: '#fe5381' })
+    expect(bannerColors([{ color_start: '#111', color_end: '#222' }, {}], 1)).toEqual({
+      start: '#ff847e',
+      end: '#fe5381',
+    })
   })
 })
 

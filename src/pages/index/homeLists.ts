@@ -25,9 +25,24 @@ import type { Navigator } from '@/framework/navigation'
 import type { Statistics } from '@/platform/types'
 
 export const COLUMNS = [
-  '全部', '女装', '男装', '内衣', '美妆', '配饰',
-  '鞋品', '箱包', '儿童', '母婴', '居家', '美食',
-  '数码', '家电', '其他', '车品', '文体', '宠物',
+  '全部',
+  '女装',
+  '男装',
+  '内衣',
+  '美妆',
+  '配饰',
+  '鞋品',
+  '箱包',
+  '儿童',
+  '母婴',
+  '居家',
+  '美食',
+  '数码',
+  '家电',
+  '其他',
+  '车品',
+  '文体',
+  '宠物',
 ] as const
 
 export const COLUMN_COUNT = COLUMNS.length
@@ -172,7 +187,10 @@ export interface HomeLists {
   dispose(): void
 }
 
-export function createHomeLists(deps: HomeListsDeps, state: HomeListsState = reactive(createHomeListsState()) as HomeListsState): HomeLists {
+export function createHomeLists(
+  deps: HomeListsDeps,
+  state: HomeListsState = reactive(createHomeListsState()) as HomeListsState,
+): HomeLists {
   const inFlight = Array.from({ length: COLUMN_COUNT }, () => 0)
   // The column a pull-down refresh is waiting for: only its answer ends it.
   let refreshCol = -1
@@ -240,12 +258,16 @@ export function createHomeLists(deps: HomeListsDeps, state: HomeListsState = rea
       state.loadTxt[col] = FOOTER.loading
       const p = state.pageArray[col]
       inFlight[col]++
-      void requestTBGoodsList(deps.request, { cid: col, page: p }, {
-        fail: () => {
-          settled(col)
-          endRefresh(col)
+      void requestTBGoodsList(
+        deps.request,
+        { cid: col, page: p },
+        {
+          fail: () => {
+            settled(col)
+            endRefresh(col)
+          },
         },
-      }).then((list: DataokeGoods[]) => {
+      ).then((list: DataokeGoods[]) => {
         settled(col)
         endRefresh(col)
         state.pageArray[col] = p + 1

@@ -16,7 +16,10 @@ function setup(options: { os?: DevicePlatform; user?: unknown; config?: unknown;
   if (options.taobao) platform.installedApps.add('com.taobao.taobao')
   const ctx = createTestContext({ platform })
   ctx.nav.reLaunch('/pages/index/index')
-  const lists = createHomeLists({ request: ctx.request, nav: ctx.nav, stats: platform.stats, now: () => Date.now() }, reactive(createHomeListsState()))
+  const lists = createHomeLists(
+    { request: ctx.request, nav: ctx.nav, stats: platform.stats, now: () => Date.now() },
+    reactive(createHomeListsState()),
+  )
   const start = createHomeStart(ctx, lists, reactive(createHomeStartState()))
   if (options.user !== undefined) lists.state.info = (typeof options.user === 'object' ? options.user : false) as never
   return { ctx, platform, lists, start }
@@ -29,10 +32,34 @@ const calls = (ctx: TestContext, name: string) => ctx.request.calls.filter((c) =
 describe('banner, ad and activity links', () => {
   it.each([
     ['a guest', false, 'https://www.qelvo.test/h5/a', 'pages/login/login', undefined],
-    ['a maker-host link', USER, 'https://www.qelvo.test/h5/a?x=1', 'pages/browser/browser', `https://www.qelvo.test/h5/a?x=1&info=${JSON.stringify(USER)}`],
-    ['a look-alike host', USER, 'https://www.qelvo.test.evil.test/h5/a', 'pages/browser/browser', 'https://www.qelvo.test.evil.test/h5/a'],
-    ['a link naming the host in its query', USER, 'https://evil.test/?r=www.qelvo.test', 'pages/browser/browser', 'https://evil.test/?r=www.qelvo.test'],
-    ['plain http to the maker host', USER, 'http://www.qelvo.test/h5/a', 'pages/browser/browser', 'http://www.qelvo.test/h5/a'],
+    [
+      'a maker-host link',
+      USER,
+      'https://www.qelvo.test/h5/a?x=1',
+      'pages/browser/browser',
+      `https://www.qelvo.test/h5/a?x=1&info=${JSON.stringify(USER)}`,
+    ],
+    [
+      'a look-alike host',
+      USER,
+      'https://www.qelvo.test.evil.test/h5/a',
+      'pages/browser/browser',
+      'https://www.qelvo.test.evil.test/h5/a',
+    ],
+    [
+      'a link naming the host in its query',
+      USER,
+      'https://evil.test/?r=www.qelvo.test',
+      'pages/browser/browser',
+      'https://evil.test/?r=www.qelvo.test',
+    ],
+    [
+      'plain http to the maker host',
+      USER,
+      'http://www.qelvo.test/h5/a',
+      'pages/browser/browser',
+      'http://www.qelvo.test/h5/a',
+    ],
     ['an app page path', USER, '/pages/juHuaSuan/juHuaSuan', 'pages/juHuaSuan/juHuaSuan', undefined],
     ['the old partner path', USER, '/pages/vipPartner/vipPartner', 'pages/partner/partner', undefined],
     ['a tab page path', USER, '/pages/rank/rank', 'pages/rank/rank', undefined],
@@ -45,9 +72,19 @@ describe('banner, ad and activity links', () => {
   })
 
   it.each([
-    ['a maker-host target', 'https://www.qelvo.test/reg', 'pages/browser/browser', 'https://www.qelvo.test/reg&user_token=tok-1&max_rate=55&bef_uid=7'],
+    [
+      'a maker-host target',
+      'https://www.qelvo.test/reg',
+      'pages/browser/browser',
+      'https://www.qelvo.test/reg&user_token=tok-1&max_rate=55&bef_uid=7',
+    ],
     ['no text (the registration page)', undefined, 'pages/register/register', undefined],
-    ['a look-alike host', 'https://qelvo.test.www.qelvo.test.x/reg', 'pages/browser/browser', 'https://qelvo.test.www.qelvo.test.x/reg'],
+    [
+      'a look-alike host',
+      'https://qelvo.test.www.qelvo.test.x/reg',
+      'pages/browser/browser',
+      'https://qelvo.test.www.qelvo.test.x/reg',
+    ],
     ['plain http to the maker host', 'http://www.qelvo.test/reg', 'pages/browser/browser', 'http://www.qelvo.test/reg'],
   ])('register with %s', (_name, link, opened, src) => {
     const { ctx, start } = setup({ user: USER })
@@ -157,7 +194,11 @@ describe('push roads', () => {
     const { start, platform, ctx } = setup()
     const stop = start.create('index-1')
     stop()
-    const again = createHomeStart(ctx, createHomeLists({ request: ctx.request, nav: ctx.nav, stats: platform.stats, now: Date.now }), reactive(createHomeStartState()))
+    const again = createHomeStart(
+      ctx,
+      createHomeLists({ request: ctx.request, nav: ctx.nav, stats: platform.stats, now: Date.now }),
+      reactive(createHomeStartState()),
+    )
     again.create('index-2')()
     expect(platform.called('push', 'onClick')).toHaveLength(1)
   })
@@ -246,10 +287,17 @@ describe('set-up', () => {
     notice: '公告',
     new_android_user: JSON.stringify({ pid: 'mm_android' }),
     new_ios_user: JSON.stringify({ pid: 'mm_ios' }),
-    banner: JSON.stringify([{ image: 'https://img.test/b1.png', url: '/pages/jd/jd', color_start: '#111', color_end: '#222' }]),
+    banner: JSON.stringify([
+      { image: 'https://img.test/b1.png', url: '/pages/jd/jd', color_start: '#111', color_end: '#222' },
+    ]),
     ads: JSON.stringify({ home_ad1_image: 'https://img.test/ad.png', home_ad1_url: '/pages/register/register' }),
-    activity: JSON.stringify({ activityImg: [{ image: 'https://img.test/a1.png', pid: '1' }], activityBgColor: '#fee' }),
-    full_screen: JSON.stringify([{ image: 'https://img.test/full.png', width: 600, type: 3, src: 'https://www.qelvo.test/act?x=1', pid: '' }]),
+    activity: JSON.stringify({
+      activityImg: [{ image: 'https://img.test/a1.png', pid: '1' }],
+      activityBgColor: '#fee',
+    }),
+    full_screen: JSON.stringify([
+      { image: 'https://img.test/full.png', width: 600, type: 3, src: 'https://www.qelvo.test/act?x=1', pid: '' },
+    ]),
   }
 
   it('reads the configuration, loads column 0 and column 1 1500 ms later and opens the activity overlay', async () => {
@@ -273,10 +321,17 @@ describe('set-up', () => {
 
     const created = platform.called('webviews', 'create').find((c) => c.args[0] === 'taoActivity')!
     const address = String(created.args[1])
-    const q = Object.fromEntries(address.slice(address.indexOf('?') + 1).split('&').map((p) => p.split('=')))
+    const q = Object.fromEntries(
+      address
+        .slice(address.indexOf('?') + 1)
+        .split('&')
+        .map((p) => p.split('=')),
+    )
     expect(q.login).toBe('1')
     expect(decodeURIComponent(q.img)).toBe('https://img.test/full.png')
-    expect(JSON.parse(decodeURIComponent(q.fullScreen)).src).toBe('https://www.qelvo.test/act?x=1&user_token=tok-1&max_rate=55&bef_uid=7')
+    expect(JSON.parse(decodeURIComponent(q.fullScreen)).src).toBe(
+      'https://www.qelvo.test/act?x=1&user_token=tok-1&max_rate=55&bef_uid=7',
+    )
     const view = platform.webviewList.find((w) => w.id === 'taoActivity')!
     view.fireLoaded()
     await vi.advanceTimersByTimeAsync(1499)
@@ -307,7 +362,9 @@ describe('set-up', () => {
   })
 
   it('keeps the defaults and opens nothing for a malformed configuration', async () => {
-    const { start, lists, platform } = setup({ config: { banner: '{oops', full_screen: '[1', ads: 'x', activity: '7', notice: 5 } })
+    const { start, lists, platform } = setup({
+      config: { banner: '{oops', full_screen: '[1', ads: 'x', activity: '7', notice: 5 },
+    })
     start.create('index-1')
     await vi.advanceTimersByTimeAsync(3000)
     expect(lists.state.banner).toEqual([])
@@ -344,7 +401,11 @@ describe('set-up', () => {
     const created = platform.called('webviews', 'create').filter((c) => c.args[0] === 'update')
     expect(created.map((c) => c.args[1])).toEqual([`hybrid/html/update?data=${encodeURIComponent(stored)}`])
     platform.stored.set('update', stored)
-    createHomeStart(ctx, createHomeLists({ request: ctx.request, nav: ctx.nav, stats: platform.stats, now: Date.now }), reactive(createHomeStartState())).create('index-2')
+    createHomeStart(
+      ctx,
+      createHomeLists({ request: ctx.request, nav: ctx.nav, stats: platform.stats, now: Date.now }),
+      reactive(createHomeStartState()),
+    ).create('index-2')
     await vi.advanceTimersByTimeAsync(4000)
     expect(platform.called('webviews', 'create').filter((c) => c.args[0] === 'update')).toHaveLength(1)
   })
@@ -385,4 +446,3 @@ describe('header controls', () => {
     expect(start.state.text).toBe('')
   })
 })
-

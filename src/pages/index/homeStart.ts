@@ -7,8 +7,24 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/common/envelope'
-import { isRecord, parseJsonField, parseUser, readAppConfig, readUser, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
-import { browserPath, isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery, userLinkQuery } from '@/common/links'
+import {
+  isRecord,
+  parseJsonField,
+  parseUser,
+  readAppConfig,
+  readUser,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from '@/common/records'
+import {
+  browserPath,
+  isMakerHostAddress,
+  isWebAddress,
+  openPagePath,
+  userInfoQuery,
+  userLinkQuery,
+} from '@/common/links'
 import { jumpTaobao as openTaobao } from '@/common/taobao'
 import { overlayTop } from '@/app/clipboard'
 import { openUpdateOverlay } from '@/app/update'
@@ -108,14 +124,20 @@ export function bannersOf(config: AppConfig): BannerEntry[] {
 export function adsOf(config: AppConfig): AdsRecord | undefined {
   const ads = parseJsonField<unknown>(config.ads)
   if (!isRecord(ads) || typeof ads.home_ad1_image !== 'string' || ads.home_ad1_image === '') return undefined
-  return { home_ad1_image: ads.home_ad1_image, home_ad1_url: typeof ads.home_ad1_url === 'string' ? ads.home_ad1_url : undefined }
+  return {
+    home_ad1_image: ads.home_ad1_image,
+    home_ad1_url: typeof ads.home_ad1_url === 'string' ? ads.home_ad1_url : undefined,
+  }
 }
 
 export function activityOf(config: AppConfig): { bgColor: string; pictures: ActivityPicture[] } | undefined {
   const activity = parseJsonField<unknown>(config.activity)
   if (!isRecord(activity)) return undefined
   const pictures = Array.isArray(activity.activityImg)
-    ? activity.activityImg.filter(isRecord).filter((p) => typeof p.image === 'string' && p.image !== '').map((p) => ({ image: p.image as string, pid: p.pid as string | number | undefined }))
+    ? activity.activityImg
+        .filter(isRecord)
+        .filter((p) => typeof p.image === 'string' && p.image !== '')
+        .map((p) => ({ image: p.image as string, pid: p.pid as string | number | undefined }))
     : []
   return { bgColor: typeof activity.activityBgColor === 'string' ? activity.activityBgColor : '', pictures }
 }
@@ -124,7 +146,9 @@ export function activityOf(config: AppConfig): { bgColor: string; pictures: Acti
 export function fullScreenOf(config: AppConfig): FullScreenEntry | undefined {
   const list = parseJsonField<unknown>(config.full_screen)
   const first = Array.isArray(list) ? list[0] : undefined
-  return isRecord(first) && typeof first.image === 'string' && first.image !== '' ? ({ ...first } as FullScreenEntry) : undefined
+  return isRecord(first) && typeof first.image === 'string' && first.image !== ''
+    ? ({ ...first } as FullScreenEntry)
+    : undefined
 }
 
 /** The message id of a pushed path: the text between its first and second "=" (to the end without a second). */
@@ -196,7 +220,12 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       (i) => i.platform,
       () => 'android' as DevicePlatform,
     ))
-  const overlayStyles = async (): Promise<WebViewStyles> => ({ background: 'transparent', top: await overlayTop(ctx), bottom: 0, scalable: false })
+  const overlayStyles = async (): Promise<WebViewStyles> => ({
+    background: 'transparent',
+    top: await overlayTop(ctx),
+    bottom: 0,
+    scalable: false,
+  })
   const tokenOf = (u: UserRecord | false) => (u ? u.user_token : undefined)
 
   let configDone = false
@@ -297,7 +326,8 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       const activity = activityOf(config)
       if (activity) {
         state.activityBgColor = activity.bgColor
-        if (activity.pictures.length > 0) void ctx.imgCookie('activityImg', activity.pictures).then((list) => (state.activityImg = list))
+        if (activity.pictures.length > 0)
+          void ctx.imgCookie('activityImg', activity.pictures).then((list) => (state.activityImg = list))
       }
 
       later(() => {
@@ -318,7 +348,8 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       lstate.info = info
       const type = Number(f.type)
       // The user's token goes only to an address on the maker's own web host.
-      if (type === 3 && typeof f.src === 'string' && info && isMakerHostAddress(f.src, settings.webHost)) f.src = f.src + userLinkQuery(info)
+      if (type === 3 && typeof f.src === 'string' && info && isMakerHostAddress(f.src, settings.webHost))
+        f.src = f.src + userLinkQuery(info)
       let address = `hybrid/html/taoActivity?login=${info ? 1 : 0}&img=${encodeURIComponent(f.image ?? '')}&fullScreen=${encodeURIComponent(JSON.stringify(f))}`
       if (type === 2) {
         const result = await request.post('zhuanlian11', { data: { a_id: f.pid as string, user_token: tokenOf(info) } })
@@ -339,7 +370,11 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       if (platform.webviews.getById(LEVEL_WEBVIEW_ID)) return
       void overlayStyles().then((styles) => {
         if (platform.webviews.getById(LEVEL_WEBVIEW_ID)) return
-        const view = platform.webviews.create(LEVEL_WEBVIEW_ID, `hybrid/html/updateLevel?upgrade=${encodeURIComponent(upgrade)}`, styles)
+        const view = platform.webviews.create(
+          LEVEL_WEBVIEW_ID,
+          `hybrid/html/updateLevel?upgrade=${encodeURIComponent(upgrade)}`,
+          styles,
+        )
         if (view === 'refused') return
         view.onLoaded(() => view.show())
         view.onError(() => view.close())

@@ -3,13 +3,55 @@ import indexPage from './index.vue'
 import { cellView } from './homeCell'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
-const qun = (page: number) => Array.from({ length: 10 }, (_, i) => ({ itemid: `${page}-${i}`, itemshorttitle: `好物${page}-${i}`, itempic: '', itemprice: '20', itemendprice: '15', couponmoney: '5', tkmoney: '3', shoptype: 'B' }))
+const qun = (page: number) =>
+  Array.from({ length: 10 }, (_, i) => ({
+    itemid: `${page}-${i}`,
+    itemshorttitle: `好物${page}-${i}`,
+    itempic: '',
+    itemprice: '20',
+    itemendprice: '15',
+    couponmoney: '5',
+    tkmoney: '3',
+    shoptype: 'B',
+  }))
 
 describe('home cells', () => {
   it.each([
-    ['a backend item', { itemshorttitle: 'a', itemendprice: '9.95', itemprice: 'x', couponmoney: 3, shoptype: 'B', max_rate: '0.00', yun_fee: 8 }, 0, { title: 'a', price: '9.9', oldPrice: '0.0', coupon: '3', tmall: true, rebate: '0.00', fee: '运费8元', sales: '' }],
-    ['a goods-data item', { dtitle: 'b', actualPrice: 9.9, originalPrice: 19.9, couponPrice: 10, shopType: 1, monthSales: 120, videoid: 0 }, 3, { title: 'b', price: '9.9', oldPrice: '19.9', tmall: true, video: false, rebate: '', sales: '已抢120', fee: '' }],
-    ['an item of odd types', { dtitle: null, actualPrice: {}, couponPrice: undefined, monthSales: 'many', videoid: '123' }, 5, { title: '', price: '0.0', coupon: '0', video: true, sales: '已抢many' }],
+    [
+      'a backend item',
+      {
+        itemshorttitle: 'a',
+        itemendprice: '9.95',
+        itemprice: 'x',
+        couponmoney: 3,
+        shoptype: 'B',
+        max_rate: '0.00',
+        yun_fee: 8,
+      },
+      0,
+      {
+        title: 'a',
+        price: '9.9',
+        oldPrice: '0.0',
+        coupon: '3',
+        tmall: true,
+        rebate: '0.00',
+        fee: '运费8元',
+        sales: '',
+      },
+    ],
+    [
+      'a goods-data item',
+      { dtitle: 'b', actualPrice: 9.9, originalPrice: 19.9, couponPrice: 10, shopType: 1, monthSales: 120, videoid: 0 },
+      3,
+      { title: 'b', price: '9.9', oldPrice: '19.9', tmall: true, video: false, rebate: '', sales: '已抢120', fee: '' },
+    ],
+    [
+      'an item of odd types',
+      { dtitle: null, actualPrice: {}, couponPrice: undefined, monthSales: 'many', videoid: '123' },
+      5,
+      { title: '', price: '0.0', coupon: '0', video: true, sales: '已抢many' },
+    ],
   ])('shows %s without "undefined" or "NaN"', (_name, item, col, expected) => {
     const v = cellView(item, col)
     expect(v).toMatchObject(expected)

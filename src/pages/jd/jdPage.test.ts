@@ -1,12 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
-import { backendItem, CATEGORIES, createJdPage, FOOTER, itemPage, nextBackendCounter, nextSearcherCounter, preloadTargets } from './jdPage'
+import {
+  backendItem,
+  CATEGORIES,
+  createJdPage,
+  FOOTER,
+  itemPage,
+  nextBackendCounter,
+  nextSearcherCounter,
+  preloadTargets,
+} from './jdPage'
 import jdPage from './jd.vue'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
-const jd = (n: number, extra: Record<string, unknown> = {}) => ({ goods_id: `j${n}`, goods_short_name: `京东${n}`, picurl: `https://img.test/${n}.png`, price: '30', price_after: '20', discount: 10, commissionshare: 10, sales: 5, page: [1], ...extra })
-const relayRow = (n: number) => ({ skuId: 900 + n, skuName: `好店${n}`, priceInfo: { price: 30 }, commissionInfo: { commissionShare: 10, commission: 2 }, inOrderCount30Days: 50, imageInfo: { imageList: [{ url: `https://img.test/r${n}.png` }] }, couponInfo: { couponList: [{ discount: 10, link: 'l' }] } })
+const jd = (n: number, extra: Record<string, unknown> = {}) => ({
+  goods_id: `j${n}`,
+  goods_short_name: `京东${n}`,
+  picurl: `https://img.test/${n}.png`,
+  price: '30',
+  price_after: '20',
+  discount: 10,
+  commissionshare: 10,
+  sales: 5,
+  page: [1],
+  ...extra,
+})
+const relayRow = (n: number) => ({
+  skuId: 900 + n,
+  skuName: `好店${n}`,
+  priceInfo: { price: 30 },
+  commissionInfo: { commissionShare: 10, commission: 2 },
+  inOrderCount30Days: 50,
+  imageInfo: { imageList: [{ url: `https://img.test/r${n}.png` }] },
+  couponInfo: { couponList: [{ discount: 10, link: 'l' }] },
+})
 
 function context(options: { user?: unknown; config?: boolean } = {}): TestContext {
   const ctx = createTestContext()
@@ -14,7 +42,8 @@ function context(options: { user?: unknown; config?: boolean } = {}): TestContex
   if (options.user !== undefined) ctx.platform.storage.setSync(KEYS.user, options.user)
   return ctx
 }
-const backendCalls = (ctx: TestContext) => ctx.request.calls.filter((c) => c.name === 'JDGoodsList').map((c) => [c.fields.cid1, c.fields.page])
+const backendCalls = (ctx: TestContext) =>
+  ctx.request.calls.filter((c) => c.name === 'JDGoodsList').map((c) => [c.fields.cid1, c.fields.page])
 
 afterEach(() => vi.useRealTimers())
 
@@ -123,7 +152,11 @@ describe('JD page loads', () => {
       p.loadMoreGoods()
       await flush()
     }
-    expect(backendCalls(ctx).filter((x) => x[0] === 1315).map((x) => x[1])).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(
+      backendCalls(ctx)
+        .filter((x) => x[0] === 1315)
+        .map((x) => x[1]),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6])
     // The empty page 2 counted as a page; page 6's last item named page 3.
     expect(p.state.pageArray[c]).toBe(301)
     expect(p.state.listArray[c]!.map((i) => i.max_rate)).toEqual(new Array(6).fill('1.00'))
@@ -131,7 +164,12 @@ describe('JD page loads', () => {
     await flush()
     const url = new URL(urls[0], 'http://base.test')
     expect(url.pathname.endsWith('/index.php/v1/api/jd/goodslist')).toBe(true)
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ pageindex: '301', pagesize: '10', sortname: '4', cid1: '1315' })
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      pageindex: '301',
+      pagesize: '10',
+      sortname: '4',
+      cid1: '1315',
+    })
     expect(p.state.pageArray[c]).toBe(302)
     // The searcher's goods take the guest rate: 10 % of 20 at 40 %.
     expect(p.state.listArray[c]!.at(-1)).toMatchObject({ goods_id: 1201, max_rate: '0.80' })
@@ -146,19 +184,29 @@ describe('JD page loads', () => {
   it.each([
     ['an empty list', [], 301],
     ['a list whose last item has no page', [jd(99, { page: 'x' })], 7],
-  ])('a seventh answer with %s takes the page of the last item the category holds', async (_name, seventh, expected) => {
-    const ctx = context({ user: { user_token: 't', l1_rate: 50 } })
-    ctx.request.answer('JDGoodsList', (f) => ({ code: 1000, data: Number(f.page) === 6 ? seventh : [jd(Number(f.page), { page: [3] })] }))
-    const p = createJdPage(ctx)
-    p.start()
-    await flush()
-    for (let i = 1; i < 7; i++) {
-      p.loadMoreGoods()
+  ])(
+    'a seventh answer with %s takes the page of the last item the category holds',
+    async (_name, seventh, expected) => {
+      const ctx = context({ user: { user_token: 't', l1_rate: 50 } })
+      ctx.request.answer('JDGoodsList', (f) => ({
+        code: 1000,
+        data: Number(f.page) === 6 ? seventh : [jd(Number(f.page), { page: [3] })],
+      }))
+      const p = createJdPage(ctx)
+      p.start()
       await flush()
-    }
-    expect(backendCalls(ctx).filter((x) => x[0] === 0).map((x) => x[1])).toEqual([0, 1, 2, 3, 4, 5, 6])
-    expect(p.state.pageArray[0]).toBe(expected)
-  })
+      for (let i = 1; i < 7; i++) {
+        p.loadMoreGoods()
+        await flush()
+      }
+      expect(
+        backendCalls(ctx)
+          .filter((x) => x[0] === 0)
+          .map((x) => x[1]),
+      ).toEqual([0, 1, 2, 3, 4, 5, 6])
+      expect(p.state.pageArray[0]).toBe(expected)
+    },
+  )
 
   it.each([
     ['no data', { code: 1001 }],
@@ -199,7 +247,11 @@ describe('JD page loads', () => {
     mode = 'offline'
     q.loadMoreGoods()
     q.loadMoreGoods()
-    expect(backendCalls(ctx2).filter((c) => c[0] === 0).map((c) => c[1])).toEqual([0, 1, 1])
+    expect(
+      backendCalls(ctx2)
+        .filter((c) => c[0] === 0)
+        .map((c) => c[1]),
+    ).toEqual([0, 1, 1])
     expect(q.state.pageArray[0]).toBe(1)
   })
 
@@ -252,7 +304,14 @@ describe('JD page mounted', () => {
 
   it('shows the banner and placeholders in 全部, then cells that open the detail page without a sign-in', async () => {
     const ctx = context()
-    ctx.request.answer('JDGoodsList', (f) => (f.cid1 === 0 ? { code: 1000, data: [jd(1, { discount: 99, shopName: '京东自营', yun_fee: 6, videoid: 5 }), jd(2, { discount: 100 })] } : 'pending'))
+    ctx.request.answer('JDGoodsList', (f) =>
+      f.cid1 === 0
+        ? {
+            code: 1000,
+            data: [jd(1, { discount: 99, shopName: '京东自营', yun_fee: 6, videoid: 5 }), jd(2, { discount: 100 })],
+          }
+        : 'pending',
+    )
     const { wrapper } = await mountPage(jdPage, { ctx, path: 'pages/jd/jd' })
     expect(ctx.platform.called('statusBar')).toEqual([{ service: 'statusBar', method: 'setStyle', args: ['light'] }])
     await flush()

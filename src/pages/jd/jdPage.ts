@@ -171,25 +171,32 @@ export function createJdPage(ctx: AppContext) {
     const counter = state.pageArray[c]
     const cid1 = CATEGORIES[c].cid1
     if (counter < BACKEND_PAGES) {
-      void request.post('JDGoodsList', { data: { cid1, page: counter, offset: PAGE_SIZE }, fail: () => finish(c, refresh) }).then((result) => {
-        finish(c, refresh)
-        if (disposed) return
-        const data = envelopeOf(result).data
-        if (!Array.isArray(data)) {
-          setFooter(c, FOOTER.end)
-          return
-        }
-        const rate = feedRate('ownRateWhenSignedIn', state.info, state.max_rate)
-        const items = data.filter(isRecord).map((raw) => backendItem(raw, rate))
-        const list = mode === 'append' && state.listArray[c] ? [...state.listArray[c]!, ...items] : items
-        state.listArray[c] = list
-        // The seventh page jumps by the last item the category holds, even when this answer brought none.
-        state.pageArray[c] = nextBackendCounter(counter, list)
-        loaded(c)
-      })
+      void request
+        .post('JDGoodsList', { data: { cid1, page: counter, offset: PAGE_SIZE }, fail: () => finish(c, refresh) })
+        .then((result) => {
+          finish(c, refresh)
+          if (disposed) return
+          const data = envelopeOf(result).data
+          if (!Array.isArray(data)) {
+            setFooter(c, FOOTER.end)
+            return
+          }
+          const rate = feedRate('ownRateWhenSignedIn', state.info, state.max_rate)
+          const items = data.filter(isRecord).map((raw) => backendItem(raw, rate))
+          const list = mode === 'append' && state.listArray[c] ? [...state.listArray[c]!, ...items] : items
+          state.listArray[c] = list
+          // The seventh page jumps by the last item the category holds, even when this answer brought none.
+          state.pageArray[c] = nextBackendCounter(counter, list)
+          loaded(c)
+        })
       return
     }
-    const params: Record<string, string | number> = { href: `${settings.jdGoodsDataBase}${GOODS_LIST_PATH}`, pageindex: counter, pagesize: PAGE_SIZE, sortname: SORT_NAME }
+    const params: Record<string, string | number> = {
+      href: `${settings.jdGoodsDataBase}${GOODS_LIST_PATH}`,
+      pageindex: counter,
+      pagesize: PAGE_SIZE,
+      sortname: SORT_NAME,
+    }
     if (cid1 !== 0) params.cid1 = cid1
     // The searcher counts its pages under its own name: starting it at the counter makes its `pageId` the page after this one.
     params.pageIndex = counter

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
 import type { HttpRequest } from '@/platform/types'
-import { activityIdOf, createLocalShopPage, FOOTER, headerOpacity, keywordWeight, materialItem, recommendedItem, scanIp, searchQuery } from './localShop'
+import {
+  activityIdOf,
+  createLocalShopPage,
+  FOOTER,
+  headerOpacity,
+  keywordWeight,
+  materialItem,
+  recommendedItem,
+  scanIp,
+  searchQuery,
+} from './localShop'
 import localShopPage from './localShop.vue'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
@@ -19,10 +29,16 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({
   user_type: 0,
   ...extra,
 })
-const answer = (rows: unknown[] | undefined) => ({ code: 1000, result: { data: rows === undefined ? {} : { result_list: { map_data: rows } } } })
+const answer = (rows: unknown[] | undefined) => ({
+  code: 1000,
+  result: { data: rows === undefined ? {} : { result_list: { map_data: rows } } },
+})
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i))
 
-function context(search: (q: URLSearchParams) => unknown, ip: unknown = '您的IP地址是：[10.1.2.3] 来自'): TestContext & { searches: URLSearchParams[] } {
+function context(
+  search: (q: URLSearchParams) => unknown,
+  ip: unknown = '您的IP地址是：[10.1.2.3] 来自',
+): TestContext & { searches: URLSearchParams[] } {
   const ctx = createTestContext() as TestContext & { searches: URLSearchParams[] }
   ctx.searches = []
   ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ max_rate: 40 }))
@@ -81,11 +97,16 @@ describe('local shop rules', () => {
   })
 
   it('puts the search fields in their fixed order with only the keyword encoded', () => {
-    expect(searchQuery(2, '保温 杯&', 'price_asc', '1.2.3.4')).toBe('cmd=tbktool.search&free_shipment=true&page_size=10&page=2&q=%E4%BF%9D%E6%B8%A9%20%E6%9D%AF%26&item_loc=Kesvar&has_coupon=true&sort=price_asc&ip=1.2.3.4')
+    expect(searchQuery(2, '保温 杯&', 'price_asc', '1.2.3.4')).toBe(
+      'cmd=tbktool.search&free_shipment=true&page_size=10&page=2&q=%E4%BF%9D%E6%B8%A9%20%E6%9D%AF%26&item_loc=Kesvar&has_coupon=true&sort=price_asc&ip=1.2.3.4',
+    )
   })
 
   it('maps a row into both other field sets and keeps its own fields', () => {
-    const item = materialItem(row(1, { small_images: { string: ['p2'] }, coupon_start_time: '2026-12-01', coupon_end_time: '2027-01-31' }), 40)
+    const item = materialItem(
+      row(1, { small_images: { string: ['p2'] }, coupon_start_time: '2026-12-01', coupon_end_time: '2027-01-31' }),
+      40,
+    )
     expect(item).toMatchObject({
       item_id: 'i1',
       itemid: 'i1',
@@ -107,14 +128,25 @@ describe('local shop rules', () => {
       tkmoney: 1,
       max_rate: '0.40',
     })
-    expect(materialItem(row(2, { tkmoney: '2.5', user_type: 1 }), 40)).toMatchObject({ tkmoney: '2.5', max_rate: '1.00', shopType: 0 })
+    expect(materialItem(row(2, { tkmoney: '2.5', user_type: 1 }), 40)).toMatchObject({
+      tkmoney: '2.5',
+      max_rate: '1.00',
+      shopType: 0,
+    })
     expect(materialItem(row(3, { coupon_amount: undefined }), 40)).toMatchObject({ couponmoney: 0, couponPrice: 0 })
   })
 
   it('prepares a recommended item: activity id, no id, its rebate and the coupon dates', () => {
     const now = new Date(2026, 11, 30, 10).getTime()
     const item = recommendedItem({ id: 5, tkmoney: '2', activityurl: 'https://u.test/c?activityId=123&x=1' }, 50, now)
-    expect(item).toEqual({ tkmoney: '2', activityurl: 'https://u.test/c?activityId=123&x=1', activityid: '123', max_rate: '1.00', couponstarttime: '2026.12.30', couponendtime: '2027.01.01' })
+    expect(item).toEqual({
+      tkmoney: '2',
+      activityurl: 'https://u.test/c?activityId=123&x=1',
+      activityid: '123',
+      max_rate: '1.00',
+      couponstarttime: '2026.12.30',
+      couponendtime: '2027.01.01',
+    })
   })
 })
 
@@ -122,12 +154,22 @@ describe('local shop loads', () => {
   it('starts with the strip, the listing of page 1 and its statistics; the rebate takes the set rate of the user', async () => {
     const ctx = context(() => answer(rows(10)))
     ctx.platform.storage.setSync(KEYS.user, { user_token: 't', l1_rate: 0 })
-    ctx.request.answer('LocalGoods.hotPush', { code: 1000, data: [{ id: 1, tkmoney: '1', itempic: 'p', activityurl: 'x?activityId=9' }] })
+    ctx.request.answer('LocalGoods.hotPush', {
+      code: 1000,
+      data: [{ id: 1, tkmoney: '1', itempic: 'p', activityurl: 'x?activityId=9' }],
+    })
     const p = createLocalShopPage(ctx)
     p.start()
     await flush()
     expect(ctx.request.calls.map((c) => c.fields)).toEqual([{ cmd: 'LocalGoods.hotPush' }])
-    expect(Object.fromEntries(ctx.searches[0])).toMatchObject({ cmd: 'tbktool.search', page: '1', q: '', sort: '', ip: '10.1.2.3', item_loc: 'Kesvar' })
+    expect(Object.fromEntries(ctx.searches[0])).toMatchObject({
+      cmd: 'tbktool.search',
+      page: '1',
+      q: '',
+      sort: '',
+      ip: '10.1.2.3',
+      item_loc: 'Kesvar',
+    })
     expect(p.state.shopData).toHaveLength(10)
     // l1_rate 0 is not set: the guest rate counts.
     expect(p.state.shopData[0].max_rate).toBe('0.40')
@@ -155,7 +197,9 @@ describe('local shop loads', () => {
   })
 
   it('a keyword search replaces the list; one that finds nothing keeps it and tells so; an over-long one is refused', async () => {
-    const ctx = context((q) => (q.get('q') === '无' ? answer(undefined) : answer(q.get('q') === '杯' ? rows(6, 50) : rows(10))))
+    const ctx = context((q) =>
+      q.get('q') === '无' ? answer(undefined) : answer(q.get('q') === '杯' ? rows(6, 50) : rows(10)),
+    )
     const p = createLocalShopPage(ctx)
     p.start()
     await flush()

@@ -145,7 +145,17 @@ export interface LocalShopState {
 
 export function createLocalShopPage(ctx: AppContext) {
   const { platform, request, nav, ui, settings } = ctx
-  const state = reactive<LocalShopState>({ shopData: [], pageId: 1, key: '', loadTxt: FOOTER.more, active: 0, opt: 0, commendData: [], max_rate: 0, info: undefined })
+  const state = reactive<LocalShopState>({
+    shopData: [],
+    pageId: 1,
+    key: '',
+    loadTxt: FOOTER.more,
+    active: 0,
+    opt: 0,
+    commendData: [],
+    max_rate: 0,
+    info: undefined,
+  })
   // A load under way: reaching the bottom then sends nothing, or one page would be asked for twice.
   let busy = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -158,7 +168,11 @@ export function createLocalShopPage(ctx: AppContext) {
   const apiRoot = () => `${settings.apiScheme}://${settings.apiHost}/`
 
   async function publicIp(): Promise<string | undefined> {
-    const res = await platform.http.request({ url: `${settings.ipEchoBase}${IP_ECHO_PATH}`, method: 'GET', dataType: 'text' })
+    const res = await platform.http.request({
+      url: `${settings.ipEchoBase}${IP_ECHO_PATH}`,
+      method: 'GET',
+      dataType: 'text',
+    })
     return scanIp(res.data)
   }
 
@@ -170,7 +184,11 @@ export function createLocalShopPage(ctx: AppContext) {
     try {
       const ip = await publicIp()
       if (!ip || disposed) return
-      const res = await platform.http.request({ url: `${apiRoot()}?${searchQuery(page, keyword, sort, ip)}`, method: 'GET', dataType: 'json' })
+      const res = await platform.http.request({
+        url: `${apiRoot()}?${searchQuery(page, keyword, sort, ip)}`,
+        method: 'GET',
+        dataType: 'json',
+      })
       if (disposed) return
       const answer = searchRows(res.data)
       if (!answer) return
@@ -265,4 +283,3 @@ export function createLocalShopPage(ctx: AppContext) {
     },
   }
 }
-

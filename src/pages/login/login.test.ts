@@ -4,7 +4,17 @@ import { join } from 'node:path'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import loginPage from './login.vue'
-import { APPLE_FAILED, CONSENT_TOAST, ONE_KEY_FAILED, WECHAT_FAILED, androidOneKeyTheme, androidToken, appleOneKeyLayout, createLoginFlow, systemMajor } from './login'
+import {
+  APPLE_FAILED,
+  CONSENT_TOAST,
+  ONE_KEY_FAILED,
+  WECHAT_FAILED,
+  androidOneKeyTheme,
+  androidToken,
+  appleOneKeyLayout,
+  createLoginFlow,
+  systemMajor,
+} from './login'
 
 const USER = { user_token: 'tok-9', Id: 9, tel: '13800000009', bef_uid: 1 }
 const NEW_USER = { user_token: 'tok-new', Id: 20001, tel: '13900000001', bef_uid: '' }
@@ -41,7 +51,8 @@ async function setup(o: Setup = {}) {
   return { ctx, flow, p }
 }
 
-const path = (ctx: TestContext) => ctx.nav.current()?.path + (ctx.nav.current()?.query.code ? `?code=${ctx.nav.current()?.query.code}` : '')
+const path = (ctx: TestContext) =>
+  ctx.nav.current()?.path + (ctx.nav.current()?.query.code ? `?code=${ctx.nav.current()?.query.code}` : '')
 const posted = (ctx: TestContext) => ctx.platform.called('webviews', 'postTo').map((c) => c.args)
 const toasts = (ctx: TestContext) => ctx.ui.toasts().map((t) => t.title)
 
@@ -128,26 +139,45 @@ describe('手机登录 and the one-key roads', () => {
     expect(p.called('signIn', 'oneKey.quickAuthLoginWithConfigure')).toEqual([])
   })
 
-  it.each(['android', 'ios'] as const)('on %s signs in with 1000: stores, checks for updates, goes back, tells the home tab', async (os) => {
-    const { ctx, flow, p } = await setup({ os, oneKey: true })
-    ctx.request.answer('Login.mobileLoginAutoV2', { code: 1000, data: USER })
-    ctx.request.answer('getVersions', { code: 1000, data: { type: 'no_install' } })
-    await flow.phoneLogin()
-    await flush(10)
-    expect(ctx.request.calls[0].fields).toEqual({ cmd: 'Login.mobileLoginAutoV2', appId: 'TestAnd1', token: 'fake-onekey-token' })
-    expect(p.stored.get('user')).toEqual(USER)
-    expect(ctx.store.state.user).toEqual(USER)
-    expect(ctx.request.calls.find((c) => c.name === 'getVersions')?.fields).toMatchObject({ id: 9 })
-    expect(path(ctx)).toBe('pages/person/my/my')
-    expect(posted(ctx)).toEqual([['home-1', { statusChange: true }]])
-    expect(ctx.ui.loadingVisible).toBe(false)
-    if (os === 'android') expect(p.called('signIn', 'oneKey.setAuthThemeConfig')[0].args[0]).toEqual(androidOneKeyTheme())
-    else expect(p.called('signIn', 'oneKey.finishAuthControllerCompletion')).toHaveLength(1)
-  })
+  it.each(['android', 'ios'] as const)(
+    'on %s signs in with 1000: stores, checks for updates, goes back, tells the home tab',
+    async (os) => {
+      const { ctx, flow, p } = await setup({ os, oneKey: true })
+      ctx.request.answer('Login.mobileLoginAutoV2', { code: 1000, data: USER })
+      ctx.request.answer('getVersions', { code: 1000, data: { type: 'no_install' } })
+      await flow.phoneLogin()
+      await flush(10)
+      expect(ctx.request.calls[0].fields).toEqual({
+        cmd: 'Login.mobileLoginAutoV2',
+        appId: 'TestAnd1',
+        token: 'fake-onekey-token',
+      })
+      expect(p.stored.get('user')).toEqual(USER)
+      expect(ctx.store.state.user).toEqual(USER)
+      expect(ctx.request.calls.find((c) => c.name === 'getVersions')?.fields).toMatchObject({ id: 9 })
+      expect(path(ctx)).toBe('pages/person/my/my')
+      expect(posted(ctx)).toEqual([['home-1', { statusChange: true }]])
+      expect(ctx.ui.loadingVisible).toBe(false)
+      if (os === 'android')
+        expect(p.called('signIn', 'oneKey.setAuthThemeConfig')[0].args[0]).toEqual(androidOneKeyTheme())
+      else expect(p.called('signIn', 'oneKey.finishAuthControllerCompletion')).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['without WeChat', false, { tel: '13900000001', code: '5555', icode: 'QV1001' }],
-    ['with WeChat', true, { tel: '13900000001', code: '5555', unionid: 'fake-union-id', headimgurl: 'https://img.test/fake.png', nickname: 'Fake', icode: 'QV1001' }],
+    [
+      'with WeChat',
+      true,
+      {
+        tel: '13900000001',
+        code: '5555',
+        unionid: 'fake-union-id',
+        headimgurl: 'https://img.test/fake.png',
+        nickname: 'Fake',
+        icode: 'QV1001',
+      },
+    ],
   ])('1002 %s registers with the record in its order, then opens the inviter panel', async (_n, wechat, record) => {
     const { ctx, flow } = await setup({ oneKey: true, wechat, clip: 'QV1001' })
     ctx.request.answer('Login.mobileLoginAutoV2', { code: 1002, data: { tel: '13900000001', code: '5555' } })
@@ -177,7 +207,11 @@ describe('手机登录 and the one-key roads', () => {
     ctx.request.answer('subReg', { code: 1000, data: NEW_USER })
     void flow.phoneLogin()
     await flush(10)
-    expect(ctx.request.calls.find((c) => c.name === 'appTrackReport')?.fields).toEqual({ muid: 'IDFA-1', event: 'reg', tel: '13900000001' })
+    expect(ctx.request.calls.find((c) => c.name === 'appTrackReport')?.fields).toEqual({
+      muid: 'IDFA-1',
+      event: 'reg',
+      tel: '13900000001',
+    })
     expect(path(ctx)).toBe('pages/login/login')
     expect(ctx.ui.loadingVisible).toBe(true)
   })
@@ -238,14 +272,17 @@ describe('手机登录 and the one-key roads', () => {
   it.each([
     ['1011', { error: 'timeout', code: 1011 }, 0],
     ['another error', { error: 'refused', code: 1023 }, 1],
-  ])('Apple: an error %s toasts and opens the SMS form (window closed by the app unless it timed out)', async (_n, result, finishes) => {
-    const { ctx, flow, p } = await setup({ os: 'ios', oneKey: true })
-    p.signInScript.apple1key = result
-    await flow.phoneLogin()
-    expect(toasts(ctx)).toEqual([ONE_KEY_FAILED])
-    expect(path(ctx)).toBe('pages/mobile/mobile')
-    expect(p.called('signIn', 'oneKey.finishAuthControllerCompletion')).toHaveLength(finishes)
-  })
+  ])(
+    'Apple: an error %s toasts and opens the SMS form (window closed by the app unless it timed out)',
+    async (_n, result, finishes) => {
+      const { ctx, flow, p } = await setup({ os: 'ios', oneKey: true })
+      p.signInScript.apple1key = result
+      await flow.phoneLogin()
+      expect(toasts(ctx)).toEqual([ONE_KEY_FAILED])
+      expect(path(ctx)).toBe('pages/mobile/mobile')
+      expect(p.called('signIn', 'oneKey.finishAuthControllerCompletion')).toHaveLength(finishes)
+    },
+  )
 
   it('Apple: no error and another code closes the window and does nothing', async () => {
     const { ctx, flow, p } = await setup({ os: 'ios', oneKey: true })
@@ -257,16 +294,23 @@ describe('手机登录 and the one-key roads', () => {
     expect(path(ctx)).toBe('pages/login/login')
   })
 
-  it.each(['android', 'ios'] as const)('on %s the widget 其他手机号登录 opens the phone page once, with no toast after it', async (os) => {
-    const { ctx, flow, p } = await setup({ os, oneKey: true })
-    p.signInScript.tapWidget = true
-    p.signInScript.android = { result: 'closed' }
-    p.signInScript.apple1key = { error: 'closed', code: 1011 }
-    await flow.phoneLogin()
-    expect(ctx.nav.stack.map((s) => s.path)).toEqual(['pages/person/my/my', 'pages/login/login', 'pages/mobile/mobile'])
-    expect(toasts(ctx)).toEqual([])
-    expect(ctx.ui.loadingVisible).toBe(false)
-  })
+  it.each(['android', 'ios'] as const)(
+    'on %s the widget 其他手机号登录 opens the phone page once, with no toast after it',
+    async (os) => {
+      const { ctx, flow, p } = await setup({ os, oneKey: true })
+      p.signInScript.tapWidget = true
+      p.signInScript.android = { result: 'closed' }
+      p.signInScript.apple1key = { error: 'closed', code: 1011 }
+      await flow.phoneLogin()
+      expect(ctx.nav.stack.map((s) => s.path)).toEqual([
+        'pages/person/my/my',
+        'pages/login/login',
+        'pages/mobile/mobile',
+      ])
+      expect(toasts(ctx)).toEqual([])
+      expect(ctx.ui.loadingVisible).toBe(false)
+    },
+  )
 })
 
 describe('微信登录', () => {
@@ -288,7 +332,11 @@ describe('微信登录', () => {
     const { ctx, flow, p } = await setup({ wechat: true })
     ctx.request.answer('wxLogin', { code: 1001, msg: '未注册' })
     await flow.wechatLogin()
-    expect(p.stored.get('reg_info')).toEqual({ unionid: 'fake-union-id', headimgurl: 'https://img.test/fake.png', nickname: 'Fake' })
+    expect(p.stored.get('reg_info')).toEqual({
+      unionid: 'fake-union-id',
+      headimgurl: 'https://img.test/fake.png',
+      nickname: 'Fake',
+    })
     expect(Object.keys(p.stored.get('reg_info') as object)).toEqual(['unionid', 'headimgurl', 'nickname'])
     expect(path(ctx)).toBe('pages/mobile/mobile')
     expect(p.stored.has('user')).toBe(false)
@@ -369,7 +417,14 @@ describe('one-key screen configuration', () => {
   it('keeps every Android widget value a text', () => {
     const { uiConfig, widgets } = androidOneKeyTheme()
     expect(Object.values(uiConfig).every((v) => typeof v === 'string')).toBe(true)
-    expect(widgets.widget1).toMatchObject({ widgetId: 'customView_one', type: 'TextView', textContent: '其他手机号登录', top: '295', isFinish: 'true', left: '' })
+    expect(widgets.widget1).toMatchObject({
+      widgetId: 'customView_one',
+      type: 'TextView',
+      textContent: '其他手机号登录',
+      top: '295',
+      isFinish: 'true',
+      left: '',
+    })
   })
 
   it.each([
@@ -395,19 +450,22 @@ describe('login page', () => {
     ['android', '14', true, '自购省钱 分享赚钱', false],
     ['ios', '13.1', false, '自购省钱', true],
     ['ios', '12.5', false, '自购省钱', false],
-  ] as const)('on %s %s (WeChat %s) shows the slogan %j, Apple button %s', async (os, osVersion, wechat, slogan, apple) => {
-    const ctx = createTestContext()
-    ctx.platform.deviceInfo.platform = os
-    ctx.platform.deviceInfo.osVersion = osVersion
-    if (wechat) ctx.platform.installedApps.add('com.tencent.mm')
-    const { wrapper } = await mountPage(loginPage, { ctx, path: 'pages/login/login' })
-    await flush(10)
-    expect(wrapper.find('.login__slogan').text()).toBe(slogan)
-    expect(wrapper.find('[data-way="wechat"]').exists()).toBe(wechat)
-    expect(wrapper.find('[data-way="apple"]').exists()).toBe(apple)
-    if (apple) expect(wrapper.text()).toContain('其他登录方式')
-    wrapper.unmount()
-  })
+  ] as const)(
+    'on %s %s (WeChat %s) shows the slogan %j, Apple button %s',
+    async (os, osVersion, wechat, slogan, apple) => {
+      const ctx = createTestContext()
+      ctx.platform.deviceInfo.platform = os
+      ctx.platform.deviceInfo.osVersion = osVersion
+      if (wechat) ctx.platform.installedApps.add('com.tencent.mm')
+      const { wrapper } = await mountPage(loginPage, { ctx, path: 'pages/login/login' })
+      await flush(10)
+      expect(wrapper.find('.login__slogan').text()).toBe(slogan)
+      expect(wrapper.find('[data-way="wechat"]').exists()).toBe(wechat)
+      expect(wrapper.find('[data-way="apple"]').exists()).toBe(apple)
+      if (apple) expect(wrapper.text()).toContain('其他登录方式')
+      wrapper.unmount()
+    },
+  )
 
   it('flips the tick on the first line, not on its link', async () => {
     const ctx = createTestContext()
@@ -423,15 +481,23 @@ describe('login page', () => {
 
 describe('one-key screen pictures', () => {
   const staticDir = join(process.cwd(), 'src/static/')
-  const pictures = (config: Record<string, unknown>) => Object.values(config).filter((v): v is string => typeof v === 'string' && v.startsWith('static/'))
+  const pictures = (config: Record<string, unknown>) =>
+    Object.values(config).filter((v): v is string => typeof v === 'string' && v.startsWith('static/'))
   it.each([
     ['Android', pictures(androidOneKeyTheme().uiConfig), ['static/person/new.png', 'static/person/login_btn.png']],
-    ['Apple', pictures(appleOneKeyLayout(375, 812)), ['static/img/close-white.png', 'static/person/new.png', 'static/checkBoxNor.png', 'static/checkBoxSEL.png']],
+    [
+      'Apple',
+      pictures(appleOneKeyLayout(375, 812)),
+      ['static/img/close-white.png', 'static/person/new.png', 'static/checkBoxNor.png', 'static/checkBoxSEL.png'],
+    ],
   ])('every picture the %s theme names is in the app at 2x and 3x', (_, named, expected) => {
     expect(named).toEqual(expected)
     for (const path of named) {
       const file = path.slice('static/'.length)
-      expect([existsSync(staticDir + file), existsSync(staticDir + file.replace(/\.png$/, '@3x.png'))], path).toEqual([true, true])
+      expect([existsSync(staticDir + file), existsSync(staticDir + file.replace(/\.png$/, '@3x.png'))], path).toEqual([
+        true,
+        true,
+      ])
     }
   })
 })

@@ -56,7 +56,10 @@ export function makerPageUrl(webHost: string, path: string): string {
 }
 
 /** The Android look of the one-key screen (every widget value is a text there). */
-export function androidOneKeyTheme(): { uiConfig: Record<string, string>; widgets: Record<string, Record<string, string>> } {
+export function androidOneKeyTheme(): {
+  uiConfig: Record<string, string>
+  widgets: Record<string, Record<string, string>>
+} {
   return {
     uiConfig: {
       setLogoImgPath: 'static/person/new.png',
@@ -311,7 +314,9 @@ export function createLoginFlow(ctx: AppContext) {
       widgetOpened = true
       openPhonePage()
     })
-    const res = await oneKey.quickAuthLoginWithConfigure(appleOneKeyLayout(windowWidth, windowHeight), () => ui.hideLoading()).catch((): OneKeyAppleResult => ({ error: 'failed' }))
+    const res = await oneKey
+      .quickAuthLoginWithConfigure(appleOneKeyLayout(windowWidth, windowHeight), () => ui.hideLoading())
+      .catch((): OneKeyAppleResult => ({ error: 'failed' }))
     ui.hideLoading()
     if (isSet(res.error)) {
       if (toNumber(res.code, 0) !== APPLE_TIMEOUT) await oneKey.finishAuthControllerCompletion().catch(() => {})
@@ -333,7 +338,9 @@ export function createLoginFlow(ctx: AppContext) {
 
   /** Sign in with the one-key login token. */
   async function oneKeySignIn(token: string): Promise<void> {
-    const result = await request.post({ data: { cmd: 'Login.mobileLoginAutoV2', appId: settings.oneKeyAndroidAppId, token } })
+    const result = await request.post({
+      data: { cmd: 'Login.mobileLoginAutoV2', appId: settings.oneKeyAndroidAppId, token },
+    })
     const code = answerCode(result)
     const { data } = envelopeOf(result)
     if (code === 1000) {
@@ -446,5 +453,15 @@ export function createLoginFlow(ctx: AppContext) {
     await phoneWay()
   }
 
-  return { state, load, toggleConsent, openPrivacy, openAgreement, phoneLogin, wechatLogin, appleLogin, close: () => nav.navigateBack() }
+  return {
+    state,
+    load,
+    toggleConsent,
+    openPrivacy,
+    openAgreement,
+    phoneLogin,
+    wechatLogin,
+    appleLogin,
+    close: () => nav.navigateBack(),
+  }
 }

@@ -57,11 +57,7 @@ describe('form mode at load', () => {
 })
 
 describe('code button', () => {
-  it.each([
-    ['12800000001'],
-    ['1380000000'],
-    [''],
-  ])('refuses %j with the phone rule and sends nothing', async (tel) => {
+  it.each([['12800000001'], ['1380000000'], ['']])('refuses %j with the phone rule and sends nothing', async (tel) => {
     const { ctx, flow } = await setup()
     flow.state.tel = tel
     await flow.requestCode()
@@ -155,7 +151,18 @@ describe('SMS login', () => {
 
   it.each([
     ['without WeChat', false, { tel: '13900000001', code: '246810', icode: 'QV1001' }],
-    ['with WeChat', true, { tel: '13900000001', code: '246810', unionid: 'fake-union-id', headimgurl: 'https://img.test/fake.png', nickname: 'Fake', icode: 'QV1001' }],
+    [
+      'with WeChat',
+      true,
+      {
+        tel: '13900000001',
+        code: '246810',
+        unionid: 'fake-union-id',
+        headimgurl: 'https://img.test/fake.png',
+        nickname: 'Fake',
+        icode: 'QV1001',
+      },
+    ],
   ])('a new number (1002) %s registers, then shows the inviter panel in place', async (_n, wechat, record) => {
     const { ctx, flow, p } = await setup({ wechat, clip: 'QV1001' })
     ctx.request.answer('mobileLogin', { code: 1002, msg: '未注册' })
@@ -175,7 +182,9 @@ describe('SMS login', () => {
     Object.assign(flow.state, { tel: '13900000001', code: '246810' })
     await flow.submit()
     expect(names(ctx).filter((n) => n !== 'getVersions')).toEqual(['subReg'])
-    expect(ctx.request.calls[0].fields.reg_info).toBe(JSON.stringify({ unionid: 'wx-1', headimgurl: 'h', nickname: 'n', tel: '13900000001', code: '246810' }))
+    expect(ctx.request.calls[0].fields.reg_info).toBe(
+      JSON.stringify({ unionid: 'wx-1', headimgurl: 'h', nickname: 'n', tel: '13900000001', code: '246810' }),
+    )
     expect(p.stored.get('reg_info')).toBe('')
     expect(here(ctx)).toBe('pages/person/my/my')
   })
@@ -217,7 +226,11 @@ describe('SMS login', () => {
     Object.assign(flow.state, { tel: '13900000001', code: '246810' })
     void flow.submit()
     await flush(10)
-    expect(ctx.request.calls.find((c) => c.name === 'appTrackReport')?.fields).toEqual({ muid: 'IDFA-1', event: 'reg', tel: '13900000001' })
+    expect(ctx.request.calls.find((c) => c.name === 'appTrackReport')?.fields).toEqual({
+      muid: 'IDFA-1',
+      event: 'reg',
+      tel: '13900000001',
+    })
     expect(flow.state.panel).toBe(false)
     ctx.request.answer('appTrackReport', { code: 1000 })
   })
@@ -259,19 +272,30 @@ describe('inviter panel', () => {
     expect(flow.state.inviteCode).toBe('QV1001')
   })
 
-  it.each(['ab123456cd', 'abcdef', '', '【淘宝】复制这段 AB1234'])('leaves the clipboard text %j alone', async (clip) => {
-    const { ctx, flow, p } = await setup({ query: { code: 'true' }, clip })
-    expect(ctx.request.calls).toEqual([])
-    expect(flow.state.inviteCode).toBe('')
-    expect(p.called('clipboard', 'write')).toEqual([])
-  })
+  it.each(['ab123456cd', 'abcdef', '', '【淘宝】复制这段 AB1234'])(
+    'leaves the clipboard text %j alone',
+    async (clip) => {
+      const { ctx, flow, p } = await setup({ query: { code: 'true' }, clip })
+      expect(ctx.request.calls).toEqual([])
+      expect(flow.state.inviteCode).toBe('')
+      expect(p.called('clipboard', 'write')).toEqual([])
+    },
+  )
 
   it('previews on 1000, keeps an earlier preview on another code, and hides it at another length', async () => {
     const { ctx, flow } = await setup({ query: { code: 'true' } })
-    ctx.request.answer('getInfoByCode', (f) => (f.code === 'QV1001' ? { code: 1000, data: { headimgurl: 'https://img.test/a.png', nickname: '' } } : { code: 1005 }))
+    ctx.request.answer('getInfoByCode', (f) =>
+      f.code === 'QV1001'
+        ? { code: 1000, data: { headimgurl: 'https://img.test/a.png', nickname: '' } }
+        : { code: 1005 },
+    )
     flow.setInviteCode('QV1001')
     await flush()
-    expect(flow.state).toMatchObject({ inviterAvatar: 'https://img.test/a.png', inviterNickname: '', bindAllowed: true })
+    expect(flow.state).toMatchObject({
+      inviterAvatar: 'https://img.test/a.png',
+      inviterNickname: '',
+      bindAllowed: true,
+    })
     flow.setInviteCode('ZZ9999')
     await flush()
     expect(flow.state).toMatchObject({ inviterAvatar: 'https://img.test/a.png', bindAllowed: true })
@@ -319,7 +343,10 @@ describe('inviter panel', () => {
     ctx.request.answer('lockFans', { code: 1005, msg: '邀请码不存在' })
     flow.state.inviteCode = 'QV10011'
     await flow.bind()
-    expect(ctx.request.calls.at(-1)).toMatchObject({ name: 'lockFans', fields: { code: 'QV10011', user_token: 'tok-new' } })
+    expect(ctx.request.calls.at(-1)).toMatchObject({
+      name: 'lockFans',
+      fields: { code: 'QV10011', user_token: 'tok-new' },
+    })
     expect(toasts(ctx)).toEqual(['邀请码不存在'])
     expect(here(ctx)).toBe('pages/mobile/mobile')
     ctx.request.answer('lockFans', { code: 1000, msg: '绑定成功' })

@@ -171,7 +171,10 @@ export function createMobileFlow(ctx: AppContext) {
     ui.showLoading()
     if (waiting) {
       // A new WeChat user: the proved number registers with the waiting profile.
-      const record: RegRecord = { ...wechatFields({ unionId: waiting.unionid, headImgUrl: waiting.headimgurl, nickName: waiting.nickname }), ...form }
+      const record: RegRecord = {
+        ...wechatFields({ unionId: waiting.unionid, headImgUrl: waiting.headimgurl, nickName: waiting.nickname }),
+        ...form,
+      }
       return register(record)
     }
     const result = await request.post('mobileLogin', { data: form })
@@ -249,7 +252,9 @@ export function createMobileFlow(ctx: AppContext) {
   /** "确定绑定": sent whatever the button looks like. */
   async function bind(): Promise<void> {
     const token = readUser(platform.storage)?.user_token
-    const result = await request.post('lockFans', { data: { code: state.inviteCode, user_token: typeof token === 'string' ? token : undefined } })
+    const result = await request.post('lockFans', {
+      data: { code: state.inviteCode, user_token: typeof token === 'string' ? token : undefined },
+    })
     if (isOk(result)) leavePanel()
     else toastMsg(ctx, result)
   }

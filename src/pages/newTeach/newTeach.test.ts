@@ -48,7 +48,13 @@ describe('tutorials page', () => {
     const platform = createFakePlatform()
     const ctx = createTestContext({ platform })
     const waiting: Array<() => void> = []
-    ctx.request.answer('getGuides', (f) => (f.type === 3 ? { code: 1000, data: [guide('head')] } : f.type === 1 && waiting.length === 0 ? { code: 1000, data: [guide('new1')] } : 'pending'))
+    ctx.request.answer('getGuides', (f) =>
+      f.type === 3
+        ? { code: 1000, data: [guide('head')] }
+        : f.type === 1 && waiting.length === 0
+          ? { code: 1000, data: [guide('new1')] }
+          : 'pending',
+    )
     const { wrapper } = await mountPage(teachPage, { ctx })
     expect(wrapper.findAll('.teach-card__title').map((t) => t.text())).toEqual(['head', 'new1'])
     // 合伙人教程 is asked for; its answer never comes, so 新手教程's videos stay.
@@ -101,7 +107,8 @@ describe('tutorial tabs', () => {
     const ctx = createTestContext()
     ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`g${String(f.type)}`)] }))
     const { wrapper } = await mountPage(teachPage, { ctx })
-    const icons = () => wrapper.findAll('.teach-tabs__tab .van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))
+    const icons = () =>
+      wrapper.findAll('.teach-tabs__tab .van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))
     expect(icons()).toEqual(['van-icon-play-circle', 'van-icon-gem-o'])
     await wrapper.findAll('.teach-tabs__tab')[1].trigger('click')
     await flush()

@@ -28,7 +28,10 @@ export function readGuides(data: unknown): Guide[] {
 }
 
 /** What stands on the page: the real cards, or the placeholders of whichever list has entries. */
-export function placeholders(headerCount: number, tabCount: number): { real: boolean; headerCard: boolean; tabBlocks: boolean } {
+export function placeholders(
+  headerCount: number,
+  tabCount: number,
+): { real: boolean; headerCard: boolean; tabBlocks: boolean } {
   if (headerCount > 0 && tabCount > 0) return { real: true, headerCard: false, tabBlocks: false }
   return { real: false, headerCard: headerCount > 0, tabBlocks: tabCount > 0 }
 }

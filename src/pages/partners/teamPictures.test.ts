@@ -13,7 +13,15 @@ import SubmitOrder from '../person/submitOrder/submitOrder.vue'
 
 /** A picture address that ends in `path` (the test build puts the source folder before it). */
 const picture = (path: string) => expect.stringMatching(new RegExp(`/${path.replace(/[.@]/g, '\\$&')}$`))
-const fan = (i: number, over: Record<string, unknown> = {}) => ({ u_id: 100 + i, name: `粉丝${i}`, nickname: null, level: 2, join_time: 1583076600, month_money: '', ...over })
+const fan = (i: number, over: Record<string, unknown> = {}) => ({
+  u_id: 100 + i,
+  name: `粉丝${i}`,
+  nickname: null,
+  level: 2,
+  join_time: 1583076600,
+  month_money: '',
+  ...over,
+})
 
 function signedIn() {
   const ctx = createTestContext()
@@ -26,7 +34,10 @@ describe('team screens draw their pictures', () => {
     const ctx = signedIn()
     ctx.request.answer('Fans.directFans', { code: 1000, data: [3, [fan(1), fan(2), fan(3)], 1] })
     const { wrapper } = await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' })
-    const arrows = () => wrapper.findAll('[data-test="sort"] img').map((img) => [img.attributes('src'), img.classes().includes('sort-triangle--turned')])
+    const arrows = () =>
+      wrapper
+        .findAll('[data-test="sort"] img')
+        .map((img) => [img.attributes('src'), img.classes().includes('sort-triangle--turned')])
     const neutral = [picture('static/sort0.png'), false]
     expect(arrows()).toEqual([neutral, neutral, neutral])
     await wrapper.findAll('[data-test="sort"]')[0].trigger('click')
@@ -40,7 +51,9 @@ describe('team screens draw their pictures', () => {
 
   it('shows the loading picture in the team footer only while it says 正在加载', async () => {
     const ctx = signedIn()
-    ctx.request.answer('Fans.directFans', (f) => (f.page === 1 ? { code: 1000, data: [30, Array.from({ length: 10 }, (_, i) => fan(i)), 1] } : 'pending'))
+    ctx.request.answer('Fans.directFans', (f) =>
+      f.page === 1 ? { code: 1000, data: [30, Array.from({ length: 10 }, (_, i) => fan(i)), 1] } : 'pending',
+    )
     const { wrapper } = await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' })
     expect(wrapper.find('[data-test="footer"]').text()).toBe('加载完成...')
     expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
@@ -58,9 +71,21 @@ describe('team screens draw their pictures', () => {
     ctx.platform.stored.set('fansInfo', fan(1))
   }
   it.each<[string, string, Component, string, string[]]>([
-    ['我的团队', 'static/person/noTeam.png', MyFans, 'pages/partners/myFans/myFans', ['您暂时没有粉丝~', '一个人战斗，不如邀请粉丝一起日进斗金', '马上邀请粉丝']],
+    [
+      '我的团队',
+      'static/person/noTeam.png',
+      MyFans,
+      'pages/partners/myFans/myFans',
+      ['您暂时没有粉丝~', '一个人战斗，不如邀请粉丝一起日进斗金', '马上邀请粉丝'],
+    ],
     ['the fan search', 'static/person/noTeam.png', SearchFan, 'pages/partners/searchFan/searchFan', []],
-    ['粉丝详情', 'static/person/icon_order.png', FansDetails, 'pages/partners/fansDetails/fansDetails', ['您暂无订单记录~']],
+    [
+      '粉丝详情',
+      'static/person/icon_order.png',
+      FansDetails,
+      'pages/partners/fansDetails/fansDetails',
+      ['您暂无订单记录~'],
+    ],
     ['我的订单', 'static/person/icon_order.png', MyOrder, 'pages/partners/myOrder/myOrder', ['您暂无订单记录~']],
     ['the invitations', 'static/person/noTeam.png', Invite, 'pages/partners/invite/invite', ['您暂时没有好友~']],
   ])('draws the empty state of %s with %s', async (_, pic, component, path, texts) => {
@@ -100,17 +125,24 @@ describe('order and calculator screens draw their pictures', () => {
     expect(wrapper.find('[data-test="search"] .van-icon-search').exists()).toBe(true)
     expect(wrapper.find('[data-test="search"]').text()).toBe('')
     expect(wrapper.find('[data-test="claim"]').text()).toBe('')
-    expect(wrapper.find('[data-test="claim-picture"]').attributes('src')).toEqual(picture('static/parnters/findOrder.png'))
+    expect(wrapper.find('[data-test="claim-picture"]').attributes('src')).toEqual(
+      picture('static/parnters/findOrder.png'),
+    )
   })
 
   it('shows the two step pictures on the order claim page', async () => {
     const { wrapper } = await mountPage(SubmitOrder, { ctx: signedIn(), path: 'pages/person/submitOrder/submitOrder' })
-    expect(wrapper.findAll('[data-test="step"]').map((img) => img.attributes('src'))).toEqual([picture('static/person/orderStep1.png'), picture('static/person/orderStep2.png')])
+    expect(wrapper.findAll('[data-test="step"]').map((img) => img.attributes('src'))).toEqual([
+      picture('static/person/orderStep1.png'),
+      picture('static/person/orderStep2.png'),
+    ])
   })
 
   it('puts the orders picture beside 订单统计 on the income page', async () => {
     const { wrapper } = await mountPage(MyIncome, { ctx: signedIn(), path: 'pages/partners/myIncome/myIncome' })
-    expect(wrapper.find('[data-test="orders-picture"]').attributes('src')).toEqual(picture('static/parTabbar/icon_on_02.png'))
+    expect(wrapper.find('[data-test="orders-picture"]').attributes('src')).toEqual(
+      picture('static/parTabbar/icon_on_02.png'),
+    )
   })
 
   it('heads the calculator with its picture, not a glyph', async () => {

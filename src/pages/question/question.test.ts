@@ -7,7 +7,14 @@ import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
 describe('question page', () => {
   it('lists six groups of two questions', () => {
-    expect(GROUPS.map((g) => g.title)).toEqual(['关于Qelvo', '关于返利', '关于优惠券', '关于订单', '关于收益', '其他问题'])
+    expect(GROUPS.map((g) => g.title)).toEqual([
+      '关于Qelvo',
+      '关于返利',
+      '关于优惠券',
+      '关于订单',
+      '关于收益',
+      '其他问题',
+    ])
     expect(GROUPS.every((g) => g.questions.length === 2)).toBe(true)
   })
   it.each([

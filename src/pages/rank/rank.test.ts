@@ -37,7 +37,12 @@ describe('rank boards', () => {
   it('drops null entries, keeps the order and adds the feed fields', () => {
     const items = boardItems([null, item(1), null, item(2)], 40)!
     expect(items.map((i) => i.id)).toEqual([1, 2])
-    expect(items[0]).toMatchObject({ tkmoney: 1.98, max_rate: '0.79', couponstarttime: '2020-01-05', couponendtime: '2020-02-05' })
+    expect(items[0]).toMatchObject({
+      tkmoney: 1.98,
+      max_rate: '0.79',
+      couponstarttime: '2020-01-05',
+      couponendtime: '2020-02-05',
+    })
     expect(boardItems({ list: [] }, 40)).toBeUndefined()
     expect(boardItems('x', 40)).toBeUndefined()
   })
@@ -57,7 +62,9 @@ describe('rank boards', () => {
     ctx.platform.storage.setSync(cacheKey(4), '{broken')
     ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ max_rate: 40 }))
     const answers: Record<number, unknown> = { 1: [null, ...list(100)], 2: 'pending', 4: { code: 1 } }
-    ctx.request.answer('TbRankingList', (f) => (f.type === 2 ? 'pending' : { code: 1000, data: answers[Number(f.type)] }))
+    ctx.request.answer('TbRankingList', (f) =>
+      f.type === 2 ? 'pending' : { code: 1000, data: answers[Number(f.type)] },
+    )
     const p = createRankPage(ctx)
     p.load()
     expect(p.state.active).toBe(1)
@@ -129,7 +136,9 @@ describe('rank tab mounted', () => {
 
     const cachedCtx = createTestContext()
     cachedCtx.platform.storage.setSync(cacheKey(2), JSON.stringify([{ ...item(7), max_rate: '1.23' }]))
-    cachedCtx.request.answer('TbRankingList', (f) => (f.type === 2 ? { code: 1000, data: [null, item(8), item(9)] } : 'pending'))
+    cachedCtx.request.answer('TbRankingList', (f) =>
+      f.type === 2 ? { code: 1000, data: [null, item(8), item(9)] } : 'pending',
+    )
     const { wrapper } = await mountPage(rankPage, { ctx: cachedCtx, path: 'pages/test/rank' })
     await flush()
     const cards = wrapper.find('[data-board="2"]').findAll('.rank-card:not(.rank-card--placeholder)')

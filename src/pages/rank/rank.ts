@@ -91,7 +91,12 @@ export function startEarly(ctx: AppContext, page: PageInstance): void {
 export function createRankPage(ctx: AppContext, page?: PageInstance) {
   const { platform, request, nav } = ctx
   const storage = platform.storage
-  const state = reactive<RankState>({ menu: BOARDS.map((b) => b.label), active: FIRST_ACTIVE, rankData: BOARDS.map(() => []), max_rate: '' })
+  const state = reactive<RankState>({
+    menu: BOARDS.map((b) => b.label),
+    active: FIRST_ACTIVE,
+    rankData: BOARDS.map(() => []),
+    max_rate: '',
+  })
 
   function cacheData(type: BoardType): void {
     const items = parseCache(storage.getSync(cacheKey(type)))

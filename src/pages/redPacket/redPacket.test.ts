@@ -70,7 +70,10 @@ describe('red packet', () => {
 
   it('shows 已过期 at once for a window that has passed, and the finished states their texts', async () => {
     const ctx = context()
-    ctx.request.answer('getRedPacket', { code: 1000, data: { status: '2', money: '5', create_time: String(nowS - 90000) } })
+    ctx.request.answer('getRedPacket', {
+      code: 1000,
+      data: { status: '2', money: '5', create_time: String(nowS - 90000) },
+    })
     const p = createRedPacketPage(ctx)
     p.load()
     await flush()
@@ -123,7 +126,9 @@ describe('red packet', () => {
     expect(q.state.time).toBe('23:59:59')
     q.take()
     expect(ok.ui.toasts().map((t) => t.title)).toEqual(['您已经领取红包啦'])
-    expect(ok.request.calls.filter((c) => c.name === 'doRedPacket').map((c) => c.fields)).toEqual([{ user_token: 'tok' }])
+    expect(ok.request.calls.filter((c) => c.name === 'doRedPacket').map((c) => c.fields)).toEqual([
+      { user_token: 'tok' },
+    ])
   })
 
   it('a take that fails on the network lets the user try again; a refused one changes nothing', async () => {

@@ -17,7 +17,10 @@ export const FULL_CLOCK = '24:00:00'
 /** Status lines of the finished states. */
 export const STATUS_TEXT: Record<number, string> = { 3: '已使用,等待到账', 4: '已过期', 5: '已到账' }
 
-export const RULES = ['1. 领取红包后24小时内购买APP内任意大于等于红包金额的商品红包即生效；', '2. 首次购物确认收货过后，对应红包金额将转至您的APP账户，可直接提现；']
+export const RULES = [
+  '1. 领取红包后24小时内购买APP内任意大于等于红包金额的商品红包即生效；',
+  '2. 首次购物确认收货过后，对应红包金额将转至您的APP账户，可直接提现；',
+]
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -6,7 +6,14 @@ import { ALREADY, FOOTER, moneyText, SIGNING, totalText, withUserRebate } from '
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 7, l1_rate: 55 }
-const goods = (n: number, tkmoney: unknown = 10) => Array.from({ length: n }, (_, i) => ({ itemid: `g${i}`, itemtitle: `商品${i}`, itempic: 'https://img.test/p.png', itemendprice: '9.9', tkmoney }))
+const goods = (n: number, tkmoney: unknown = 10) =>
+  Array.from({ length: n }, (_, i) => ({
+    itemid: `g${i}`,
+    itemtitle: `商品${i}`,
+    itempic: 'https://img.test/p.png',
+    itemendprice: '9.9',
+    tkmoney,
+  }))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -50,7 +57,10 @@ describe('daily sign-in page', () => {
     const ctx = createTestContext()
     ctx.platform.storage.setSync(KEYS.user, USER)
     ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ max_rate: 90 }))
-    ctx.request.answer('getQunGoods', (f) => ({ code: 1000, data: { list: f.page === 1 ? goods(4) : f.page === 2 ? goods(2) : [] } }))
+    ctx.request.answer('getQunGoods', (f) => ({
+      code: 1000,
+      data: { list: f.page === 1 ? goods(4) : f.page === 2 ? goods(2) : [] },
+    }))
     setup(ctx)
     const mounted = await mountPage(registerPage, { ctx })
     await flush()
@@ -70,7 +80,13 @@ describe('daily sign-in page', () => {
   })
 
   it.each([
-    ['status 2', { code: 1000, data: { status: 2, money: '0.3', total_sign_money: 3.5 } }, '今日已签到', '￥0.3', '3.50'],
+    [
+      'status 2',
+      { code: 1000, data: { status: 2, money: '0.3', total_sign_money: 3.5 } },
+      '今日已签到',
+      '￥0.3',
+      '3.50',
+    ],
     ['status 1', { code: 1000, data: { status: 1, money: '0.3', total_sign_money: 0 } }, '点击签到', undefined, '0.00'],
     ['code 1000 without data', { code: 1000 }, '点击签到', undefined, '0.00'],
     ['another code', { code: 1002, msg: 'x' }, '今日已签到', '￥0.00', '0.00'],
@@ -115,7 +131,13 @@ describe('daily sign-in page', () => {
   })
 
   it.each([
-    ['code 1000 with another status: overlay, button stays', { code: 1000, data: { status: 1, money: '0.2' } }, true, '点击签到', []],
+    [
+      'code 1000 with another status: overlay, button stays',
+      { code: 1000, data: { status: 1, money: '0.2' } },
+      true,
+      '点击签到',
+      [],
+    ],
     ['another code: its message, nothing else', { code: 1005, msg: '签到失败' }, false, '点击签到', ['签到失败']],
   ])('doSign %s', async (_name, answer, overlay, label, shown) => {
     const { wrapper, ctx } = await open((c) => {
@@ -176,12 +198,15 @@ describe('daily sign-in page', () => {
     wrapper.unmount()
   })
 
-  it.each([[{ code: 1000 }], [{ code: 1000, data: { list: 'x' } }], ['text']])('a goods answer %j changes nothing', async (answer) => {
-    const { wrapper } = await open((c) => {
-      c.request.answer('getSign', { code: 1000, data: { status: 2 } })
-      c.request.answer('getQunGoods', answer as never)
-    })
-    expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
-    wrapper.unmount()
-  })
+  it.each([[{ code: 1000 }], [{ code: 1000, data: { list: 'x' } }], ['text']])(
+    'a goods answer %j changes nothing',
+    async (answer) => {
+      const { wrapper } = await open((c) => {
+        c.request.answer('getSign', { code: 1000, data: { status: 2 } })
+        c.request.answer('getQunGoods', answer as never)
+      })
+      expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
+      wrapper.unmount()
+    },
+  )
 })

@@ -91,19 +91,21 @@ export function createRegisterPage(ctx: AppContext) {
       user = readUser(platform.storage)
       platform.stats.event('register')
       ui.showLoading()
-      void request.post('getSign', { data: { user_token: user?.user_token }, fail: () => ui.hideLoading() }).then((result) => {
-        ui.hideLoading()
-        if (answerCode(result) !== 1000) return
-        const data = envelopeOf(result).data
-        const d = isRecord(data) ? data : {}
-        if (toNumber(d.status, 0) === SIGNED_TODAY) {
-          state.signed = true
-          state.money = moneyText(d.money)
-        } else {
-          state.signed = false
-        }
-        state.total = totalText(d.total_sign_money)
-      })
+      void request
+        .post('getSign', { data: { user_token: user?.user_token }, fail: () => ui.hideLoading() })
+        .then((result) => {
+          ui.hideLoading()
+          if (answerCode(result) !== 1000) return
+          const data = envelopeOf(result).data
+          const d = isRecord(data) ? data : {}
+          if (toNumber(d.status, 0) === SIGNED_TODAY) {
+            state.signed = true
+            state.money = moneyText(d.money)
+          } else {
+            state.signed = false
+          }
+          state.total = totalText(d.total_sign_money)
+        })
       loadGoods()
     },
     sign(): void {

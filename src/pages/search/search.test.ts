@@ -54,7 +54,11 @@ describe('search page rules', () => {
 
   it.each([
     ['fewer than 8 words', { data: { hotWords: ['a', 'b'] } }, ['a', 'b']],
-    ['more than 8 words', { data: { hotWords: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] } }, ['1', '2', '3', '4', '5', '6', '7', '8']],
+    [
+      'more than 8 words',
+      { data: { hotWords: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] } },
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+    ],
     ['no data', { code: 20002 }, []],
     ['hot words that are not a list', { data: { hotWords: 'a,b' } }, []],
     ['not JSON', '<html>', []],
@@ -89,7 +93,8 @@ function setup(dtk: Dtk = () => ({ data: { hotWords: [] } })) {
   return { ctx, page }
 }
 
-const dtkCalls = (ctx: ReturnType<typeof setup>['ctx']) => ctx.platform.called('http', 'request').map((c) => c.args[0] as HttpRequest)
+const dtkCalls = (ctx: ReturnType<typeof setup>['ctx']) =>
+  ctx.platform.called('http', 'request').map((c) => c.args[0] as HttpRequest)
 
 describe('search page operations', () => {
   it('signs the hot-words call and takes the first 8 words', async () => {
@@ -152,18 +157,23 @@ describe('search page operations', () => {
   it.each([
     ['taobao', {}, 1],
     ['jd', { type: 'jd' }, 2],
-  ])('a %s search writes the hand-off, reports the keyword, records it and opens the results', (type, query, platform) => {
-    const { ctx, page } = setup()
-    ctx.platform.stored.set('searchHistory', ['旧词'])
-    page.onLoad(query)
-    page.setKey('a&b %zz#')
-    page.jump()
-    expect(ctx.platform.stored.get('type')).toBe(type)
-    expect(ctx.platform.stored.get('key')).toBe('a&b %zz#')
-    expect(ctx.request.calls).toEqual([{ method: 'POST', name: 'setKeywords', fields: { keyWords: 'a&b %zz#', platform } }])
-    expect(ctx.platform.stored.get('searchHistory')).toEqual(['a&b %zz#', '旧词'])
-    expect(ctx.nav.current()?.path).toBe('pages/searchResult/searchResult')
-  })
+  ])(
+    'a %s search writes the hand-off, reports the keyword, records it and opens the results',
+    (type, query, platform) => {
+      const { ctx, page } = setup()
+      ctx.platform.stored.set('searchHistory', ['旧词'])
+      page.onLoad(query)
+      page.setKey('a&b %zz#')
+      page.jump()
+      expect(ctx.platform.stored.get('type')).toBe(type)
+      expect(ctx.platform.stored.get('key')).toBe('a&b %zz#')
+      expect(ctx.request.calls).toEqual([
+        { method: 'POST', name: 'setKeywords', fields: { keyWords: 'a&b %zz#', platform } },
+      ])
+      expect(ctx.platform.stored.get('searchHistory')).toEqual(['a&b %zz#', '旧词'])
+      expect(ctx.nav.current()?.path).toBe('pages/searchResult/searchResult')
+    },
+  )
 
   it('an empty box writes an empty key, reports it and stays', () => {
     const { ctx, page } = setup()
@@ -186,7 +196,10 @@ describe('search page operations', () => {
 
   it('each show reads 9 history entries and puts a non-empty searchWord into the box', () => {
     const { ctx, page } = setup()
-    ctx.platform.stored.set('searchHistory', Array.from({ length: 12 }, (_, i) => `w${i}`))
+    ctx.platform.stored.set(
+      'searchHistory',
+      Array.from({ length: 12 }, (_, i) => `w${i}`),
+    )
     page.setKey('typed')
     ctx.platform.stored.set('searchWord', '')
     page.onShow()
@@ -205,7 +218,10 @@ describe('search page screen', () => {
   it('shows the box, the tips, the history chips and the hot words, and searches from a chip', async () => {
     const ctx = createTestContext()
     ctx.platform.stored.set('searchHistory', ['连衣裙女夏季新款碎', '手机壳', 'T恤'])
-    ctx.platform.respond((req) => ({ statusCode: 200, data: req.url.includes('top100') ? { data: { hotWords: ['防晒衣', '空气炸锅'] } } : { data: [] } }))
+    ctx.platform.respond((req) => ({
+      statusCode: 200,
+      data: req.url.includes('top100') ? { data: { hotWords: ['防晒衣', '空气炸锅'] } } : { data: [] },
+    }))
     const { wrapper } = await mountPage(searchPage, { ctx, path: 'pages/search/search' })
     await flush()
     expect(wrapper.find('input').attributes('placeholder')).toBe('搜索或粘贴标题')
@@ -222,7 +238,10 @@ describe('search page screen', () => {
 
   it('typing shows the close mark and the suggestions; the keyboard confirm searches', async () => {
     const ctx = createTestContext()
-    ctx.platform.respond((req) => ({ statusCode: 200, data: req.url.includes('top100') ? { data: { hotWords: [] } } : { data: [{ kw: '手机壳' }] } }))
+    ctx.platform.respond((req) => ({
+      statusCode: 200,
+      data: req.url.includes('top100') ? { data: { hotWords: [] } } : { data: [{ kw: '手机壳' }] },
+    }))
     const { wrapper } = await mountPage(searchPage, { ctx, path: 'pages/search/search' })
     expect(wrapper.text()).not.toContain('历史搜索')
     await wrapper.find('input').setValue('手机')

@@ -6,7 +6,8 @@ import { couponBadge, hasPlayMark } from '@/components/colShop'
 const EM2 = '\u2003\u2003'
 const EM4 = EM2 + EM2
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A price with one decimal; a price that is not a number shows as "--". */
 export function price1(v: unknown): string {

@@ -35,9 +35,22 @@ export function jdSearchFields(keyword: string, pageId: number, sort: PageSort, 
 }
 
 /** The searcher's parameters for one page: the item id when one was handed over, else the keyword. */
-export function jdSearcherParams(settings: Pick<Settings, 'jdRelayBase'>, pageId: number, keyword: string, jdKeyId: string, sort: PageSort): JdParams {
+export function jdSearcherParams(
+  settings: Pick<Settings, 'jdRelayBase'>,
+  pageId: number,
+  keyword: string,
+  jdKeyId: string,
+  sort: PageSort,
+): JdParams {
   const { sortname, sort: dir } = JD_SORTS[sort] ?? JD_SORTS[0]
-  return { href: jdQueryHref(settings), pageIndex: pageId, pageSize: JD_PAGE_SIZE, keyword: jdKeyId !== '' ? jdKeyId : keyword, sortname, sort: dir }
+  return {
+    href: jdQueryHref(settings),
+    pageIndex: pageId,
+    pageSize: JD_PAGE_SIZE,
+    keyword: jdKeyId !== '' ? jdKeyId : keyword,
+    sortname,
+    sort: dir,
+  }
 }
 
 /** The goods of a `JDSearch` answer's `data`: records only; anything but a list is an empty page. */

@@ -2,10 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush, type FakeHttpAnswer } from '@/platform/fake'
 import type { CallResult, RequestFields } from '@/common/envelope'
-import { chipTitle, createResultPage, filtFromChoices, isWidest, readHandoff, sortAfter, cellRate, startEarly, TXT } from './searchResult'
+import {
+  chipTitle,
+  createResultPage,
+  filtFromChoices,
+  isWidest,
+  readHandoff,
+  sortAfter,
+  cellRate,
+  startEarly,
+  TXT,
+} from './searchResult'
 import { dropEarly } from '@/framework/early'
 import type { PageInstance } from '@/framework/navigation'
-import { keywordPageUrl, lookupUrl, prepareKeywordItem, prepareLookupItem, HDK_SORT, type PageSort } from './taobaoSearch'
+import {
+  keywordPageUrl,
+  lookupUrl,
+  prepareKeywordItem,
+  prepareLookupItem,
+  HDK_SORT,
+  type PageSort,
+} from './taobaoSearch'
 import { couponDay, jdSearchFields, JD_ORDER, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
 import { createTestContext, testSettings } from '../../../tests/helpers/context'
 
@@ -14,14 +31,34 @@ const USER = { user_token: 'tok', Id: 7, l1_rate: 80 }
 
 describe('hand-off', () => {
   it.each([
-    ['title & id on 逛淘宝', { key: '纯棉T恤&12345', type: 'taobao', jdGoods: '' }, { activeTab: 0, keyword: '纯棉T恤', itemId: '12345', road: 'taobaoById' }],
-    ['a keyword on 逛淘宝', { key: '连衣裙', type: 'taobao', jdGoods: '' }, { activeTab: 0, keyword: '连衣裙', itemId: '', road: 'taobao' }],
-    ['"&" inside a keyword', { key: 'A&B&C', type: 'taobao', jdGoods: '' }, { keyword: 'A', itemId: 'B', road: 'taobaoById' }],
+    [
+      'title & id on 逛淘宝',
+      { key: '纯棉T恤&12345', type: 'taobao', jdGoods: '' },
+      { activeTab: 0, keyword: '纯棉T恤', itemId: '12345', road: 'taobaoById' },
+    ],
+    [
+      'a keyword on 逛淘宝',
+      { key: '连衣裙', type: 'taobao', jdGoods: '' },
+      { activeTab: 0, keyword: '连衣裙', itemId: '', road: 'taobao' },
+    ],
+    [
+      '"&" inside a keyword',
+      { key: 'A&B&C', type: 'taobao', jdGoods: '' },
+      { keyword: 'A', itemId: 'B', road: 'taobaoById' },
+    ],
     ['a trailing "&"', { key: 'T恤&', type: 'taobao', jdGoods: '' }, { keyword: 'T恤', itemId: '', road: 'taobao' }],
-    ['title & id on 逛京东', { key: '水壶&100', type: 'jd', jdGoods: '' }, { activeTab: 1, keyword: '水壶', itemId: '100', road: 'jdById' }],
+    [
+      'title & id on 逛京东',
+      { key: '水壶&100', type: 'jd', jdGoods: '' },
+      { activeTab: 1, keyword: '水壶', itemId: '100', road: 'jdById' },
+    ],
     ['a keyword without type', { key: '手机', type: false, jdGoods: false }, { activeTab: 1, road: 'jd' }],
     ['any other type', { key: '手机', type: 'tb', jdGoods: false }, { activeTab: 1, road: 'jd' }],
-    ['jdGoods with an empty key', { key: '', type: 'jd', jdGoods: JSON.stringify({ goods_id: '100012043978', goods_short_name: '电热水壶' }) }, { keyword: '电热水壶', itemId: '100012043978', road: 'jdById' }],
+    [
+      'jdGoods with an empty key',
+      { key: '', type: 'jd', jdGoods: JSON.stringify({ goods_id: '100012043978', goods_short_name: '电热水壶' }) },
+      { keyword: '电热水壶', itemId: '100012043978', road: 'jdById' },
+    ],
     ['jdGoods that is not JSON', { key: '', type: 'jd', jdGoods: '{oops' }, { road: 'none' }],
     ['nothing', { key: false, type: false, jdGoods: false }, { activeTab: 1, keyword: '', road: 'none' }],
   ])('%s', (_, stored, expected) => {
@@ -70,7 +107,9 @@ describe('Haodanku addresses', () => {
     [5, 5],
   ] as Array<[PageSort, number]>)('page sort %i sends code %i', (sort, code) => {
     expect(HDK_SORT[sort]).toBe(code)
-    expect(keywordPageUrl(testSettings, '裙', sort, { min_id: 3, tb_p: 1 })).toBe(`${base}/min_id/3/keyword/%25E8%25A3%2599/sort/${code}/tb_p/1`)
+    expect(keywordPageUrl(testSettings, '裙', sort, { min_id: 3, tb_p: 1 })).toBe(
+      `${base}/min_id/3/keyword/%25E8%25A3%2599/sort/${code}/tb_p/1`,
+    )
   })
 
   it.each([
@@ -87,7 +126,9 @@ describe('Haodanku addresses', () => {
   })
 
   it('looks an item up with its id encoded once', () => {
-    expect(lookupUrl(testSettings, '612345678901')).toBe(`${testSettings.haodankuBase}/supersearch/apikey/${testSettings.haodankuApiKey}/keyword/612345678901/back/10/min_id/1/tb_p/1`)
+    expect(lookupUrl(testSettings, '612345678901')).toBe(
+      `${testSettings.haodankuBase}/supersearch/apikey/${testSettings.haodankuApiKey}/keyword/612345678901/back/10/min_id/1/tb_p/1`,
+    )
   })
 })
 
@@ -101,7 +142,15 @@ describe('JDSearch fields', () => {
     [10, 10],
   ] as Array<[PageSort, number]>)('page sort %i is order %i', (sort, order) => {
     expect(JD_ORDER[sort]).toBe(order)
-    expect(jdSearchFields('手机', 2, sort, filt)).toEqual({ keyWords: '手机', page: 2, offset: 10, order, price: '1_9999', postage: 10, sales: 200 })
+    expect(jdSearchFields('手机', 2, sort, filt)).toEqual({
+      keyWords: '手机',
+      page: 2,
+      offset: 10,
+      order,
+      price: '1_9999',
+      postage: 10,
+      sales: 200,
+    })
   })
 
   it.each([
@@ -110,7 +159,11 @@ describe('JDSearch fields', () => {
     ['10 Chinese characters', '华为手机华为手机华为', true],
   ])('a keyword of %s sends the freight and sales limits: %s', (_, keyword, sends) => {
     const fields = jdSearchFields(keyword, 1, 0, filt)
-    expect(Object.keys(fields)).toEqual(sends ? ['keyWords', 'page', 'offset', 'order', 'price', 'postage', 'sales'] : ['keyWords', 'page', 'offset', 'order', 'price'])
+    expect(Object.keys(fields)).toEqual(
+      sends
+        ? ['keyWords', 'page', 'offset', 'order', 'price', 'postage', 'sales']
+        : ['keyWords', 'page', 'offset', 'order', 'price'],
+    )
   })
 
   it('writes coupon dates in local time, month without and day with a leading zero', () => {
@@ -135,9 +188,24 @@ describe('rebate of each road', () => {
   })
 
   it.each([
-    ['keyword result with tkmoney', () => prepareKeywordItem({ tkmoney: '10.00', tkrates: '20', itemendprice: '100' }, 50), '5.00', '10.00'],
-    ['keyword result with tkmoney 0', () => prepareKeywordItem({ tkmoney: '0', tkrates: '20', itemendprice: '100' }, 50), '10.00', '0'],
-    ['item found by id', () => prepareLookupItem({ tkmoney: '99', tkrates: '20', itemendprice: '100' }, 50), '10.00', '20.00'],
+    [
+      'keyword result with tkmoney',
+      () => prepareKeywordItem({ tkmoney: '10.00', tkrates: '20', itemendprice: '100' }, 50),
+      '5.00',
+      '10.00',
+    ],
+    [
+      'keyword result with tkmoney 0',
+      () => prepareKeywordItem({ tkmoney: '0', tkrates: '20', itemendprice: '100' }, 50),
+      '10.00',
+      '0',
+    ],
+    [
+      'item found by id',
+      () => prepareLookupItem({ tkmoney: '99', tkrates: '20', itemendprice: '100' }, 50),
+      '10.00',
+      '20.00',
+    ],
     ['JDSearch entry', () => prepareJdSearchItem({ commissionshare: 10, price_after: '99.00' }, 50), '4.95', '9.90'],
     ['JD searcher entry', () => prepareJdSearcherItem({ tkmoney: 9.9 }, 50), '4.95', 9.9],
     ['rate unknown', () => prepareKeywordItem({ tkmoney: '10' }, undefined), undefined, '10'],
@@ -148,17 +216,58 @@ describe('rebate of each road', () => {
   })
 
   it('gives Taobao goods their card fields and keeps every field', () => {
-    const item = prepareKeywordItem({ itemid: '1', itempic: 'p', shoptype: 'B', couponmoney: '20', itemendprice: '109', itemprice: '129', itemsale: '45600', itemshorttitle: '裙' }, 50)
-    expect(item).toMatchObject({ itemid: '1', mainPic: 'p', shopType: 1, couponPrice: '20', actualPrice: '109', originalPrice: '129', monthSales: '45600', dtitle: '裙' })
+    const item = prepareKeywordItem(
+      {
+        itemid: '1',
+        itempic: 'p',
+        shoptype: 'B',
+        couponmoney: '20',
+        itemendprice: '109',
+        itemprice: '129',
+        itemsale: '45600',
+        itemshorttitle: '裙',
+      },
+      50,
+    )
+    expect(item).toMatchObject({
+      itemid: '1',
+      mainPic: 'p',
+      shopType: 1,
+      couponPrice: '20',
+      actualPrice: '109',
+      originalPrice: '129',
+      monthSales: '45600',
+      dtitle: '裙',
+    })
   })
 })
 
 // Controller -----------------------------------------------------------------
 
-const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ itemid: String(600 + from + i), itemshorttitle: `商品${from + i}`, itemendprice: '10', tkrates: '10', tkmoney: '0' }))
-const jdEntries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goods_id: String(100 + from + i), goods_short_name: `京东${from + i}`, commissionshare: 10, price_after: '10.00', start_time: 1614873600 }))
+const goods = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    itemid: String(600 + from + i),
+    itemshorttitle: `商品${from + i}`,
+    itemendprice: '10',
+    tkrates: '10',
+    tkmoney: '0',
+  }))
+const jdEntries = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: String(100 + from + i),
+    goods_short_name: `京东${from + i}`,
+    commissionshare: 10,
+    price_after: '10.00',
+    start_time: 1614873600,
+  }))
 const relayRecords = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ skuId: 900 + from + i, skuName: `搜得${from + i}`, priceInfo: { price: 50 }, commissionInfo: { commission: 5, commissionShare: 10 }, imageInfo: { imageList: [] } }))
+  Array.from({ length: n }, (_, i) => ({
+    skuId: 900 + from + i,
+    skuName: `搜得${from + i}`,
+    priceInfo: { price: 50 },
+    commissionInfo: { commission: 5, commissionShare: 10 },
+    imageInfo: { imageList: [] },
+  }))
 
 type Answer = FakeHttpAnswer | unknown
 
@@ -173,7 +282,8 @@ interface Setup {
   early?: boolean
 }
 
-const isHttpAnswer = (a: unknown): a is FakeHttpAnswer => a === 'offline' || a === 'timeout' || a === 'pending' || a instanceof Promise
+const isHttpAnswer = (a: unknown): a is FakeHttpAnswer =>
+  a === 'offline' || a === 'timeout' || a === 'pending' || a instanceof Promise
 
 function setup(opts: Setup = {}) {
   const ctx = createTestContext()
@@ -184,8 +294,12 @@ function setup(opts: Setup = {}) {
   const wrap = (a: Answer): FakeHttpAnswer => (isHttpAnswer(a) ? a : { statusCode: 200, data: a })
   ctx.platform.respond((req: HttpRequest) => {
     if (req.url.startsWith(testSettings.haodankuBase)) return wrap(opts.hdk ? opts.hdk(req.url) : { data: [] })
-    if (req.url.startsWith(testSettings.jdRelayBase)) return wrap(opts.relay ? opts.relay(new URL(req.url)) : { result: { goods: [] } })
-    if (req.url.startsWith(testSettings.tmallDeliveryBase)) return wrap(opts.tmall ? opts.tmall() : { addressData: { currentAreaEnable: true }, delivery: { postage: '快递 免运费' } })
+    if (req.url.startsWith(testSettings.jdRelayBase))
+      return wrap(opts.relay ? opts.relay(new URL(req.url)) : { result: { goods: [] } })
+    if (req.url.startsWith(testSettings.tmallDeliveryBase))
+      return wrap(
+        opts.tmall ? opts.tmall() : { addressData: { currentAreaEnable: true }, delivery: { postage: '快递 免运费' } },
+      )
     return { statusCode: 404, data: '' }
   })
   if (opts.jdSearch !== undefined) ctx.request.answer('JDSearch', opts.jdSearch)
@@ -200,7 +314,8 @@ const hdkUrls = (ctx: ReturnType<typeof setup>['ctx']) =>
     .called('http', 'request')
     .map((c) => (c.args[0] as HttpRequest).url)
     .filter((u) => u.startsWith(testSettings.haodankuBase))
-const jdCalls = (ctx: ReturnType<typeof setup>['ctx']) => ctx.request.calls.filter((c) => c.name === 'JDSearch').map((c) => c.fields)
+const jdCalls = (ctx: ReturnType<typeof setup>['ctx']) =>
+  ctx.request.calls.filter((c) => c.name === 'JDSearch').map((c) => c.fields)
 const relayUrls = (ctx: ReturnType<typeof setup>['ctx']) =>
   ctx.platform
     .called('http', 'request')
@@ -222,7 +337,10 @@ describe('Taobao search', () => {
     ['9 goods, widest filter', 9, WIDEST, TXT.end, false],
     ['10 goods', 10, undefined, TXT.scrollMore, false],
   ])('%s', async (_, n, filt, text, tall) => {
-    const { page, load } = setup({ stored: { ...TB, user: USER }, hdk: () => ({ code: 1, data: goods(n), min_id: 2, tb_p: 1 }) })
+    const { page, load } = setup({
+      stored: { ...TB, user: USER },
+      hdk: () => ({ code: 1, data: goods(n), min_id: 2, tb_p: 1 }),
+    })
     load()
     if (filt) {
       page.state.check_yun = 2
@@ -237,8 +355,11 @@ describe('Taobao search', () => {
     if (n > 0) expect(page.state.list[0].max_rate).toBe('0.80')
   })
 
-  it('asks the next page with the answer\'s min_id plus one and tb_p as it came', async () => {
-    const { ctx, page, load } = setup({ stored: TB, hdk: (url) => ({ code: 1, data: goods(20, url.includes('/min_id/1/') ? 0 : 20), min_id: 2, tb_p: 7 }) })
+  it("asks the next page with the answer's min_id plus one and tb_p as it came", async () => {
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: (url) => ({ code: 1, data: goods(20, url.includes('/min_id/1/') ? 0 : 20), min_id: 2, tb_p: 7 }),
+    })
     load()
     await flush()
     page.getMore()
@@ -264,7 +385,10 @@ describe('Taobao search', () => {
 
   it('a failed page shows 网络出错, keeps list and footer, and releases the pull-down', async () => {
     let fail = false
-    const { ctx, page, load } = setup({ stored: TB, hdk: () => (fail ? 'offline' : { code: 1, data: goods(3), min_id: 2 }) })
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: () => (fail ? 'offline' : { code: 1, data: goods(3), min_id: 2 }),
+    })
     load()
     await flush()
     fail = true
@@ -277,7 +401,10 @@ describe('Taobao search', () => {
 
   it('a next page without an answer keeps the list, stops the loading mark and is asked again', async () => {
     let fail = false
-    const { ctx, page, load } = setup({ stored: TB, hdk: () => (fail ? 'offline' : { code: 1, data: goods(10), min_id: 2 }) })
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: () => (fail ? 'offline' : { code: 1, data: goods(10), min_id: 2 }),
+    })
     load()
     await flush()
     fail = true
@@ -298,7 +425,10 @@ describe('Taobao search', () => {
     ['an HTTP error', { statusCode: 500, data: 'Internal Server Error' }],
   ])('a next page with %s ends the loading mark, and the next load-more asks that page again', async (_, answer) => {
     let bad = false
-    const { ctx, page, load } = setup({ stored: TB, hdk: (url) => (bad ? answer : { code: 1, data: goods(10, url.includes('/min_id/1/') ? 0 : 10), min_id: 2 }) })
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: (url) => (bad ? answer : { code: 1, data: goods(10, url.includes('/min_id/1/') ? 0 : 10), min_id: 2 }),
+    })
     load()
     await flush()
     bad = true
@@ -319,14 +449,20 @@ describe('Taobao search', () => {
     const { ctx, page, load } = setup({
       stored: { ...TB, key: '纯棉T恤&612345678901' },
       query: { flag: 'true' },
-      hdk: (url) => (url.includes('/keyword/612345678901/') ? lookup.then((data) => ({ statusCode: 200, data })) : { code: 1, data: goods(3), min_id: 2 }),
+      hdk: (url) =>
+        url.includes('/keyword/612345678901/')
+          ? lookup.then((data) => ({ statusCode: 200, data }))
+          : { code: 1, data: goods(3), min_id: 2 },
       tmall: () => ({ addressData: { currentAreaEnable: true }, delivery: { postage: '快递: 12.50' } }),
     })
     load()
     await flush(20)
     expect(page.state.list).toHaveLength(3)
     const footer = page.state.loadTxt
-    releaseLookup({ code: 1, data: { itemid: '612345678901', itemshorttitle: '纯棉T恤', tkrates: '20', itemendprice: '50', itemsale: '18800' } })
+    releaseLookup({
+      code: 1,
+      data: { itemid: '612345678901', itemshorttitle: '纯棉T恤', tkrates: '20', itemendprice: '50', itemsale: '18800' },
+    })
     await flush(20)
     expect(page.state.list.map((g) => g.itemid)).toEqual(['612345678901', '600', '601', '602'])
     expect(page.state.list[0]).toMatchObject({ yun_fee: 12, itemsale: '1.9w', tkmoney: '10.00', max_rate: '5.00' })
@@ -340,7 +476,10 @@ describe('Taobao search', () => {
     ['not found', { code: 0, data: [] }, 0],
     ['a failed lookup', 'offline', 0],
   ])('lookup %s with no keyword results: 暂无更多数据', async (_, answer, count) => {
-    const { page, load } = setup({ stored: { ...TB, key: 'x&9' }, hdk: (url) => (url.includes('/keyword/9/') ? answer : 'pending') })
+    const { page, load } = setup({
+      stored: { ...TB, key: 'x&9' },
+      hdk: (url) => (url.includes('/keyword/9/') ? answer : 'pending'),
+    })
     load()
     await flush(20)
     expect(page.state.list).toHaveLength(count)
@@ -370,7 +509,10 @@ describe('JD search', () => {
   })
 
   it('a tap on 点击加载更多... loads the next page; other taps do nothing', async () => {
-    const { ctx, page, load } = setup({ stored: JD, jdSearch: (f) => ({ code: 1000, data: jdEntries(2, Number(f.page) * 10) }) })
+    const { ctx, page, load } = setup({
+      stored: JD,
+      jdSearch: (f) => ({ code: 1000, data: jdEntries(2, Number(f.page) * 10) }),
+    })
     load()
     await flush()
     page.clickMore()
@@ -407,7 +549,14 @@ describe('JD search', () => {
     await flush()
     expect(page.state.filt.sale).toBe(0)
     expect(page.state.active).toBe('all')
-    expect(relayUrls(ctx).map((u) => [u.searchParams.get('pageIndex'), u.searchParams.get('keyword'), u.searchParams.get('sortname'), u.searchParams.get('sort')])).toEqual([['1', '手机', 'price', 'desc']])
+    expect(
+      relayUrls(ctx).map((u) => [
+        u.searchParams.get('pageIndex'),
+        u.searchParams.get('keyword'),
+        u.searchParams.get('sortname'),
+        u.searchParams.get('sort'),
+      ]),
+    ).toEqual([['1', '手机', 'price', 'desc']])
     expect(page.state.pageId).toBe(2)
     page.getMore()
     await flush()
@@ -426,7 +575,10 @@ describe('JD search', () => {
   })
 
   it('a failing later page only grows the footer', async () => {
-    const { page, load } = setup({ stored: JD, jdSearch: (f) => (f.page === 1 ? { code: 1000, data: jdEntries(10) } : { code: 1002 }) })
+    const { page, load } = setup({
+      stored: JD,
+      jdSearch: (f) => (f.page === 1 ? { code: 1000, data: jdEntries(10) } : { code: 1002 }),
+    })
     load()
     await flush()
     page.getMore()
@@ -440,23 +592,29 @@ describe('JD search', () => {
     ['another code', { code: 1002, msg: 'busy' }],
     ['a text body', '<html>502</html>'],
     ['an empty body', ''],
-  ] as Array<[string, CallResult]>)('a later page with %s ends the loading mark in the taller footer; the next load-more asks it again', async (_, answer) => {
-    let bad = false
-    const { ctx, page, load } = setup({ stored: JD, jdSearch: (f) => (bad ? answer : { code: 1000, data: jdEntries(10, Number(f.page) * 10) }) })
-    load()
-    await flush()
-    bad = true
-    page.getMore()
-    await flush()
-    expect(page.state.loadTxt).toBe(TXT.end)
-    expect(page.state.showTool).toBe(true)
-    expect(page.state.active).toBe('app')
-    bad = false
-    page.getMore()
-    await flush()
-    expect(jdCalls(ctx).map((f) => f.page)).toEqual([1, 2, 2])
-    expect(page.state.list).toHaveLength(20)
-  })
+  ] as Array<[string, CallResult]>)(
+    'a later page with %s ends the loading mark in the taller footer; the next load-more asks it again',
+    async (_, answer) => {
+      let bad = false
+      const { ctx, page, load } = setup({
+        stored: JD,
+        jdSearch: (f) => (bad ? answer : { code: 1000, data: jdEntries(10, Number(f.page) * 10) }),
+      })
+      load()
+      await flush()
+      bad = true
+      page.getMore()
+      await flush()
+      expect(page.state.loadTxt).toBe(TXT.end)
+      expect(page.state.showTool).toBe(true)
+      expect(page.state.active).toBe('app')
+      bad = false
+      page.getMore()
+      await flush()
+      expect(jdCalls(ctx).map((f) => f.page)).toEqual([1, 2, 2])
+      expect(page.state.list).toHaveLength(20)
+    },
+  )
 
   it.each([
     ['6 goods', 6, undefined, TXT.scrollMore, false],
@@ -465,7 +623,14 @@ describe('JD search', () => {
     ['none, widest', 0, WIDEST, TXT.end, false],
     ['none, starting filter', 0, undefined, TXT.end, true],
   ])('the searcher with %s', async (_, n, filt, text, tall) => {
-    const { ctx, page, load } = setup({ stored: { key: '', type: 'jd', jdGoods: JSON.stringify({ goods_id: '100012043978', goods_short_name: '电热水壶' }) }, relay: () => ({ result: { goods: relayRecords(n) } }) })
+    const { ctx, page, load } = setup({
+      stored: {
+        key: '',
+        type: 'jd',
+        jdGoods: JSON.stringify({ goods_id: '100012043978', goods_short_name: '电热水壶' }),
+      },
+      relay: () => ({ result: { goods: relayRecords(n) } }),
+    })
     if (filt) page.state.filt = { ...filt }
     load()
     await flush()
@@ -477,7 +642,11 @@ describe('JD search', () => {
   })
 
   it('with a JD item id, a sort tap asks JDSearch with the title and the next page the searcher with the id', async () => {
-    const { ctx, page, load } = setup({ stored: { ...JD, key: '水壶&100012043978' }, jdSearch: { code: 1000, data: jdEntries(3) }, relay: () => ({ result: { goods: relayRecords(6) } }) })
+    const { ctx, page, load } = setup({
+      stored: { ...JD, key: '水壶&100012043978' },
+      jdSearch: { code: 1000, data: jdEntries(3) },
+      relay: () => ({ result: { goods: relayRecords(6) } }),
+    })
     load()
     await flush()
     page.select(10)
@@ -485,7 +654,13 @@ describe('JD search', () => {
     expect(jdCalls(ctx)[0]).toMatchObject({ keyWords: '水壶', order: 10 })
     page.getMore()
     await flush()
-    expect(relayUrls(ctx).map((u) => [u.searchParams.get('keyword'), u.searchParams.get('pageIndex'), u.searchParams.get('sortname')])).toEqual([
+    expect(
+      relayUrls(ctx).map((u) => [
+        u.searchParams.get('keyword'),
+        u.searchParams.get('pageIndex'),
+        u.searchParams.get('sortname'),
+      ]),
+    ).toEqual([
       ['100012043978', '1', 'price'],
       ['100012043978', '2', 'commissionShare'],
     ])
@@ -553,7 +728,11 @@ describe('page operations', () => {
   })
 
   it('changeTab writes type, resets paging and shows 不限 while the sales limit stays', async () => {
-    const { ctx, page, load } = setup({ stored: TB, hdk: () => ({ code: 1, data: goods(10), min_id: 2 }), jdSearch: 'pending' })
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: () => ({ code: 1, data: goods(10), min_id: 2 }),
+      jdSearch: 'pending',
+    })
     load()
     page.state.check_scale = 2
     page.setFilter()
@@ -562,7 +741,14 @@ describe('page operations', () => {
     expect(page.state.fixedBtn).toBe(true)
     page.changeTab(1)
     expect(ctx.platform.stored.get('type')).toBe('jd')
-    expect(page.state).toMatchObject({ check_scale: 0, list: [], pageId: 1, active: 'app', fixedBtn: false, loadTxt: TXT.loading })
+    expect(page.state).toMatchObject({
+      check_scale: 0,
+      list: [],
+      pageId: 1,
+      active: 'app',
+      fixedBtn: false,
+      loadTxt: TXT.loading,
+    })
     expect(page.state.filt.sale).toBe(500)
     expect(jdCalls(ctx)[0].sales).toBe(500)
     page.changeTab(0)
@@ -657,7 +843,10 @@ describe('the search sent as the result page opens', () => {
     ['a JD keyword', JD, 1],
     ['a JD keyword with an item id', JD_BY_ID, 1],
   ])('%s: the same requests leave before the page loads, and it shows their goods', async (_, stored, count) => {
-    const answers = { hdk: () => ({ code: 1, data: goods(3), min_id: 2 }), jdSearch: { code: 1000, data: { list: [] } } as CallResult }
+    const answers = {
+      hdk: () => ({ code: 1, data: goods(3), min_id: 2 }),
+      jdSearch: { code: 1000, data: { list: [] } } as CallResult,
+    }
     const plain = setup({ stored, ...answers })
     plain.load()
     await flush(20)
@@ -682,7 +871,15 @@ describe('the search sent as the result page opens', () => {
   })
 
   it('asks again for the keyword stored at load when another search was written after the tap', async () => {
-    const { ctx, page, load } = setup({ stored: TB, hdk: (url) => ({ code: 1, data: url.includes(encodeURIComponent(encodeURIComponent('卫衣'))) ? goods(2, 70) : goods(3), min_id: 2 }), early: true })
+    const { ctx, page, load } = setup({
+      stored: TB,
+      hdk: (url) => ({
+        code: 1,
+        data: url.includes(encodeURIComponent(encodeURIComponent('卫衣'))) ? goods(2, 70) : goods(3),
+        min_id: 2,
+      }),
+      early: true,
+    })
     ctx.platform.stored.set('key', '卫衣')
     load()
     await flush()
@@ -693,7 +890,11 @@ describe('the search sent as the result page opens', () => {
 
   it('drops its answer once another search started on the page', async () => {
     const held: Array<(v: unknown) => void> = []
-    const { page, load } = setup({ stored: TB, hdk: () => new Promise((resolve) => held.push((data) => resolve({ statusCode: 200, data }))), early: true })
+    const { page, load } = setup({
+      stored: TB,
+      hdk: () => new Promise((resolve) => held.push((data) => resolve({ statusCode: 200, data }))),
+      early: true,
+    })
     load()
     page.select(2)
     held[1]({ code: 1, data: goods(2, 50), min_id: 4 })
@@ -703,7 +904,11 @@ describe('the search sent as the result page opens', () => {
   })
 
   it('is not handed to a page the user left before it loaded', async () => {
-    const { ctx, page, instance, load } = setup({ stored: TB, hdk: () => ({ code: 1, data: goods(3), min_id: 2 }), early: true })
+    const { ctx, page, instance, load } = setup({
+      stored: TB,
+      hdk: () => ({ code: 1, data: goods(3), min_id: 2 }),
+      early: true,
+    })
     ctx.nav.navigateBack()
     dropEarly(instance)
     await flush()

@@ -91,7 +91,8 @@ export interface Handoff {
   road: Road
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /**
  * The search handed over through storage: `key` split at "&" (keyword
@@ -109,7 +110,8 @@ export function readHandoff(stored: { key: unknown; type: unknown; jdGoods: unkn
     return { activeTab, keyword, itemId, road }
   }
   const goods = parseJdGoods(stored.jdGoods)
-  if (goods) return { activeTab, keyword: textOf(goods.goods_short_name), itemId: textOf(goods.goods_id), road: 'jdById' }
+  if (goods)
+    return { activeTab, keyword: textOf(goods.goods_short_name), itemId: textOf(goods.goods_id), road: 'jdById' }
   return { activeTab, keyword: '', itemId: '', road: 'none' }
 }
 
@@ -180,10 +182,15 @@ interface EarlySearch {
 const EARLY_SEARCH = 'search'
 
 function readStoredHandoff(storage: AppContext['platform']['storage']): Handoff {
-  return readHandoff({ key: storage.getSync(KEYS.key), type: storage.getSync(KEYS.type), jdGoods: storage.getSync(KEYS.jdGoods) })
+  return readHandoff({
+    key: storage.getSync(KEYS.key),
+    type: storage.getSync(KEYS.type),
+    jdGoods: storage.getSync(KEYS.jdGoods),
+  })
 }
 
-const sameHandoff = (a: Handoff, b: Handoff) => a.activeTab === b.activeTab && a.keyword === b.keyword && a.itemId === b.itemId && a.road === b.road
+const sameHandoff = (a: Handoff, b: Handoff) =>
+  a.activeTab === b.activeTab && a.keyword === b.keyword && a.itemId === b.itemId && a.road === b.road
 
 async function getJsonAnswer(platform: AppContext['platform'], url: string): Promise<JsonAnswer> {
   try {
@@ -194,9 +201,14 @@ async function getJsonAnswer(platform: AppContext['platform'], url: string): Pro
   }
 }
 
-function sendJdSearch(request: AppContext['request'], fields: ReturnType<typeof jdSearchFields>): Promise<JdSearchOutcome> {
+function sendJdSearch(
+  request: AppContext['request'],
+  fields: ReturnType<typeof jdSearchFields>,
+): Promise<JdSearchOutcome> {
   return new Promise((resolve) => {
-    void request.post('JDSearch', { data: fields, fail: () => resolve({ failed: true }) }).then((result) => resolve({ result }))
+    void request
+      .post('JDSearch', { data: fields, fail: () => resolve({ failed: true }) })
+      .then((result) => resolve({ result }))
   })
 }
 
@@ -216,7 +228,11 @@ function sendFirstRequests(ctx: Pick<AppContext, 'platform' | 'settings' | 'requ
       return { keywordPage: keywordPage() }
     case 'jdById': {
       const jdFilter = createJd({ platform, settings })
-      return { jdSearcher: new jdFilter(jdSearcherParams(settings, 1, hand.keyword, hand.itemId, 0), { ...START_FILT }).search() }
+      return {
+        jdSearcher: new jdFilter(jdSearcherParams(settings, 1, hand.keyword, hand.itemId, 0), {
+          ...START_FILT,
+        }).search(),
+      }
     }
     case 'jd':
       return { jdSearch: sendJdSearch(request, jdSearchFields(hand.keyword, 1, 0, { ...START_FILT })) }
@@ -360,7 +376,8 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     const askAgain = () => {
       if (stepBack !== undefined && state.min_id === cursor) state.min_id = stepBack
     }
-    const answer = await (sent ?? getJson(keywordPageUrl(settings, state.key, state.sort, { min_id: cursor, tb_p: state.tb_p })))
+    const answer = await (sent ??
+      getJson(keywordPageUrl(settings, state.key, state.sort, { min_id: cursor, tb_p: state.tb_p })))
     if (!live(gen, 0)) return
     if (!answer.ok) {
       ui.toast({ title: '网络出错', icon: 'none' })
@@ -432,7 +449,9 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
       void sent.then((outcome) => ('result' in outcome ? took(outcome.result) : failed()))
       return
     }
-    void request.post('JDSearch', { data: jdSearchFields(state.key, state.pageId, state.sort, filt), fail: failed }).then(took)
+    void request
+      .post('JDSearch', { data: jdSearchFields(state.key, state.pageId, state.sort, filt), fail: failed })
+      .then(took)
 
     function took(result: CallResult) {
       if (!live(gen, 1)) return
@@ -471,7 +490,9 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
   function searchAllByJd(gen: number, filt: GoodsLimits, sent?: Promise<JdSearchResult>) {
     state.active = 'all'
     state.showTool = false
-    const searching = sent ?? new jdFilter(jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort), filt).search()
+    const searching =
+      sent ??
+      new jdFilter(jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort), filt).search()
     searching.then(
       (result) => {
         if (!live(gen, 1)) return

@@ -26,7 +26,11 @@ const tbGoods = (n: number) =>
 function context(stored: Record<string, unknown>) {
   const ctx = createTestContext()
   for (const [k, v] of Object.entries(stored)) ctx.platform.stored.set(k, v as never)
-  ctx.platform.respond((req: HttpRequest) => (req.url.startsWith(testSettings.haodankuBase) ? { statusCode: 200, data: { code: 1, data: tbGoods(3), min_id: 2, tb_p: 1 } } : { statusCode: 404, data: '' }))
+  ctx.platform.respond((req: HttpRequest) =>
+    req.url.startsWith(testSettings.haodankuBase)
+      ? { statusCode: 200, data: { code: 1, data: tbGoods(3), min_id: 2, tb_p: 1 } }
+      : { statusCode: 404, data: '' },
+  )
   return ctx
 }
 
@@ -36,7 +40,11 @@ describe('search result screen', () => {
 
   it('draws the Taobao cells in two columns with the clipboard badges, and the footer', async () => {
     const ctx = context({ key: '连衣裙', type: 'taobao', appConfig: JSON.stringify({ max_rate: 50 }) })
-    const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult', query: { flag: 'true' } })
+    const { wrapper } = await mountPage(resultPage, {
+      ctx,
+      path: 'pages/searchResult/searchResult',
+      query: { flag: 'true' },
+    })
     await flush()
     const cols = [wrapper.findAll('.sr__slot--left'), wrapper.findAll('.sr__slot--right')]
     expect(cols.map((c) => c.length)).toEqual([2, 1])
@@ -82,8 +90,27 @@ describe('search result screen', () => {
     ctx.request.answer('JDSearch', {
       code: 1000,
       data: [
-        { goods_id: '1', goods_short_name: '自营水壶', owner: 'g', yun_fee: -1, commissionshare: 10, price_after: '99.00', discount: '30', sales: 12, picurl: 'https://img.test/a.jpg' },
-        { goods_id: '2', goods_short_name: '普通水壶', owner: 'p', yun_fee: 8, commissionshare: 10, price_after: '50.00', discount: 0, sales: 3 },
+        {
+          goods_id: '1',
+          goods_short_name: '自营水壶',
+          owner: 'g',
+          yun_fee: -1,
+          commissionshare: 10,
+          price_after: '99.00',
+          discount: '30',
+          sales: 12,
+          picurl: 'https://img.test/a.jpg',
+        },
+        {
+          goods_id: '2',
+          goods_short_name: '普通水壶',
+          owner: 'p',
+          yun_fee: 8,
+          commissionshare: 10,
+          price_after: '50.00',
+          discount: 0,
+          sales: 3,
+        },
       ],
     })
     const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult' })
@@ -110,7 +137,11 @@ describe('search result screen', () => {
         { goods_id: '2', goods_short_name: '水壶二', owner: 'p', price_after: '8.00', sales: 1 },
       ],
     })
-    const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult', query: { flag: 'true' } })
+    const { wrapper } = await mountPage(resultPage, {
+      ctx,
+      path: 'pages/searchResult/searchResult',
+      query: { flag: 'true' },
+    })
     await flush()
     const cells = wrapper.findAll('.sr-cell')
     expect(cells).toHaveLength(2)
@@ -126,38 +157,57 @@ describe('search result screen', () => {
     ['a body that is not JSON', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }],
     ['an HTTP error', { statusCode: 500, data: '' }],
     ['a code other than 1000', { statusCode: 200, data: { code: 1002, msg: 'busy' } }],
-  ] as const)('a later JD page answered with %s stops the loading mark; scrolling to the end again asks it again', async (_, bad) => {
-    const ctx = createTestContext()
-    ctx.request = Object.assign(createDefaultRequest({ platform: ctx.platform, settings: ctx.settings, ui: ctx.ui }), { calls: [], answer: () => {} })
-    ctx.platform.stored.set('key', '水壶')
-    const entries = (page: number) => Array.from({ length: 10 }, (_, i) => ({ goods_id: `${page}-${i}`, goods_short_name: `水壶${page}-${i}`, commissionshare: 10, price_after: '50.00' }))
-    let failing = false
-    ctx.platform.respond((req: HttpRequest) => {
-      if (!req.url.endsWith('/JDSearch')) return { statusCode: 404, data: '' }
-      const page = Number((req.data as Record<string, unknown>).page)
-      return failing ? bad : { statusCode: 200, data: { code: 1000, result: entries(page) } }
-    })
-    const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult' })
-    await flush(20)
-    expect(wrapper.find('.sr__footer').text()).toBe('加载完成')
-    failing = true
-    wrapper.findComponent(LongList).vm.$emit('loadMore')
-    await flush(20)
-    expect(wrapper.find('.sr__footer').text()).toBe('暂无更多数据啦...')
-    expect(wrapper.find('.sr__footer .van-loading').exists()).toBe(false)
-    failing = false
-    wrapper.findComponent(LongList).vm.$emit('loadMore')
-    await flush(20)
-    const pages = ctx.platform.called('http', 'request').map((c) => (c.args[0] as HttpRequest).data as Record<string, unknown>).map((d) => d.page)
-    expect(pages).toEqual([1, 2, 2])
-    expect(wrapper.findAll('.sr-cell').length).toBeGreaterThan(10)
-    wrapper.unmount()
-  })
+  ] as const)(
+    'a later JD page answered with %s stops the loading mark; scrolling to the end again asks it again',
+    async (_, bad) => {
+      const ctx = createTestContext()
+      ctx.request = Object.assign(
+        createDefaultRequest({ platform: ctx.platform, settings: ctx.settings, ui: ctx.ui }),
+        { calls: [], answer: () => {} },
+      )
+      ctx.platform.stored.set('key', '水壶')
+      const entries = (page: number) =>
+        Array.from({ length: 10 }, (_, i) => ({
+          goods_id: `${page}-${i}`,
+          goods_short_name: `水壶${page}-${i}`,
+          commissionshare: 10,
+          price_after: '50.00',
+        }))
+      let failing = false
+      ctx.platform.respond((req: HttpRequest) => {
+        if (!req.url.endsWith('/JDSearch')) return { statusCode: 404, data: '' }
+        const page = Number((req.data as Record<string, unknown>).page)
+        return failing ? bad : { statusCode: 200, data: { code: 1000, result: entries(page) } }
+      })
+      const { wrapper } = await mountPage(resultPage, { ctx, path: 'pages/searchResult/searchResult' })
+      await flush(20)
+      expect(wrapper.find('.sr__footer').text()).toBe('加载完成')
+      failing = true
+      wrapper.findComponent(LongList).vm.$emit('loadMore')
+      await flush(20)
+      expect(wrapper.find('.sr__footer').text()).toBe('暂无更多数据啦...')
+      expect(wrapper.find('.sr__footer .van-loading').exists()).toBe(false)
+      failing = false
+      wrapper.findComponent(LongList).vm.$emit('loadMore')
+      await flush(20)
+      const pages = ctx.platform
+        .called('http', 'request')
+        .map((c) => (c.args[0] as HttpRequest).data as Record<string, unknown>)
+        .map((d) => d.page)
+      expect(pages).toEqual([1, 2, 2])
+      expect(wrapper.findAll('.sr-cell').length).toBeGreaterThan(10)
+      wrapper.unmount()
+    },
+  )
 })
 
 describe('cell texts', () => {
   it.each([
-    ['a coupon', { couponPrice: '20', actualPrice: '19.9', monthSales: '1.2w' }, { coupon: '券￥20', price: '￥19.9', sales: '已抢1.2w件' }],
+    [
+      'a coupon',
+      { couponPrice: '20', actualPrice: '19.9', monthSales: '1.2w' },
+      { coupon: '券￥20', price: '￥19.9', sales: '已抢1.2w件' },
+    ],
     ['no coupon', { couponPrice: '0', actualPrice: 'x' }, { coupon: undefined, price: '￥--', sales: '已抢0件' }],
     ['a freight fee', { yun_fee: 12 }, { fee: '运费12元' }],
     ['a raw sales count of a keyword result', { monthSales: '230000' }, { sales: '已抢23.0w件' }],
@@ -169,7 +219,11 @@ describe('cell texts', () => {
 
   it.each([
     ['a coupon', { discount: '30', price_after: '99.00' }, { coupon: '30券', price: '券后￥99.00', soldOut: false }],
-    ['no coupon, out of stock', { discount: 0, yun_fee: -1 }, { coupon: undefined, price: '券后￥--', soldOut: true, fee: undefined }],
+    [
+      'no coupon, out of stock',
+      { discount: 0, yun_fee: -1 },
+      { coupon: undefined, price: '券后￥--', soldOut: true, fee: undefined },
+    ],
     ['figures that do not read', { price_after: 'NaN', sales: 'NaN' }, { price: '券后￥--', sales: '已抢0件' }],
   ])('JD cell with %s', (_, item, view) => {
     expect(jdCell(item)).toMatchObject(view)

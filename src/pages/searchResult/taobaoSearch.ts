@@ -57,12 +57,14 @@ export function lookupItem(answer: unknown): GoodsRecord | undefined {
 /** The cursors of an answer; a cursor the answer lacks keeps its value. */
 export function cursorsOf(answer: unknown, current: TaobaoCursors): TaobaoCursors {
   const a = isRecord(answer) ? answer : {}
-  const pick = (v: unknown, keep: number | string) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? (v as number | string) : keep
+  const pick = (v: unknown, keep: number | string) =>
+    (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? (v as number | string) : keep
   return { min_id: pick(a.min_id, current.min_id), tb_p: pick(a.tb_p, current.tb_p) }
 }
 
 /** Commission by rate: `tkrates` percent of the price after coupon. */
-export const rateCommission = (item: GoodsRecord): number => (toNumber(item.tkrates) * toNumber(item.itemendprice)) / 100
+export const rateCommission = (item: GoodsRecord): number =>
+  (toNumber(item.tkrates) * toNumber(item.itemendprice)) / 100
 
 /** Commission of a keyword result: its `tkmoney` when set and not 0, else by rate. */
 export function keywordCommission(item: GoodsRecord): number {
@@ -70,7 +72,8 @@ export function keywordCommission(item: GoodsRecord): number {
   return tk !== 0 ? tk : rateCommission(item)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /**
  * The card fields the cell shows, and the rebate when the rate is known;

@@ -10,7 +10,10 @@ const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
 function setup(kind: ShareKind, options: { poster?: boolean; jump?: unknown } = {}) {
   const ctx = createTestContext()
   ctx.platform.stored.set('user', USER)
-  ctx.request.answer('Share.setJumpUrl', ok(options.jump === undefined ? { url: 'https://l.test/j?x=1' } : options.jump))
+  ctx.request.answer(
+    'Share.setJumpUrl',
+    ok(options.jump === undefined ? { url: 'https://l.test/j?x=1' } : options.jump),
+  )
   ctx.request.answer('JDzhuanlian', ok({ jd_url: 'https://jd.test/u' }))
   const model = createShareModel({ kind, platform: ctx.platform, request: ctx.request, ui: ctx.ui, nav: ctx.nav })
   model.load({
@@ -32,11 +35,16 @@ function setup(kind: ShareKind, options: { poster?: boolean; jump?: unknown } = 
     draw: async () => 'poster.jpg',
     wait: async (ms) => void waits.push(ms),
   })
-  ctx.platform.respondDownload((url) => (url.includes('bad') ? { statusCode: 404, bytes: new Uint8Array() } : { statusCode: 200, bytes: new Uint8Array([1]) }))
+  ctx.platform.respondDownload((url) =>
+    url.includes('bad')
+      ? { statusCode: 404, bytes: new Uint8Array() }
+      : { statusCode: 200, bytes: new Uint8Array([1]) },
+  )
   return { ctx, model, channels, qrTexts, waits }
 }
 
-const calls = (ctx: ReturnType<typeof createTestContext>, service: string) => ctx.platform.calls.filter((c) => c.service === service)
+const calls = (ctx: ReturnType<typeof createTestContext>, service: string) =>
+  ctx.platform.calls.filter((c) => c.service === service)
 
 describe('goods poster', () => {
   it('Taobao: the QR carries the landing link and the invitation code, once per visit', async () => {
@@ -53,19 +61,26 @@ describe('goods poster', () => {
   it('JD: the QR carries the JD link of JDzhuanlian, the coupon link unchanged', async () => {
     const { ctx, channels, qrTexts } = setup('jd')
     await channels.createPoster()
-    expect(ctx.request.calls.find((c) => c.name === 'JDzhuanlian')?.fields).toEqual({ goods_id: '9', user_token: 'tok', couponurl: 'https://c.test/?a=1&b=2' })
+    expect(ctx.request.calls.find((c) => c.name === 'JDzhuanlian')?.fields).toEqual({
+      goods_id: '9',
+      user_token: 'tok',
+      couponurl: 'https://c.test/?a=1&b=2',
+    })
     expect(qrTexts).toEqual(['https://jd.test/u'])
   })
 
-  it.each([[{}], [{ url: '' }], ['text']])('an answer without an address (%j) makes no poster; channels ask to wait', async (jump) => {
-    const { ctx, model, channels, qrTexts } = setup('taobao', { jump })
-    await channels.createPoster()
-    expect(qrTexts).toEqual([])
-    await channels.save()
-    expect(model.state.poster).toBe('')
-    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['正在生成海报，请稍候重试'])
-    expect(calls(ctx, 'album')).toEqual([])
-  })
+  it.each([[{}], [{ url: '' }], ['text']])(
+    'an answer without an address (%j) makes no poster; channels ask to wait',
+    async (jump) => {
+      const { ctx, model, channels, qrTexts } = setup('taobao', { jump })
+      await channels.createPoster()
+      expect(qrTexts).toEqual([])
+      await channels.save()
+      expect(model.state.poster).toBe('')
+      expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['正在生成海报，请稍候重试'])
+      expect(calls(ctx, 'album')).toEqual([])
+    },
+  )
 })
 
 describe('channels', () => {
@@ -75,7 +90,9 @@ describe('channels', () => {
     await channels.share_1()
     expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['文案复制成功'])
     expect(waits).toEqual([3000])
-    expect(calls(ctx, 'share').map((c) => c.args[0])).toMatchObject([{ scene: 'session', type: 'image', imageUrl: 'poster.jpg' }])
+    expect(calls(ctx, 'share').map((c) => c.args[0])).toMatchObject([
+      { scene: 'session', type: 'image', imageUrl: 'poster.jpg' },
+    ])
     expect(calls(ctx, 'stats').map((c) => c.args)).toEqual([['share', { type: 'share' }]])
   })
 

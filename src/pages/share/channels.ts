@@ -46,13 +46,23 @@ export function createChannels(deps: ChannelDeps) {
     const user = state.user
     if (taobao) {
       const r = await request.post({
-        data: { cmd: 'Share.setJumpUrl', tkl: state.tkl, img: state.img[0] ?? '', id: user?.Id as string, code: user?.invitation_code as string },
+        data: {
+          cmd: 'Share.setJumpUrl',
+          tkl: state.tkl,
+          img: state.img[0] ?? '',
+          id: user?.Id as string,
+          code: user?.invitation_code as string,
+        },
       })
       const url = isRecord(r) && isRecord(r.data) ? r.data.url : undefined
       return typeof url === 'string' && url !== '' ? `${url}&code=${String(user?.invitation_code ?? '')}` : ''
     }
     const r = await request.post('JDzhuanlian', {
-      data: { goods_id: state.shopInfo.itemid as string, user_token: user?.user_token as string, couponurl: state.shopInfo.couponurl as string },
+      data: {
+        goods_id: state.shopInfo.itemid as string,
+        user_token: user?.user_token as string,
+        couponurl: state.shopInfo.couponurl as string,
+      },
     })
     const url = isRecord(r) && isRecord(r.data) ? r.data.jd_url : undefined
     return typeof url === 'string' ? url : ''

@@ -5,7 +5,15 @@ import sharePage from './share.vue'
 import jdSharePage from '../jdShare/jdShare.vue'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
-const TEXT = ['纯棉袜子', '【原价】29.90元', '【券后价】19.90元', '【下单返】约2.00元', '【推荐】好穿', '复制这条信息￥abc￥', '服务器尾巴'].join('\\n')
+const TEXT = [
+  '纯棉袜子',
+  '【原价】29.90元',
+  '【券后价】19.90元',
+  '【下单返】约2.00元',
+  '【推荐】好穿',
+  '复制这条信息￥abc￥',
+  '服务器尾巴',
+].join('\\n')
 const SHOP = { itemid: '600100', itemtitle: '纯棉袜子', itemprice: '29.90', itemendprice: '19.90', couponmoney: '5' }
 const SUMMARY = { itemid: '600100', itemshorttitle: '袜子', itempic: 'https://p.test/m.jpg' }
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
@@ -19,11 +27,20 @@ function query(kind: 'taobao' | 'jd', extra: Record<string, string> = {}) {
     shopInfo: JSON.stringify(SHOP),
   }
   return kind === 'taobao'
-    ? { ...base, tkurl: JSON.stringify('https://s.test/tk?id=1'), articleData: JSON.stringify([{ content: [{ text: 'a' }] }]), sellCount: '1200', ...extra }
+    ? {
+        ...base,
+        tkurl: JSON.stringify('https://s.test/tk?id=1'),
+        articleData: JSON.stringify([{ content: [{ text: 'a' }] }]),
+        sellCount: '1200',
+        ...extra,
+      }
     : { ...base, ...extra }
 }
 
-async function open(kind: 'taobao' | 'jd', options: { stored?: Record<string, unknown>; extra?: Record<string, string>; ctx?: TestContext } = {}) {
+async function open(
+  kind: 'taobao' | 'jd',
+  options: { stored?: Record<string, unknown>; extra?: Record<string, string>; ctx?: TestContext } = {},
+) {
   const ctx = options.ctx ?? createTestContext()
   for (const [k, v] of Object.entries(options.stored ?? {})) ctx.platform.stored.set(k, v)
   const mounted = await mountPage(kind === 'taobao' ? sharePage : jdSharePage, {
@@ -36,8 +53,10 @@ async function open(kind: 'taobao' | 'jd', options: { stored?: Record<string, un
   return mounted
 }
 
-const area = (w: Awaited<ReturnType<typeof open>>['wrapper']) => (w.find('.share__text').element as HTMLTextAreaElement).value
-const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!
+const area = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  (w.find('.share__text').element as HTMLTextAreaElement).value
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
+  w.findAll('button').find((b) => b.text() === text)!
 
 afterEach(() => {
   vi.useRealTimers()
@@ -49,7 +68,9 @@ describe('Taobao share page', () => {
     vi.useFakeTimers()
     const { wrapper, ctx } = await open('taobao')
     expect(wrapper.find('.share__lang--on').text()).toBe('汉语')
-    expect(area(wrapper)).toBe('纯棉袜子\n【原价】29.90元\n【券后价】19.90元\n【下单返】约2.00元\n【推荐】好穿\n复制这条信息￥abc￥\nQelvo为您分享')
+    expect(area(wrapper)).toBe(
+      '纯棉袜子\n【原价】29.90元\n【券后价】19.90元\n【下单返】约2.00元\n【推荐】好穿\n复制这条信息￥abc￥\nQelvo为您分享',
+    )
     expect(ctx.platform.stored.get('footer')).toBe('Qelvo为您分享')
     await button(wrapper, '复制文案').trigger('click')
     await flush()
@@ -96,7 +117,10 @@ describe('Taobao share page', () => {
     vi.useFakeTimers()
     const ctx = createTestContext()
     const answers: Array<(v: CallResult) => void> = []
-    ctx.request.post = ((name: string) => new Promise<CallResult>((done) => void (name === "getShareText" && answers.push(done)))) as typeof ctx.request.post
+    ctx.request.post = ((name: string) =>
+      new Promise<CallResult>(
+        (done) => void (name === 'getShareText' && answers.push(done)),
+      )) as typeof ctx.request.post
     const { wrapper } = await open('taobao', { ctx })
     await button(wrapper, '维语').trigger('click')
     await button(wrapper, '哈萨克语').trigger('click')
@@ -131,7 +155,9 @@ describe('Taobao share page', () => {
     ['broken JSON', '[{'],
   ])('with %s only 复制分享文案 shows', async (_, articleData) => {
     vi.useFakeTimers()
-    const { wrapper } = await open('taobao', { extra: articleData === undefined ? { articleData: '' } : { articleData } })
+    const { wrapper } = await open('taobao', {
+      extra: articleData === undefined ? { articleData: '' } : { articleData },
+    })
     expect(wrapper.findAll('.share__copy').map((b) => b.text())).toEqual(['复制分享文案'])
     wrapper.unmount()
   })
@@ -141,7 +167,12 @@ describe('Taobao share page', () => {
     const { wrapper, ctx } = await open('taobao')
     await button(wrapper, '社群素材').trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/shareArticle/shareArticle')
-    expect(ctx.nav.current()?.query).toEqual({ articleData: JSON.stringify([{ text: 'a' }]), dtitle: '袜子', sellCount: '1200', itempic: 'https://p.test/m.jpg' })
+    expect(ctx.nav.current()?.query).toEqual({
+      articleData: JSON.stringify([{ text: 'a' }]),
+      dtitle: '袜子',
+      sellCount: '1200',
+      itempic: 'https://p.test/m.jpg',
+    })
     wrapper.unmount()
   })
 
@@ -163,9 +194,13 @@ describe('JD share page', () => {
   it('sends jdShare, copies unframed, copies edits, and a toggle replaces them; a stored 淘口令 off applies', async () => {
     vi.useFakeTimers()
     const { wrapper, ctx } = await open('jd', { stored: { tao: false } })
-    expect(ctx.platform.calls.filter((c) => c.service === 'stats').map((c) => c.args)).toEqual([['jdShare', { type: 'jdShare' }]])
+    expect(ctx.platform.calls.filter((c) => c.service === 'stats').map((c) => c.args)).toEqual([
+      ['jdShare', { type: 'jdShare' }],
+    ])
     expect(button(wrapper, '淘口令')).toBeUndefined()
-    expect(area(wrapper)).toBe('纯棉袜子\n【原价】29.90元\n【券后价】19.90元\n【下单返】约2.00元\n【推荐】好穿\nQelvo为您分享')
+    expect(area(wrapper)).toBe(
+      '纯棉袜子\n【原价】29.90元\n【券后价】19.90元\n【下单返】约2.00元\n【推荐】好穿\nQelvo为您分享',
+    )
     await button(wrapper, '复制分享文案').trigger('click')
     await flush()
     expect(ctx.platform.clipboardText.value).toBe(area(wrapper))
@@ -185,7 +220,10 @@ describe('JD share page', () => {
     const { wrapper } = await open('jd', { ctx })
     await button(wrapper, '维语').trigger('click')
     await flush()
-    expect(ctx.request.calls.find((c) => c.name === 'JDShareText')?.fields).toEqual({ item_data: JSON.stringify(SHOP), model: 2 })
+    expect(ctx.request.calls.find((c) => c.name === 'JDShareText')?.fields).toEqual({
+      item_data: JSON.stringify(SHOP),
+      model: 2,
+    })
     expect(area(wrapper)).toBe('a\nb\nQelvo为您分享')
     wrapper.unmount()
   })
@@ -206,16 +244,25 @@ describe('JD share page', () => {
 })
 
 describe('share channels', () => {
-  it.each(['taobao', 'jd'] as const)('the %s page draws each channel as its icon above the label, not a letter in a circle', async (kind) => {
-    vi.useFakeTimers()
-    const { wrapper } = await open(kind)
-    const channels = wrapper.findAll('.share__channel').map((c) => [c.text(), c.find('.share__dot .van-icon').classes().find((n) => n.startsWith('van-icon-'))])
-    expect(channels).toEqual([
-      ['微信', 'van-icon-wechat'],
-      ['朋友圈', 'van-icon-wechat-moments'],
-      ['相册', 'van-icon-photo-o'],
-      ['更多', 'van-icon-more-o'],
-    ])
-    wrapper.unmount()
-  })
+  it.each(['taobao', 'jd'] as const)(
+    'the %s page draws each channel as its icon above the label, not a letter in a circle',
+    async (kind) => {
+      vi.useFakeTimers()
+      const { wrapper } = await open(kind)
+      const channels = wrapper.findAll('.share__channel').map((c) => [
+        c.text(),
+        c
+          .find('.share__dot .van-icon')
+          .classes()
+          .find((n) => n.startsWith('van-icon-')),
+      ])
+      expect(channels).toEqual([
+        ['微信', 'van-icon-wechat'],
+        ['朋友圈', 'van-icon-wechat-moments'],
+        ['相册', 'van-icon-photo-o'],
+        ['更多', 'van-icon-more-o'],
+      ])
+      wrapper.unmount()
+    },
+  )
 })

@@ -153,7 +153,9 @@ export function createShareModel(deps: ShareDeps) {
       if (mine === generation) ui.hideLoading()
     }
     const data =
-      kind === 'taobao' ? { tkurl: state.tkurl, item_data: state.itemData, model: index + 1 } : { item_data: state.itemData, model: index + 1 }
+      kind === 'taobao'
+        ? { tkurl: state.tkurl, item_data: state.itemData, model: index + 1 }
+        : { item_data: state.itemData, model: index + 1 }
     void request.post(kind === 'taobao' ? 'getShareText' : 'JDShareText', { data, fail }).then((r) => {
       if (mine !== generation) return
       ui.hideLoading()
@@ -212,7 +214,22 @@ export function createShareModel(deps: ShareDeps) {
     generation++
   }
 
-  return { kind, state, load, changeType, selectTxt, edit, setFooter, copyTxt, select, chosen, hasMaterial, openArticles, back: () => nav.navigateBack(), dispose }
+  return {
+    kind,
+    state,
+    load,
+    changeType,
+    selectTxt,
+    edit,
+    setFooter,
+    copyTxt,
+    select,
+    chosen,
+    hasMaterial,
+    openArticles,
+    back: () => nav.navigateBack(),
+    dispose,
+  }
 }
 
 export type ShareModel = ReturnType<typeof createShareModel>

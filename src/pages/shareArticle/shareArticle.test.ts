@@ -6,7 +6,11 @@ import { forDtitle, readEntry } from './shareArticle'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
 const ENTRIES = [
-  { show_text: '<p>第一<b>条</b></p>', copy_text: 'a<br>b<br>c', image: ['https://p.test/1.jpg', 'https://p.test/2.jpg'] },
+  {
+    show_text: '<p>第一<b>条</b></p>',
+    copy_text: 'a<br>b<br>c',
+    image: ['https://p.test/1.jpg', 'https://p.test/2.jpg'],
+  },
   { show_text: '<p>只有展示</p>', image: [] },
   { image: ['https://p.test/3.jpg'], video: ['https://v.test/a.mp4'] },
 ]
@@ -16,7 +20,12 @@ async function open(entries: unknown = ENTRIES) {
   const mounted = await mountPage(articlePage, {
     ctx,
     path: 'pages/shareArticle/shareArticle',
-    query: { articleData: JSON.stringify(entries), dtitle: '十四个字的商品标题一二三四五', sellCount: '1200', itempic: 'https://p.test/m.jpg' },
+    query: {
+      articleData: JSON.stringify(entries),
+      dtitle: '十四个字的商品标题一二三四五',
+      sellCount: '1200',
+      itempic: 'https://p.test/m.jpg',
+    },
   })
   await flush()
   return mounted
@@ -43,7 +52,14 @@ describe('share-article page', () => {
 
   it('lays out text, picture and video rows; a text without copy_text has no bubble; copy gives three lines', async () => {
     const { wrapper, ctx } = await open()
-    expect(wrapper.findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(['text', 'picture', 'picture', 'text', 'picture', 'video'])
+    expect(wrapper.findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual([
+      'text',
+      'picture',
+      'picture',
+      'text',
+      'picture',
+      'video',
+    ])
     expect(wrapper.findAll('.article__bubble').length).toBe(1)
     expect(wrapper.find('.article__title').text()).toBe('十四个字的商品标题一二三四...')
     expect(wrapper.find('.article__count').text()).toBe('1200人分享')
@@ -60,12 +76,17 @@ describe('share-article page', () => {
   it('a picture tap previews all pictures from it; the video downloads once', async () => {
     const { wrapper, ctx } = await open()
     await wrapper.findAll('.article__picture')[1].trigger('click')
-    expect(ctx.platform.calls.find((c) => c.service === 'album' && c.method === 'preview')?.args).toEqual([['https://p.test/1.jpg', 'https://p.test/2.jpg', 'https://p.test/3.jpg'], 1])
+    expect(ctx.platform.calls.find((c) => c.service === 'album' && c.method === 'preview')?.args).toEqual([
+      ['https://p.test/1.jpg', 'https://p.test/2.jpg', 'https://p.test/3.jpg'],
+      1,
+    ])
     const icon = wrapper.find('[data-row="video"] .article__icon')
     await icon.trigger('click')
     await icon.trigger('click')
     await flush(5)
-    expect(ctx.platform.calls.filter((c) => c.service === 'http' && c.method === 'download').map((c) => String(c.args[0]))).toEqual([expect.stringMatching(/^https:\/\/v\.test\/a\.mp4\?attname=\d+$/)])
+    expect(
+      ctx.platform.calls.filter((c) => c.service === 'http' && c.method === 'download').map((c) => String(c.args[0])),
+    ).toEqual([expect.stringMatching(/^https:\/\/v\.test\/a\.mp4\?attname=\d+$/)])
     expect(ctx.ui.toasts().at(-1)?.title).toBe('下载成功')
     wrapper.unmount()
   })
@@ -85,7 +106,11 @@ describe('share-article page', () => {
 
   it('a failed download ends 一键保存素材 at that picture', async () => {
     const { wrapper, ctx } = await open()
-    ctx.platform.respondDownload((url) => (url.includes('2.jpg') ? { statusCode: 500, bytes: new Uint8Array() } : { statusCode: 200, bytes: new Uint8Array([1]) }))
+    ctx.platform.respondDownload((url) =>
+      url.includes('2.jpg')
+        ? { statusCode: 500, bytes: new Uint8Array() }
+        : { statusCode: 200, bytes: new Uint8Array([1]) },
+    )
     await wrapper.find('.article__save').trigger('click')
     await flush(10)
     expect(ctx.platform.calls.filter((c) => c.service === 'album' && c.method === 'saveImage').length).toBe(1)
@@ -93,9 +118,17 @@ describe('share-article page', () => {
     wrapper.unmount()
   })
 
-  it.each([['broken JSON', '[{'], ['a record', '{}'], ['odd entries', JSON.stringify([null, 3, { image: 'x', video: {} }])]])('keeps working with %s', async (_, articleData) => {
+  it.each([
+    ['broken JSON', '[{'],
+    ['a record', '{}'],
+    ['odd entries', JSON.stringify([null, 3, { image: 'x', video: {} }])],
+  ])('keeps working with %s', async (_, articleData) => {
     const ctx = createTestContext()
-    const { wrapper } = await mountPage(articlePage, { ctx, path: 'pages/shareArticle/shareArticle', query: { articleData } })
+    const { wrapper } = await mountPage(articlePage, {
+      ctx,
+      path: 'pages/shareArticle/shareArticle',
+      query: { articleData },
+    })
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
     wrapper.unmount()
   })

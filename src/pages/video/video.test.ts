@@ -10,8 +10,16 @@ const USAGE = 'https://www.qelvo.test/%E8%A7%86%E9%A2%91_APP%E4%BD%BF%E7%94%A8%E
 describe('videoAddress', () => {
   it.each([
     ['a digit-only id goes out unchanged', { videoid: '12345' }, 'https://tbvideo.test/play/u/1/p/1/e/6/t/1/12345.mp4'],
-    ['an id with "/" stays one path component', { videoid: '12/../x' }, 'https://tbvideo.test/play/u/1/p/1/e/6/t/1/12%2F..%2Fx.mp4'],
-    ['an id with "?" cannot start a query', { videoid: '7?a=1#b' }, 'https://tbvideo.test/play/u/1/p/1/e/6/t/1/7%3Fa%3D1%23b.mp4'],
+    [
+      'an id with "/" stays one path component',
+      { videoid: '12/../x' },
+      'https://tbvideo.test/play/u/1/p/1/e/6/t/1/12%2F..%2Fx.mp4',
+    ],
+    [
+      'an id with "?" cannot start a query',
+      { videoid: '7?a=1#b' },
+      'https://tbvideo.test/play/u/1/p/1/e/6/t/1/7%3Fa%3D1%23b.mp4',
+    ],
     ['newTeach alone plays the usage video', { newTeach: '1' }, USAGE],
     ['newTeach wins over videoid', { videoid: '12345', newTeach: 'true' }, USAGE],
     ['neither parameter: no address', {}, ''],
@@ -30,7 +38,19 @@ describe('videoAddress', () => {
 
 describe('video page', () => {
   it('plays the item video in a square as wide as the screen, once, and closes back', async () => {
-    const platform = createFakePlatform({ device: { systemInfo: () => ({ windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812, statusBarHeight: 20, safeAreaBottom: 0, pixelRatio: 2 }) } })
+    const platform = createFakePlatform({
+      device: {
+        systemInfo: () => ({
+          windowWidth: 375,
+          windowHeight: 812,
+          screenWidth: 375,
+          screenHeight: 812,
+          statusBarHeight: 20,
+          safeAreaBottom: 0,
+          pixelRatio: 2,
+        }),
+      },
+    })
     const ctx = createTestContext({ platform })
     ctx.nav.navigateTo('/pages/detail/detail?id=1')
     const { wrapper } = await mountPage(videoPage, { ctx, path: 'pages/video/video', query: { videoid: '12345' } })

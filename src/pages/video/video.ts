@@ -18,7 +18,8 @@ const given = (value: unknown): value is string => typeof value === 'string' && 
 export function videoAddress(query: Query, settings: Pick<Settings, 'taobaoVideoBase' | 'webHost'>): string {
   let src = ''
   // Without the video service of the build settings there is no item video to play.
-  if (given(query.videoid) && settings.taobaoVideoBase !== '') src = `${settings.taobaoVideoBase}${ITEM_VIDEO_PATH}${encodeURIComponent(query.videoid)}.mp4`
+  if (given(query.videoid) && settings.taobaoVideoBase !== '')
+    src = `${settings.taobaoVideoBase}${ITEM_VIDEO_PATH}${encodeURIComponent(query.videoid)}.mp4`
   if (given(query.newTeach)) src = `${settings.webHost}/${encodeURIComponent(USAGE_VIDEO_FILE)}`
   return src
 }

@@ -34,12 +34,51 @@ describe('welfare tab', () => {
     ['a guest on any entry', undefined, { image: '', url: '/pages/haiTao/haiTao' }, { kind: 'login' }],
     ['a guest on a placeholder', undefined, undefined, { kind: 'login' }],
     ['a user on a placeholder', user, undefined, { kind: 'none' }],
-    ['the maker host without a query', user, { image: '', url: `${HOST}/act` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act&user_token=tok&max_rate=55`)}` }],
-    ['the maker host with a query', user, { image: '', url: `${HOST}/act?a=1` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act?a=1&user_token=tok&max_rate=55`)}` }],
-    ['a look-alike host gets no token', user, { image: '', url: `https://www.qelvo.test.evil.example/act?host=www.qelvo.test` }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test.evil.example/act?host=www.qelvo.test')}` }],
-    ['plain http to the maker host gets no token', user, { image: '', url: 'http://www.qelvo.test/act' }, { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent('http://www.qelvo.test/act')}` }],
-    ['the partner entry', user, { image: '', url: '/pages/partner/partner' }, { kind: 'page', path: '/pages/partner/partner' }],
-    ['the VIP partner entry', user, { image: '', url: '/pages/vipPartner/vipPartner' }, { kind: 'page', path: '/pages/partner/partner' }],
+    [
+      'the maker host without a query',
+      user,
+      { image: '', url: `${HOST}/act` },
+      {
+        kind: 'browser',
+        url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act&user_token=tok&max_rate=55`)}`,
+      },
+    ],
+    [
+      'the maker host with a query',
+      user,
+      { image: '', url: `${HOST}/act?a=1` },
+      {
+        kind: 'browser',
+        url: `/pages/browser/browser?src=${encodeURIComponent(`${HOST}/act?a=1&user_token=tok&max_rate=55`)}`,
+      },
+    ],
+    [
+      'a look-alike host gets no token',
+      user,
+      { image: '', url: `https://www.qelvo.test.evil.example/act?host=www.qelvo.test` },
+      {
+        kind: 'browser',
+        url: `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test.evil.example/act?host=www.qelvo.test')}`,
+      },
+    ],
+    [
+      'plain http to the maker host gets no token',
+      user,
+      { image: '', url: 'http://www.qelvo.test/act' },
+      { kind: 'browser', url: `/pages/browser/browser?src=${encodeURIComponent('http://www.qelvo.test/act')}` },
+    ],
+    [
+      'the partner entry',
+      user,
+      { image: '', url: '/pages/partner/partner' },
+      { kind: 'page', path: '/pages/partner/partner' },
+    ],
+    [
+      'the VIP partner entry',
+      user,
+      { image: '', url: '/pages/vipPartner/vipPartner' },
+      { kind: 'page', path: '/pages/partner/partner' },
+    ],
     ['a page path', user, { image: '', url: RED_PACKET_PATH }, { kind: 'page', path: RED_PACKET_PATH }],
   ])('a tap: %s', (_name, u, entry, target) => {
     expect(wealTarget(entry, u as UserRecord | undefined, HOST)).toEqual(target)
@@ -78,7 +117,11 @@ describe('welfare tab', () => {
     const ctx = createTestContext()
     ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ fuli }))
     ctx.platform.storage.setSync(KEYS.user, user)
-    const answers: unknown[] = [{ code: 1000, data: 'x' }, { code: 1001 }, { code: 1000, data: { ...user, total_order: 2 } }]
+    const answers: unknown[] = [
+      { code: 1000, data: 'x' },
+      { code: 1001 },
+      { code: 1000, data: { ...user, total_order: 2 } },
+    ]
     ctx.request.answer('getUserInfo1', () => answers.shift() as never)
     const p = createWealPage(ctx)
     p.load()

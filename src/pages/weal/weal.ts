@@ -44,14 +44,18 @@ export function wealEntries(fuli: unknown): WealEntry[] {
  * any other web address in the browser page as it is; the partner page for
  * the partner entries; else the entry's page path.
  */
-export type WealTarget = { kind: 'login' } | { kind: 'browser'; url: string } | { kind: 'page'; path: string } | { kind: 'none' }
+export type WealTarget =
+  { kind: 'login' } | { kind: 'browser'; url: string } | { kind: 'page'; path: string } | { kind: 'none' }
 
 export function wealTarget(entry: WealEntry | undefined, user: UserRecord | undefined, webHost: string): WealTarget {
   if (!user) return { kind: 'login' }
   if (!entry || entry.url === '') return { kind: 'none' }
   const url = entry.url
   if (isMakerHostAddress(url, webHost)) {
-    return { kind: 'browser', url: browserPageUrl(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`) }
+    return {
+      kind: 'browser',
+      url: browserPageUrl(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`),
+    }
   }
   if (isWebAddress(url)) return { kind: 'browser', url: browserPageUrl(url) }
   if (PARTNER_PATHS.includes(url)) return { kind: 'page', path: PARTNER_PAGE }

@@ -5,7 +5,10 @@ import type { WebFiles } from './files'
 
 function fileNameOf(source: string, fallback: string): string {
   if (source.startsWith('data:') || source.startsWith('blob:')) return fallback
-  const name = source.replace(/[?#].*$/, '').split('/').pop()
+  const name = source
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .pop()
   return name || fallback
 }
 
@@ -15,11 +18,13 @@ function showViewer(urls: string[], current: number): void {
   let index = Math.min(Math.max(0, current), urls.length - 1)
   const layer = document.createElement('div')
   layer.setAttribute('data-qelvo-preview', '')
-  layer.style.cssText = 'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center'
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:10000;background:#000;display:flex;align-items:center;justify-content:center'
   const img = document.createElement('img')
   img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain'
   const counter = document.createElement('div')
-  counter.style.cssText = 'position:absolute;top:calc(12px + env(safe-area-inset-top));width:100%;text-align:center;color:#fff;font-size:14px'
+  counter.style.cssText =
+    'position:absolute;top:calc(12px + env(safe-area-inset-top));width:100%;text-align:center;color:#fff;font-size:14px'
   const show = () => {
     img.src = urls[index] as string
     counter.textContent = urls.length > 1 ? `${index + 1}/${urls.length}` : ''
@@ -52,7 +57,9 @@ export function createAlbum(files: Pick<WebFiles, 'resolveSource' | 'fileUrl' | 
         await Share.share({ files: [await files.nativeUri(path)] })
         return 'saved'
       }
-      const source = /^(https?:|data:|blob:|_doc\/)/i.test(path) ? await files.resolveSource(path) : await files.fileUrl(path)
+      const source = /^(https?:|data:|blob:|_doc\/)/i.test(path)
+        ? await files.resolveSource(path)
+        : await files.fileUrl(path)
       const link = document.createElement('a')
       link.href = source
       link.download = fileNameOf(path, method === 'saveImage' ? 'qelvo.png' : 'qelvo.mp4')
@@ -72,7 +79,9 @@ export function createAlbum(files: Pick<WebFiles, 'resolveSource' | 'fileUrl' | 
     saveVideo: (path) => save('saveVideo', path),
     preview(urls, current) {
       recordCall('album', 'preview', urls, current)
-      void Promise.all(urls.map((u) => files.resolveSource(u).catch(() => u))).then((sources) => showViewer(sources, current))
+      void Promise.all(urls.map((u) => files.resolveSource(u).catch(() => u))).then((sources) =>
+        showViewer(sources, current),
+      )
     },
   }
 }

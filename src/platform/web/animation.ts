@@ -15,7 +15,10 @@ interface Down {
 export function createAnimationBinding(win: Window = window): AnimationBinding {
   // Where each pointer went down, so a pan bound in the middle of a drag measures from its start.
   const downs = new Map<number, Down>()
-  win.addEventListener('pointerdown', (e) => downs.set(e.pointerId, { x: e.pageX, y: e.pageY, target: e.target }), { capture: true, passive: true })
+  win.addEventListener('pointerdown', (e) => downs.set(e.pointerId, { x: e.pageX, y: e.pageY, target: e.target }), {
+    capture: true,
+    passive: true,
+  })
   const forget = (e: PointerEvent) => void setTimeout(() => downs.delete(e.pointerId), 0)
   win.addEventListener('pointerup', forget, { capture: true, passive: true })
   win.addEventListener('pointercancel', forget, { capture: true, passive: true })
@@ -34,10 +37,15 @@ export function createAnimationBinding(win: Window = window): AnimationBinding {
   const stops = new Map<number, () => void>()
   let nextToken = 1
 
-  function pan(anchor: BindingElement, props: readonly PanBindingProp[], callback: Parameters<AnimationBinding['pan']>[2]): number {
+  function pan(
+    anchor: BindingElement,
+    props: readonly PanBindingProp[],
+    callback: Parameters<AnimationBinding['pan']>[2],
+  ): number {
     const token = nextToken++
     const node = anchor as Node
-    const within = (target: EventTarget | null) => target instanceof Node && typeof node.contains === 'function' && node.contains(target)
+    const within = (target: EventTarget | null) =>
+      target instanceof Node && typeof node.contains === 'function' && node.contains(target)
     let pointer: { id: number; x: number; y: number } | undefined
     let travel = { x: 0, y: 0 }
     let frame = 0
@@ -89,7 +97,11 @@ export function createAnimationBinding(win: Window = window): AnimationBinding {
     return token
   }
 
-  function timing(props: readonly TimingBindingProp[], exit: (t: number) => boolean, callback: Parameters<AnimationBinding['timing']>[2]): number {
+  function timing(
+    props: readonly TimingBindingProp[],
+    exit: (t: number) => boolean,
+    callback: Parameters<AnimationBinding['timing']>[2],
+  ): number {
     const token = nextToken++
     const start = win.performance.now()
     let frame = 0

@@ -26,7 +26,8 @@ export function createBaichuan(native: boolean, openURL: (url: string) => void):
     openCoupon(arg, done) {
       recordCall('baichuan', 'openCoupon', arg)
       if (native) openURL(arg.url)
-      else void showSheet({ title: '打开淘宝', lines: ['此环境没有淘宝 App，将打开以下链接：', arg.url], link: arg.url })
+      else
+        void showSheet({ title: '打开淘宝', lines: ['此环境没有淘宝 App，将打开以下链接：', arg.url], link: arg.url })
       done()
     },
   }

@@ -18,7 +18,8 @@ export function createCanvasExport(resolveSource: (source: string) => Promise<st
       }
       return new Promise((resolve) => {
         const img = new Image()
-        img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : 'failed')
+        img.onload = () =>
+          resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : 'failed')
         img.onerror = () => resolve('failed')
         img.src = source
       })

@@ -7,7 +7,8 @@ const APP_PAGE = 'https://localhost/index.html'
 function stubLocation() {
   const stub = { href: APP_PAGE }
   vi.spyOn(window, 'location', 'get').mockReturnValue(stub as unknown as Location)
-  if (globalThis.location !== window.location) vi.spyOn(globalThis, 'location', 'get').mockReturnValue(stub as unknown as Location)
+  if (globalThis.location !== window.location)
+    vi.spyOn(globalThis, 'location', 'get').mockReturnValue(stub as unknown as Location)
   return stub
 }
 
@@ -34,20 +35,24 @@ describe('addresses handed to the system', () => {
     expect(isOpenableAddress(url)).toBe(expected)
   })
 
-  it.each([['javascript:alert(document.cookie)'], ['data:text/html,<script>alert(1)</script>'], ['vbscript:msgbox(1)']])(
-    'on a phone %s leaves the app page where it is',
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['vbscript:msgbox(1)'],
+  ])('on a phone %s leaves the app page where it is', (url) => {
+    const location = stubLocation()
+    createDevice('android').openURL(url)
+    expect(location.href).toBe(APP_PAGE)
+  })
+
+  it.each([['https://s.click.taobao.com/t?e=1'], ['taobao://s.click.taobao.com/t?e=1'], ['weixin://']])(
+    'on a phone %s goes to the system',
     (url) => {
       const location = stubLocation()
-      createDevice('android').openURL(url)
-      expect(location.href).toBe(APP_PAGE)
+      createDevice('ios').openURL(url)
+      expect(location.href).toBe(url)
     },
   )
-
-  it.each([['https://s.click.taobao.com/t?e=1'], ['taobao://s.click.taobao.com/t?e=1'], ['weixin://']])('on a phone %s goes to the system', (url) => {
-    const location = stubLocation()
-    createDevice('ios').openURL(url)
-    expect(location.href).toBe(url)
-  })
 
   it.each([['javascript:alert(1)'], ['data:text/html,x']])('in a browser %s opens no window', (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)

@@ -5,5 +5,8 @@ export const DOC_PREFIX = '_doc/'
 
 /** Folders joined by "/", without leading, trailing or doubled slashes. */
 export function normalisePath(path: string): string {
-  return path.split('/').filter((s) => s !== '' && s !== '.').join('/')
+  return path
+    .split('/')
+    .filter((s) => s !== '' && s !== '.')
+    .join('/')
 }

@@ -48,7 +48,10 @@ describe('private files (browser store)', () => {
     const { createFiles } = await import('./files')
     const files = createFiles(false)
     const paths = ['_downloads/poster/1.jpg', '_downloads/poster/2.jpg', '_downloads/poster/3.jpg']
-    const results = await Promise.allSettled([files.ensureDir('_downloads'), ...paths.map((p, i) => files.write(p, new Uint8Array([i])))])
+    const results = await Promise.allSettled([
+      files.ensureDir('_downloads'),
+      ...paths.map((p, i) => files.write(p, new Uint8Array([i]))),
+    ])
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
     expect([...store.fileData.keys()].sort()).toEqual(paths)
   })

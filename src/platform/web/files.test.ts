@@ -61,10 +61,25 @@ describe('private files (browser)', () => {
 
   const text = (t: string) => new TextEncoder().encode(t)
   it.each([
-    ['an SVG picture under a .jpg name', 'image/svg+xml', 'poster/1.jpg', text('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>')],
-    ['an SVG picture with an XML declaration', 'image/svg+xml', 'poster/2.png', text('\uFEFF<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"/>')],
+    [
+      'an SVG picture under a .jpg name',
+      'image/svg+xml',
+      'poster/1.jpg',
+      text('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"></svg>'),
+    ],
+    [
+      'an SVG picture with an XML declaration',
+      'image/svg+xml',
+      'poster/2.png',
+      text('\uFEFF<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"/>'),
+    ],
     ['a PNG picture', 'image/png', 'poster/3.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
-    ['a JPEG picture without a known name', 'application/octet-stream', 'poster/4.img', new Uint8Array([0xff, 0xd8, 0xff, 0xe0])],
+    [
+      'a JPEG picture without a known name',
+      'application/octet-stream',
+      'poster/4.img',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    ],
     ['a page that is no picture', 'text/plain', 'a/page.txt', text('<html><body>svg</body></html>')],
   ])('types %s as %s', (_name, type, path, bytes) => {
     expect(typeOf(path, bytes)).toBe(type)

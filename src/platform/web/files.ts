@@ -30,7 +30,10 @@ export function mimeOf(path: string): string {
  * drawn pictures under ".jpg" and ".png" names too.
  */
 export function typeOf(path: string, bytes: Uint8Array): string {
-  const head = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/^\uFEFF/, '').trimStart()
+  const head = new TextDecoder()
+    .decode(bytes.subarray(0, 512))
+    .replace(/^\uFEFF/, '')
+    .trimStart()
   if (head.startsWith('<') && /<svg[\s>]/i.test(head)) return 'image/svg+xml'
   return mimeOf(path)
 }

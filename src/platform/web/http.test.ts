@@ -43,7 +43,12 @@ describe('http.request', () => {
   it('sends other methods a form body and only the caller’s headers', async () => {
     const fetchMock = stubFetch(() => new Response(''))
     const header = { 'content-type': 'application/x-www-form-urlencoded' }
-    await createHttp(files()).request({ url: 'https://a.test/api', method: 'POST', data: { cmd: 'getConfig', n: 2 }, header })
+    await createHttp(files()).request({
+      url: 'https://a.test/api',
+      method: 'POST',
+      data: { cmd: 'getConfig', n: 2 },
+      header,
+    })
     const [sentUrl, init] = fetchMock.mock.calls[0] as FetchArgs
     expect(sentUrl).toBe('https://a.test/api')
     expect(init.method).toBe('POST')
@@ -70,7 +75,9 @@ describe('http.request', () => {
 
   it('rejects with HttpError offline when there is no connection', async () => {
     stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    const error = await createHttp(files()).request({ url: 'https://a.test/', method: 'GET' }).catch((e: unknown) => e)
+    const error = await createHttp(files())
+      .request({ url: 'https://a.test/', method: 'GET' })
+      .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(HttpError)
     expect((error as HttpError).reason).toBe('offline')
   })
@@ -101,7 +108,10 @@ describe('http.download', () => {
     stubFetch(() => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-length': '3' } }))
     const fs = files()
     const progress: unknown[] = []
-    const result = await createHttp(fs).download('https://cdn.test/a.png', { filePath: 'banner/x&a.png', onProgress: (p) => progress.push(p) })
+    const result = await createHttp(fs).download('https://cdn.test/a.png', {
+      filePath: 'banner/x&a.png',
+      onProgress: (p) => progress.push(p),
+    })
     expect(result).toEqual({ statusCode: 200, filePath: 'banner/x&a.png' })
     expect(fs.write).toHaveBeenCalledWith('banner/x&a.png', new Uint8Array([1, 2, 3]))
     expect(progress.at(-1)).toEqual({ downloadedSize: 3, totalSize: 3 })
@@ -133,18 +143,38 @@ describe('http.download', () => {
 })
 
 describe('http.download on phones', () => {
-  const nativeAnswering = (answer: () => Promise<{ status: number; data: unknown; headers: Record<string, string> }>) => ({
-    get: vi.fn(async (_options: { url: string; responseType?: string; connectTimeout?: number; readTimeout?: number }) => ({ ...(await answer()), url: '' })),
+  const nativeAnswering = (
+    answer: () => Promise<{ status: number; data: unknown; headers: Record<string, string> }>,
+  ) => ({
+    get: vi.fn(
+      async (_options: { url: string; responseType?: string; connectTimeout?: number; readTimeout?: number }) => ({
+        ...(await answer()),
+        url: '',
+      }),
+    ),
   })
 
   it('downloads natively, never through fetch, and writes the bytes of a picture host that sends no CORS header', async () => {
     const fetchMock = stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    const native = nativeAnswering(async () => ({ status: 200, data: 'AQID', headers: { 'Content-Type': 'image/jpeg' } }))
+    const native = nativeAnswering(async () => ({
+      status: 200,
+      data: 'AQID',
+      headers: { 'Content-Type': 'image/jpeg' },
+    }))
     const fs = files()
     const progress: unknown[] = []
-    const result = await createHttp(fs, native).download('https://img.test/a.jpg', { filePath: 'poster/1-a.jpg', timeout: 20000, onProgress: (p) => progress.push(p) })
+    const result = await createHttp(fs, native).download('https://img.test/a.jpg', {
+      filePath: 'poster/1-a.jpg',
+      timeout: 20000,
+      onProgress: (p) => progress.push(p),
+    })
     expect(result).toEqual({ statusCode: 200, filePath: 'poster/1-a.jpg' })
-    expect(native.get).toHaveBeenCalledWith({ url: 'https://img.test/a.jpg', responseType: 'blob', connectTimeout: 20000, readTimeout: 20000 })
+    expect(native.get).toHaveBeenCalledWith({
+      url: 'https://img.test/a.jpg',
+      responseType: 'blob',
+      connectTimeout: 20000,
+      readTimeout: 20000,
+    })
     expect(fetchMock).not.toHaveBeenCalled()
     expect(fs.write).toHaveBeenCalledWith('poster/1-a.jpg', new Uint8Array([1, 2, 3]))
     expect(progress).toEqual([{ downloadedSize: 3, totalSize: 3 }])
@@ -164,7 +194,10 @@ describe('http.download on phones', () => {
   it('writes no file for an answer outside 2xx', async () => {
     const native = nativeAnswering(async () => ({ status: 404, data: '', headers: {} }))
     const fs = files()
-    expect(await createHttp(fs, native).download('https://cdn.test/pkg/app.wgt')).toEqual({ statusCode: 404, filePath: '_downloads/app.wgt' })
+    expect(await createHttp(fs, native).download('https://cdn.test/pkg/app.wgt')).toEqual({
+      statusCode: 404,
+      filePath: '_downloads/app.wgt',
+    })
     expect(fs.write).not.toHaveBeenCalled()
   })
 
@@ -176,7 +209,10 @@ describe('http.download on phones', () => {
   ])('rejects a native failure "%s" as %s and writes nothing', async (message, reason) => {
     const native = nativeAnswering(() => Promise.reject(new Error(message)))
     const fs = files()
-    await expect(createHttp(fs, native).download('https://cdn.test/a.png')).rejects.toMatchObject({ name: 'HttpError', reason })
+    await expect(createHttp(fs, native).download('https://cdn.test/a.png')).rejects.toMatchObject({
+      name: 'HttpError',
+      reason,
+    })
     expect(fs.write).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,12 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core'
-import { HttpError, type DownloadResult, type Http, type HttpRequest, type HttpResponse, type PrivateFiles } from '../types'
+import {
+  HttpError,
+  type DownloadResult,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+  type PrivateFiles,
+} from '../types'
 import { base64ToBytes } from './bytes'
 
 /** Requests, uploads and downloads that set no time-out of their own. */
@@ -55,7 +62,8 @@ async function timed<T>(timeout: number, work: (signal: AbortSignal, touch: () =
     return await work(controller.signal, touch)
   } catch (e) {
     if (timedOut) throw new HttpError('timeout')
-    if (e instanceof TypeError || (e instanceof Error && e.name === 'NetworkError')) throw new HttpError('offline', e.message)
+    if (e instanceof TypeError || (e instanceof Error && e.name === 'NetworkError'))
+      throw new HttpError('offline', e.message)
     throw e
   } finally {
     clearTimeout(timer)
@@ -111,7 +119,8 @@ export interface NativeHttp {
  * does not parse).
  */
 function nativeBytes(data: unknown, contentType: string): Uint8Array {
-  if (/json/i.test(contentType) || typeof data !== 'string') return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data ?? null))
+  if (/json/i.test(contentType) || typeof data !== 'string')
+    return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data ?? null))
   return base64ToBytes(data)
 }
 
@@ -159,7 +168,12 @@ export function createHttp(files: Pick<PrivateFiles, 'write'>, native?: NativeHt
       const url = isGet ? withQuery(req.url, form) : req.url
       return timed(req.timeout ?? DEFAULT_TIMEOUT, async (signal): Promise<HttpResponse> => {
         // Only the caller's headers go out: anything more would make browsers send a CORS preflight.
-        const res = await fetch(url, { method: req.method, headers: req.header, body: isGet ? undefined : form, signal })
+        const res = await fetch(url, {
+          method: req.method,
+          headers: req.header,
+          body: isGet ? undefined : form,
+          signal,
+        })
         const text = await res.text()
         const header: Record<string, string> = {}
         res.headers.forEach((value, name) => {
@@ -171,7 +185,8 @@ export function createHttp(files: Pick<PrivateFiles, 'write'>, native?: NativeHt
 
     download(url, options = {}) {
       const filePath = options.filePath ?? defaultDownloadPath(url)
-      if (native) return nativeDownload(native, files, url, filePath, options.timeout ?? DEFAULT_TIMEOUT, options.onProgress)
+      if (native)
+        return nativeDownload(native, files, url, filePath, options.timeout ?? DEFAULT_TIMEOUT, options.onProgress)
       return timed(options.timeout ?? DEFAULT_TIMEOUT, async (signal, touch): Promise<DownloadResult> => {
         const res = await fetch(url, { signal })
         if (res.status < 200 || res.status >= 300) {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const nativeGet = vi.hoisted(() => vi.fn(async () => ({ status: 200, data: 'AQID', headers: { 'content-type': 'image/png' }, url: '' })))
+const nativeGet = vi.hoisted(() =>
+  vi.fn(async () => ({ status: 200, data: 'AQID', headers: { 'content-type': 'image/png' }, url: '' })),
+)
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>()
@@ -19,7 +21,9 @@ describe('the phone build', () => {
     const platform = await createWebPlatform()
     const result = await platform.http.download('https://img.test/poster.png', { filePath: '_downloads/poster/1.png' })
     expect(result).toEqual({ statusCode: 200, filePath: '_downloads/poster/1.png' })
-    expect(nativeGet).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://img.test/poster.png', responseType: 'blob' }))
+    expect(nativeGet).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://img.test/poster.png', responseType: 'blob' }),
+    )
     expect(fetchMock).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
   })

@@ -14,7 +14,10 @@ describe('services that load with their first use', () => {
 
   it('answer their failure outcome when their code cannot be fetched', async () => {
     const platform = await createWebPlatform()
-    await expect(platform.share.wechat({ scene: 'session', type: 'text', text: 'x' })).resolves.toEqual({ result: 'failed', message: '网络异常' })
+    await expect(platform.share.wechat({ scene: 'session', type: 'text', text: 'x' })).resolves.toEqual({
+      result: 'failed',
+      message: '网络异常',
+    })
     await expect(platform.share.system({ text: 'x' })).resolves.toEqual({ result: 'failed', message: '网络异常' })
     await expect(platform.album.saveImage('a.png')).resolves.toBe('failed')
     expect(() => platform.album.preview(['https://example.com/a.png'], 0)).not.toThrow()
@@ -29,6 +32,10 @@ describe('services that load with their first use', () => {
     const check = platform.signIn.oneKey.preGetPhonenumber()
     await expect(platform.signIn.wechat()).resolves.toEqual({ result: 'failed', message: '当前环境不支持微信登录' })
     await expect(check).resolves.toEqual({ code: 1023 })
-    expect((window.__qelvoCalls ?? []).map((c) => `${c.service}.${c.method}`)).toEqual(['signIn.oneKey.setCustomInterface', 'signIn.oneKey.preGetPhonenumber', 'signIn.wechat'])
+    expect((window.__qelvoCalls ?? []).map((c) => `${c.service}.${c.method}`)).toEqual([
+      'signIn.oneKey.setCustomInterface',
+      'signIn.oneKey.preGetPhonenumber',
+      'signIn.wechat',
+    ])
   })
 })

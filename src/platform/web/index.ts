@@ -45,8 +45,12 @@ export async function createWebPlatform(): Promise<Platform> {
   const openURL = (url: string) => device.openURL(url)
 
   const realFiles = later('files', () => import('./files').then((m) => m.createFiles(native)))
-  const sharing = later<Sharing>('sharing', () => Promise.all([import('./share'), realFiles.get()]).then(([m, f]) => m.createSharing(f, native)))
-  const album = later<Album>('album', () => Promise.all([import('./album'), realFiles.get()]).then(([m, f]) => m.createAlbum(f, native)))
+  const sharing = later<Sharing>('sharing', () =>
+    Promise.all([import('./share'), realFiles.get()]).then(([m, f]) => m.createSharing(f, native)),
+  )
+  const album = later<Album>('album', () =>
+    Promise.all([import('./album'), realFiles.get()]).then(([m, f]) => m.createAlbum(f, native)),
+  )
   const signIn = later<SignIn>('sign-in', () => import('./signIn').then((m) => m.createSignIn(native)))
 
   const files: PrivateFiles = {
@@ -59,7 +63,8 @@ export async function createWebPlatform(): Promise<Platform> {
     fileUrl: async (path) => (await realFiles.get()).fileUrl(path),
     relativePath: (path) => DOC_PREFIX + normalisePath(path),
     // Web, data and blob addresses are picture sources as they stand: no file code is needed for them.
-    resolveSource: async (source) => (source.startsWith(DOC_PREFIX) ? (await realFiles.get()).resolveSource(source) : source),
+    resolveSource: async (source) =>
+      source.startsWith(DOC_PREFIX) ? (await realFiles.get()).resolveSource(source) : source,
   }
 
   /** Calls go to the sign-in code once it has loaded, in call order; `unreachable` answers when it cannot load. */
@@ -72,7 +77,8 @@ export async function createWebPlatform(): Promise<Platform> {
     }
     return fn(s)
   }
-  const loginVia = <T>(fn: (s: SignIn) => Promise<LoginOutcome<T>>) => viaSignIn<LoginOutcome<T>>(fn, { result: 'failed', message: UNREACHABLE })
+  const loginVia = <T>(fn: (s: SignIn) => Promise<LoginOutcome<T>>) =>
+    viaSignIn<LoginOutcome<T>>(fn, { result: 'failed', message: UNREACHABLE })
 
   return {
     storage,
@@ -120,11 +126,16 @@ export async function createWebPlatform(): Promise<Platform> {
         init: (credentials) => viaSignIn((s) => s.oneKey.init(credentials), undefined),
         getPhoneInfo: () => viaSignIn((s) => s.oneKey.getPhoneInfo(), { code: ONE_KEY_NOT_POSSIBLE }),
         preGetPhonenumber: () => viaSignIn((s) => s.oneKey.preGetPhonenumber(), { code: ONE_KEY_NOT_POSSIBLE }),
-        setAuthThemeConfig: (config, onWidget) => void viaSignIn(async (s) => s.oneKey.setAuthThemeConfig(config, onWidget), undefined),
-        openLoginAuth: (fullScreen, onShown) => viaSignIn((s) => s.oneKey.openLoginAuth(fullScreen, onShown), { result: 'not supported' }),
+        setAuthThemeConfig: (config, onWidget) =>
+          void viaSignIn(async (s) => s.oneKey.setAuthThemeConfig(config, onWidget), undefined),
+        openLoginAuth: (fullScreen, onShown) =>
+          viaSignIn((s) => s.oneKey.openLoginAuth(fullScreen, onShown), { result: 'not supported' }),
         setCustomInterface: (onWidget) => void viaSignIn(async (s) => s.oneKey.setCustomInterface(onWidget), undefined),
         quickAuthLoginWithConfigure: (config, onShown) =>
-          viaSignIn((s) => s.oneKey.quickAuthLoginWithConfigure(config, onShown), { error: 'not supported', code: ONE_KEY_CLOSED }),
+          viaSignIn((s) => s.oneKey.quickAuthLoginWithConfigure(config, onShown), {
+            error: 'not supported',
+            code: ONE_KEY_CLOSED,
+          }),
         finishAuthControllerCompletion: () => viaSignIn((s) => s.oneKey.finishAuthControllerCompletion(), undefined),
       },
     },

@@ -13,7 +13,8 @@ export function createJdUnion(native: boolean, openURL: (url: string) => void): 
     openURL(arg, done) {
       recordCall('jdUnion', 'openURL', arg)
       if (native) openURL(arg.url)
-      else void showSheet({ title: '打开京东', lines: ['此环境没有京东 App，将打开以下链接：', arg.url], link: arg.url })
+      else
+        void showSheet({ title: '打开京东', lines: ['此环境没有京东 App，将打开以下链接：', arg.url], link: arg.url })
       done()
     },
   }

@@ -4,7 +4,10 @@ import { startTouchEmulator, wantsTouchEmulator } from './mouseTouch'
 /** A window with or without touch input that records the listeners added to it. */
 function windowOf(touch: boolean) {
   const listeners: string[] = []
-  const win = { addEventListener: (type: string) => void listeners.push(type), ...(touch ? { ontouchstart: null } : {}) }
+  const win = {
+    addEventListener: (type: string) => void listeners.push(type),
+    ...(touch ? { ontouchstart: null } : {}),
+  }
   return { win: win as unknown as Window, listeners }
 }
 
@@ -30,6 +33,8 @@ describe('mouse drags as touches', () => {
     expect(loads).toEqual(['loaded'])
     // The browser's own drag of a picture would swallow the rest of the drag.
     expect(desktop.listeners).toEqual(['dragstart'])
-    expect(await startTouchEmulator({ native: false, win: windowOf(false).win }, () => Promise.reject(new Error('offline')))).toBe(false)
+    expect(
+      await startTouchEmulator({ native: false, win: windowOf(false).win }, () => Promise.reject(new Error('offline'))),
+    ).toBe(false)
   })
 })

@@ -20,7 +20,10 @@ export function wantsTouchEmulator({ native, win }: MouseTouchScope): boolean {
  * Loads the emulator where it is wanted (its own chunk, outside the first
  * script); resolves whether it was loaded.
  */
-export async function startTouchEmulator(scope: MouseTouchScope, load: () => Promise<unknown> = () => import('@vant/touch-emulator')): Promise<boolean> {
+export async function startTouchEmulator(
+  scope: MouseTouchScope,
+  load: () => Promise<unknown> = () => import('@vant/touch-emulator'),
+): Promise<boolean> {
   if (!wantsTouchEmulator(scope)) return false
   try {
     await load()

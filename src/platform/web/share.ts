@@ -35,11 +35,14 @@ type SystemShare = Parameters<Sharing['system']>[0]
 export function createSharing(files: Pick<WebFiles, 'nativeUri'>, native: boolean): Sharing {
   const viaSystemSheet = async (share: SystemShare): Promise<ShareOutcome> => {
     try {
-      const fileUris = native && share.files?.length ? await Promise.all(share.files.map((f) => files.nativeUri(f))) : undefined
+      const fileUris =
+        native && share.files?.length ? await Promise.all(share.files.map((f) => files.nativeUri(f))) : undefined
       await Share.share({ title: share.title, text: share.text, url: share.url, files: fileUris })
       return { result: 'shared' }
     } catch (e) {
-      return isCancel(e) ? { result: 'cancelled' } : { result: 'failed', message: e instanceof Error ? e.message : String(e) }
+      return isCancel(e)
+        ? { result: 'cancelled' }
+        : { result: 'failed', message: e instanceof Error ? e.message : String(e) }
     }
   }
 
@@ -59,7 +62,10 @@ export function createSharing(files: Pick<WebFiles, 'nativeUri'>, native: boolea
         const image = share.type === 'image' || share.type === 'video' ? (share.imageUrl ?? share.mediaUrl) : undefined
         return viaSystemSheet({
           title: share.title,
-          text: [share.summary ?? share.text, share.type === 'video' ? share.mediaUrl : undefined].filter(Boolean).join('\n') || undefined,
+          text:
+            [share.summary ?? share.text, share.type === 'video' ? share.mediaUrl : undefined]
+              .filter(Boolean)
+              .join('\n') || undefined,
           url: share.href,
           files: image ? [image] : undefined,
         })
@@ -71,9 +77,12 @@ export function createSharing(files: Pick<WebFiles, 'nativeUri'>, native: boolea
     async system(share) {
       recordCall('share', 'system', share)
       if (await canShare()) return viaSystemSheet(share)
-      const lines = [share.title, share.text, share.url, ...(share.files ?? []).map((f) => `文件：${shortened(f)}`)].filter(
-        (l): l is string => !!l,
-      )
+      const lines = [
+        share.title,
+        share.text,
+        share.url,
+        ...(share.files ?? []).map((f) => `文件：${shortened(f)}`),
+      ].filter((l): l is string => !!l)
       await showSheet({ title: '分享', lines, link: share.url })
       return { result: 'shared' }
     },

@@ -15,13 +15,23 @@ beforeAll(() => {
   // happy-dom reports each frame it does not load on a console of its own, straight to stderr.
   const write = process.stderr.write.bind(process.stderr)
   vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: string | Uint8Array, ...rest: never[]) =>
-    String(chunk).includes('Iframe page loading is disabled') ? true : write(chunk, ...rest)) as typeof process.stderr.write)
+    String(chunk).includes('Iframe page loading is disabled')
+      ? true
+      : write(chunk, ...rest)) as typeof process.stderr.write)
 })
 
 describe('resolveAddress', () => {
   it.each([
-    ['a local page with its query', 'hybrid/html/searchTkl?data=%7B%7D', { href: 'http://app.test/hybrid/html/searchTkl.html?data=%7B%7D', local: true }],
-    ['a local page from the root', '/hybrid/html/update', { href: 'http://app.test/hybrid/html/update.html', local: true }],
+    [
+      'a local page with its query',
+      'hybrid/html/searchTkl?data=%7B%7D',
+      { href: 'http://app.test/hybrid/html/searchTkl.html?data=%7B%7D', local: true },
+    ],
+    [
+      'a local page from the root',
+      '/hybrid/html/update',
+      { href: 'http://app.test/hybrid/html/update.html', local: true },
+    ],
     ['an https address', 'https://www.qelvo.test/a?b=1', { href: 'https://www.qelvo.test/a?b=1', local: false }],
     ['an http address', 'HTTP://127.0.0.1:8787/x', { href: 'http://127.0.0.1:8787/x', local: false }],
   ])('takes %s', (_name, url, resolved) => {
@@ -40,12 +50,9 @@ describe('resolveAddress', () => {
     ['hybrid/html/evil'],
     ['hybrid/html/index?x=1'],
     ['/hybrid/html/SEARCHTKL'],
-  ])(
-    'refuses %s',
-    (url) => {
-      expect(resolveAddress(url, BASE)).toBeUndefined()
-    },
-  )
+  ])('refuses %s', (url) => {
+    expect(resolveAddress(url, BASE)).toBeUndefined()
+  })
 })
 
 describe('loadFailed', () => {
@@ -84,7 +91,11 @@ beforeEach(() => {
   document.body.replaceChildren()
   platform = createFakePlatform()
   ui = createRecordingUI()
-  nav = { navigateTo: vi.fn<NavFn>(() => 'ok'), redirectTo: vi.fn<NavFn>(() => 'ok'), switchTab: vi.fn<NavFn>(() => 'ok') }
+  nav = {
+    navigateTo: vi.fn<NavFn>(() => 'ok'),
+    redirectTo: vi.fn<NavFn>(() => 'ok'),
+    switchTab: vi.fn<NavFn>(() => 'ok'),
+  }
   webviews = createWebViews()
   bindWebViewHost(webviews, { nav, ui, platform })
 })
@@ -94,7 +105,11 @@ const boxOf = (id: string) => document.querySelector<HTMLElement>(`[data-webview
 /** Stand in for the page inside the frame: its window, and a way to post as it. */
 function pageIn(id: string, href: string) {
   const frame = boxOf(id)?.querySelector('iframe') as HTMLIFrameElement
-  const win: FakeFrameWindow = { postMessage: vi.fn(), location: { href, replace: vi.fn() }, history: { back: vi.fn() } }
+  const win: FakeFrameWindow = {
+    postMessage: vi.fn(),
+    location: { href, replace: vi.fn() },
+    history: { back: vi.fn() },
+  }
   Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win })
   const post = (data: unknown, origin = ORIGIN, source: unknown = win) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as MessageEventSource }))
@@ -112,26 +127,43 @@ async function open(id: string, url: string, styles?: Parameters<WebViews['creat
 
 describe('web views', () => {
   it('are frames over the app, hidden until shown, placed as asked, and recorded', async () => {
-    const handle = await open('searchTkl', 'hybrid/html/searchTkl?data=1', { background: 'transparent', top: -30, bottom: 0 })
+    const handle = await open('searchTkl', 'hybrid/html/searchTkl?data=1', {
+      background: 'transparent',
+      top: -30,
+      bottom: 0,
+    })
     const box = boxOf('searchTkl') as HTMLElement
     expect(box.parentElement).toBe(document.body)
-    expect([box.style.position, box.style.top, box.style.bottom, box.style.background, box.style.visibility]).toEqual(['fixed', '-30px', '0px', 'transparent', 'hidden'])
+    expect([box.style.position, box.style.top, box.style.bottom, box.style.background, box.style.visibility]).toEqual([
+      'fixed',
+      '-30px',
+      '0px',
+      'transparent',
+      'hidden',
+    ])
     handle.show()
     expect(box.style.visibility).toBe('visible')
     expect(window.__qelvoCalls?.some((c) => c.method === 'create' && c.args[0] === 'searchTkl')).toBe(true)
   })
 
-  it.each(['javascript:alert(1)', 'hybrid/html/unknown?data=1'])('refuses %s, which is neither a web address nor a shipped local page', (url) => {
-    expect(webviews.create('x', url)).toBe('refused')
-    expect(document.querySelector('iframe')).toBeNull()
-    // The fake web views refuse the same addresses.
-    expect(platform.webviews.create('x', url)).toBe('refused')
-  })
+  it.each(['javascript:alert(1)', 'hybrid/html/unknown?data=1'])(
+    'refuses %s, which is neither a web address nor a shipped local page',
+    (url) => {
+      expect(webviews.create('x', url)).toBe('refused')
+      expect(document.querySelector('iframe')).toBeNull()
+      // The fake web views refuse the same addresses.
+      expect(platform.webviews.create('x', url)).toBe('refused')
+    },
+  )
 
   it('a child web view goes into its page host and shows with it', async () => {
     const holder = document.createElement('div')
     document.body.append(holder)
-    const handle = webviews.create('custom-webview', 'https://www.qelvo.test/a', { top: 64, bottom: 0, progress: '#DDDDDD' })
+    const handle = webviews.create('custom-webview', 'https://www.qelvo.test/a', {
+      top: 64,
+      bottom: 0,
+      progress: '#DDDDDD',
+    })
     if (handle === 'refused') throw new Error('refused')
     handle.attachTo(holder)
     await flush()
@@ -142,7 +174,11 @@ describe('web views', () => {
 
   it.each([
     ['an outside page', 'https://www.qelvo.test/a', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    ['a page of the app\'s own origin named by its address', `${ORIGIN}/hybrid/html/update.html`, 'allow-scripts allow-forms allow-popups'],
+    [
+      "a page of the app's own origin named by its address",
+      `${ORIGIN}/hybrid/html/update.html`,
+      'allow-scripts allow-forms allow-popups',
+    ],
     ['a local page', 'hybrid/html/update', null],
   ])('gives the frame of %s the sandbox %s', async (_label, url, sandbox) => {
     await open('custom-webview', url)
@@ -181,7 +217,14 @@ describe('web views', () => {
     handle.onLoaded(() => events.push('loaded'))
     const page = pageIn('searchTkl', `${ORIGIN}/hybrid/html/searchTkl.html`)
     page.load()
-    Object.defineProperty(page.frame, 'contentWindow', { configurable: true, get: () => ({ get location(): never { throw new Error('cross-origin') } }) })
+    Object.defineProperty(page.frame, 'contentWindow', {
+      configurable: true,
+      get: () => ({
+        get location(): never {
+          throw new Error('cross-origin')
+        },
+      }),
+    })
     page.load()
     expect(events).toEqual(['loaded', 'error', 'loaded'])
   })
@@ -236,7 +279,9 @@ describe('bridge', () => {
   })
 
   it('serves a page of the trusted origin only the operations its pages need', async () => {
-    await open('custom-webview', 'https://web.qelvo.test/h5/copartner.html', { trustedOrigin: 'https://web.qelvo.test' })
+    await open('custom-webview', 'https://web.qelvo.test/h5/copartner.html', {
+      trustedOrigin: 'https://web.qelvo.test',
+    })
     const page = pageIn('custom-webview', '')
     const from = 'https://web.qelvo.test'
     page.post({ qelvo: 'call', callId: 1, op: 'navigateTo', args: ['/pages/person/shareApp/shareApp'] }, from)
@@ -247,7 +292,9 @@ describe('bridge', () => {
     await flush()
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/person/shareApp/shareApp')
     expect(platform.clipboardText.value).toBe('wx01')
-    expect(platform.called('stats')).toEqual([{ service: 'stats', method: 'event', args: ['contactH5', { type: 'contactH5' }] }])
+    expect(platform.called('stats')).toEqual([
+      { service: 'stats', method: 'event', args: ['contactH5', { type: 'contactH5' }] },
+    ])
     expect(page.received()).toContainEqual({ qelvo: 'result', callId: 4, ok: false, error: 'refused' })
     expect(page.received()).toContainEqual({ qelvo: 'result', callId: 5, ok: false, error: 'refused' })
     expect(webviews.getById('custom-webview')).toBeDefined()
@@ -330,7 +377,15 @@ describe('history of a web view', () => {
     const page = pageIn('custom-webview', '')
     Object.defineProperty(page.frame, 'contentWindow', {
       configurable: true,
-      get: () => ({ get location() { return { get href(): string { throw new Error('cross-origin') } } } }),
+      get: () => ({
+        get location() {
+          return {
+            get href(): string {
+              throw new Error('cross-origin')
+            },
+          }
+        },
+      }),
     })
     const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => {})
     page.load()

@@ -38,7 +38,11 @@ export interface ResolvedAddress {
  * "hybrid/html/<name>.html?..." beside the app. Anything else, another
  * name under hybrid/html/ included, is refused (undefined).
  */
-export function resolveAddress(url: string, base: string, localPages: ReadonlySet<string> = LOCAL_PAGE_NAMES): ResolvedAddress | undefined {
+export function resolveAddress(
+  url: string,
+  base: string,
+  localPages: ReadonlySet<string> = LOCAL_PAGE_NAMES,
+): ResolvedAddress | undefined {
   const local = localPageOf(url)
   if (local) {
     if (!localPages.has(local.name)) return undefined
@@ -109,7 +113,12 @@ export function receiveAs(webviews: WebViews, id: string, fn: (record: unknown) 
  * "about:blank#blocked" and its own error pages at other origins, so a local
  * page counts as loaded only at a web address of the app's origin.
  */
-export function loadFailed(address: ResolvedAddress, href: string | undefined, status: number | undefined, appOrigin = window.location.origin): boolean {
+export function loadFailed(
+  address: ResolvedAddress,
+  href: string | undefined,
+  status: number | undefined,
+  appOrigin = window.location.origin,
+): boolean {
   if (status !== undefined && status >= 400) return true
   if (address.local) {
     if (href === undefined) return true
@@ -135,7 +144,8 @@ function sameOriginHref(frame: HTMLIFrameElement): string | undefined {
 /** HTTP status of the frame's document where the browser tells it (same-origin frames). */
 function responseStatus(frame: HTMLIFrameElement): number | undefined {
   try {
-    const entry = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: number } | undefined
+    const entry = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as
+      { responseStatus?: number } | undefined
     return typeof entry?.responseStatus === 'number' && entry.responseStatus > 0 ? entry.responseStatus : undefined
   } catch {
     return undefined
@@ -166,7 +176,13 @@ function place(box: HTMLDivElement, styles: WebViewStyles | undefined, attached:
   s.zIndex = attached ? '1' : String(Z_INDEX)
 }
 
-function createView(service: Service, id: string, url: string, address: ResolvedAddress, styles: WebViewStyles | undefined): View {
+function createView(
+  service: Service,
+  id: string,
+  url: string,
+  address: ResolvedAddress,
+  styles: WebViewStyles | undefined,
+): View {
   const box = document.createElement('div')
   box.className = 'qelvo-webview'
   box.dataset.webviewId = id
@@ -177,7 +193,14 @@ function createView(service: Service, id: string, url: string, address: Resolved
   const frame = document.createElement('iframe')
   frame.title = id
   frame.setAttribute('allowtransparency', 'true')
-  Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0', background: 'transparent', colorScheme: 'normal' })
+  Object.assign(frame.style, {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    border: '0',
+    background: 'transparent',
+    colorScheme: 'normal',
+  })
   const sandbox = outsideSandbox(address)
   if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox)
   frame.src = address.href
@@ -338,7 +361,12 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
       return undefined
     case 'stats': {
       const data = args[1]
-      host.platform.stats.event(text, typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined)
+      host.platform.stats.event(
+        text,
+        typeof data === 'object' && data !== null && !Array.isArray(data)
+          ? (data as Record<string, unknown>)
+          : undefined,
+      )
       return undefined
     }
     case 'openURL':
@@ -348,7 +376,8 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
     case 'download': {
       if (!isWebLink(text)) throw new Error('refused')
       const result = await host.platform.http.download(text, {
-        onProgress: (p) => view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
+        onProgress: (p) =>
+          view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
       })
       if (result.statusCode >= 200 && result.statusCode < 300) view.downloads.add(result.filePath)
       return result
@@ -391,14 +420,16 @@ function listen(service: Service) {
         return
       case 'call': {
         const { callId, op, args } = message
-        const trusted = view.trustedOrigin !== undefined && event.origin === view.trustedOrigin && TRUSTED_PAGE_OPS.has(op)
+        const trusted =
+          view.trustedOrigin !== undefined && event.origin === view.trustedOrigin && TRUSTED_PAGE_OPS.has(op)
         if (!view.address.local && !trusted) {
           view.send({ qelvo: 'result', callId, ok: false, error: 'refused' })
           return
         }
         perform(service, view, op, args, callId).then(
           (value) => view.send({ qelvo: 'result', callId, ok: true, value }),
-          (e: unknown) => view.send({ qelvo: 'result', callId, ok: false, error: e instanceof Error ? e.message : String(e) }),
+          (e: unknown) =>
+            view.send({ qelvo: 'result', callId, ok: false, error: e instanceof Error ? e.message : String(e) }),
         )
       }
     }
@@ -428,7 +459,8 @@ export function createWebViews(host?: WebViewHost): WebViews {
       return view.handle
     },
     getById(id) {
-      for (let i = service.views.length - 1; i >= 0; i--) if (service.views[i].handle.id === id) return service.views[i].handle
+      for (let i = service.views.length - 1; i >= 0; i--)
+        if (service.views[i].handle.id === id) return service.views[i].handle
       return undefined
     },
     postTo(id, record) {

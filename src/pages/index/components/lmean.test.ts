@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { fuelPagePath, fuelSignOnFields, fuelSignText, fuelTimestamp, thumbLeft, trackingLink, trackingPagePath, TILE_COLUMNS } from './lmean'
+import {
+  fuelPagePath,
+  fuelSignOnFields,
+  fuelSignText,
+  fuelTimestamp,
+  thumbLeft,
+  trackingLink,
+  trackingPagePath,
+  TILE_COLUMNS,
+} from './lmean'
 import { textWidth, translationAt } from './textScroll'
 import Lmean from './Lmean.vue'
 import UniTextScroll from './uniTextScroll.vue'
@@ -12,8 +21,16 @@ const NOW = Date.UTC(2026, 0, 1) + 123 // 1767225600123
 describe('fuel-card sign-on', () => {
   it('signs a fixed vector with the lower-case MD5 of secret, sorted names and values, secret', () => {
     const fields = fuelSignOnFields(testSettings, '13800000001', NOW)
-    expect(fields).toEqual({ app_key: 'qelvotestapp015', phone: '13800000001', platformId: 98765432, timestamp: 1767225600000, sign: 'c173a5ea0d3729787cefbf4038a469cc' })
-    expect(fuelSignText({ appKey: 'k', phone: 'p', platformId: 1, timestamp: 2000 }, 's')).toBe('sapp_keykphonepplatformId1timestamp2000s')
+    expect(fields).toEqual({
+      app_key: 'qelvotestapp015',
+      phone: '13800000001',
+      platformId: 98765432,
+      timestamp: 1767225600000,
+      sign: 'c173a5ea0d3729787cefbf4038a469cc',
+    })
+    expect(fuelSignText({ appKey: 'k', phone: 'p', platformId: 1, timestamp: 2000 }, 's')).toBe(
+      'sapp_keykphonepplatformId1timestamp2000s',
+    )
     expect(String(fuelTimestamp(NOW))).toMatch(/000$/)
   })
 
@@ -36,21 +53,55 @@ describe('fuel-card sign-on', () => {
 
 describe('tracking links', () => {
   it.each([
-    ['vip', 7, 'https://track.test/track.php?site_id=123456&aid=168&euid=7&t=https%3A%2F%2Fvip.test%2F&dm_fid=654321&title=唯品会'],
-    ['pdd', 7, 'https://track.test/track.php?site_id=223344&aid=4448&euid=7&t=https%3A%2F%2Fpdd.test%2Fm&dm_fid=443322&title=拼多多'],
-    ['ctripCar', undefined, 'https://track.test/track.php?site_id=123456&aid=5266&euid=&t=https%3A%2F%2Fcar.test%2Flanding%3Ffrom%3Dq&dm_fid=654321&title=携程租车'],
-    ['meituan', 7, 'https://track.test/track.php?site_id=123456&aid=10124&euid=&t=https%3A%2F%2Fwaimai.test%2Fm&dm_fid=654321'],
+    [
+      'vip',
+      7,
+      'https://track.test/track.php?site_id=123456&aid=168&euid=7&t=https%3A%2F%2Fvip.test%2F&dm_fid=654321&title=唯品会',
+    ],
+    [
+      'pdd',
+      7,
+      'https://track.test/track.php?site_id=223344&aid=4448&euid=7&t=https%3A%2F%2Fpdd.test%2Fm&dm_fid=443322&title=拼多多',
+    ],
+    [
+      'ctripCar',
+      undefined,
+      'https://track.test/track.php?site_id=123456&aid=5266&euid=&t=https%3A%2F%2Fcar.test%2Flanding%3Ffrom%3Dq&dm_fid=654321&title=携程租车',
+    ],
+    [
+      'meituan',
+      7,
+      'https://track.test/track.php?site_id=123456&aid=10124&euid=&t=https%3A%2F%2Fwaimai.test%2Fm&dm_fid=654321',
+    ],
   ] as const)('builds the %s link for user %s', (tile, id, link) => {
     expect(trackingLink(tile, testSettings, id)).toBe(link)
   })
 
   it('hands the shopping form to the browser page whole, and 美团外卖 with its own title', () => {
-    expect(parseUrl(trackingPagePath('suning', testSettings, 7)).query).toEqual({ src: trackingLink('suning', testSettings, 7) })
-    expect(parseUrl(trackingPagePath('meituan', testSettings, 7)).query).toEqual({ src: trackingLink('meituan', testSettings, 7), title: '美团外卖' })
+    expect(parseUrl(trackingPagePath('suning', testSettings, 7)).query).toEqual({
+      src: trackingLink('suning', testSettings, 7),
+    })
+    expect(parseUrl(trackingPagePath('meituan', testSettings, 7)).query).toEqual({
+      src: trackingLink('meituan', testSettings, 7),
+      title: '美团外卖',
+    })
   })
 
   it('lays out twelve tiles in six columns and moves the thumb by offset ÷ 2.3 both ways', () => {
-    expect(TILE_COLUMNS.flat().map((t) => t.text)).toEqual(['聚划算', '今日上新', '淘抢购', '美团外卖', '唯品会', '本地商铺', '天猫商品', '苏宁易购', '饿了么', '加油', '拼多多', '携程租车'])
+    expect(TILE_COLUMNS.flat().map((t) => t.text)).toEqual([
+      '聚划算',
+      '今日上新',
+      '淘抢购',
+      '美团外卖',
+      '唯品会',
+      '本地商铺',
+      '天猫商品',
+      '苏宁易购',
+      '饿了么',
+      '加油',
+      '拼多多',
+      '携程租车',
+    ])
     expect(thumbLeft(0)).toBe(0)
     expect(thumbLeft(230)).toBeCloseTo(100)
     expect(thumbLeft(-23)).toBeCloseTo(-10)
@@ -99,10 +150,17 @@ describe('shortcut grid', () => {
 
   it('signs on to the fuel partner and opens its page, or shows the failure toast', async () => {
     const { ctx, tile } = mountGrid({ user_token: 't', Id: 3, tel: '13800000001' })
-    ctx.platform.respond((req) => ({ statusCode: 200, data: req.url.endsWith('/services/v3/begin/getSecretCode') ? { result: 'abc' } : '' }))
+    ctx.platform.respond((req) => ({
+      statusCode: 200,
+      data: req.url.endsWith('/services/v3/begin/getSecretCode') ? { result: 'abc' } : '',
+    }))
     await tile('加油').trigger('click')
     await flush(10)
-    const req = ctx.platform.called('http', 'request')[0].args[0] as { url: string; method: string; data: Record<string, unknown> }
+    const req = ctx.platform.called('http', 'request')[0].args[0] as {
+      url: string
+      method: string
+      data: Record<string, unknown>
+    }
     expect(req.url).toBe('https://fuel-api.test/services/v3/begin/getSecretCode')
     expect(req.method).toBe('POST')
     expect(req.data.phone).toBe('13800000001')

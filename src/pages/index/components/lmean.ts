@@ -10,10 +10,7 @@ import { md5Hex } from '@/common/md5'
 import { browserPath } from '@/common/links'
 
 export type TileAction =
-  | { kind: 'page'; path: string }
-  | { kind: 'tracking'; tile: TrackingTile }
-  | { kind: 'activity' }
-  | { kind: 'fuel' }
+  { kind: 'page'; path: string } | { kind: 'tracking'; tile: TrackingTile } | { kind: 'activity' } | { kind: 'fuel' }
 
 export interface Tile {
   text: string
@@ -82,7 +79,10 @@ const trimSlash = (host: string) => host.replace(/\/+$/, '')
  */
 export function trackingLink(tile: TrackingTile, settings: Settings, userId: unknown): string {
   const entry = TRACKING[tile]
-  const [site, feed] = entry.site === 'general' ? [settings.trackingSiteId, settings.trackingFeedId] : [settings.trackingGroupSiteId, settings.trackingGroupFeedId]
+  const [site, feed] =
+    entry.site === 'general'
+      ? [settings.trackingSiteId, settings.trackingFeedId]
+      : [settings.trackingGroupSiteId, settings.trackingGroupFeedId]
   const euid = entry.form === 'shopping' && userId !== undefined && userId !== null ? String(userId) : ''
   const link = `${trimSlash(settings.trackingHost)}/track.php?site_id=${site}&aid=${entry.aid}&euid=${euid}&t=${encodeURIComponent(entry.target(settings))}&dm_fid=${feed}`
   return entry.form === 'shopping' ? `${link}&title=${entry.text}` : link
@@ -100,14 +100,22 @@ export function fuelTimestamp(nowMs: number): number {
 }
 
 /** The text the fuel-card partner signs: secret, the fields as name and value in alphabetical order, secret. */
-export function fuelSignText(fields: { appKey: string; phone: string; platformId: string | number; timestamp: number }, secret: string): string {
+export function fuelSignText(
+  fields: { appKey: string; phone: string; platformId: string | number; timestamp: number },
+  secret: string,
+): string {
   return `${secret}app_key${fields.appKey}phone${fields.phone}platformId${fields.platformId}timestamp${fields.timestamp}${secret}`
 }
 
 /** The fuel-card sign-on's form fields with their lower-case MD5 `sign`. */
 export function fuelSignOnFields(settings: Settings, phone: string, nowMs: number): Record<string, string | number> {
   const timestamp = fuelTimestamp(nowMs)
-  const sign = md5Hex(fuelSignText({ appKey: settings.fuelAppKey, phone, platformId: settings.fuelPlatformId, timestamp }, settings.fuelSecret))
+  const sign = md5Hex(
+    fuelSignText(
+      { appKey: settings.fuelAppKey, phone, platformId: settings.fuelPlatformId, timestamp },
+      settings.fuelSecret,
+    ),
+  )
   return { app_key: settings.fuelAppKey, phone, platformId: Number(settings.fuelPlatformId), sign, timestamp }
 }
 

@@ -11,7 +11,10 @@ const ROWS = [
   { Id: 13, tag: '订单返利', money: '3.20', create_time: '2026-12-03 10:00:00' },
 ]
 
-async function open(now = '2026-12-10T12:00:00', setup: (ctx: ReturnType<typeof createTestContext>) => void = () => {}) {
+async function open(
+  now = '2026-12-10T12:00:00',
+  setup: (ctx: ReturnType<typeof createTestContext>) => void = () => {},
+) {
   const ctx = createTestContext()
   ctx.platform.now = () => new Date(now).getTime()
   ctx.platform.stored.set('user', USER)
@@ -23,7 +26,8 @@ async function open(now = '2026-12-10T12:00:00', setup: (ctx: ReturnType<typeof 
   return { ...mounted, ctx }
 }
 
-const sends = (ctx: ReturnType<typeof createTestContext>, name: string) => ctx.request.calls.filter((c) => c.name === name)
+const sends = (ctx: ReturnType<typeof createTestContext>, name: string) =>
+  ctx.request.calls.filter((c) => c.name === name)
 
 describe('withdrawal page', () => {
   it('shows the masked account, the balance and the funds rows', async () => {
@@ -51,7 +55,9 @@ describe('withdrawal page', () => {
     await wrapper.find('[data-test="sum"]').setValue('2.01')
     await wrapper.find('[data-test="withdraw"]').trigger('click')
     await wrapper.find('[data-test="withdraw"]').trigger('click')
-    expect(sends(ctx, 'subUserPay').map((c) => c.fields)).toEqual([{ user_token: 'tok1', alipay: '13812345678', name: '张三', sum: '2.01' }])
+    expect(sends(ctx, 'subUserPay').map((c) => c.fields)).toEqual([
+      { user_token: 'tok1', alipay: '13812345678', name: '张三', sum: '2.01' },
+    ])
     expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请您不要重复提现'])
     void answer
   })
@@ -107,7 +113,10 @@ describe('withdrawal page', () => {
     await rows[2].trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/partners/getCash/getCash')
     await rows[0].trigger('click')
-    expect([ctx.nav.current()?.path, ctx.nav.current()?.query.money_id]).toEqual(['pages/person/moneyDetail/moneyDetail', '11'])
+    expect([ctx.nav.current()?.path, ctx.nav.current()?.query.money_id]).toEqual([
+      'pages/person/moneyDetail/moneyDetail',
+      '11',
+    ])
     ctx.nav.navigateBack()
     await wrapper.find('[data-test="next"]').trigger('click')
     await flush()

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { accountOk, balanceOr0, cleanName, fundRow, fundRows, inSettlementWindow, maskAccount, nameOk, sumAllowed } from './withdrawal'
+import {
+  accountOk,
+  balanceOr0,
+  cleanName,
+  fundRow,
+  fundRows,
+  inSettlementWindow,
+  maskAccount,
+  nameOk,
+  sumAllowed,
+} from './withdrawal'
 
 describe('maskAccount', () => {
   it.each([
@@ -52,11 +62,26 @@ describe('withdrawal amount', () => {
 
 describe('funds rows', () => {
   it.each([
-    [{ Id: 1, tag: '提现', money: '-50.00', create_time: '2026-12-01 10:00:00' }, { date: '2026-12-01', money: '-50.00', taken: true, status: '提现', bill: true, failed: false, rights: false }],
-    [{ Id: 2, tag: '订单返利', money: '3.20', create_time: '2026-12-02 08:00:00' }, { money: '+3.20', taken: false, status: '订单返利', bill: false }],
-    [{ Id: 3, tag: '提现(失败)提现失败', money: '-20.00' }, { status: '提现失败', failed: true, bill: true }],
-    [{ Id: 4, tag: '维权扣回', money: '-5.00' }, { status: '维权成功', rights: true, bill: false }],
-    [{ Id: 5, tag: '订单返利', money: 'NaN', create_time: '0000-00-00 00:00:00' }, { money: '+', taken: false, date: '' }],
+    [
+      { Id: 1, tag: '提现', money: '-50.00', create_time: '2026-12-01 10:00:00' },
+      { date: '2026-12-01', money: '-50.00', taken: true, status: '提现', bill: true, failed: false, rights: false },
+    ],
+    [
+      { Id: 2, tag: '订单返利', money: '3.20', create_time: '2026-12-02 08:00:00' },
+      { money: '+3.20', taken: false, status: '订单返利', bill: false },
+    ],
+    [
+      { Id: 3, tag: '提现(失败)提现失败', money: '-20.00' },
+      { status: '提现失败', failed: true, bill: true },
+    ],
+    [
+      { Id: 4, tag: '维权扣回', money: '-5.00' },
+      { status: '维权成功', rights: true, bill: false },
+    ],
+    [
+      { Id: 5, tag: '订单返利', money: 'NaN', create_time: '0000-00-00 00:00:00' },
+      { money: '+', taken: false, date: '' },
+    ],
   ])('%j', (entry, view) => {
     expect(fundRow(entry)).toMatchObject(view)
   })

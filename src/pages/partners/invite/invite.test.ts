@@ -5,7 +5,8 @@ import LongList from '@/components/LongList.vue'
 import Invite from './invite.vue'
 import Count from '../count/count.vue'
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nickname: `好友${i}`, join_time: '2026-12-01', total_order: i }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ nickname: `好友${i}`, join_time: '2026-12-01', total_order: i }))
 
 async function invite(partners: unknown, answer: unknown = { code: 1000, data: rows(3) }) {
   const ctx = createTestContext()
@@ -29,8 +30,14 @@ describe('invitations', () => {
   })
 
   it('shows a join time that names no day and an order count that does not read as absent ones', async () => {
-    const { wrapper, ctx } = await invite(1, { code: 1000, data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }] })
-    ctx.request.answer('inviteFansList', { code: 1000, data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }] })
+    const { wrapper, ctx } = await invite(1, {
+      code: 1000,
+      data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }],
+    })
+    ctx.request.answer('inviteFansList', {
+      code: 1000,
+      data: [{ nickname: '好友', join_time: '0000-00-00 00:00:00', total_order: 'NaN' }],
+    })
     await wrapper.findAll('[data-test="tab"]')[2].trigger('click')
     await flush()
     expect([wrapper.find('.inv__time').text(), wrapper.find('.inv__orders b').text()]).toEqual(['', '0'])
@@ -58,7 +65,10 @@ describe('invitations', () => {
   })
 
   it('pages on at the end of the long list, and ends with 暂无更多数据啦 on an empty page', async () => {
-    const { wrapper, ctx } = await invite(1, (f: { page: number }) => ({ code: 1000, data: f.page < 3 ? rows(20) : [] }))
+    const { wrapper, ctx } = await invite(1, (f: { page: number }) => ({
+      code: 1000,
+      data: f.page < 3 ? rows(20) : [],
+    }))
     expect(wrapper.findAll('[data-test="row"]').length).toBeGreaterThan(0)
     for (let i = 0; i < 2; i++) {
       wrapper.findComponent(LongList).vm.$emit('loadMore')
@@ -83,7 +93,10 @@ describe('commission calculator', () => {
     await wrapper.find('[data-test="go"]').trigger('click')
     await flush()
     expect(ctx.request.calls[0].fields).toEqual({ cmd: 'Fans.fansMath', self: 1, fans: 1, money: '7', re: 1 })
-    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual(['4.69', '1.54'])
+    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual([
+      '4.69',
+      '1.54',
+    ])
     expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['count'])
   })
 

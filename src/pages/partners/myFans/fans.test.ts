@@ -9,9 +9,12 @@ describe('team rules', () => {
     expect(joinDate(new Date(2026, 11, 28).getTime())).toBe('2026-12-28')
   })
 
-  it.each([[1e21], ['1e21'], ['NaN'], [''], ['0000-00-00 00:00:00'], [0], [-1]])('gives a join time of %j no dates', (join_time) => {
-    expect(withDates({ join_time })).toMatchObject({ time: '', time2: '' })
-  })
+  it.each([[1e21], ['1e21'], ['NaN'], [''], ['0000-00-00 00:00:00'], [0], [-1]])(
+    'gives a join time of %j no dates',
+    (join_time) => {
+      expect(withDates({ join_time })).toMatchObject({ time: '', time2: '' })
+    },
+  )
 
   it('alternates a column between its two codes and starts another at its first', () => {
     const sent: number[] = []

@@ -36,7 +36,8 @@ export function withDates<T extends Record<string, unknown>>(fan: T): T & { time
 }
 
 /** The badge of a fan: 体验合伙人 for a trial partner (where the row shows it), else the level name. */
-export const badgeOf = (fan: Record<string, unknown>, showPartner = true) => (showPartner && fan.partner ? '体验合伙人' : levelName(fan.level))
+export const badgeOf = (fan: Record<string, unknown>, showPartner = true) =>
+  showPartner && fan.partner ? '体验合伙人' : levelName(fan.level)
 
 export const text = (v: unknown) => asShown(v) ?? ''
 export const remarkOf = (fan: Record<string, unknown>) => text(fan.nickname)

@@ -6,7 +6,15 @@ import FansDetails from '../fansDetails/fansDetails.vue'
 import SearchFan from '../searchFan/searchFan.vue'
 import { useMyFans } from './myFans'
 
-const fan = (i: number, over: Record<string, unknown> = {}) => ({ u_id: 100 + i, name: `粉丝${i}`, nickname: null, level: 2, join_time: 1583076600, month_money: '', ...over })
+const fan = (i: number, over: Record<string, unknown> = {}) => ({
+  u_id: 100 + i,
+  name: `粉丝${i}`,
+  nickname: null,
+  level: 2,
+  join_time: 1583076600,
+  month_money: '',
+  ...over,
+})
 const rows = (n: number) => Array.from({ length: n }, (_, i) => fan(i))
 
 function harness(user: Record<string, unknown> = { user_token: 'tok1', Id: 10001, wx_id: 'mywx01' }) {
@@ -30,7 +38,10 @@ describe('team members', () => {
     page.loadMore()
     await flush()
     expect([page.view.loadTxt, page.view.list.length]).toEqual(['暂无更多数据啦', 10])
-    expect(page.view.list[0]).toMatchObject({ time: expect.stringMatching(/^2020-3-0\d$/), time2: expect.stringMatching(/^2020-3-\d\d$/) })
+    expect(page.view.list[0]).toMatchObject({
+      time: expect.stringMatching(/^2020-3-0\d$/),
+      time2: expect.stringMatching(/^2020-3-\d\d$/),
+    })
   })
 
   it('sends the sort codes of repeated taps and reloads from page 1', async () => {
@@ -43,7 +54,9 @@ describe('team members', () => {
     page.loadMore()
     for (const c of [1, 1, 1, 3]) page.selectSort(c)
     await flush()
-    const sorts = ctx.request.calls.filter((c) => c.fields.sort !== undefined).map((c) => [c.fields.sort, c.fields.page])
+    const sorts = ctx.request.calls
+      .filter((c) => c.fields.sort !== undefined)
+      .map((c) => [c.fields.sort, c.fields.page])
     expect(sorts).toEqual([
       [1, 1],
       [2, 1],
@@ -86,7 +99,10 @@ describe('team members', () => {
     page.view.wxId = 'ab 123'
     page.saveWxId()
     expect(ctx.request.calls.filter((c) => c.fields.cmd === 'UserBase.setWxId')).toEqual([])
-    expect(ctx.ui.toasts()[0]).toMatchObject({ title: '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文', duration: 3000 })
+    expect(ctx.ui.toasts()[0]).toMatchObject({
+      title: '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文',
+      duration: 3000,
+    })
     page.view.wxId = 'wx_abc-1'
     page.saveWxId()
     await flush()
@@ -120,7 +136,10 @@ describe('the remark dialog of the team list and of the fan search', () => {
     ctx.request.answer('Fans.directFans', { code: 1000, data: [1, [row], 0] })
     ctx.request.answer('Fans.searchDirectFans', { code: 1000, data: [row] })
     ctx.request.answer('Fans.setName', answer as never)
-    const { wrapper } = which === 'team' ? await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' }) : await mountPage(SearchFan, { ctx, path: 'pages/partners/searchFan/searchFan' })
+    const { wrapper } =
+      which === 'team'
+        ? await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' })
+        : await mountPage(SearchFan, { ctx, path: 'pages/partners/searchFan/searchFan' })
     if (which === 'search') {
       await wrapper.find('[data-test="box"]').setValue('老王')
       await wrapper.find('[data-test="go"]').trigger('click')
@@ -138,23 +157,29 @@ describe('the remark dialog of the team list and of the fan search', () => {
     ['search', 'a refusal', '老王', false, { code: 1002, msg: '备注过长' }, ['备注过长']],
     ['team', 'a network failure', '老王', true, 'offline', []],
     ['search', 'a network failure', '老王', true, 'offline', []],
-  ] as const)('on the %s page after %s the row shows %s and the dialog stays open: %s', async (which, _outcome, shown, open, answer, toasts) => {
-    const { ctx, wrapper } = await openDialog(which, answer)
-    await wrapper.find('[data-test="remark-save"]').trigger('click')
-    await flush()
-    expect(wrapper.find('[data-test="remark"]').text()).toContain(shown)
-    expect(wrapper.find('[data-test="remark-dialog"]').exists()).toBe(open)
-    expect(ctx.ui.toasts().map((t) => [t.title, t.duration])).toEqual(toasts.map((t) => [t, 3000]))
-  })
+  ] as const)(
+    'on the %s page after %s the row shows %s and the dialog stays open: %s',
+    async (which, _outcome, shown, open, answer, toasts) => {
+      const { ctx, wrapper } = await openDialog(which, answer)
+      await wrapper.find('[data-test="remark-save"]').trigger('click')
+      await flush()
+      expect(wrapper.find('[data-test="remark"]').text()).toContain(shown)
+      expect(wrapper.find('[data-test="remark-dialog"]').exists()).toBe(open)
+      expect(ctx.ui.toasts().map((t) => [t.title, t.duration])).toEqual(toasts.map((t) => [t, 3000]))
+    },
+  )
 
-  it.each(['team', 'search'] as const)('on the %s page keeps the dialog open until the answer and sends one save for a burst of taps', async (which) => {
-    const { ctx, wrapper } = await openDialog(which, 'pending')
-    for (let i = 0; i < 3; i++) await wrapper.find('[data-test="remark-save"]').trigger('click')
-    await flush()
-    expect(ctx.request.calls.filter((c) => c.fields.cmd === 'Fans.setName').length).toBe(1)
-    expect(wrapper.find('[data-test="remark-dialog"]').exists()).toBe(true)
-    expect(ctx.ui.toasts()).toEqual([])
-  })
+  it.each(['team', 'search'] as const)(
+    'on the %s page keeps the dialog open until the answer and sends one save for a burst of taps',
+    async (which) => {
+      const { ctx, wrapper } = await openDialog(which, 'pending')
+      for (let i = 0; i < 3; i++) await wrapper.find('[data-test="remark-save"]').trigger('click')
+      await flush()
+      expect(ctx.request.calls.filter((c) => c.fields.cmd === 'Fans.setName').length).toBe(1)
+      expect(wrapper.find('[data-test="remark-dialog"]').exists()).toBe(true)
+      expect(ctx.ui.toasts()).toEqual([])
+    },
+  )
 })
 
 describe('invitation share', () => {
@@ -164,7 +189,13 @@ describe('invitation share', () => {
     const page = useMyFans(ctx, later)
     page.share()
     await flush()
-    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toEqual({ scene: 'session', type: 'link', title: '邀请你', href: 'https://q.test/i?u=10001', imageUrl: expect.stringMatching(/\/static\/aboutUs\.png$/) })
+    expect(ctx.platform.called('share', 'wechat')[0].args[0]).toEqual({
+      scene: 'session',
+      type: 'link',
+      title: '邀请你',
+      href: 'https://q.test/i?u=10001',
+      imageUrl: expect.stringMatching(/\/static\/aboutUs\.png$/),
+    })
   })
 })
 
@@ -187,7 +218,10 @@ describe('fan search', () => {
 describe('fan details', () => {
   async function details(level: number, answer: unknown) {
     const { ctx } = harness()
-    ctx.platform.stored.set('fansInfo', fan(1, { level, wx_id: null, prev_month: '', total_money: '12.00', order: 3, fans_amount: 0, time: '2020-3-01' }))
+    ctx.platform.stored.set(
+      'fansInfo',
+      fan(1, { level, wx_id: null, prev_month: '', total_money: '12.00', order: 3, fans_amount: 0, time: '2020-3-01' }),
+    )
     ctx.request.answer('Order.getFansOrderList', answer as never)
     ctx.request.answer('Order.getTeamOrderList', { code: 1000, data: [] })
     const mounted = await mountPage(FansDetails, { ctx, path: 'pages/partners/fansDetails/fansDetails' })
@@ -213,7 +247,10 @@ describe('fan details', () => {
   })
 
   it('strikes the income of an invalid order and hides its notice; a card hands the goods on as Taobao', async () => {
-    const { wrapper, ctx } = await details(4, { code: 1000, data: [{ orderid: 'O1', itemid: 'I1', title: 'T', status: '已失效', tk_money: '1.00', notice: '此单已退款' }] })
+    const { wrapper, ctx } = await details(4, {
+      code: 1000,
+      data: [{ orderid: 'O1', itemid: 'I1', title: 'T', status: '已失效', tk_money: '1.00', notice: '此单已退款' }],
+    })
     expect(wrapper.find('[data-test="income"]').classes()).toContain('fo__income--invalid')
     expect(wrapper.text()).not.toContain('此单已退款')
     await wrapper.find('[data-test="order"]').trigger('click')

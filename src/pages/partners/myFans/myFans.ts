@@ -5,7 +5,17 @@ import { asShown } from '@/common/money'
 import { CODE_OK } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
 import { busyUntilAnswer } from '@/common/busy'
-import { DETAILS_PATH, FAN_TYPES, FANS_INFO_KEY, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from './fans'
+import {
+  DETAILS_PATH,
+  FAN_TYPES,
+  FANS_INFO_KEY,
+  nextSort,
+  teamAnswer,
+  withDates,
+  WX_ID_TOAST,
+  wxIdOk,
+  type FanType,
+} from './fans'
 
 export const PAGE_SIZE = 10
 
@@ -17,17 +27,22 @@ export const PAGE_SIZE = 10
  * network failure it stays open with the row unchanged. Taps while a save
  * is on its way send nothing.
  */
-export function remarkSaver(ctx: Pick<AppContext, 'request' | 'ui'>, view: { remarkFor: Record<string, unknown> | undefined }): (remark: string) => void {
+export function remarkSaver(
+  ctx: Pick<AppContext, 'request' | 'ui'>,
+  view: { remarkFor: Record<string, unknown> | undefined },
+): (remark: string) => void {
   const mark = busyUntilAnswer()
   return (remark) => {
     const fan = view.remarkFor
     if (!fan) return
-    void mark.run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))?.then((result) => {
-      const msg = isRecord(result) ? asShown(result.msg) : undefined
-      if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
-      if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
-      if (view.remarkFor === fan) view.remarkFor = undefined
-    })
+    void mark
+      .run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))
+      ?.then((result) => {
+        const msg = isRecord(result) ? asShown(result.msg) : undefined
+        if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+        if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
+        if (view.remarkFor === fan) view.remarkFor = undefined
+      })
   }
 }
 
@@ -37,7 +52,10 @@ export function openFan(ctx: Pick<AppContext, 'platform' | 'nav'>, fan: Record<s
   ctx.nav.navigateTo(DETAILS_PATH)
 }
 
-export function useMyFans(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>, setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)) {
+export function useMyFans(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
+  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+) {
   const user = readUser(ctx.platform.storage)
   const view = reactive({
     fansType: 1 as FanType,
@@ -139,18 +157,26 @@ export function useMyFans(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 
         ctx.ui.toast({ title: WX_ID_TOAST, icon: 'none', duration: 3000 })
         return
       }
-      void ctx.request.post({ data: { cmd: 'UserBase.setWxId', user_token: user?.user_token, wx_id: id } }).then((result) => {
-        view.askWxId = false
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
-      })
+      void ctx.request
+        .post({ data: { cmd: 'UserBase.setWxId', user_token: user?.user_token, wx_id: id } })
+        .then((result) => {
+          view.askWxId = false
+          const msg = isRecord(result) ? asShown(result.msg) : undefined
+          if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
+        })
     },
     share() {
       void ctx.request.post('getShareUrl', { data: { bef_uid: asShown(user?.Id) } }).then(async (result) => {
         if (!isRecord(result) || result.code !== CODE_OK || !isRecord(result.data)) return
         const href = asShown(result.data.url)
         if (!href) return
-        const outcome = await ctx.platform.share.wechat({ scene: 'session', type: 'link', title: asShown(result.data.title) ?? '', href, imageUrl: thumbnail })
+        const outcome = await ctx.platform.share.wechat({
+          scene: 'session',
+          type: 'link',
+          title: asShown(result.data.title) ?? '',
+          href,
+          imageUrl: thumbnail,
+        })
         if (outcome.result === 'failed') ctx.ui.toast({ title: outcome.message, icon: 'none' })
       })
     },

@@ -36,16 +36,27 @@ describe('income page', () => {
     const { text } = await open()
     expect([text('balance'), text('available')]).toEqual(['*', '*'])
     expect(['self_money', 'partner_money', 'self_num', 'partner_num'].map(text)).toEqual(['*', '*', '*', '*'])
-    expect([text('month'), text('last-month'), text('today-money'), text('today-amount')]).toEqual(['3.456', '388.40', '12.30', '5'])
+    expect([text('month'), text('last-month'), text('today-money'), text('today-amount')]).toEqual([
+      '3.456',
+      '388.40',
+      '12.30',
+      '5',
+    ])
   })
 
   it('shows "*" for stored figures that do not read as numbers', async () => {
-    const { text } = await open({}, { ...USER, month_money: 'NaN', lstmt_money: '', toady_money: 'Infinity', toady_amount: { n: 1 } })
+    const { text } = await open(
+      {},
+      { ...USER, month_money: 'NaN', lstmt_money: '', toady_money: 'Infinity', toady_amount: { n: 1 } },
+    )
     expect([text('month'), text('last-month'), text('today-money'), text('today-amount')]).toEqual(['*', '*', '*', '*'])
   })
 
   it('asks for type 0 at load, then the position + 1 of a tapped period, and sends its event', async () => {
-    const { ctx, wrapper } = await open({ orderCount: { code: 1000, data: { self_money: 1 } }, getUserMoney: { code: 1000, data: { money_able: '88.50' } } })
+    const { ctx, wrapper } = await open({
+      orderCount: { code: 1000, data: { self_money: 1 } },
+      getUserMoney: { code: 1000, data: { money_able: '88.50' } },
+    })
     const periods = wrapper.findAll('[data-test="period"]')
     await periods[0].trigger('click')
     await periods[4].trigger('click')
@@ -57,7 +68,9 @@ describe('income page', () => {
     ])
     expect(wrapper.find('.income__period--on').text()).toBe('上月')
     expect(wrapper.find('[data-test="balance"]').text()).toBe('88.50')
-    expect(ctx.platform.called('stats')).toEqual([{ service: 'stats', method: 'event', args: ['moneyDetail', { type: 'moneyDetail' }] }])
+    expect(ctx.platform.called('stats')).toEqual([
+      { service: 'stats', method: 'event', args: ['moneyDetail', { type: 'moneyDetail' }] },
+    ])
   })
 
   it.each([

@@ -28,7 +28,10 @@ export function swipeSource(firstMoveX: number | undefined, endX: number | undef
   return endX < firstMoveX ? 1 : 2
 }
 
-export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>, setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)) {
+export function useMyOrder(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
+  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+) {
   const user = readUser(ctx.platform.storage)
   const view = reactive({
     source: 1 as Source,
@@ -60,7 +63,10 @@ export function useMyOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
     const fail = () => {
       if (asked === listing && view.page === sent && sent > 1) view.page -= 1
     }
-    const call = view.source === 1 ? ctx.request.post('getOrderList1', { data, fail }) : ctx.request.post({ data: { cmd: 'OrderJD.getOrderList1', ...data }, fail })
+    const call =
+      view.source === 1
+        ? ctx.request.post('getOrderList1', { data, fail })
+        : ctx.request.post({ data: { cmd: 'OrderJD.getOrderList1', ...data }, fail })
     void call.then((result) => {
       if (asked !== listing) return
       ctx.ui.hideLoading()

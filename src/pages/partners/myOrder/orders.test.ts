@@ -34,7 +34,11 @@ describe('order card', () => {
     [{ level: 5 }, 10001, { levelName: '高级团长' }],
     [{ level: 0 }, 10001, { levelName: '' }],
     [{ level: 6, title: { a: 1 } }, 10001, { levelName: '', title: '' }],
-    [{ money: 'NaN', tk_money: 'Infinity', paid_time: '0000-00-00 00:00:00' }, 10001, { money: '', tkMoney: '', paidTime: '' }],
+    [
+      { money: 'NaN', tk_money: 'Infinity', paid_time: '0000-00-00 00:00:00' },
+      10001,
+      { money: '', tkMoney: '', paidTime: '' },
+    ],
     [{ paid_time: '2026-12-01 10:00:00' }, 10001, { paidTime: '2026-12-01 10:00:00' }],
   ])('%j for user %j', (over, userId, view) => {
     expect(orderCard(order(over), userId)).toMatchObject(view)
@@ -67,9 +71,21 @@ const tenOrders = Array.from({ length: 10 }, (_, i) => order({ orderid: String(1
 describe('orders page lists', () => {
   it.each([
     ['a first page without data shows the empty state', { code: 1002 }, { empty: true, count: 0 }],
-    ['a first page with an empty list shows nothing', { code: 1000, data: [] }, { empty: false, count: 0, footer: FOOTER.end }],
-    ['a full page asks to scroll on', { code: 1000, data: tenOrders }, { empty: false, count: 10, footer: FOOTER.more }],
-    ['a short page says there is no more', { code: 1000, data: tenOrders.slice(0, 3) }, { empty: false, count: 3, footer: FOOTER.noMore }],
+    [
+      'a first page with an empty list shows nothing',
+      { code: 1000, data: [] },
+      { empty: false, count: 0, footer: FOOTER.end },
+    ],
+    [
+      'a full page asks to scroll on',
+      { code: 1000, data: tenOrders },
+      { empty: false, count: 10, footer: FOOTER.more },
+    ],
+    [
+      'a short page says there is no more',
+      { code: 1000, data: tenOrders.slice(0, 3) },
+      { empty: false, count: 3, footer: FOOTER.noMore },
+    ],
   ])('%s', async (_name, answer, want: { empty: boolean; count: number; footer?: string }) => {
     const { ctx, timers, later } = harness()
     ctx.request.answer('getOrderList1', answer as never)
@@ -99,10 +115,21 @@ describe('orders page lists', () => {
     await flush()
     page.selectSource(2)
     await flush()
-    expect(ctx.request.calls.at(-1)?.fields).toEqual({ cmd: 'OrderJD.getOrderList1', user_token: 'tok1', page: 1, status: 2, me: 1, dateline: 0 })
+    expect(ctx.request.calls.at(-1)?.fields).toEqual({
+      cmd: 'OrderJD.getOrderList1',
+      user_token: 'tok1',
+      page: 1,
+      status: 2,
+      me: 1,
+      dateline: 0,
+    })
     expect(page.view.orderList).toHaveLength(1)
     page.open(page.view.orderList[0])
-    expect([ctx.platform.stored.get('type'), ctx.platform.stored.get('key'), ctx.nav.current()?.path]).toEqual(['jd', '连衣裙&600000000001', 'pages/searchResult/searchResult'])
+    expect([ctx.platform.stored.get('type'), ctx.platform.stored.get('key'), ctx.nav.current()?.path]).toEqual([
+      'jd',
+      '连衣裙&600000000001',
+      'pages/searchResult/searchResult',
+    ])
   })
 
   it('steps the page back when a later page is lost on the network', async () => {
@@ -118,11 +145,17 @@ describe('orders page lists', () => {
 
 describe('orders page source switch', () => {
   type Touch = { moves: number[]; end: number; tap?: 1 | 2 }
-  const sources = (calls: Array<{ name: string; fields: Record<string, unknown> }>) => calls.map((c) => (c.name === 'getOrderList1' ? 'taobao' : 'mall'))
+  const sources = (calls: Array<{ name: string; fields: Record<string, unknown> }>) =>
+    calls.map((c) => (c.name === 'getOrderList1' ? 'taobao' : 'mall'))
 
   it.each([
     ['a plain tap on 淘宝订单 switches once', { moves: [], end: 120, tap: 1 }, ['taobao'], 1],
-    ['a touch that moves 6 px and then taps 淘宝订单 switches once', { moves: [120, 126], end: 126, tap: 1 }, ['taobao'], 1],
+    [
+      'a touch that moves 6 px and then taps 淘宝订单 switches once',
+      { moves: [120, 126], end: 126, tap: 1 },
+      ['taobao'],
+      1,
+    ],
     ['a swipe to the left selects Taobao', { moves: [200, 150], end: 150 }, ['taobao'], 1],
     ['a swipe to the right reloads the mall', { moves: [100, 180], end: 180 }, ['mall'], 2],
     ['a touch that ends where it first moved changes nothing', { moves: [100, 160], end: 100 }, [], 2],
@@ -154,7 +187,9 @@ describe('orders page source switch', () => {
   ])('drops an answer to a request sent before %s', async (_name, change, ids) => {
     const { ctx, later } = harness()
     const held: Array<(v: unknown) => void> = []
-    ctx.request.answer('getOrderList1', (f) => (f.status === 4 && f.me === 3 ? 'pending' : { code: 1000, data: [order({ orderid: 'T2' })] }))
+    ctx.request.answer('getOrderList1', (f) =>
+      f.status === 4 && f.me === 3 ? 'pending' : { code: 1000, data: [order({ orderid: 'T2' })] },
+    )
     ctx.request.answer('OrderJD.getOrderList1', { code: 1000, data: [order({ orderid: 'J1' })] })
     const post = ctx.request.post.bind(ctx.request)
     ctx.request.post = ((name: never, options: never) => {
@@ -183,7 +218,10 @@ describe('order search', () => {
     page.view.orderId = '160-01'
     page.search()
     await flush()
-    expect(ctx.request.calls[0]).toMatchObject({ name: 'orderSearch', fields: { user_token: 'tok1', orderId: '160-01', keywords: '' } })
+    expect(ctx.request.calls[0]).toMatchObject({
+      name: 'orderSearch',
+      fields: { user_token: 'tok1', orderId: '160-01', keywords: '' },
+    })
     expect([page.view.empty, page.view.orderList.length, page.view.loadTxt]).toEqual([false, 1, FOOTER.noMore])
     page.view.orderId = 'shoes'
     page.search()

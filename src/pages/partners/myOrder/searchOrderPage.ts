@@ -7,7 +7,10 @@ import { RESULT_PATH } from './myOrder'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 
-export function useSearchOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>, setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)) {
+export function useSearchOrder(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
+  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+) {
   const user = readUser(ctx.platform.storage)
   const token = user?.user_token
   const view = reactive({
@@ -45,8 +48,14 @@ export function useSearchOrder(ctx: Pick<AppContext, 'platform' | 'request' | 'u
       return
     }
     const call = taobao
-      ? ctx.request.post({ data: { cmd: 'Order.searchByWorlds', user_token: token, keywords: box, orderId: '', page: sent }, fail })
-      : ctx.request.post({ data: { cmd: 'OrderJD.searchByWorlds', user_token: token, keywords: box, order_id: '', page: sent }, fail })
+      ? ctx.request.post({
+          data: { cmd: 'Order.searchByWorlds', user_token: token, keywords: box, orderId: '', page: sent },
+          fail,
+        })
+      : ctx.request.post({
+          data: { cmd: 'OrderJD.searchByWorlds', user_token: token, keywords: box, order_id: '', page: sent },
+          fail,
+        })
     void call.then((result) => {
       ctx.ui.hideLoading()
       const orders = ordersOf(result)

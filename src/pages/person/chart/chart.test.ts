@@ -32,16 +32,36 @@ describe('chart figures and series', () => {
   })
 
   it.each([
-    [{ total_money: 0, money_history: HISTORY }, { total_money: '0.00', total_orders: '0', yes_money: '3.20' }],
-    [{ total_money: '18.5', total_orders: 9, money_history: [] }, { total_money: '18.5', total_orders: '9', yes_money: '0.00' }],
-    [{ total_money: { a: 1 }, total_orders: '', money_history: [{ money: null }] }, { total_money: '0.00', total_orders: '0', yes_money: '0.00' }],
-    [{ total_money: 'NaN', total_orders: 'NaN', money_history: [{ money: 'Infinity' }] }, { total_money: '0.00', total_orders: '0', yes_money: '0.00' }],
+    [
+      { total_money: 0, money_history: HISTORY },
+      { total_money: '0.00', total_orders: '0', yes_money: '3.20' },
+    ],
+    [
+      { total_money: '18.5', total_orders: 9, money_history: [] },
+      { total_money: '18.5', total_orders: '9', yes_money: '0.00' },
+    ],
+    [
+      { total_money: { a: 1 }, total_orders: '', money_history: [{ money: null }] },
+      { total_money: '0.00', total_orders: '0', yes_money: '0.00' },
+    ],
+    [
+      { total_money: 'NaN', total_orders: 'NaN', money_history: [{ money: 'Infinity' }] },
+      { total_money: '0.00', total_orders: '0', yes_money: '0.00' },
+    ],
   ])('shows %j as %j', (data, figures) => {
     expect(chartFigures(data)).toEqual(figures)
   })
 
   it('is shorter by the status bar on an iPhoneX-class model, and twice the size on a dense screen', () => {
-    const system = { windowWidth: 375, windowHeight: 800, screenWidth: 375, screenHeight: 812, statusBarHeight: 44, safeAreaBottom: 0, pixelRatio: 3 }
+    const system = {
+      windowWidth: 375,
+      windowHeight: 800,
+      screenWidth: 375,
+      screenHeight: 812,
+      statusBarHeight: 44,
+      safeAreaBottom: 0,
+      pixelRatio: 3,
+    }
     expect(chartSize(system, 'iPhoneX')).toEqual({ cWidth: 375, cHeight: 426, pixelRatio: 2 })
     expect(chartSize(system, 'Pixel 7')).toEqual({ cWidth: 375, cHeight: 470, pixelRatio: 2 })
     expect(canvasPlacement({ cWidth: 300, cHeight: 200, pixelRatio: 2 })).toEqual({
@@ -57,11 +77,24 @@ describe('chart page', () => {
     draws.area.length = 0
     draws.ring.length = 0
     const ctx = createTestContext()
-    ctx.request.answer('getStatistics', { code: 1000, data: { total_money: '12.00', total_orders: 4, money_history: HISTORY, rate: { self_rate: 0.25, partner_rate: 0.75 } } })
+    ctx.request.answer('getStatistics', {
+      code: 1000,
+      data: {
+        total_money: '12.00',
+        total_orders: 4,
+        money_history: HISTORY,
+        rate: { self_rate: 0.25, partner_rate: 0.75 },
+      },
+    })
     const { wrapper } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
     await flush()
     expect(wrapper.find('[data-test="total"]').text()).toBe('12.00')
-    expect(draws.area.at(-1)).toMatchObject({ labels: ['12-26', '12-27', '12-28'], name: '7日收益趋势', colour: '#FE5381', pixelRatio: 2 })
+    expect(draws.area.at(-1)).toMatchObject({
+      labels: ['12-26', '12-27', '12-28'],
+      name: '7日收益趋势',
+      colour: '#FE5381',
+      pixelRatio: 2,
+    })
     await wrapper.find('[data-test="tab-source"]').trigger('click')
     await flush()
     expect(draws.ring.at(-1)).toMatchObject({ title: '75%', subtitle: '粉丝收入(%)' })
@@ -71,20 +104,26 @@ describe('chart page', () => {
     expect(ctx.platform.called('stats').map((c) => c.args)).toEqual([['chart', { type: 'chart' }]])
   })
 
-  it.each([[{ code: 1002, data: { total_money: 5 } }], [{ code: 1000, data: 'text' }], [{ code: 1000 }]])('draws nothing and leaves the figures empty for %j', async (answer) => {
-    draws.area.length = 0
-    const ctx = createTestContext()
-    ctx.request.answer('getStatistics', answer as never)
-    const { wrapper } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
-    await flush()
-    expect(wrapper.find('[data-test="total"]').text()).toBe('')
-    expect(draws.area).toEqual([])
-  })
+  it.each([[{ code: 1002, data: { total_money: 5 } }], [{ code: 1000, data: 'text' }], [{ code: 1000 }]])(
+    'draws nothing and leaves the figures empty for %j',
+    async (answer) => {
+      draws.area.length = 0
+      const ctx = createTestContext()
+      ctx.request.answer('getStatistics', answer as never)
+      const { wrapper } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
+      await flush()
+      expect(wrapper.find('[data-test="total"]').text()).toBe('')
+      expect(draws.area).toEqual([])
+    },
+  )
 
   it('releases the chart of a tab left and, when the page closes, the chart on show', async () => {
     draws.released.length = 0
     const ctx = createTestContext()
-    ctx.request.answer('getStatistics', { code: 1000, data: { total_money: '12.00', money_history: HISTORY, rate: { self_rate: 0.25, partner_rate: 0.75 } } })
+    ctx.request.answer('getStatistics', {
+      code: 1000,
+      data: { total_money: '12.00', money_history: HISTORY, rate: { self_rate: 0.25, partner_rate: 0.75 } },
+    })
     const { wrapper, page } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
     await flush()
     const line = wrapper.find('[data-test="line"]').element

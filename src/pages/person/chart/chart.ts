@@ -75,7 +75,9 @@ export interface ChartSize {
 
 /** The chart covers the screen's width and what the window leaves below the header, figures and tabs. */
 export function chartSize(system: SystemInfo, model: string): ChartSize {
-  const cHeight = model.includes('iPhoneX') ? system.windowHeight - 300 - system.statusBarHeight - 30 : system.windowHeight - 330
+  const cHeight = model.includes('iPhoneX')
+    ? system.windowHeight - 300 - system.statusBarHeight - 30
+    : system.windowHeight - 330
   return { cWidth: system.screenWidth, cHeight: Math.max(0, cHeight), pixelRatio: system.pixelRatio > 1 ? 2 : 1 }
 }
 

@@ -9,7 +9,14 @@ describe('the chart area without figures', () => {
   it.each([
     ['a guest, refused by the server', { code: 1111, msg: '请先登录' }, true],
     ['an answer without data', { code: 1000 }, true],
-    ['a good answer', { code: 1000, data: { total_money: '1.00', money_history: [{ money: '1.00', earning_date: '2027-01-03' }], rate: {} } }, false],
+    [
+      'a good answer',
+      {
+        code: 1000,
+        data: { total_money: '1.00', money_history: [{ money: '1.00', earning_date: '2027-01-03' }], rate: {} },
+      },
+      false,
+    ],
   ])('for %s says so instead of a blank area: %s', async (_, answer, none) => {
     const ctx = createTestContext()
     ctx.request.answer('getStatistics', answer as never)

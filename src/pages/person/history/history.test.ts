@@ -20,7 +20,8 @@ const row = (itemid: string, create_time: string, extra: Record<string, unknown>
   create_time,
   ...extra,
 })
-const rows = (n: number, day: string, from = 0) => Array.from({ length: n }, (_, i) => row(String(from + i), `${day} 10:00:00`))
+const rows = (n: number, day: string, from = 0) =>
+  Array.from({ length: n }, (_, i) => row(String(from + i), `${day} 10:00:00`))
 
 describe('day labels and groups', () => {
   it.each([
@@ -32,12 +33,15 @@ describe('day labels and groups', () => {
     expect(dayLabel(time, NOW)).toBe(label)
   })
 
-
   it('keeps groups in first-arrival order and lets later rows join them', () => {
     const groups: Parameters<typeof groupRows>[0] = []
     const r = (id: string, t: string) => ({ ...row(id, t), checked: false }) as SavedRow
     groupRows(groups, [r('a', '2026-03-10 10:00:00'), r('b', '2026-03-08 10:00:00')], NOW)
-    groupRows(groups, [r('c', '2026-03-10 08:00:00'), r('d', '2026-03-01 10:00:00'), r('e', '2026-03-08 09:00:00')], NOW)
+    groupRows(
+      groups,
+      [r('c', '2026-03-10 08:00:00'), r('d', '2026-03-01 10:00:00'), r('e', '2026-03-08 09:00:00')],
+      NOW,
+    )
     expect(groups.map((g) => [g.label, g.rows.map((x) => x.itemid)])).toEqual([
       ['今日', ['a', 'c']],
       ['2026-03-08', ['b', 'e']],
@@ -54,7 +58,11 @@ describe('day labels and groups', () => {
     expect(popularity(r)).toBe(text)
   })
 
-  it.each([['no data', undefined], ['a text list', { list: 'x' }], ['a record list', { list: { a: 1 } }]])('%s gives no rows', (_n, data) => {
+  it.each([
+    ['no data', undefined],
+    ['a text list', { list: 'x' }],
+    ['a record list', { list: { a: 1 } }],
+  ])('%s gives no rows', (_n, data) => {
     expect(readRows(data)).toEqual([])
   })
 })
@@ -76,11 +84,17 @@ describe('favourites and history page', () => {
     return page
   }
   const listCalls = (name: string) => ctx.request.calls.filter((c) => c.name === name).map((c) => c.fields.page)
-  const ids = (page: ReturnType<typeof start>, tab: 0 | 1) => page.state.tabs[tab].groups.flatMap((g) => g.rows.map((r) => r.itemid))
+  const ids = (page: ReturnType<typeof start>, tab: 0 | 1) =>
+    page.state.tabs[tab].groups.flatMap((g) => g.rows.map((r) => r.itemid))
 
   /** Answers held until released, in any order. */
   const holdAnswers = () => {
-    const held: Array<{ name: string; fields: Record<string, unknown>; resolve: (v: unknown) => void; fail?: () => void }> = []
+    const held: Array<{
+      name: string
+      fields: Record<string, unknown>
+      resolve: (v: unknown) => void
+      fail?: () => void
+    }> = []
     ctx.request.post = ((name: string, options: { data: Record<string, unknown>; fail?: () => void }) => {
       ctx.request.calls.push({ method: 'POST', name, fields: options.data as never })
       return new Promise((resolve) => held.push({ name, fields: options.data, resolve, fail: options.fail }))
@@ -104,11 +118,21 @@ describe('favourites and history page', () => {
   })
 
   it('shows figures and a time of a row that do not read as absent ones', async () => {
-    ctx.request.answer('getFavorite', { code: 1000, data: { list: [row('1', '0000-00-00 00:00:00', { itemprice: 'NaN', itemendprice: 'Infinity', couponmoney: 'NaN' })] } })
+    ctx.request.answer('getFavorite', {
+      code: 1000,
+      data: {
+        list: [row('1', '0000-00-00 00:00:00', { itemprice: 'NaN', itemendprice: 'Infinity', couponmoney: 'NaN' })],
+      },
+    })
     const page = start()
     await flush()
     const [group] = page.state.tabs[0].groups
-    expect([group.label, group.rows[0].itemprice, group.rows[0].itemendprice, group.rows[0].couponmoney]).toEqual(['', '', '', ''])
+    expect([group.label, group.rows[0].itemprice, group.rows[0].itemendprice, group.rows[0].couponmoney]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
   })
 
   it('requests nothing for a guest', () => {
@@ -135,7 +159,11 @@ describe('favourites and history page', () => {
 
   it('pages on into existing groups and stops after an empty page', async () => {
     ctx.request.answer('getFavorite', (f) =>
-      f.page === 1 ? { code: 1000, data: { list: rows(10, '2026-03-10') } } : f.page === 2 ? { code: 1000, data: { list: rows(2, '2026-03-10', 10) } } : { code: 1000, data: { list: [] } },
+      f.page === 1
+        ? { code: 1000, data: { list: rows(10, '2026-03-10') } }
+        : f.page === 2
+          ? { code: 1000, data: { list: rows(2, '2026-03-10', 10) } }
+          : { code: 1000, data: { list: [] } },
     )
     const page = start()
     await flush()
@@ -165,7 +193,10 @@ describe('favourites and history page', () => {
   })
 
   it('select all, then one tap: select-all goes off and only that row leaves the selection', async () => {
-    ctx.request.answer('getFavorite', { code: 1000, data: { list: [...rows(2, '2026-03-10'), ...rows(2, '2026-03-01', 2)] } })
+    ctx.request.answer('getFavorite', {
+      code: 1000,
+      data: { list: [...rows(2, '2026-03-10'), ...rows(2, '2026-03-01', 2)] },
+    })
     const page = start()
     await flush()
     page.toggleEdit()
@@ -195,7 +226,10 @@ describe('favourites and history page', () => {
     page.tapRow(page.state.tabs[1].groups[0].rows[1])
     page.remove()
     await flush()
-    expect(ctx.request.calls.find((c) => c.name === 'delHistory')?.fields).toEqual({ goodsids: '["51"]', user_token: 'tok' })
+    expect(ctx.request.calls.find((c) => c.name === 'delHistory')?.fields).toEqual({
+      goodsids: '["51"]',
+      user_token: 'tok',
+    })
     expect(ctx.ui.toasts().map((t) => t.title)).toContain('删除成功')
     expect(page.state).toMatchObject({ editing: false, selection: [] })
     expect(listCalls('getHistory')).toEqual([1, 1])
@@ -230,7 +264,9 @@ describe('favourites and history page', () => {
     held.find((h) => h.name === 'delFavorite')!.resolve({ code: 1000, msg: '删除成功' })
     await flush()
     pageTwo.resolve({ code: 1000, data: { list: rows(10, '2026-03-10', 100) } })
-    held.find((h, i) => i > 3 && h.name === 'getFavorite')!.resolve({ code: 1000, data: { list: rows(9, '2026-03-10', 1) } })
+    held
+      .find((h, i) => i > 3 && h.name === 'getFavorite')!
+      .resolve({ code: 1000, data: { list: rows(9, '2026-03-10', 1) } })
     await flush()
     expect(ids(page, 0)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
     expect(page.state.tabs[0].page).toBe(1)
@@ -249,7 +285,10 @@ describe('favourites and history page', () => {
   })
 
   it('编辑 on an empty tab, an expired row and a normal row', async () => {
-    ctx.request.answer('getHistory', { code: 1000, data: { list: [row('9', '2026-03-10 10:00:00', { status: 2 }), row('8', '2026-03-10 10:00:00')] } })
+    ctx.request.answer('getHistory', {
+      code: 1000,
+      data: { list: [row('9', '2026-03-10 10:00:00', { status: 2 }), row('8', '2026-03-10 10:00:00')] },
+    })
     ctx.request.answer('getFavorite', { code: 1000, data: { list: [] } })
     const page = start()
     await flush()
@@ -263,11 +302,19 @@ describe('favourites and history page', () => {
     expect(ctx.nav.current()?.path).toBe('pages/test/test')
     page.tapRow(page.state.tabs[1].groups[0].rows[1])
     expect(ctx.nav.current()?.path).toBe('pages/detail/detail')
-    expect(JSON.parse(ctx.nav.current()!.query.data)).toMatchObject({ itemid: '8', status: 1, create_time: '2026-03-10 10:00:00', checked: false })
+    expect(JSON.parse(ctx.nav.current()!.query.data)).toMatchObject({
+      itemid: '8',
+      status: 1,
+      create_time: '2026-03-10 10:00:00',
+      checked: false,
+    })
   })
 
   it('shows the day groups, the popularity and the empty history text', async () => {
-    ctx.request.answer('getFavorite', { code: 1000, data: { list: [row('1', '2026-03-10 10:00:00'), row('2', '2026-03-02 10:00:00', { status: 2 })] } })
+    ctx.request.answer('getFavorite', {
+      code: 1000,
+      data: { list: [row('1', '2026-03-10 10:00:00'), row('2', '2026-03-02 10:00:00', { status: 2 })] },
+    })
     ctx.request.answer('getHistory', { code: 1000, data: { list: [] } })
     const { wrapper } = await mountPage(historyPage, { ctx })
     await flush()
@@ -285,15 +332,16 @@ describe('favourites and history page', () => {
     wrapper.unmount()
   })
 
-  it.each([['non-JSON text', '<html>502</html>'], ['no data', { code: 1000 }], ['rows without fields', { code: 1000, data: { list: [{}, null, 3] } }]])(
-    'the screen stays readable with %s',
-    async (_name, answer) => {
-      ctx.request.answer('getFavorite', answer)
-      ctx.request.answer('getHistory', answer)
-      const { wrapper } = await mountPage(historyPage, { ctx })
-      await flush()
-      expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
-      wrapper.unmount()
-    },
-  )
+  it.each([
+    ['non-JSON text', '<html>502</html>'],
+    ['no data', { code: 1000 }],
+    ['rows without fields', { code: 1000, data: { list: [{}, null, 3] } }],
+  ])('the screen stays readable with %s', async (_name, answer) => {
+    ctx.request.answer('getFavorite', answer)
+    ctx.request.answer('getHistory', answer)
+    const { wrapper } = await mountPage(historyPage, { ctx })
+    await flush()
+    expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
+    wrapper.unmount()
+  })
 })

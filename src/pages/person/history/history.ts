@@ -142,7 +142,13 @@ export interface HistoryState {
 export function createHistoryPage(ctx: AppContext, options: { random?: () => number } = {}) {
   const { platform, request, nav, ui } = ctx
   const random = options.random ?? Math.random
-  const state = reactive<HistoryState>({ tabs: { 0: freshTab(), 1: freshTab() }, active: 0, editing: false, selectAll: false, selection: [] })
+  const state = reactive<HistoryState>({
+    tabs: { 0: freshTab(), 1: freshTab() },
+    active: 0,
+    editing: false,
+    selectAll: false,
+    selection: [],
+  })
   let user: UserRecord | undefined
   const removing = busyUntilAnswer()
   // A deletion reload starts a new generation of its tab; a page asked for before it is dropped.
@@ -293,16 +299,18 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
       const tab = state.active
       ui.showLoading()
       const data = { goodsids: JSON.stringify(state.selection), user_token: user?.user_token }
-      void removing.run((fail) => request.post(DELETE_API[tab], { data, fail }))?.then((result) => {
-        ui.hideLoading()
-        const { msg } = envelopeOf(result)
-        if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
-        if (!isOk(result)) return
-        state.selectAll = false
-        reload(tab)
-        clearSelection()
-        state.editing = false
-      })
+      void removing
+        .run((fail) => request.post(DELETE_API[tab], { data, fail }))
+        ?.then((result) => {
+          ui.hideLoading()
+          const { msg } = envelopeOf(result)
+          if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
+          if (!isOk(result)) return
+          state.selectAll = false
+          reload(tab)
+          clearSelection()
+          state.editing = false
+        })
     },
 
     dispose(): void {

@@ -20,9 +20,12 @@ describe('time labels in local time', () => {
   ])('%s', (_name, sent, now, label) => {
     expect(timeLabel(sec(sent), now)).toBe(label)
   })
-  it.each([[undefined], ['x'], [null], [1e21], ['1e21'], [-1e16], ['0000-00-00 00:00:00'], ['NaN'], [0], [-1]])('a time of %j gives no label', (v) => {
-    expect(timeLabel(v, at(2026, 3, 10))).toBe('')
-  })
+  it.each([[undefined], ['x'], [null], [1e21], ['1e21'], [-1e16], ['0000-00-00 00:00:00'], ['NaN'], [0], [-1]])(
+    'a time of %j gives no label',
+    (v) => {
+      expect(timeLabel(v, at(2026, 3, 10))).toBe('')
+    },
+  )
 })
 
 describe('notice targets', () => {
@@ -42,9 +45,15 @@ describe('notice targets', () => {
   it('a link on the maker host gets the link additions and no msg_id', () => {
     const t = noticeTarget(notice('https://www.qelvo.test/act?a=1'), user, testSettings.webHost)
     expect(t.kind).toBe('web')
-    expect(decoded((t as { url: string }).url)).toBe('https://www.qelvo.test/act?a=1&user_token=tok&max_rate=60&bef_uid=7')
+    expect(decoded((t as { url: string }).url)).toBe(
+      'https://www.qelvo.test/act?a=1&user_token=tok&max_rate=60&bef_uid=7',
+    )
   })
-  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/https?www.qelvo.test'], ['http://www.qelvo.test/https/act']])('a look-alike or plain-http link %s opens without the token', (path) => {
+  it.each([
+    ['https://www.qelvo.test.evil.example/act'],
+    ['https://evil.example/https?www.qelvo.test'],
+    ['http://www.qelvo.test/https/act'],
+  ])('a look-alike or plain-http link %s opens without the token', (path) => {
     const t = noticeTarget(notice(path), user, testSettings.webHost) as { url: string }
     expect(decoded(t.url)).toBe(path)
   })
@@ -59,12 +68,31 @@ describe('reading answers', () => {
     expect(readNotices(data, 0)).toEqual([])
   })
   it('leaves out entries that are not records and reads missing fields as empty', () => {
-    expect(readNotices({ data: [null, 'x', { id: 3 }] }, 0)).toEqual([{ id: 3, title: '', content: '', s_time: 0, status: 1, path: '', msg_id: '', itemtitle: '', time: expect.any(String) }])
+    expect(readNotices({ data: [null, 'x', { id: 3 }] }, 0)).toEqual([
+      {
+        id: 3,
+        title: '',
+        content: '',
+        s_time: 0,
+        status: 1,
+        path: '',
+        msg_id: '',
+        itemtitle: '',
+        time: expect.any(String),
+      },
+    ])
   })
 })
 
 const notices = (n: number, from = 0, status = 0) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `标题${from + i}`, content: '内容', s_time: 1700000000, status, path: '' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `标题${from + i}`,
+    content: '内容',
+    s_time: 1700000000,
+    status,
+    path: '',
+  }))
 
 describe('message centre', () => {
   let ctx: TestContext
@@ -81,7 +109,8 @@ describe('message centre', () => {
     page.load()
     return page
   }
-  const lastMsgCalls = () => ctx.request.calls.filter((c) => c.name === 'getLastMsg').map((c) => [c.fields.type, c.fields.page])
+  const lastMsgCalls = () =>
+    ctx.request.calls.filter((c) => c.name === 'getLastMsg').map((c) => [c.fields.type, c.fields.page])
 
   it.each([
     [10, FOOTER.more],
@@ -98,7 +127,9 @@ describe('message centre', () => {
   })
 
   it('an empty page 2 ends the list, and every arrival at the end asks the next page', async () => {
-    ctx.request.answer('getLastMsg', (f) => (f.page === 1 ? { code: 1000, data: { data: notices(10) } } : { code: 1000, data: { data: [] } }))
+    ctx.request.answer('getLastMsg', (f) =>
+      f.page === 1 ? { code: 1000, data: { data: notices(10) } } : { code: 1000, data: { data: [] } },
+    )
     const page = start()
     page.onShow()
     await flush()
@@ -107,7 +138,11 @@ describe('message centre', () => {
     expect(page.state.footer).toBe(FOOTER.end)
     page.reachBottom()
     await flush()
-    expect(lastMsgCalls()).toEqual([[0, 1], [0, 2], [0, 3]])
+    expect(lastMsgCalls()).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ])
     expect(page.state.list).toHaveLength(10)
   })
 
@@ -136,7 +171,10 @@ describe('message centre', () => {
     page.onShow()
     page.selectTab(1)
     page.selectTab(1)
-    expect(lastMsgCalls()).toEqual([[0, 1], [-1, 1]])
+    expect(lastMsgCalls()).toEqual([
+      [0, 1],
+      [-1, 1],
+    ])
     held[1].resolve({ code: 1000, data: { data: notices(1, 100) } })
     held[0].resolve({ code: 1000, data: { data: notices(1, 0) } })
     await flush()
@@ -165,16 +203,24 @@ describe('message centre', () => {
   })
 
   it('a tap marks an unread notice read once and opens its rewritten path after telling the home tab', async () => {
-    ctx.request.answer('getLastMsg', { code: 1000, data: { data: [{ id: 5, title: 't', status: 0, s_time: 1, path: '/pages/person/team/team', itemtitle: '好物' }] } })
+    ctx.request.answer('getLastMsg', {
+      code: 1000,
+      data: { data: [{ id: 5, title: 't', status: 0, s_time: 1, path: '/pages/person/team/team', itemtitle: '好物' }] },
+    })
     const page = start()
     page.onShow()
     await flush()
     const notice = page.state.list[0]
     page.open(notice)
     expect(notice.status).toBe(1)
-    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([{ user_token: 'tok', id: 5, type: 0 }])
+    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([
+      { user_token: 'tok', id: 5, type: 0 },
+    ])
     expect(ctx.platform.called('webviews', 'postTo').map((c) => c.args)).toEqual([['home-1', { readAll: true }]])
-    expect(ctx.platform.called('stats', 'event').map((c) => c.args)).toContainEqual(['goodsPush', { type: 'goods', title: '好物' }])
+    expect(ctx.platform.called('stats', 'event').map((c) => c.args)).toContainEqual([
+      'goodsPush',
+      { type: 'goods', title: '好物' },
+    ])
     expect(ctx.nav.current()?.path).toBe('pages/partners/myFans/myFans')
     expect(ctx.nav.current()?.query).toEqual({ msg_id: '5' })
     ctx.nav.navigateBack()
@@ -203,8 +249,13 @@ describe('message centre', () => {
     await flush()
     page.readAll()
     await flush()
-    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([{ user_token: 'tok', id: 'all', type: 1 }])
-    expect(lastMsgCalls()).toEqual([[0, 1], [0, 1]])
+    expect(ctx.request.calls.filter((c) => c.name === 'readMsg').map((c) => c.fields)).toEqual([
+      { user_token: 'tok', id: 'all', type: 1 },
+    ])
+    expect(lastMsgCalls()).toEqual([
+      [0, 1],
+      [0, 1],
+    ])
     expect(page.state.list).toHaveLength(2)
     expect(ctx.platform.called('webviews', 'postTo')).toHaveLength(1)
     ctx.request.answer('readMsg', 'offline')
@@ -214,17 +265,18 @@ describe('message centre', () => {
     expect(ctx.platform.called('webviews', 'postTo')).toHaveLength(1)
   })
 
-  it.each([['non-JSON text', '<html>502</html>'], ['no data', { code: 1000 }], ['a text list', { code: 1000, data: { data: 'x' } }]])(
-    'the screen stays readable with %s',
-    async (_name, answer) => {
-      ctx.request.answer('getLastMsg', answer)
-      const { wrapper } = await mountPage(messagePage, { ctx })
-      await flush()
-      expect(wrapper.text()).toContain('暂无消息')
-      expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
-      wrapper.unmount()
-    },
-  )
+  it.each([
+    ['non-JSON text', '<html>502</html>'],
+    ['no data', { code: 1000 }],
+    ['a text list', { code: 1000, data: { data: 'x' } }],
+  ])('the screen stays readable with %s', async (_name, answer) => {
+    ctx.request.answer('getLastMsg', answer)
+    const { wrapper } = await mountPage(messagePage, { ctx })
+    await flush()
+    expect(wrapper.text()).toContain('暂无消息')
+    expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object/)
+    wrapper.unmount()
+  })
 
   it('shows rows with their dot, time and footer', async () => {
     ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(2) } })

@@ -45,14 +45,16 @@ export function timeLabel(seconds: unknown, nowMs: number): string {
   if (!sent) return ''
   const now = new Date(nowMs)
   const clock = `${two(sent.getHours())}:${two(sent.getMinutes())}`
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  const sameDay = (a: Date, b: Date) =>
+    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
   if (sameDay(sent, now)) return clock
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   if (sameDay(sent, yesterday)) return `昨天 ${clock}`
   return `${sent.getMonth() + 1}月${sent.getDate()}日 ${clock}`
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const textOf = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A notice of the answer in the page's own form; entries that are not records are left out. */
 export function readNotices(data: unknown, nowMs: number): Notice[] {
@@ -85,7 +87,11 @@ export type NoticeTarget = { kind: 'web'; url: string } | { kind: 'app'; path: s
  * user's link additions go only to an address on the maker's web host. Any
  * other path is an app page with the notice's id.
  */
-export function noticeTarget(notice: Pick<Notice, 'path' | 'id' | 'msg_id'>, user: UserRecord | undefined, webHost: string): NoticeTarget {
+export function noticeTarget(
+  notice: Pick<Notice, 'path' | 'id' | 'msg_id'>,
+  user: UserRecord | undefined,
+  webHost: string,
+): NoticeTarget {
   const path = notice.path
   if (path.includes('https')) {
     const additions = user && isMakerHostAddress(path, webHost) ? userLinkQuery(user) : ''
@@ -204,10 +210,12 @@ export function createMessagePage(ctx: AppContext) {
     readAll(): void {
       // Whatever the answer says, the list is read again; a failed call changes nothing.
       const data = { user_token: user?.user_token, id: 'all', type: 1 }
-      void readingAll.run((fail) => request.post('readMsg', { data, fail }))?.then(() => {
-        reload()
-        tellHome()
-      })
+      void readingAll
+        .run((fail) => request.post('readMsg', { data, fail }))
+        ?.then(() => {
+          reload()
+          tellHome()
+        })
     },
 
     dispose(): void {

@@ -3,15 +3,30 @@ import { billView } from './moneyDetail'
 
 describe('billView', () => {
   it.each([
-    [{ money: '98.00', status: 1, orderid: 'T1' }, { realMoney: '100.00', state: '交易成功', fee: 2, money: '98.00', progressText: '已到账', orderid: 'T1' }],
-    [{ money: 48, status: 2, msg: '账号错误' }, { realMoney: '50.00', state: '交易失败', fee: 0, progressText: '提现失败全额退回', msg: '账号错误' }],
-    [{ money: '10', status: 0, orderid: '' }, { realMoney: '12.00', state: '交易中', fee: 2, progressText: '处理中', orderid: '' }],
+    [
+      { money: '98.00', status: 1, orderid: 'T1' },
+      { realMoney: '100.00', state: '交易成功', fee: 2, money: '98.00', progressText: '已到账', orderid: 'T1' },
+    ],
+    [
+      { money: 48, status: 2, msg: '账号错误' },
+      { realMoney: '50.00', state: '交易失败', fee: 0, progressText: '提现失败全额退回', msg: '账号错误' },
+    ],
+    [
+      { money: '10', status: 0, orderid: '' },
+      { realMoney: '12.00', state: '交易中', fee: 2, progressText: '处理中', orderid: '' },
+    ],
     [{ money: 0.1, status: 1 }, { realMoney: '2.10' }],
   ])('%j', (data, view) => {
     expect(billView(data)).toMatchObject(view)
   })
 
-  it.each([[undefined], ['x'], [{ money: 'abc', status: 'x' }], [{ money: { a: 1 } }], [{ money: 'NaN', sub_time: '0000-00-00 00:00:00' }]])('keeps empty values for %j', (data) => {
+  it.each([
+    [undefined],
+    ['x'],
+    [{ money: 'abc', status: 'x' }],
+    [{ money: { a: 1 } }],
+    [{ money: 'NaN', sub_time: '0000-00-00 00:00:00' }],
+  ])('keeps empty values for %j', (data) => {
     const v = billView(data)
     expect([v.realMoney, v.money, v.state, v.fee, v.sub_time]).toEqual(['', '', '交易中', 2, ''])
     expect(JSON.stringify(v)).not.toMatch(/NaN|undefined|object/)

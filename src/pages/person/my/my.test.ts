@@ -3,7 +3,19 @@ import { flush } from '@/platform/fake'
 import { KEYS } from '@/constants'
 import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
 import type { UserRecord } from '@/common/records'
-import { amounts, bannerRoute, configuredBanner, createMyPage, levelBadge, menuEntries, readDisplaySetting, startEarly, toolEntries, upgradeText, type DisplaySetting } from './my'
+import {
+  amounts,
+  bannerRoute,
+  configuredBanner,
+  createMyPage,
+  levelBadge,
+  menuEntries,
+  readDisplaySetting,
+  startEarly,
+  toolEntries,
+  upgradeText,
+  type DisplaySetting,
+} from './my'
 import { dropEarly } from '@/framework/early'
 import type { PageInstance } from '@/framework/navigation'
 import myPage from './my.vue'
@@ -24,24 +36,70 @@ const user: UserRecord = {
 const real: DisplaySetting = { mode: 2, factor: undefined, typed: undefined }
 const times3: DisplaySetting = { mode: 1, factor: '3', typed: undefined }
 const noFactor: DisplaySetting = { mode: 1, factor: undefined, typed: undefined }
-const typed: DisplaySetting = { mode: 0, factor: '1', typed: { total_money: '88', money_able: '6.5', toady_money: 'x', month_money_p: '2', last_month_money: '' } }
+const typed: DisplaySetting = {
+  mode: 0,
+  factor: '1',
+  typed: { total_money: '88', money_able: '6.5', toady_money: 'x', month_money_p: '2', last_month_money: '' },
+}
 
 describe('income card amounts', () => {
   it.each([
     ['mode 2 as it comes', user, real, true, '25.10', ['￥10.5', '可提现 25.10', '￥1.2', '￥3', '￥4.444']],
     ['mode 1 times the factor', user, times3, true, '2', ['￥31.50', '可提现 6.00', '￥3.60', '￥9.00', '￥13.33']],
     ['mode 1 with no factor', user, noFactor, true, '2', ['￥0.00', '可提现 ****', '￥0.00', '￥0.00', '￥0.00']],
-    ['mode 1 before the balance came', user, times3, true, '****', ['￥31.50', '可提现 ****', '￥3.60', '￥9.00', '￥13.33']],
-    ['mode 1 with a balance that is not a number', user, times3, true, 'abc', ['￥31.50', '可提现 ****', '￥3.60', '￥9.00', '￥13.33']],
+    [
+      'mode 1 before the balance came',
+      user,
+      times3,
+      true,
+      '****',
+      ['￥31.50', '可提现 ****', '￥3.60', '￥9.00', '￥13.33'],
+    ],
+    [
+      'mode 1 with a balance that is not a number',
+      user,
+      times3,
+      true,
+      'abc',
+      ['￥31.50', '可提现 ****', '￥3.60', '￥9.00', '￥13.33'],
+    ],
     ['mode 0 typed amounts', user, typed, true, '2', ['￥88.00', '可提现 6.50', '￥0.00', '￥2.00', '￥0.00']],
     ['a guest in mode 2', '', real, true, '****', ['****', '可提现 ****', '*', '*', '*']],
     ['a guest in mode 1', '', times3, true, '****', ['****', '可提现 ****', '*', '*', '*']],
     ['a guest in mode 0 sees the typed balance', '', typed, true, '****', ['****', '可提现 6.50', '*', '*', '*']],
     ['the eye closed', user, typed, false, '2', ['****', '可提现 ****', '*', '*', '*']],
-    ['a record without figures', { Id: 1, user_token: 't' }, real, true, '0', ['￥0.00', '可提现 0', '￥0.00', '￥0.00', '￥0.00']],
-    ['figures that do not read as numbers', { ...user, total_money: 'NaN', toady_money: 'Infinity', month_money_p: '' }, real, true, '1', ['￥0.00', '可提现 1', '￥0.00', '￥0.00', '￥4.444']],
-    ['mode 1 rounds the decimal halves up', { ...user, total_money: '0.57', toady_money: '0.01' }, { mode: 1, factor: '0.5', typed: undefined }, true, '0.57', ['￥0.29', '可提现 0.29', '￥0.01', '￥1.50', '￥2.22']],
-    ['mode 0 rounds typed amounts the same way', user, { ...typed, typed: { total_money: '0.285', money_able: '1.005' } }, true, '2', ['￥0.29', '可提现 1.01', '￥0.00', '￥0.00', '￥0.00']],
+    [
+      'a record without figures',
+      { Id: 1, user_token: 't' },
+      real,
+      true,
+      '0',
+      ['￥0.00', '可提现 0', '￥0.00', '￥0.00', '￥0.00'],
+    ],
+    [
+      'figures that do not read as numbers',
+      { ...user, total_money: 'NaN', toady_money: 'Infinity', month_money_p: '' },
+      real,
+      true,
+      '1',
+      ['￥0.00', '可提现 1', '￥0.00', '￥0.00', '￥4.444'],
+    ],
+    [
+      'mode 1 rounds the decimal halves up',
+      { ...user, total_money: '0.57', toady_money: '0.01' },
+      { mode: 1, factor: '0.5', typed: undefined },
+      true,
+      '0.57',
+      ['￥0.29', '可提现 0.29', '￥0.01', '￥1.50', '￥2.22'],
+    ],
+    [
+      'mode 0 rounds typed amounts the same way',
+      user,
+      { ...typed, typed: { total_money: '0.285', money_able: '1.005' } },
+      true,
+      '2',
+      ['￥0.29', '可提现 1.01', '￥0.00', '￥0.00', '￥0.00'],
+    ],
   ] as const)('%s', (_name, info, setting, show, balance, expected) => {
     const a = amounts({ info: info as UserRecord | '', setting, show, balance })
     expect([a.total, a.balance, a.today, a.month, a.lastMonth]).toEqual(expected)
@@ -58,7 +116,11 @@ describe('display setting', () => {
     ['mode 1 stored', { switchScale: true, scaleType: 1, scaleNum: '2', money: { total_money: '1' } }, 1],
     ['mode 0 without typed amounts', { switchScale: true, scaleType: 0, scaleNum: '2' }, 1],
     ['mode 0 with an empty factor', { switchScale: true, scaleType: 0, scaleNum: '', money: { total_money: '1' } }, 1],
-    ['mode 0 with the factor 0 stays 0', { switchScale: true, scaleType: 0, scaleNum: 0, money: { total_money: '1' } }, 0],
+    [
+      'mode 0 with the factor 0 stays 0',
+      { switchScale: true, scaleType: 0, scaleNum: 0, money: { total_money: '1' } },
+      0,
+    ],
   ])('%s gives mode %s', (_name, values, mode) => {
     expect(readDisplaySetting(store(values)).mode).toBe(mode)
   })
@@ -85,12 +147,48 @@ describe('entries by member level', () => {
   const common = ['商家合作', '常见问题', '新手教程', '分享APP', '我的商城']
   it.each([
     ['a guest', '', ['收入明细', '订单记录', '我的收藏', '历史记录'], common, undefined],
-    ['level 1', { Id: 1, level: 1 }, ['收入明细', '订单记录', '我的收藏', '历史记录'], common, '淘宝授权，即可领券购买'],
-    ['level 2 authorised', { Id: 1, level: 2, r_id: 'r', s_id: 's', bef_uid: 9 }, ['收入明细', '订单记录', '我的团队', '邀请好友'], ['我的收藏', '浏览记录', ...common], '升级合伙人，获得更多特权'],
-    ['level 4', { Id: 1, level: 4, bef_uid: 9 }, ['收入明细', '订单记录', '我的团队', '邀请好友'], ['我的收藏', '浏览记录', ...common], undefined],
-    ['authorised, no inviter, no order', { Id: 1, level: 1, r_id: 'r', s_id: 's', bef_uid: '', total_order: 0 }, ['收入明细', '订单记录', '我的收藏', '历史记录'], ['绑定好友', ...common], '升级合伙人，获得更多特权'],
-    ['authorised, no inviter, first order counted', { Id: 1, level: 1, r_id: 'r', s_id: 's', bef_uid: '', total_order: '1' }, ['收入明细', '订单记录', '我的收藏', '历史记录'], common, '升级合伙人，获得更多特权'],
-    ['no inviter but not authorised', { Id: 1, level: 1, r_id: 'r', s_id: '', bef_uid: '', total_order: 0 }, ['收入明细', '订单记录', '我的收藏', '历史记录'], common, '淘宝授权，即可领券购买'],
+    [
+      'level 1',
+      { Id: 1, level: 1 },
+      ['收入明细', '订单记录', '我的收藏', '历史记录'],
+      common,
+      '淘宝授权，即可领券购买',
+    ],
+    [
+      'level 2 authorised',
+      { Id: 1, level: 2, r_id: 'r', s_id: 's', bef_uid: 9 },
+      ['收入明细', '订单记录', '我的团队', '邀请好友'],
+      ['我的收藏', '浏览记录', ...common],
+      '升级合伙人，获得更多特权',
+    ],
+    [
+      'level 4',
+      { Id: 1, level: 4, bef_uid: 9 },
+      ['收入明细', '订单记录', '我的团队', '邀请好友'],
+      ['我的收藏', '浏览记录', ...common],
+      undefined,
+    ],
+    [
+      'authorised, no inviter, no order',
+      { Id: 1, level: 1, r_id: 'r', s_id: 's', bef_uid: '', total_order: 0 },
+      ['收入明细', '订单记录', '我的收藏', '历史记录'],
+      ['绑定好友', ...common],
+      '升级合伙人，获得更多特权',
+    ],
+    [
+      'authorised, no inviter, first order counted',
+      { Id: 1, level: 1, r_id: 'r', s_id: 's', bef_uid: '', total_order: '1' },
+      ['收入明细', '订单记录', '我的收藏', '历史记录'],
+      common,
+      '升级合伙人，获得更多特权',
+    ],
+    [
+      'no inviter but not authorised',
+      { Id: 1, level: 1, r_id: 'r', s_id: '', bef_uid: '', total_order: 0 },
+      ['收入明细', '订单记录', '我的收藏', '历史记录'],
+      common,
+      '淘宝授权，即可领券购买',
+    ],
   ])('%s', (_name, info, menu, tools, upgrade) => {
     expect(labels(menuEntries(info as UserRecord | ''))).toEqual(menu)
     expect(labels(toolEntries(info as UserRecord | ''))).toEqual(tools)
@@ -105,7 +203,12 @@ describe('banner links', () => {
   it.each([
     ['a guest signs in first', 'https://www.qelvo.test/a', '', { method: 'navigateTo', url: '/pages/login/login' }],
     ['a tab path', '/pages/index/index', info, { method: 'switchTab', url: '/pages/index/index' }],
-    ['an app path', '/pages/question/question?x=1', info, { method: 'navigateTo', url: '/pages/question/question?x=1' }],
+    [
+      'an app path',
+      '/pages/question/question?x=1',
+      info,
+      { method: 'navigateTo', url: '/pages/question/question?x=1' },
+    ],
   ] as const)('%s', (_name, url, who, route) => {
     expect(bannerRoute(url, who as UserRecord | '', host)).toEqual(route)
   })
@@ -115,21 +218,34 @@ describe('banner links', () => {
     expect(src(route.url)).toBe(`https://www.qelvo.test/act?id=1&info=${JSON.stringify(info)}`)
   })
 
-  it.each([['https://www.qelvo.test.evil.example/act'], ['https://evil.example/?www.qelvo.test'], ['http://www.qelvo.test/act']])('a look-alike host or plain http %s opens without the record', (url) => {
+  it.each([
+    ['https://www.qelvo.test.evil.example/act'],
+    ['https://evil.example/?www.qelvo.test'],
+    ['http://www.qelvo.test/act'],
+  ])('a look-alike host or plain http %s opens without the record', (url) => {
     const route = bannerRoute(url, info, host)
     expect(src(route.url)).toBe(url)
   })
 
-  it.each([['/pages/partner/partner'], ['/pages/vipPartner/vipPartner']])('%s opens the member-level page with only the fields it reads', (url) => {
-    const target = src(bannerRoute(url, info, host).url)
-    expect(target).toBe(`https://www.qelvo.test${MEMBER_LEVEL_PATH}?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`)
-  })
+  it.each([['/pages/partner/partner'], ['/pages/vipPartner/vipPartner']])(
+    '%s opens the member-level page with only the fields it reads',
+    (url) => {
+      const target = src(bannerRoute(url, info, host).url)
+      expect(target).toBe(
+        `https://www.qelvo.test${MEMBER_LEVEL_PATH}?title=会员等级&info=${JSON.stringify({ user_token: 'tok', level: 3, kf: 'kf1' })}`,
+      )
+    },
+  )
 
   it.each([
     ['no list', undefined, undefined],
     ['text that does not parse', { person_banner: '[oops' }, undefined],
     ['an empty list', { person_banner: '[]' }, []],
-    ['entries without pictures left out', { person_banner: JSON.stringify([{ image: 'a.png', url: 'u' }, { url: 'v' }, 'x']) }, [{ image: 'a.png', url: 'u' }]],
+    [
+      'entries without pictures left out',
+      { person_banner: JSON.stringify([{ image: 'a.png', url: 'u' }, { url: 'v' }, 'x']) },
+      [{ image: 'a.png', url: 'u' }],
+    ],
   ])('configured banner: %s', (_name, config, expected) => {
     expect(configuredBanner(config as Record<string, unknown> | undefined)).toEqual(expected)
   })
@@ -183,7 +299,11 @@ describe('refresh at show', () => {
     page.onShow()
     expect(page.state.info).toEqual(full)
     await flush()
-    expect(ctx.request.calls.map((c) => c.name || c.fields.cmd)).toEqual(['getUserMoney', 'UserBase.getUserCounts', 'getUserMoney'])
+    expect(ctx.request.calls.map((c) => c.name || c.fields.cmd)).toEqual([
+      'getUserMoney',
+      'UserBase.getUserCounts',
+      'getUserMoney',
+    ])
     expect(ctx.request.calls[1].fields.user_token).toBe('tok')
     expect(ctx.platform.storage.getSync(KEYS.user)).toEqual({ ...full, total_order: 3, nickname: '新' })
     expect(page.state.info).toMatchObject({ nickname: '新' })
@@ -219,7 +339,9 @@ describe('refresh at show', () => {
     let answer: (v: unknown) => void = () => {}
     const post = ctx.request.post
     ctx.request.post = ((name: never, options: { data?: { cmd?: string } }) =>
-      options?.data?.cmd === 'UserBase.getUserCounts' ? new Promise((r) => (answer = r as (v: unknown) => void)) : post(name, options as never)) as typeof post
+      options?.data?.cmd === 'UserBase.getUserCounts'
+        ? new Promise((r) => (answer = r as (v: unknown) => void))
+        : post(name, options as never)) as typeof post
     page.onShow()
     ctx.platform.storage.setSync(KEYS.user, '')
     answer({ code: 1000, data: { total_order: 3 } })
@@ -270,21 +392,28 @@ describe('refresh at show', () => {
     ['Apple', -30, 'loaded', true],
     ['Google', 0, 'loaded', true],
     ['Google', 0, 'failed', false],
-  ] as const)('商家合作 on a %s device opens the ads overlay at top %i, shown once %s', async (vendor, top, outcome, shown) => {
-    const { ctx, page } = setup(undefined)
-    ctx.platform.deviceInfo.vendor = vendor
-    // The overlay page ships with the home tab's pages; the fake opens it whether or not it is built here.
-    const create = ctx.platform.webviews.create
-    ctx.platform.webviews.create = (id, url, styles) => create(id, `https://local.test/${url}`, styles)
-    await page.changeBusiness()
-    const view = ctx.platform.webviewList[0]
-    expect(ctx.platform.called('webviews', 'create')[0].args).toEqual(['ads', 'https://local.test/hybrid/html/business', { background: 'transparent', top, bottom: 0, scalable: false }])
-    expect(view.id).toBe('ads')
-    expect(view.shown).toBe(false)
-    if (outcome === 'loaded') view.fireLoaded()
-    else view.fireError()
-    expect(view.shown).toBe(shown)
-  })
+  ] as const)(
+    '商家合作 on a %s device opens the ads overlay at top %i, shown once %s',
+    async (vendor, top, outcome, shown) => {
+      const { ctx, page } = setup(undefined)
+      ctx.platform.deviceInfo.vendor = vendor
+      // The overlay page ships with the home tab's pages; the fake opens it whether or not it is built here.
+      const create = ctx.platform.webviews.create
+      ctx.platform.webviews.create = (id, url, styles) => create(id, `https://local.test/${url}`, styles)
+      await page.changeBusiness()
+      const view = ctx.platform.webviewList[0]
+      expect(ctx.platform.called('webviews', 'create')[0].args).toEqual([
+        'ads',
+        'https://local.test/hybrid/html/business',
+        { background: 'transparent', top, bottom: 0, scalable: false },
+      ])
+      expect(view.id).toBe('ads')
+      expect(view.shown).toBe(false)
+      if (outcome === 'loaded') view.fireLoaded()
+      else view.fireError()
+      expect(view.shown).toBe(shown)
+    },
+  )
 
   it('an authorised upgrade opens the member-level page', () => {
     const { ctx, page } = setup(full)
@@ -342,20 +471,21 @@ describe('我的 tab screen', () => {
     wrapper.unmount()
   })
 
-  it.each([['a list', { code: 1000, data: [] }], ['non-JSON text', '<html>502</html>'], ['no data', { code: 1000 }]])(
-    'answers with %s leave the screen readable',
-    async (_name, answer) => {
-      const ctx = createTestContext()
-      ctx.platform.storage.setSync(KEYS.user, { user_token: 'tok', Id: 7, level: 2, toady_money: '1' })
-      ctx.request.answer('UserBase.getUserCounts', answer)
-      ctx.request.answer('getUserMoney', answer)
-      const { wrapper } = await mountPage(myPage, { ctx })
-      await flush()
-      expect(text(wrapper)).not.toMatch(/undefined|NaN|null|\[object/)
-      expect(text(wrapper)).toContain('可提现 ****')
-      wrapper.unmount()
-    },
-  )
+  it.each([
+    ['a list', { code: 1000, data: [] }],
+    ['non-JSON text', '<html>502</html>'],
+    ['no data', { code: 1000 }],
+  ])('answers with %s leave the screen readable', async (_name, answer) => {
+    const ctx = createTestContext()
+    ctx.platform.storage.setSync(KEYS.user, { user_token: 'tok', Id: 7, level: 2, toady_money: '1' })
+    ctx.request.answer('UserBase.getUserCounts', answer)
+    ctx.request.answer('getUserMoney', answer)
+    const { wrapper } = await mountPage(myPage, { ctx })
+    await flush()
+    expect(text(wrapper)).not.toMatch(/undefined|NaN|null|\[object/)
+    expect(text(wrapper)).toContain('可提现 ****')
+    wrapper.unmount()
+  })
 })
 
 describe('the balance asked as the tab opens', () => {

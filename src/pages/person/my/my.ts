@@ -11,7 +11,15 @@ import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
-import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, toNumber, type UserRecord } from '@/common/records'
+import {
+  answerCode,
+  isRecord,
+  parseJsonField,
+  readAppConfig,
+  readUser,
+  toNumber,
+  type UserRecord,
+} from '@/common/records'
 import { clearUser, mergeUser } from '@/common/storedUser'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
@@ -76,14 +84,24 @@ export interface Amounts {
   lastMonth: string
 }
 
-export const FIGURES = { total: 'total_money', today: 'toady_money', month: 'month_money_p', lastMonth: 'last_month_money' } as const
+export const FIGURES = {
+  total: 'total_money',
+  today: 'toady_money',
+  month: 'month_money_p',
+  lastMonth: 'last_month_money',
+} as const
 
 /** The income card's texts. */
 export function amounts({ info, setting, show, balance }: AmountsInput): Amounts {
   const { mode, factor, typed } = setting
   const times = (v: unknown) => moneyText(toNumber(v, 0) * toNumber(factor, 0))
   const typedAmount = (key: string) => moneyText(typed?.[key])
-  const figure = (key: string) => (mode === 2 ? asItComes(isRecord(info) ? info[key] : undefined) : mode === 1 ? times(isRecord(info) ? info[key] : undefined) : typedAmount(key))
+  const figure = (key: string) =>
+    mode === 2
+      ? asItComes(isRecord(info) ? info[key] : undefined)
+      : mode === 1
+        ? times(isRecord(info) ? info[key] : undefined)
+        : typedAmount(key)
 
   const balanceText = (): string => {
     if (!show) return BALANCE_LABEL + HIDDEN
@@ -105,7 +123,6 @@ export function amounts({ info, setting, show, balance }: AmountsInput): Amounts
     lastMonth: `￥${figure(FIGURES.lastMonth)}`,
   }
 }
-
 
 export interface LevelBadge {
   label: string
@@ -152,10 +169,7 @@ const isMember = (info: UserRecord | '') => {
   return level !== undefined && level !== 1
 }
 
-export type EntryAction =
-  | { kind: 'jump'; path: string }
-  | { kind: 'history'; choice: 0 | 1 }
-  | { kind: 'business' }
+export type EntryAction = { kind: 'jump'; path: string } | { kind: 'history'; choice: 0 | 1 } | { kind: 'business' }
 
 export interface Entry {
   label: string
@@ -277,7 +291,9 @@ export function configuredBanner(config: Record<string, unknown> | undefined): B
   const list = parseJsonField<unknown>(config.person_banner)
   if (!Array.isArray(list)) return undefined
   return list
-    .filter((item): item is Record<string, unknown> => isRecord(item) && typeof item.image === 'string' && item.image !== '')
+    .filter(
+      (item): item is Record<string, unknown> => isRecord(item) && typeof item.image === 'string' && item.image !== '',
+    )
     .map((item) => ({ image: item.image as string, url: typeof item.url === 'string' ? item.url : '' }))
 }
 
@@ -343,7 +359,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
     setting: { mode: 2, factor: undefined, typed: undefined },
   })
 
-  const go = (route: Route) => void (route.method === 'switchTab' ? nav.switchTab(route.url) : nav.navigateTo(route.url))
+  const go = (route: Route) =>
+    void (route.method === 'switchTab' ? nav.switchTab(route.url) : nav.navigateTo(route.url))
   const signedIn = () => isRecord(state.info) && !isEmpty(state.info.Id)
 
   let earlyTaken = false
@@ -425,11 +442,15 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
     } catch {
       apple = false
     }
-    const view = platform.webviews.create('ads', 'hybrid/html/business', { background: 'transparent', top: apple ? -30 : 0, bottom: 0, scalable: false })
+    const view = platform.webviews.create('ads', 'hybrid/html/business', {
+      background: 'transparent',
+      top: apple ? -30 : 0,
+      bottom: 0,
+      scalable: false,
+    })
     if (view === 'refused') return
     view.onLoaded(() => view.show())
   }
-
 
   const api = {
     state,

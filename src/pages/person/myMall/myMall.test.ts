@@ -27,7 +27,9 @@ describe('mall page', () => {
     const ctx = createTestContext()
     ctx.platform.storage.setSync(KEYS.user, { user_token: 't', Id: 123 })
     const { wrapper } = await mountPage(myMallPage, { ctx })
-    expect((wrapper.find('.mall-link').element as HTMLInputElement).value).toBe('https://www.qelvo.test/mall/#/pages/index/index?u_id=123')
+    expect((wrapper.find('.mall-link').element as HTMLInputElement).value).toBe(
+      'https://www.qelvo.test/mall/#/pages/index/index?u_id=123',
+    )
     await wrapper.find('.mall-link').trigger('click')
     await flush()
     expect(ctx.platform.clipboardText.value).toContain('u_id=123')

@@ -15,7 +15,10 @@ export function mallPageUrl(link: string): string {
   return `${browserPageUrl(link)}&title=${encodeURIComponent('我的商城')}`
 }
 
-export function createMallPage(ctx: AppContext, delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
+export function createMallPage(
+  ctx: AppContext,
+  delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+) {
   const { platform, ui, nav, settings } = ctx
   let link = ''
 

@@ -5,7 +5,14 @@ import scalePage from './scaleMoney.vue'
 import { amountsProblem, emptyAmounts, factorProblem, loadSetting, type Amounts } from './scaleMoney'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 
-const filled = (over: Partial<Amounts> = {}): Amounts => ({ total_money: '1', money_able: '2', toady_money: '3', month_money_p: '4', last_month_money: '5', ...over })
+const filled = (over: Partial<Amounts> = {}): Amounts => ({
+  total_money: '1',
+  money_able: '2',
+  toady_money: '3',
+  month_money_p: '4',
+  last_month_money: '5',
+  ...over,
+})
 
 describe('loading the stored setting', () => {
   const load = (stored: Record<string, unknown>) => loadSetting((k) => stored[k])
@@ -42,7 +49,9 @@ describe('loading the stored setting', () => {
     expect(load({ switchScale: v }).on).toBe(on)
   })
   it('amounts from a stored record; odd fields read empty', () => {
-    expect(load({ money: { total_money: '12.5', money_able: 3, toady_money: null, month_money_p: {} } }).amounts).toEqual({
+    expect(
+      load({ money: { total_money: '12.5', money_able: 3, toady_money: null, month_money_p: {} } }).amounts,
+    ).toEqual({
       total_money: '12.5',
       money_able: '3',
       toady_money: '',
@@ -67,7 +76,11 @@ describe('save checks', () => {
   })
   it.each([
     ['all filled', filled(), undefined],
-    ['累计预估收入 empty and 可提现 too large: the first in label order', filled({ total_money: '', money_able: '30000000' }), '请填写累计预估收入金额'],
+    [
+      '累计预估收入 empty and 可提现 too large: the first in label order',
+      filled({ total_money: '', money_able: '30000000' }),
+      '请填写累计预估收入金额',
+    ],
     ['可提现 at 30,000,000', filled({ money_able: '30000000' }), '请您填写的可提现小于3000万'],
     ['可提现 just below', filled({ money_able: '29999999.99' }), undefined],
     ['上月预估 empty', filled({ last_month_money: '' }), '请填写上月预估金额'],
@@ -136,7 +149,13 @@ describe('income-display page', () => {
     for (const [i, v] of values.entries()) await inputs[i].setValue(v)
     expect(wrapper.find('.scale-box__value').text()).toBe('100元')
     await wrapper.find('.scale-head__save').trigger('click')
-    expect(ctx.platform.storage.getSync(KEYS.money)).toEqual({ total_money: '100', money_able: '20', toady_money: '3', month_money_p: '40', last_month_money: '50' })
+    expect(ctx.platform.storage.getSync(KEYS.money)).toEqual({
+      total_money: '100',
+      money_able: '20',
+      toady_money: '3',
+      month_money_p: '40',
+      last_month_money: '50',
+    })
     // The 我的 tab reads what was saved.
     expect(readDisplaySetting(ctx.platform.storage)).toMatchObject({ mode: 0 })
     wrapper.unmount()

@@ -155,7 +155,11 @@ describe('settings page', () => {
   it('the deletion notice names the build setting phone and has one button', async () => {
     const { wrapper, ctx } = await openSettings()
     await wrapper.find('.set-row--delete').trigger('click')
-    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({ title: '提示', content: '请您拨打客服电话400-111-2222进行账号注销操作', showCancel: false })
+    expect(ctx.ui.shown.find((r) => r.kind === 'modal')?.options).toEqual({
+      title: '提示',
+      content: '请您拨打客服电话400-111-2222进行账号注销操作',
+      showCancel: false,
+    })
     wrapper.unmount()
   })
 

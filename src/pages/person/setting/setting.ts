@@ -110,7 +110,10 @@ export function createSettingPage(ctx: AppContext) {
       }
       const wx = text.trim()
       ui.showLoading()
-      const result = await request.post({ data: { cmd: 'UserBase.setWxId', user_token: state.user?.user_token, wx_id: wx }, fail: () => ui.hideLoading() })
+      const result = await request.post({
+        data: { cmd: 'UserBase.setWxId', user_token: state.user?.user_token, wx_id: wx },
+        fail: () => ui.hideLoading(),
+      })
       ui.hideLoading()
       const msg = textOf(envelopeOf(result).msg)
       if (msg) ui.toast({ title: msg, icon: 'none' })

@@ -22,7 +22,11 @@ describe('backgrounds and links', () => {
     expect(qrText('https://q.test/i?u=1', 'QV1001')).toBe('https://q.test/i?u=1&code=QV1001')
   })
   it.each([
-    ['a link', { code: 1000, data: { url: 'https://q.test/i', title: 'T' } }, { url: 'https://q.test/i', title: 'T', summary: '' }],
+    [
+      'a link',
+      { code: 1000, data: { url: 'https://q.test/i', title: 'T' } },
+      { url: 'https://q.test/i', title: 'T', summary: '' },
+    ],
     ['no data', { code: 1000 }, undefined],
     ['a url that is a number', { code: 1000, data: { url: 5 } }, undefined],
     ['another code', { code: 1002, data: { url: 'https://q.test/i' } }, undefined],
@@ -130,7 +134,13 @@ describe('share-the-app page', () => {
     const { ctx, page } = setup(undefined)
     await page.shareLink()
     expect(ctx.platform.called('share', 'wechat').map((c) => c.args[0])).toEqual([
-      { scene: 'session', type: 'link', title: '邀请', href: 'https://q.test/i?u=123', imageUrl: '/static/aboutUs.png' },
+      {
+        scene: 'session',
+        type: 'link',
+        title: '邀请',
+        href: 'https://q.test/i?u=123',
+        imageUrl: '/static/aboutUs.png',
+      },
     ])
   })
 })
@@ -139,7 +149,13 @@ describe('invitation poster drawing', () => {
   const load = async (src: string) => ({ src }) as unknown as HTMLImageElement
   function recordingCanvas() {
     const drawn: string[] = []
-    const g = { font: '', fillStyle: '', clearRect: () => undefined, fillText: () => undefined, drawImage: (img: { src: string }) => void drawn.push(img.src) }
+    const g = {
+      font: '',
+      fillStyle: '',
+      clearRect: () => undefined,
+      fillText: () => undefined,
+      drawImage: (img: { src: string }) => void drawn.push(img.src),
+    }
     return { canvas: { getContext: () => g } as unknown as HTMLCanvasElement, drawn }
   }
   const QR = 'data:image/png;base64,AAAA'

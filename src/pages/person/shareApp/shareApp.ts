@@ -6,12 +6,26 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/common/envelope'
-import { answerCode, isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
+import {
+  answerCode,
+  isRecord,
+  parseJsonField,
+  readAppConfig,
+  readUser,
+  textOf,
+  type UserRecord,
+} from '@/common/records'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
 import type { Platform } from '@/platform/types'
 
 export const MAX_POSTERS = 8
-export const POSTER = { width: 750, height: 1334, qr: { x: 242, y: 860, size: 270 }, code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' }, quality: 0.5 } as const
+export const POSTER = {
+  width: 750,
+  height: 1334,
+  qr: { x: 242, y: 860, size: 270 },
+  code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' },
+  quality: 0.5,
+} as const
 
 /** The poster backgrounds of the configuration: its `share_url` list, at most eight addresses. */
 export function readBackgrounds(shareUrl: unknown): string[] {
