@@ -80,7 +80,10 @@ export interface Pager {
    * load is under way for a guarded list; a `send` list's number moves on first.
    */
   more(options?: { quiet?: boolean }): PagerLoad | undefined
-  /** Shows the text of `state` (or `text`, for a list with a text of its own there); a pending step is dropped. */
+  /**
+   * Shows the text of `state` (or `text`, for a list with a text of its own
+   * there); a text written drops a pending step, a state without one keeps it.
+   */
   show(state: PagerState, text?: string): void
   /** A page arrived: the `loaded` text, then after the step the text of `then` (or `thenText`). */
   loaded(then?: PagerState, thenText?: string): void
