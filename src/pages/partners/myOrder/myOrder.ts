@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/records'
 import { KEYS } from '@/constants'
-import { FOOTER, footerAfter, ordersOf, searchHandOff } from './orders'
+import { FOOTER, footerAfter, ordersOf, searchHandOff } from '@/common/orders'
 
 export const RELATIONS = ['全部', '自购订单', '团队订单'] as const
 export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as const

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
-import { FOOTER, isOrderNumber, orderCard } from './orders'
+import { FOOTER, isOrderNumber, orderCard } from '@/common/orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
 import SubmitOrder from '../../person/submitOrder/submitOrder.vue'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { CODE_OK, KEYS } from '@/constants'
-import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from './orders'
+import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
 import { RESULT_PATH } from './myOrder'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
