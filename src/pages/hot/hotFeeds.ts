@@ -6,14 +6,21 @@
 import { isOk } from '@/common/envelope'
 import { isRecord, readAppConfig } from '@/common/records'
 import { prepareGoods, prepareMaterial, rateFor, storedEntry, type HotEntry } from './hotRecord'
-import { HOT_TEXTS, TIMELINE_KEY, type HotScope } from './hotScope'
+import { createPager, type PagerLoad } from '@/components/pager'
+import { HOT_FOOTER, TIMELINE_KEY, type HotScope } from './hotScope'
 
 export function createHotFeeds({ deps, state, timers }: HotScope) {
   const { platform, request } = deps.app
   const { later } = timers
   let guestRate: unknown
-  /** Bumped at each tab switch: answers asked for before it are dropped. */
-  let generation = 0
+  // A tab switch starts afresh: answers asked for before it are dropped.
+  const pager = createPager({
+    texts: HOT_FOOTER,
+    footer: (text) => void (state.loadTxt = text),
+    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
   /** Whether a first page of the goods tab has arrived (the stored entry fills only a list it has not). */
   let firstArrived = false
 
@@ -28,24 +35,20 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
     })
   }
 
-  /** Load one page of the active tab; a network failure steps the page back unless a later one was asked for. */
-  function getList(page: number): void {
-    const mine = generation
-    const tab = state.activeTab
-    state.loadTxt = HOT_TEXTS.loading
-    const fail = () => {
-      if (mine === generation && state.page === page && page > 1) state.page = page - 1
-    }
-    const current = () => mine === generation && tab === state.activeTab
-    if (tab === 0) {
+  /** One page of the active tab; a page lost on the network is asked again by the next reach of the end. */
+  function getList(load: PagerLoad | undefined): void {
+    if (!load) return
+    const { page } = load
+    const fail = () => load.fail()
+    if (state.activeTab === 0) {
       void request.post('getTimelineGoods', { data: { page }, fail }).then((r) => {
-        if (!current() || !isOk(r)) return
+        if (!load.arrived() || !isOk(r)) return
         state.showLoad = false
         const raw = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list : []
         const entries = raw.map((e) => prepareGoods(e, rate())).filter((e): e is HotEntry => !!e)
         if (!entries.length) {
           if (page === 1) firstArrived = true
-          state.loadTxt = HOT_TEXTS.end
+          pager.show('done')
           return
         }
         if (page === 1) {
@@ -53,24 +56,22 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
           state.list = entries
           platform.storage.setSync(TIMELINE_KEY, JSON.stringify([entries[0]]))
         } else state.list.push(...entries)
-        state.loadTxt = HOT_TEXTS.loaded
-        later(() => current() && (state.loadTxt = HOT_TEXTS.more), 500)
+        pager.loaded()
         later(lazy, 100)
       })
     } else {
       void request.post('BSList', { data: { page }, fail }).then((r) => {
-        if (!current()) return
+        if (!load.arrived()) return
         state.showLoad = false
         const data = isRecord(r) ? r.data : undefined
         if (!Array.isArray(data)) {
-          state.loadTxt = HOT_TEXTS.end
+          pager.show('done')
           return
         }
         const entries = data.map(prepareMaterial).filter((e): e is HotEntry => !!e)
         state.list.push(...entries)
-        state.loadTxt = HOT_TEXTS.loaded
-        const end = page === 1 && data.length < 10
-        later(() => current() && (state.loadTxt = end ? HOT_TEXTS.end : HOT_TEXTS.more), 500)
+        // A short first page is the whole feed.
+        pager.loaded(page === 1 && data.length < 10 ? 'done' : 'idle')
         later(lazy, 100)
       })
     }
@@ -84,7 +85,7 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
     /** The first page of the goods tab, with the guest rate of the stored settings. */
     open(): void {
       guestRate = readAppConfig(platform.storage)?.max_rate
-      getList(1)
+      getList(pager.load())
     },
     /** The stored first entry, shown until the first page of the goods tab arrives. */
     restore(): void {
@@ -105,20 +106,18 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
     },
     changeTab(index: number): void {
       if (index === state.activeTab) return
-      generation++
+      pager.reset()
       state.list = []
       state.showLoad = true
       state.activeTab = index
-      state.page = 1
       deps.toTop?.()
-      getList(1)
+      getList(pager.load())
     },
     getMore(): void {
-      state.page += 1
-      getList(state.page)
+      getList(pager.more())
     },
     dispose(): void {
-      generation++
+      pager.dispose()
     },
   }
 }

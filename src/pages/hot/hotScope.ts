@@ -5,16 +5,21 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { UserRecord } from '@/common/records'
+import type { FooterTexts } from '@/components/pager'
 import type { HotEntry } from './hotRecord'
 
 export const TIMELINE_KEY = 'timeLineGoodsData'
 export const DETAIL_PAGE = '/pages/detail/detail'
 
-export const HOT_TEXTS = {
-  more: '下滑加载更多...',
+/** The feeds' footer. */
+export const HOT_FOOTER = {
+  idle: '下滑加载更多...',
   loading: '正在加载中...',
   loaded: '加载完成',
-  end: '已经到底啦...',
+  done: '已经到底啦...',
+} as const satisfies FooterTexts
+
+export const HOT_TEXTS = {
   copied: '复制成功',
   textCopied: '文案复制成功',
   authTitle: '是否开通返利权限',
@@ -47,7 +52,7 @@ export function createHotState() {
     activeTab: 0,
     page: 1,
     list: [] as HotEntry[],
-    loadTxt: HOT_TEXTS.more as string,
+    loadTxt: HOT_FOOTER.idle as string,
     showLoad: true,
     wait: false,
     system: '',
