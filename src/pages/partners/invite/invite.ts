@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { asShown } from '@/common/money'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const INVITE_TABS = [
   { text: '邀请待完成', status: 2 },
@@ -14,6 +15,12 @@ export const INVITE_TABS = [
 ] as const
 /** A full page of invited friends. */
 const FULL = 20
+const FOOTER = {
+  idle: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成...',
+  done: '暂无更多数据啦',
+} as const
 
 export const text = (v: unknown) => asShown(v) ?? ''
 
@@ -25,35 +32,38 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     page: 1,
     list: [] as Record<string, unknown>[],
     noData: true,
-    loadTxt: '下滑加载更多...',
+    loadTxt: FOOTER.idle as string,
   })
-  let footerTimer = 0
+  // A tab change asks from page 1; answers under way still count.
+  const pager = createPager({
+    texts: FOOTER,
+    footer: (text) => void (view.loadTxt = text),
+    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
 
-  function loadPage() {
-    const sent = view.page
-    view.loadTxt = '正在加载中...'
-    const fail = () => {
-      if (view.page === sent && sent > 1) view.page -= 1
-    }
+  function loadPage(load: PagerLoad | undefined) {
+    if (!load) return
+    const sent = load.page
+    const fail = () => load.fail()
     void ctx.request
       .post('inviteFansList', {
         data: { user_token: user?.user_token, page: sent, status: INVITE_TABS[view.tab].status },
         fail,
       })
       .then((result) => {
+        load.arrived()
         const data = isRecord(result) ? result.data : undefined
         const rows = Array.isArray(data) ? data.filter(isRecord) : []
-        const mine = ++footerTimer
         if (rows.length > 0) {
           view.noData = false
           view.list.push(...rows)
-          if (sent === 1 && rows.length < FULL) view.loadTxt = '暂无更多数据啦'
-          else {
-            view.loadTxt = '加载完成...'
-            setTimeout(() => mine === footerTimer && (view.loadTxt = '下滑加载更多...'), 500)
-          }
+          // Only a short first page is known to be the whole list.
+          if (sent === 1 && rows.length < FULL) pager.show('done')
+          else pager.loaded()
         } else {
-          view.loadTxt = '暂无更多数据啦'
+          pager.show('done')
           if (sent === 1) view.noData = true
         }
       })
@@ -64,12 +74,12 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     partners,
     /** The progress bar's width: five partners fill it. */
     fill: `${Math.min(100, Math.max(0, (partners * 100) / 5))}%`,
-    load: () => loadPage(),
+    load: () => loadPage(pager.load()),
     selectTab(i: number) {
       view.tab = i
       view.list = []
-      view.page = 1
-      loadPage()
+      pager.rewind()
+      loadPage(pager.load())
     },
     /** The tab's ready-made message goes to the clipboard, then WeChat opens to paste it. */
     message() {
@@ -84,8 +94,7 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     },
     loadMore() {
       if (view.list.length === 0) return
-      view.page += 1
-      loadPage()
+      loadPage(pager.more())
     },
   }
 }
