@@ -7,9 +7,16 @@ import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { withDates } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
+import { createPager } from '@/components/pager'
 
 /** The search's full page: an answer this long may have more behind it. */
 const FULL = 20
+/** The search shows no loading text: its footer starts blank. */
+const FOOTER = {
+  idle: '下滑加载更多...',
+  loaded: '加载完成...',
+  done: '暂无更多数据啦',
+} as const
 
 export function createSearchFanPage(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
   const view = reactive({
@@ -19,7 +26,8 @@ export function createSearchFanPage(ctx: Pick<AppContext, 'platform' | 'request'
     remarkFor: undefined as Record<string, unknown> | undefined,
   })
   let token: unknown
-  let footerTimer = 0
+  // The search asks one answer, never a next page: the pager only steps its footer.
+  const pager = createPager({ texts: FOOTER, footer: (text) => void (view.loadTxt = text), advance: 'answer' })
 
   return {
     view,
@@ -42,11 +50,8 @@ export function createSearchFanPage(ctx: Pick<AppContext, 'platform' | 'request'
           const data = isRecord(result) ? result.data : undefined
           const rows = Array.isArray(data) ? data.filter(isRecord).map((f) => withDates(f)) : []
           view.list = rows
-          const mine = ++footerTimer
-          if (rows.length >= FULL) {
-            view.loadTxt = '加载完成...'
-            setTimeout(() => mine === footerTimer && (view.loadTxt = '下滑加载更多...'), 500)
-          } else view.loadTxt = '暂无更多数据啦'
+          if (rows.length >= FULL) pager.loaded()
+          else pager.show('done')
         })
     },
     open: (fan: Record<string, unknown>) => openFan(ctx, fan),
