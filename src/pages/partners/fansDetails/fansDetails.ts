@@ -6,8 +6,20 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/common/records'
 import { KEYS } from '@/constants'
-import { FOOTER, footerAfter, ordersOf, searchHandOff } from '@/common/orders'
+import { ordersOf, searchHandOff } from '@/common/orders'
+import { createPager, type PagerLoad } from '@/components/pager'
 import { FANS_INFO_KEY, text } from '@/common/team/fans'
+
+/** A full page of orders: more may follow only after one. */
+const PAGE_SIZE = 10
+const FOOTER = {
+  idle: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  done: '已经到底啦...',
+} as const
+/** The end after a short page. */
+const NO_MORE = '暂无更多数据了...'
 
 export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
   const stored = ctx.platform.storage.getSync(FANS_INFO_KEY)
@@ -17,31 +29,35 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     page: 1,
     list: [] as Record<string, unknown>[],
     noData: false,
-    loadTxt: FOOTER.more as string,
+    loadTxt: FOOTER.idle as string,
   })
-  let footerTimer = 0
+  // A tab change asks from page 1; answers under way still count.
+  const pager = createPager({
+    texts: FOOTER,
+    footer: (text) => void (view.loadTxt = text),
+    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
 
-  function loadPage() {
-    const sent = view.page
+  function loadPage(load: PagerLoad | undefined) {
+    if (!load) return
+    const sent = load.page
     if (sent === 1) ctx.ui.showLoading()
-    view.loadTxt = FOOTER.loading
     const cmd = view.orderType === 1 ? 'Order.getFansOrderList' : 'Order.getTeamOrderList'
-    const fail = () => {
-      if (view.page === sent && sent > 1) view.page -= 1
-    }
+    const fail = () => load.fail()
     void ctx.request.post({ data: { cmd, u_id: text(fan.u_id), page: sent }, fail }).then((result) => {
+      load.arrived()
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (orders && orders.length > 0) {
         view.noData = false
         view.list.push(...orders)
-        view.loadTxt = FOOTER.loaded
-        const mine = ++footerTimer
-        setTimeout(() => mine === footerTimer && (view.loadTxt = footerAfter(orders.length)), 500)
+        if (orders.length < PAGE_SIZE) pager.loaded('done', NO_MORE)
+        else pager.loaded()
       } else if (orders || sent > 1) {
         view.noData = false
-        footerTimer++
-        view.loadTxt = FOOTER.end
+        pager.show('done')
       } else view.noData = true
     })
   }
@@ -51,17 +67,16 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     fan,
     /** Team leaders (levels 4 and 5) see their team's orders too. */
     leader: [4, 5].includes(Number(fan.level)),
-    load: () => loadPage(),
+    load: () => loadPage(pager.load()),
     loadMore() {
-      view.page += 1
-      loadPage()
+      loadPage(pager.more())
     },
     selectTab(tab: number) {
       if (tab === view.orderType) return
       view.list = []
       view.orderType = tab
-      view.page = 1
-      loadPage()
+      pager.rewind()
+      loadPage(pager.load())
     },
     /** Copies a value; an empty one claims nothing (and says `empty` when there is a word for it). */
     copy(value: string, empty: string) {
