@@ -15,7 +15,7 @@ export const RESULT_PATH = '/pages/searchResult/searchResult'
 export type Source = 1 | 2
 
 /** A full page of orders: more may follow only after one. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 export const FOOTER = {
   more: '下滑加载更多...',
   loading: '正在加载中...',

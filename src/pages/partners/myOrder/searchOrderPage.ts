@@ -8,8 +8,8 @@ import { RESULT_PATH } from './myOrder'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 /** A full page of found orders: more may follow only after one. */
-export const PAGE_SIZE = 10
-export const FOOTER = {
+const PAGE_SIZE = 10
+const FOOTER = {
   more: '下滑加载更多...',
   loading: '正在加载中...',
   loaded: '加载完成',
