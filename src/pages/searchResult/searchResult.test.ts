@@ -11,7 +11,6 @@ import {
   sortAfter,
   cellRate,
   startEarly,
-  TXT,
 } from './searchResult'
 import { dropEarly } from '@/framework/early'
 import type { PageInstance } from '@/framework/navigation'
@@ -331,11 +330,11 @@ describe('Taobao search', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    ['no goods, starting filter', 0, undefined, TXT.end, true],
-    ['no goods, widest filter', 0, WIDEST, TXT.end, false],
-    ['9 goods, starting filter', 9, undefined, TXT.done, true],
-    ['9 goods, widest filter', 9, WIDEST, TXT.end, false],
-    ['10 goods', 10, undefined, TXT.scrollMore, false],
+    ['no goods, starting filter', 0, undefined, '暂无更多数据啦...', true],
+    ['no goods, widest filter', 0, WIDEST, '暂无更多数据啦...', false],
+    ['9 goods, starting filter', 9, undefined, '加载完成', true],
+    ['9 goods, widest filter', 9, WIDEST, '暂无更多数据啦...', false],
+    ['10 goods', 10, undefined, '下滑加载更多...', false],
   ])('%s', async (_, n, filt, text, tall) => {
     const { page, load } = setup({
       stored: { ...TB, user: USER },
@@ -347,7 +346,7 @@ describe('Taobao search', () => {
       page.setFilter()
     }
     await flush()
-    if (n >= 10) expect(page.state.loadTxt).toBe(TXT.done)
+    if (n >= 10) expect(page.state.loadTxt).toBe('加载完成')
     vi.advanceTimersByTime(500)
     expect(page.state.loadTxt).toBe(text)
     expect(page.state.showTool).toBe(tall)
@@ -379,7 +378,7 @@ describe('Taobao search', () => {
     load()
     await flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(page.state.min_id).toBe(1)
   })
 
@@ -411,7 +410,7 @@ describe('Taobao search', () => {
     page.getMore()
     await flush()
     expect(page.state.list).toHaveLength(10)
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     fail = false
     page.getMore()
     await flush()
@@ -434,7 +433,7 @@ describe('Taobao search', () => {
     bad = true
     page.getMore()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(page.state.list).toHaveLength(10)
     bad = false
     page.getMore()
@@ -483,7 +482,7 @@ describe('Taobao search', () => {
     load()
     await flush(20)
     expect(page.state.list).toHaveLength(count)
-    expect(page.state.loadTxt).toBe(TXT.lookupEnd)
+    expect(page.state.loadTxt).toBe('暂无更多数据')
   })
 })
 
@@ -492,10 +491,10 @@ describe('JD search', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [2, TXT.tapMore, true, true],
-    [3, TXT.scrollMore, false, true],
-    [9, TXT.scrollMore, false, true],
-    [10, TXT.scrollMore, false, false],
+    [2, '点击加载更多...', true, true],
+    [3, '下滑加载更多...', false, true],
+    [9, '下滑加载更多...', false, true],
+    [10, '下滑加载更多...', false, false],
   ])('a page of %i goods: footer %j, tap %s, taller %s', async (n, text, tap, tall) => {
     const { page, load } = setup({ stored: JD, jdSearch: { code: 1000, data: jdEntries(n) } })
     load()
@@ -605,7 +604,7 @@ describe('JD search', () => {
       bad = true
       page.getMore()
       await flush()
-      expect(page.state.loadTxt).toBe(TXT.end)
+      expect(page.state.loadTxt).toBe('暂无更多数据啦...')
       expect(page.state.showTool).toBe(true)
       expect(page.state.active).toBe('app')
       bad = false
@@ -617,11 +616,11 @@ describe('JD search', () => {
   )
 
   it.each([
-    ['6 goods', 6, undefined, TXT.scrollMore, false],
-    ['5 goods, widest', 5, WIDEST, TXT.end, false],
-    ['5 goods, starting filter', 5, undefined, TXT.done, true],
-    ['none, widest', 0, WIDEST, TXT.end, false],
-    ['none, starting filter', 0, undefined, TXT.end, true],
+    ['6 goods', 6, undefined, '下滑加载更多...', false],
+    ['5 goods, widest', 5, WIDEST, '暂无更多数据啦...', false],
+    ['5 goods, starting filter', 5, undefined, '加载完成', true],
+    ['none, widest', 0, WIDEST, '暂无更多数据啦...', false],
+    ['none, starting filter', 0, undefined, '暂无更多数据啦...', true],
   ])('the searcher with %s', async (_, n, filt, text, tall) => {
     const { ctx, page, load } = setup({
       stored: {
@@ -676,14 +675,14 @@ describe('JD search', () => {
     load()
     await flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
   })
 
   it('releases the pull-down when JDSearch fails on the network', async () => {
     const { page, load } = setup({ stored: JD, jdSearch: 'offline' })
     load()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     page.onrefresh()
     await flush()
     expect(page.state.refreshing).toBe(false)
@@ -694,7 +693,7 @@ describe('JD search', () => {
     const { page, load } = setup({ stored: { ...JD, key: '水壶&1' }, relay: () => 'offline' })
     load()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     expect(page.state.list).toEqual([])
   })
 })
@@ -724,7 +723,7 @@ describe('page operations', () => {
     expect(page.state.list).toEqual([])
     expect(page.state.min_id).toBe(1)
     vi.advanceTimersByTime(500)
-    expect(page.state.loadTxt).toBe(TXT.loading)
+    expect(page.state.loadTxt).toBe('正在加载中...')
   })
 
   it('changeTab writes type, resets paging and shows 不限 while the sales limit stays', async () => {
@@ -747,7 +746,7 @@ describe('page operations', () => {
       pageId: 1,
       active: 'app',
       fixedBtn: false,
-      loadTxt: TXT.loading,
+      loadTxt: '正在加载中...',
     })
     expect(page.state.filt.sale).toBe(500)
     expect(jdCalls(ctx)[0].sales).toBe(500)
@@ -789,7 +788,7 @@ describe('page operations', () => {
     expect(ctx.request.calls).toEqual([])
     expect(ctx.platform.called('http', 'request')).toEqual([])
     expect(page.state.refreshing).toBe(false)
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(ctx.platform.called('stats', 'event')[0].args).toEqual(['searchResult', { type: 'searchResult' }])
   })
 
