@@ -9,8 +9,6 @@ import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { ONE_KEY_APP_ID, TEST_SMS_CODE } from './data/account'
-import './startup'
-import './account'
 
 let server: ApiServer
 let settings: ReturnType<typeof readSettings>

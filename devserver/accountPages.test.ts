@@ -8,8 +8,6 @@ import { createFakePlatform } from '@/platform/fake'
 import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
-import './startup'
-import './accountPages'
 
 let server: ApiServer
 let request: RequestClient

@@ -10,8 +10,6 @@ import { createFakePlatform } from '@/platform/fake'
 import { gunzipSync } from 'node:zlib'
 import { acceptsGzip, createApiServer, loopbackHost, registerApi, type ApiServer } from './api'
 import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
-import './startup'
-import './home'
 
 const SALT = 'qtst'
 const APP_ORIGIN = 'http://127.0.0.1:5173'

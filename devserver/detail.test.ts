@@ -10,11 +10,6 @@ import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { createDetailClient } from '@/pages/detail/detail.client'
 import { scanJdPictures, scanTaobaoPictures } from '@/pages/detail/detailRecord'
-import './startup'
-import './detail'
-import './home'
-import './savedGoods'
-import './webPages'
 
 let server: ApiServer
 let settings: ReturnType<typeof readSettings>

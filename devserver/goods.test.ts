@@ -17,7 +17,6 @@ import {
   taobaoFee,
   tmallDelivery,
 } from './goodsServices'
-import './goods'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const at = (path: string) => new URL(path, ORIGIN)

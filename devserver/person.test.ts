@@ -9,8 +9,6 @@ import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { addSaved } from './savedGoods'
-import './person'
-import './savedGoods'
 
 let server: ApiServer
 let request: RequestClient

@@ -12,8 +12,6 @@ import { packageSignatureValid } from '@/app/update'
 import { parseEnvFile, DEV_ENV_FILE } from '../scripts/lib/env'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_JD_LINK, SAMPLE_TKL_TEXT, UNKNOWN_JD_LINK } from './data/recognition'
-import './startup'
-import './recognition'
 
 let server: ApiServer
 let request: RequestClient

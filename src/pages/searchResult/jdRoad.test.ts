@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/platform/fake'
 import type { CallResult } from '@/common/envelope'
-import { TXT } from './resultRoad'
 import {
   goods,
   JD,
@@ -18,10 +17,10 @@ describe('JD search', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [2, TXT.tapMore, true, true],
-    [3, TXT.scrollMore, false, true],
-    [9, TXT.scrollMore, false, true],
-    [10, TXT.scrollMore, false, false],
+    [2, '点击加载更多...', true, true],
+    [3, '下滑加载更多...', false, true],
+    [9, '下滑加载更多...', false, true],
+    [10, '下滑加载更多...', false, false],
   ])('a page of %i goods: footer %j, tap %s, taller %s', async (n, text, tap, tall) => {
     const { page, load } = setup({ stored: JD, jdSearch: { code: 1000, data: jdEntries(n) } })
     load()
@@ -131,7 +130,7 @@ describe('JD search', () => {
       bad = true
       page.getMore()
       await flush()
-      expect(page.state.loadTxt).toBe(TXT.end)
+      expect(page.state.loadTxt).toBe('暂无更多数据啦...')
       expect(page.state.showTool).toBe(true)
       expect(page.state.active).toBe('app')
       bad = false
@@ -143,11 +142,11 @@ describe('JD search', () => {
   )
 
   it.each([
-    ['6 goods', 6, undefined, TXT.scrollMore, false],
-    ['5 goods, widest', 5, WIDEST, TXT.end, false],
-    ['5 goods, starting filter', 5, undefined, TXT.done, true],
-    ['none, widest', 0, WIDEST, TXT.end, false],
-    ['none, starting filter', 0, undefined, TXT.end, true],
+    ['6 goods', 6, undefined, '下滑加载更多...', false],
+    ['5 goods, widest', 5, WIDEST, '暂无更多数据啦...', false],
+    ['5 goods, starting filter', 5, undefined, '加载完成', true],
+    ['none, widest', 0, WIDEST, '暂无更多数据啦...', false],
+    ['none, starting filter', 0, undefined, '暂无更多数据啦...', true],
   ])('the searcher with %s', async (_, n, filt, text, tall) => {
     const { ctx, page, load } = setup({
       stored: {
@@ -202,14 +201,14 @@ describe('JD search', () => {
     load()
     await flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
   })
 
   it('releases the pull-down when JDSearch fails on the network', async () => {
     const { page, load } = setup({ stored: JD, jdSearch: 'offline' })
     load()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     page.onrefresh()
     await flush()
     expect(page.state.refreshing).toBe(false)
@@ -220,7 +219,7 @@ describe('JD search', () => {
     const { page, load } = setup({ stored: { ...JD, key: '水壶&1' }, relay: () => 'offline' })
     load()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     expect(page.state.list).toEqual([])
   })
 })

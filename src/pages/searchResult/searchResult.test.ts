@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush } from '@/platform/fake'
 import type { CallResult } from '@/common/envelope'
-import { chipTitle, readHandoff, cellRate, TXT } from './searchResult'
+import { chipTitle, readHandoff, cellRate } from './searchResult'
 import { dropEarly } from '@/framework/early'
 import {
   keywordPageUrl,
@@ -231,7 +231,7 @@ describe('page operations', () => {
     expect(page.state.list).toEqual([])
     expect(page.state.min_id).toBe(1)
     vi.advanceTimersByTime(500)
-    expect(page.state.loadTxt).toBe(TXT.loading)
+    expect(page.state.loadTxt).toBe('正在加载中...')
   })
 
   it('changeTab writes type, resets paging and shows 不限 while the sales limit stays', async () => {
@@ -254,7 +254,7 @@ describe('page operations', () => {
       pageId: 1,
       active: 'app',
       fixedBtn: false,
-      loadTxt: TXT.loading,
+      loadTxt: '正在加载中...',
     })
     expect(page.state.filt.sale).toBe(500)
     expect(jdCalls(ctx)[0].sales).toBe(500)
@@ -296,7 +296,7 @@ describe('page operations', () => {
     expect(ctx.request.calls).toEqual([])
     expect(ctx.platform.called('http', 'request')).toEqual([])
     expect(page.state.refreshing).toBe(false)
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(ctx.platform.called('stats', 'event')[0].args).toEqual(['searchResult', { type: 'searchResult' }])
   })
 

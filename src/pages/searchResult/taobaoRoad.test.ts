@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/platform/fake'
-import { TXT } from './resultRoad'
 import { goods, hdkUrls, setup, TB, USER, WIDEST } from '../../../tests/helpers/resultPage'
 
 describe('Taobao search', () => {
@@ -8,11 +7,11 @@ describe('Taobao search', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    ['no goods, starting filter', 0, undefined, TXT.end, true],
-    ['no goods, widest filter', 0, WIDEST, TXT.end, false],
-    ['9 goods, starting filter', 9, undefined, TXT.done, true],
-    ['9 goods, widest filter', 9, WIDEST, TXT.end, false],
-    ['10 goods', 10, undefined, TXT.scrollMore, false],
+    ['no goods, starting filter', 0, undefined, '暂无更多数据啦...', true],
+    ['no goods, widest filter', 0, WIDEST, '暂无更多数据啦...', false],
+    ['9 goods, starting filter', 9, undefined, '加载完成', true],
+    ['9 goods, widest filter', 9, WIDEST, '暂无更多数据啦...', false],
+    ['10 goods', 10, undefined, '下滑加载更多...', false],
   ])('%s', async (_, n, filt, text, tall) => {
     const { page, load } = setup({
       stored: { ...TB, user: USER },
@@ -24,7 +23,7 @@ describe('Taobao search', () => {
       page.setFilter()
     }
     await flush()
-    if (n >= 10) expect(page.state.loadTxt).toBe(TXT.done)
+    if (n >= 10) expect(page.state.loadTxt).toBe('加载完成')
     vi.advanceTimersByTime(500)
     expect(page.state.loadTxt).toBe(text)
     expect(page.state.showTool).toBe(tall)
@@ -56,7 +55,7 @@ describe('Taobao search', () => {
     load()
     await flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(page.state.min_id).toBe(1)
   })
 
@@ -88,7 +87,7 @@ describe('Taobao search', () => {
     page.getMore()
     await flush()
     expect(page.state.list).toHaveLength(10)
-    expect(page.state.loadTxt).toBe(TXT.failed)
+    expect(page.state.loadTxt).toBe('网络出错，下拉刷新重试')
     fail = false
     page.getMore()
     await flush()
@@ -111,7 +110,7 @@ describe('Taobao search', () => {
     bad = true
     page.getMore()
     await flush()
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(page.state.list).toHaveLength(10)
     bad = false
     page.getMore()
@@ -160,6 +159,6 @@ describe('Taobao search', () => {
     load()
     await flush(20)
     expect(page.state.list).toHaveLength(count)
-    expect(page.state.loadTxt).toBe(TXT.lookupEnd)
+    expect(page.state.loadTxt).toBe('暂无更多数据')
   })
 })
