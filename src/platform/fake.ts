@@ -8,6 +8,7 @@
  */
 import type {
   DeviceInfo,
+  DownloadProgress,
   DownloadResult,
   FileEntry,
   HttpRequest,
@@ -22,6 +23,7 @@ import type {
   ShareOutcome,
   StoredValue,
   SystemInfo,
+  WebViewCallHandler,
   WebViewHandle,
   WebViewStyles,
 } from './types'
@@ -55,6 +57,16 @@ export interface FakeWebView extends WebViewHandle {
   fireError(): void
   /** Test side: the hosted page posts records through the bridge. */
   fireMessage(records: unknown[]): void
+  /**
+   * Test side: the hosted page asks the app for an operation (`trusted`: as
+   * an outside page at the trusted origin). Resolves with the app's answer,
+   * rejects with its refusal; the progress it reports goes to `onProgress`.
+   */
+  fireCall(
+    op: string,
+    args?: unknown[],
+    options?: { trusted?: boolean; onProgress?: (p: DownloadProgress) => void },
+  ): Promise<unknown>
   history: string[]
 }
 
@@ -153,6 +165,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
   const backFns: Array<() => void> = []
   const pushFns: Record<'click' | 'receive', Array<(m: PushMessage) => void>> = { click: [], receive: [] }
   const receivers = new Map<string, Set<(record: unknown) => void>>()
+  let webviewHandler: WebViewCallHandler | undefined
   let privacyAccepted = true
 
   const settle = async (answer: FakeHttpAnswer): Promise<HttpResponse> => {
@@ -202,6 +215,16 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       fireLoaded: () => loaded.forEach((f) => f()),
       fireError: () => errors.forEach((f) => f()),
       fireMessage: (r) => messages.forEach((f) => f(r)),
+      async fireCall(op, args = [], options = {}) {
+        if (!webviewHandler) throw new Error('the app is not ready')
+        return webviewHandler({
+          view: wv,
+          op,
+          args,
+          trusted: options.trusted ?? false,
+          progress: (p) => options.onProgress?.(p),
+        })
+      },
     }
     return wv
   }
@@ -338,6 +361,9 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       },
     },
     webviews: {
+      serve(handler) {
+        webviewHandler = handler
+      },
       create(id, url, styles) {
         rec('webviews', 'create', id, url, styles)
         // Like the app's web views: web addresses and the local pages the app ships, nothing else.

@@ -226,6 +226,30 @@ export interface WebViewHandle {
 }
 
 /**
+ * One operation a hosted page asks of the app through the bridge. Only the
+ * app's own local pages, and an outside page at its web view's trusted
+ * origin, reach the app with one: the web views refuse every other page.
+ */
+export interface WebViewCall {
+  /** The web view of the page that asks. */
+  readonly view: WebViewHandle
+  /** The operation's name, as the page gives it. */
+  readonly op: string
+  readonly args: readonly unknown[]
+  /** Asked by an outside page at the trusted origin (false: by a local page of the app). */
+  readonly trusted: boolean
+  /** Tell the page how far a download it asked for has come. */
+  progress(p: DownloadProgress): void
+}
+
+/**
+ * The app's side of the bridge: what it returns (or resolves) is the page's
+ * answer; what it throws (or rejects with) is a refusal, the error's message
+ * going back to the page. It is called at once, as the page's message arrives.
+ */
+export type WebViewCallHandler = (call: WebViewCall) => unknown
+
+/**
  * Web views. Phone: native web views created by our adapter. Browser: an
  * iframe over the app (transparent for overlays); the bridge is a message
  * channel whose sender must be the frame that was opened.
@@ -233,6 +257,11 @@ export interface WebViewHandle {
  * http(s) address; anything else is refused ('refused' result).
  */
 export interface WebViews {
+  /**
+   * Hand the operations hosted pages ask for to `handler` (the app binds it
+   * once its context exists). Until then every operation is refused.
+   */
+  serve(handler: WebViewCallHandler): void
   create(id: string, url: string, styles?: WebViewStyles): WebViewHandle | 'refused'
   getById(id: string): WebViewHandle | undefined
   /** Post a record to the web view of this id, when it exists. */
