@@ -23,4 +23,23 @@ if (happy) {
       : write(chunk, ...rest)) as typeof process.stderr.write
 }
 
+// happy-dom answers `nodeName` through the subclass of each node, and Node.prototype's own getter gives ''
+// for elements. DOMPurify reads the name through Node.prototype (so that page scripts cannot fake it) and
+// then drops every element. Node.prototype's getter defers to the node's own class here, as browsers behave.
+const ownNodeName =
+  typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+if (ownNodeName?.get && document.createElement('p').nodeName !== ownNodeName.get.call(document.createElement('p'))) {
+  const base = ownNodeName.get
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+        const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
+        if (d?.get) return d.get.call(this) as string
+      }
+      return base.call(this) as string
+    },
+  })
+}
+
 await md5Later.get()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext, testSettings, type TestContext } from '../../tests/helpers/context'
 import { createStartupState, type StartupState } from './startup'
 import { handleVersions, openUpdateOverlay, packageSignatureValid, postSignInUpdateCheck, updateDate } from './update'

@@ -9,7 +9,7 @@ import {
   type HomeLists,
 } from './homeLists'
 import { createFakeRequest, type FakeRequest } from '../../../tests/helpers/context'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createNavigator } from '@/framework/navigation'
 
 const goods = (n: number, from = 0) =>

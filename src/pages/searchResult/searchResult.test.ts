@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
-import { flush, type FakeHttpAnswer } from '@/platform/fake'
+import { flush, type FakeHttpAnswer } from '../../../tests/helpers/fakePlatform'
 import type { CallResult, RequestFields } from '@/common/envelope'
 import {
   chipTitle,

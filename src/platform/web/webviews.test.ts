@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, flush, type FakePlatform, type FakeWebView } from '@/platform/fake'
+import { createFakePlatform, flush, type FakePlatform, type FakeWebView } from '../../../tests/helpers/fakePlatform'
 import type { WebViews } from '../types'
 import { createWebViews, loadFailed, receiveAs, resolveAddress } from './webviews'
 import { ORIGIN, boxOf, pageIn } from '../../../tests/helpers/webviewFrames'
