@@ -281,10 +281,13 @@ function watchLoads(view: View, stopProgress: (() => void) | undefined): void {
   })
 }
 
+/** A web view's own state, apart from the handle its opener holds. */
+type ViewState = Omit<View, 'handle'>
+
 /** The handle the opener holds. */
-function handleOf(service: Service, view: View, id: string, url: string): WebViewHandle {
+function handleOf(service: Service, view: ViewState, id: string, url: string): WebViewHandle {
   const { box, frame, listeners } = view
-  return {
+  const handle: WebViewHandle = {
     id,
     url,
     onLoaded: (fn) => void listeners.loaded.push(fn),
@@ -300,7 +303,7 @@ function handleOf(service: Service, view: View, id: string, url: string): WebVie
       view.closed = true
       recordCall('webviews', 'close', id)
       box.remove()
-      const i = service.views.indexOf(view)
+      const i = service.views.findIndex((v) => v.handle === handle)
       if (i >= 0) service.views.splice(i, 1)
     },
     postMessage(record) {
@@ -324,6 +327,7 @@ function handleOf(service: Service, view: View, id: string, url: string): WebVie
       el.append(box)
     },
   }
+  return handle
 }
 
 function createView(
@@ -340,8 +344,7 @@ function createView(
 
   const targetOrigin = new URL(address.href).origin
   const listeners: View['listeners'] = { loaded: [], error: [], message: [] }
-  const view: View = {
-    handle: undefined as unknown as WebViewHandle,
+  const state: ViewState = {
     trustedOrigin: styles?.trustedOrigin,
     frame,
     box,
@@ -363,7 +366,7 @@ function createView(
       }
     },
   }
-  view.handle = handleOf(service, view, id, url)
+  const view: View = Object.assign(state, { handle: handleOf(service, state, id, url) })
   watchLoads(view, stopProgress)
   // Inserted after the caller had its chance to attach it, so a child web view loads only once.
   queueMicrotask(() => {
