@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createGoodsModule } from '@/common/getData'
 import { createDataoke, dataokeHref } from '@/common/dataoke'
 import { createJd, jdQueryHref } from '@/common/jd'

@@ -4,7 +4,7 @@
  * the page asked.
  */
 import type { HttpRequest } from '@/platform/types'
-import type { FakeHttpAnswer } from '@/platform/fake'
+import type { FakeHttpAnswer } from './fakePlatform'
 import type { CallResult, RequestFields } from '@/common/envelope'
 import type { PageInstance } from '@/framework/navigation'
 import { createResultPage, startEarly } from '@/pages/searchResult/searchResult'

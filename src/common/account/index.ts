@@ -8,7 +8,6 @@ import { readUser, type UserRecord } from '@/common/records'
 
 export {
   setSignedIn,
-  postSignInUpdateCheck,
   readIndexId,
   postStatusChange,
   sendRegReport,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { cardOf } from './searchTklCard'
 import { mountSearchTkl, SEARCH_RESULT_URL } from './searchTklPage'
-import { createFakeKit } from './fakeKit'
+import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
 describe('cardOf', () => {
   it.each([

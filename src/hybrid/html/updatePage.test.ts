@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import '@/hybrid/kit/testShims'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { mountUpdate, percentOf, progressView, readOffer } from './updatePage'
-import { createFakeKit } from './fakeKit'
+import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
 const offer = (data: Record<string, unknown> = {}) => ({
   code: 1000,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import { cellHeight, coverRatio, createDouyinPage, videoItem, type VideoGoods } from './douyin'
 import douyinPage from './douyin.vue'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHomeLists, barScrollLabel, preloadTargets, showTopFor, bannerColors, type HomeLists } from './homeLists'
 import { createFakeRequest, type FakeRequest } from '../../../tests/helpers/context'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createNavigator } from '@/framework/navigation'
 
 const goods = (n: number, from = 0) =>

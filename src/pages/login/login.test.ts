@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import loginPage from './login.vue'
 import { androidOneKeyTheme, androidToken, appleOneKeyLayout, createLoginFlow, systemMajor } from './login'

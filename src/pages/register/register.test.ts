@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import registerPage from './register.vue'
 import { moneyText, totalText, withUserRebate } from './register'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'

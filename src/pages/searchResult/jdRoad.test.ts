@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import type { CallResult } from '@/common/envelope'
 import {
   goods,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import type { CallResult } from '@/common/envelope'
 import { chipTitle, readHandoff, cellRate } from './searchResult'
 import { dropEarly } from '@/framework/early'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { createHistoryPage, dayLabel, groupRows, popularity, readRows, type SavedRow } from './history'
 import historyPage from './history.vue'

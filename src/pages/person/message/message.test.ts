@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { createMessagePage, noticeTarget, readNotices, timeLabel } from './message'
 import messagePage from './message.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS, PHONE_KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import settingPage from './setting.vue'
 import aboutPage from '../../aboutUs/aboutUs.vue'
 import { createTapPairs, hiddenFlagOf, showsHiddenRow, wxIdValid } from './setting'
