@@ -385,7 +385,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       preview: (urls, current) => rec('album', 'preview', urls, current),
     },
     canvas: {
-      async exportCanvas(canvas, type) {
+      async exportCanvas(_canvas, type) {
         rec('canvas', 'exportCanvas', type)
         return 'data:image/png;base64,'
       },
