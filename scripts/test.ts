@@ -130,7 +130,7 @@ function line(c: Counts): string {
 
 async function main(): Promise<number> {
   console.log('== type check (vue-tsc)')
-  if ((await run(join(BIN, 'vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) !== 0) {
+  if ((await run('npm', ['run', '--silent', 'typecheck'])) !== 0) {
     console.error('Type check failed: no tests were run.')
     return 1
   }
