@@ -81,11 +81,6 @@ export async function devLog<T = unknown>(): Promise<T> {
   return (await answer(await fetch(`${DEV_URL}/__dev/log`), 'GET /__dev/log')) as T
 }
 
-/** Empties the stand-in server's record of calls. */
-export async function clearDevLog(): Promise<void> {
-  await answer(await fetch(`${DEV_URL}/__dev/log`, { method: 'DELETE' }), 'DELETE /__dev/log')
-}
-
 /** Back to the stand-in server's start state, with its call log emptied. */
 export async function devReset(): Promise<void> {
   await answer(await fetch(`${DEV_URL}/__dev/reset`, { method: 'POST' }), 'POST /__dev/reset')

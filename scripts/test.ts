@@ -1,8 +1,8 @@
 /**
- * `npm test`: type check, unit and component tests, the release build
+ * `npm test`: type check, lint, unit and component tests, the release build
  * check, then the end-to-end tests in Chromium; ends with one line
- * "N passed, N failed" over all of them (the release build check counts as
- * one test).
+ * "N passed, N failed" over all of them (the lint and the release build
+ * check count as one test each).
  *
  * Without Chromium (PATH or CHROMIUM_PATH) the end-to-end part is skipped
  * with a notice, except under CI, where that fails the run.
@@ -110,6 +110,13 @@ async function releaseBuildCheck(dir: string): Promise<Counts> {
   return problems.length === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 }
 }
 
+/** `npm run lint` (ESLint, then Prettier's check of the layout): one passed or one failed test. */
+async function lintCheck(): Promise<Counts> {
+  const code = await run('npm', ['run', '--silent', 'lint'])
+  if (code !== 0) console.error(`lint: npm run lint failed (exit ${code})`)
+  return code === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 }
+}
+
 function hasE2eFiles(dir = join(ROOT, 'e2e')): boolean {
   if (!existsSync(dir)) return false
   return readdirSync(dir, { withFileTypes: true }).some((e) =>
@@ -123,15 +130,20 @@ function line(c: Counts): string {
 
 async function main(): Promise<number> {
   console.log('== type check (vue-tsc)')
-  if ((await run(join(BIN, 'vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])) !== 0) {
+  if ((await run('npm', ['run', '--silent', 'typecheck'])) !== 0) {
     console.error('Type check failed: no tests were run.')
     return 1
   }
 
   const dir = mkdtempSync(join(tmpdir(), 'qelvo-test-'))
   try {
+    console.log('== lint')
+    const lint = await lintCheck()
+
     console.log('== unit and component tests')
     const total = await vitest('unit', dir, process.env)
+    total.passed += lint.passed
+    total.failed += lint.failed
 
     console.log('== release build')
     const release = await releaseBuildCheck(dir)

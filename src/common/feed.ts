@@ -13,7 +13,7 @@
 import type { RequestClient, RequestOptions } from './envelope'
 import { envelopeOf } from './envelope'
 import { COMMISSION, RATE_CHOICES, rebateText, type RateChoice } from './goods'
-import { isRecord, toNumber, type PlainRecord, type UserRecord } from './records'
+import { isRecord, type PlainRecord, type UserRecord } from './records'
 
 /** One goods item of the goods-data service behind the API server (camel-case names). */
 export interface DataokeGoods extends PlainRecord {

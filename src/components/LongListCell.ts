@@ -8,13 +8,13 @@ import { defineComponent, h, type PropType, type VNode } from 'vue'
 export default defineComponent({
   name: 'LongListCell',
   props: {
-    item: { type: null as unknown as PropType<unknown>, required: true as const },
+    item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
     top: { type: Number, required: true },
     leftPercent: { type: Number, required: true },
     widthPercent: { type: Number, required: true },
     height: { type: Number, required: true },
-    draw: { type: Function as PropType<(props: { item: unknown; index: number }) => unknown>, required: true as const },
+    draw: { type: Function as PropType<(props: { item: unknown; index: number }) => unknown>, required: true },
   },
   setup(props) {
     return () =>

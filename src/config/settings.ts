@@ -189,6 +189,5 @@ export function readSettings(env: Env): Settings {
 
 export const settings: Settings = readSettings(import.meta.env as unknown as Env)
 
-/** The installed version name and code of this build. */
+/** The installed version name of this build. */
 export const APP_VERSION = '3.6.11'
-export const APP_VERSION_CODE = 3611

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { decodeComponent } from '@/common/uri'
-import { findPage, TAB_BAR, type PageEntry } from './registry'
+import { findPage, type PageEntry } from './registry'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
 
@@ -225,6 +225,3 @@ export function createNavigator(): Navigator {
   }
   return nav
 }
-
-/** The tab pages in bar order. */
-export const TAB_PATHS: readonly string[] = TAB_BAR.list

@@ -195,9 +195,6 @@ export const TAB_BAR = {
   list: ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my'],
 } as const
 
-/** Network time-out defaults (ms) for requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUT = 60000
-
 const byPath = new Map(PAGES.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageEntry | undefined {

@@ -58,6 +58,7 @@ function instance(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window)
   // DOMPurify lets data: pictures through on its own; this hook holds every address to the same rule.
   p.addHook('uponSanitizeAttribute', (_node, data) => {
+    // eslint-disable-next-line no-control-regex -- browsers drop control characters and spaces inside an address
     if (URI_ATTRS.has(data.attrName) && !SAFE_URI.test(data.attrValue.replace(/[\u0000-\u0020\u00a0]/g, '')))
       data.keepAttr = false
   })

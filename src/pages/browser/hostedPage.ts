@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, useTemplateRef } from 'vue'
 import { useApp } from '@/framework/context'
 import { settings } from '@/config/settings'
 import { webHostOrigin } from '@/common/links'
@@ -32,7 +32,7 @@ export const REFUSED_TEXT = '此地址无法在应用内打开'
  * What the web-view host pages share: on load the header from the hosted
  * address and the child web view under it, the back arrow that walks the
  * hosted page's history first, and closing the page's web views with it.
- * The page binds `holder` to its root element.
+ * The page marks its root element `ref="holder"`.
  */
 export interface HostedPageOptions {
   /** Pages on the maker's web host get the operations they need of the app (the browser page only). */
@@ -55,7 +55,7 @@ export function useHostedPage(options: HostedPageOptions = {}) {
     src: '',
     refused: false,
   })
-  const holder = ref<HTMLElement | null>(null)
+  const holder = useTemplateRef<HTMLElement>('holder')
   const opened: WebViewHandle[] = []
   let child: WebViewHandle | undefined
 

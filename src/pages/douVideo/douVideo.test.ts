@@ -45,7 +45,7 @@ function setup(options: { stored?: unknown; status?: unknown } = {}) {
   const feed = createDouVideoPage(ctx, { later: (fn) => void laters.push(fn) })
   return { ctx, feed, laters }
 }
-const item = (ctx: TestContext, feed: ReturnType<typeof setup>['feed'], n: number) =>
+const item = (_ctx: TestContext, feed: ReturnType<typeof setup>['feed'], n: number) =>
   feed.state.videoList[n] as FeedVideoItem
 const pagesAsked = (ctx: TestContext) =>
   ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)

@@ -61,7 +61,7 @@ describe('loading the login page', () => {
   })
 
   it('empties reg_info, reads indexid and sends "login"', async () => {
-    const { ctx, flow, p } = await setup()
+    const { flow, p } = await setup()
     expect(p.stored.get('reg_info')).toBe('')
     expect(flow.state.indexId).toBe('home-1')
     expect(p.called('stats', 'event')[0].args[0]).toBe('login')

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import type { CallResult } from '@/common/envelope'
-import {
-  goods,
-  JD,
-  jdCalls,
-  jdEntries,
-  relayRecords,
-  relayUrls,
-  setup,
-  WIDEST,
-} from '../../../tests/helpers/resultPage'
+import { JD, jdCalls, jdEntries, relayRecords, relayUrls, setup, WIDEST } from '../../../tests/helpers/resultPage'
 
 describe('JD search', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -33,7 +33,7 @@ export function fakeAlbum(rec: Recorder): Album {
 /** Exports an empty picture; every picture measures 750×1334. */
 export function fakeCanvas(rec: Recorder): CanvasExport {
   return {
-    async exportCanvas(canvas, type) {
+    async exportCanvas(_canvas, type) {
       rec('canvas', 'exportCanvas', type)
       return 'data:image/png;base64,'
     },

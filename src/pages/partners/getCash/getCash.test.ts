@@ -49,7 +49,7 @@ describe('withdrawal page', () => {
   })
 
   it('sends one withdrawal at a time, and shows the dialog on 1000 without reading again', async () => {
-    let answer: (v: unknown) => void = () => {}
+    const answer: (v: unknown) => void = () => {}
     const { wrapper, ctx } = await open(undefined, (c) => c.request.answer('subUserPay', () => 'pending'))
     ctx.request.answer('subUserPay', () => 'pending')
     await wrapper.find('[data-test="sum"]').setValue('2.01')

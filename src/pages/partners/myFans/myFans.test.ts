@@ -65,7 +65,7 @@ describe('team members', () => {
 
   it('drops a late answer of another type, total included', async () => {
     const { ctx, later } = harness()
-    let late: (v: unknown) => void = () => {}
+    const late: (v: unknown) => void = () => {}
     ctx.request.answer('Fans.directFans', () => 'pending')
     ctx.request.answer('Fans.potentialFans', { code: 1000, data: [5, rows(2), 0] })
     const page = useMyFans(ctx, later)

@@ -13,8 +13,6 @@ export const PERIOD_FIELDS = ['self_money', 'partner_money', 'self_num', 'partne
 export type PeriodField = (typeof PERIOD_FIELDS)[number]
 export type PeriodFigures = Record<PeriodField, string>
 
-/** The help answers behind the four question marks, by the label beside each. */
-export const ANSWER_TITLES = ['本月结算预估收入', '上月结算预估收入', '自身预估收入', '团队贡献预估收入'] as const
 export const answerPath = (title: string) => `/pages/answer/answer?title=${title}`
 export const GET_CASH_PATH = '/pages/partners/getCash/getCash'
 

@@ -10,7 +10,7 @@ import { handEarly, takeEarly } from '@/framework/early'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
-import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
+import { CODE_OK, envelopeOf } from '@/common/envelope'
 import {
   answerCode,
   isRecord,
