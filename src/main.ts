@@ -1,7 +1,7 @@
 import { createWebPlatform } from '@/platform/web'
 import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
-import { md5Later } from '@/common/md5Later'
+import { md5Later } from '@/lib/md5Later'
 import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
 
 async function main() {

@@ -4,6 +4,6 @@
 // The app loads some code with its first use (MD5 for signing); in a test that
 // load would take real time that fake timers and counted promise turns do not
 // wait for, so it is done once here, before any test runs.
-import { md5Later } from '@/common/md5Later'
+import { md5Later } from '@/lib/md5Later'
 
 await md5Later.get()

@@ -4,9 +4,9 @@
  * `update` for the home tab, which opens the update overlay with it.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type CallResult } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
-import { isRecord, parseJsonField } from '@/common/records'
+import { isRecord, parseJsonField } from '@/lib/records'
 import type { StartupState } from './startup'
 import { openOverlay } from '@/common/overlay'
 

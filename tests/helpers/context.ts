@@ -9,7 +9,7 @@ import { createPageEvents } from '@/framework/events'
 import { createPageStore } from '@/framework/store'
 import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
 import { readSettings } from '@/config/settings'
-import type { CallResult, RequestClient, RequestFields, RequestOptions } from '@/common/envelope'
+import type { CallResult, RequestClient, RequestFields, RequestOptions } from '@/lib/envelope'
 
 /** Test settings: the same values the stand-in server uses. */
 export const testSettings = readSettings({

@@ -5,8 +5,9 @@
  * and the 我的 tab all go through these.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type Envelope } from '@/common/envelope'
-import { isRecord, readUser, type PlainRecord, type UserRecord } from '@/common/records'
+import { envelopeOf, type Envelope } from '@/lib/envelope'
+import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS } from '@/constants'
 import { createStartupState } from '@/app/startup'

@@ -12,16 +12,9 @@ import type { UI } from '@/framework/ui'
 import type { Navigator, PageInstance, Query } from '@/framework/navigation'
 import type { AppContext } from '@/framework/context'
 import { handEarly, takeEarly } from '@/framework/early'
-import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/common/envelope'
-import {
-  isRecord,
-  readAppConfig,
-  readUser,
-  toNumber,
-  type AppConfig,
-  type PlainRecord,
-  type UserRecord,
-} from '@/common/records'
+import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/lib/envelope'
+import { isRecord, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { mergeUser, replaceUser } from '@/common/storedUser'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { feedRate } from '@/common/feed'
-import { isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
+import { isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from './feedControls'
 

@@ -4,11 +4,12 @@
  * their own slides and paging and hand these their state.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { isRecord, textOf, toNumber } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { isRecord, textOf, toNumber } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 import { openTaobaoLink } from '@/common/taobao'
-import { getUrlParam, summaryText } from '@/pages/detail/detailRecord'
+import { getUrlParam } from '@/lib/uri'
+import { summaryText } from '@/pages/detail/detailRecord'
 import type { VideoGoods } from '@/pages/douyin/douyin'
 import { rebateText } from '@/common/goods'
 import type { GoodsSummary } from '@/pages/detail/detailRecord'

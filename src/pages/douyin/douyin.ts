@@ -5,9 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
-import { readAppConfig, readUser, type UserRecord } from '@/common/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
+import { type UserRecord } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 
 export const FOOTER = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import '@/hybrid/kit/testShims'
 import { flush } from '@/platform/fake'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import hotPage from './hot.vue'
 import { createHotModel, TIMELINE_KEY } from './hot'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'

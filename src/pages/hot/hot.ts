@@ -6,8 +6,9 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isOk } from '@/common/envelope'
-import { isRecord, readAppConfig, readUser, type UserRecord } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { isRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { isAuthorised, refreshUser, toAuth, userOrLogin } from '@/common/account'
 import {
   contentForCopy,

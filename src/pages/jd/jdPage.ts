@@ -6,11 +6,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { feedRate } from '@/common/feed'
 import { rebateText } from '@/common/goods'
 import { createJd, type jdItem } from '@/common/jd'
-import { isRecord, readAppConfig, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
 
 /** The categories: the bar's label and the JD first-level category id sent as `cid1` (0 for all). */

@@ -6,8 +6,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { OneKeyAndroidResult, OneKeyAppleResult } from '@/platform/types'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { answerCode, isRecord, readUser, toNumber } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { answerCode, isRecord, toNumber } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import {
   MOBILE_PAGE,
   browserPageUrl,

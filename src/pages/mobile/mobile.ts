@@ -6,8 +6,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { answerCode, isRecord, readUser } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { answerCode, isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import {
   hasInviter,
   postSignInUpdateCheck,

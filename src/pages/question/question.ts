@@ -3,7 +3,8 @@
  * and the copy of the customer-service WeChat id that both help pages make.
  */
 import type { AppContext } from '@/framework/context'
-import { readUser, textOf } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
+import { textOf } from '@/lib/records'
 
 export interface Question {
   /** The question as the list shows it. */

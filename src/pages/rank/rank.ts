@@ -7,9 +7,10 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
-import { envelopeOf, type CallResult } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
-import { isRecord, readAppConfig, readUser, textOf } from '@/common/records'
+import { isRecord, textOf } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
 
 export type BoardType = 1 | 2 | 4

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush, type FakeHttpAnswer } from '@/platform/fake'
-import type { CallResult, RequestFields } from '@/common/envelope'
+import type { CallResult, RequestFields } from '@/lib/envelope'
 import {
   chipTitle,
   createResultPage,

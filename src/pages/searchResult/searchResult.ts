@@ -15,14 +15,14 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { ShopFilter } from '@/common/getData'
 import { createJd, type JdSearchResult } from '@/common/jd'
-import { parseAppConfig, parseUser, type UserRecord } from '@/common/records'
+import { parseAppConfig, parseUser, type UserRecord } from '@/lib/records'
 import { isRecord, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
 import { HttpError } from '@/platform/types'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import {
   cursorsOf,
   keywordGoods,

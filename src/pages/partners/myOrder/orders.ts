@@ -3,9 +3,9 @@
  * order pages share: footers, the source hand-off to the search results and
  * the number-or-keyword test of the order search.
  */
-import { asShown, figureText } from '@/common/money'
-import { timeText } from '@/common/dates'
-import { isRecord } from '@/common/records'
+import { asShown, figureText } from '@/lib/money'
+import { timeText } from '@/lib/dates'
+import { isRecord } from '@/lib/records'
 import { levelName } from '@/constants/levels'
 
 export const STATUS_COLOURS: Record<string, string> = { 已付款: '#FC4D74', 已结算: '#65BA11', 已失效: '#C3C3C3' }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord, readUser } from '@/common/records'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { CODE_OK, KEYS } from '@/constants'
 import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from './orders'
 import { RESULT_PATH } from './myOrder'

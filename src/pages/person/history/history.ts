@@ -6,10 +6,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { figureText } from '@/common/money'
-import { timeText } from '@/common/dates'
-import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { figureText } from '@/lib/money'
+import { timeText } from '@/lib/dates'
+import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { busyUntilAnswer } from '@/common/busy'
 
 /** 0 favourites, 1 browsing history. */
