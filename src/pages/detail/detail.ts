@@ -24,7 +24,6 @@ import type { DetailClient, ReviewSummary } from './detail.client'
 import {
   copyFrame,
   couponDates,
-  emptySummary,
   figureLevel,
   fillSummary,
   isSet,
@@ -38,15 +37,14 @@ import {
   scanJdPictures,
   scanTaobaoPictures,
   sourceOf,
-  summaryText,
   taobaoShareUrl,
   toShopInfo,
   trialSecondsLeft,
-  type GoodsSummary,
   type Scale,
   type ShopInfo,
   type Source,
 } from './detailRecord'
+import { emptySummary, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
 /** Storage key: the usage video has been opened once on this installation. */
 export const PLAY_NOTICE_KEY = 'is_play_notice'

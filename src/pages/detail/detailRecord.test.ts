@@ -5,7 +5,6 @@ import {
   activeTab,
   countdownParts,
   couponDates,
-  emptySummary,
   fillSummary,
   figureLevel,
   headerOpacity,
@@ -18,12 +17,12 @@ import {
   scanJdPictures,
   scanTaobaoPictures,
   sourceOf,
-  summaryText,
   taobaoShareUrl,
   toShopInfo,
   trialSecondsLeft,
   variantText,
 } from './detailRecord'
+import { emptySummary, summaryText } from '@/common/goodsSummary'
 
 /** What the page receives for an item a card opened: encoded once by the card, decoded once by the framework. */
 const received = (item: unknown, extraEncode = false) => {

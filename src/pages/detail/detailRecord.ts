@@ -15,6 +15,7 @@ import { isAuthorised } from '@/common/account'
 import { decodeComponent, getUrlParam } from '@/lib/uri'
 import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
 import { LEVEL_NAMES, type Level } from '@/constants/levels'
+import { SUMMARY_FIELDS, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
@@ -277,23 +278,6 @@ export function couponDates(info: ShopInfo, now: number): { couponstarttime: str
 // ---------------------------------------------------------------------------
 // Saved-goods record
 
-export const SUMMARY_FIELDS = [
-  'itemid',
-  'itempic',
-  'itemtitle',
-  'itemshorttitle',
-  'activityid',
-  'couponmoney',
-  'itemprice',
-  'itemendprice',
-  'tkmoney',
-] as const
-export type GoodsSummary = Partial<Record<(typeof SUMMARY_FIELDS)[number], unknown>>
-
-export function emptySummary(): GoodsSummary {
-  return Object.fromEntries(SUMMARY_FIELDS.map((f) => [f, ''])) as GoodsSummary
-}
-
 /**
  * Fill the saved-goods record from the detail record: each set field is
  * copied, except that `itempic` takes the first swiper picture (none while
@@ -307,13 +291,6 @@ export function fillSummary(summary: GoodsSummary, info: ShopInfo, banner: reado
     else out[f] = summary[f]
   }
   return out
-}
-
-/** The saved-goods record as JSON text: fields in order; one without any value is left out. */
-export function summaryText(summary: GoodsSummary): string {
-  const out: PlainRecord = {}
-  for (const f of SUMMARY_FIELDS) if (hasValue(summary[f])) out[f] = summary[f]
-  return JSON.stringify(out)
 }
 
 // ---------------------------------------------------------------------------

@@ -9,10 +9,10 @@ import { isRecord, textOf, toNumber } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 import { openTaobaoLink } from '@/common/taobao'
 import { getUrlParam } from '@/lib/uri'
-import { summaryText } from '@/pages/detail/detailRecord'
-import type { VideoGoods } from '@/pages/douyin/douyin'
+import { summaryText } from '@/common/goodsSummary'
+import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
-import type { GoodsSummary } from '@/pages/detail/detailRecord'
+import type { GoodsSummary } from '@/common/goodsSummary'
 
 export const TEXTS = {
   jumping: '正在跳转',
