@@ -18,8 +18,8 @@ import {
   userLinkQuery,
 } from '@/common/links'
 import { jumpTaobao as openTaobao } from '@/common/taobao'
-import { overlayTop } from '@/app/clipboard'
-import { openUpdateOverlay } from '@/app/update'
+import { overlayTop } from '@/common/overlay'
+import { openUpdateOverlay } from '@/common/updateOverlay'
 import { KEYS, PAGE_EVENTS } from '@/constants'
 import type { DevicePlatform, PushMessage, WebViewStyles } from '@/platform/types'
 import { bannerColors, LOGIN_PATH, type BannerEntry, type HomeLists } from './homeLists'
