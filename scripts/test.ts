@@ -1,8 +1,8 @@
 /**
- * `npm test`: type check, unit and component tests, the release build
- * check, then the end-to-end tests in Chromium; ends with one line
- * "N passed, N failed" over all of them (the release build check counts as
- * one test).
+ * `npm test`: type check, the layer check of the imports, unit and component
+ * tests, the release build check, then the end-to-end tests in Chromium;
+ * ends with one line "N passed, N failed" over all of them (the layer check
+ * and the release build check count as one test each).
  *
  * Without Chromium (PATH or CHROMIUM_PATH) the end-to-end part is skipped
  * with a notice, except under CI, where that fails the run.
@@ -128,10 +128,15 @@ async function main(): Promise<number> {
     return 1
   }
 
+  console.log('== layer check (npm run lint:layers)')
+  const layersPassed = (await run(join(BIN, 'tsx'), ['scripts/check-layers.ts'])) === 0
+
   const dir = mkdtempSync(join(tmpdir(), 'qelvo-test-'))
   try {
     console.log('== unit and component tests')
     const total = await vitest('unit', dir, process.env)
+    if (layersPassed) total.passed += 1
+    else total.failed += 1
 
     console.log('== release build')
     const release = await releaseBuildCheck(dir)
