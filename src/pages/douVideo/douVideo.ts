@@ -11,7 +11,7 @@ import { readAppConfig, readUser } from '@/common/storedRecords'
 import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
-export { TEXTS, feedItem, hasVideo, savedGoods, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
+export { TEXTS, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
 export const EMPTY_SLIDES = 10
 export const PLAY_COUNT = 3
