@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDefaultRequest } from '@/common/request'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { readSettings } from '@/config/settings'
 import { createRecordingUI } from '../tests/helpers/recordingUI'
 import { createFakePlatform } from '../tests/helpers/fakePlatform'

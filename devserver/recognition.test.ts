@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDefaultRequest } from '@/common/request'
-import { envelopeOf, type RequestClient } from '@/common/envelope'
+import { envelopeOf, type RequestClient } from '@/lib/envelope'
 import { readSettings } from '@/config/settings'
 import { createRecordingUI } from '../tests/helpers/recordingUI'
 import { createFakePlatform } from '../tests/helpers/fakePlatform'

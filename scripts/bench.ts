@@ -265,7 +265,7 @@ const signingEntry: BenchEntry = {
     })
     try {
       const request = (await vite.ssrLoadModule('/common/request.ts')) as typeof import('../src/common/request')
-      const md5 = (await vite.ssrLoadModule('/common/md5.ts')) as typeof import('../src/common/md5')
+      const md5 = (await vite.ssrLoadModule('/lib/md5.ts')) as typeof import('../src/lib/md5')
       const fake = (await vite.ssrLoadModule(
         join(ROOT, 'tests/helpers/fakePlatform.ts'),
       )) as typeof import('../tests/helpers/fakePlatform')

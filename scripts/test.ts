@@ -1,8 +1,9 @@
 /**
- * `npm test`: type check, lint, unit and component tests, the release build
- * check, then the end-to-end tests in Chromium; ends with one line
- * "N passed, N failed" over all of them (the lint and the release build
- * check count as one test each).
+ * `npm test`: type check, lint (ESLint, Prettier's check and the layer
+ * check of the imports), unit and component tests, the release build check,
+ * then the end-to-end tests in Chromium; ends with one line "N passed,
+ * N failed" over all of them (the lint and the release build check count as
+ * one test each).
  *
  * Without Chromium (PATH or CHROMIUM_PATH) the end-to-end part is skipped
  * with a notice, except under CI, where that fails the run.
@@ -110,7 +111,7 @@ async function releaseBuildCheck(dir: string): Promise<Counts> {
   return problems.length === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 }
 }
 
-/** `npm run lint` (ESLint, then Prettier's check of the layout): one passed or one failed test. */
+/** `npm run lint` (ESLint, Prettier's check of the layout, the layer check of the imports): one passed or one failed test. */
 async function lintCheck(): Promise<Counts> {
   const code = await run('npm', ['run', '--silent', 'lint'])
   if (code !== 0) console.error(`lint: npm run lint failed (exit ${code})`)

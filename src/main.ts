@@ -3,7 +3,7 @@ import { deliverPush } from '@/platform/web/push'
 import { DEV_TOOLS } from '@/config/settings'
 import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
-import { md5Later } from '@/common/md5Later'
+import { md5Later } from '@/lib/md5Later'
 import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
 
 async function main() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { levelName as upgradeName } from '@/hybrid/html/promoPages'
-import { orderCard } from '@/common/orders'
+import { orderCard } from '@/common/orderCard'
 import { badgeOf, LEVEL_FILTER } from '@/common/team/fans'
 import { levelBadge } from '@/pages/person/my/my'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from './helpers/fakePlatform'
 import { PAGE_FILES, findPage, pageLoader } from '@/framework/registry'
 import { SAMPLE_QUERIES, SEEN_ONCE } from '../e2e/sweepPages'
-import { parseUrl } from '@/framework/navigation'
+import { parseUrl } from '@/lib/uri'
 import { createTestContext, mountPage } from './helpers/context'
 
 const DEV = 'http://127.0.0.1:8787'

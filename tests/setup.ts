@@ -5,7 +5,7 @@
 // The app loads some code with its first use (MD5 for signing); in a test that
 // load would take real time that fake timers and counted promise turns do not
 // wait for, so it is done once here, before any test runs.
-import { md5Later } from '@/common/md5Later'
+import { md5Later } from '@/lib/md5Later'
 
 // The pages of web-view frames are not loaded (happy-dom says so on its console): a test that opens
 // one plays the page's side itself. (The stand-in server's tests run in Node, without a window.)

@@ -5,8 +5,9 @@
  * network keeps what is stored.
  */
 import type { AppContext } from '@/framework/context'
-import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
-import { answerCode, isRecord, readUser } from '@/common/records'
+import { CODE_OK, envelopeOf, type CallResult } from '@/lib/envelope'
+import { answerCode, isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { clearUser, replaceUser } from '@/common/storedUser'
 import { KEYS, PAGE_EVENTS } from '@/constants'
 

@@ -5,14 +5,11 @@
  * tab, which opens the update overlay with it.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type CallResult } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
-import { isRecord, parseJsonField } from '@/common/records'
+import { isRecord } from '@/lib/records'
+import { SIGNED_IN_EVENT } from '@/common/account/session'
 import { createStartupState, type StartupState } from './startup'
-import { openOverlay } from '@/common/overlay'
-
-export const UPDATE_WEBVIEW_ID = 'update'
-export const OVERLAY_DELAY_MS = 3000
 
 /** Year, month and day joined by "-", without leading zeros (5 March 2026 → "2026-3-5"), local time. */
 export function updateDate(ms: number): string {
@@ -112,32 +109,7 @@ export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'reques
   )
 }
 
-const updateReadDone = new WeakSet<object>()
-
-/**
- * What the home tab does once when it loads: take the stored full update
- * (removing any stored answer that is not "no update"), and open the update
- * overlay 3000 ms later. Resolves when the overlay has been opened, or at
- * once when there is nothing to offer.
- */
-export function openUpdateOverlay(ctx: Pick<AppContext, 'platform' | 'ui'>): Promise<void> {
-  const { storage } = ctx.platform
-  // Once per app run: a home tab created again (after a relaunch of the page stack) does not
-  // offer an answer that arrived after the first read; that one waits for the next start.
-  if (updateReadDone.has(ctx.platform)) return Promise.resolve()
-  updateReadDone.add(ctx.platform)
-  const stored = storage.getSync(KEYS.update)
-  if (typeof stored !== 'string' || stored === '') return Promise.resolve()
-  const type = record(record(parseJsonField(stored))?.data)?.type
-  if (type === 'no_install') return Promise.resolve()
-  storage.removeSync(KEYS.update)
-  if (type !== 'full_install') return Promise.resolve()
-
-  return new Promise((resolve) => {
-    setTimeout(async () => {
-      // Shown at once: the overlay does not wait for its page to load, and goes again if that load fails.
-      await openOverlay(ctx, UPDATE_WEBVIEW_ID, 'hybrid/html/update', stored, { showAtOnce: true })
-      resolve()
-    }, OVERLAY_DELAY_MS)
-  })
+/** Runs the update check after every sign-in the pages announce. */
+export function watchSignIns(ctx: Pick<AppContext, 'platform' | 'request' | 'settings' | 'events'>): void {
+  ctx.events.on(SIGNED_IN_EVENT, (id) => postSignInUpdateCheck(ctx, id))
 }

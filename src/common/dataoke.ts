@@ -6,7 +6,7 @@
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import { KEYS } from '@/constants'
-import { md5Hex } from './md5'
+import { md5Hex } from '@/lib/md5'
 import {
   DEFAULT_LIMITS,
   NoRegionError,

@@ -10,10 +10,10 @@
  * grid. The list readers never throw: an answer without its list, with a
  * list of the wrong type, or that is not JSON at all counts as an empty page.
  */
-import type { RequestClient, RequestOptions } from './envelope'
-import { envelopeOf } from './envelope'
+import type { RequestClient, RequestOptions } from '@/lib/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { COMMISSION, RATE_CHOICES, rebateText, type RateChoice } from './goods'
-import { isRecord, type PlainRecord, type UserRecord } from './records'
+import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
 
 /** One goods item of the goods-data service behind the API server (camel-case names). */
 export interface DataokeGoods extends PlainRecord {

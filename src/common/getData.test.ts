@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, flush, type FakeHttpAnswer } from '../../tests/helpers/fakePlatform'
 import type { HttpRequest } from '@/platform/types'
-import type { RequestClient } from './envelope'
+import type { RequestClient } from '@/lib/envelope'
 import { createGoodsModule, type ShopFilterOptions } from './getData'
 import { NoRegionError, type GoodsRecord } from './goods'
 

@@ -7,7 +7,7 @@
  */
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
-import type { RequestClient } from './envelope'
+import type { RequestClient } from '@/lib/envelope'
 import type { ImgCookie } from '@/framework/context'
 import { KEYS } from '@/constants'
 import {

@@ -19,8 +19,8 @@ import {
   type AppConfig,
   type PlainRecord,
   type UserRecord,
-} from './records'
-import { secondsDate } from './dates'
+} from '@/lib/records'
+import { secondsDate } from '@/lib/dates'
 
 export type GoodsRecord = PlainRecord
 

@@ -4,7 +4,7 @@
  * pages and the 热圈 tab, and their export sizes. The steps go to any 2D
  * context, so tests record them and the page draws them on its canvas.
  */
-import { toNumber } from '@/common/records'
+import { toNumber } from '@/lib/records'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'
 

@@ -9,7 +9,7 @@
  */
 import type { ImgCookie } from '@/framework/context'
 import type { Platform } from '@/platform/types'
-import { md5Hex } from './md5'
+import { md5Hex } from '@/lib/md5'
 
 /**
  * 'A': absolute file addresses, no delay (native-rendered pages).

@@ -6,7 +6,7 @@
  * name, another port, or plain http to the https host gets nothing, so the
  * token never crosses the network in clear text.
  */
-import type { UserRecord } from './records'
+import type { UserRecord } from '@/lib/records'
 import type { Navigator } from '@/framework/navigation'
 import { findPage } from '@/framework/registry'
 

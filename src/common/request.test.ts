@@ -3,7 +3,7 @@ import { createFakePlatform, flush, type FakePlatform } from '../../tests/helper
 import type { HttpRequest } from '@/platform/types'
 import { readSettings, type Settings } from '@/config/settings'
 import { createRecordingUI, type RecordingUI } from '../../tests/helpers/recordingUI'
-import { createLogger } from './logger'
+import { createLogger } from '@/lib/logger'
 import { compareToIndexValue, createDefaultRequest, getKeySort, Request } from './request'
 
 const NOW_MS = 1_700_000_000_123

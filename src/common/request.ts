@@ -21,14 +21,14 @@ import {
   type RequestClient,
   type RequestFields,
   type RequestOptions,
-} from './envelope'
-import { md5Later } from './md5Later'
-import { LoadFailure } from './later'
-import { isRecord, parseAppConfig, parseUser, toNumber } from './records'
+} from '@/lib/envelope'
+import { md5Later } from '@/lib/md5Later'
+import { LoadFailure } from '@/lib/later'
+import { isRecord, parseAppConfig, parseUser, toNumber } from '@/lib/records'
 import { clearUser } from './storedUser'
-import { createLogger, silentLogger, type Logger } from './logger'
+import { createLogger, silentLogger, type Logger } from '@/lib/logger'
 
-export type { RequestClient } from './envelope'
+export type { RequestClient } from '@/lib/envelope'
 
 export interface RequestConfig {
   /** Host name or address with optional port; no scheme, no path. */

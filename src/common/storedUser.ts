@@ -7,7 +7,8 @@
 import type { KeyValueStore } from '@/platform/types'
 import type { PageStore } from '@/framework/store'
 import { KEYS } from '@/constants'
-import { isRecord, mergedUser, readUser, replacementUser, type UserRecord } from './records'
+import { isRecord, mergedUser, replacementUser, type UserRecord } from '@/lib/records'
+import { readUser } from './storedRecords'
 
 export interface UserHolder {
   storage: Pick<KeyValueStore, 'getSync' | 'setSync' | 'removeSync'>

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
-import type { RequestClient } from '@/common/envelope'
+import type { RequestClient } from '@/lib/envelope'
 import type { UI } from './ui'
 import type { PageEvents } from './events'
 import type { PageStore } from './store'

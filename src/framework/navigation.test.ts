@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNavigator, parseUrl, resolvePath, type PageInstance } from './navigation'
+import { createNavigator, resolvePath, type PageInstance } from './navigation'
 
 /** Mount every new top page the way the page host would. */
 function mountTop(nav: ReturnType<typeof createNavigator>, log: string[]) {
@@ -11,21 +11,6 @@ function mountTop(nav: ReturnType<typeof createNavigator>, log: string[]) {
   nav.pageMounted(p)
   return p
 }
-
-describe('parseUrl', () => {
-  it.each([
-    ['/pages/a/a', {}],
-    ['/pages/a/a?x=1&y=', { x: '1', y: '' }],
-    [
-      '/pages/a/a?src=https%3A%2F%2Fh.test%2F%3Fa%3D1%26b%3D2&title=%E5%9B%A2',
-      { src: 'https://h.test/?a=1&b=2', title: '团' },
-    ],
-    ['/pages/a/a?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
-    ['/pages/a/a?flag', { flag: '' }],
-  ])('decodes the query of %s once', (url, query) => {
-    expect(parseUrl(url).query).toEqual(query)
-  })
-})
 
 describe('resolvePath', () => {
   it.each([

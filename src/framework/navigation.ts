@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { decodeComponent } from '@/common/uri'
+import { parseUrl } from '@/lib/uri'
 import { findPage, type PageEntry } from './registry'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
@@ -52,22 +52,6 @@ export interface Navigator {
 }
 
 let nextId = 1
-
-/** Split "path?query" into the path and its decoded query (pairs split at "&", value at the first "="). */
-export function parseUrl(url: string): { path: string; query: Query } {
-  const q = url.indexOf('?')
-  const path = q < 0 ? url : url.slice(0, q)
-  const query: Query = {}
-  if (q >= 0) {
-    for (const pair of url.slice(q + 1).split('&')) {
-      if (pair === '') continue
-      const eq = pair.indexOf('=')
-      const name = eq < 0 ? pair : pair.slice(0, eq)
-      query[decodeComponent(name)] = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1))
-    }
-  }
-  return { path, query }
-}
 
 /** Resolve a path against the current page: "/pages/a/a" is absolute, "comment/comment" sits beside the current page. */
 export function resolvePath(path: string, currentPath: string | undefined): string {

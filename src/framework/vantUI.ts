@@ -1,4 +1,4 @@
-import { later } from '@/common/later'
+import { later } from '@/lib/later'
 import type { UI } from './ui'
 import type { ToastUI } from './vantToast'
 

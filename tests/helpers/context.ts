@@ -6,10 +6,11 @@ import { PAGE_INSTANCE } from '@/framework/lifecycle'
 import { createNavigator, type PageInstance, type Query } from '@/framework/navigation'
 import { createRecordingUI, type RecordingUI } from './recordingUI'
 import { createPageEvents } from '@/framework/events'
+import { watchSignIns } from '@/app/update'
 import { createPageStore } from '@/framework/store'
 import { createFakePlatform, flush, type FakePlatform } from './fakePlatform'
 import { readSettings } from '@/config/settings'
-import type { CallResult, RequestClient, RequestFields, RequestOptions } from '@/common/envelope'
+import type { CallResult, RequestClient, RequestFields, RequestOptions } from '@/lib/envelope'
 
 /** Test settings: the same values the stand-in server uses. */
 export const testSettings = readSettings({
@@ -106,7 +107,7 @@ export function createTestContext(
 ): TestContext {
   const platform = overrides.platform ?? createFakePlatform()
   const imgCookie: ImgCookie = async (_folder, items) => items
-  return {
+  const ctx = {
     platform,
     settings: testSettings,
     nav: createNavigator(),
@@ -118,6 +119,9 @@ export function createTestContext(
     muid: { value: undefined },
     ...overrides,
   } as TestContext
+  // The app runs its update check after each announced sign-in; so does the test app.
+  watchSignIns(ctx)
+  return ctx
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import type { HttpRequest } from '@/platform/types'
 import type { FakeHttpAnswer } from './fakePlatform'
-import type { CallResult, RequestFields } from '@/common/envelope'
+import type { CallResult, RequestFields } from '@/lib/envelope'
 import type { PageInstance } from '@/framework/navigation'
 import { createResultPage, startEarly } from '@/pages/searchResult/searchResult'
 import { createTestContext, testSettings } from './context'

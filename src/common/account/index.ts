@@ -4,7 +4,8 @@
  * 我的 tab and the goods detail page.
  */
 import type { AppContext } from '@/framework/context'
-import { readUser, type UserRecord } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
+import { type UserRecord } from '@/lib/records'
 
 export {
   setSignedIn,

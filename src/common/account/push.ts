@@ -4,7 +4,7 @@
  * changes only when the backend confirms it.
  */
 import type { AppContext } from '@/framework/context'
-import { isOk } from '@/common/envelope'
+import { isOk } from '@/lib/envelope'
 import { KEYS } from '@/constants'
 import { clearUser } from '@/common/storedUser'
 import { postStatusChange, readIndexId, storedToken, toastMsg } from './session'

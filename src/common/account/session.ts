@@ -1,18 +1,27 @@
 /**
  * The steps every way of signing in shares: storing the signed-in user,
- * telling the home tab, and the registration report (the update check that
- * follows is the app's, `postSignInUpdateCheck` in `app/update.ts`). The login page, the phone page, the settings page
- * and the 我的 tab all go through these.
+ * telling the home tab, the registration report, and the announcement of a
+ * sign-in (the app answers it with its update check). The login page, the
+ * phone page, the settings page and the 我的 tab all go through these.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type Envelope } from '@/common/envelope'
-import { isRecord, readUser, type PlainRecord, type UserRecord } from '@/common/records'
+import { envelopeOf, type Envelope } from '@/lib/envelope'
+import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS } from '@/constants'
 
 /** A field that counts as set: not absent, not null, not the empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
+}
+
+/** The page event a finished sign-in sends, with the new user's `Id`. */
+export const SIGNED_IN_EVENT = 'signedIn'
+
+/** Tells the app that a user has signed in, so it runs what follows a sign-in (the update check). */
+export function announceSignIn(ctx: Pick<AppContext, 'events'>, id: unknown): void {
+  ctx.events.emit(SIGNED_IN_EVENT, id)
 }
 
 type Ctx = Pick<AppContext, 'platform' | 'request' | 'store' | 'settings' | 'muid'>

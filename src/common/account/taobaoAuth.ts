@@ -6,8 +6,9 @@
  */
 import type { AppContext } from '@/framework/context'
 import type { Settings } from '@/config/settings'
-import { isOk } from '@/common/envelope'
-import { readUser, type UserRecord } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { readUser } from '@/common/storedRecords'
+import { type UserRecord } from '@/lib/records'
 import { isSet, setSignedIn } from './session'
 
 /** Authorised for Taobao: both `r_id` and `s_id` are non-empty. */

@@ -3,8 +3,8 @@
  * the remark the row shows.
  */
 import type { AppContext } from '@/framework/context'
-import { isRecord } from '@/common/records'
-import { asShown } from '@/common/money'
+import { isRecord } from '@/lib/records'
+import { asShown } from '@/lib/money'
 import { CODE_OK } from '@/constants'
 import { busyUntilAnswer } from '@/common/busy'
 import { DETAILS_PATH, FANS_INFO_KEY } from './fans'

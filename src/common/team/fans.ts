@@ -2,9 +2,9 @@
  * The team pages' shared rules: the fan record as its rows show it, join
  * dates, the sort columns, the count bar and the WeChat-id check.
  */
-import { asShown } from '@/common/money'
-import { secondsDate } from '@/common/dates'
-import { isRecord } from '@/common/records'
+import { asShown } from '@/lib/money'
+import { secondsDate } from '@/lib/dates'
+import { isRecord } from '@/lib/records'
 import { LEVEL_NAMES, LEVELS, levelName } from '@/constants/levels'
 
 export type FanType = 1 | 2 | 3

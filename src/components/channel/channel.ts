@@ -14,7 +14,7 @@ import {
   type DataokeGoods,
   type FeedItem,
 } from '@/common/feed'
-import { readUser } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
 import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
 import { createPager } from '@/components/pager'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'

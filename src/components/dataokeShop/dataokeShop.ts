@@ -7,8 +7,9 @@ import { toRaw } from 'vue'
 import type { KeyValueStore } from '@/platform/types'
 import { feedRate } from '@/common/feed'
 import { rebateText } from '@/common/goods'
-import { figureText } from '@/common/money'
-import { isRecord, readAppConfig, readUser, textOf, toNumber, type PlainRecord } from '@/common/records'
+import { figureText } from '@/lib/money'
+import { isRecord, textOf, toNumber, type PlainRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
 
 /** A card's item, or a bare number while the page has no goods yet (a placeholder). */

@@ -2,8 +2,8 @@
  * The member-level page's reading of its address and of the level answer:
  * which progress box a user sees, the figures and the bar widths.
  */
-import { decodeComponent } from '@/common/uri'
-import { isRecord } from '@/common/records'
+import { decodeComponent } from '@/lib/uri'
+import { isRecord } from '@/lib/records'
 import { moneyText } from '@/common/goods'
 
 /** The user fields the page reads from `info`. */

@@ -3,9 +3,9 @@
  * columns, the row figures, when scrolling asks for the next page, which
  * fields a conversion takes, and the shared link without the user's token.
  */
-import { isRecord } from '@/common/records'
+import { isRecord } from '@/lib/records'
 import { moneyText } from '@/common/goods'
-import { linkParam } from '@/hybrid/kit/signer'
+import { linkParam } from '@/lib/uri'
 
 export interface SortColumn {
   label: string

@@ -1,4 +1,4 @@
-import { isRecord, textOf as text } from '@/common/records'
+import { isRecord, textOf as text } from '@/lib/records'
 
 /** What the clipboard-result card shows for the payload the app passed in. */
 export type TklCard = { kind: 'result'; title: string } | { kind: 'noOffer' }

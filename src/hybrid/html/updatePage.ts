@@ -2,7 +2,7 @@ import type { DownloadProgress } from '@/platform/types'
 import type { Kit } from '@/hybrid/kit'
 import { getJsonParam } from '@/hybrid/kit/params'
 import { sanitizeMarkup } from '@/hybrid/kit/sanitize'
-import { isRecord, textOf } from '@/common/records'
+import { isRecord, textOf } from '@/lib/records'
 
 /** The fields of the stored version answer that the overlay shows and uses. */
 export interface UpdateOffer {

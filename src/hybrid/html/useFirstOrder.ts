@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { WebSigner } from '@/hybrid/kit/signer'
-import { isRecord } from '@/common/records'
+import { isRecord } from '@/lib/records'
 import {
   BACK_TO_TOP_AFTER_PX,
   conversionFields,

@@ -1,4 +1,4 @@
-import { decodeComponent } from '@/common/uri'
+import { decodeComponent } from '@/lib/uri'
 
 export { decodeComponent }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebSigner, getKeySort, linkParam, pageParam, WEB_TIMEOUT_MS, type WebFields } from './signer'
+import { createWebSigner, getKeySort, WEB_TIMEOUT_MS, type WebFields } from './signer'
 
 const NOW = 1767225600123
 
@@ -129,36 +129,5 @@ describe('getData', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(fail).toHaveBeenCalledTimes(1)
     })
-  })
-})
-
-describe('pageParam', () => {
-  it.each([
-    ['a plain value', 'https://h.test/p.html?a=1&b=2', 'b', '2'],
-    ['a value cut at an encoded "&"', 'https://h.test/p.html?a=1&b=x%26y', 'b', 'x'],
-    ['the first of two', 'https://h.test/p.html?a=1&a=2', 'a', '1'],
-    ['false for a missing name', 'https://h.test/p.html?a=1', 'b', false],
-    ['false without a query', 'https://h.test/p.html', 'a', false],
-    ['a value without the fragment', 'https://h.test/p.html?a=1#frag', 'a', '1'],
-    ['a legacy escape decoded once more', 'https://h.test/p.html?a=%2541%25u4E2D', 'a', 'A中'],
-    ['a malformed query as it came', 'https://h.test/p.html?a=100%zz', 'a', '100%zz'],
-  ])('gives %s', (_name, href, name, value) => {
-    expect(pageParam(href, name)).toBe(value)
-  })
-})
-
-describe('linkParam', () => {
-  it.each([
-    ['the value of a pair', 'https://s.test/c?e=1&activityId=abc&x=2', 'activityId', 'abc'],
-    ['escapes of "&" and "=" kept', 'https://s.test/c?t=a%26b%3Dc%E4%B8%AD', 't', 'a%26b%3Dc中'],
-    ['the first of two', 'https://s.test/c?a=1&a=2', 'a', '1'],
-    ['only a whole name', 'https://s.test/c?xa=1&a=2', 'a', '2'],
-    ['null for a missing name', 'https://s.test/c?a=1', 'b', null],
-    ['null for a link without "?"', 'https://s.test/c', 'a', null],
-    ['null for an empty link', '', 'a', null],
-    ['the text up to a second "?"', 'https://s.test/c?a=1?b=2', 'b', null],
-    ['a malformed escape as it came', 'https://s.test/c?a=%E0%A4%A', 'a', '%E0%A4%A'],
-  ])('gives %s', (_name, link, name, value) => {
-    expect(linkParam(link, name)).toBe(value)
   })
 })

@@ -5,8 +5,8 @@
  * send a GET with every field in the query, with a fixed `system` and
  * `group` and the device clock's whole seconds as `time`.
  */
-import { md5Hex } from '@/common/md5'
-import { decodeComponent } from '@/common/uri'
+import { md5Hex } from '@/lib/md5'
+import { linkParam, pageParam } from '@/lib/uri'
 import { settings } from '@/config/settings'
 
 export type WebFieldValue = string | number | boolean | null | undefined
@@ -149,59 +149,6 @@ export function useWebSigner(): WebSigner {
     fetch: (url, init) => window.fetch(url, { ...init, credentials: 'omit' }),
   })
   return pageSigner
-}
-
-/** Legacy percent-decoding: "%XX" and "%uXXXX" become characters, everything else stays. */
-export function legacyUnescape(text: string): string {
-  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, h: string | undefined) =>
-    String.fromCharCode(parseInt(u ?? h ?? '0', 16)),
-  )
-}
-
-/**
- * Page form: the whole query of `href` (after "?", no fragment) is decoded
- * first, then split at "&" and "=", so an encoded "&" or "=" in a value cuts
- * it there. The value of the first piece named `name`, decoded once more by
- * the legacy rule; false when none.
- */
-export function pageParam(href: string, name: string): string | false {
-  const q = href.indexOf('?')
-  if (q < 0) return false
-  let query = href.slice(q + 1)
-  const hash = query.indexOf('#')
-  if (hash >= 0) query = query.slice(0, hash)
-  for (const piece of decodeComponent(query).split('&')) {
-    const parts = piece.split('=')
-    if (parts[0].replace(/\?/g, '') === name) return legacyUnescape(parts[1] ?? '')
-  }
-  return false
-}
-
-/** Decode an escape run but keep the escapes of reserved characters ("&", "=", "/", ...) as they are. */
-function decodeKeepingReserved(text: string): string {
-  try {
-    return decodeURI(text)
-  } catch {
-    return text
-  }
-}
-
-/**
- * Link form: the value of the first `name=value` pair after the link's
- * first "?" (up to a second "?"), decoded with the escapes of reserved
- * characters kept; null for an empty link or no such pair.
- */
-export function linkParam(link: string, name: string): string | null {
-  if (!link) return null
-  const q = link.indexOf('?')
-  if (q < 0) return null
-  const rest = link.slice(q + 1)
-  const end = rest.indexOf('?')
-  const query = end < 0 ? rest : rest.slice(0, end)
-  for (const pair of query.split('&')) {
-    if (pair.startsWith(`${name}=`)) return decodeKeepingReserved(pair.slice(name.length + 1))
-  }
-  return null
 }
 
 /** A parameter of this page's own address (page form), or false. */

@@ -1,6 +1,7 @@
 /** The contact page: the customer-service QR picture, saved to the album. */
 import type { AppContext } from '@/framework/context'
-import { isRecord, parseJsonField, readAppConfig, textOf } from '@/common/records'
+import { isRecord, parseJsonField, textOf } from '@/lib/records'
+import { readAppConfig } from '@/common/storedRecords'
 
 /** The QR picture's address: `code` of the configuration's `kf` record; empty when none. */
 export function serviceQr(ctx: Pick<AppContext, 'platform'>): string {

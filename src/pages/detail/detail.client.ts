@@ -8,7 +8,7 @@
  */
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
-import { isRecord, type PlainRecord } from '@/common/records'
+import { isRecord, type PlainRecord } from '@/lib/records'
 import { isAllDigits } from '@/common/goods'
 
 export type DetailSettings = Pick<

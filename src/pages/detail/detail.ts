@@ -12,16 +12,9 @@ import type { UI } from '@/framework/ui'
 import type { Navigator, PageInstance, Query } from '@/framework/navigation'
 import type { AppContext } from '@/framework/context'
 import { handEarly, takeEarly } from '@/framework/early'
-import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/common/envelope'
-import {
-  isRecord,
-  readAppConfig,
-  readUser,
-  toNumber,
-  type AppConfig,
-  type PlainRecord,
-  type UserRecord,
-} from '@/common/records'
+import { isOk, envelopeOf, type CallResult, type RequestClient, type RequestFields } from '@/lib/envelope'
+import { isRecord, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { mergeUser, replaceUser } from '@/common/storedUser'
 import { rebateText } from '@/common/goods'
 import { openTaobaoLink } from '@/common/taobao'
@@ -31,7 +24,6 @@ import type { DetailClient, ReviewSummary } from './detail.client'
 import {
   copyFrame,
   couponDates,
-  emptySummary,
   figureLevel,
   fillSummary,
   isSet,
@@ -45,15 +37,14 @@ import {
   scanJdPictures,
   scanTaobaoPictures,
   sourceOf,
-  summaryText,
   taobaoShareUrl,
   toShopInfo,
   trialSecondsLeft,
-  type GoodsSummary,
   type Scale,
   type ShopInfo,
   type Source,
 } from './detailRecord'
+import { emptySummary, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
 /** Storage key: the usage video has been opened once on this installation. */
 export const PLAY_NOTICE_KEY = 'is_play_notice'

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from '@/framework/navigation'
+import { parseUrl } from '@/lib/uri'
 import { moneyText } from '@/common/goods'
 import {
   activeTab,
   countdownParts,
   couponDates,
-  emptySummary,
   fillSummary,
   figureLevel,
-  getUrlParam,
   headerOpacity,
   jdBanner,
   jdShareUrl,
@@ -19,12 +17,12 @@ import {
   scanJdPictures,
   scanTaobaoPictures,
   sourceOf,
-  summaryText,
   taobaoShareUrl,
   toShopInfo,
   trialSecondsLeft,
   variantText,
 } from './detailRecord'
+import { emptySummary, summaryText } from '@/common/goodsSummary'
 
 /** What the page receives for an item a card opened: encoded once by the card, decoded once by the framework. */
 const received = (item: unknown, extraEncode = false) => {
@@ -53,19 +51,6 @@ describe('readItemParam', () => {
     ['nothing', undefined],
   ])('takes %s for no item', (_name, value) => {
     expect(readItemParam(value)).toBeUndefined()
-  })
-})
-
-describe('getUrlParam', () => {
-  it.each([
-    ['https://uland.taobao.com/coupon?activityId=abc123&itemId=9', 'activityId', 'abc123'],
-    ['https://x.test/c?a=1&activityId=%E5%88%B8%2F1', 'activityId', '券%2F1'],
-    ['https://x.test/c?a=1?activityId=2', 'activityId', null],
-    ['https://x.test/c?a=1', 'activityId', null],
-    ['', 'activityId', null],
-    [undefined, 'activityId', null],
-  ])('%s → %s', (link, name, value) => {
-    expect(getUrlParam(link, name)).toBe(value)
   })
 })
 

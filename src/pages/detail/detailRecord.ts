@@ -10,11 +10,12 @@
  */
 import { couponDate, moneyText } from '@/common/goods'
 import { homeCouponDates } from '@/common/feed'
-import { namesNoDay } from '@/common/dates'
+import { namesNoDay } from '@/lib/dates'
 import { isAuthorised } from '@/common/account'
-import { decodeComponent } from '@/common/uri'
-import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/common/records'
+import { decodeComponent, getUrlParam } from '@/lib/uri'
+import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
 import { LEVEL_NAMES, type Level } from '@/constants/levels'
+import { SUMMARY_FIELDS, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(value: unknown): boolean {
@@ -45,32 +46,6 @@ export function readItemParam(value: string | undefined): PlainRecord | undefine
   let item = parse(decodeComponent(escaped))
   if (!isRecord(item)) item = parse(decodeComponent(decodeComponent(escaped)))
   return isRecord(item) ? item : undefined
-}
-
-/**
- * The value of `name` in the query of `link` (between the first "?" and the
- * next "?" or the end), decoded as a whole address; null when absent.
- */
-export function getUrlParam(link: unknown, name: string): string | null {
-  if (typeof link !== 'string' || link === '') return null
-  const q = link.indexOf('?')
-  if (q < 0) return null
-  const rest = link.slice(q + 1)
-  const end = rest.indexOf('?')
-  const query = end < 0 ? rest : rest.slice(0, end)
-  for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=')
-    if (eq < 0) continue
-    if (pair.slice(0, eq) === name) {
-      const raw = pair.slice(eq + 1)
-      try {
-        return decodeURI(raw)
-      } catch {
-        return raw
-      }
-    }
-  }
-  return null
 }
 
 // ---------------------------------------------------------------------------
@@ -303,23 +278,6 @@ export function couponDates(info: ShopInfo, now: number): { couponstarttime: str
 // ---------------------------------------------------------------------------
 // Saved-goods record
 
-export const SUMMARY_FIELDS = [
-  'itemid',
-  'itempic',
-  'itemtitle',
-  'itemshorttitle',
-  'activityid',
-  'couponmoney',
-  'itemprice',
-  'itemendprice',
-  'tkmoney',
-] as const
-export type GoodsSummary = Partial<Record<(typeof SUMMARY_FIELDS)[number], unknown>>
-
-export function emptySummary(): GoodsSummary {
-  return Object.fromEntries(SUMMARY_FIELDS.map((f) => [f, ''])) as GoodsSummary
-}
-
 /**
  * Fill the saved-goods record from the detail record: each set field is
  * copied, except that `itempic` takes the first swiper picture (none while
@@ -333,13 +291,6 @@ export function fillSummary(summary: GoodsSummary, info: ShopInfo, banner: reado
     else out[f] = summary[f]
   }
   return out
-}
-
-/** The saved-goods record as JSON text: fields in order; one without any value is left out. */
-export function summaryText(summary: GoodsSummary): string {
-  const out: PlainRecord = {}
-  for (const f of SUMMARY_FIELDS) if (hasValue(summary[f])) out[f] = summary[f]
-  return JSON.stringify(out)
 }
 
 // ---------------------------------------------------------------------------

@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
-import {
-  createDouVideoPage,
-  feedItem,
-  hasVideo,
-  needsPrefetch,
-  savedGoods,
-  shareCopyText,
-  type FeedVideoItem,
-} from './douVideo'
+import { createDouVideoPage, hasVideo, needsPrefetch, shareCopyText, type FeedVideoItem } from './douVideo'
 import douVideoPage from './douVideo.vue'
 
 const raw = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -51,17 +43,6 @@ const pagesAsked = (ctx: TestContext) =>
   ctx.request.calls.filter((c) => c.fields.cmd === 'DouHuo.goodsList').map((c) => c.fields.page)
 
 describe('feed figures and texts', () => {
-  it('gives an entering item its figures and player fields', () => {
-    expect(feedItem(raw(1), 50)).toMatchObject({
-      tkmoney: 6,
-      max_rate: '3.00',
-      flag: false,
-      check: false,
-      initialTime: 0,
-      src: 'https://video.test/1.mp4',
-    })
-  })
-
   it.each([
     // loaded items, index, asks for the next page
     [11, 6, false],
@@ -82,24 +63,6 @@ describe('feed figures and texts', () => {
     ['one line stays as it came', '好物推荐', '好物推荐'],
   ])('share copy: %s', (_name, text, expected) => {
     expect(shareCopyText(text)).toBe(expected)
-  })
-
-  it.each([
-    ['a coupon link with its activity id', raw(1), 'act1'],
-    ['no coupon link', raw(1, { couponLink: '' }), null],
-    ['a link without activityId', raw(1, { couponLink: 'https://u.test/c?x=1' }), null],
-  ])('saved goods with %s', (_name, r, activityid) => {
-    expect(savedGoods(feedItem(r, 50))).toEqual({
-      itemid: '1',
-      itempic: 'https://img.test/1.png',
-      itemtitle: '视频商品1',
-      itemshorttitle: '短1',
-      activityid,
-      couponmoney: 20,
-      itemprice: 40,
-      itemendprice: 20,
-      tkmoney: 6,
-    })
   })
 })
 

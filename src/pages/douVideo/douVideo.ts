@@ -6,11 +6,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { feedRate } from '@/common/feed'
-import { isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
-import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
-import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from './feedControls'
+import { isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
+import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
-export { TEXTS, feedItem, hasVideo, savedGoods, type FeedVideoItem, type Slide } from './feedControls'
+export { TEXTS, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
 export const EMPTY_SLIDES = 10
 export const PLAY_COUNT = 3

@@ -7,10 +7,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { feedRate } from '@/common/feed'
-import { isRecord, parseJsonField, readAppConfig, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
+import { isRecord, parseJsonField, textOf, toNumber, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import type { KeyValueStore } from '@/platform/types'
-import { DOUYIN_STORAGE_KEY, GESTURE_FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
-import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/pages/douVideo/feedControls'
+import { DOUYIN_STORAGE_KEY, GESTURE_FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 import { createScrollMixins, pagerDefaults, type PagerState, type TouchLike } from './scrollMixins'
 
 export const HAND_OFF_KEYS = { list: DOUYIN_STORAGE_KEY, now: 'douVideoNow', page: 'douVideoPage' } as const

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
-import { cellHeight, coverRatio, createDouyinPage, videoItem, type VideoGoods } from './douyin'
+import { cellHeight, coverRatio, createDouyinPage, videoItem } from './douyin'
+import { type VideoGoods } from '@/common/videoFeed/videoGoods'
 import douyinPage from './douyin.vue'
 
 const goods = (n: number, extra: Partial<VideoGoods> = {}): VideoGoods => ({

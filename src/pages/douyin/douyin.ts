@@ -5,9 +5,11 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/common/envelope'
-import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
-import { readAppConfig, readUser, type UserRecord } from '@/common/records'
+import { envelopeOf } from '@/lib/envelope'
+import { convertDataoke, feedRate, listOf, type FeedItem } from '@/common/feed'
+import { DOUYIN_STORAGE_KEY, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { readAppConfig, readUser } from '@/common/storedRecords'
+import { type UserRecord } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 import { createPager, type PagerLoad } from '@/components/pager'
 
@@ -18,20 +20,8 @@ export const FOOTER = {
   end: '已经到底啦...',
 } as const
 export const GRID_PAGE_SIZE = 10
-/** The feed page's page size (the gesture-paged feed asks for 4). */
-export const FEED_PAGE_SIZE = 10
-export const GESTURE_FEED_PAGE_SIZE = 4
-export const DOUYIN_STORAGE_KEY = 'douVideo'
 export const FEED_PAGE = '/pages/douVideo/douVideo'
 
-/** A short-video item as the backend sends it: a `dataokeGoods` record with its video fields. */
-export interface VideoGoods extends DataokeGoods {
-  dyVideoUrl?: unknown
-  dyVideoTitle?: unknown
-  dyVideoLikeCount?: unknown
-  firstFrame?: unknown
-  duration?: unknown
-}
 export type VideoItem = FeedItem<VideoGoods>
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import hotPage from './hot.vue'
 import { createHotModel, TIMELINE_KEY } from './hot'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'

@@ -3,7 +3,7 @@
  * parts: the two feeds sharing one list (`hotFeeds`), what a post offers
  * (`hotPosts`) and sharing (`hotShare`).
  */
-import { readUser } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
 import { refreshUser } from '@/common/account'
 import { createHotFeeds } from './hotFeeds'
 import { createHotPosts } from './hotPosts'

@@ -3,8 +3,9 @@
  * (its first entry kept to show at the next start) and 宣传素材 from `BSList`,
  * with the lazy reveal of pictures near the screen.
  */
-import { isOk } from '@/common/envelope'
-import { isRecord, readAppConfig } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
+import { readAppConfig } from '@/common/storedRecords'
 import { prepareGoods, prepareMaterial, rateFor, storedEntry, type HotEntry } from './hotRecord'
 import { createPager, type PagerLoad } from '@/components/pager'
 import { HOT_FOOTER, TIMELINE_KEY, type HotScope } from './hotScope'

@@ -2,8 +2,8 @@
  * What a 热圈 post offers besides sharing: its copy line with a fresh Taobao
  * password, buying, and the picture preview of a material post.
  */
-import { isOk } from '@/common/envelope'
-import { isRecord } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
 import { userOrLogin } from '@/common/account'
 import { framedCopyLine, PASSWORD_MARK, previewOrder, type HotEntry } from './hotRecord'
 import { DETAIL_PAGE, HOT_TEXTS, type HotScope } from './hotScope'

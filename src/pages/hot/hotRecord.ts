@@ -3,7 +3,7 @@
  * arrival, the picture layout of each tab, the copy line with its fresh
  * Taobao password, and the rule of which pictures go into the share files.
  */
-import { isRecord, parseJsonField, toNumber, type PlainRecord } from '@/common/records'
+import { isRecord, parseJsonField, toNumber, type PlainRecord } from '@/lib/records'
 import { copyFrame } from '@/common/shareText'
 import { rebateText } from '@/common/goods'
 

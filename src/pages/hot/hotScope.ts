@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import type { UserRecord } from '@/common/records'
+import type { UserRecord } from '@/lib/records'
 import type { FooterTexts } from '@/components/pager'
 import type { HotEntry } from './hotRecord'
 

@@ -3,8 +3,9 @@
  * sheet with the text copied, the share files (the goods poster first), the
  * four share choices behind the slow-network guard, and WeChat.
  */
-import { isOk } from '@/common/envelope'
-import { isRecord, readUser } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { isAuthorised, refreshUser, toAuth, userOrLogin } from '@/common/account'
 import { contentForCopy, downloadable, type HotEntry } from './hotRecord'
 import { HOT_TEXTS, SHARE_GUARD_MS, type HotScope } from './hotScope'

@@ -4,7 +4,7 @@
  * the goods-data names (`mainPic`, `dtitle`, ...). Every figure comes out as
  * text that never reads "undefined" or "NaN".
  */
-import { toNumber, type PlainRecord } from '@/common/records'
+import { toNumber, type PlainRecord } from '@/lib/records'
 
 export interface CellView {
   picture: string

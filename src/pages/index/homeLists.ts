@@ -9,7 +9,7 @@
  * tested without mounting it.
  */
 import { reactive } from 'vue'
-import type { RequestClient } from '@/common/envelope'
+import type { RequestClient } from '@/lib/envelope'
 import {
   convertDataoke,
   convertHomeTaobao,
@@ -20,7 +20,7 @@ import {
   type DataokeGoods,
   type TaobaoGoods,
 } from '@/common/feed'
-import type { PlainRecord, UserRecord } from '@/common/records'
+import type { PlainRecord, UserRecord } from '@/lib/records'
 import type { Navigator } from '@/framework/navigation'
 import type { Statistics } from '@/platform/types'
 import { createPager, type Pager, type PagerLoad } from '@/components/pager'

@@ -6,17 +6,9 @@
  * push roads, and the link actions of its banners, ad and activity pictures.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, isOk } from '@/common/envelope'
-import {
-  isRecord,
-  parseJsonField,
-  parseUser,
-  readAppConfig,
-  readUser,
-  type AppConfig,
-  type PlainRecord,
-  type UserRecord,
-} from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { isRecord, parseJsonField, parseUser, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import {
   browserPath,
   isMakerHostAddress,
@@ -26,8 +18,8 @@ import {
   userLinkQuery,
 } from '@/common/links'
 import { jumpTaobao as openTaobao } from '@/common/taobao'
-import { overlayTop } from '@/app/clipboard'
-import { openUpdateOverlay } from '@/app/update'
+import { overlayTop } from '@/common/overlay'
+import { openUpdateOverlay } from '@/common/updateOverlay'
 import { KEYS, PAGE_EVENTS } from '@/constants'
 import type { DevicePlatform, PushMessage, WebViewStyles } from '@/platform/types'
 import { bannerColors, LOGIN_PATH, type BannerEntry, type HomeLists } from './homeLists'

@@ -6,10 +6,11 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/common/envelope'
+import { envelopeOf } from '@/lib/envelope'
 import { feedRate, homeCouponDates } from '@/common/feed'
 import { COMMISSION, rebateText } from '@/common/goods'
-import { isRecord, readAppConfig, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
 import { createPager, type PagerLoad } from '@/components/pager'
 

@@ -6,8 +6,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { OneKeyAndroidResult, OneKeyAppleResult } from '@/platform/types'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { answerCode, isRecord, readUser, toNumber } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { answerCode, isRecord, toNumber } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import {
   MOBILE_PAGE,
   browserPageUrl,
@@ -21,8 +22,7 @@ import {
   writeRegInfo,
   type RegRecord,
 } from '@/common/account'
-import { postSignInUpdateCheck } from '@/app/update'
-import { isSet } from '@/common/account/session'
+import { announceSignIn, isSet } from '@/common/account/session'
 import { loginInviteCode } from '@/common/account/invite'
 
 export const CONSENT_TOAST = '请先勾选《法律声明及隐私权政策》和《用户协议》'
@@ -347,7 +347,7 @@ export function createLoginFlow(ctx: AppContext) {
       ui.hideLoading()
       const user = setSignedIn(ctx, data)
       if (!user) return void ui.toast({ title: BAD_ANSWER, icon: 'none' })
-      postSignInUpdateCheck(ctx, user.Id)
+      announceSignIn(ctx, user.Id)
       nav.navigateBack()
       postStatusChange(ctx, state.indexId)
       return
@@ -387,7 +387,7 @@ export function createLoginFlow(ctx: AppContext) {
       else toastMsg(ctx, result)
       return
     }
-    postSignInUpdateCheck(ctx, user.Id)
+    announceSignIn(ctx, user.Id)
     postStatusChange(ctx, state.indexId)
     await sendRegReport(ctx, String(record.tel ?? ''))
     ui.hideLoading()
@@ -439,7 +439,7 @@ export function createLoginFlow(ctx: AppContext) {
     } else if (code === CODE_NEW_WECHAT) {
       openPhonePage()
     }
-    postSignInUpdateCheck(ctx, code === 1000 ? readUser(platform.storage)?.Id : undefined)
+    announceSignIn(ctx, code === 1000 ? readUser(platform.storage)?.Id : undefined)
   }
 
   /** "通过apple登录": a gate to the phone way. */

@@ -6,8 +6,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { answerCode, isRecord, readUser } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { answerCode, isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import {
   hasInviter,
   postStatusChange,
@@ -20,8 +21,7 @@ import {
   writeRegInfo,
   type RegRecord,
 } from '@/common/account'
-import { postSignInUpdateCheck } from '@/app/update'
-import { isSet } from '@/common/account/session'
+import { announceSignIn, isSet } from '@/common/account/session'
 import { mobileInviteCode, validPhone } from '@/common/account/invite'
 import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '../login/login'
 
@@ -183,7 +183,7 @@ export function createMobileFlow(ctx: AppContext) {
     if (code === 1000) {
       const user = setSignedIn(ctx, envelopeOf(result).data)
       if (!user) return toast(BAD_ANSWER)
-      postSignInUpdateCheck(ctx, user.Id)
+      announceSignIn(ctx, user.Id)
       postStatusChange(ctx, indexId)
       nav.navigateBack(2)
       return
@@ -219,7 +219,7 @@ export function createMobileFlow(ctx: AppContext) {
     // The waiting profile is registered now; it must not register again.
     writeRegInfo(ctx, '')
     userToken = user.user_token
-    postSignInUpdateCheck(ctx, user.Id)
+    announceSignIn(ctx, user.Id)
     postStatusChange(ctx, indexId)
     await sendRegReport(ctx, String(record.tel ?? ''))
     ui.hideLoading()
@@ -239,7 +239,7 @@ export function createMobileFlow(ctx: AppContext) {
     if (!isOk(result)) return toastMsg(ctx, result)
     const user = setSignedIn(ctx, result.data)
     if (!user) return toast(EDIT_FAILED)
-    postSignInUpdateCheck(ctx, user.Id)
+    announceSignIn(ctx, user.Id)
     state.done = true
   }
 

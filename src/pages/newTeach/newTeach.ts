@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isOk } from '@/common/envelope'
-import { isRecord, textOf } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { isRecord, textOf } from '@/lib/records'
 
 export interface Guide {
   pic: string

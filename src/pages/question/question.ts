@@ -1,9 +1,4 @@
-/**
- * The help page's questions, grouped, each with the answer key it opens,
- * and the copy of the customer-service WeChat id that both help pages make.
- */
-import type { AppContext } from '@/framework/context'
-import { readUser, textOf } from '@/common/records'
+/** The help page's questions, grouped, each with the answer key it opens. */
 
 export interface Question {
   /** The question as the list shows it. */
@@ -73,25 +68,6 @@ export const GROUPS: readonly QuestionGroup[] = [
 /** The answer page of a key. */
 export function answerPageUrl(key: string): string {
   return `/pages/answer/answer?title=${encodeURIComponent(key)}`
-}
-
-/** The signed-in user's customer-service WeChat id; empty for a guest. */
-export function serviceWx(ctx: Pick<AppContext, 'platform'>): string {
-  return textOf(readUser(ctx.platform.storage)?.kf)
-}
-
-/**
- * Put the customer-service id on the clipboard and, once written, show
- * `done`. Without an id (a guest) nothing is copied and nothing claimed.
- */
-export async function copyServiceWx(ctx: Pick<AppContext, 'platform' | 'ui'>, kf: string, done: string): Promise<void> {
-  if (kf === '') return
-  try {
-    await ctx.platform.clipboard.write(kf)
-  } catch {
-    return
-  }
-  ctx.ui.toast({ title: done, icon: 'none' })
 }
 
 export const COPIED = '联系方式已复制，请您在微信搜索'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
-import { badgeOf, boardItems, cacheKey, createRankPage, parseCache, startEarly } from './rank'
+import { boardItems, cacheKey, createRankPage, parseCache, startEarly } from './rank'
 import { dropEarly } from '@/framework/early'
 import type { PageInstance } from '@/framework/navigation'
 import rankPage from './rank.vue'
@@ -45,15 +45,6 @@ describe('rank boards', () => {
     })
     expect(boardItems({ list: [] }, 40)).toBeUndefined()
     expect(boardItems('x', 40)).toBeUndefined()
-  })
-
-  it.each([
-    [0, 1],
-    [2, 3],
-    [3, undefined],
-    [99, undefined],
-  ])('card %s carries the badge %s', (index, badge) => {
-    expect(badgeOf(index)).toBe(badge)
   })
 
   it('shows caches at load, asks 全天榜, 实时榜, 复购榜 at mount, and caches the first ten of each answer', async () => {

@@ -7,10 +7,12 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
-import { envelopeOf, type CallResult } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
-import { isRecord, readAppConfig, readUser, textOf } from '@/common/records'
+import { isRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
+import { isRankGoods } from '@/components/dataokeShopBox/dataokeShopBox'
 
 export type BoardType = 1 | 2 | 4
 
@@ -58,12 +60,6 @@ export function boardItems(data: unknown, rate: number): RankItem[] | undefined 
   if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((item) => convertDataoke(item as DataokeGoods, { rate }))
 }
-
-/** Whether the ranked card holds goods (it has a picture); anything else is a placeholder. */
-export const isRankGoods = (data: unknown): data is RankItem => isRecord(data) && textOf(data.mainPic) !== ''
-
-/** The rank badge of a card at `index` (from 0): 1 to 3 for the first three, none after. */
-export const badgeOf = (index: number): number | undefined => (index >= 0 && index < 3 ? index + 1 : undefined)
 
 export interface RankState {
   menu: string[]

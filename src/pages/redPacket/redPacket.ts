@@ -5,9 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isOk } from '@/common/envelope'
-import { figureText } from '@/common/money'
-import { isRecord, readUser, toNumber, type PlainRecord } from '@/common/records'
+import { isOk } from '@/lib/envelope'
+import { figureText } from '@/lib/money'
+import { isRecord, toNumber, type PlainRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 
 /** A taken packet counts for this long from its `create_time`. */
 export const WINDOW_S = 86400

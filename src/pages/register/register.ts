@@ -5,8 +5,9 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/common/envelope'
-import { answerCode, isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
+import { envelopeOf } from '@/lib/envelope'
+import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
 import { createPager, type PagerLoad } from '@/components/pager'

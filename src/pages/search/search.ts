@@ -8,7 +8,7 @@ import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { KEYS } from '@/constants'
 import { createDataoke, dataokeHref, type DataokeParams } from '@/common/dataoke'
-import { isRecord } from '@/common/records'
+import { isRecord } from '@/lib/records'
 
 export const RESULT_PAGE = '/pages/searchResult/searchResult'
 export const TEACH_PAGE = '/pages/newTeach/newTeach'

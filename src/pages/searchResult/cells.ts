@@ -1,6 +1,6 @@
 /** What the result cells show, worked out from a goods item without a screen. */
 import { salesForm, toNumber, type GoodsRecord } from '@/common/goods'
-import { figureText } from '@/common/money'
+import { figureText } from '@/lib/money'
 import { couponBadge, hasPlayMark } from '@/components/colShop'
 
 const EM2 = '\u2003\u2003'

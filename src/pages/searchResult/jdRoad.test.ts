@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import { JD, jdCalls, jdEntries, relayRecords, relayUrls, setup, WIDEST } from '../../../tests/helpers/resultPage'
 
 describe('JD search', () => {

@@ -4,7 +4,7 @@
  * search the backend refused on its first page.
  */
 import { markRaw } from 'vue'
-import { envelopeOf, type CallResult } from '@/common/envelope'
+import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { toNumber, type GoodsLimits } from '@/common/goods'
 import { createJd, type JdSearchResult } from '@/common/jd'
 import type { PagerLoad } from '@/components/pager'

@@ -3,10 +3,10 @@
  * the parameters of the JD goods searcher, and the rebate and coupon dates
  * of each goods item.
  */
-import type { RequestFields } from '@/common/envelope'
+import type { RequestFields } from '@/lib/envelope'
 import { JD_SORTS, jdQueryHref, type JdParams } from '@/common/jd'
 import { isRecord, keywordLength, rebateText, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
-import { secondsDate } from '@/common/dates'
+import { secondsDate } from '@/lib/dates'
 import type { Settings } from '@/config/settings'
 import type { PageSort } from './taobaoSearch'
 

@@ -4,9 +4,9 @@
  * the two requests whose failures the page reads as answers.
  */
 import type { AppContext } from '@/framework/context'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import { toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
-import type { UserRecord } from '@/common/records'
+import type { UserRecord } from '@/lib/records'
 import type { Pager, PagerLoad } from '@/components/pager'
 import { HttpError } from '@/platform/types'
 import type { PageSort } from './taobaoSearch'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush } from '../../../tests/helpers/fakePlatform'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import { chipTitle, readHandoff, cellRate } from './searchResult'
 import { dropEarly } from '@/framework/early'
 import {

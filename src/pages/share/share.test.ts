@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { CallResult } from '@/common/envelope'
+import type { CallResult } from '@/lib/envelope'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import sharePage from './share.vue'
 import jdSharePage from '../jdShare/jdShare.vue'

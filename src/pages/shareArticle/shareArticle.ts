@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { Platform } from '@/platform/types'
 import type { UI } from '@/framework/ui'
 import type { Query } from '@/framework/navigation'
-import { isRecord, textOf } from '@/common/records'
+import { isRecord, textOf } from '@/lib/records'
 
 export const ARTICLE_TEXTS = {
   titleCopied: '标题复制成功',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
-import type { UserRecord } from '@/common/records'
+import type { UserRecord } from '@/lib/records'
 import { boxSize, createWealPage, RED_PACKET_PATH, showsRedPacket, wealEntries, wealTarget } from './weal'
 import wealPage from './weal.vue'
 import { createTestContext, mountPage, testSettings } from '../../../tests/helpers/context'

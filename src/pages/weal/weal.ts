@@ -7,7 +7,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { browserPageUrl, refreshUser } from '@/common/account'
 import { isMakerHostAddress, isWebAddress, openPagePath } from '@/common/links'
-import { isRecord, parseJsonField, readAppConfig, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
+import { isRecord, parseJsonField, textOf, toNumber, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 
 export const RED_PACKET_PATH = '/pages/redPacket/redPacket'
 /** Entries for the partner and VIP partner pages lead to the one partner page. */

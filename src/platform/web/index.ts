@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
-import { later } from '@/common/later'
+import { later } from '@/lib/later'
 import type { Album, LoginOutcome, Platform, PrivateFiles, Sharing, SignIn } from '../types'
 import { createAnimationBinding } from './animation'
 import { createAppEvents } from './appEvents'

@@ -1,4 +1,4 @@
-import { later } from '@/common/later'
+import { later } from '@/lib/later'
 import type { StatusBar } from '../types'
 import { recordCall } from './calls'
 

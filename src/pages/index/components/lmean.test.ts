@@ -14,7 +14,7 @@ import Lmean from './Lmean.vue'
 import UniTextScroll from './uniTextScroll.vue'
 import { createTestContext, mountWithApp, testSettings } from '../../../../tests/helpers/context'
 import { flush } from '../../../../tests/helpers/fakePlatform'
-import { parseUrl } from '@/framework/navigation'
+import { parseUrl } from '@/lib/uri'
 
 const NOW = Date.UTC(2026, 0, 1) + 123 // 1767225600123
 

@@ -6,7 +6,7 @@
  * partner's key, platform id and secret and the activity id are build settings.
  */
 import type { Settings } from '@/config/settings'
-import { md5Hex } from '@/common/md5'
+import { md5Hex } from '@/lib/md5'
 import { browserPath } from '@/common/links'
 
 export type TileAction =

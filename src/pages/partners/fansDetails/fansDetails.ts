@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord } from '@/common/records'
+import { isRecord } from '@/lib/records'
 import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord, readUser } from '@/common/records'
-import { asShown, getUserMoney } from '@/common/money'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
+import { asShown } from '@/lib/money'
+import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
 import { balanceOr0, fundRows, inSettlementWindow, sumAllowed, type FundRow } from './withdrawal'
 

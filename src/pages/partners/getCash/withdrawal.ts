@@ -1,7 +1,7 @@
 /** Rules of the withdrawal and binding pages that need no screen. */
-import { asShown, figureText } from '@/common/money'
-import { timeText } from '@/common/dates'
-import { isRecord } from '@/common/records'
+import { asShown, figureText } from '@/lib/money'
+import { timeText } from '@/lib/dates'
+import { isRecord } from '@/lib/records'
 
 /** The bound account as shown: its first 3 characters, "****", then its 8th to 11th. */
 export const maskAccount = (account: string) => `${account.slice(0, 3)}****${account.slice(7, 11)}`

@@ -4,8 +4,9 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord, readUser } from '@/common/records'
-import { asShown } from '@/common/money'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
+import { asShown } from '@/lib/money'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 export const INVITE_TABS = [

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { readUser, isRecord } from '@/common/records'
-import { figureText, getUserMoney, keepTwoDecimal } from '@/common/money'
+import { readUser } from '@/common/storedRecords'
+import { isRecord } from '@/lib/records'
+import { figureText, keepTwoDecimal } from '@/lib/money'
+import { getUserMoney } from '@/common/userMoney'
 
 /** The five periods of the order statistics, the `type` a tap sends being the position + 1. */
 export const PERIODS = ['今日', '昨日', '近7天', '本月', '上月'] as const

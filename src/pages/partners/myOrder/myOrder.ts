@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { readUser } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
 import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
-import { isOrderNumber, orderCard } from '@/common/orders'
+import { isOrderNumber } from '@/common/orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
 import SubmitOrder from '../../person/submitOrder/submitOrder.vue'
@@ -20,29 +20,6 @@ const order = (over: Record<string, unknown> = {}) => ({
   notice: '预计次月结算',
   l1_uid: 10001,
   ...over,
-})
-
-describe('order card', () => {
-  it.each([
-    [{ l1_uid: 10001 }, '10001', { own: true }],
-    [{ l1_uid: '10001' }, 10001, { own: true }],
-    [{ l1_uid: 20002 }, 10001, { own: false }],
-    [{ status: '已结算' }, 10001, { statusColour: '#65BA11' }],
-    [{ status: '已失效' }, 10001, { statusColour: '#C3C3C3', invalid: true }],
-    [{ status: '审核中' }, 10001, { statusColour: undefined, invalid: false }],
-    [{ role: 3 }, 10001, { thirdParty: true }],
-    [{ level: 5 }, 10001, { levelName: '高级团长' }],
-    [{ level: 0 }, 10001, { levelName: '' }],
-    [{ level: 6, title: { a: 1 } }, 10001, { levelName: '', title: '' }],
-    [
-      { money: 'NaN', tk_money: 'Infinity', paid_time: '0000-00-00 00:00:00' },
-      10001,
-      { money: '', tkMoney: '', paidTime: '' },
-    ],
-    [{ paid_time: '2026-12-01 10:00:00' }, 10001, { paidTime: '2026-12-01 10:00:00' }],
-  ])('%j for user %j', (over, userId, view) => {
-    expect(orderCard(order(over), userId)).toMatchObject(view)
-  })
 })
 
 describe('number or keyword', () => {

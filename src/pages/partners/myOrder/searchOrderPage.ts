@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord, readUser } from '@/common/records'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { CODE_OK, KEYS } from '@/constants'
 import { isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'

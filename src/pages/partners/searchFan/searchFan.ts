@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord, readUser } from '@/common/records'
+import { isRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { withDates } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
 import { createPager } from '@/components/pager'

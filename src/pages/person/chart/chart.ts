@@ -1,6 +1,6 @@
 /** Figures, series and sizes of the income statistics chart page. */
-import { isRecord } from '@/common/records'
-import { asShown, figureText } from '@/common/money'
+import { isRecord } from '@/lib/records'
+import { asShown, figureText } from '@/lib/money'
 import type { SystemInfo } from '@/platform/types'
 
 export const TREND_NAME = '7日收益趋势'

@@ -1,7 +1,7 @@
 /** The bill of one withdrawal. */
-import { asShown, figureText } from '@/common/money'
-import { timeText } from '@/common/dates'
-import { isRecord } from '@/common/records'
+import { asShown, figureText } from '@/lib/money'
+import { timeText } from '@/lib/dates'
+import { isRecord } from '@/lib/records'
 
 export interface BillView {
   realMoney: string

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/framework/context'
-import type { UserRecord } from '@/common/records'
+import type { UserRecord } from '@/lib/records'
 import { toAuth } from '@/common/account'
 
 /** The Taobao authorisation flow with its "oauth" report; resolves once the plug-in has returned. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
-import type { UserRecord } from '@/common/records'
+import type { UserRecord } from '@/lib/records'
 import {
   amounts,
   bannerRoute,

@@ -10,20 +10,14 @@ import { handEarly, takeEarly } from '@/framework/early'
 import type { KeyValueStore } from '@/platform/types'
 import { KEYS } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
-import { CODE_OK, envelopeOf } from '@/common/envelope'
-import {
-  answerCode,
-  isRecord,
-  parseJsonField,
-  readAppConfig,
-  readUser,
-  toNumber,
-  type UserRecord,
-} from '@/common/records'
+import { CODE_OK, envelopeOf } from '@/lib/envelope'
+import { answerCode, isRecord, parseJsonField, toNumber, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { clearUser, mergeUser } from '@/common/storedUser'
 import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
-import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
+import { figureText } from '@/lib/money'
+import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/userMoney'
 import { moneyText } from '@/common/goods'
 import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 

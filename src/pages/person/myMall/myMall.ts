@@ -1,6 +1,7 @@
 /** The mall page: the user's own link to the web mall, copied, shared or opened. */
 import type { AppContext } from '@/framework/context'
-import { readUser, textOf } from '@/common/records'
+import { readUser } from '@/common/storedRecords'
+import { textOf } from '@/lib/records'
 import { browserPageUrl } from '@/common/account'
 
 const SHARE_DELAY_MS = 300

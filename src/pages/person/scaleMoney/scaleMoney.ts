@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
-import { isRecord, textOf } from '@/common/records'
+import { isRecord, textOf } from '@/lib/records'
 
 /** 0 typed amounts (手动输入), 1 factor (倍数放大). */
 export type ScaleMode = 0 | 1

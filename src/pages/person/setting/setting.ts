@@ -6,8 +6,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { PHONE_KEYS } from '@/constants'
-import { envelopeOf } from '@/common/envelope'
-import { answerCode, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
+import { envelopeOf } from '@/lib/envelope'
+import { answerCode, textOf, toNumber, type UserRecord } from '@/lib/records'
+import { readUser } from '@/common/storedRecords'
 import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
 import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
 

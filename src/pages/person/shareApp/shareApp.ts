@@ -5,16 +5,9 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/common/envelope'
-import {
-  answerCode,
-  isRecord,
-  parseJsonField,
-  readAppConfig,
-  readUser,
-  textOf,
-  type UserRecord,
-} from '@/common/records'
+import { envelopeOf } from '@/lib/envelope'
+import { answerCode, isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
 import type { Platform } from '@/platform/types'
 

@@ -6,8 +6,8 @@
  */
 import type { Platform } from '@/platform/types'
 import type { UI } from '@/framework/ui'
-import type { RequestClient } from '@/common/envelope'
-import { isRecord } from '@/common/records'
+import type { RequestClient } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
 import type { ShareModel } from './shareModel'
 
 export const CHANNEL_TEXTS = {

@@ -1,10 +1,7 @@
 /**
- * Money shared by the earnings pages, the 我的 tab and the goods cells: the
- * balance request `getUserMoney`, and the display of amounts and counts that
- * come as numbers or texts.
+ * The display of amounts and counts that come as numbers or texts, shared by
+ * the earnings pages, the 我的 tab and the goods cells.
  */
-import type { RequestClient } from './envelope'
-import { isRecord } from './records'
 
 /** The decimal text of a value that reads as a number, or undefined. Empty and blank texts are not numbers. */
 function decimalText(value: unknown): string | undefined {
@@ -59,23 +56,4 @@ export function asShown(value: unknown): string | undefined {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return undefined
-}
-
-/** The balance answer, the `data` of `getUserMoney`. */
-export interface UserMoney {
-  money_able?: unknown
-  money_unable?: unknown
-  money_freeze?: unknown
-}
-
-/**
- * Ask for the signed-in user's balance. Resolves the answer's `data` when it
- * is a record (its code is not tested), undefined otherwise; like every
- * call, it does not settle when the network fails.
- */
-export function getUserMoney(request: RequestClient, userToken: string): Promise<UserMoney | undefined> {
-  return request.post('getUserMoney', { data: { user_token: userToken } }).then((result) => {
-    const data = isRecord(result) ? result.data : undefined
-    return isRecord(data) ? (data as UserMoney) : undefined
-  })
 }

@@ -4,14 +4,15 @@
  * their own slides and paging and hand these their state.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, isOk } from '@/common/envelope'
-import { isRecord, textOf, toNumber } from '@/common/records'
+import { envelopeOf, isOk } from '@/lib/envelope'
+import { isRecord, textOf, toNumber } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 import { openTaobaoLink } from '@/common/taobao'
-import { getUrlParam, summaryText } from '@/pages/detail/detailRecord'
-import type { VideoGoods } from '@/pages/douyin/douyin'
+import { getUrlParam } from '@/lib/uri'
+import { summaryText } from '@/common/goodsSummary'
+import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
-import type { GoodsSummary } from '@/pages/detail/detailRecord'
+import type { GoodsSummary } from '@/common/goodsSummary'
 
 export const TEXTS = {
   jumping: '正在跳转',

@@ -6,8 +6,6 @@
  * salts, keys, phone numbers, SMS codes, the clipboard text and anything
  * else it does not know stay hidden, and addresses lose their query.
  */
-import type { Settings } from '@/config/settings'
-
 export interface Logger {
   /** A free message with optional detail (records are redacted recursively). */
   debug(message: string, detail?: unknown): void
@@ -89,7 +87,8 @@ export function redact(value: unknown, hiddenNames: ReadonlySet<string> = new Se
   return out
 }
 
-export function createLogger(settings: Pick<Settings, 'debugLog'>, sink: LogSink = console): Logger {
+/** `debugLog` is the build setting of the same name. */
+export function createLogger(settings: { readonly debugLog: boolean }, sink: LogSink = console): Logger {
   if (!settings.debugLog) return { debug() {}, request() {} }
   return {
     debug(message, detail) {

@@ -4,9 +4,6 @@
  * Both come from storage written by other code and other app versions, so
  * each reader turns anything unexpected into "absent" instead of throwing.
  */
-import type { KeyValueStore } from '@/platform/types'
-import { KEYS } from '@/constants'
-
 export type PlainRecord = Record<string, unknown>
 
 /** The signed-in user as the API server returns it (fields the app reads; the server may add more). */
@@ -92,16 +89,6 @@ export function parseUser(value: unknown): UserRecord | undefined {
 export function parseAppConfig(value: unknown): AppConfig | undefined {
   const v = typeof value === 'string' ? parseJson(value) : value
   return isRecord(v) ? (v as AppConfig) : undefined
-}
-
-/** The signed-in user, or undefined when signed out. */
-export function readUser(storage: Pick<KeyValueStore, 'getSync'>): UserRecord | undefined {
-  return parseUser(storage.getSync(KEYS.user))
-}
-
-/** The stored configuration record, or undefined when none (or an unreadable one) is stored. */
-export function readAppConfig(storage: Pick<KeyValueStore, 'getSync'>): AppConfig | undefined {
-  return parseAppConfig(storage.getSync(KEYS.appConfig))
 }
 
 /**
