@@ -6,7 +6,7 @@
  * name, another port, or plain http to the https host gets nothing, so the
  * token never crosses the network in clear text.
  */
-import type { UserRecord } from './records'
+import { looseTextOf, type UserRecord } from './records'
 import type { Navigator } from '@/framework/navigation'
 import { findPage } from '@/framework/registry'
 
@@ -43,11 +43,9 @@ export function isMakerHostAddress(address: string, webHost: string): boolean {
   return url.origin === own
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** `userLinkQuery`: the token, the user's rate and the user's id. */
 export function userLinkQuery(user: UserRecord): string {
-  return `&user_token=${text(user.user_token)}&max_rate=${text(user.l1_rate)}&bef_uid=${text(user.Id)}`
+  return `&user_token=${looseTextOf(user.user_token)}&max_rate=${looseTextOf(user.l1_rate)}&bef_uid=${looseTextOf(user.Id)}`
 }
 
 /** `userInfoQuery`: the record as JSON text. */

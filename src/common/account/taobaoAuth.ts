@@ -7,7 +7,7 @@
 import type { AppContext } from '@/framework/context'
 import type { Settings } from '@/config/settings'
 import { isOk } from '@/common/envelope'
-import { readUser, type UserRecord } from '@/common/records'
+import { looseTextOf, readUser, type UserRecord } from '@/common/records'
 import { isSet, setSignedIn } from './session'
 
 /** Authorised for Taobao: both `r_id` and `s_id` are non-empty. */
@@ -29,7 +29,7 @@ export function authAddress(
   id: unknown,
 ): string {
   const relay = settings.oauthRelay.replace(/\/+$/, '')
-  const idText = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  const idText = looseTextOf(id)
   return (
     `${settings.taobaoOauthBase.replace(/\/+$/, '')}/authorize?response_type=code&view=wap&redirect_uri=` +
     `${encodeURIComponent(relay)}${RELAY_PATH}${encodeURIComponent(idText)}/&client_id=${settings.taobaoClientId}`

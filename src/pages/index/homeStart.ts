@@ -9,6 +9,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/common/envelope'
 import {
   isRecord,
+  looseTextOf,
   parseJsonField,
   parseUser,
   readAppConfig,
@@ -106,7 +107,7 @@ const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '' && v 
 export function platformPid(config: AppConfig, os: DevicePlatform): string {
   const entry = parseJsonField<unknown>(os === 'ios' ? config.new_ios_user : config.new_android_user)
   const pid = isRecord(entry) ? entry.pid : undefined
-  return typeof pid === 'string' || typeof pid === 'number' ? String(pid) : ''
+  return looseTextOf(pid)
 }
 
 /** The banners of the configuration; anything malformed gives no banners (the placeholder stays). */

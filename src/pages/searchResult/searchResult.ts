@@ -18,7 +18,7 @@ import { KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { ShopFilter } from '@/common/getData'
 import { createJd, type JdSearchResult } from '@/common/jd'
-import { parseAppConfig, parseUser, type UserRecord } from '@/common/records'
+import { parseAppConfig, parseUser, textOf, type UserRecord } from '@/common/records'
 import { isRecord, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
 import { HttpError } from '@/platform/types'
@@ -90,9 +90,6 @@ export interface Handoff {
   itemId: string
   road: Road
 }
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /**
  * The search handed over through storage: `key` split at "&" (keyword

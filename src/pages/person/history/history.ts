@@ -9,7 +9,7 @@ import { KEYS } from '@/constants'
 import { envelopeOf, isOk } from '@/common/envelope'
 import { figureText } from '@/common/money'
 import { timeText } from '@/common/dates'
-import { isRecord, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
+import { isRecord, readUser, textOf, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 import { busyUntilAnswer } from '@/common/busy'
 
 /** 0 favourites, 1 browsing history. */
@@ -76,8 +76,6 @@ export function popularity(r: number): string {
   return n > 10000 ? '1w+' : String(Math.round(n))
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The rows of a list answer; entries that are not records are left out, missing texts read as empty. */
 export function readRows(data: unknown): PlainRecord[] {
   const list = isRecord(data) ? data.list : undefined
@@ -87,9 +85,9 @@ export function readRows(data: unknown): PlainRecord[] {
 function toRow(raw: PlainRecord, favourite: boolean, random: () => number): SavedRow {
   const row: SavedRow = {
     ...raw,
-    itemid: text(raw.itemid),
-    itempic: text(raw.itempic),
-    itemtitle: text(raw.itemtitle),
+    itemid: textOf(raw.itemid),
+    itempic: textOf(raw.itempic),
+    itemtitle: textOf(raw.itemtitle),
     itemprice: figureText(raw.itemprice),
     itemendprice: figureText(raw.itemendprice),
     couponmoney: figureText(raw.couponmoney),

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { isOk } from '@/common/envelope'
-import { isRecord, readUser, toNumber, type UserRecord } from '@/common/records'
+import { isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { secondsDate } from '@/common/dates'
 import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { browserPageUrl } from '@/common/account'
@@ -52,9 +52,6 @@ export function timeLabel(seconds: unknown, nowMs: number): string {
   if (sameDay(sent, yesterday)) return `昨天 ${clock}`
   return `${sent.getMonth() + 1}月${sent.getDate()}日 ${clock}`
 }
-
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A notice of the answer in the page's own form; entries that are not records are left out. */
 export function readNotices(data: unknown, nowMs: number): Notice[] {

@@ -14,6 +14,7 @@ import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import {
   answerCode,
   isRecord,
+  looseTextOf,
   parseJsonField,
   readAppConfig,
   readUser,
@@ -228,19 +229,17 @@ export function showsLeaderBox(info: UserRecord | ''): boolean {
 /** The leader's WeChat id as shown and copied. */
 export function leaderWeChat(info: UserRecord | ''): string {
   const id = isRecord(info) ? info.team_wx_id : undefined
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : '暂无'
+  return looseTextOf(id) || '暂无'
 }
 
 export function displayName(info: UserRecord | ''): string {
   if (!isRecord(info)) return '登录/注册'
-  const name = info.nickname
-  return typeof name === 'string' && name !== '' ? name : typeof name === 'number' ? String(name) : '没有昵称'
+  return looseTextOf(info.nickname) || '没有昵称'
 }
 
 export function invitationCode(info: UserRecord | ''): string {
   if (!isRecord(info)) return ''
-  const code = info.invitation_code
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  return looseTextOf(info.invitation_code)
 }
 
 export function avatarOf(info: UserRecord | ''): string {
