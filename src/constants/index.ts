@@ -46,3 +46,4 @@ export const PAGE_EVENTS = {
 export const DEFAULT_GROUP = 'qlvo'
 
 export { CODE_OK, CODE_SIGNED_OUT } from '@/common/envelope'
+export { LOGIN_PAGE } from './pages'

@@ -5,6 +5,7 @@
  */
 import type { AppContext } from '@/framework/context'
 import { readUser, type UserRecord } from '@/common/records'
+import { LOGIN_PAGE } from '@/constants'
 
 export {
   setSignedIn,
@@ -24,7 +25,7 @@ export {
 export { isAuthorised, authAddress, toAuth, refreshUser, authoriseFromSettings, type ToAuthOptions } from './taobaoAuth'
 export { readPush, setPush, signOut } from './push'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 export const MOBILE_PAGE = '/pages/mobile/mobile'
 
 /**

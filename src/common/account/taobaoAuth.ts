@@ -6,6 +6,7 @@
  */
 import type { AppContext } from '@/framework/context'
 import type { Settings } from '@/config/settings'
+import { LOGIN_PAGE } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { looseTextOf, readUser, type UserRecord } from '@/common/records'
 import { isSet, setSignedIn } from './session'
@@ -95,7 +96,7 @@ export async function authoriseFromSettings(ctx: AppContext): Promise<UserRecord
   const user = readUser(ctx.platform.storage)
   if (!user) {
     ctx.ui.hideLoading()
-    ctx.nav.navigateTo('/pages/login/login')
+    ctx.nav.navigateTo(LOGIN_PAGE)
     return undefined
   }
   if (isAuthorised(user)) {

@@ -29,9 +29,9 @@ import {
 import { jumpTaobao as openTaobao } from '@/common/taobao'
 import { overlayTop } from '@/app/clipboard'
 import { openUpdateOverlay } from '@/app/update'
-import { KEYS, PAGE_EVENTS } from '@/constants'
+import { KEYS, LOGIN_PAGE, PAGE_EVENTS } from '@/constants'
 import type { DevicePlatform, PushMessage, WebViewStyles } from '@/platform/types'
-import { bannerColors, LOGIN_PATH, type BannerEntry, type HomeLists } from './homeLists'
+import { bannerColors, type BannerEntry, type HomeLists } from './homeLists'
 
 export const SETUP_DELAY_MS = 1000
 export const STATUS_HEIGHT_DELAY_MS = 100
@@ -434,7 +434,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     toUrl(link) {
       if (!lstate.info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (typeof link !== 'string' || link.trim() === '') return
@@ -448,7 +448,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
     register(link) {
       const target = typeof link === 'string' && link.trim() !== '' ? link : REGISTER_PATH
       if (!lstate.info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (isMakerHostAddress(target, settings.webHost)) nav.navigateTo(browserPath(target + userLinkQuery(lstate.info)))
@@ -460,7 +460,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       if (id === undefined || id === null || id === '') return
       const info = lstate.info
       if (!info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (isNumericId(id)) {
@@ -479,7 +479,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     jump(which) {
       if (which === 'contact') nav.navigateTo(CONTACT_PATH)
-      else nav.navigateTo(lstate.info ? MESSAGE_PATH : LOGIN_PATH)
+      else nav.navigateTo(lstate.info ? MESSAGE_PATH : LOGIN_PAGE)
     },
 
     jumpSearch() {

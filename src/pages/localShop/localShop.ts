@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { LOGIN_PAGE } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { feedRate, homeCouponDates } from '@/common/feed'
 import { COMMISSION, rebateText } from '@/common/goods'
@@ -272,7 +273,7 @@ export function createLocalShopPage(ctx: AppContext) {
     },
     jump(item: unknown): void {
       if (!readUser(platform.storage)) {
-        nav.navigateTo('/pages/login/login')
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (isRecord(item)) nav.navigateTo(detailUrl(item))

@@ -14,7 +14,7 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
-import { KEYS } from '@/constants'
+import { KEYS, LOGIN_PAGE } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { ShopFilter } from '@/common/getData'
 import { createJd, type JdSearchResult } from '@/common/jd'
@@ -35,7 +35,6 @@ import {
 } from './taobaoSearch'
 import { jdGoods, jdSearchFields, jdSearcherParams, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const HISTORY_PAGE = '/pages/person/history/history'
 
 export const TXT = {

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { LOGIN_PAGE } from '@/constants'
 import { browserPageUrl, refreshUser } from '@/common/account'
 import { isMakerHostAddress, isWebAddress, openPagePath } from '@/common/links'
 import { isRecord, parseJsonField, readAppConfig, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
@@ -108,7 +109,7 @@ export function createWealPage(ctx: AppContext) {
     },
     tap(entry: WealEntry | undefined): void {
       const target = wealTarget(entry, state.info, settings.webHost)
-      if (target.kind === 'login') nav.navigateTo('/pages/login/login')
+      if (target.kind === 'login') nav.navigateTo(LOGIN_PAGE)
       else if (target.kind === 'browser') nav.navigateTo(target.url)
       else if (target.kind === 'page') openPagePath(nav, target.path)
     },

@@ -8,7 +8,7 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import type { KeyValueStore } from '@/platform/types'
-import { KEYS } from '@/constants'
+import { KEYS, LOGIN_PAGE } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
 import { CODE_OK, envelopeOf, type CallResult } from '@/common/envelope'
 import {
@@ -28,7 +28,6 @@ import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/
 import { moneyText } from '@/common/goods'
 import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const HISTORY_PAGE = '/pages/person/history/history'
 export const BANNER_FOLDER = 'person_banner'
 const HIDDEN = '****'
