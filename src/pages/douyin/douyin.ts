@@ -8,7 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/common/envelope'
 import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { readAppConfig, readUser, type UserRecord } from '@/common/records'
-import { LOGIN_PAGE } from '@/common/account'
+import { userOrLogin } from '@/common/account'
 
 export const FOOTER = {
   loading: '正在加载中...',
@@ -128,10 +128,7 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
       getTao()
     },
     detail(item: VideoItem): void {
-      if (!readUser(platform.storage)) {
-        nav.navigateTo(LOGIN_PAGE)
-        return
-      }
+      if (!userOrLogin(ctx)) return
       platform.storage.setSync(DOUYIN_STORAGE_KEY, JSON.stringify(item))
       nav.navigateTo(FEED_PAGE)
     },

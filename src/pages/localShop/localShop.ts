@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { LOGIN_PAGE } from '@/constants'
+import { userOrLogin } from '@/common/account'
 import { envelopeOf } from '@/common/envelope'
 import { feedRate, homeCouponDates } from '@/common/feed'
 import { COMMISSION, rebateText } from '@/common/goods'
@@ -272,10 +272,7 @@ export function createLocalShopPage(ctx: AppContext) {
       state.opt = headerOpacity(scrollTop)
     },
     jump(item: unknown): void {
-      if (!readUser(platform.storage)) {
-        nav.navigateTo(LOGIN_PAGE)
-        return
-      }
+      if (!userOrLogin(ctx)) return
       if (isRecord(item)) nav.navigateTo(detailUrl(item))
     },
     dispose(): void {

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
-import { KEYS, LOGIN_PAGE } from '@/constants'
+import { KEYS } from '@/constants'
+import { userOrLogin } from '@/common/account'
 import { envelopeOf, type CallResult } from '@/common/envelope'
 import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { isRecord, readAppConfig, readUser, textOf } from '@/common/records'
@@ -133,10 +134,7 @@ export function createRankPage(ctx: AppContext, page?: PageInstance) {
     },
     /** A card: the login page for a guest; the detail page for goods; nothing for a placeholder. */
     jump(data: unknown): void {
-      if (!readUser(storage)) {
-        nav.navigateTo(LOGIN_PAGE)
-        return
-      }
+      if (!userOrLogin(ctx)) return
       if (isRankGoods(data)) nav.navigateTo(detailUrl(data))
     },
   }

@@ -14,7 +14,8 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
-import { KEYS, LOGIN_PAGE } from '@/constants'
+import { KEYS } from '@/constants'
+import { userOrLogin } from '@/common/account'
 import { envelopeOf } from '@/common/envelope'
 import { ShopFilter } from '@/common/getData'
 import { createJd, type JdSearchResult } from '@/common/jd'
@@ -683,15 +684,13 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     state.fixedBtn = Math.abs(offset) > TOP_BUTTON_OFFSET
   }
 
-  const signedIn = () => parseUser(storage.getSync(KEYS.user)) !== undefined
-
   function history() {
     storage.setSync(KEYS.historyActive, 0)
-    nav.navigateTo(signedIn() ? HISTORY_PAGE : LOGIN_PAGE)
+    if (userOrLogin(ctx)) nav.navigateTo(HISTORY_PAGE)
   }
 
   function detail(item: GoodsRecord) {
-    nav.navigateTo(signedIn() ? detailUrl(item) : LOGIN_PAGE)
+    if (userOrLogin(ctx)) nav.navigateTo(detailUrl(item))
   }
 
   /** The search box: back to the search page with the keyword in its box. */
