@@ -37,8 +37,3 @@ export function userOrLogin(ctx: Pick<AppContext, 'platform' | 'nav'>): UserReco
   if (!user) ctx.nav.navigateTo(LOGIN_PAGE)
   return user
 }
-
-/** The browser page showing `address` (URI-encoded once into `src`). */
-export function browserPageUrl(address: string): string {
-  return `/pages/browser/browser?src=${encodeURIComponent(address)}`
-}

@@ -8,9 +8,9 @@ import type { AppContext } from '@/framework/context'
 import type { OneKeyAndroidResult, OneKeyAppleResult } from '@/platform/types'
 import { envelopeOf, isOk } from '@/common/envelope'
 import { answerCode, isRecord, readUser, toNumber } from '@/common/records'
+import { browserPath } from '@/common/links'
 import {
   MOBILE_PAGE,
-  browserPageUrl,
   hasInviter,
   postSignInUpdateCheck,
   postStatusChange,
@@ -52,7 +52,7 @@ export function systemMajor(version: string | undefined): number {
 
 /** The browser page with a page of the maker's web host. */
 export function makerPageUrl(webHost: string, path: string): string {
-  return browserPageUrl(webHost.replace(/\/+$/, '') + path)
+  return browserPath(webHost.replace(/\/+$/, '') + path)
 }
 
 /** The Android look of the one-key screen (every widget value is a text there). */

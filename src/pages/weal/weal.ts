@@ -6,8 +6,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { LOGIN_PAGE } from '@/constants'
-import { browserPageUrl, refreshUser } from '@/common/account'
-import { isMakerHostAddress, isWebAddress, openPagePath } from '@/common/links'
+import { refreshUser } from '@/common/account'
+import { browserPath, isMakerHostAddress, isWebAddress, openPagePath } from '@/common/links'
 import { isRecord, parseJsonField, readAppConfig, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 
 export const RED_PACKET_PATH = '/pages/redPacket/redPacket'
@@ -55,10 +55,10 @@ export function wealTarget(entry: WealEntry | undefined, user: UserRecord | unde
   if (isMakerHostAddress(url, webHost)) {
     return {
       kind: 'browser',
-      url: browserPageUrl(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`),
+      url: browserPath(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`),
     }
   }
-  if (isWebAddress(url)) return { kind: 'browser', url: browserPageUrl(url) }
+  if (isWebAddress(url)) return { kind: 'browser', url: browserPath(url) }
   if (PARTNER_PATHS.includes(url)) return { kind: 'page', path: PARTNER_PAGE }
   return { kind: 'page', path: url }
 }

@@ -8,8 +8,7 @@ import { KEYS } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { secondsDate } from '@/common/dates'
-import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
-import { browserPageUrl } from '@/common/account'
+import { browserPath, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { busyUntilAnswer } from '@/common/busy'
 
 export const PAGE_SIZE = 10
@@ -92,7 +91,7 @@ export function noticeTarget(
   const path = notice.path
   if (path.includes('https')) {
     const additions = user && isMakerHostAddress(path, webHost) ? userLinkQuery(user) : ''
-    return { kind: 'web', url: browserPageUrl(path + additions) }
+    return { kind: 'web', url: browserPath(path + additions) }
   }
   const page = PATH_REWRITES[path] ?? path
   // A path that carries a query already takes the id as one more field, so the opened page reads both.

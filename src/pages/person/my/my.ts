@@ -22,11 +22,11 @@ import {
   type UserRecord,
 } from '@/common/records'
 import { clearUser, mergeUser } from '@/common/storedUser'
-import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { browserPath, isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
 import { memberLevelPagePath } from '@/common/memberLevel'
 import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
 import { moneyText } from '@/common/goods'
-import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
+import { isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
 export const HISTORY_PAGE = '/pages/person/history/history'
 export const BANNER_FOLDER = 'person_banner'
@@ -260,8 +260,8 @@ const PARTNER_PATHS = ['/pages/partner/partner', '/pages/vipPartner/vipPartner']
 export function bannerRoute(url: string, info: UserRecord | '', webHost: string): Route {
   if (!isRecord(info) || isEmpty(info.Id)) return { method: 'navigateTo', url: LOGIN_PAGE }
   if (PARTNER_PATHS.includes(url)) return { method: 'navigateTo', url: memberLevelPagePath(info, webHost) }
-  if (isMakerHostAddress(url, webHost)) return { method: 'navigateTo', url: browserPageUrl(url + userInfoQuery(info)) }
-  if (isWebAddress(url)) return { method: 'navigateTo', url: browserPageUrl(url) }
+  if (isMakerHostAddress(url, webHost)) return { method: 'navigateTo', url: browserPath(url + userInfoQuery(info)) }
+  if (isWebAddress(url)) return { method: 'navigateTo', url: browserPath(url) }
   return pageRoute(url)
 }
 
