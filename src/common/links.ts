@@ -9,6 +9,7 @@
 import { looseTextOf, type UserRecord } from './records'
 import type { Navigator } from '@/framework/navigation'
 import { findPage } from '@/framework/registry'
+import { isWebAddress } from './uri'
 
 function parsed(address: string): URL | undefined {
   try {
@@ -16,12 +17,6 @@ function parsed(address: string): URL | undefined {
   } catch {
     return undefined
   }
-}
-
-/** Whether `address` is an http(s) address. */
-export function isWebAddress(address: string): boolean {
-  const url = parsed(address)
-  return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:')
 }
 
 /**

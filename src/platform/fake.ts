@@ -27,6 +27,7 @@ import type {
 } from './types'
 import { HttpError } from './types'
 import { isShippedLocalPage } from './localPages'
+import { isWebAddress } from '@/common/uri'
 import { createFakeAnimation, type FakeAnimation } from './fakeAnimation'
 
 export interface FakeCall {
@@ -341,7 +342,7 @@ export function createFakePlatform(overrides: DeepPartial<Platform> = {}): FakeP
       create(id, url, styles) {
         rec('webviews', 'create', id, url, styles)
         // Like the app's web views: web addresses and the local pages the app ships, nothing else.
-        if (!/^https?:\/\//i.test(url) && !isShippedLocalPage(url)) return 'refused'
+        if (!isWebAddress(url) && !isShippedLocalPage(url)) return 'refused'
         // As on the phone: the view takes the place of one open under the same id.
         for (const open of webviewList.filter((w) => w.id === id)) open.close()
         const wv = makeWebView(id, url, styles)

@@ -18,15 +18,9 @@ import {
   type PlainRecord,
   type UserRecord,
 } from '@/common/records'
-import {
-  browserPath,
-  isMakerHostAddress,
-  isWebAddress,
-  openPagePath,
-  userInfoQuery,
-  userLinkQuery,
-} from '@/common/links'
+import { browserPath, isMakerHostAddress, openPagePath, userInfoQuery, userLinkQuery } from '@/common/links'
 import { jumpTaobao as openTaobao } from '@/common/taobao'
+import { isWebAddress } from '@/common/uri'
 import { overlayTop } from '@/app/clipboard'
 import { openUpdateOverlay } from '@/app/update'
 import { KEYS, LOGIN_PAGE, PAGE_EVENTS } from '@/constants'

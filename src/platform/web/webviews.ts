@@ -15,6 +15,7 @@ import { asPageMessage, type AppToPage, type BridgeOp } from '@/hybrid/kit/proto
 import { LOCAL_PAGE_NAMES, localPageOf } from '../localPages'
 import { recordCall } from './calls'
 import { jumpTaobao } from '@/common/taobao'
+import { isWebAddress } from '@/common/uri'
 
 /** What the web views need of the app to serve the operations local pages ask for. */
 export interface WebViewHost {
@@ -48,16 +49,12 @@ export function resolveAddress(
     if (!localPages.has(local.name)) return undefined
     return { href: new URL(`hybrid/html/${local.name}.html${local.rest}`, base).href, local: true }
   }
-  if (!/^https?:\/\//i.test(url)) return undefined
+  if (!isWebAddress(url)) return undefined
   try {
     return { href: new URL(url).href, local: false }
   } catch {
     return undefined
   }
-}
-
-function isWebLink(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value)
 }
 
 /** What a trusted outside page (the maker's web host) may ask of the app. */
@@ -370,11 +367,11 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
       return undefined
     }
     case 'openURL':
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       host.platform.device.openURL(text)
       return undefined
     case 'download': {
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       const result = await host.platform.http.download(text, {
         onProgress: (p) =>
           view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
@@ -391,7 +388,7 @@ async function perform(service: Service, view: View, op: BridgeOp, args: unknown
     case 'fileUrl':
       return host.platform.files.resolveSource(text)
     case 'jumpTaobao': {
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       const { platform } = await host.platform.device.info()
       jumpTaobao(host.platform, platform, text)
       return undefined

@@ -22,7 +22,8 @@ import {
   type UserRecord,
 } from '@/common/records'
 import { clearUser, mergeUser } from '@/common/storedUser'
-import { browserPath, isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { browserPath, isMakerHostAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { isWebAddress } from '@/common/uri'
 import { memberLevelPagePath } from '@/common/memberLevel'
 import { figureText, getUserMoney as requestUserMoney, type UserMoney } from '@/common/money'
 import { moneyText } from '@/common/goods'
