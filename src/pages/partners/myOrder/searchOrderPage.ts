@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
-import { CODE_OK, KEYS } from '@/constants'
+import { openSearch } from '@/common/searchHandOff'
+import { CODE_OK } from '@/constants'
 import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from './orders'
-import { RESULT_PATH } from './myOrder'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 
@@ -102,9 +102,7 @@ export function useSearchOrder(
     },
     open(order: Record<string, unknown>) {
       const { type, key } = searchHandOff(order, view.tab === 0)
-      ctx.platform.storage.setSync(KEYS.type, type)
-      ctx.platform.storage.setSync(KEYS.key, key)
-      ctx.nav.navigateTo(RESULT_PATH)
+      openSearch(ctx, type, key)
     },
     copy(orderid: string) {
       void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))
