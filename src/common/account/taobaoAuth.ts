@@ -9,7 +9,7 @@ import type { Settings } from '@/config/settings'
 import { LOGIN_PAGE } from '@/constants'
 import { isOk } from '@/common/envelope'
 import { looseTextOf, readUser, type UserRecord } from '@/common/records'
-import { isSet, setSignedIn } from './session'
+import { isSet, setSignedIn, storedToken } from './session'
 
 /** Authorised for Taobao: both `r_id` and `s_id` are non-empty. */
 export function isAuthorised(user: UserRecord | undefined): boolean {
@@ -79,8 +79,7 @@ export function toAuth(
 export async function refreshUser(
   ctx: Pick<AppContext, 'platform' | 'request' | 'store'>,
 ): Promise<UserRecord | undefined> {
-  const token = readUser(ctx.platform.storage)?.user_token
-  const result = await ctx.request.post('getUserInfo1', { data: { user_token: token } })
+  const result = await ctx.request.post('getUserInfo1', { data: { user_token: storedToken(ctx) } })
   return isOk(result) ? setSignedIn(ctx, result.data) : undefined
 }
 

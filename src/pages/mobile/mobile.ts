@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { envelopeOf, isOk } from '@/common/envelope'
-import { answerCode, isRecord, readUser } from '@/common/records'
+import { answerCode, isRecord } from '@/common/records'
 import {
   hasInviter,
   postSignInUpdateCheck,
@@ -16,6 +16,7 @@ import {
   readRegInfo,
   sendRegReport,
   setSignedIn,
+  storedToken,
   toastMsg,
   wechatFields,
   writeRegInfo,
@@ -84,8 +85,7 @@ export function createMobileFlow(ctx: AppContext) {
   async function load(query: Query): Promise<void> {
     ctx.store.setTelInfo(platform.device.systemInfo())
     indexId = readIndexId(ctx)
-    const token = readUser(platform.storage)?.user_token
-    userToken = typeof token === 'string' && token !== '' ? token : undefined
+    userToken = storedToken(ctx)
     platform.stats.event('mobile')
     openedFrom = query.code ?? ''
     state.panel = isSet(query.code)
@@ -251,9 +251,8 @@ export function createMobileFlow(ctx: AppContext) {
 
   /** "确定绑定": sent whatever the button looks like. */
   async function bind(): Promise<void> {
-    const token = readUser(platform.storage)?.user_token
     const result = await request.post('lockFans', {
-      data: { code: state.inviteCode, user_token: typeof token === 'string' ? token : undefined },
+      data: { code: state.inviteCode, user_token: storedToken(ctx) },
     })
     if (isOk(result)) leavePanel()
     else toastMsg(ctx, result)

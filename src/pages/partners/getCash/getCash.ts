@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
+import { storedToken } from '@/common/account'
 import { asShown, getUserMoney } from '@/common/money'
 import { CODE_OK } from '@/constants'
 import { balanceOr0, fundRows, inSettlementWindow, sumAllowed, type FundRow } from './withdrawal'
@@ -14,7 +15,7 @@ export const EMPTY_TEXT = '暂无更多数据'
 
 export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
   const user = readUser(ctx.platform.storage)
-  const token = typeof user?.user_token === 'string' ? user.user_token : undefined
+  const token = storedToken(ctx)
   const view = reactive({
     level: Number(user?.level),
     money_able: '***',

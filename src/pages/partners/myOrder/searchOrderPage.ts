@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
+import { storedToken } from '@/common/account'
 import { openSearch } from '@/common/searchHandOff'
 import { CODE_OK } from '@/constants'
 import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from './orders'
@@ -12,7 +13,7 @@ export function useSearchOrder(
   setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
 ) {
   const user = readUser(ctx.platform.storage)
-  const token = user?.user_token
+  const token = storedToken(ctx)
   const view = reactive({
     orderId: '',
     tab: 0,
