@@ -6,6 +6,7 @@
  * state and calls these actions.
  */
 import { reactive } from 'vue'
+import { KEYS } from '@/constants'
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
@@ -55,8 +56,7 @@ import {
   type Source,
 } from './detailRecord'
 
-/** Storage key: the usage video has been opened once on this installation. */
-export const PLAY_NOTICE_KEY = 'is_play_notice'
+export const PLAY_NOTICE_KEY = KEYS.playNotice
 
 export const TEXTS = {
   authTitle: '是否开通返利权限',

@@ -7,7 +7,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { feedRate } from '@/common/feed'
 import { isRecord, parseJsonField, readAppConfig, readUser, textOf, type UserRecord } from '@/common/records'
-import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
+import { KEYS } from '@/constants'
+import { FEED_PAGE_SIZE, type VideoGoods } from '@/pages/douyin/douyin'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from './feedControls'
 
 export { TEXTS, feedItem, hasVideo, savedGoods, type FeedVideoItem, type Slide } from './feedControls'
@@ -131,7 +132,7 @@ export function createDouVideoPage(
     state.videoList = emptySlides(EMPTY_SLIDES)
     state.guestRate = readAppConfig(platform.storage)?.max_rate ?? ''
     state.info = readUser(platform.storage)
-    const stored = parseJsonField<unknown>(platform.storage.getSync(DOUYIN_STORAGE_KEY))
+    const stored = parseJsonField<unknown>(platform.storage.getSync(KEYS.douVideo))
     if (!isRecord(stored)) return
     const first = feedItem(stored as VideoGoods, rate())
     state.videoList[0] = first

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { readAppConfig, readUser, type UserRecord } from '@/common/records'
@@ -21,7 +22,6 @@ export const GRID_PAGE_SIZE = 10
 /** The feed page's page size (the gesture-paged feed asks for 4). */
 export const FEED_PAGE_SIZE = 10
 export const GESTURE_FEED_PAGE_SIZE = 4
-export const DOUYIN_STORAGE_KEY = 'douVideo'
 export const FEED_PAGE = '/pages/douVideo/douVideo'
 
 /** A short-video item as the backend sends it: a `dataokeGoods` record with its video fields. */
@@ -129,7 +129,7 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
     },
     detail(item: VideoItem): void {
       if (!userOrLogin(ctx)) return
-      platform.storage.setSync(DOUYIN_STORAGE_KEY, JSON.stringify(item))
+      platform.storage.setSync(KEYS.douVideo, JSON.stringify(item))
       nav.navigateTo(FEED_PAGE)
     },
     back(): void {

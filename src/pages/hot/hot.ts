@@ -5,6 +5,7 @@
  * and the share gate, share files and the four share choices.
  */
 import { reactive } from 'vue'
+import { KEYS } from '@/constants'
 import type { AppContext } from '@/framework/context'
 import { isOk } from '@/common/envelope'
 import { isRecord, readAppConfig, readUser, type UserRecord } from '@/common/records'
@@ -22,7 +23,7 @@ import {
   type HotEntry,
 } from './hotRecord'
 
-export const TIMELINE_KEY = 'timeLineGoodsData'
+export const TIMELINE_KEY = KEYS.timeLine
 export const DETAIL_PAGE = '/pages/detail/detail'
 
 export const HOT_TEXTS = {

@@ -2,20 +2,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { asShown } from '@/common/money'
-import { CODE_OK } from '@/constants'
+import { CODE_OK, KEYS } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
 import { busyUntilAnswer } from '@/common/busy'
-import {
-  DETAILS_PATH,
-  FAN_TYPES,
-  FANS_INFO_KEY,
-  nextSort,
-  teamAnswer,
-  withDates,
-  WX_ID_TOAST,
-  wxIdOk,
-  type FanType,
-} from './fans'
+import { DETAILS_PATH, FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from './fans'
 
 export const PAGE_SIZE = 10
 
@@ -48,7 +38,7 @@ export function remarkSaver(
 
 /** Write the fan whole for the details page, then open it. */
 export function openFan(ctx: Pick<AppContext, 'platform' | 'nav'>, fan: Record<string, unknown>): void {
-  ctx.platform.storage.setSync(FANS_INFO_KEY, JSON.parse(JSON.stringify(fan)) as Record<string, unknown>)
+  ctx.platform.storage.setSync(KEYS.fansInfo, JSON.parse(JSON.stringify(fan)) as Record<string, unknown>)
   ctx.nav.navigateTo(DETAILS_PATH)
 }
 

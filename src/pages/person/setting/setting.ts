@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { PHONE_KEYS } from '@/constants'
+import { KEYS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { answerCode, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
@@ -13,8 +13,6 @@ import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
 export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
-/** The store key, spelled so, that unlocks the hidden row. */
-export const HIDDEN_KEY = 'true'
 /** The in-app event the about page sends. */
 export const HIDDEN_EVENT = 'data'
 export const MY_TAB = '/pages/person/my/my'
@@ -57,7 +55,7 @@ export function createSettingPage(ctx: AppContext) {
 
   const onHiddenEvent = (value: unknown) => {
     state.hidden = hiddenFlagOf(value)
-    if (state.hidden) void platform.storage.set(HIDDEN_KEY, true)
+    if (state.hidden) void platform.storage.set(KEYS.hiddenRow, true)
   }
 
   return {
@@ -68,7 +66,7 @@ export function createSettingPage(ctx: AppContext) {
       state.push = readPush(ctx)
     },
     load(): void {
-      void platform.storage.get(HIDDEN_KEY).then((v) => {
+      void platform.storage.get(KEYS.hiddenRow).then((v) => {
         if (v !== undefined && v !== null && v !== false && v !== '') state.hidden = true
       })
       state.user = readUser(platform.storage)
