@@ -5,7 +5,7 @@
  * Capacitor command-line tool to type-check. The version (name "3.6.11",
  * code 3611) is the one of package.json, set in the native projects.
  */
-import { APP_UA_MARKER } from './src/hybrid/kit/protocol'
+import { APP_UA_MARKER } from './src/platform/bridge'
 
 interface CapacitorConfig {
   appId: string

@@ -3,14 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDefaultRequest } from '@/common/request'
 import { envelopeOf } from '@/common/envelope'
 import { readSettings } from '@/config/settings'
-import { createRecordingUI } from '@/framework/ui'
-import { createFakePlatform } from '@/platform/fake'
+import { createRecordingUI } from '../tests/helpers/recordingUI'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { ONE_KEY_APP_ID, TEST_SMS_CODE } from './data/account'
-import './startup'
-import './account'
 
 let server: ApiServer
 let settings: ReturnType<typeof readSettings>

@@ -6,16 +6,10 @@
  * with their WeChat union ids, inviters bound once, and push bindings.
  */
 import { randomBytes } from 'node:crypto'
-import {
-  CODE_OK,
-  CODE_REFUSED,
-  CODE_SIGNED_OUT,
-  registerApi,
-  type ApiAnswer,
-  type ApiContext,
-  type DevState,
-  type SampleUser,
-} from './api'
+import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiAnswer, type ApiContext } from './protocol'
+import { standInHandler } from './registry'
+import type { DevState } from './state'
+import type { SampleUser } from './data/users'
 import {
   CODE_INTERVAL_MS,
   CODE_LIFETIME_MS,
@@ -26,10 +20,12 @@ import {
   TEST_SMS_CODE,
 } from './data/account'
 
+export const accountHandler = standInHandler('account')
+
 export const CODE_NEW_WECHAT = 1001
 export const CODE_NEW_NUMBER = 1002
 
-interface AccountState {
+export interface AccountState {
   /** Issued codes by number. */
   codes: Record<string, { code: string; sentAt: number }>
   /** WeChat union id → user token. */
@@ -41,11 +37,7 @@ interface AccountState {
 }
 
 function accountState(state: DevState): AccountState {
-  const existing = state.extra.account as AccountState | undefined
-  if (existing) return existing
-  const fresh: AccountState = { codes: {}, unionids: { ...SAMPLE_UNIONIDS }, push: {}, reports: [] }
-  state.extra.account = fresh
-  return fresh
+  return (state.extra.account ||= { codes: {}, unionids: { ...SAMPLE_UNIONIDS }, push: {}, reports: [] })
 }
 
 const PHONE_RULE = /^1[3-9]\d{9}$/
@@ -120,7 +112,7 @@ function refuseOtherUnionid(unionid: string, ctx: ApiContext): ApiAnswer | undef
     : { code: CODE_REFUSED, msg: 'unionid does not belong to the signed-in user' }
 }
 
-registerApi('wxLogin', (fields, ctx) => {
+accountHandler.api('wxLogin', (fields, ctx) => {
   const unionid = fields.unionid ?? ''
   if (unionid === '') return { code: CODE_REFUSED, msg: '缺少微信信息' }
   const refused = refuseOtherUnionid(unionid, ctx)
@@ -131,7 +123,7 @@ registerApi('wxLogin', (fields, ctx) => {
   return { code: CODE_OK, result: user, msg: '登录成功' }
 })
 
-registerApi('Login.mobileLoginAutoV2', (fields, { state }) => {
+accountHandler.api('Login.mobileLoginAutoV2', (fields, { state }) => {
   if (fields.appId !== ONE_KEY_APP_ID) return { code: CODE_REFUSED, msg: 'appId 不正确' }
   const token = fields.token ?? ''
   const tel = token.startsWith(ONE_KEY_TOKEN_PREFIX) ? token.slice(ONE_KEY_TOKEN_PREFIX.length) : ''
@@ -141,7 +133,7 @@ registerApi('Login.mobileLoginAutoV2', (fields, { state }) => {
   return { code: CODE_NEW_NUMBER, result: { tel, code: issueCode(state, tel) }, msg: '新用户' }
 })
 
-registerApi('getRegCode', (fields, { state }) => {
+accountHandler.api('getRegCode', (fields, { state }) => {
   const tel = (fields.tel ?? '').trim()
   if (!PHONE_RULE.test(tel)) return { code: CODE_REFUSED, msg: '手机号格式不正确' }
   const issued = accountState(state).codes[tel]
@@ -151,7 +143,7 @@ registerApi('getRegCode', (fields, { state }) => {
   return { code: CODE_OK, msg: '验证码已发送' }
 })
 
-registerApi('mobileLogin', (fields, { state }) => {
+accountHandler.api('mobileLogin', (fields, { state }) => {
   const tel = (fields.tel ?? '').trim()
   const code = (fields.code ?? '').trim()
   if (!codeValid(state, tel, code)) return { code: CODE_REFUSED, msg: '验证码错误' }
@@ -160,7 +152,7 @@ registerApi('mobileLogin', (fields, { state }) => {
   return { code: CODE_OK, result: user, msg: '登录成功' }
 })
 
-registerApi('subReg', (fields, ctx) => {
+accountHandler.api('subReg', (fields, ctx) => {
   const { state, origin } = ctx
   let record: Record<string, unknown>
   try {
@@ -187,7 +179,7 @@ registerApi('subReg', (fields, ctx) => {
   return { code: CODE_OK, result: user, msg: '注册成功' }
 })
 
-registerApi('subTelEdit', (fields, { user, state }) => {
+accountHandler.api('subTelEdit', (fields, { user, state }) => {
   if (!user) return SIGN_IN_FIRST
   const tel = (fields.tel ?? '').trim()
   if (!PHONE_RULE.test(tel)) return { code: CODE_REFUSED, msg: '手机号格式不正确' }
@@ -199,13 +191,13 @@ registerApi('subTelEdit', (fields, { user, state }) => {
   return { code: CODE_OK, result: user, msg: '修改成功' }
 })
 
-registerApi('getInfoByCode', (fields, { state }) => {
+accountHandler.api('getInfoByCode', (fields, { state }) => {
   const inviter = userByCode(state, fields.code ?? '')
   if (!inviter) return { code: CODE_REFUSED, msg: '邀请码不存在' }
   return { code: CODE_OK, result: { headimgurl: inviter.headimgurl, nickname: inviter.nickname }, msg: 'ok' }
 })
 
-registerApi('lockFans', (fields, { user, state }) => {
+accountHandler.api('lockFans', (fields, { user, state }) => {
   if (!user) return SIGN_IN_FIRST
   const inviter = userByCode(state, fields.code ?? '')
   if (!inviter) return { code: CODE_REFUSED, msg: '邀请码不存在' }
@@ -218,20 +210,20 @@ registerApi('lockFans', (fields, { user, state }) => {
   return { code: CODE_OK, msg: '绑定成功' }
 })
 
-registerApi('appTrackReport', (fields, { state }) => {
+accountHandler.api('appTrackReport', (fields, { state }) => {
   if (!fields.muid) return { code: CODE_REFUSED, msg: '缺少设备标识' }
   accountState(state).reports.push({ muid: fields.muid, event: fields.event ?? '', tel: fields.tel ?? '' })
   return { code: CODE_OK, msg: 'ok' }
 })
 
-registerApi('bindPushUser', (fields, ctx) => {
+accountHandler.api('bindPushUser', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   if (!fields.cid) return { code: CODE_REFUSED, msg: '缺少推送标识' }
   accountState(ctx.state).push[fields.cid] = ctx.user.user_token
   return { code: CODE_OK, msg: '开启推送成功' }
 })
 
-registerApi('unBindPushUser', (fields, ctx) => {
+accountHandler.api('unBindPushUser', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   if (!fields.cid) return { code: CODE_REFUSED, msg: '缺少推送标识' }
   const push = accountState(ctx.state).push

@@ -3,17 +3,21 @@
  * tutorial videos and the daily sign-in, plus the videos this server
  * serves itself.
  */
-import { CODE_OK, CODE_SIGNED_OUT, refuseNamedUser, registerApi, registerRoute } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, refuseNamedUser } from './protocol'
+import { standInHandler } from './registry'
+import type { DevState } from './state'
 import { sampleGuides } from './data/accountPages'
 
-registerApi('getGuides', (fields, { origin }) => {
+export const accountPagesHandler = standInHandler('accountPages')
+
+accountPagesHandler.api('getGuides', (fields, { origin }) => {
   const type = Number(fields.type)
   if (![1, 2, 3].includes(type)) return { code: 1002, msg: 'type 1, 2 or 3' }
   return { code: CODE_OK, result: sampleGuides(origin, type), msg: 'ok' }
 })
 
 /** A stand-in tutorial video (a few bytes: enough to download and save). */
-registerRoute('GET', '/__dev/video/', (_req, res) => {
+accountPagesHandler.route('GET', '/__dev/video/', (_req, res) => {
   const body = Buffer.from('qelvo stand-in video')
   res.writeHead(200, {
     'content-type': 'video/mp4',
@@ -26,7 +30,7 @@ registerRoute('GET', '/__dev/video/', (_req, res) => {
 
 const signedOut = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
-registerApi('UserBase.setWxId', (fields, { user }) => {
+accountPagesHandler.api('UserBase.setWxId', (fields, { user }) => {
   if (!user) return signedOut
   const wx = fields.wx_id ?? ''
   if (!/^[A-Za-z0-9_-]{6,20}$/.test(wx)) return { code: 1002, msg: '微信号格式不正确' }
@@ -38,19 +42,17 @@ registerApi('UserBase.setWxId', (fields, { user }) => {
 export const SIGN_REWARD = '0.35'
 const dayOf = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
-interface SignRecord {
+export interface SignRecord {
   days: string[]
   total: number
 }
 
-function signOf(state: { extra: Record<string, unknown> }, id: string): SignRecord {
-  const extra = state.extra as { sign?: Record<string, SignRecord> }
-  if (!extra.sign) extra.sign = {}
-  if (!extra.sign[id]) extra.sign[id] = { days: [], total: 3.5 }
-  return extra.sign[id]
+function signOf(state: DevState, id: string): SignRecord {
+  const sign = (state.extra.sign ||= {})
+  return (sign[id] ||= { days: [], total: 3.5 })
 }
 
-registerApi('getSign', (_fields, ctx) => {
+accountPagesHandler.api('getSign', (_fields, ctx) => {
   if (!ctx.user) return signedOut
   const sign = signOf(ctx.state, String(ctx.user.Id))
   const today = sign.days.includes(dayOf(ctx.now()))
@@ -61,7 +63,7 @@ registerApi('getSign', (_fields, ctx) => {
   }
 })
 
-registerApi('doSign', (_fields, ctx) => {
+accountPagesHandler.api('doSign', (_fields, ctx) => {
   if (!ctx.user) return signedOut
   const sign = signOf(ctx.state, String(ctx.user.Id))
   const day = dayOf(ctx.now())
@@ -72,7 +74,7 @@ registerApi('doSign', (_fields, ctx) => {
 })
 
 /** The invitation link: `bef_uid` must name the user of `user_token`. */
-registerApi('getShareUrl', (fields, ctx) => {
+accountPagesHandler.api('getShareUrl', (fields, ctx) => {
   if (!ctx.user) return signedOut
   const refused = refuseNamedUser(fields, ctx, 'bef_uid')
   if (refused) return refused

@@ -8,15 +8,8 @@
  * answers point at.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import {
-  CODE_OK,
-  CODE_REFUSED,
-  CODE_SIGNED_OUT,
-  registerApi,
-  registerRoute,
-  type ApiAnswer,
-  type ApiContext,
-} from './api'
+import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiAnswer, type ApiContext } from './protocol'
+import { standInHandler } from './registry'
 import { addSaved, savedRows, type SavedKind } from './savedGoods'
 import { SERVICE_KEYS } from './goodsServices'
 import { samplePicture } from './samplePictures'
@@ -32,6 +25,8 @@ import {
   reviews,
   type Goods,
 } from './data/detail'
+
+export const detailHandler = standInHandler('detail')
 
 /** The JD goods-data key of the stand-in builds (devserver/dev.env). */
 const JD_GOODS_DATA_KEY = '0123456789abcdef'
@@ -67,12 +62,12 @@ function knownTitle(itemid: string, host: string): string | undefined {
 
 // --- API messages -------------------------------------------------------------
 
-registerApi('getMsgExtra', (fields, { origin }) => {
+detailHandler.api('getMsgExtra', (fields, { origin }) => {
   const goods = messageGoods(fields.id ?? '', hostOf(origin))
   return goods ? { code: CODE_OK, result: goods, msg: 'ok' } : { code: CODE_NOT_FOUND, msg: '消息不存在' }
 })
 
-registerApi('getTbImg', (fields, { origin }) => {
+detailHandler.api('getTbImg', (fields, { origin }) => {
   const host = hostOf(origin)
   const sample = taobaoSample(fields.itemid ?? '')
   if (!sample) return { code: CODE_NOT_FOUND, msg: '没有找到图片' }
@@ -95,10 +90,10 @@ function keepGoods(fields: Record<string, string>, ctx: ApiContext, kind: SavedK
   return { code: CODE_OK, msg: kind === 'favorite' ? '收藏成功' : 'ok' }
 }
 
-registerApi('addHistory', (fields, ctx) => keepGoods(fields, ctx, 'history'))
-registerApi('addFavorite', (fields, ctx) => keepGoods(fields, ctx, 'favorite'))
+detailHandler.api('addHistory', (fields, ctx) => keepGoods(fields, ctx, 'history'))
+detailHandler.api('addFavorite', (fields, ctx) => keepGoods(fields, ctx, 'favorite'))
 
-registerApi('getFavoriteStatus', (fields, ctx) => {
+detailHandler.api('getFavoriteStatus', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   const mine = savedRows(ctx.state, ctx.user.Id, 'favorite', ctx.origin)
   return { code: CODE_OK, result: { status: mine.some((g) => g.itemid === fields.goodsid) ? 1 : 0 }, msg: 'ok' }
@@ -106,7 +101,7 @@ registerApi('getFavoriteStatus', (fields, ctx) => {
 
 // `getQunGoods` is served with the home tab's lists (devserver/home.ts): these samples are its first pages.
 
-registerApi('JDzhuanlian', (fields, ctx) => {
+detailHandler.api('JDzhuanlian', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   const goods = JD_SAMPLES.find((g) => g.goods_id === fields.goods_id)
   if (!goods) return { code: CODE_OFF_SHELF, msg: '商品已下架' }
@@ -127,7 +122,7 @@ const tklOf = (text: string) => {
   return `￥${h.toString(36).padStart(6, 'Q').slice(-8)}￥`
 }
 
-registerApi('getShareText', (fields, ctx) => {
+detailHandler.api('getShareText', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   const goods = parseRecord(fields.item_data)
   if (!goods || !fields.tkurl) return { code: CODE_REFUSED, msg: '缺少商品或链接' }
@@ -135,7 +130,7 @@ registerApi('getShareText', (fields, ctx) => {
   return { code: CODE_OK, result: { text: taobaoShareText(goods, tkl, fields.model), tkl }, msg: 'ok' }
 })
 
-registerApi('JDShareText', (fields, ctx) => {
+detailHandler.api('JDShareText', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
   const goods = parseRecord(fields.item_data)
   if (!goods) return { code: CODE_REFUSED, msg: '缺少商品' }
@@ -162,7 +157,7 @@ function escapeXml(text: string): string {
 }
 
 /** Pictures: /svc/pic/<label>_<w>x<h>.<ext>, sample pictures drawn from their label. */
-registerRoute('GET', '/svc/pic/', (_req, res, url) => {
+detailHandler.route('GET', '/svc/pic/', (_req, res, url) => {
   const m = /^\/svc\/pic\/(.+)_(\d+)x(\d+)\.(jpg|jpeg|png|gif|JPG)$/.exec(url.pathname)
   if (!m) return send(res, 404, 'text/plain; charset=utf-8', 'no such picture')
   let label = m[1]
@@ -180,7 +175,7 @@ registerRoute('GET', '/svc/pic/', (_req, res, url) => {
 })
 
 /** Haodanku item detail: /svc/hdk/item_detail/apikey/<key>/itemid/<id> */
-registerRoute('GET', '/svc/hdk/item_detail/', (req, res, url) => {
+detailHandler.route('GET', '/svc/hdk/item_detail/', (req, res, url) => {
   const m = /^\/svc\/hdk\/item_detail\/apikey\/([^/]+)\/itemid\/([^/]+)$/.exec(url.pathname)
   if (!m || decodeURIComponent(m[1]) !== SERVICE_KEYS.haodankuApiKey)
     return sendJson(res, { code: 0, msg: 'apikey 错误' })
@@ -204,7 +199,7 @@ registerRoute('GET', '/svc/hdk/item_detail/', (req, res, url) => {
 })
 
 /** Haodanku share material: /svc/hdksite/item/item_material?itemid= */
-registerRoute('GET', '/svc/hdksite/item/item_material', (req, res, url) => {
+detailHandler.route('GET', '/svc/hdksite/item/item_material', (req, res, url) => {
   const sample = taobaoSample(url.searchParams.get('itemid') ?? '')
   const host = hostOfReq(req, url)
   if (!sample?.material) return sendJson(res, { code: 0, msg: '暂无素材', data: [] })
@@ -213,7 +208,7 @@ registerRoute('GET', '/svc/hdksite/item/item_material', (req, res, url) => {
 })
 
 /** Review service: summary and list. */
-registerRoute('GET', '/svc/review/api/goods/', (req, res, url) => {
+detailHandler.route('GET', '/svc/review/api/goods/', (req, res, url) => {
   const sample = taobaoSample(url.searchParams.get('goodsId') ?? '')
   const count = sample?.reviews ?? 0
   if (url.pathname === '/svc/review/api/goods/get-comment-introduce') {
@@ -226,7 +221,7 @@ registerRoute('GET', '/svc/review/api/goods/', (req, res, url) => {
 })
 
 /** JD goods detail: /svc/jdgoods/index.php/v1/api/jd/goodsdetail?apikey=&goods_id= and its document. */
-registerRoute('GET', '/svc/jdgoods/', (req, res, url) => {
+detailHandler.route('GET', '/svc/jdgoods/', (req, res, url) => {
   const host = hostOfReq(req, url)
   if (url.pathname === '/svc/jdgoods/index.php/v1/api/jd/goodsdetail') {
     if (url.searchParams.get('apikey') !== JD_GOODS_DATA_KEY) return sendJson(res, { code: 401, msg: 'apikey 错误' })
@@ -262,7 +257,7 @@ registerRoute('GET', '/svc/jdgoods/', (req, res, url) => {
 })
 
 /** The JD landing page that converted JD links open. */
-registerRoute('GET', '/svc/landing/jd', (req, res, url) => {
+detailHandler.route('GET', '/svc/landing/jd', (req, res, url) => {
   const id = url.searchParams.get('goods_id') ?? ''
   const title = knownTitle(id, hostOfReq(req, url)) ?? `商品 ${id}`
   const html =

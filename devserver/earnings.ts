@@ -5,8 +5,11 @@
  * their bills. A second withdrawal is not refused here: the app must hold a
  * double tap back itself, and the tests count the requests.
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
 import { createLedger, FEE, FUNDS_PAGE_SIZE, periodOf, type Ledger } from './data/earnings'
+
+export const earningsHandler = standInHandler('earnings')
 
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
@@ -14,7 +17,7 @@ const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 export function ledgerOf(ctx: ApiContext): Ledger | undefined {
   const user = ctx.user
   if (!user) return undefined
-  const all = (ctx.state.extra.earnings ??= {}) as Record<string, Ledger>
+  const all = (ctx.state.extra.earnings ??= {})
   const id = String(user.Id)
   all[id] ??= createLedger(Number(user.Id), ctx.now(), Number(user.total_order) > 0)
   return all[id]
@@ -132,11 +135,11 @@ export const getPayInfo: ApiHandler = (fields, ctx) => {
   return bill ? { code: CODE_OK, result: bill } : { code: 1005, msg: '没有这笔提现' }
 }
 
-registerApi('getUserMoney', getUserMoney)
-registerApi('getAlipay', getAlipay)
-registerApi('Order.bindAliPay', bindAliPay)
-registerApi('getMoneyList', getMoneyList)
-registerApi('subUserPay', subUserPay)
-registerApi('getPayInfo', getPayInfo)
-registerApi('orderCount', orderCount)
-registerApi('getStatistics', getStatistics)
+earningsHandler.api('getUserMoney', getUserMoney)
+earningsHandler.api('getAlipay', getAlipay)
+earningsHandler.api('Order.bindAliPay', bindAliPay)
+earningsHandler.api('getMoneyList', getMoneyList)
+earningsHandler.api('subUserPay', subUserPay)
+earningsHandler.api('getPayInfo', getPayInfo)
+earningsHandler.api('orderCount', orderCount)
+earningsHandler.api('getStatistics', getStatistics)

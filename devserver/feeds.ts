@@ -5,15 +5,8 @@
  * local shop, the red packet and the IP-echo page.
  */
 import type { ServerResponse } from 'node:http'
-import {
-  apiHandlerOf,
-  CODE_OK,
-  CODE_REFUSED,
-  registerApi,
-  registerRoute,
-  registerUnsignedCommand,
-  type ApiContext,
-} from './api'
+import { CODE_OK, CODE_REFUSED, type ApiContext } from './protocol'
+import { standInHandler } from './registry'
 import { SERVICE_KEYS } from './goodsServices'
 import {
   CHANNEL_NAMES,
@@ -35,14 +28,15 @@ import {
   slice,
 } from './data/feeds'
 
+export const feedsHandler = standInHandler('feeds')
+
 const int = (text: string | undefined, fallback: number) => {
   const n = Number(text)
   return text !== undefined && text !== '' && Number.isInteger(n) ? n : fallback
 }
 
-const earlierGoodsList = apiHandlerOf('TBGoodsList')
-
-registerApi('TBGoodsList', (fields, ctx) => {
+// A home column's call (no `type`) goes on to the home lists, which are registered before.
+feedsHandler.apiOver('TBGoodsList', (earlierGoodsList) => (fields, ctx) => {
   if (fields.type === undefined && earlierGoodsList) return earlierGoodsList(fields, ctx)
   const type = int(fields.type, -1)
   const name = CHANNEL_NAMES[type]
@@ -58,7 +52,7 @@ registerApi('TBGoodsList', (fields, ctx) => {
 /** Board types of `TbRankingList`, with a sample group name; a few entries of every board are null, as the real server sends them. */
 const BOARD_NAMES: Record<number, string> = { 1: '实时', 2: '全天', 4: '复购' }
 
-registerApi('TbRankingList', (fields, ctx) => {
+feedsHandler.api('TbRankingList', (fields, ctx) => {
   const type = int(fields.type, -1)
   const name = BOARD_NAMES[type]
   if (!name) return { code: CODE_REFUSED, msg: 'type must be 1, 2 or 4' }
@@ -75,7 +69,7 @@ registerApi('TbRankingList', (fields, ctx) => {
 })
 
 /** `JDGoodsList`: seven pages of a category from the API server; 图书 has none. The last item of page 6 names page 3 of the goods-data service. */
-registerApi('JDGoodsList', (fields, ctx) => {
+feedsHandler.api('JDGoodsList', (fields, ctx) => {
   const cid1 = int(fields.cid1, -1)
   const category = JD_CATEGORY_NAMES[cid1]
   if (category === undefined) return { code: CODE_REFUSED, msg: 'unknown cid1' }
@@ -98,7 +92,7 @@ function sendJson(res: ServerResponse, body: unknown) {
 }
 
 /** The JD goods-data service's goods list, in the relay's row form the JD searcher reads; its pages run from 301 to 305. */
-registerRoute('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
+feedsHandler.route('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
   const q = url.searchParams
   if (q.get('appkey') !== SERVICE_KEYS.jdAppKey || q.get('appid') !== SERVICE_KEYS.jdAppId)
     return sendJson(res, { code: 403, message: 'appkey或appid错误' })
@@ -116,7 +110,7 @@ registerRoute('GET', `/svc/jdgoods${JD_GOODS_LIST_PATH}`, (req, res, url) => {
   return sendJson(res, { code: 200, message: 'success', result: { goods, totalCount: JD_SERVICE_PAGES * size } })
 })
 
-interface Packet {
+export interface Packet {
   status: number
   money: string
   create_time: number
@@ -125,9 +119,7 @@ interface Packet {
 const PACKET_MONEY = '6.66'
 
 function packets(ctx: ApiContext): Record<string, Packet> {
-  const extra = ctx.state.extra as { redPacket?: Record<string, Packet> }
-  extra.redPacket ??= {}
-  return extra.redPacket
+  return (ctx.state.extra.redPacket ??= {})
 }
 
 /** The user's packet as the server holds it now: a taken one whose 24 hours ran out unused has expired. */
@@ -141,14 +133,14 @@ function packetOf(ctx: ApiContext): Packet | undefined {
   return packet
 }
 
-registerApi('getRedPacket', (_fields, ctx) => {
+feedsHandler.api('getRedPacket', (_fields, ctx) => {
   if (!ctx.user) return { code: 1001, msg: '请先登录' }
   const packet = packetOf(ctx)
   if (!packet) return { code: 1001, msg: '新人红包仅限未下单的新用户' }
   return { code: CODE_OK, result: { ...packet }, msg: 'ok' }
 })
 
-registerApi('doRedPacket', (_fields, ctx) => {
+feedsHandler.api('doRedPacket', (_fields, ctx) => {
   if (!ctx.user) return { code: 1001, msg: '请先登录' }
   const packet = packetOf(ctx)
   if (!packet) return { code: 1001, msg: '新人红包仅限未下单的新用户' }
@@ -158,14 +150,14 @@ registerApi('doRedPacket', (_fields, ctx) => {
   return { code: CODE_OK, result: { ...packet }, msg: '领取成功' }
 })
 
-registerApi('LocalGoods.hotPush', (_fields, ctx) => ({
+feedsHandler.api('LocalGoods.hotPush', (_fields, ctx) => ({
   code: CODE_OK,
   result: Array.from({ length: 6 }, (_, i) => hotPushSample(ctx.origin, i)),
   msg: 'ok',
 }))
 
 /** The public material search on the server root: the region's goods that ship free and carry a coupon, 10 a page. */
-registerUnsignedCommand('tbktool.search', (fields, ctx) => {
+feedsHandler.unsignedCommand('tbktool.search', (fields, ctx) => {
   if (fields.item_loc !== LOCAL_REGION || fields.free_shipment !== 'true' || fields.has_coupon !== 'true')
     return { code: CODE_REFUSED, msg: 'item_loc, free_shipment and has_coupon are required' }
   if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(fields.ip ?? '')) return { code: CODE_REFUSED, msg: 'ip must be an IPv4 address' }
@@ -185,7 +177,7 @@ registerUnsignedCommand('tbktool.search', (fields, ctx) => {
 })
 
 /** The IP-echo page: a text body that tells the caller's address. */
-registerRoute('GET', '/svc/ipecho/static/customercare/yourip.asp', (req, res) => {
+feedsHandler.route('GET', '/svc/ipecho/static/customercare/yourip.asp', (req, res) => {
   const ip = (req.socket.remoteAddress ?? '127.0.0.1').replace(/^::ffff:/, '')
   const body = `<html><body>您的IP地址是：[${/^\d/.test(ip) ? ip : '127.0.0.1'}] 来自：Kesvar</body></html>`
   res.writeHead(200, {

@@ -4,8 +4,6 @@ import { createApiServer, expectedSign, REFUSED_HEADER, registerRoute, type ApiS
 import { GARBAGE_FORMS, GARBAGE_HEADER, type GarbageForm } from './garbage'
 import { SERVICE_KEYS, dataokeSign } from './goodsServices'
 import { SAMPLE_TOKEN } from './data/users'
-import './startup'
-import './goods'
 
 const SALT = 'qtst'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createGoodsModule } from '@/common/getData'
 import { createDataoke, dataokeHref } from '@/common/dataoke'
 import { createJd, jdQueryHref } from '@/common/jd'
@@ -17,7 +17,6 @@ import {
   taobaoFee,
   tmallDelivery,
 } from './goodsServices'
-import './goods'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const at = (path: string) => new URL(path, ORIGIN)

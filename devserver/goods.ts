@@ -4,11 +4,14 @@
  * /svc/dtk, /svc/tbfee and /svc/jd. The server's own CORS rule applies, and
  * its garbage mode (devserver/garbage.ts) for every route under /svc/.
  */
-import { REFUSED_HEADER, registerRoute } from './api'
+import { REFUSED_HEADER } from './http'
+import { standInHandler } from './registry'
 import { GOODS_SERVICES, serviceUrl } from './goodsServices'
 
+export const goodsHandler = standInHandler('goods')
+
 for (const [prefix, service] of Object.entries(GOODS_SERVICES)) {
-  registerRoute('GET', `${prefix}/`, (_req, res, url) => {
+  goodsHandler.route('GET', `${prefix}/`, (_req, res, url) => {
     const answer = service(serviceUrl(url, prefix))
     // Garbage mode answers oddly, but a request with wrong credentials is still refused.
     if (answer.refused) res.setHeader(REFUSED_HEADER, '1')

@@ -7,7 +7,9 @@
  */
 import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { CODE_OK, readJsonBody, registerApi, registerRoute } from './api'
+import { readJsonBody } from './http'
+import { CODE_OK } from './protocol'
+import { standInHandler } from './registry'
 import { createSampleUsers } from './data/users'
 import {
   CHANNEL_LABELS,
@@ -20,6 +22,8 @@ import {
   taobaoItem,
 } from './data/home'
 import { feedPage } from './data/detail'
+
+export const homeHandler = standInHandler('home')
 
 const CODE_NONE = 1001
 const CODE_REFUSED = 1005
@@ -35,7 +39,7 @@ function slice<T>(size: number, page: number, offset: number, make: (index: numb
   return out
 }
 
-registerApi('TBGoodsList', (fields, { origin }) => {
+homeHandler.api('TBGoodsList', (fields, { origin }) => {
   const offset = Math.min(Math.max(int(fields.offset, 10), 1), 50)
   const page = int(fields.page, 0)
   if (fields.cid !== undefined) {
@@ -63,7 +67,7 @@ registerApi('TBGoodsList', (fields, { origin }) => {
 /** The first pages of the recommended feed are the detail page's samples; the feed then runs on long enough for a thousand cells. */
 const SAMPLE_PAGES = 3
 
-registerApi('getQunGoods', (fields, { origin }) => {
+homeHandler.api('getQunGoods', (fields, { origin }) => {
   const page = int(fields.page, 1)
   if (page < 1) return { code: CODE_OK, result: { list: [] }, msg: 'ok' }
   if (page <= SAMPLE_PAGES)
@@ -72,13 +76,13 @@ registerApi('getQunGoods', (fields, { origin }) => {
   return { code: CODE_OK, result: { list }, msg: 'ok' }
 })
 
-registerApi('TbkTool.hotGoods', (_fields, { origin }) => ({
+homeHandler.api('TbkTool.hotGoods', (_fields, { origin }) => ({
   code: CODE_OK,
   result: Array.from({ length: 6 }, (_, i) => taobaoItem(origin, '好货', 900 + i)),
   msg: 'ok',
 }))
 
-registerApi('zhuanlian11', (fields, ctx) => {
+homeHandler.api('zhuanlian11', (fields, ctx) => {
   if (!ctx.user) return { code: CODE_NONE, msg: '请先登录' }
   if (!fields.a_id) return { code: CODE_REFUSED, msg: 'a_id missing' }
   return {
@@ -132,7 +136,7 @@ export function fuelSign(fields: Record<string, string>): string {
 
 const knownPhones = new Set(Object.values(createSampleUsers('')).map((u) => String(u.tel ?? '')))
 
-registerRoute('POST', '/__dev/fuel/services/v3/begin/getSecretCode', async (req, res) => {
+homeHandler.route('POST', '/__dev/fuel/services/v3/begin/getSecretCode', async (req, res) => {
   let fields: Record<string, string>
   try {
     fields = Object.fromEntries(new URLSearchParams(await readBody(req)))
@@ -157,14 +161,14 @@ registerRoute('POST', '/__dev/fuel/services/v3/begin/getSecretCode', async (req,
   })
 })
 
-registerRoute('GET', '/__dev/fuel/redirection/todo/', (_req, res, url) => {
+homeHandler.route('GET', '/__dev/fuel/redirection/todo/', (_req, res, url) => {
   sendHtml(res, '团油', [
     `platformType ${url.searchParams.get('platformType') ?? ''}`,
     `authCode ${url.searchParams.get('authCode') ?? ''}`,
   ])
 })
 
-registerRoute('GET', '/__dev/track/track.php', (_req, res, url) => {
+homeHandler.route('GET', '/__dev/track/track.php', (_req, res, url) => {
   const p = url.searchParams
   sendHtml(res, p.get('title') || '美团外卖', [
     `site_id ${p.get('site_id')}`,
@@ -178,7 +182,7 @@ registerRoute('GET', '/__dev/track/track.php', (_req, res, url) => {
 /** Apps listening for test push messages (stand-in builds only). */
 const pushClients = new Set<ServerResponse>()
 
-registerRoute('GET', '/__dev/push/stream', (req, res) => {
+homeHandler.route('GET', '/__dev/push/stream', (req, res) => {
   res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' })
   res.write(': qelvo push\n\n')
   pushClients.add(res)
@@ -186,7 +190,7 @@ registerRoute('GET', '/__dev/push/stream', (req, res) => {
 })
 
 /** Send a test push message: {kind: "click" | "receive", payload: {path}, type?}. */
-registerRoute('POST', '/__dev/push', async (req, res) => {
+homeHandler.route('POST', '/__dev/push', async (req, res) => {
   let message: unknown
   try {
     message = await readJsonBody(req)

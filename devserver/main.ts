@@ -3,32 +3,12 @@
  * QELVO_DEV_PORT (8787), QELVO_DEV_SALT ("qtst", as in devserver/dev.env),
  * QELVO_DEV_ORIGINS (comma-separated origins of the app), QELVO_DEV_HOST (127.0.0.1),
  * QELVO_INSTANCE (a name sent back in the header x-qelvo-instance).
- * Each file of handlers registers itself when imported below.
+ * The handlers it serves, and their order, are listed in devserver/handlers.ts.
  */
 import { createApiServer, type ApiServer } from './api'
 import { listenOnPort } from './listen'
 import { TEST_UPDATE_PUBLIC_KEY_HEX } from './data/versions'
-import './startup'
-import './goods'
-import './pages'
-import './recognition'
-import './detail'
-import './account'
-import './webPages'
-import './earnings'
-import './orders'
-import './team'
-import './person'
-import './savedGoods'
-import './search'
-// The home lists first: the channel lists hand a home column's call on to them.
-import './home'
-import './feeds'
-import './accountPages'
-import './sharing'
-import './video'
-import './douyin'
-import './nocors'
+import { STAND_IN_HANDLERS } from './handlers'
 
 const env = process.env
 const origins = (env.QELVO_DEV_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173')
@@ -49,6 +29,7 @@ const make = (port: number) =>
     host,
     allowedOrigins: origins,
     instance: env.QELVO_INSTANCE || undefined,
+    handlers: STAND_IN_HANDLERS,
   })
 let server: ApiServer | undefined
 const started = await listenOnPort((port) => (server = make(port)), {

@@ -4,7 +4,9 @@
  * from the app's page is refused, and a canvas that drew one of them
  * without CORS could not be exported.
  */
-import { registerRoute } from './api'
+import { standInHandler } from './registry'
+
+export const nocorsHandler = standInHandler('nocors')
 
 export const NO_CORS_PREFIX = '/__dev/nocors/'
 
@@ -16,7 +18,7 @@ const CORS_HEADERS = [
   'vary',
 ]
 
-registerRoute('GET', NO_CORS_PREFIX, (_req, res, url) => {
+nocorsHandler.route('GET', NO_CORS_PREFIX, (_req, res, url) => {
   // The server grants the app's own origins CORS on every answer; this host never does.
   for (const name of CORS_HEADERS) res.removeHeader(name)
   let hue = 0

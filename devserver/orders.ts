@@ -3,8 +3,11 @@
  * relation and status (ten a page), the searches by number and keyword, and
  * the order claim. A user without orders gets page 1 without `result`.
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
 import { sampleOrders, type SampleOrder } from './data/orders'
+
+export const ordersHandler = standInHandler('orders')
 
 const PAGE = 10
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
@@ -12,7 +15,7 @@ const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 function ordersOf(ctx: ApiContext, jd: boolean): SampleOrder[] | undefined {
   const user = ctx.user
   if (!user) return undefined
-  const all = (ctx.state.extra.orders ??= {}) as Record<string, SampleOrder[]>
+  const all = (ctx.state.extra.orders ??= {})
   const key = `${jd ? 'jd' : 'tb'}:${String(user.Id)}`
   all[key] ??=
     Number(user.total_order) > 0 ? sampleOrders(Number(user.Id), ctx.origin, ctx.now(), jd, jd ? 23 : 35) : []
@@ -64,7 +67,7 @@ export const subOrder: ApiHandler = (fields, ctx) => {
   if (!ctx.user) return SIGNED_OUT
   const id = (fields.orderid ?? '').trim()
   if (!/^\d{10,24}$/.test(id)) return { code: 1005, msg: '订单编号格式不正确' }
-  const claimed = (ctx.state.extra.claimedOrders ??= []) as string[]
+  const claimed = (ctx.state.extra.claimedOrders ??= [])
   if (claimed.includes(id)) return { code: 1005, msg: '该订单已提交，请耐心等待' }
   claimed.push(id)
   return { code: CODE_OK, msg: '提交成功，订单将在24小时内同步' }
@@ -72,10 +75,10 @@ export const subOrder: ApiHandler = (fields, ctx) => {
 
 export const getOrderList1 = list(false)
 export const jdOrderList = list(true)
-registerApi('getOrderList1', getOrderList1)
-registerApi('OrderJD.getOrderList1', jdOrderList)
-registerApi('orderSearch', byNumber(false, 'orderId'))
-registerApi('OrderJD.search', byNumber(true, 'order_id'))
-registerApi('Order.searchByWorlds', byWords(false))
-registerApi('OrderJD.searchByWorlds', byWords(true))
-registerApi('subOrder', subOrder)
+ordersHandler.api('getOrderList1', getOrderList1)
+ordersHandler.api('OrderJD.getOrderList1', jdOrderList)
+ordersHandler.api('orderSearch', byNumber(false, 'orderId'))
+ordersHandler.api('OrderJD.search', byNumber(true, 'order_id'))
+ordersHandler.api('Order.searchByWorlds', byWords(false))
+ordersHandler.api('OrderJD.searchByWorlds', byWords(true))
+ordersHandler.api('subOrder', subOrder)

@@ -10,7 +10,9 @@
  *                                                           window away through top.location
  */
 import type { ServerResponse } from 'node:http'
-import { registerRoute } from './api'
+import { standInHandler } from './registry'
+
+export const pagesHandler = standInHandler('pages')
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -74,16 +76,16 @@ export function couponPage(item: string): string {
   return page('领券', `<h1 id="heading">领券 ${escapeHtml(item)}</h1>`)
 }
 
-registerRoute('GET', '/__dev/host/styled', (_req, res, url) =>
+pagesHandler.route('GET', '/__dev/host/styled', (_req, res, url) =>
   sendHtml(res, styledPage(url.searchParams.get('title') ?? '')),
 )
-registerRoute('GET', '/__dev/host/step/', (_req, res, url) =>
+pagesHandler.route('GET', '/__dev/host/step/', (_req, res, url) =>
   sendHtml(res, stepPage(url.pathname.slice('/__dev/host/step/'.length) || '1')),
 )
-registerRoute('GET', '/__dev/host/firstorder', (_req, res, url) =>
+pagesHandler.route('GET', '/__dev/host/firstorder', (_req, res, url) =>
   sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)),
 )
-registerRoute('GET', '/__dev/host/coupon', (_req, res, url) =>
+pagesHandler.route('GET', '/__dev/host/coupon', (_req, res, url) =>
   sendHtml(res, couponPage(url.searchParams.get('item') ?? '')),
 )
 
@@ -99,6 +101,6 @@ export function breakoutPage(target: string): string {
   return page('夺取', `<h1 id="heading">…</h1><button id="take" type="button">领取</button>`, script)
 }
 
-registerRoute('GET', '/__dev/host/breakout', (_req, res, url) =>
+pagesHandler.route('GET', '/__dev/host/breakout', (_req, res, url) =>
   sendHtml(res, breakoutPage(`${url.origin}/__dev/page/taken`)),
 )

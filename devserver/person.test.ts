@@ -3,14 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDefaultRequest } from '@/common/request'
 import { envelopeOf, type RequestClient } from '@/common/envelope'
 import { readSettings } from '@/config/settings'
-import { createRecordingUI } from '@/framework/ui'
-import { createFakePlatform } from '@/platform/fake'
+import { createRecordingUI } from '../tests/helpers/recordingUI'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createHttp } from '@/platform/web/http'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { addSaved } from './savedGoods'
-import './person'
-import './savedGoods'
 
 let server: ApiServer
 let request: RequestClient

@@ -3,8 +3,12 @@
  * 我的 tab, and the message centre's notices with their read marks (kept
  * per user in the server's state).
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type DevState } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiContext } from './protocol'
+import { standInHandler } from './registry'
+import type { DevState } from './state'
 import { sampleNotices, type Notice } from './data/messages'
+
+export const personHandler = standInHandler('person')
 
 const PAGE_SIZE = 10
 const NOT_SIGNED_IN = { code: 1002, msg: '未登录' }
@@ -12,14 +16,12 @@ const signedOut = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
 /** The maker's web host of stand-in builds is this server itself. */
 function noticesOf(state: DevState, ctx: ApiContext): Notice[] {
-  const extra = state.extra as { notices?: Record<string, Notice[]> }
-  if (!extra.notices) extra.notices = {}
+  const notices = (state.extra.notices ||= {})
   const key = String(ctx.user!.Id)
-  if (!extra.notices[key]) extra.notices[key] = sampleNotices(key, ctx.origin, Date.now())
-  return extra.notices[key]
+  return (notices[key] ||= sampleNotices(key, ctx.origin, Date.now()))
 }
 
-registerApi('UserBase.getUserCounts', (_fields, { user }) => {
+personHandler.api('UserBase.getUserCounts', (_fields, { user }) => {
   if (!user) return NOT_SIGNED_IN
   return {
     code: CODE_OK,
@@ -35,7 +37,7 @@ registerApi('UserBase.getUserCounts', (_fields, { user }) => {
 
 // getUserMoney answers from the user's ledger (devserver/earnings.ts), which withdrawals move.
 
-registerApi('getLastMsg', (fields, ctx) => {
+personHandler.api('getLastMsg', (fields, ctx) => {
   if (!ctx.user) return signedOut
   const type = Number(fields.type)
   const page = Number(fields.page)
@@ -49,7 +51,7 @@ registerApi('getLastMsg', (fields, ctx) => {
   return { code: CODE_OK, result: { data: list }, msg: 'ok' }
 })
 
-registerApi('readMsg', (fields, ctx) => {
+personHandler.api('readMsg', (fields, ctx) => {
   if (!ctx.user) return signedOut
   const notices = noticesOf(ctx.state, ctx)
   const type = Number(fields.type)

@@ -4,16 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDefaultRequest } from '@/common/request'
 import { envelopeOf, type RequestClient } from '@/common/envelope'
 import { readSettings } from '@/config/settings'
-import { createRecordingUI } from '@/framework/ui'
-import { createFakePlatform } from '@/platform/fake'
+import { createRecordingUI } from '../tests/helpers/recordingUI'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createHttp } from '@/platform/web/http'
 import { roadOf } from '@/app/clipboardRules'
 import { packageSignatureValid } from '@/app/update'
 import { parseEnvFile, DEV_ENV_FILE } from '../scripts/lib/env'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_JD_LINK, SAMPLE_TKL_TEXT, UNKNOWN_JD_LINK } from './data/recognition'
-import './startup'
-import './recognition'
 
 let server: ApiServer
 let request: RequestClient

@@ -8,8 +8,12 @@
  * `addSaved` and `removeSaved` are the store's own operations; the detail
  * page's messages and the list page's messages both go through them.
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler, type DevState } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
+import type { DevState } from './state'
 import { sampleSaved, stamp, type SavedKind, type SavedRow } from './data/savedGoods'
+
+export const savedGoodsHandler = standInHandler('savedGoods')
 
 export type { SavedKind, SavedRow } from './data/savedGoods'
 
@@ -26,12 +30,11 @@ const SUMMARY_FIELDS = [
   'tkmoney',
 ] as const
 
-type Store = Record<string, Record<SavedKind, SavedRow[]>>
+/** Favourites and history rows by user id and kind. */
+export type SavedStore = Record<string, Record<SavedKind, SavedRow[]>>
 
-function storeOf(state: DevState): Store {
-  const extra = state.extra as { savedGoods?: Store }
-  if (!extra.savedGoods) extra.savedGoods = {}
-  return extra.savedGoods
+function storeOf(state: DevState): SavedStore {
+  return (state.extra.savedGoods ||= {})
 }
 
 /** A user's rows of one kind, newest first; sample users start with sample rows. */
@@ -123,7 +126,7 @@ function deleter(kind: SavedKind): ApiHandler {
   }
 }
 
-registerApi('getFavorite', lister('favorite'))
-registerApi('getHistory', lister('history'))
-registerApi('delFavorite', deleter('favorite'))
-registerApi('delHistory', deleter('history'))
+savedGoodsHandler.api('getFavorite', lister('favorite'))
+savedGoodsHandler.api('getHistory', lister('history'))
+savedGoodsHandler.api('delFavorite', deleter('favorite'))
+savedGoodsHandler.api('delHistory', deleter('history'))

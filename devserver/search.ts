@@ -3,9 +3,12 @@
  * and `JDSearch` (the backend's JD goods search of the result page, by
  * keyword, page, order, price range, freight limit and sales limit).
  */
-import { CODE_OK, registerApi, type ApiAnswer } from './api'
+import { CODE_OK, type ApiAnswer } from './protocol'
+import { standInHandler } from './registry'
 import { EMPTY_KEYWORD } from './goodsServices'
 import { BACKEND_JD_GOODS, JD_SEARCH_FAILING_KEYWORD } from './data/search'
+
+export const searchHandler = standInHandler('search')
 
 export const CODE_BAD_FIELDS = 1001
 
@@ -15,7 +18,7 @@ const isWhole = (v: string | undefined) => v !== undefined && /^[0-9]+$/.test(v)
 /** Keywords the server has been told of, newest last (for tests). */
 export const reportedKeywords: Array<{ keyWords: string; platform: string }> = []
 
-registerApi('setKeywords', (fields) => {
+searchHandler.api('setKeywords', (fields) => {
   if (fields.platform !== '1' && fields.platform !== '2') return bad('platform错误')
   reportedKeywords.push({ keyWords: fields.keyWords ?? '', platform: fields.platform })
   return { code: CODE_OK, msg: 'ok' }
@@ -43,7 +46,7 @@ function matching(keyword: string): Rec[] {
   return hits.length > 0 ? hits : BACKEND_JD_GOODS
 }
 
-registerApi('JDSearch', (fields, { origin }) => {
+searchHandler.api('JDSearch', (fields, { origin }) => {
   const { keyWords = '', page, offset, order = '0', price = '', postage, sales } = fields
   if (!isWhole(page) || Number(page) < 1) return bad('page错误')
   if (!isWhole(offset) || Number(offset) < 1) return bad('offset错误')

@@ -6,21 +6,24 @@
  * detail page's messages (detail.ts); the Taobao password with `getTkl`.
  */
 import type { ServerResponse } from 'node:http'
-import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, registerApi, registerRoute } from './api'
+import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT } from './protocol'
+import { standInHandler } from './registry'
 import { materialPosts, timelineGoods } from './data/sharing'
+
+export const sharingHandler = standInHandler('sharing')
 
 const pageOf = (v: string | undefined) => {
   const n = Math.trunc(Number(v))
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-registerApi('getTimelineGoods', (fields, { origin }) => ({
+sharingHandler.api('getTimelineGoods', (fields, { origin }) => ({
   code: CODE_OK,
   result: { list: timelineGoods(origin, pageOf(fields.page)) },
   msg: 'ok',
 }))
 
-registerApi('BSList', (fields, { origin }) => ({
+sharingHandler.api('BSList', (fields, { origin }) => ({
   code: CODE_OK,
   result: materialPosts(origin, pageOf(fields.page)),
   msg: 'ok',
@@ -30,7 +33,7 @@ registerApi('BSList', (fields, { origin }) => ({
 const landing = (origin: string, params: Record<string, string>) =>
   `${origin}/__dev/host/coupon?${new URLSearchParams(params).toString()}`
 
-registerApi('Share.setJumpUrl', (fields, { user, origin }) => {
+sharingHandler.api('Share.setJumpUrl', (fields, { user, origin }) => {
   if (!user) return { code: CODE_SIGNED_OUT, msg: '请先登录' }
   // The user comes from the token; an `id` naming someone else is refused.
   if (fields.id !== undefined && fields.id !== String(user.Id)) return { code: CODE_REFUSED, msg: '用户不符' }
@@ -38,7 +41,7 @@ registerApi('Share.setJumpUrl', (fields, { user, origin }) => {
   return { code: CODE_OK, result: { url: landing(origin, { tkl: fields.tkl, u: String(user.Id) }) }, msg: 'ok' }
 })
 
-registerApi('getGoodsShareUrl', (fields, { user, origin }) => {
+sharingHandler.api('getGoodsShareUrl', (fields, { user, origin }) => {
   if (!user) return { code: CODE_SIGNED_OUT, msg: '请先登录' }
   if (fields.bef_uid !== String(user.Id)) return { code: CODE_REFUSED, msg: '用户不符' }
   if (fields.r_id && fields.r_id !== String(user.r_id ?? '')) return { code: CODE_REFUSED, msg: '用户不符' }
@@ -53,7 +56,7 @@ registerApi('getGoodsShareUrl', (fields, { user, origin }) => {
 /** A tiny MP4 container (an empty movie header), enough for the download and save roads. */
 const SAMPLE_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32000000086d646174', 'hex')
 
-registerRoute('GET', '/svc/video/', (_req, res: ServerResponse) => {
+sharingHandler.route('GET', '/svc/video/', (_req, res: ServerResponse) => {
   res.writeHead(200, {
     'content-type': 'video/mp4',
     'content-length': SAMPLE_VIDEO.length,

@@ -4,18 +4,21 @@
  * packages that the sample answers point at.
  */
 import type { ServerResponse } from 'node:http'
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, registerRoute, type ApiHandler } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
 import { sampleConfig } from './data/config'
 import { samplePicture } from './samplePictures'
 import { packageBytes, versionsAnswer } from './data/versions'
 
-registerApi('getConfig', (_fields, { state, origin }) => ({
+export const startupHandler = standInHandler('startup')
+
+startupHandler.api('getConfig', (_fields, { state, origin }) => ({
   code: CODE_OK,
   result: { ...sampleConfig(origin), ...state.configOverrides },
   msg: 'ok',
 }))
 
-registerApi('getVersions', (_fields, { state, origin }) => ({
+startupHandler.api('getVersions', (_fields, { state, origin }) => ({
   code: CODE_OK,
   result: versionsAnswer(state.versionsAnswer, origin, state.versionsForce, state.versionsNotes),
   msg: 'ok',
@@ -23,9 +26,9 @@ registerApi('getVersions', (_fields, { state, origin }) => ({
 
 const userInfo: ApiHandler = (_fields, { user }) =>
   user ? { code: CODE_OK, result: user, msg: 'ok' } : { code: CODE_SIGNED_OUT, msg: '请先登录' }
-registerApi('getUserInfo1', userInfo)
+startupHandler.api('getUserInfo1', userInfo)
 // The buy dialog's refresh asks by the older name; it answers the same.
-registerApi('getUserInfo', userInfo)
+startupHandler.api('getUserInfo', userInfo)
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -44,7 +47,7 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
  * A sample picture drawn from its name: /__dev/img/<name>.svg?w=750&h=300, or with the size in the
  * path, /__dev/img/<name>@750x300.svg, for pictures the app keeps in its image cache by file name.
  */
-registerRoute('GET', '/__dev/img/', (_req, res, url) => {
+startupHandler.route('GET', '/__dev/img/', (_req, res, url) => {
   const sized = /^(.*)@(\d+)x(\d+)$/.exec(url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, ''))
   const name = sized ? sized[1] : url.pathname.slice('/__dev/img/'.length).replace(/\.svg$/, '')
   const w = Math.min(Math.max(Number(sized?.[2] ?? url.searchParams.get('w')) || 750, 1), 4000)
@@ -53,7 +56,7 @@ registerRoute('GET', '/__dev/img/', (_req, res, url) => {
 })
 
 /** A plain page for the links of the sample configuration. */
-registerRoute('GET', '/__dev/page/', (_req, res, url) => {
+startupHandler.route('GET', '/__dev/page/', (_req, res, url) => {
   const name = escapeXml(decodeURIComponentSafe(url.pathname.slice('/__dev/page/'.length)))
   send(
     res,
@@ -64,7 +67,7 @@ registerRoute('GET', '/__dev/page/', (_req, res, url) => {
 })
 
 /** The sample update packages. */
-registerRoute('GET', '/__dev/packages/', (_req, res, url) => {
+startupHandler.route('GET', '/__dev/packages/', (_req, res, url) => {
   const bytes = packageBytes(url.pathname.slice('/__dev/packages/'.length))
   if (!bytes) return send(res, 404, 'text/plain; charset=utf-8', 'no such package')
   send(res, 200, 'application/octet-stream', bytes)

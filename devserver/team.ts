@@ -4,15 +4,18 @@
  * orders of one fan or of that fan's team. Remarks and searches act only on
  * the signed-in user's own fans.
  */
-import { CODE_OK, CODE_SIGNED_OUT, registerApi, type ApiContext, type ApiHandler } from './api'
+import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
 import { sampleOrders } from './data/orders'
+
+export const teamHandler = standInHandler('team')
 
 type Rec = Record<string, unknown>
 const PAGE = 10
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 const NAMES = ['小雨', '阿依古丽', '买买提', '李娜', '王强', '古丽娜', '张伟', '艾力', '陈静', '热娜', '刘洋', '迪丽']
 
-interface Team {
+export interface Team {
   direct: Rec[]
   indirect: Rec[]
   potential: Rec[]
@@ -49,7 +52,7 @@ function makeFan(
 function teamOf(ctx: ApiContext): Team | undefined {
   const user = ctx.user
   if (!user) return undefined
-  const all = (ctx.state.extra.team ??= {}) as Record<string, Team>
+  const all = (ctx.state.extra.team ??= {})
   const key = String(user.Id)
   if (!all[key]) {
     const has = Number(user.total_order) > 0
@@ -118,13 +121,13 @@ const fanOrders =
     return { code: CODE_OK, result: orders.slice((page - 1) * PAGE, page * PAGE) }
   }
 
-registerApi('Fans.directFans', list('direct'))
-registerApi('Fans.indirectFans', list('indirect'))
-registerApi('Fans.potentialFans', list('potential'))
-registerApi('Fans.setName', setName)
-registerApi('Fans.searchDirectFans', searchDirect)
-registerApi('Order.getFansOrderList', fanOrders(false))
-registerApi('Order.getTeamOrderList', fanOrders(true))
+teamHandler.api('Fans.directFans', list('direct'))
+teamHandler.api('Fans.indirectFans', list('indirect'))
+teamHandler.api('Fans.potentialFans', list('potential'))
+teamHandler.api('Fans.setName', setName)
+teamHandler.api('Fans.searchDirectFans', searchDirect)
+teamHandler.api('Order.getFansOrderList', fanOrders(false))
+teamHandler.api('Order.getTeamOrderList', fanOrders(true))
 
 /** Invited friends by the state of the invitation: 2 waiting, 1 registered, 3 first order done; twenty a page. */
 export const inviteFansList: ApiHandler = (fields, ctx) => {
@@ -171,6 +174,6 @@ export const fansMath: ApiHandler = (fields, ctx) => {
   return { code: CODE_OK, result: { fans: (money * fanShare).toFixed(2), self: (money * mine).toFixed(2) } }
 }
 
-registerApi('inviteFansList', inviteFansList)
-registerApi('getMsg', getMsg)
-registerApi('Fans.fansMath', fansMath)
+teamHandler.api('inviteFansList', inviteFansList)
+teamHandler.api('getMsg', getMsg)
+teamHandler.api('Fans.fansMath', fansMath)

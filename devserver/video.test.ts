@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApiServer, type ApiServer } from './api'
 import { ITEM_VIDEO_PREFIX, USAGE_VIDEO_PATH } from './video'
-import './startup'
 import { NO_CORS_PREFIX } from './nocors'
 
 let server: ApiServer

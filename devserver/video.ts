@@ -7,7 +7,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { registerRoute } from './api'
+import { standInHandler } from './registry'
+
+export const videoHandler = standInHandler('video')
 
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), 'data', 'media')
 let clip: Buffer | undefined
@@ -46,7 +48,7 @@ export function sendVideo(req: IncomingMessage, res: ServerResponse, body: Buffe
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
-registerRoute('GET', ITEM_VIDEO_PREFIX, (req, res, url) => {
+videoHandler.route('GET', ITEM_VIDEO_PREFIX, (req, res, url) => {
   let id = ''
   try {
     id = decodeURIComponent(url.pathname.slice(ITEM_VIDEO_PREFIX.length))
@@ -62,7 +64,7 @@ registerRoute('GET', ITEM_VIDEO_PREFIX, (req, res, url) => {
   sendVideo(req, res, sampleClip())
 })
 
-registerRoute('GET', USAGE_VIDEO_PATH, (req, res, url) => {
+videoHandler.route('GET', USAGE_VIDEO_PATH, (req, res, url) => {
   if (url.pathname !== USAGE_VIDEO_PATH) {
     res.writeHead(404)
     res.end()
@@ -71,7 +73,7 @@ registerRoute('GET', USAGE_VIDEO_PATH, (req, res, url) => {
   sendVideo(req, res, sampleClip())
 })
 
-registerRoute('GET', USAGE_NOTICE_PATH, (req, res, url) => {
+videoHandler.route('GET', USAGE_NOTICE_PATH, (req, res, url) => {
   if (url.pathname !== USAGE_NOTICE_PATH) {
     res.writeHead(404)
     res.end()
@@ -82,4 +84,4 @@ registerRoute('GET', USAGE_NOTICE_PATH, (req, res, url) => {
 
 /** The short-video feed's product videos: every name plays the sample clip. */
 export const FEED_VIDEO_PREFIX = '/__dev/feedvideo/'
-registerRoute('GET', FEED_VIDEO_PREFIX, (req, res) => sendVideo(req, res, sampleClip()))
+videoHandler.route('GET', FEED_VIDEO_PREFIX, (req, res) => sendVideo(req, res, sampleClip()))

@@ -7,8 +7,6 @@ import { createWebSigner, type WebFields } from '@/hybrid/kit/signer'
 import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { builtFile, passwordOf } from './webPages'
-import './startup'
-import './webPages'
 
 const SALT = 'qtst'
 let server: ApiServer

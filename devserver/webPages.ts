@@ -16,18 +16,13 @@ import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import {
-  CODE_OK,
-  CODE_REFUSED,
-  CODE_SIGNED_OUT,
-  registerApi,
-  registerRoute,
-  registerUnsignedCommand,
-  type ApiHandler,
-} from './api'
+import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiHandler } from './protocol'
+import { standInHandler } from './registry'
 import { firstOrderCategories, firstOrderGoods, giftItems, standaloneRows } from './data/webPages'
 import { SERVICE_KEYS } from './goodsServices'
 import { OFF_SHELF_ITEM } from './data/detail'
+
+export const webPagesHandler = standInHandler('webPages')
 
 type Rec = Record<string, unknown>
 
@@ -103,10 +98,10 @@ export const upgradeChecked: ApiHandler = (fields, { state }) => {
   }
 }
 
-registerUnsignedCommand('Goods.search', goodsSearch)
-registerApi('zhuanlian', convert)
-registerApi('getTkl', taobaoPassword)
-registerApi('Account.upgradeChecked', upgradeChecked)
+webPagesHandler.unsignedCommand('Goods.search', goodsSearch)
+webPagesHandler.api('zhuanlian', convert)
+webPagesHandler.api('getTkl', taobaoPassword)
+webPagesHandler.api('Account.upgradeChecked', upgradeChecked)
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
@@ -167,11 +162,11 @@ export function ratesAnswer(form: URLSearchParams, origin: string): Rec {
   return { code: '1', msg: 'success', data: { taoword: passwordOf(link), tbk_url: link, coupon_click_url: link } }
 }
 
-registerRoute('GET', '/svc/hdkweb/activity/category', (_req, res) => sendJson(res, 200, categoryAnswer()))
-registerRoute('GET', '/svc/hdkweb/activity/ActivityFristOrderItems', (_req, res, url) =>
+webPagesHandler.route('GET', '/svc/hdkweb/activity/category', (_req, res) => sendJson(res, 200, categoryAnswer()))
+webPagesHandler.route('GET', '/svc/hdkweb/activity/ActivityFristOrderItems', (_req, res, url) =>
   sendJson(res, 200, firstOrderItemsAnswer(url)),
 )
-registerRoute('POST', '/svc/hdk/ratesurl', async (req, res, url) =>
+webPagesHandler.route('POST', '/svc/hdk/ratesurl', async (req, res, url) =>
   sendJson(res, 200, ratesAnswer(await readForm(req), url.origin)),
 )
 
@@ -199,7 +194,7 @@ export function builtFile(root: string, pathname: string): string | undefined {
 }
 
 // The maker's web host serves the app's built pages (the member-level page among them).
-registerRoute('GET', '/h5/', async (_req, res, url) => {
+webPagesHandler.route('GET', '/h5/', async (_req, res, url) => {
   const root = process.env.QELVO_APP_DIST
   const file = root ? builtFile(root, url.pathname) : undefined
   const body = file ? await readFile(file).catch(() => undefined) : undefined

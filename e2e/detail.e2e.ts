@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_URL, currentPath, devLog, newAppPage, pageErrors, stored, useBrowser, DEV_URL } from './harness'
+import {
+  APP_URL,
+  currentPath,
+  devLog,
+  newAppPage,
+  pageErrors,
+  scrollToTop,
+  stored,
+  useBrowser,
+  DEV_URL,
+} from './harness'
 import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
 import { feedPage } from '../devserver/data/detail'
 
@@ -132,8 +142,7 @@ describe('goods detail page', () => {
     for (let reveal = 1; reveal <= 3; reveal++) {
       await comments.locator('.q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect.poll(() => comments.locator('.comment__item').count()).toBe(Math.min(35, 10 * (reveal + 1)))
-      await comments.locator('.q-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
-      await page.waitForTimeout(150)
+      await scrollToTop(comments.locator('.q-page__body'))
     }
     expect(await comments.locator('.comment__footer').textContent()).toBe('暂无更多评价')
     expect(await stored(page, 'user')).toMatchObject({ user_token: SAMPLE_TOKEN })

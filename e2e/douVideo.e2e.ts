@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, DEV_URL, newAppPage, pageErrors, useBrowser } from './harness'
+import { APP_URL, DEV_URL, newAppPage, pageErrors, recordedCall, useBrowser } from './harness'
 import { swipeUp } from './touch'
 import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
 
@@ -35,6 +35,15 @@ const playing = (page: Page) =>
     .locator('video')
     .evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused && v.currentTime > 0).length)
 
+/**
+ * The feed's load has ended: it reports the visit once its first page is in,
+ * and pauses the first video in the task after.
+ */
+async function loadEnded(page: Page): Promise<void> {
+  await recordedCall(page, 'stats', 'event', 'douVideo')
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+}
+
 describe('short-video feed', () => {
   const browser = useBrowser()
 
@@ -64,7 +73,7 @@ describe('short-video feed', () => {
     const f = feed(page)
     await expect.poll(() => f.locator('.dou-video__heading').textContent()).toContain('短视频')
     // The load ends with the first video paused; a tap plays it.
-    await page.waitForTimeout(300)
+    await loadEnded(page)
     await f.locator('.dou-video__area').first().click()
     await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(1)
     await shot(page, 'playing')
@@ -94,7 +103,7 @@ describe('short-video feed', () => {
     })
     await openFeed(page)
     const f = feed(page)
-    await page.waitForTimeout(300)
+    await loadEnded(page)
     await f.locator('.dou-video__area').first().click()
     await expect.poll(() => playing(page), { timeout: 10_000 }).toBe(1)
     expect(pageErrors(page)).toEqual([])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, devLog, devReset, pageErrors, startApp, stored, useBrowser } from './harness'
+import { currentPath, devLog, devReset, pageErrors, scrollToTop, startApp, stored, useBrowser } from './harness'
 import { shot } from './shots'
 
 const SAMPLE_TOKEN = 'tok-sample-user'
@@ -119,9 +119,8 @@ describe('goods feeds', () => {
     await cells(3).first().waitFor()
     for (let i = 1; i <= 7; i++) {
       const list = jd.locator('[data-cat="3"] .q-long-list')
-      // Away from the end and back, a frame apart, as a finger would.
-      await list.evaluate((el) => el.scrollTo({ top: 0 }))
-      await page.waitForTimeout(60)
+      // Away from the end and back, the list seeing each, as a finger would.
+      await scrollToTop(list)
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect
         .poll(async () => (await calls('JDGoodsList')).filter((c) => c.fields.cid1 === '1315').length)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { APP_URL, DEV_URL, currentPath, newAppPage, pageErrors, useBrowser } from './harness'
-import { swipeLeft } from './touch'
+import { swipeLeftTo } from './touch'
 
 const isFont = (r: Request) => r.resourceType() === 'font' || /\.(woff2?|ttf|otf|eot)(\?|$)/i.test(r.url())
 
@@ -77,8 +77,7 @@ describe('first screen', () => {
     await page.getByText('超多大额优惠券').waitFor()
     await expect.poll(() => picturesDrawn(page, '.guide__slide[data-slide="1"] .guide__picture')).toEqual([true])
     for (const n of [2, 3]) {
-      await swipeLeft(page, '.guide__swipe')
-      await page.waitForTimeout(400)
+      await swipeLeftTo(page, '.guide__swipe', n)
       await expect.poll(() => picturesDrawn(page, `.guide__slide[data-slide="${n}"] .guide__picture`)).toEqual([true])
     }
     await page.getByText('立即体验').click()

@@ -3,8 +3,15 @@
  * of the built app, and the stand-in server's test routes. The servers are
  * started by globalSetup.ts, which also settles the ports.
  */
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 
 /** The built app, served statically. */
@@ -143,4 +150,69 @@ export async function sampleUser(token = 'tok-sample-user'): Promise<Record<stri
 /** For `startApp`: `user` is stored as the signed-in user before the app runs. */
 export const signedInAs = (user: Record<string, unknown>) => async (page: Page) => {
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
+}
+
+/** The page of `path` on top of the stack, once its arrival slide has ended and its boxes stand where they stay. */
+export async function arrived(page: Page, path: string): Promise<Locator> {
+  await page.locator(`.q-page[data-path="${path}"]:not(.q-page--slide)`).last().waitFor()
+  return page.locator(`.q-page[data-path="${path}"]`).last()
+}
+
+/** Resolves once the element and everything in it have no running animation or transition left (endless ones aside). */
+export async function animationsEnded(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    for (;;) {
+      const running = el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
+/**
+ * Scrolls the element to its top and resolves once its scroll listeners have
+ * seen it there (at once when it is there already), so a scroll to the end
+ * that follows counts as a new arrival at the end.
+ */
+export async function scrollToTop(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        if (el.scrollTop === 0) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo({ top: 0 })
+      }),
+  )
+}
+
+/** Resolves once the stand-in build has recorded a call of `service`.`method` (whose first argument is `first`, when given). */
+export async function recordedCall(page: Page, service: string, method: string, first?: unknown): Promise<void> {
+  await page.waitForFunction(
+    ([s, m, f]) =>
+      (window.__qelvoCalls ?? []).some(
+        (c) => c.service === s && c.method === m && (f === undefined || JSON.stringify(c.args[0]) === f),
+      ),
+    [service, method, first === undefined ? undefined : JSON.stringify(first)] as const,
+  )
+}
+
+/**
+ * Follows the page's calls to the stand-in server from now on; `idle()`
+ * resolves once none is under way (the push stream, which never ends, aside).
+ */
+export function apiCalls(page: Page): { idle(): Promise<void> } {
+  const open = new Set<Request>()
+  const counted = (r: Request) => r.url().startsWith(DEV_URL) && ['fetch', 'xhr'].includes(r.resourceType())
+  page.on('request', (r) => void (counted(r) && open.add(r)))
+  page.on('requestfinished', (r) => void open.delete(r))
+  page.on('requestfailed', (r) => void open.delete(r))
+  return {
+    async idle() {
+      // A frame first, so a call the page has just begun has been announced.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await expect.poll(() => open.size).toBe(0)
+    },
+  }
 }

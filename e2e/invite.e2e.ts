@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import { arrived, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
 import { shot } from './shots'
-
-const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
 
 describe('invitations page', () => {
   const browser = useBrowser()
@@ -12,7 +9,7 @@ describe('invitations page', () => {
   it('lists the invited friends in the long list under the progress card, tab by tab', async () => {
     const page = await startApp(browser(), signedInAs(await sampleUser()))
     await page.evaluate(`window.__qelvo.nav('/pages/partners/invite/invite')`)
-    const invite = onPage(page, 'pages/partners/invite/invite')
+    const invite = await arrived(page, 'pages/partners/invite/invite')
     const list = invite.locator('.q-long-list')
     await expect.poll(() => list.locator('[data-test="row"]').count()).toBeGreaterThan(0)
     expect(await list.locator('[data-test="progress"]').count()).toBe(1)
@@ -20,8 +17,8 @@ describe('invitations page', () => {
     // The list fills the page below the title bar; the page itself does not scroll.
     const box = await list.boundingBox()
     expect(box?.height ?? 0).toBeGreaterThan(400)
-    // Read while the page may still slide in, so the width may be off by a fraction of a pixel.
-    expect(Math.round(box?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
+    // Read once the page has slid in.
+    expect(box?.width ?? 0).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0)
     await shot(page, 'invite-waiting')
     await list.locator('[data-test="tab"]').nth(2).click()
     await expect.poll(() => list.locator('[data-test="row"]').first().textContent()).toContain('自购订单')

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import {
   APP_URL,
   DEV_URL,
+  apiCalls,
+  arrived,
   currentPath,
   devLog,
   devReset,
@@ -27,8 +29,11 @@ describe('hostile pages in the browser page', () => {
     await open(page, `/pages/browser/browser?src=${encodeURIComponent(`${DEV_URL}/__dev/host/breakout`)}`)
     const hosted = hostPage(page).frameLocator('iframe').first()
     await expect.poll(() => hosted.locator('#heading').textContent()).not.toBe('…')
+    // The heading is written again once the tap's attempt has been made.
+    await hosted.locator('#heading').evaluate((h) => (h.textContent = '…'))
     await hosted.locator('#take').click({ timeout: 5000 })
-    await page.waitForTimeout(500)
+    await expect.poll(() => hosted.locator('#heading').textContent()).not.toBe('…')
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(page.url().startsWith(APP_URL)).toBe(true)
     expect(await currentPath(page)).toBe('pages/browser/browser')
     expect(pageErrors(page)).toEqual([])
@@ -64,6 +69,19 @@ async function copyAndComeToFront(page: Page, text: string) {
   })()`)
 }
 
+/** Counts the clipboard reads the page has finished from now on; `after(n)` resolves once there are `n`. */
+async function clipboardReads(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __reads: number }
+    w.__reads = 0
+    const read = navigator.clipboard.read.bind(navigator.clipboard)
+    navigator.clipboard.read = () => read().finally(() => void w.__reads++)
+  })
+  return {
+    after: (n: number) => page.waitForFunction((k) => (window as unknown as { __reads: number }).__reads >= k, n),
+  }
+}
+
 /** The first run on the home tab, with its tab bar. */
 async function onHomeTab(page: Page) {
   await expect.poll(() => stored(page, 'firstApp')).toBe('success')
@@ -91,8 +109,11 @@ describe('overlays whose data is too long for an address', () => {
     expect(await stored(page, 'key')).toBe(long)
     expect(await page.locator('[data-webview-id="searchTkl"]').count()).toBe(0)
     await tabBarTakesTaps(page)
+    const reads = await clipboardReads(page)
+    const api = apiCalls(page)
     await copyAndComeToFront(page, long)
-    await page.waitForTimeout(300)
+    await reads.after(1)
+    await api.idle()
     const sent = (await devLog<Array<{ name: string }>>()).filter((c) => c.name === 'parseTkl')
     expect(sent).toHaveLength(1)
     expect(pageErrors(page)).toEqual([])
@@ -125,14 +146,13 @@ describe('app page', () => {
     expect((await page.request.get(icon as string)).ok()).toBe(true)
 
     await open(page, '/pages/error/error')
-    const picture = page.locator('.q-page[data-path="pages/error/error"] .error-page__picture')
+    const picture = (await arrived(page, 'pages/error/error')).locator('.error-page__picture')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const [natural, shown] = await picture.evaluate((img) => [
       (img as HTMLImageElement).naturalWidth,
       img.getBoundingClientRect().width,
     ])
-    // Measured while the page may still be sliding in, so a fraction of a pixel may be off
-    // either way; the picture is sharp when it has twice the pixels of the drawn width.
+    // Measured once the page has slid in; the picture is sharp when it has twice the pixels of the drawn width.
     expect(shown).toBeCloseTo(149, 0)
     expect(natural).toBeGreaterThanOrEqual(Math.round(shown) * 2)
     expect(failed.filter((u) => u.includes('favicon'))).toEqual([])

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { devLog, devReset, pageErrors, startApp, stored, useBrowser, currentPath } from './harness'
+import { devLog, devReset, pageErrors, recordedCall, startApp, stored, useBrowser, currentPath } from './harness'
 
 /** The stand-in server's SMS code for every number. */
 const TEST_CODE = '246810'
@@ -121,7 +121,8 @@ describe('signing in on the stand-in server', () => {
     await edit.locator('[data-field="code"]').fill(TEST_CODE)
     await edit.locator('[data-submit]').click()
     await edit.locator('[data-done]').waitFor()
-    await page.waitForTimeout(1600)
+    // The code's toast has faded by then.
+    await page.locator('.q-toast').waitFor({ state: 'hidden' })
     await shot(page, 'mobile-changed')
     expect(await stored(page, 'user')).toMatchObject({ user_token: 'tok-sample-user', tel: '13612345678' })
     await edit.getByText('完成').click()
@@ -153,7 +154,9 @@ describe('signing in on the stand-in server', () => {
     await page.evaluate(`window.__qelvo.nav('/pages/login/login')`)
     const login = pageOf(page, 'pages/login/login')
     await login.locator('.login__tick').click()
-    await page.waitForTimeout(200)
+    await expect.poll(() => login.locator('.login__tick').getAttribute('aria-checked')).toBe('true')
+    // The one-key pre-check has answered, so 手机登录 takes the one-key way.
+    await recordedCall(page, 'signIn', 'oneKey.getPhoneInfo')
     await login.getByText('手机登录').click()
     await expect.poll(() => currentPath(page)).toBe('pages/index/index')
     expect(await stored(page, 'user')).toMatchObject({ user_token: 'tok-packet-user' })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_URL, newAppPage, pageErrors, devLog, devReset, useBrowser, currentPath } from './harness'
-import { swipeLeft } from './touch'
+import { APP_URL, apiCalls, newAppPage, pageErrors, devLog, devReset, useBrowser, currentPath } from './harness'
+import { swipeLeftTo } from './touch'
 
 interface LoggedCall {
   path: string
@@ -11,11 +11,22 @@ interface LoggedCall {
 
 async function slideTo3(page: Page) {
   await page.locator('.guide__slide').first().waitFor()
-  for (let n = 2; n <= 3; n++) {
-    await swipeLeft(page, '.guide__swipe')
-    await page.waitForTimeout(400)
-  }
+  for (let n = 2; n <= 3; n++) await swipeLeftTo(page, '.guide__swipe', n)
   await page.getByText('立即体验').waitFor()
+}
+
+/** From now on notes the time on the page's clock at which slide 3 arrives (its 立即体验 shows); `at()` reads it. */
+async function watchSlide3(page: Page): Promise<{ at(): Promise<number> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __slide3At?: number }
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.guide__go')) return
+      w.__slide3At = Date.now()
+      observer.disconnect()
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+  return { at: () => page.evaluate(() => (window as unknown as { __slide3At: number }).__slide3At) }
 }
 
 describe('first run', () => {
@@ -26,9 +37,12 @@ describe('first run', () => {
 
   it('asks the privacy prompt, then starts: signed launch calls, guide, and the home tab 5 s after slide 3', async () => {
     const page = await newAppPage(browser())
+    // The 5 s on slide 3 are counted on the page's clock.
+    await page.clock.install()
+    const api = apiCalls(page)
     await page.goto(APP_URL)
     await page.getByText('服务协议和隐私政策').waitFor()
-    await page.waitForTimeout(300)
+    await api.idle()
     // Nothing is sent before the prompt is accepted.
     expect(((await devLog()) as LoggedCall[]).length).toBe(0)
 
@@ -50,11 +64,15 @@ describe('first run', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app.appConfig') !== null))
       .toBe(true)
 
+    const slide3 = await watchSlide3(page)
     await slideTo3(page)
     expect(await currentPath(page)).toBe('pages/guide/guide')
-    await page.waitForTimeout(2000)
+    // The clock stands still 4 s after slide 3 arrived, then runs on past the fifth.
+    await page.clock.pauseAt((await slide3.at()) + 4000)
     expect(await currentPath(page)).toBe('pages/guide/guide')
-    await expect.poll(() => currentPath(page), { timeout: 8000 }).toBe('pages/index/index')
+    await page.clock.runFor(1000)
+    await expect.poll(() => currentPath(page)).toBe('pages/index/index')
+    await page.clock.resume()
     const home = page.locator('.q-tabbar__item[data-path="pages/index/index"]')
     await expect.poll(() => home.getAttribute('aria-selected')).toBe('true')
     expect(

@@ -341,7 +341,7 @@ async function sweepPage(
         const stack = await evaluate<string[]>(page, 'window.__qelvo.stackPaths()')
         if (stack.length !== 1 || stack[0] !== ENTRY_PAGE) {
           await evaluate(page, `window.__qelvo.reLaunch('/${ENTRY_PAGE}')`)
-          await page.waitForTimeout(50)
+          await page.locator(`.q-page[data-path="${ENTRY_PAGE}"]`).first().waitFor()
         }
         await evaluate(page, `window.__qelvo.nav(${JSON.stringify(url)})`)
       }

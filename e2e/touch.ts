@@ -37,3 +37,18 @@ export async function swipeUp(page: Page, selector: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Swipes a Vant swipe left on to its slide `n` (counted from 1) and resolves once that slide stands in place. */
+export async function swipeLeftTo(page: Page, selector: string, n: number): Promise<void> {
+  await swipeLeft(page, selector)
+  await page.waitForFunction(
+    ([sel, k]) => {
+      const swipe = document.querySelector(sel)
+      const slide = swipe?.querySelectorAll('.van-swipe-item')[k - 1]
+      if (!swipe || !slide) return false
+      const moving = swipe.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+      return !moving && Math.abs(slide.getBoundingClientRect().left - swipe.getBoundingClientRect().left) < 0.5
+    },
+    [selector, n] as const,
+  )
+}

@@ -26,6 +26,17 @@ const calls = (page: Page, service: string, method: string) =>
     [service, method] as const,
   )
 
+/** For a framed page: what the app's messages to it say, in order, kept in `window.__fromApp`. */
+function noteAnswersFromApp() {
+  if (window.parent === window) return
+  const seen: string[] = []
+  ;(window as unknown as { __fromApp: string[] }).__fromApp = seen
+  window.addEventListener('message', (e: MessageEvent) => {
+    const kind = (e.data as { qelvo?: unknown } | null)?.qelvo
+    if (typeof kind === 'string') seen.push(kind)
+  })
+}
+
 describe('local web pages', () => {
   const browser = useBrowser()
   beforeEach(() => devReset())
@@ -103,13 +114,18 @@ describe('local web pages', () => {
   it('the same page served from another origin gets no app operation', async () => {
     const user = { ...(await sampleUser()), level: 2 }
     const page = await startSignedIn(browser(), user)
+    await page.addInitScript(noteAnswersFromApp)
     const foreign = DEV_URL.replace('127.0.0.1', 'localhost')
     await open(page, `/pages/browser/browser?src=${encodeURIComponent(memberLevelAddress(user, foreign))}`)
     const level = hostPage(page, 'pages/browser/browser').frameLocator('iframe').first()
     await level.locator('[data-test="invite"]').waitFor()
+    const answers = () => level.locator('body').evaluate(() => (window as unknown as { __fromApp: string[] }).__fromApp)
+    // The handshake is answered, so the page's taps do ask the app.
+    await expect.poll(answers).toContain('ready')
     await level.locator('[data-test="service"]').click()
     await level.locator('[data-test="invite"]').click()
-    await page.waitForTimeout(500)
+    // Each of the three asks (the statistics and the copy of 联系客服, the page of 邀请好友) has had its answer.
+    await expect.poll(async () => (await answers()).filter((a) => a === 'result').length).toBe(3)
     expect(await currentPath(page)).toBe('pages/browser/browser')
     expect(await calls(page, 'stats', 'event')).not.toContainEqual(['contactH5', { type: 'contactH5' }])
     await page.context().close()

@@ -266,7 +266,9 @@ const signingEntry: BenchEntry = {
     try {
       const request = (await vite.ssrLoadModule('/common/request.ts')) as typeof import('../src/common/request')
       const md5 = (await vite.ssrLoadModule('/common/md5.ts')) as typeof import('../src/common/md5')
-      const fake = (await vite.ssrLoadModule('/platform/fake.ts')) as typeof import('../src/platform/fake')
+      const fake = (await vite.ssrLoadModule(
+        join(ROOT, 'tests/helpers/fakePlatform.ts'),
+      )) as typeof import('../tests/helpers/fakePlatform')
 
       const salt = 'qtst'
       const platform = fake.createFakePlatform()

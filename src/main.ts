@@ -1,4 +1,6 @@
 import { createWebPlatform } from '@/platform/web'
+import { deliverPush } from '@/platform/web/push'
+import { DEV_TOOLS } from '@/config/settings'
 import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
 import { md5Later } from '@/common/md5Later'
@@ -7,7 +9,11 @@ import { ENTRY_PAGE, pageLoader } from '@/framework/registry'
 async function main() {
   const platform = await createWebPlatform()
   const ui = createVantUI()
-  const { app, ctx } = createQelvoApp(platform, { ui })
+  const { app, ctx } = createQelvoApp(platform, {
+    ui,
+    // Stand-in builds hand the stand-in server's test push messages to the browser push listeners.
+    deliverTestPush: DEV_TOOLS ? (kind, message) => deliverPush(platform.push, kind, message) : undefined,
+  })
   app.mount('#app')
   // Once the first screen stands, fetch what comes next (the entry page behind the privacy prompt, the
   // code of the first calls and messages), so that it does not wait for it.

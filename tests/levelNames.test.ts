@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { levelName as upgradeName } from '@/hybrid/html/promoPages'
-import { orderCard } from '@/pages/partners/myOrder/orders'
-import { badgeOf, LEVEL_FILTER } from '@/pages/partners/myFans/fans'
+import { orderCard } from '@/common/orders'
+import { badgeOf, LEVEL_FILTER } from '@/common/team/fans'
 import { levelBadge } from '@/pages/person/my/my'
 
 const pages: Array<[string, (level: number | string) => string | undefined]> = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from './helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from './helpers/context'
 import BindAlipay from '@/pages/partners/bindAlipay/bindAlipay.vue'
 import SubmitOrder from '@/pages/person/submitOrder/submitOrder.vue'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from './helpers/fakePlatform'
 import { PAGE_FILES, findPage, pageLoader } from '@/framework/registry'
 import { SAMPLE_QUERIES, SEEN_ONCE } from '../e2e/sweepPages'
 import { parseUrl } from '@/framework/navigation'

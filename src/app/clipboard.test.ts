@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext, type TestContext } from '../../tests/helpers/context'
 import { createClipboardCheck } from './clipboard'
 import { createStartupState, type StartupState } from './startup'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext, testSettings, type TestContext } from '../../tests/helpers/context'
 import { createStartupState, type StartupState } from './startup'
-import { handleVersions, openUpdateOverlay, packageSignatureValid, updateDate } from './update'
+import { handleVersions, openUpdateOverlay, packageSignatureValid, postSignInUpdateCheck, updateDate } from './update'
 
 const SECRET = new Uint8Array(32).fill(7)
 const OTHER_SECRET = new Uint8Array(32).fill(9)
@@ -195,5 +195,19 @@ describe('openUpdateOverlay (the home tab, once)', () => {
     await flush()
     expect(ctx.platform.stored.has('update')).toBe(stays)
     expect(updateViews()).toHaveLength(0)
+  })
+})
+
+describe('post-sign-in update check', () => {
+  it.each([
+    ['full_install', true],
+    ['no_install', false],
+  ])('sends the version and the new Id; a %s answer is stored under update: %s', async (type, stored) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getVersions', { code: 1000, data: { type, url: 'https://x.test/app.apk' } })
+    postSignInUpdateCheck(ctx, 77)
+    await flush(10)
+    expect(ctx.request.calls[0]).toMatchObject({ name: 'getVersions', fields: { version: '3.6.11', id: 77 } })
+    expect(ctx.platform.stored.has('update')).toBe(stored)
   })
 })

@@ -1,13 +1,14 @@
 /**
- * App updates. The launch check's answer either installs a resource package
- * silently (only when its signature verifies), or keeps a full update under
- * `update` for the home tab, which opens the update overlay with it.
+ * App updates. The answer of the launch's check (and of the one after each
+ * sign-in) either installs a resource package silently (only when its
+ * signature verifies), or keeps a full update under `update` for the home
+ * tab, which opens the update overlay with it.
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type CallResult } from '@/common/envelope'
 import { KEYS, PHONE_KEYS } from '@/constants'
 import { isRecord, parseJsonField } from '@/common/records'
-import type { StartupState } from './startup'
+import { createStartupState, type StartupState } from './startup'
 import { openOverlay } from '@/common/overlay'
 
 export const UPDATE_WEBVIEW_ID = 'update'
@@ -89,6 +90,26 @@ export function handleVersions(ctx: AppContext, state: StartupState, result: Cal
     default:
       return Promise.resolve()
   }
+}
+
+/**
+ * The update check after a sign-in: the installed version and the new
+ * user's `Id` go out with `getVersions`, and the answer is handled as the
+ * launch handles it, except that it never marks an update as pending for
+ * this run (that flag belongs to the launch). Nothing waits for it.
+ */
+export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'request' | 'settings'>, id: unknown): void {
+  void ctx.platform.device.appVersion().then(
+    (version) => {
+      const fields = { version, id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
+      void ctx.request
+        .post('getVersions', { data: fields })
+        .then((result) => handleVersions(ctx as AppContext, createStartupState(), result))
+    },
+    () => {
+      // The installed version is unknown: no check this time.
+    },
+  )
 }
 
 const updateReadDone = new WeakSet<object>()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, type FakeHttpAnswer } from '@/platform/fake'
+import { createFakePlatform, type FakeHttpAnswer } from '../../tests/helpers/fakePlatform'
 import type { HttpRequest } from '@/platform/types'
 import { createDataoke, dataokeHref, dataokeSignText, taobaoDeliveryFee, type DataokeParams } from './dataoke'
 import { NoRegionError, type GoodsRecord } from './goods'

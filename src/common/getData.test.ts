@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, flush, type FakeHttpAnswer } from '@/platform/fake'
+import { createFakePlatform, flush, type FakeHttpAnswer } from '../../tests/helpers/fakePlatform'
 import type { HttpRequest } from '@/platform/types'
 import type { RequestClient } from './envelope'
 import { createGoodsModule, type ShopFilterOptions } from './getData'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, flush, type FakePlatform } from '../../tests/helpers/fakePlatform'
 import { createImgCookie } from './imgCookie'
 
 // md5("https://shop.test/go?id=1") and md5("https://cdn.test/b/a.png")

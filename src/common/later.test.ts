@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, flush } from '@/platform/fake'
-import { createRecordingUI } from '@/framework/ui'
+import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
+import { createRecordingUI } from '../../tests/helpers/recordingUI'
 import { later, LoadFailure } from './later'
 import { Request } from './request'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, type FakeDownloadHandler } from '@/platform/fake'
+import { createFakePlatform, type FakeDownloadHandler } from '../../tests/helpers/fakePlatform'
 import { renderPoster, type PictureLoader } from './posterCanvas'
 
 /** A picture loader that hands out a stand-in picture named by its source, and records what it loaded. */

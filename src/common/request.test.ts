@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, flush, type FakePlatform } from '../../tests/helpers/fakePlatform'
 import type { HttpRequest } from '@/platform/types'
 import { readSettings, type Settings } from '@/config/settings'
-import { createRecordingUI, type RecordingUI } from '@/framework/ui'
+import { createRecordingUI, type RecordingUI } from '../../tests/helpers/recordingUI'
 import { createLogger } from './logger'
 import { compareToIndexValue, createDefaultRequest, getKeySort, Request } from './request'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { composeShareText, copyFrame, displayText, readSharePrefs, shareLines } from './shareText'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '../../tests/helpers/fakePlatform'
 
 const SEVEN = ['标题', '原价', '券后价', '返利行', '第四行', '淘口令行', '服务器尾巴']
 

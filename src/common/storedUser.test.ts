@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '../../tests/helpers/fakePlatform'
 import { createPageStore } from '@/framework/store'
 import { clearUser, mergeUser, replaceUser } from './storedUser'
 

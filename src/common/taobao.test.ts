@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '../../tests/helpers/fakePlatform'
 import { createNavigator } from '@/framework/navigation'
 import { openTaobaoLink, toAuthChain } from './taobao'
 

@@ -107,6 +107,17 @@ export function endArrivals(): (
   }
 }
 
+/** Distance of `node` from the top of the scroll content (offsets ignore scrolling and the pull's transform). */
+export function offsetWithin(node: HTMLElement, root: HTMLElement): number {
+  let top = 0
+  let n: Element | null = node
+  while (n && n !== root && n instanceof HTMLElement) {
+    top += n.offsetTop
+    n = n.offsetParent
+  }
+  return top
+}
+
 /** Tops of one-column items of the given heights, with the total height last (n + 1 entries). */
 export function offsetsOf(heights: readonly number[]): number[] {
   const out = new Array<number>(heights.length + 1)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext, mountWithApp } from '../../tests/helpers/context'
 import Qrcode from './qrcode.vue'
 import type { QrcodeExposed } from './index'

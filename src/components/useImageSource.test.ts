@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
 import { createImgCookie } from '@/common/imgCookie'
 import { createTestContext, mountWithApp } from '../../tests/helpers/context'
 import CachedImage from './CachedImage.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext } from '../../tests/helpers/context'
 import { dropEarly, handEarly, startEarly, takeEarly, type EarlyStarter } from './early'
 import type { PageInstance } from './navigation'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 import { createPrefetcher, prefetchOrder, STAND_MS } from './prefetch'
 
 const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']

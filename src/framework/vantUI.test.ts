@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../tests/helpers/fakePlatform'
 
 const drawn: string[] = []
 const created = vi.fn()

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, type TestContext } from '../../../tests/helpers/context'
 import {
   authAddress,
   authoriseFromSettings,
   hasInviter,
-  postSignInUpdateCheck,
   postStatusChange,
   readRegInfo,
   sendRegReport,
@@ -74,20 +73,6 @@ describe('home messages', () => {
     postStatusChange(ctx, undefined)
     postStatusChange(ctx, 'home-1')
     expect(ctx.platform.called('webviews', 'postTo').map((c) => c.args)).toEqual([['home-1', { statusChange: true }]])
-  })
-})
-
-describe('post-sign-in update check', () => {
-  it.each([
-    ['full_install', true],
-    ['no_install', false],
-  ])('sends the version and the new Id; a %s answer is stored under update: %s', async (type, stored) => {
-    const ctx = createTestContext()
-    ctx.request.answer('getVersions', { code: 1000, data: { type, url: 'https://x.test/app.apk' } })
-    postSignInUpdateCheck(ctx, 77)
-    await flush(10)
-    expect(ctx.request.calls[0]).toMatchObject({ name: 'getVersions', fields: { version: '3.6.11', id: 77 } })
-    expect(ctx.platform.stored.has('update')).toBe(stored)
   })
 })
 

@@ -9,7 +9,6 @@ import { LOGIN_PAGE } from '@/constants'
 
 export {
   setSignedIn,
-  postSignInUpdateCheck,
   readIndexId,
   postStatusChange,
   sendRegReport,

@@ -1,7 +1,7 @@
 /**
  * The steps every way of signing in shares: storing the signed-in user,
- * the update check that follows, telling the home tab, and the
- * registration report. The login page, the phone page, the settings page
+ * telling the home tab, and the registration report (the update check that
+ * follows is the app's, `postSignInUpdateCheck` in `app/update.ts`). The login page, the phone page, the settings page
  * and the 我的 tab all go through these.
  */
 import type { AppContext } from '@/framework/context'
@@ -9,8 +9,6 @@ import { envelopeOf, type Envelope } from '@/common/envelope'
 import { isRecord, readUser, type PlainRecord, type UserRecord } from '@/common/records'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS } from '@/constants'
-import { createStartupState } from '@/app/startup'
-import { handleVersions } from '@/app/update'
 
 /** A field that counts as set: not absent, not null, not the empty text. */
 export function isSet(value: unknown): boolean {
@@ -26,26 +24,6 @@ type Ctx = Pick<AppContext, 'platform' | 'request' | 'store' | 'settings' | 'mui
  */
 export function setSignedIn(ctx: Pick<AppContext, 'platform' | 'store'>, data: unknown): UserRecord | undefined {
   return replaceUser({ storage: ctx.platform.storage, store: ctx.store }, data)
-}
-
-/**
- * The update check after a sign-in: the installed version and the new
- * user's `Id` go out with `getVersions`, and the answer is handled as the
- * launch handles it, except that it never marks an update as pending for
- * this run (that flag belongs to the launch). Nothing waits for it.
- */
-export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'request' | 'settings'>, id: unknown): void {
-  void ctx.platform.device.appVersion().then(
-    (version) => {
-      const fields = { version, id: typeof id === 'string' || typeof id === 'number' ? id : undefined }
-      void ctx.request
-        .post('getVersions', { data: fields })
-        .then((result) => handleVersions(ctx as AppContext, createStartupState(), result))
-    },
-    () => {
-      // The installed version is unknown: no check this time.
-    },
-  )
 }
 
 /** The home tab's web-view id (`indexid`), or undefined when none is stored. */

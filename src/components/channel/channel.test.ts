@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import type { ChannelType } from '@/common/feed'
 import { cardRebate, rememberedRebate, rowCardTarget, rowCardView } from '@/components/dataokeShop/dataokeShop'
-import { CHANNELS, createChannelPage, FOOTER, writeTmallSearch } from './channel'
+import { CHANNELS, createChannelPage, writeTmallSearch } from './channel'
 import juHuaSuan from '@/pages/juHuaSuan/juHuaSuan.vue'
 import tMall from '@/pages/tMall/tMall.vue'
 import haiTao from '@/pages/haiTao/haiTao.vue'
@@ -66,7 +66,7 @@ describe('channel family', () => {
     ctx.request.answer('TBGoodsList', (f) => ({ code: 1000, data: answers[Number(f.page)] }))
     const p = createChannelPage(ctx, 1)
     p.load()
-    expect(p.state.loadTxt).toBe(FOOTER.loading)
+    expect(p.state.loadTxt).toBe('正在加载中...')
     await flush()
     expect(p.state.items).toHaveLength(10)
     expect(p.state.items[0]).toMatchObject({
@@ -75,12 +75,12 @@ describe('channel family', () => {
       couponendtime: '2020-02-05',
     })
     expect(p.state.items[0].max_rate).toBeUndefined()
-    expect(p.state.loadTxt).toBe(FOOTER.loaded)
+    expect(p.state.loadTxt).toBe('加载完成')
     vi.advanceTimersByTime(500)
-    expect(p.state.loadTxt).toBe(FOOTER.more)
+    expect(p.state.loadTxt).toBe('下滑加载更多...')
     p.reachBottom()
     await flush()
-    expect(p.state).toMatchObject({ page: 3, loadTxt: FOOTER.end })
+    expect(p.state).toMatchObject({ page: 3, loadTxt: '已经到底啦...' })
     p.reachBottom()
     await flush()
     expect(p.state.items).toHaveLength(12)
@@ -101,7 +101,7 @@ describe('channel family', () => {
     q.load()
     q.reachBottom()
     expect(offline.request.calls.map((c) => c.fields.page)).toEqual([1, 1])
-    expect(q.state).toMatchObject({ page: 1, items: [], loadTxt: FOOTER.loading })
+    expect(q.state).toMatchObject({ page: 1, items: [], loadTxt: '正在加载中...' })
   })
 
   it.each([
@@ -115,7 +115,7 @@ describe('channel family', () => {
     const p = createChannelPage(ctx, 3)
     p.load()
     await flush()
-    expect(p.state).toMatchObject({ page: 2, items: [], loadTxt: FOOTER.loading })
+    expect(p.state).toMatchObject({ page: 2, items: [], loadTxt: '正在加载中...' })
   })
 
   it('换一批 puts three new strip items in place; an answer without a list leaves the strip', async () => {
@@ -237,7 +237,7 @@ describe('channel pages mounted', () => {
     expect(cards[0].text()).toContain('好物1')
     expect(cards[0].text()).toContain('返利0.79')
     expect(cards[0].text()).toContain('近一个月爆卖321件')
-    expect(mounted.wrapper.find('.channel__footer').text()).toBe(FOOTER.loaded)
+    expect(mounted.wrapper.find('.channel__footer').text()).toBe('加载完成')
     await cards[0].trigger('click')
     expect(ctx2.nav.current()?.path).toBe('pages/login/login')
   })

@@ -17,6 +17,7 @@ import {
 import { readUser } from '@/common/records'
 import { SEARCH_RESULT_PAGE, storeSearch } from '@/common/searchHandOff'
 import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
+import { createPager } from '@/components/pager'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'
 import titleTaoQiangGou from '@/static/dataoke/title-taoqianggou.svg'
 import titleTmall from '@/static/dataoke/title-tmall.svg'
@@ -111,7 +112,6 @@ export const FOOTER = {
   loaded: '加载完成',
   end: '已经到底啦...',
 } as const
-const FOOTER_DELAY_MS = 500
 /** Placeholder cards while the list is empty, and strip cells while the strip is. */
 export const PLACEHOLDER_CARDS = 5
 export const PLACEHOLDER_STRIP = 3
@@ -152,37 +152,30 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
   const { request, platform, nav } = ctx
   const state = reactive<ChannelState>({ page: 1, items: [], loadTxt: FOOTER.more, commendData: [], key: '' })
   // One list request at a time: the counter moves only when its answer comes, so a second one would ask for the same page.
-  let loading = false
-  let footerTimer: ReturnType<typeof setTimeout> | undefined
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (state.loadTxt = text),
+    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    advance: 'answer',
+    guard: true,
+  })
   let disposed = false
 
-  const setFooter = (text: string) => {
-    clearTimeout(footerTimer)
-    state.loadTxt = text
-  }
-
   function loadPage(): void {
-    if (loading || disposed) return
-    loading = true
-    setFooter(FOOTER.loading)
-    void requestTBGoodsListPage(request, { type, page: state.page }, { fail: () => void (loading = false) }).then(
-      arrived,
-    )
-  }
-
-  function arrived(list: DataokeGoods[] | undefined): void {
-    loading = false
-    if (disposed) return
-    state.page += 1
-    // An answer without a list keeps the list and the loading footer.
-    if (list === undefined) return
-    if (list.length > 0) {
-      state.items.push(...list.map(prepareItem))
-      setFooter(FOOTER.loaded)
-      footerTimer = setTimeout(() => void (state.loadTxt = FOOTER.more), FOOTER_DELAY_MS)
-    } else {
-      setFooter(FOOTER.end)
-    }
+    const load = pager.more()
+    if (!load) return
+    void requestTBGoodsListPage(request, { type, page: load.page }, { fail: load.fail }).then((list) => {
+      if (!load.arrived()) return
+      load.next()
+      // An answer without a list keeps the list and the loading footer.
+      if (list === undefined) return
+      if (list.length > 0) {
+        state.items.push(...list.map(prepareItem))
+        pager.loaded()
+      } else {
+        pager.show('done')
+      }
+    })
   }
 
   function loadStrip(): void {
@@ -215,7 +208,7 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
     signedIn: () => readUser(platform.storage) !== undefined,
     dispose(): void {
       disposed = true
-      clearTimeout(footerTimer)
+      pager.dispose()
     },
   }
 }

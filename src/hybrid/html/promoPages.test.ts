@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import '@/hybrid/kit/testShims'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import {
   activityTap,
   countdownBoxes,
@@ -16,7 +15,7 @@ import {
   redPacketFlag,
   rootFontSize,
 } from './promoPages'
-import { createFakeKit } from './fakeKit'
+import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
 const root = () => {
   const el = document.createElement('div')

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { cardOf } from './searchTklCard'
-import { mountSearchTkl, NO_OFFER_TEXT, SEARCH_RESULT_URL } from './searchTklPage'
-import { createFakeKit } from './fakeKit'
+import { mountSearchTkl, SEARCH_RESULT_URL } from './searchTklPage'
+import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
 describe('cardOf', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('clipboard-result page', () => {
 
   it('shows the no-offer block without a button for an unknown JD link', () => {
     mountSearchTkl(root, search({ code: 1002 }), createFakeKit())
-    expect(root.querySelector('.tkl-none-text')?.textContent).toBe(NO_OFFER_TEXT)
+    expect(root.querySelector('.tkl-none-text')?.textContent).toBe('该产品没有优惠活动')
     expect(root.querySelector('.tkl-none-pic')).not.toBeNull()
     expect(button()).toBeNull()
   })

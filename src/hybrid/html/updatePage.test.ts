@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import '@/hybrid/kit/testShims'
-import { flush } from '@/platform/fake'
-import { INSTALL_TEXT, mountUpdate, percentOf, progressView, readOffer } from './updatePage'
-import { createFakeKit } from './fakeKit'
+import { flush } from '../../../tests/helpers/fakePlatform'
+import { mountUpdate, percentOf, progressView, readOffer } from './updatePage'
+import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
 const offer = (data: Record<string, unknown> = {}) => ({
   code: 1000,
@@ -32,7 +31,7 @@ describe('progress of the download', () => {
     [0, { text: '0%', width: '0%', roundEnd: false }],
     [97, { text: '97%', width: '97%', roundEnd: false }],
     [98, { text: '98%', width: '98%', roundEnd: true }],
-    [100, { text: INSTALL_TEXT, width: '100%', roundEnd: true }],
+    [100, { text: '立即安装', width: '100%', roundEnd: true }],
   ])('%i % shows %o', (percent, view) => {
     expect(progressView(percent)).toEqual(view)
   })
@@ -142,7 +141,7 @@ describe('update page', () => {
     download.onProgress?.({ downloadedSize: 100, totalSize: 100 })
     download.settle({ statusCode: 200, filePath: '_downloads/q.apk' })
     await flush()
-    expect(q('.up-progress-text').textContent).toBe(INSTALL_TEXT)
+    expect(q('.up-progress-text').textContent).toBe('立即安装')
     q<HTMLElement>('.up-progress').click()
     expect(kit.asked.slice(1)).toEqual([
       ['install', '_downloads/q.apk'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBridgeClient, HANDSHAKE_WAIT_MS } from './bridge'
-import { APP_UA_MARKER } from './protocol'
+import { APP_UA_MARKER } from '@/platform/bridge'
 
 const APP_ORIGIN = 'http://app.test'
 

@@ -1,5 +1,6 @@
 import type { DownloadProgress } from '@/platform/types'
-import { APP_UA_MARKER, asAppMessage, type BridgeOp, type PageToApp } from './protocol'
+import { APP_UA_MARKER, asAppMessage, type PageToApp } from '@/platform/bridge'
+import type { BridgeOp } from './protocol'
 
 /** How long a page inside a frame waits for the app's answer before it takes itself for not hosted. */
 export const HANDSHAKE_WAIT_MS = 1500

@@ -8,7 +8,7 @@ import type { DownloadProgress, DownloadResult } from '@/platform/types'
 import { createBridgeClient, type BridgeClient, type BridgeOptions } from './bridge'
 
 export { getUrlParam, getJsonParam, decodeComponent } from './params'
-export { APP_UA_MARKER } from './protocol'
+export { APP_UA_MARKER } from '@/platform/bridge'
 
 export type AppNavigation = 'navigateTo' | 'redirectTo' | 'switchTab'
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import './testShims'
 import { sanitizeMarkup } from './sanitize'
 
 function parse(markup: string): HTMLElement {

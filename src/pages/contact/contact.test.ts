@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import contactPage from './contact.vue'
 import { serviceQr } from './contact'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'

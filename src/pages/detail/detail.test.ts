@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, flush, type FakePlatform } from '@/platform/fake'
-import { createRecordingUI } from '@/framework/ui'
+import { createFakePlatform, flush, type FakePlatform } from '../../../tests/helpers/fakePlatform'
+import { createRecordingUI } from '../../../tests/helpers/recordingUI'
 import { createNavigator } from '@/framework/navigation'
 import type { CallResult } from '@/common/envelope'
 import { createDetailClient } from './detail.client'

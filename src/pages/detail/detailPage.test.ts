@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import detailPage from './detail.vue'
 import { PLAY_NOTICE_KEY } from './detail'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 import { createDouVideo2Page, readHandOff } from './douVideo2'
 import douVideo2Page from './douVideo2.vue'

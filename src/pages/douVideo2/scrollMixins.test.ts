@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createFakeAnimation } from '@/platform/fakeAnimation'
+import { createFakeAnimation } from '../../../tests/helpers/fakes/animation'
 import { easeOutExpo } from '@/platform/easing'
 import {
   createScrollMixins,

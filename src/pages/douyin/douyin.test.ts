@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
-import { cellHeight, coverRatio, createDouyinPage, FOOTER, videoItem, type VideoGoods } from './douyin'
+import { cellHeight, coverRatio, createDouyinPage, videoItem, type VideoGoods } from './douyin'
 import douyinPage from './douyin.vue'
 
 const goods = (n: number, extra: Partial<VideoGoods> = {}): VideoGoods => ({
@@ -69,14 +69,14 @@ describe('short-video grid', () => {
     const { ctx, grid } = setup({ user_token: 't', l1_rate: 50 })
     ctx.request.answer('DouHuo.goodsList', page(1, 3))
     grid.start()
-    expect(grid.state.loadTxt).toBe(FOOTER.loading)
+    expect(grid.state.loadTxt).toBe('正在加载中...')
     expect(ctx.request.calls[0].fields).toMatchObject({ cmd: 'DouHuo.goodsList', page: 1, offset: 10 })
     expect(ctx.platform.called('stats', 'event').map((c) => c.args[0])).toEqual(['douyin'])
     await flush()
     expect(grid.state.taoData.map((i) => i.max_rate)).toEqual(['3.00', '3.00', '3.00'])
-    expect(grid.state.loadTxt).toBe(FOOTER.loaded)
+    expect(grid.state.loadTxt).toBe('加载完成')
     vi.advanceTimersByTime(500)
-    expect(grid.state.loadTxt).toBe(FOOTER.more)
+    expect(grid.state.loadTxt).toBe('下滑加载更多...')
   })
 
   it.each([
@@ -93,10 +93,10 @@ describe('short-video grid', () => {
       grid.start()
       await flush()
       expect(grid.state.taoData).toEqual([])
-      expect(grid.state.loadTxt).toBe(FOOTER.end)
+      expect(grid.state.loadTxt).toBe('已经到底啦...')
       ctx.request.answer('DouHuo.goodsList', 'pending')
       grid.loadMore()
-      expect(grid.state.loadTxt).toBe(FOOTER.loading)
+      expect(grid.state.loadTxt).toBe('正在加载中...')
       expect(sentPages(ctx)).toEqual([1, 2])
     },
   )
@@ -114,7 +114,7 @@ describe('short-video grid', () => {
     await flush()
     grid.loadMore()
     fails.get(2)!()
-    expect(grid.state.loadTxt).toBe(FOOTER.loading)
+    expect(grid.state.loadTxt).toBe('正在加载中...')
     grid.loadMore()
     expect(sentPages(ctx)).toEqual([1, 2, 2])
     // Page 3 goes out before page 2 fails again: the failure does not step back.

@@ -5,11 +5,12 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { convertDataoke, feedRate, listOf, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { readAppConfig, readUser, type UserRecord } from '@/common/records'
+import { KEYS } from '@/constants'
 import { userOrLogin } from '@/common/account'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const FOOTER = {
   loading: '正在加载中...',
@@ -17,7 +18,6 @@ export const FOOTER = {
   more: '下滑加载更多...',
   end: '已经到底啦...',
 } as const
-const FOOTER_DELAY_MS = 500
 export const GRID_PAGE_SIZE = 10
 /** The feed page's page size (the gesture-paged feed asks for 4). */
 export const FEED_PAGE_SIZE = 10
@@ -84,31 +84,26 @@ export interface DouyinState {
 export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 'nav'>) {
   const { platform, request, nav } = ctx
   const state = reactive<DouyinState>({ taoPage: 1, taoData: [], loadTxt: FOOTER.more, info: undefined, guestRate: '' })
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  // A page lost on the network is asked again by the next load-more, unless a later one went out meanwhile.
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (state.loadTxt = text),
+    page: { get: () => state.taoPage, set: (p) => void (state.taoPage = p) },
+    advance: 'send',
+    stepBack: true,
+  })
 
-  const setFooter = (text: string) => {
-    clearTimeout(timer)
-    state.loadTxt = text
-  }
-
-  function getTao(): void {
-    setFooter(FOOTER.loading)
-    const page = state.taoPage
-    // A page lost on the network is asked again by the next load-more, unless a later one went out meanwhile.
-    const fail = () => {
-      if (state.taoPage === page && page > 1) state.taoPage = page - 1
-    }
-    void requestVideoGoods(request, page, GRID_PAGE_SIZE, { fail }).then((list) => {
-      if (disposed) return
+  function getTao(load: PagerLoad | undefined): void {
+    if (!load) return
+    void requestVideoGoods(request, load.page, GRID_PAGE_SIZE, { fail: load.fail }).then((list) => {
+      if (!load.arrived()) return
       if (list.length === 0) {
-        setFooter(FOOTER.end)
+        pager.show('done')
         return
       }
       const rate = feedRate('ownRateWhenSignedIn', state.info, state.guestRate)
       state.taoData.push(...list.map((raw) => videoItem(raw, rate)))
-      setFooter(FOOTER.loaded)
-      timer = setTimeout(() => void (state.loadTxt = FOOTER.more), FOOTER_DELAY_MS)
+      pager.loaded()
     })
   }
 
@@ -117,15 +112,14 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
     start(): void {
       state.guestRate = readAppConfig(platform.storage)?.max_rate ?? ''
       state.info = readUser(platform.storage)
-      getTao()
+      getTao(pager.load())
       platform.stats.event('douyin')
     },
     show(): void {
       state.info = readUser(platform.storage)
     },
     loadMore(): void {
-      state.taoPage += 1
-      getTao()
+      getTao(pager.more())
     },
     detail(item: VideoItem): void {
       if (!userOrLogin(ctx)) return
@@ -136,8 +130,7 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
       nav.navigateBack()
     },
     dispose(): void {
-      disposed = true
-      clearTimeout(timer)
+      pager.dispose()
     },
   }
 }

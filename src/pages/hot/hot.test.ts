@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import '@/hybrid/kit/testShims'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import type { CallResult } from '@/common/envelope'
 import hotPage from './hot.vue'
 import { createHotModel, TIMELINE_KEY } from './hot'

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createHomeLists,
-  FOOTER,
-  barScrollLabel,
-  preloadTargets,
-  showTopFor,
-  bannerColors,
-  type HomeLists,
-} from './homeLists'
+import { createHomeLists, barScrollLabel, preloadTargets, showTopFor, bannerColors, type HomeLists } from './homeLists'
 import { createFakeRequest, type FakeRequest } from '../../../tests/helpers/context'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createNavigator } from '@/framework/navigation'
 
 const goods = (n: number, from = 0) =>
@@ -74,7 +66,7 @@ describe('column 0 loader', () => {
       data: { list: Number(f.page) <= 2 ? backend(10, Number(f.page) * 10) : [] },
     }))
     lists.getQunGoods()
-    expect(lists.state.loadTxt[0]).toBe(FOOTER.loading)
+    expect(lists.state.loadTxt[0]).toBe('正在加载中...')
     await flush()
     expect(lists.state.listArray[0]).toHaveLength(10)
     expect(lists.state.listArray[0]?.[0]).toMatchObject({
@@ -82,15 +74,15 @@ describe('column 0 loader', () => {
       couponstarttime: '2026.12.30',
       couponendtime: '2027.01.01',
     })
-    expect(lists.state.loadTxt[0]).toBe(FOOTER.loaded)
+    expect(lists.state.loadTxt[0]).toBe('加载完成')
     vi.advanceTimersByTime(500)
-    expect(lists.state.loadTxt[0]).toBe(FOOTER.more)
+    expect(lists.state.loadTxt[0]).toBe('下滑加载更多...')
     lists.loadMoreGoods()
     await flush()
     expect(lists.state.listArray[0]).toHaveLength(20)
     lists.loadMoreGoods()
     await flush()
-    expect(lists.state.loadTxt[0]).toBe(FOOTER.end)
+    expect(lists.state.loadTxt[0]).toBe('已经到底啦')
     expect(lists.state.page).toBe(3)
     expect(sent(request, 'getQunGoods').map((f) => f.page)).toEqual([1, 2, 3])
   })
@@ -143,7 +135,7 @@ describe('column 0 loader', () => {
 describe('column loader', () => {
   it.each([
     ['page 1 empty', [], undefined, ''],
-    ['a full page', goods(10), 10, FOOTER.loaded],
+    ['a full page', goods(10), 10, '加载完成'],
   ])('after %s', async (_name, answer, count, footer) => {
     const { request, lists } = setup()
     request.answer('TBGoodsList', { data: answer })
@@ -166,7 +158,7 @@ describe('column loader', () => {
     for (let i = 0; i < 3; i++) {
       lists.loadMoreGoods()
       await flush()
-      expect(lists.state.loadTxt[6]).toBe(FOOTER.noMore)
+      expect(lists.state.loadTxt[6]).toBe('暂无更多数据了...')
     }
     expect(lists.state.listArray[6]).toHaveLength(10)
     expect(sent(request, 'TBGoodsList').map((f) => f.page)).toEqual([0, 1, 2, 3])
@@ -203,7 +195,7 @@ describe('column loader', () => {
     await flush()
     expect(other.lists.state.refreshing).toBe(false)
     expect(other.lists.state.pageArray[3]).toBe(0)
-    expect(other.lists.state.loadTxt[3]).toBe(FOOTER.loading)
+    expect(other.lists.state.loadTxt[3]).toBe('正在加载中...')
     // The failed load no longer blocks the next one.
     other.request.answer('TBGoodsList', { data: goods(10) })
     other.lists.loadMoreGoods()
@@ -220,7 +212,7 @@ describe('column loader', () => {
     await flush()
     request.answer('TBGoodsList', 'pending')
     lists.onrefresh()
-    expect(lists.state.loadTxt[8]).toBe(FOOTER.loading)
+    expect(lists.state.loadTxt[8]).toBe('正在加载中...')
     expect(request.calls.at(-1)?.fields).toEqual({ cid: 8, page: 0, offset: 10 })
   })
 })

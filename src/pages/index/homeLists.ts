@@ -24,6 +24,7 @@ import {
 import type { PlainRecord, UserRecord } from '@/common/records'
 import type { Navigator } from '@/framework/navigation'
 import type { Statistics } from '@/platform/types'
+import { createPager, type Pager, type PagerLoad } from '@/components/pager'
 
 export const COLUMNS = [
   '全部',
@@ -56,9 +57,6 @@ export const FOOTER = {
   end: '已经到底啦',
   noMore: '暂无更多数据了...',
 } as const
-
-/** After "加载完成" the footer invites the next page this much later, ms. */
-export const FOOTER_MORE_DELAY_MS = 500
 /** Preloading looks right only up to this column, so columns 15 to 17 load when they or their neighbour come into view. */
 export const PRELOAD_RIGHT_BOUND = 14
 /** The back-to-top button shows beyond this scroll offset, px. */
@@ -187,99 +185,140 @@ export interface HomeLists {
   dispose(): void
 }
 
+/** The pull-down refresh: the column it waits for; only that column's answer ends it. */
+function createRefresh(state: HomeListsState) {
+  let col = -1
+  return {
+    start(c: number): void {
+      state.refreshing = true
+      col = c
+    },
+    waits: (c: number) => col === c,
+    end(c: number): void {
+      if (col !== c) return
+      col = -1
+      state.refreshing = false
+      state.pullingdown = false
+    },
+  }
+}
+
+type Refresh = ReturnType<typeof createRefresh>
+
+/**
+ * One pager per column, each moving on when its answer arrives, one load-more
+ * at a time: column 0 counts from 1, the category columns from 0.
+ */
+function columnPagers(state: HomeListsState): Pager[] {
+  return Array.from({ length: COLUMN_COUNT }, (_, col) =>
+    createPager({
+      texts: {
+        idle: FOOTER.more,
+        loading: FOOTER.loading,
+        loaded: FOOTER.loaded,
+        done: col === 0 ? FOOTER.end : FOOTER.noMore,
+      },
+      footer: (text) => void (state.loadTxt[col] = text),
+      page:
+        col === 0
+          ? { get: () => state.page, set: (p) => void (state.page = p) }
+          : { get: () => state.pageArray[col], set: (p) => void (state.pageArray[col] = p) },
+      first: col === 0 ? 1 : 0,
+      advance: 'answer',
+      guard: true,
+    }),
+  )
+}
+
+/** Column 0, the recommended feed: a page replaces the list on page 1 and after a refresh, else joins it. */
+function feedLoader(deps: HomeListsDeps, state: HomeListsState, pager: Pager, refresh: Refresh, rate: () => number) {
+  return (load: PagerLoad | undefined): void => {
+    if (!load) return
+    void requestQunGoods(deps.request, load.page, {
+      fail: () => {
+        load.fail()
+        refresh.end(0)
+      },
+    }).then((list: TaobaoGoods[]) => {
+      if (!load.arrived()) return
+      // The number stands where other loads of the column left it; this answer takes it from there.
+      if (list.length > 0) {
+        const r = rate()
+        const now = deps.now()
+        const items = list.map((item) => convertHomeTaobao(item, now, { rate: r }))
+        if (refresh.waits(0)) {
+          refresh.end(0)
+          state.listArray[0] = items
+        } else if (pager.page === 1) {
+          state.listArray[0] = items
+        } else {
+          state.listArray[0] = [...(state.listArray[0] ?? []), ...items]
+        }
+        load.next(pager.page + 1)
+        pager.loaded()
+      } else {
+        pager.show('done', pager.page === 1 ? FOOTER.noData : undefined)
+        refresh.end(0)
+      }
+    })
+  }
+}
+
+/** A category column: the page after the one asked for comes next, whatever the answer held. */
+function categoryLoader(
+  deps: HomeListsDeps,
+  state: HomeListsState,
+  pagers: Pager[],
+  refresh: Refresh,
+  rate: () => number,
+) {
+  return (col: number, append: boolean, load: PagerLoad | undefined): void => {
+    if (!load) return
+    void requestTBGoodsList(
+      deps.request,
+      { cid: col, page: load.page },
+      {
+        fail: () => {
+          load.fail()
+          refresh.end(col)
+        },
+      },
+    ).then((list: DataokeGoods[]) => {
+      if (!load.arrived()) return
+      refresh.end(col)
+      load.next()
+      if (list.length > 0) {
+        const r = rate()
+        const items = list.map((item) => convertDataoke(item, { rate: r }))
+        state.listArray[col] = append ? [...(state.listArray[col] ?? []), ...items] : items
+        pagers[col].loaded()
+      } else {
+        pagers[col].show('done')
+      }
+    })
+  }
+}
+
 export function createHomeLists(
   deps: HomeListsDeps,
   state: HomeListsState = reactive(createHomeListsState()) as HomeListsState,
 ): HomeLists {
-  const inFlight = Array.from({ length: COLUMN_COUNT }, () => 0)
-  // The column a pull-down refresh is waiting for: only its answer ends it.
-  let refreshCol = -1
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
+  const refresh = createRefresh(state)
   const rate = () => feedRate('ownRateWhenSet', state.info, state.max_rate)
-
-  const endRefresh = (col: number) => {
-    if (refreshCol !== col) return
-    refreshCol = -1
-    state.refreshing = false
-    state.pullingdown = false
-  }
-
-  const footerLoaded = (col: number) => {
-    state.loadTxt[col] = FOOTER.loaded
-    const t = setTimeout(() => {
-      timers.delete(t)
-      // A load that began in the meantime keeps its own text.
-      if (state.loadTxt[col] === FOOTER.loaded) state.loadTxt[col] = FOOTER.more
-    }, FOOTER_MORE_DELAY_MS)
-    timers.add(t)
-  }
-
-  const settled = (col: number) => {
-    inFlight[col] = Math.max(0, inFlight[col] - 1)
-  }
+  const pagers = columnPagers(state)
+  const loadFeed = feedLoader(deps, state, pagers[0], refresh, rate)
+  const loadCategory = categoryLoader(deps, state, pagers, refresh, rate)
 
   const lists: HomeLists = {
     state,
-    busy: (col) => inFlight[col] > 0,
+    busy: (col) => pagers[col].busy,
 
     getQunGoods() {
-      state.loadTxt[0] = FOOTER.loading
-      inFlight[0]++
-      void requestQunGoods(deps.request, state.page, {
-        fail: () => {
-          settled(0)
-          endRefresh(0)
-        },
-      }).then((list: TaobaoGoods[]) => {
-        settled(0)
-        if (list.length > 0) {
-          const r = rate()
-          const now = deps.now()
-          const items = list.map((item) => convertHomeTaobao(item, now, { rate: r }))
-          if (refreshCol === 0) {
-            endRefresh(0)
-            state.listArray[0] = items
-          } else if (state.page === 1) {
-            state.listArray[0] = items
-          } else {
-            state.listArray[0] = [...(state.listArray[0] ?? []), ...items]
-          }
-          state.page++
-          footerLoaded(0)
-        } else {
-          state.loadTxt[0] = state.page === 1 ? FOOTER.noData : FOOTER.end
-          endRefresh(0)
-        }
-      })
+      loadFeed(pagers[0].load())
     },
 
     loadColData(col, append) {
-      state.loadTxt[col] = FOOTER.loading
-      const p = state.pageArray[col]
-      inFlight[col]++
-      void requestTBGoodsList(
-        deps.request,
-        { cid: col, page: p },
-        {
-          fail: () => {
-            settled(col)
-            endRefresh(col)
-          },
-        },
-      ).then((list: DataokeGoods[]) => {
-        settled(col)
-        endRefresh(col)
-        state.pageArray[col] = p + 1
-        if (list.length > 0) {
-          const r = rate()
-          const items = list.map((item) => convertDataoke(item, { rate: r }))
-          state.listArray[col] = append ? [...(state.listArray[col] ?? []), ...items] : items
-          footerLoaded(col)
-        } else {
-          state.loadTxt[col] = FOOTER.noMore
-        }
-      })
+      loadCategory(col, append, pagers[col].load())
     },
 
     preload(col) {
@@ -289,9 +328,8 @@ export function createHomeLists(
     loadMoreGoods() {
       const col = state.activeCol
       // One load of a list at a time: its page number moves on only when the answer arrives.
-      if (inFlight[col] > 0) return
-      if (col === 0) lists.getQunGoods()
-      else lists.loadColData(col, true)
+      if (col === 0) loadFeed(pagers[0].more())
+      else loadCategory(col, true, pagers[col].more())
     },
 
     onpullingdown() {
@@ -300,16 +338,10 @@ export function createHomeLists(
 
     onrefresh() {
       const col = state.activeCol
-      state.refreshing = true
-      refreshCol = col
-      if (col === 0) {
-        state.page = 1
-        lists.getQunGoods()
-      } else {
-        state.pageArray[col] = 0
-        state.loadTxt[col] = ''
-        lists.loadColData(col, false)
-      }
+      refresh.start(col)
+      pagers[col].rewind()
+      if (col === 0) lists.getQunGoods()
+      else lists.loadColData(col, false)
     },
 
     getCommend() {
@@ -353,8 +385,7 @@ export function createHomeLists(
     },
 
     dispose() {
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      for (const pager of pagers) pager.dispose()
     },
   }
   return lists

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { createHomeLists, createHomeListsState } from './homeLists'
 import { bannersOf, createHomeStart, createHomeStartState, fullScreenOf, pushMessageId } from './homeStart'
 import { createTestContext, type TestContext } from '../../../tests/helpers/context'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import type { DevicePlatform } from '@/platform/types'
 
 const USER = { user_token: 'tok-1', Id: 7, l1_rate: 55, tel: '13800000001' }

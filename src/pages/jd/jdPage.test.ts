@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import {
   backendItem,
   CATEGORIES,
   createJdPage,
-  FOOTER,
   itemPage,
   nextBackendCounter,
   nextSearcherCounter,
@@ -145,9 +144,9 @@ describe('JD page loads', () => {
     await flush()
     const c = 3
     expect(p.state.pageArray[c]).toBe(1)
-    expect(p.state.loadTxt[c]).toBe(FOOTER.loaded)
+    expect(p.state.loadTxt[c]).toBe('加载完成')
     vi.advanceTimersByTime(500)
-    expect(p.state.loadTxt[c]).toBe(FOOTER.more)
+    expect(p.state.loadTxt[c]).toBe('下滑加载更多...')
     for (let i = 1; i < 7; i++) {
       p.loadMoreGoods()
       await flush()
@@ -176,9 +175,9 @@ describe('JD page loads', () => {
     p.loadMoreGoods()
     await flush()
     expect(p.state.pageArray[c]).toBe(302)
-    expect(p.state.loadTxt[c]).toBe(FOOTER.loading)
+    expect(p.state.loadTxt[c]).toBe('正在加载中...')
     vi.advanceTimersByTime(500)
-    expect(p.state.loadTxt[c]).toBe(FOOTER.end)
+    expect(p.state.loadTxt[c]).toBe('已经到底啦...')
   })
 
   it.each([
@@ -221,7 +220,7 @@ describe('JD page loads', () => {
     await flush()
     expect(p.state.listArray[0]).toBeUndefined()
     expect(p.state.pageArray[0]).toBe(0)
-    expect(p.state.loadTxt[0]).toBe(FOOTER.end)
+    expect(p.state.loadTxt[0]).toBe('已经到底啦...')
   })
 
   it('sends no load-more while one is under way, and a failed call lets the next one go', async () => {
@@ -325,7 +324,7 @@ describe('JD page mounted', () => {
     expect(cells[0].text()).not.toContain('已抢')
     expect(cells[0].find('.jd-cell__coupon--wide').exists()).toBe(false)
     expect(cells[1].find('.jd-cell__coupon--wide').exists()).toBe(true)
-    expect(all.find('.jd__footer').text()).toBe(FOOTER.loaded)
+    expect(all.find('.jd__footer').text()).toBe('加载完成')
     expect(wrapper.find('[data-cat="1"]').findAll('.jd-cell--placeholder')).toHaveLength(4)
     await cells[0].trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/detail/detail')

@@ -12,6 +12,7 @@ import { rebateText } from '@/common/goods'
 import { createJd, type jdItem } from '@/common/jd'
 import { isRecord, readAppConfig, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 import { detailUrl } from '@/components/colShop'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 /** The categories: the bar's label and the JD first-level category id sent as `cid1` (0 for all). */
 export const CATEGORIES: ReadonlyArray<{ label: string; name: string; cid1: number }> = [
@@ -43,7 +44,6 @@ export const FOOTER = {
   more: '下滑加载更多...',
   end: '已经到底啦...',
 } as const
-const FOOTER_DELAY_MS = 500
 export const PAGE_SIZE = 10
 /** `JDGoodsList` serves the pages below this counter; the JD goods-data service the rest. */
 export const BACKEND_PAGES = 7
@@ -141,44 +141,42 @@ export function createJdPage(ctx: AppContext) {
     info: undefined,
   })
   // A category's request under way: a first one is not asked twice, and no load-more goes out beside it.
-  const busy = new Array<boolean>(n).fill(false)
-  const timers = new Array<ReturnType<typeof setTimeout> | undefined>(n).fill(undefined)
-  let disposed = false
+  const pagers = CATEGORIES.map((_, c) =>
+    createPager({
+      texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+      footer: (text) => void (state.loadTxt[c] = text),
+      page: { get: () => state.pageArray[c], set: (p) => void (state.pageArray[c] = p) },
+      first: 0,
+      advance: 'answer',
+      guard: true,
+    }),
+  )
 
   const guestRate = () => toNumber(state.max_rate)
-  const setFooter = (c: number, text: string) => {
-    clearTimeout(timers[c])
-    state.loadTxt[c] = text
-  }
-  const laterFooter = (c: number, text: string) => {
-    clearTimeout(timers[c])
-    timers[c] = setTimeout(() => void (state.loadTxt[c] = text), FOOTER_DELAY_MS)
-  }
-  const loaded = (c: number) => {
-    setFooter(c, FOOTER.loaded)
-    laterFooter(c, FOOTER.more)
-  }
 
-  function finish(c: number, refresh: boolean): void {
-    busy[c] = false
+  /** The request of `load` is over; whether its answer still counts. */
+  function finish(load: PagerLoad, refresh: boolean): boolean {
+    const counts = load.arrived()
     if (refresh) state.refreshing = false
+    return counts
   }
 
-  function loadColData(c: number, mode: 'append' | 'replace', refresh = false): void {
-    if (disposed) return
-    busy[c] = true
-    setFooter(c, FOOTER.loading)
-    const counter = state.pageArray[c]
+  function loadColData(c: number, mode: 'append' | 'replace', load: PagerLoad | undefined, refresh = false): void {
+    if (!load) return
+    const pager = pagers[c]
+    const counter = load.page
     const cid1 = CATEGORIES[c].cid1
     if (counter < BACKEND_PAGES) {
       void request
-        .post('JDGoodsList', { data: { cid1, page: counter, offset: PAGE_SIZE }, fail: () => finish(c, refresh) })
+        .post('JDGoodsList', {
+          data: { cid1, page: counter, offset: PAGE_SIZE },
+          fail: () => void finish(load, refresh),
+        })
         .then((result) => {
-          finish(c, refresh)
-          if (disposed) return
+          if (!finish(load, refresh)) return
           const data = envelopeOf(result).data
           if (!Array.isArray(data)) {
-            setFooter(c, FOOTER.end)
+            pager.show('done')
             return
           }
           const rate = feedRate('ownRateWhenSignedIn', state.info, state.max_rate)
@@ -186,8 +184,8 @@ export function createJdPage(ctx: AppContext) {
           const list = mode === 'append' && state.listArray[c] ? [...state.listArray[c]!, ...items] : items
           state.listArray[c] = list
           // The seventh page jumps by the last item the category holds, even when this answer brought none.
-          state.pageArray[c] = nextBackendCounter(counter, list)
-          loaded(c)
+          load.next(nextBackendCounter(counter, list))
+          pager.loaded()
         })
       return
     }
@@ -203,23 +201,23 @@ export function createJdPage(ctx: AppContext) {
     const searcher = new JdFilter(params as { href: string })
     searcher.search().then(
       (found) => {
-        finish(c, refresh)
-        if (disposed) return
+        if (!finish(load, refresh)) return
         if (found.free.length === 0) {
-          laterFooter(c, FOOTER.end)
+          pager.later('done')
           return
         }
         const items = found.free.map((item) => searcherItem(item, guestRate()))
         state.listArray[c] = [...(state.listArray[c] ?? []), ...items]
-        state.pageArray[c] = nextSearcherCounter(counter, found.pageId)
-        loaded(c)
+        load.next(nextSearcherCounter(counter, found.pageId))
+        pager.loaded()
       },
-      () => finish(c, refresh),
+      () => void finish(load, refresh),
     )
   }
 
   function preload(c: number): void {
-    for (const t of preloadTargets(c)) if (t >= 0 && t < n && !state.listArray[t] && !busy[t]) loadColData(t, 'replace')
+    for (const t of preloadTargets(c))
+      if (t >= 0 && t < n && !state.listArray[t] && !pagers[t].busy) loadColData(t, 'replace', pagers[t].load())
   }
 
   function activate(c: number): void {
@@ -237,7 +235,7 @@ export function createJdPage(ctx: AppContext) {
       const config = readAppConfig(platform.storage)
       if (!config) return
       state.max_rate = typeof config.max_rate === 'number' || typeof config.max_rate === 'string' ? config.max_rate : ''
-      loadColData(0, 'replace')
+      loadColData(0, 'replace', pagers[0].load())
       preload(1)
     },
     /** A tap on a bar label. */
@@ -247,15 +245,14 @@ export function createJdPage(ctx: AppContext) {
     /** The current list came near its end. */
     loadMoreGoods(): void {
       const c = state.activeCol
-      if (busy[c] || !state.listArray[c]) return
-      loadColData(c, 'append')
+      if (!state.listArray[c]) return
+      loadColData(c, 'append', pagers[c].more())
     },
     onrefresh(): void {
       const c = state.activeCol
       state.refreshing = true
-      state.pageArray[c] = 0
-      setFooter(c, '')
-      loadColData(c, 'replace', true)
+      pagers[c].rewind()
+      loadColData(c, 'replace', pagers[c].load(), true)
     },
     scrolled(scrollTop: number): void {
       state.showTop = scrollTop > TOP_BUTTON_OFFSET
@@ -268,8 +265,7 @@ export function createJdPage(ctx: AppContext) {
       nav.navigateTo('/pages/search/search?type=jd')
     },
     dispose(): void {
-      disposed = true
-      timers.forEach((t) => clearTimeout(t))
+      for (const pager of pagers) pager.dispose()
     },
   }
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import type { HttpRequest } from '@/platform/types'
 import {
   activityIdOf,
   createLocalShopPage,
-  FOOTER,
   headerOpacity,
   keywordWeight,
   materialItem,
@@ -185,14 +184,14 @@ describe('local shop loads', () => {
     const p = createLocalShopPage(ctx)
     p.start()
     await flush()
-    expect(p.state.loadTxt).toBe(FOOTER.loaded)
+    expect(p.state.loadTxt).toBe('加载完成')
     vi.advanceTimersByTime(500)
-    expect(p.state.loadTxt).toBe(FOOTER.more)
+    expect(p.state.loadTxt).toBe('下滑加载更多...')
     await p.reachBottom()
-    expect(p.state).toMatchObject({ pageId: 3, loadTxt: FOOTER.end })
+    expect(p.state).toMatchObject({ pageId: 3, loadTxt: '暂无更多数据啦...' })
     expect(p.state.shopData).toHaveLength(15)
     await p.reachBottom()
-    expect(p.state).toMatchObject({ pageId: 3, loadTxt: FOOTER.end })
+    expect(p.state).toMatchObject({ pageId: 3, loadTxt: '暂无更多数据啦...' })
     expect(ctx.searches.map((q) => q.get('page'))).toEqual(['1', '2', '3'])
   })
 
@@ -206,11 +205,11 @@ describe('local shop loads', () => {
     p.state.key = '杯'
     await p.search()
     expect(p.state.shopData.map((r) => r.itemid)).toEqual(rows(6, 50).map((r) => r.item_id))
-    expect(p.state.loadTxt).toBe(FOOTER.loaded)
+    expect(p.state.loadTxt).toBe('加载完成')
     p.state.key = '无'
     await p.search()
     expect(p.state.shopData).toHaveLength(6)
-    expect(p.state.loadTxt).toBe(FOOTER.end)
+    expect(p.state.loadTxt).toBe('暂无更多数据啦...')
     expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['暂无商品'])
     p.state.key = '馕'.repeat(16)
     await p.search()
@@ -248,7 +247,7 @@ describe('local shop loads', () => {
     p.start()
     await flush()
     expect(ctx.searches).toHaveLength(sent)
-    expect(p.state).toMatchObject({ shopData: [], pageId: 1, loadTxt: FOOTER.more })
+    expect(p.state).toMatchObject({ shopData: [], pageId: 1, loadTxt: '下滑加载更多...' })
   })
 
   it('a strip answer without a list keeps its placeholders; a failed search keeps the list', async () => {

@@ -12,6 +12,7 @@ import { feedRate, homeCouponDates } from '@/common/feed'
 import { COMMISSION, rebateText } from '@/common/goods'
 import { isRecord, readAppConfig, readUser, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 import { detailUrl } from '@/components/colShop'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const TITLE = '全Kesvar3日达'
 export const REGION = 'Kesvar'
@@ -19,7 +20,6 @@ export const IP_ECHO_PATH = '/static/customercare/yourip.asp'
 export const PAGE_SIZE = 10
 /** A page of fewer rows than this is the last. */
 const FULL_ENOUGH = 6
-const FOOTER_DELAY_MS = 500
 export const PLACEHOLDER_CARDS = 5
 export const PLACEHOLDER_STRIP = 3
 export const MAX_KEYWORD_WEIGHT = 15
@@ -158,14 +158,16 @@ export function createLocalShopPage(ctx: AppContext) {
     info: undefined,
   })
   // A load under way: reaching the bottom then sends nothing, or one page would be asked for twice.
-  let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (state.loadTxt = text),
+    page: { get: () => state.pageId, set: (p) => void (state.pageId = p) },
+    advance: 'answer',
+    guard: true,
+  })
+  type Start = (options?: { quiet?: boolean }) => PagerLoad | undefined
   let disposed = false
 
-  const setFooter = (text: string) => {
-    clearTimeout(timer)
-    state.loadTxt = text
-  }
   const apiRoot = () => `${settings.apiScheme}://${settings.apiHost}/`
 
   async function publicIp(): Promise<string | undefined> {
@@ -178,61 +180,59 @@ export function createLocalShopPage(ctx: AppContext) {
   }
 
   /** One list load with the page and keyword of this moment. */
-  async function load(keyword: string, withToast: boolean): Promise<void> {
-    const page = state.pageId
+  async function fetchPage(keyword: string, withToast: boolean, load: PagerLoad | undefined): Promise<void> {
+    if (!load) return
+    const page = load.page
     const sort = SORTS[state.active]?.sort ?? ''
-    busy = true
     try {
       const ip = await publicIp()
-      if (!ip || disposed) return
+      if (!ip || !load.live()) return
       const res = await platform.http.request({
         url: `${apiRoot()}?${searchQuery(page, keyword, sort, ip)}`,
         method: 'GET',
         dataType: 'json',
       })
-      if (disposed) return
+      if (!load.live()) return
       const answer = searchRows(res.data)
       if (!answer) return
       if (!answer.found) {
-        setFooter(FOOTER.end)
+        pager.show('done')
         if (withToast) ui.toast({ title: '暂无商品', icon: 'none' })
         return
       }
       if (answer.rows.length === 0) {
-        setFooter(FOOTER.end)
+        pager.show('done')
         return
       }
       const rate = feedRate('ownRateWhenSet', state.info, state.max_rate)
       const items = answer.rows.map((r) => materialItem(r, rate))
       state.shopData = page === 1 ? items : [...state.shopData, ...items]
-      state.pageId = page + 1
-      setFooter(FOOTER.loaded)
-      if (items.length < FULL_ENOUGH) setFooter(FOOTER.end)
-      else timer = setTimeout(() => void (state.loadTxt = FOOTER.more), FOOTER_DELAY_MS)
+      load.next()
+      if (items.length < FULL_ENOUGH) pager.show('done')
+      else pager.loaded()
     } catch {
       // A failed look-up or search changes nothing and shows nothing.
     } finally {
-      busy = false
+      load.arrived()
     }
   }
 
-  /** The keyword-less listing. */
-  const getData = () => load('', false)
+  /** The keyword-less listing; it shows no loading text. */
+  const getData = (start: Start = pager.load) => fetchPage('', false, start({ quiet: true }))
 
   /** The keyword load: an empty box lists without keyword from page 1; an over-long keyword is refused. */
-  function doSearch(): Promise<void> {
+  function doSearch(start: Start = pager.load): Promise<void> {
     const keyword = state.key
     if (keyword === '') {
-      state.pageId = 1
+      pager.rewind()
       state.shopData = []
-      return getData()
+      return getData(start)
     }
     if (keywordWeight(keyword) > MAX_KEYWORD_WEIGHT) {
       ui.toast({ title: '关键词过长', icon: 'none' })
       return Promise.resolve()
     }
-    setFooter(FOOTER.loading)
-    return load(keyword, true)
+    return fetchPage(keyword, true, start())
   }
 
   function getCommend(): void {
@@ -255,18 +255,19 @@ export function createLocalShopPage(ctx: AppContext) {
     },
     /** The confirm key or 搜本地. */
     search(): Promise<void> {
-      state.pageId = 1
+      pager.rewind()
       return doSearch()
     },
     sort(index: number): Promise<void> {
       if (index < 0 || index >= SORTS.length) return Promise.resolve()
       state.active = index
-      state.pageId = 1
+      pager.rewind()
       return state.key !== '' ? doSearch() : getData()
     },
     reachBottom(): Promise<void> {
-      if (busy) return Promise.resolve()
-      return state.key !== '' ? doSearch() : getData()
+      // While a load is under way the reach does nothing at all, not even judge the keyword.
+      if (pager.busy) return Promise.resolve()
+      return state.key !== '' ? doSearch(pager.more) : getData(pager.more)
     },
     scrolled(scrollTop: number): void {
       state.opt = headerOpacity(scrollTop)
@@ -277,7 +278,7 @@ export function createLocalShopPage(ctx: AppContext) {
     },
     dispose(): void {
       disposed = true
-      clearTimeout(timer)
+      pager.dispose()
     },
   }
 }

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import loginPage from './login.vue'
-import {
-  APPLE_FAILED,
-  CONSENT_TOAST,
-  ONE_KEY_FAILED,
-  WECHAT_FAILED,
-  androidOneKeyTheme,
-  androidToken,
-  appleOneKeyLayout,
-  createLoginFlow,
-  systemMajor,
-} from './login'
+import { androidOneKeyTheme, androidToken, appleOneKeyLayout, createLoginFlow, systemMajor } from './login'
 
 const USER = { user_token: 'tok-9', Id: 9, tel: '13800000009', bef_uid: 1 }
 const NEW_USER = { user_token: 'tok-new', Id: 20001, tel: '13900000001', bef_uid: '' }
@@ -105,7 +95,7 @@ describe('consent rule', () => {
     flow.state.consent = false
     p.calls.length = 0
     await flow[button]()
-    expect(toasts(ctx)).toEqual([CONSENT_TOAST])
+    expect(toasts(ctx)).toEqual(['请先勾选《法律声明及隐私权政策》和《用户协议》'])
     expect(p.called('signIn')).toEqual([])
     expect(ctx.request.calls).toEqual([])
     expect(path(ctx)).toBe('pages/login/login')
@@ -234,7 +224,7 @@ describe('手机登录 and the one-key roads', () => {
     await flow.phoneLogin()
     await flush(10)
     expect(ctx.request.calls.map((c) => c.name || c.fields.cmd)).toEqual(['Login.mobileLoginAutoV2'])
-    expect(toasts(ctx)).toEqual([WECHAT_FAILED])
+    expect(toasts(ctx)).toEqual(['微信登录失败'])
     expect(ctx.ui.loadingVisible).toBe(false)
   })
 
@@ -264,7 +254,7 @@ describe('手机登录 and the one-key roads', () => {
     const { ctx, flow, p } = await setup({ oneKey: true })
     p.signInScript.android = result
     await flow.phoneLogin()
-    expect(toasts(ctx)).toEqual([ONE_KEY_FAILED])
+    expect(toasts(ctx)).toEqual(['网络超时，请尝试验证码登录'])
     expect(path(ctx)).toBe('pages/mobile/mobile')
     expect(ctx.ui.loadingVisible).toBe(false)
   })
@@ -278,7 +268,7 @@ describe('手机登录 and the one-key roads', () => {
       const { ctx, flow, p } = await setup({ os: 'ios', oneKey: true })
       p.signInScript.apple1key = result
       await flow.phoneLogin()
-      expect(toasts(ctx)).toEqual([ONE_KEY_FAILED])
+      expect(toasts(ctx)).toEqual(['网络超时，请尝试验证码登录'])
       expect(path(ctx)).toBe('pages/mobile/mobile')
       expect(p.called('signIn', 'oneKey.finishAuthControllerCompletion')).toHaveLength(finishes)
     },
@@ -375,7 +365,7 @@ describe('微信登录', () => {
     const { ctx, flow, p } = await setup({ wechat: true })
     p.signInScript.wechat = outcome as never
     await flow.wechatLogin()
-    expect(toasts(ctx)).toEqual([WECHAT_FAILED])
+    expect(toasts(ctx)).toEqual(['微信登录失败'])
     expect(flow.state.wechatBusy).toBe(false)
     expect(p.stored.get('reg_info')).toBe('')
     expect(ctx.request.calls).toEqual([])
@@ -402,7 +392,7 @@ describe('通过apple登录', () => {
     const bad = await setup({ os: 'ios' })
     bad.p.signInScript.apple = { result: 'cancelled' }
     await bad.flow.appleLogin()
-    expect(toasts(bad.ctx)).toEqual([APPLE_FAILED])
+    expect(toasts(bad.ctx)).toEqual(['登录失败'])
     expect(path(bad.ctx)).toBe('pages/login/login')
   })
 })

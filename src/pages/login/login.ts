@@ -12,7 +12,6 @@ import { browserPath } from '@/common/links'
 import {
   MOBILE_PAGE,
   hasInviter,
-  postSignInUpdateCheck,
   postStatusChange,
   readIndexId,
   sendRegReport,
@@ -22,6 +21,7 @@ import {
   writeRegInfo,
   type RegRecord,
 } from '@/common/account'
+import { postSignInUpdateCheck } from '@/app/update'
 import { isSet } from '@/common/account/session'
 import { loginInviteCode } from '@/common/account/invite'
 

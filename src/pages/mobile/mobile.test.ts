@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import mobilePage from './mobile.vue'
-import { BAD_PHONE_TOAST, INCOMPLETE_TOAST, REPEAT_TOAST, createMobileFlow } from './mobile'
+import { createMobileFlow } from './mobile'
 
 const NEW_USER = { user_token: 'tok-new', Id: 20001, tel: '13900000001', bef_uid: '' }
 const OLD_USER = { user_token: 'tok-old', Id: 10001, tel: '13800000001', bef_uid: 10000 }
@@ -61,7 +61,7 @@ describe('code button', () => {
     const { ctx, flow } = await setup()
     flow.state.tel = tel
     await flow.requestCode()
-    expect(toasts(ctx)).toEqual([BAD_PHONE_TOAST])
+    expect(toasts(ctx)).toEqual(['请您填写正确的手机号'])
     expect(ctx.request.calls).toEqual([])
   })
 
@@ -75,7 +75,7 @@ describe('code button', () => {
     expect(toasts(ctx)).toEqual(['验证码已发送'])
     expect(flow.state.buttonText).toBe('重新获取(60)')
     await flow.requestCode()
-    expect(toasts(ctx).at(-1)).toBe(REPEAT_TOAST)
+    expect(toasts(ctx).at(-1)).toBe('请不要重复点击')
     vi.advanceTimersByTime(1000)
     expect(flow.state.buttonText).toBe('重新获取(59)')
     vi.advanceTimersByTime(59000)
@@ -116,7 +116,7 @@ describe('SMS login', () => {
     const { ctx, flow } = await setup()
     Object.assign(flow.state, { tel, code })
     await flow.submit()
-    expect(toasts(ctx)).toEqual([INCOMPLETE_TOAST])
+    expect(toasts(ctx)).toEqual(['请完整的填写手机号和验证码'])
     expect(ctx.request.calls).toEqual([])
   })
 

@@ -10,7 +10,6 @@ import { envelopeOf, isOk } from '@/common/envelope'
 import { answerCode, isRecord } from '@/common/records'
 import {
   hasInviter,
-  postSignInUpdateCheck,
   postStatusChange,
   readIndexId,
   readRegInfo,
@@ -22,6 +21,7 @@ import {
   writeRegInfo,
   type RegRecord,
 } from '@/common/account'
+import { postSignInUpdateCheck } from '@/app/update'
 import { isSet } from '@/common/account/session'
 import { mobileInviteCode, validPhone } from '@/common/account/invite'
 import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '../login/login'

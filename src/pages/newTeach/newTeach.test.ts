@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import teachPage from './newTeach.vue'
 import { placeholders, playerSource, readGuides } from './newTeach'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
 import MyFans from './myFans/myFans.vue'
 import SearchFan from './searchFan/searchFan.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import questionPage from './question.vue'
 import { GROUPS } from './question'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { badgeOf, boardItems, cacheKey, createRankPage, parseCache, startEarly } from './rank'
 import { dropEarly } from '@/framework/early'

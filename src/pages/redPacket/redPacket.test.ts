@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { amountText, clockText, createRedPacketPage, statusLine, takeButton } from './redPacket'
 import redPacketPage from './redPacket.vue'

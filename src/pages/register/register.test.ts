@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import registerPage from './register.vue'
-import { ALREADY, FOOTER, moneyText, SIGNING, totalText, withUserRebate } from './register'
+import { moneyText, totalText, withUserRebate } from './register'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 7, l1_rate: 55 }
@@ -74,7 +74,7 @@ describe('daily sign-in page', () => {
     expect(button(wrapper).text()).toBe('今日已签到')
     expect(wrapper.find('.sign-card__money').text()).toBe('￥0.00')
     await button(wrapper).trigger('click')
-    expect(toasts(ctx)).toEqual([ALREADY])
+    expect(toasts(ctx)).toEqual(['今日已经签到啦'])
     expect(ctx.platform.called('stats', 'event').map((c) => c.args[0])).toEqual(['register'])
     wrapper.unmount()
   })
@@ -116,7 +116,7 @@ describe('daily sign-in page', () => {
     })
     await button(wrapper).trigger('click')
     await button(wrapper).trigger('click')
-    expect(toasts(ctx)).toEqual([SIGNING])
+    expect(toasts(ctx)).toEqual(['正在签到中'])
     expect(ctx.request.calls.filter((c) => c.name === 'doSign')).toHaveLength(1)
     answer!({ code: 1000, data: { status: 2, money: '0.5', total_sign_money: 1.5 } })
     await flush()
@@ -126,7 +126,7 @@ describe('daily sign-in page', () => {
     await wrapper.find('.sign-veil').trigger('click')
     expect(wrapper.find('.sign-veil').exists()).toBe(false)
     await button(wrapper).trigger('click')
-    expect(toasts(ctx)).toEqual([SIGNING, ALREADY])
+    expect(toasts(ctx)).toEqual(['正在签到中', '今日已经签到啦'])
     wrapper.unmount()
   })
 
@@ -173,13 +173,13 @@ describe('daily sign-in page', () => {
     vi.useFakeTimers()
     for (const fn of page.hooks.reachBottom) fn()
     await flush()
-    expect(wrapper.find('.sign-footer').text()).toBe(FOOTER.loaded)
+    expect(wrapper.find('.sign-footer').text()).toBe('加载完成')
     vi.advanceTimersByTime(500)
     await flush()
-    expect(wrapper.find('.sign-footer').text()).toBe(FOOTER.more)
+    expect(wrapper.find('.sign-footer').text()).toBe('下滑加载更多...')
     for (const fn of page.hooks.reachBottom) fn()
     await flush()
-    expect(wrapper.find('.sign-footer').text()).toBe(FOOTER.end)
+    expect(wrapper.find('.sign-footer').text()).toBe('已经到底啦...')
     expect(ctx.request.calls.filter((c) => c.name === 'getQunGoods').map((c) => c.fields.page)).toEqual([1, 2, 3])
     expect(wrapper.text()).toContain('5.50')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)

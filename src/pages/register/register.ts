@@ -9,6 +9,7 @@ import { envelopeOf } from '@/common/envelope'
 import { answerCode, isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const FOOTER = {
   more: '下滑加载更多...',
@@ -16,7 +17,6 @@ export const FOOTER = {
   loaded: '加载完成',
   end: '已经到底啦...',
 } as const
-const FOOTER_DELAY_MS = 500
 export const SIGNING = '正在签到中'
 export const ALREADY = '今日已经签到啦'
 const SIGNED_TODAY = 2
@@ -54,34 +54,26 @@ export function createRegisterPage(ctx: AppContext) {
     page: 1,
   })
   let user: UserRecord | undefined
-  let lastPageAsked = 0
-  let footerTimer: ReturnType<typeof setTimeout> | undefined
+  // Only the newest page steps back when it is lost, so the next reach asks for it again.
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end, error: FOOTER.more },
+    footer: (text) => void (state.footer = text),
+    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
 
-  function loadGoods(): void {
-    const page = state.page
-    lastPageAsked = Math.max(lastPageAsked, page)
-    state.footer = FOOTER.loading
-    void requestQunGoods(request, page, {
-      fail: () => {
-        // Only the newest page steps back, so the next reach asks for it again.
-        if (lastPageAsked === page && state.page === page && page > 1) {
-          state.page = page - 1
-          lastPageAsked = page - 1
-        }
-        state.footer = FOOTER.more
-      },
-    }).then((list) => {
+  function loadGoods(load: PagerLoad | undefined): void {
+    if (!load) return
+    void requestQunGoods(request, load.page, { fail: load.fail }).then((list) => {
       ui.hideLoading()
+      if (!load.arrived()) return
       if (list.length === 0) {
-        state.footer = FOOTER.end
+        pager.show('done')
         return
       }
       state.goods.push(...withUserRebate(list, user))
-      state.footer = FOOTER.loaded
-      clearTimeout(footerTimer)
-      footerTimer = setTimeout(() => {
-        if (state.footer === FOOTER.loaded) state.footer = FOOTER.more
-      }, FOOTER_DELAY_MS)
+      pager.loaded()
     })
   }
 
@@ -106,7 +98,7 @@ export function createRegisterPage(ctx: AppContext) {
           }
           state.total = totalText(d.total_sign_money)
         })
-      loadGoods()
+      loadGoods(pager.load())
     },
     sign(): void {
       if (state.signing) return ui.toast({ title: SIGNING, icon: 'none' })
@@ -138,11 +130,10 @@ export function createRegisterPage(ctx: AppContext) {
       state.overlay = false
     },
     reachBottom(): void {
-      state.page += 1
-      loadGoods()
+      loadGoods(pager.more())
     },
     dispose(): void {
-      clearTimeout(footerTimer)
+      pager.dispose()
     },
   }
 }

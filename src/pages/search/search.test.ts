@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { dataokeSignText } from '@/common/dataoke'
 import { md5Hex } from '@/common/md5'
 import { createSearchPage, historyAfter, historyChip, hotChip, hotWordsOf, marketOf, suggestionsOf } from './search'

@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
-import { flush, type FakeHttpAnswer } from '@/platform/fake'
-import type { CallResult, RequestFields } from '@/common/envelope'
-import {
-  chipTitle,
-  createResultPage,
-  filtFromChoices,
-  isWidest,
-  readHandoff,
-  sortAfter,
-  cellRate,
-  startEarly,
-  TXT,
-} from './searchResult'
+import { flush } from '../../../tests/helpers/fakePlatform'
+import type { CallResult } from '@/common/envelope'
+import { chipTitle, readHandoff, cellRate } from './searchResult'
 import { dropEarly } from '@/framework/early'
-import type { PageInstance } from '@/framework/navigation'
 import {
   keywordPageUrl,
   lookupUrl,
@@ -24,10 +13,8 @@ import {
   type PageSort,
 } from './taobaoSearch'
 import { couponDay, jdSearchFields, JD_ORDER, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
-import { createTestContext, testSettings } from '../../../tests/helpers/context'
-
-const CONFIG = JSON.stringify({ max_rate: 50, sx: JSON.stringify({ area_m: '650000' }) })
-const USER = { user_token: 'tok', Id: 7, l1_rate: 80 }
+import { testSettings } from '../../../tests/helpers/context'
+import { CONFIG, goods, hdkUrls, jdCalls, setup, TB, JD, USER } from '../../../tests/helpers/resultPage'
 
 describe('hand-off', () => {
   it.each([
@@ -71,29 +58,6 @@ describe('hand-off', () => {
     ['纯棉短袖T恤男女同款夏季', '纯棉短袖T恤男女同款...'],
   ])('chip of %j is %j', (keyword, chip) => {
     expect(chipTitle(keyword)).toBe(chip)
-  })
-})
-
-describe('sorts and filters', () => {
-  it('价格 flips its order on every tap, from the last price order after another sort', () => {
-    let up = false
-    const taps: Array<0 | 2 | 5 | 10> = [5, 5, 2, 5]
-    const sorts = taps.map((code) => {
-      const next = sortAfter(code, up)
-      up = next.up
-      return next.sort
-    })
-    expect(sorts).toEqual([6, 5, 2, 6])
-  })
-
-  it.each([
-    [0, 0, '0', '9999', { yun_fee: 0, sale: 0, price_min: 0, price_max: 9999 }, false],
-    [2, 0, '10', '200', { yun_fee: 20, sale: 0, price_min: 10, price_max: 200 }, true],
-    [2, 1, '', '', { yun_fee: 20, sale: 200, price_min: 0, price_max: 9999 }, false],
-    [1, 3, 'abc', '-5', { yun_fee: 10, sale: 1000, price_min: 0, price_max: 9999 }, false],
-  ])('chips %i/%i with prices %j-%j make %j (widest: %s)', (yun, scale, min, max, filt, widest) => {
-    expect(filtFromChoices(yun, scale, min, max)).toEqual(filt)
-    expect(isWidest(filtFromChoices(yun, scale, min, max))).toBe(widest)
   })
 })
 
@@ -242,463 +206,6 @@ describe('rebate of each road', () => {
   })
 })
 
-// Controller -----------------------------------------------------------------
-
-const goods = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    itemid: String(600 + from + i),
-    itemshorttitle: `商品${from + i}`,
-    itemendprice: '10',
-    tkrates: '10',
-    tkmoney: '0',
-  }))
-const jdEntries = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    goods_id: String(100 + from + i),
-    goods_short_name: `京东${from + i}`,
-    commissionshare: 10,
-    price_after: '10.00',
-    start_time: 1614873600,
-  }))
-const relayRecords = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    skuId: 900 + from + i,
-    skuName: `搜得${from + i}`,
-    priceInfo: { price: 50 },
-    commissionInfo: { commission: 5, commissionShare: 10 },
-    imageInfo: { imageList: [] },
-  }))
-
-type Answer = FakeHttpAnswer | unknown
-
-interface Setup {
-  stored?: Record<string, unknown>
-  query?: Record<string, string>
-  hdk?: (url: string) => Answer
-  relay?: (url: URL) => Answer
-  tmall?: () => Answer
-  jdSearch?: CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')
-  /** The search leaves as the page opens, before its logic is made. */
-  early?: boolean
-}
-
-const isHttpAnswer = (a: unknown): a is FakeHttpAnswer =>
-  a === 'offline' || a === 'timeout' || a === 'pending' || a instanceof Promise
-
-function setup(opts: Setup = {}) {
-  const ctx = createTestContext()
-  ctx.nav.navigateTo('/pages/search/search')
-  ctx.nav.navigateTo('/pages/searchResult/searchResult')
-  ctx.platform.stored.set('appConfig', CONFIG)
-  for (const [k, v] of Object.entries(opts.stored ?? {})) ctx.platform.stored.set(k, v as never)
-  const wrap = (a: Answer): FakeHttpAnswer => (isHttpAnswer(a) ? a : { statusCode: 200, data: a })
-  ctx.platform.respond((req: HttpRequest) => {
-    if (req.url.startsWith(testSettings.haodankuBase)) return wrap(opts.hdk ? opts.hdk(req.url) : { data: [] })
-    if (req.url.startsWith(testSettings.jdRelayBase))
-      return wrap(opts.relay ? opts.relay(new URL(req.url)) : { result: { goods: [] } })
-    if (req.url.startsWith(testSettings.tmallDeliveryBase))
-      return wrap(
-        opts.tmall ? opts.tmall() : { addressData: { currentAreaEnable: true }, delivery: { postage: '快递 免运费' } },
-      )
-    return { statusCode: 404, data: '' }
-  })
-  if (opts.jdSearch !== undefined) ctx.request.answer('JDSearch', opts.jdSearch)
-  const instance = ctx.nav.current() as PageInstance
-  if (opts.early) startEarly(ctx, instance)
-  const page = createResultPage(ctx, instance)
-  return { ctx, page, instance, load: () => page.onLoad(opts.query ?? {}) }
-}
-
-const hdkUrls = (ctx: ReturnType<typeof setup>['ctx']) =>
-  ctx.platform
-    .called('http', 'request')
-    .map((c) => (c.args[0] as HttpRequest).url)
-    .filter((u) => u.startsWith(testSettings.haodankuBase))
-const jdCalls = (ctx: ReturnType<typeof setup>['ctx']) =>
-  ctx.request.calls.filter((c) => c.name === 'JDSearch').map((c) => c.fields)
-const relayUrls = (ctx: ReturnType<typeof setup>['ctx']) =>
-  ctx.platform
-    .called('http', 'request')
-    .map((c) => new URL((c.args[0] as HttpRequest).url))
-    .filter((u) => u.href.startsWith(testSettings.jdRelayBase))
-
-const TB = { key: '连衣裙', type: 'taobao', jdGoods: '' }
-const JD = { key: '手机', type: 'jd', jdGoods: '' }
-const WIDEST = { yun_fee: 20, sale: 0, price_min: 0, price_max: 9999 }
-
-describe('Taobao search', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it.each([
-    ['no goods, starting filter', 0, undefined, TXT.end, true],
-    ['no goods, widest filter', 0, WIDEST, TXT.end, false],
-    ['9 goods, starting filter', 9, undefined, TXT.done, true],
-    ['9 goods, widest filter', 9, WIDEST, TXT.end, false],
-    ['10 goods', 10, undefined, TXT.scrollMore, false],
-  ])('%s', async (_, n, filt, text, tall) => {
-    const { page, load } = setup({
-      stored: { ...TB, user: USER },
-      hdk: () => ({ code: 1, data: goods(n), min_id: 2, tb_p: 1 }),
-    })
-    load()
-    if (filt) {
-      page.state.check_yun = 2
-      page.setFilter()
-    }
-    await flush()
-    if (n >= 10) expect(page.state.loadTxt).toBe(TXT.done)
-    vi.advanceTimersByTime(500)
-    expect(page.state.loadTxt).toBe(text)
-    expect(page.state.showTool).toBe(tall)
-    expect(page.state.list).toHaveLength(n)
-    if (n > 0) expect(page.state.list[0].max_rate).toBe('0.80')
-  })
-
-  it("asks the next page with the answer's min_id plus one and tb_p as it came", async () => {
-    const { ctx, page, load } = setup({
-      stored: TB,
-      hdk: (url) => ({ code: 1, data: goods(20, url.includes('/min_id/1/') ? 0 : 20), min_id: 2, tb_p: 7 }),
-    })
-    load()
-    await flush()
-    page.getMore()
-    await flush()
-    expect(hdkUrls(ctx)[1]).toContain('/min_id/3/keyword/')
-    expect(hdkUrls(ctx)[1]).toMatch(/\/tb_p\/7$/)
-    expect(page.state.list).toHaveLength(40)
-  })
-
-  it.each([
-    ['no list', { code: 1, min_id: 2 }],
-    ['a text body', '<html>502</html>'],
-    ['data of the wrong type', { code: 1, data: 'x', min_id: {} }],
-    ['entries that are not records', { code: 1, data: [null, 3, 'a'] }],
-  ])('an answer with %s counts as an empty page', async (_, answer) => {
-    const { page, load } = setup({ stored: TB, hdk: () => answer })
-    load()
-    await flush()
-    expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
-    expect(page.state.min_id).toBe(1)
-  })
-
-  it('a failed page shows 网络出错, keeps list and footer, and releases the pull-down', async () => {
-    let fail = false
-    const { ctx, page, load } = setup({
-      stored: TB,
-      hdk: () => (fail ? 'offline' : { code: 1, data: goods(3), min_id: 2 }),
-    })
-    load()
-    await flush()
-    fail = true
-    page.onrefresh()
-    expect(page.state.refreshing).toBe(true)
-    await flush()
-    expect(ctx.ui.toasts()).toEqual([{ title: '网络出错', icon: 'none' }])
-    expect(page.state.refreshing).toBe(false)
-  })
-
-  it('a next page without an answer keeps the list, stops the loading mark and is asked again', async () => {
-    let fail = false
-    const { ctx, page, load } = setup({
-      stored: TB,
-      hdk: () => (fail ? 'offline' : { code: 1, data: goods(10), min_id: 2 }),
-    })
-    load()
-    await flush()
-    fail = true
-    page.getMore()
-    await flush()
-    expect(page.state.list).toHaveLength(10)
-    expect(page.state.loadTxt).toBe(TXT.failed)
-    fail = false
-    page.getMore()
-    await flush()
-    expect(hdkUrls(ctx).map((u) => /\/min_id\/(\d+)\//.exec(u)?.[1])).toEqual(['1', '3', '3'])
-    expect(page.state.list).toHaveLength(20)
-  })
-
-  it.each([
-    ['no list', { code: 1, min_id: 9 }],
-    ['a text body', '<html>502</html>'],
-    ['an HTTP error', { statusCode: 500, data: 'Internal Server Error' }],
-  ])('a next page with %s ends the loading mark, and the next load-more asks that page again', async (_, answer) => {
-    let bad = false
-    const { ctx, page, load } = setup({
-      stored: TB,
-      hdk: (url) => (bad ? answer : { code: 1, data: goods(10, url.includes('/min_id/1/') ? 0 : 10), min_id: 2 }),
-    })
-    load()
-    await flush()
-    bad = true
-    page.getMore()
-    await flush()
-    expect(page.state.loadTxt).toBe(TXT.end)
-    expect(page.state.list).toHaveLength(10)
-    bad = false
-    page.getMore()
-    await flush()
-    expect(hdkUrls(ctx).map((u) => /\/min_id\/(\d+)\//.exec(u)?.[1])).toEqual(['1', '3', '3'])
-    expect(page.state.list).toHaveLength(20)
-  })
-
-  it('puts the item found by id first, whichever answers first, and leaves the keyword footer', async () => {
-    let releaseLookup: (v: unknown) => void = () => {}
-    const lookup = new Promise((resolve) => (releaseLookup = resolve))
-    const { ctx, page, load } = setup({
-      stored: { ...TB, key: '纯棉T恤&612345678901' },
-      query: { flag: 'true' },
-      hdk: (url) =>
-        url.includes('/keyword/612345678901/')
-          ? lookup.then((data) => ({ statusCode: 200, data }))
-          : { code: 1, data: goods(3), min_id: 2 },
-      tmall: () => ({ addressData: { currentAreaEnable: true }, delivery: { postage: '快递: 12.50' } }),
-    })
-    load()
-    await flush(20)
-    expect(page.state.list).toHaveLength(3)
-    const footer = page.state.loadTxt
-    releaseLookup({
-      code: 1,
-      data: { itemid: '612345678901', itemshorttitle: '纯棉T恤', tkrates: '20', itemendprice: '50', itemsale: '18800' },
-    })
-    await flush(20)
-    expect(page.state.list.map((g) => g.itemid)).toEqual(['612345678901', '600', '601', '602'])
-    expect(page.state.list[0]).toMatchObject({ yun_fee: 12, itemsale: '1.9w', tkmoney: '10.00', max_rate: '5.00' })
-    expect(page.state.loadTxt).toBe(footer)
-    expect(page.state.flag).toBe(true)
-    expect(hdkUrls(ctx).some((u) => u.includes('/keyword/%25E7%25BA%25AF%25E6%25A3%2589T%25E6%2581%25A4/'))).toBe(true)
-  })
-
-  it.each([
-    ['found alone', { code: 1, data: [{ itemid: '9', tkrates: '1', itemendprice: '1' }] }, 1],
-    ['not found', { code: 0, data: [] }, 0],
-    ['a failed lookup', 'offline', 0],
-  ])('lookup %s with no keyword results: 暂无更多数据', async (_, answer, count) => {
-    const { page, load } = setup({
-      stored: { ...TB, key: 'x&9' },
-      hdk: (url) => (url.includes('/keyword/9/') ? answer : 'pending'),
-    })
-    load()
-    await flush(20)
-    expect(page.state.list).toHaveLength(count)
-    expect(page.state.loadTxt).toBe(TXT.lookupEnd)
-  })
-})
-
-describe('JD search', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it.each([
-    [2, TXT.tapMore, true, true],
-    [3, TXT.scrollMore, false, true],
-    [9, TXT.scrollMore, false, true],
-    [10, TXT.scrollMore, false, false],
-  ])('a page of %i goods: footer %j, tap %s, taller %s', async (n, text, tap, tall) => {
-    const { page, load } = setup({ stored: JD, jdSearch: { code: 1000, data: jdEntries(n) } })
-    load()
-    await flush()
-    vi.advanceTimersByTime(500)
-    expect(page.state.loadTxt).toBe(text)
-    expect(page.state.showClick).toBe(tap)
-    expect(page.state.showTool).toBe(tall)
-    expect(page.state.pageId).toBe(2)
-    expect(page.state.list[0]).toMatchObject({ tkmoney: '1.00', max_rate: '0.50' })
-  })
-
-  it('a tap on 点击加载更多... loads the next page; other taps do nothing', async () => {
-    const { ctx, page, load } = setup({
-      stored: JD,
-      jdSearch: (f) => ({ code: 1000, data: jdEntries(2, Number(f.page) * 10) }),
-    })
-    load()
-    await flush()
-    page.clickMore()
-    await flush()
-    expect(jdCalls(ctx).map((f) => f.page)).toEqual([1, 2])
-    expect(page.state.list).toHaveLength(4)
-    ctx.request.answer('JDSearch', { code: 1000, data: jdEntries(5) })
-    page.clickMore()
-    await flush()
-    page.clickMore()
-    expect(jdCalls(ctx)).toHaveLength(3)
-  })
-
-  it('sends price 1_9999 first, 0_9999 after a sort tap with untouched price fields', async () => {
-    const { ctx, page, load } = setup({ stored: JD, jdSearch: { code: 1000, data: [] } })
-    load()
-    page.select(2)
-    expect(jdCalls(ctx).map((f) => [f.price, f.order])).toEqual([
-      ['1_9999', 0],
-      ['0_9999', 1],
-    ])
-  })
-
-  it('falls back to the searcher with sales 0 on a first page that fails, and pages on there until 确定', async () => {
-    let failing = true
-    const { ctx, page, load } = setup({
-      stored: JD,
-      jdSearch: () => (failing ? { code: 1001, msg: 'busy' } : { code: 1000, data: jdEntries(3) }),
-      relay: (url) => ({ result: { goods: relayRecords(10, Number(url.searchParams.get('pageIndex')) * 10) } }),
-    })
-    load()
-    page.state.check_scale = 1
-    page.setFilter()
-    await flush()
-    expect(page.state.filt.sale).toBe(0)
-    expect(page.state.active).toBe('all')
-    expect(
-      relayUrls(ctx).map((u) => [
-        u.searchParams.get('pageIndex'),
-        u.searchParams.get('keyword'),
-        u.searchParams.get('sortname'),
-        u.searchParams.get('sort'),
-      ]),
-    ).toEqual([['1', '手机', 'price', 'desc']])
-    expect(page.state.pageId).toBe(2)
-    page.getMore()
-    await flush()
-    expect(relayUrls(ctx)).toHaveLength(2)
-    failing = false
-    page.setFilter()
-    await flush()
-    page.getMore()
-    await flush()
-    expect(jdCalls(ctx).map((f) => [f.page, f.sales])).toEqual([
-      [1, 0],
-      [1, 200],
-      [1, 200],
-      [2, 200],
-    ])
-  })
-
-  it('a failing later page only grows the footer', async () => {
-    const { page, load } = setup({
-      stored: JD,
-      jdSearch: (f) => (f.page === 1 ? { code: 1000, data: jdEntries(10) } : { code: 1002 }),
-    })
-    load()
-    await flush()
-    page.getMore()
-    await flush()
-    expect(page.state.showTool).toBe(true)
-    expect(page.state.active).toBe('app')
-    expect(page.state.list).toHaveLength(10)
-  })
-
-  it.each([
-    ['another code', { code: 1002, msg: 'busy' }],
-    ['a text body', '<html>502</html>'],
-    ['an empty body', ''],
-  ] as Array<[string, CallResult]>)(
-    'a later page with %s ends the loading mark in the taller footer; the next load-more asks it again',
-    async (_, answer) => {
-      let bad = false
-      const { ctx, page, load } = setup({
-        stored: JD,
-        jdSearch: (f) => (bad ? answer : { code: 1000, data: jdEntries(10, Number(f.page) * 10) }),
-      })
-      load()
-      await flush()
-      bad = true
-      page.getMore()
-      await flush()
-      expect(page.state.loadTxt).toBe(TXT.end)
-      expect(page.state.showTool).toBe(true)
-      expect(page.state.active).toBe('app')
-      bad = false
-      page.getMore()
-      await flush()
-      expect(jdCalls(ctx).map((f) => f.page)).toEqual([1, 2, 2])
-      expect(page.state.list).toHaveLength(20)
-    },
-  )
-
-  it.each([
-    ['6 goods', 6, undefined, TXT.scrollMore, false],
-    ['5 goods, widest', 5, WIDEST, TXT.end, false],
-    ['5 goods, starting filter', 5, undefined, TXT.done, true],
-    ['none, widest', 0, WIDEST, TXT.end, false],
-    ['none, starting filter', 0, undefined, TXT.end, true],
-  ])('the searcher with %s', async (_, n, filt, text, tall) => {
-    const { ctx, page, load } = setup({
-      stored: {
-        key: '',
-        type: 'jd',
-        jdGoods: JSON.stringify({ goods_id: '100012043978', goods_short_name: '电热水壶' }),
-      },
-      relay: () => ({ result: { goods: relayRecords(n) } }),
-    })
-    if (filt) page.state.filt = { ...filt }
-    load()
-    await flush()
-    vi.advanceTimersByTime(500)
-    expect(relayUrls(ctx)[0].searchParams.get('keyword')).toBe('100012043978')
-    expect(page.state.dTitle).toBe('电热水壶')
-    expect(page.state.loadTxt).toBe(text)
-    expect(page.state.showTool).toBe(tall)
-  })
-
-  it('with a JD item id, a sort tap asks JDSearch with the title and the next page the searcher with the id', async () => {
-    const { ctx, page, load } = setup({
-      stored: { ...JD, key: '水壶&100012043978' },
-      jdSearch: { code: 1000, data: jdEntries(3) },
-      relay: () => ({ result: { goods: relayRecords(6) } }),
-    })
-    load()
-    await flush()
-    page.select(10)
-    await flush()
-    expect(jdCalls(ctx)[0]).toMatchObject({ keyWords: '水壶', order: 10 })
-    page.getMore()
-    await flush()
-    expect(
-      relayUrls(ctx).map((u) => [
-        u.searchParams.get('keyword'),
-        u.searchParams.get('pageIndex'),
-        u.searchParams.get('sortname'),
-      ]),
-    ).toEqual([
-      ['100012043978', '1', 'price'],
-      ['100012043978', '2', 'commissionShare'],
-    ])
-  })
-
-  it.each([
-    ['no data', { code: 1000 }],
-    ['data that is a text', { code: 1000, data: 'none' }],
-    ['empty entries only', { code: 1000, data: [{}, null] }],
-    ['an empty body', ''],
-  ])('an answer with %s ends the list without breaking', async (_, answer) => {
-    const { page, load } = setup({ stored: JD, jdSearch: answer as CallResult })
-    load()
-    await flush()
-    expect(page.state.list).toEqual([])
-    expect(page.state.loadTxt).toBe(TXT.end)
-  })
-
-  it('releases the pull-down when JDSearch fails on the network', async () => {
-    const { page, load } = setup({ stored: JD, jdSearch: 'offline' })
-    load()
-    await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
-    page.onrefresh()
-    await flush()
-    expect(page.state.refreshing).toBe(false)
-    expect(page.state.pullingdown).toBe(true)
-  })
-
-  it('stops the loading mark when the JD searcher gets no answer', async () => {
-    const { page, load } = setup({ stored: { ...JD, key: '水壶&1' }, relay: () => 'offline' })
-    load()
-    await flush()
-    expect(page.state.loadTxt).toBe(TXT.failed)
-    expect(page.state.list).toEqual([])
-  })
-})
-
 describe('page operations', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -724,7 +231,7 @@ describe('page operations', () => {
     expect(page.state.list).toEqual([])
     expect(page.state.min_id).toBe(1)
     vi.advanceTimersByTime(500)
-    expect(page.state.loadTxt).toBe(TXT.loading)
+    expect(page.state.loadTxt).toBe('正在加载中...')
   })
 
   it('changeTab writes type, resets paging and shows 不限 while the sales limit stays', async () => {
@@ -747,7 +254,7 @@ describe('page operations', () => {
       pageId: 1,
       active: 'app',
       fixedBtn: false,
-      loadTxt: TXT.loading,
+      loadTxt: '正在加载中...',
     })
     expect(page.state.filt.sale).toBe(500)
     expect(jdCalls(ctx)[0].sales).toBe(500)
@@ -789,7 +296,7 @@ describe('page operations', () => {
     expect(ctx.request.calls).toEqual([])
     expect(ctx.platform.called('http', 'request')).toEqual([])
     expect(page.state.refreshing).toBe(false)
-    expect(page.state.loadTxt).toBe(TXT.end)
+    expect(page.state.loadTxt).toBe('暂无更多数据啦...')
     expect(ctx.platform.called('stats', 'event')[0].args).toEqual(['searchResult', { type: 'searchResult' }])
   })
 

@@ -10,71 +10,40 @@
  * an answer of an older generation, or of the other tab, changes nothing,
  * so a slow answer never mixes goods of two searches.
  */
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
-import { userOrLogin } from '@/common/account'
-import { envelopeOf } from '@/common/envelope'
-import { ShopFilter } from '@/common/getData'
 import { createJd, type JdSearchResult } from '@/common/jd'
 import { parseAppConfig, parseUser, textOf, type UserRecord } from '@/common/records'
-import { isRecord, toNumber, type GoodsLimits, type GoodsRecord } from '@/common/goods'
+import { userOrLogin } from '@/common/account'
+import { isRecord, toNumber, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
-import { HttpError } from '@/platform/types'
-import type { CallResult } from '@/common/envelope'
+import { createPager, type PagerLoad } from '@/components/pager'
+import { keywordPageUrl, lookupUrl } from './taobaoSearch'
+import { jdSearchFields, jdSearcherParams } from './jdSearch'
 import {
-  cursorsOf,
-  keywordGoods,
-  keywordPageUrl,
-  lookupItem,
-  lookupUrl,
-  prepareKeywordItem,
-  prepareLookupItem,
-  type PageSort,
-} from './taobaoSearch'
-import { jdGoods, jdSearchFields, jdSearcherParams, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
+  getJsonAnswer,
+  sendJdSearch,
+  freshResultState,
+  START_FILT,
+  TXT,
+  type JdSearchOutcome,
+  type JsonAnswer,
+  type ResultCtx,
+  type ResultState,
+} from './resultRoad'
+import { createTaobaoRoad, type TaobaoRoad } from './taobaoRoad'
+import { createJdRoad, type JdRoad } from './jdRoad'
+import { createResultFilters } from './resultFilters'
+
+export { FULL_PAGE, isWidest, JD_FEW, START_FILT, TXT, type ResultCtx, type ResultState } from './resultRoad'
+export { DRAWER_DELAY_MS, filtFromChoices, SCALE_CHIPS, sortAfter, YUN_CHIPS } from './resultFilters'
 
 export const HISTORY_PAGE = '/pages/person/history/history'
 
-export const TXT = {
-  loading: '正在加载中...',
-  done: '加载完成',
-  scrollMore: '下滑加载更多...',
-  tapMore: '点击加载更多...',
-  end: '暂无更多数据啦...',
-  lookupEnd: '暂无更多数据',
-  /** A page that got no answer: the loading mark stops, and a pull-down starts again. */
-  failed: '网络出错，下拉刷新重试',
-} as const
-
-export const DRAWER_DELAY_MS = 200
-export const MORE_TEXT_DELAY_MS = 500
-/** A Taobao page this full, a `JDSearch` page and a searcher page this full count as full. */
-export const FULL_PAGE = { taobao: 10, jdSearch: 3, jdSearcher: 6 } as const
-/** A `JDSearch` page with fewer goods than this grows the footer. */
-export const JD_FEW = 10
 export const TOP_BUTTON_OFFSET = 500
-
-export const YUN_CHIPS = [
-  { label: '包邮', value: 0 },
-  { label: '10元以内', value: 10 },
-  { label: '20元以内', value: 20 },
-] as const
-export const SCALE_CHIPS = [
-  { label: '不限', value: 0 },
-  { label: '200以上', value: 200 },
-  { label: '500以上', value: 500 },
-  { label: '1000以上', value: 1000 },
-] as const
-
-export const START_FILT: Readonly<GoodsLimits> = Object.freeze({ yun_fee: 0, sale: 0, price_min: 1, price_max: 9999 })
-
-/** The widest filter: any sales, freight up to 20 yuan. */
-export function isWidest(filt: GoodsLimits): boolean {
-  return toNumber(filt.sale) === 0 && toNumber(filt.yun_fee) === 20
-}
 
 /** The header chip: the first 10 characters and "..." for a longer keyword. */
 export function chipTitle(keyword: string): string {
@@ -136,32 +105,6 @@ export function cellRate(user: UserRecord | undefined, appConfig: unknown): numb
   return guest === undefined || guest === null || guest === '' || !Number.isFinite(n) ? undefined : n
 }
 
-/** Sort code after a tap on a sort button; 价格 flips its order on every tap. */
-export function sortAfter(code: PageSort, up: boolean): { sort: PageSort; up: boolean } {
-  if (code !== 5) return { sort: code, up }
-  const flipped = !up
-  return { sort: flipped ? 6 : 5, up: flipped }
-}
-
-/** The price field's text as a limit; an empty or unreadable field gives the default. */
-function priceLimit(text: string, fallback: number): number {
-  const n = Number(String(text).trim())
-  return String(text).trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback
-}
-
-/** `filt` from the drawer's choices. */
-export function filtFromChoices(checkYun: number, checkScale: number, min: string, max: string): GoodsLimits {
-  return {
-    yun_fee: YUN_CHIPS[checkYun]?.value ?? 0,
-    sale: SCALE_CHIPS[checkScale]?.value ?? 0,
-    price_min: priceLimit(min, 0),
-    price_max: priceLimit(max, 9999),
-  }
-}
-
-type JsonAnswer = { ok: true; data: unknown } | { ok: false }
-type JdSearchOutcome = { result: CallResult } | { failed: true }
-
 /** The requests that open a search on the road handed over, as they leave: each page of the first generation. */
 interface FirstRequests {
   lookup?: Promise<JsonAnswer>
@@ -188,26 +131,6 @@ function readStoredHandoff(storage: AppContext['platform']['storage']): Handoff 
 
 const sameHandoff = (a: Handoff, b: Handoff) =>
   a.activeTab === b.activeTab && a.keyword === b.keyword && a.itemId === b.itemId && a.road === b.road
-
-async function getJsonAnswer(platform: AppContext['platform'], url: string): Promise<JsonAnswer> {
-  try {
-    return { ok: true, data: (await platform.http.request({ url, method: 'GET', dataType: 'json' })).data }
-  } catch (err) {
-    if (err instanceof HttpError) return { ok: false }
-    throw err
-  }
-}
-
-function sendJdSearch(
-  request: AppContext['request'],
-  fields: ReturnType<typeof jdSearchFields>,
-): Promise<JdSearchOutcome> {
-  return new Promise((resolve) => {
-    void request
-      .post('JDSearch', { data: fields, fail: () => resolve({ failed: true }) })
-      .then((result) => resolve({ result }))
-  })
-}
 
 /**
  * The first requests of a search, in the order the page sends them, with the
@@ -251,82 +174,77 @@ export function startEarly(ctx: AppContext, page: PageInstance): void {
   handEarly<EarlySearch>(page, EARLY_SEARCH, { hand, requests })
 }
 
-export interface ResultState {
-  activeTab: 0 | 1
-  key: string
-  dTitle: string
-  taoKeyId: string
-  jdKeyId: string
-  list: GoodsRecord[]
-  sortNum: 0 | 2 | 5 | 10
-  up: boolean
-  sort: PageSort
-  filt: GoodsLimits
-  check_yun: number
-  check_scale: number
-  min: string
-  max: string
-  pageId: number
-  min_id: number | string
-  tb_p: number | string
-  active: 'app' | 'all'
-  loadTxt: string
-  showTool: boolean
-  showClick: boolean
-  refreshing: boolean
-  pullingdown: boolean
-  fixedBtn: boolean
-  drawerOpen: boolean
-  info: UserRecord | undefined
-  max_rate: number | undefined
-  flag: boolean
-  statusBarHeight: number
-  windowHeight: number
+/** The first search of a hand-off on its road, taking the requests already sent for it. */
+function startHanded(
+  state: ResultState,
+  roads: { taobao: TaobaoRoad; jd: JdRoad },
+  hand: Handoff,
+  load: PagerLoad,
+  sent: FirstRequests,
+): void {
+  const { taobao, jd } = roads
+  switch (hand.road) {
+    case 'taobaoById':
+      state.taoKeyId = hand.itemId
+      void taobao.searchById(load, sent.lookup)
+      taobao.search(load, undefined, sent.keywordPage)
+      break
+    case 'taobao':
+      state.min_id = 1
+      state.tb_p = 1
+      taobao.search(load, undefined, sent.keywordPage)
+      break
+    case 'jdById':
+      state.jdKeyId = hand.itemId
+      jd.searchAll(load, state.filt, sent.jdSearcher)
+      break
+    case 'jd':
+      jd.search(load, state.filt, sent.jdSearch)
+      break
+  }
 }
 
-export type ResultCtx = Pick<AppContext, 'platform' | 'settings' | 'nav' | 'request' | 'ui' | 'imgCookie'>
+/** Where the page's taps lead: the history, an item, back to the search page, back. */
+function createResultLinks(ctx: Pick<AppContext, 'platform' | 'nav'>, state: ResultState) {
+  const { storage } = ctx.platform
+  const { nav } = ctx
+  return {
+    history() {
+      storage.setSync(KEYS.historyActive, 0)
+      if (userOrLogin(ctx)) nav.navigateTo(HISTORY_PAGE)
+    },
+    detail(item: GoodsRecord) {
+      if (userOrLogin(ctx)) nav.navigateTo(detailUrl(item))
+    },
+    /** The search box: back to the search page with the keyword in its box. */
+    toSearch() {
+      storage.setSync(KEYS.searchWord, state.key)
+      nav.navigateBack()
+    },
+    /** The keyword chip's mark: back with an empty box text. */
+    clearSearch() {
+      storage.setSync(KEYS.searchWord, '')
+      nav.navigateBack()
+    },
+    back: () => nav.navigateBack(),
+  }
+}
 
 /** `page`: the page this logic serves, to take a search sent as it opened. */
 export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
-  const { platform, settings, nav, request, ui } = ctx
+  const { platform } = ctx
   const { storage } = platform
-  const jdFilter = createJd({ platform, settings })
-  const feeQuery = new ShopFilter({ platform, settings, request, imgCookie: ctx.imgCookie })
 
-  const state = reactive<ResultState>({
-    activeTab: 1,
-    key: '',
-    dTitle: '',
-    taoKeyId: '',
-    jdKeyId: '',
-    list: [],
-    sortNum: 0,
-    up: false,
-    sort: 0,
-    filt: { ...START_FILT },
-    check_yun: 0,
-    check_scale: 0,
-    min: '0',
-    max: '9999',
-    pageId: 1,
-    min_id: 1,
-    tb_p: 1,
-    active: 'app',
-    loadTxt: TXT.loading,
-    showTool: false,
-    showClick: false,
-    refreshing: false,
-    pullingdown: true,
-    fixedBtn: false,
-    drawerOpen: false,
-    info: undefined,
-    max_rate: undefined,
-    flag: false,
-    statusBarHeight: 0,
-    windowHeight: 0,
+  const state = reactive<ResultState>(freshResultState())
+
+  // Each search start (tab, sort, filter, refresh) resets the pager, so answers of earlier ones are dropped.
+  // The roads write their footer texts as each answer reads; the pager adds the step after a full page.
+  const pager = createPager({
+    texts: { loaded: TXT.done, idle: TXT.scrollMore },
+    footer: (text) => void (state.loadTxt = text),
+    page: { get: () => state.pageId, set: (p) => void (state.pageId = p) },
+    advance: 'answer',
   })
-
-  let generation = 0
   let searched = false
   let rate: number | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -339,202 +257,36 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     timers.add(t)
   }
 
-  /** A new search: answers of earlier ones are dropped from now on. */
+  /** A new search from the first page: answers of earlier ones are dropped from now on. */
   const newSearch = () => {
-    generation += 1
+    pager.reset()
     searched = true
-    return generation
+    return pager.load({ quiet: true })
   }
-  const live = (gen: number, tab: 0 | 1) => gen === generation && state.activeTab === tab
 
   const closeRefresh = () => {
     state.refreshing = false
     state.pullingdown = true
   }
 
-  /** "下滑加载更多..." a little after a full page, unless another search has started. */
-  const scrollMoreLater = (gen: number) =>
-    later(MORE_TEXT_DELAY_MS, () => {
-      if (gen === generation) state.loadTxt = TXT.scrollMore
-    })
-
-  // Taobao -------------------------------------------------------------------
-
-  const getJson = (url: string) => getJsonAnswer(platform, url)
-
-  /**
-   * One keyword page; `stepBack` is the cursor to return to when this next page gets no answer;
-   * `sent` is the page's request when it already left.
-   */
-  async function searchAll(gen: number, stepBack?: number | string, sent?: Promise<JsonAnswer>): Promise<void> {
-    state.showTool = false
-    const cursor = state.min_id
-    // The same page is asked again at the next load-more, unless another was asked meanwhile.
-    const askAgain = () => {
-      if (stepBack !== undefined && state.min_id === cursor) state.min_id = stepBack
-    }
-    const answer = await (sent ??
-      getJson(keywordPageUrl(settings, state.key, state.sort, { min_id: cursor, tb_p: state.tb_p })))
-    if (!live(gen, 0)) return
-    if (!answer.ok) {
-      ui.toast({ title: '网络出错', icon: 'none' })
-      closeRefresh()
-      askAgain()
-      if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
-      return
-    }
-    const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, rate))
-    closeRefresh()
-    if (goods.length === 0) {
-      // A next page that brought nothing (or an unreadable answer) is asked again too.
-      askAgain()
-      state.loadTxt = TXT.end
-      if (!isWidest(state.filt)) state.showTool = true
-      return
-    }
-    state.list.push(...goods.map(markRaw))
-    const cursors = cursorsOf(answer.data, { min_id: state.min_id, tb_p: state.tb_p })
-    state.min_id = cursors.min_id
-    state.tb_p = cursors.tb_p
-    state.loadTxt = TXT.done
-    if (goods.length < FULL_PAGE.taobao) {
-      if (isWidest(state.filt)) state.loadTxt = TXT.end
-      else state.showTool = true
-    } else {
-      scrollMoreLater(gen)
-    }
-  }
-
-  async function searchById(gen: number, sent?: Promise<JsonAnswer>): Promise<void> {
-    const answer = await (sent ?? getJson(lookupUrl(settings, state.taoKeyId)))
-    const found = answer.ok ? lookupItem(answer.data) : undefined
-    if (!live(gen, 0)) return
-    if (!found) {
-      if (state.list.length === 0) state.loadTxt = TXT.lookupEnd
-      return
-    }
-    const item = prepareLookupItem(found, rate)
-    let withFee: GoodsRecord
-    try {
-      withFee = await feeQuery.getFee(item)
-    } catch {
-      // Without a delivery fee the item is not shown; the keyword results stay.
-      return
-    }
-    if (!live(gen, 0)) return
-    state.list.unshift(markRaw(withFee))
-    if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
-  }
-
-  function doSearch(gen: number, stepBack?: number | string, sent?: Promise<JsonAnswer>) {
-    state.showClick = false
-    state.showTool = false
-    // Read as the Tmall channel page leaves it; no request of this page narrows to Tmall.
-    void storage.getSync(KEYS.tMall)
-    void searchAll(gen, stepBack, sent)
-  }
-
-  // JD -----------------------------------------------------------------------
-
-  function searchjd(gen: number, filt: GoodsLimits, sent?: Promise<JdSearchOutcome>) {
-    const failed = () => {
-      if (gen !== generation) return
-      closeRefresh()
-      if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
-    }
-    if (sent) {
-      void sent.then((outcome) => ('result' in outcome ? took(outcome.result) : failed()))
-      return
-    }
-    void request
-      .post('JDSearch', { data: jdSearchFields(state.key, state.pageId, state.sort, filt), fail: failed })
-      .then(took)
-
-    function took(result: CallResult) {
-      if (!live(gen, 1)) return
-      closeRefresh()
-      const answer = envelopeOf(result)
-      if (toNumber(answer.code, Number.NaN) !== 1000) {
-        if (state.pageId === 1) {
-          filt.sale = 0
-          searchAllByJd(gen, filt)
-        } else {
-          // The loading mark stops; the page number stays, so the next load-more asks this page again.
-          state.showTool = true
-          state.loadTxt = TXT.end
-        }
-        return
-      }
-      const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, rate))
-      if (goods.length === 0) {
-        // Nothing (more) found: say so rather than leave the loading mark turning.
-        state.loadTxt = TXT.end
-        return
-      }
-      state.list.push(...goods.map(markRaw))
-      state.pageId += 1
-      state.loadTxt = TXT.done
-      if (goods.length < FULL_PAGE.jdSearch) {
-        state.showClick = true
-        state.loadTxt = TXT.tapMore
-      } else {
-        scrollMoreLater(gen)
-      }
-      if (goods.length < JD_FEW) state.showTool = true
-    }
-  }
-
-  function searchAllByJd(gen: number, filt: GoodsLimits, sent?: Promise<JdSearchResult>) {
-    state.active = 'all'
-    state.showTool = false
-    const searching =
-      sent ??
-      new jdFilter(jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort), filt).search()
-    searching.then(
-      (result) => {
-        if (!live(gen, 1)) return
-        closeRefresh()
-        const goods = (Array.isArray(result.free) ? result.free : []).map((g) => prepareJdSearcherItem(g, rate))
-        if (goods.length > 0) {
-          state.list.push(...goods.map(markRaw))
-          const next = toNumber(result.pageId, Number.NaN)
-          if (Number.isFinite(next)) state.pageId = next
-        }
-        if (goods.length >= FULL_PAGE.jdSearcher) {
-          state.loadTxt = TXT.done
-          scrollMoreLater(gen)
-        } else if (isWidest(filt)) {
-          state.loadTxt = TXT.end
-        } else {
-          state.showTool = true
-          state.loadTxt = goods.length > 0 ? TXT.done : TXT.end
-        }
-      },
-      () => {
-        // No answer from the searcher: the list stays as it was, and the loading mark stops.
-        if (gen !== generation) return
-        closeRefresh()
-        if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
-      },
-    )
-  }
-
-  // Page operations ----------------------------------------------------------
+  const road = { ctx, state, pager, rate: () => rate, closeRefresh }
+  const taobao = createTaobaoRoad(road)
+  const jd = createJdRoad(road)
 
   /** The first page of a new search on the tab shown. */
-  function restart(gen: number) {
+  function restart() {
+    const load = newSearch()
+    if (!load) return
     if (state.activeTab === 0) {
       state.min_id = 1
       state.tb_p = 1
-      doSearch(gen)
+      taobao.search(load)
     } else {
-      searchjd(gen, state.filt)
+      jd.search(load, state.filt)
     }
   }
 
-  function rebuildFilt() {
-    state.filt = filtFromChoices(state.check_yun, state.check_scale, state.min, state.max)
-  }
+  const filters = createResultFilters(state, restart, later)
 
   function onLoad(query: Query) {
     state.flag = typeof query.flag === 'string' && query.flag !== ''
@@ -562,93 +314,25 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
       state.loadTxt = TXT.end
       return
     }
-    const gen = newSearch()
+    const load = newSearch()
+    if (!load) return
     // The search sent as the page opened, when it was sent for this same hand-off; else the page asks now.
     const early = page ? takeEarly<EarlySearch>(page, EARLY_SEARCH) : undefined
     const sent: FirstRequests = early && sameHandoff(early.hand, hand) ? early.requests : {}
-    switch (hand.road) {
-      case 'taobaoById':
-        state.taoKeyId = hand.itemId
-        void searchById(gen, sent.lookup)
-        doSearch(gen, undefined, sent.keywordPage)
-        break
-      case 'taobao':
-        state.min_id = 1
-        state.tb_p = 1
-        doSearch(gen, undefined, sent.keywordPage)
-        break
-      case 'jdById':
-        state.jdKeyId = hand.itemId
-        searchAllByJd(gen, state.filt, sent.jdSearcher)
-        break
-      case 'jd':
-        searchjd(gen, state.filt, sent.jdSearch)
-        break
-    }
+    startHanded(state, { taobao, jd }, hand, load, sent)
   }
 
   function changeTab(tab: 0 | 1) {
     state.activeTab = tab
-    state.pageId = 1
     state.loadTxt = TXT.loading
     state.list = []
     state.showTool = false
     state.active = 'app'
     state.fixedBtn = false
     storage.setSync(KEYS.type, tab === 0 ? 'taobao' : 'jd')
-    const gen = newSearch()
-    if (tab === 0) {
-      state.min_id = 1
-      state.tb_p = 1
-      doSearch(gen)
-    } else {
-      // The chip shows 不限 while the sales limit in force stays until a sort tap or 确定.
-      state.check_scale = 0
-      searchjd(gen, state.filt)
-    }
-  }
-
-  function select(code: 0 | 2 | 5 | 10) {
-    state.sortNum = code
-    const next = sortAfter(code, state.up)
-    state.up = next.up
-    state.list = []
-    rebuildFilt()
-    state.loadTxt = TXT.loading
-    state.showTool = false
-    state.pageId = 1
-    state.sort = next.sort
-    restart(newSearch())
-  }
-
-  function showFilter() {
-    later(DRAWER_DELAY_MS, () => {
-      state.drawerOpen = !state.drawerOpen
-    })
-  }
-
-  function clearFilter() {
-    state.check_yun = 0
-    state.check_scale = 0
-    state.min = '1'
-    state.max = '9999'
-    state.filt = { ...START_FILT }
-    state.list = []
-    state.showTool = false
-    state.loadTxt = TXT.loading
-    state.pageId = 1
-    restart(newSearch())
-  }
-
-  function setFilter() {
-    rebuildFilt()
-    state.list = []
-    state.drawerOpen = false
-    state.loadTxt = TXT.loading
-    state.pageId = 1
-    state.showTool = false
-    state.active = 'app'
-    restart(newSearch())
+    // The chip shows 不限 while the sales limit in force stays until a sort tap or 确定.
+    if (tab === 1) state.check_scale = 0
+    restart()
   }
 
   function onrefresh() {
@@ -660,9 +344,8 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     state.pullingdown = false
     state.list = []
     state.loadTxt = ''
-    state.pageId = 1
     state.showTool = false
-    restart(newSearch())
+    restart()
   }
 
   function getMore() {
@@ -671,66 +354,32 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     state.min_id = toNumber(state.min_id, 1) + 1
     state.showClick = false
     state.loadTxt = TXT.loading
-    if (state.activeTab === 0) doSearch(generation, before)
-    else if (state.active === 'app') searchjd(generation, state.filt)
-    else searchAllByJd(generation, state.filt)
-  }
-
-  function clickMore() {
-    if (state.showClick) getMore()
-  }
-
-  function scroll(offset: number) {
-    state.fixedBtn = Math.abs(offset) > TOP_BUTTON_OFFSET
-  }
-
-  function history() {
-    storage.setSync(KEYS.historyActive, 0)
-    if (userOrLogin(ctx)) nav.navigateTo(HISTORY_PAGE)
-  }
-
-  function detail(item: GoodsRecord) {
-    if (userOrLogin(ctx)) nav.navigateTo(detailUrl(item))
-  }
-
-  /** The search box: back to the search page with the keyword in its box. */
-  function toSearch() {
-    storage.setSync(KEYS.searchWord, state.key)
-    nav.navigateBack()
-  }
-
-  /** The keyword chip's mark: back with an empty box text. */
-  function clearSearch() {
-    storage.setSync(KEYS.searchWord, '')
-    nav.navigateBack()
+    const load = pager.more({ quiet: true })
+    if (!load) return
+    if (state.activeTab === 0) taobao.search(load, before)
+    else if (state.active === 'app') jd.search(load, state.filt)
+    else jd.searchAll(load, state.filt)
   }
 
   function dispose() {
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    generation += 1
+    pager.dispose()
   }
 
   return {
     state,
     onLoad,
     changeTab,
-    select,
-    showFilter,
-    changeYun: (i: number) => void (state.check_yun = i),
-    changeScale: (i: number) => void (state.check_scale = i),
-    clearFilter,
-    setFilter,
+    ...filters,
     onrefresh,
     onpullingdown: () => void (state.pullingdown = true),
     getMore,
-    clickMore,
-    scroll,
-    history,
-    detail,
-    toSearch,
-    clearSearch,
-    back: () => nav.navigateBack(),
+    clickMore() {
+      if (state.showClick) getMore()
+    },
+    scroll: (offset: number) => void (state.fixedBtn = Math.abs(offset) > TOP_BUTTON_OFFSET),
+    ...createResultLinks(ctx, state),
     dispose,
   }
 }

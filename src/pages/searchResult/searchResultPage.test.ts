@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { createDefaultRequest } from '@/common/request'
 import LongList from '@/components/LongList.vue'
 import resultPage from './searchResult.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createShareModel, type ShareKind } from './shareModel'
 import { createChannels } from './channels'
 import { createTestContext } from '../../../tests/helpers/context'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 
 const USER = { user_token: 'tok', Id: 7, invitation_code: 'QV7' }
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CallResult } from '@/common/envelope'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import sharePage from './share.vue'
 import jdSharePage from '../jdShare/jdShare.vue'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'

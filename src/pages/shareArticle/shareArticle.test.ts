@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import '@/hybrid/kit/testShims'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import articlePage from './shareArticle.vue'
 import { forDtitle, readEntry } from './shareArticle'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'

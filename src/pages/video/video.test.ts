@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, testSettings } from '../../../tests/helpers/context'
 import { videoAddress } from './video'
 import videoPage from './video.vue'

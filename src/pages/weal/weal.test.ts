@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import type { UserRecord } from '@/common/records'
 import { boxSize, createWealPage, RED_PACKET_PATH, showsRedPacket, wealEntries, wealTarget } from './weal'

@@ -1,24 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { NavResult } from '@/framework/navigation'
-import { createFakePlatform, flush, type FakePlatform, type FakeWebView } from '@/platform/fake'
-import { createRecordingUI, type RecordingUI } from '@/framework/ui'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, flush, type FakePlatform, type FakeWebView } from '../../../tests/helpers/fakePlatform'
 import type { WebViews } from '../types'
-import { bindWebViewHost, createWebViews, loadFailed, receiveAs, resolveAddress } from './webviews'
+import { createWebViews, loadFailed, receiveAs, resolveAddress } from './webviews'
+import { ORIGIN, boxOf, pageIn } from '../../../tests/helpers/webviewFrames'
 
 const BASE = 'http://app.test/index.html'
-const ORIGIN = window.location.origin
-
-beforeAll(() => {
-  // The frames' pages are not loaded here (happy-dom says so on its console): each test plays the page's side itself.
-  const happy = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
-  if (happy) happy.settings.disableIframePageLoading = true
-  // happy-dom reports each frame it does not load on a console of its own, straight to stderr.
-  const write = process.stderr.write.bind(process.stderr)
-  vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: string | Uint8Array, ...rest: never[]) =>
-    String(chunk).includes('Iframe page loading is disabled')
-      ? true
-      : write(chunk, ...rest)) as typeof process.stderr.write)
-})
 
 describe('resolveAddress', () => {
   it.each([
@@ -75,48 +61,14 @@ describe('loadFailed', () => {
   })
 })
 
-interface FakeFrameWindow {
-  postMessage: ReturnType<typeof vi.fn>
-  location: { href: string; replace: ReturnType<typeof vi.fn> }
-  history: { back: ReturnType<typeof vi.fn> }
-}
-
 let platform: FakePlatform
-let ui: RecordingUI
-type NavFn = (url: string) => NavResult
-let nav: { navigateTo: Mock<NavFn>; redirectTo: Mock<NavFn>; switchTab: Mock<NavFn> }
 let webviews: WebViews
 
 beforeEach(() => {
   document.body.replaceChildren()
   platform = createFakePlatform()
-  ui = createRecordingUI()
-  nav = {
-    navigateTo: vi.fn<NavFn>(() => 'ok'),
-    redirectTo: vi.fn<NavFn>(() => 'ok'),
-    switchTab: vi.fn<NavFn>(() => 'ok'),
-  }
   webviews = createWebViews()
-  bindWebViewHost(webviews, { nav, ui, platform })
 })
-
-const boxOf = (id: string) => document.querySelector<HTMLElement>(`[data-webview-id="${id}"]`)
-
-/** Stand in for the page inside the frame: its window, and a way to post as it. */
-function pageIn(id: string, href: string) {
-  const frame = boxOf(id)?.querySelector('iframe') as HTMLIFrameElement
-  const win: FakeFrameWindow = {
-    postMessage: vi.fn(),
-    location: { href, replace: vi.fn() },
-    history: { back: vi.fn() },
-  }
-  Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => win })
-  const post = (data: unknown, origin = ORIGIN, source: unknown = win) =>
-    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as MessageEventSource }))
-  const load = () => frame.dispatchEvent(new Event('load'))
-  const received = () => win.postMessage.mock.calls.map((c) => c[0])
-  return { frame, win, post, load, received }
-}
 
 async function open(id: string, url: string, styles?: Parameters<WebViews['create']>[2]) {
   const handle = webviews.create(id, url, styles)
@@ -251,91 +203,6 @@ describe('bridge', () => {
     // The frame went on to another site: that site does not speak for the opened page.
     page.post({ qelvo: 'post', records: [{ tbk_url: 'https://evil.test/x' }] }, 'https://evil.test')
     expect(got.mock.calls).toEqual([[[{ tbk_url: 'https://s.click.test/x' }]]])
-  })
-
-  it('serves the operations a local page asks for', async () => {
-    await open('searchTkl', 'hybrid/html/searchTkl')
-    const page = pageIn('searchTkl', `${ORIGIN}/hybrid/html/searchTkl.html`)
-    page.post({ qelvo: 'call', callId: 1, op: 'navigateTo', args: ['/pages/searchResult/searchResult?flag=true'] })
-    page.post({ qelvo: 'call', callId: 2, op: 'toast', args: ['已复制'] })
-    page.post({ qelvo: 'call', callId: 3, op: 'setClipboard', args: ['abc'] })
-    page.post({ qelvo: 'call', callId: 4, op: 'deviceVendor', args: [] })
-    await flush()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/searchResult/searchResult?flag=true')
-    expect(ui.toasts()).toEqual([{ title: '已复制', icon: 'none' }])
-    expect(platform.clipboardText.value).toBe('abc')
-    expect(page.received()).toContainEqual({ qelvo: 'result', callId: 4, ok: true, value: 'Google' })
-    page.post({ qelvo: 'call', callId: 5, op: 'close', args: [] })
-    expect(webviews.getById('searchTkl')).toBeUndefined()
-  })
-
-  it('serves no operation to an outside page', async () => {
-    await open('custom-webview', 'https://www.qelvo.test/a')
-    const page = pageIn('custom-webview', '')
-    page.post({ qelvo: 'call', callId: 1, op: 'navigateTo', args: ['/pages/index/index'] }, 'https://www.qelvo.test')
-    await flush()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
-    expect(page.received()).toEqual([{ qelvo: 'result', callId: 1, ok: false, error: 'refused' }])
-  })
-
-  it('serves a page of the trusted origin only the operations its pages need', async () => {
-    await open('custom-webview', 'https://web.qelvo.test/h5/copartner.html', {
-      trustedOrigin: 'https://web.qelvo.test',
-    })
-    const page = pageIn('custom-webview', '')
-    const from = 'https://web.qelvo.test'
-    page.post({ qelvo: 'call', callId: 1, op: 'navigateTo', args: ['/pages/person/shareApp/shareApp'] }, from)
-    page.post({ qelvo: 'call', callId: 2, op: 'setClipboard', args: ['wx01'] }, from)
-    page.post({ qelvo: 'call', callId: 3, op: 'stats', args: ['contactH5', { type: 'contactH5' }] }, from)
-    page.post({ qelvo: 'call', callId: 4, op: 'openURL', args: ['https://x.test/'] }, from)
-    page.post({ qelvo: 'call', callId: 5, op: 'close', args: [] }, from)
-    await flush()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/person/shareApp/shareApp')
-    expect(platform.clipboardText.value).toBe('wx01')
-    expect(platform.called('stats')).toEqual([
-      { service: 'stats', method: 'event', args: ['contactH5', { type: 'contactH5' }] },
-    ])
-    expect(page.received()).toContainEqual({ qelvo: 'result', callId: 4, ok: false, error: 'refused' })
-    expect(page.received()).toContainEqual({ qelvo: 'result', callId: 5, ok: false, error: 'refused' })
-    expect(webviews.getById('custom-webview')).toBeDefined()
-  })
-
-  it('serves nothing to a page of another origin in a web view that trusts one', async () => {
-    await open('custom-webview', 'http://localhost:8787/h5/copartner.html', { trustedOrigin: 'http://127.0.0.1:8787' })
-    const page = pageIn('custom-webview', '')
-    page.post({ qelvo: 'call', callId: 1, op: 'setClipboard', args: ['wx01'] }, 'http://localhost:8787')
-    await flush()
-    expect(platform.clipboardText.value).not.toBe('wx01')
-    expect(page.received()).toEqual([{ qelvo: 'result', callId: 1, ok: false, error: 'refused' }])
-  })
-
-  it.each([
-    ['opens a link that is not a web address', 'openURL', ['tbopen://x']],
-    ['installs a file it did not download', 'install', ['_downloads/other.apk']],
-    ['downloads from a non-web address', 'download', ['file:///x.apk']],
-  ])('refuses a local page that %s', async (_name, op, args) => {
-    await open('update', 'hybrid/html/update')
-    const page = pageIn('update', `${ORIGIN}/hybrid/html/update.html`)
-    page.post({ qelvo: 'call', callId: 1, op, args })
-    await flush()
-    expect(page.received()).toEqual([{ qelvo: 'result', callId: 1, ok: false, error: 'refused' }])
-    expect(platform.called('device')).toEqual([])
-  })
-
-  it('downloads with progress, then installs that file as an app, not forced', async () => {
-    await open('update', 'hybrid/html/update')
-    const page = pageIn('update', `${ORIGIN}/hybrid/html/update.html`)
-    platform.respondDownload(() => ({ statusCode: 200, bytes: new Uint8Array([1, 2]) }))
-    page.post({ qelvo: 'call', callId: 1, op: 'download', args: ['https://dl.test/q.apk'] })
-    await flush()
-    page.post({ qelvo: 'call', callId: 2, op: 'install', args: ['_downloads/q.apk'] })
-    await flush()
-    expect(page.received()).toEqual([
-      { qelvo: 'progress', callId: 1, downloadedSize: 2, totalSize: 2 },
-      { qelvo: 'result', callId: 1, ok: true, value: { statusCode: 200, filePath: '_downloads/q.apk' } },
-      { qelvo: 'result', callId: 2, ok: true, value: 'installed' },
-    ])
-    expect(platform.called('device', 'install')[0].args).toEqual(['_downloads/q.apk', { force: false, kind: 'app' }])
   })
 
   it('keeps records posted before the page has loaded until it has', async () => {

@@ -4,25 +4,16 @@
  *
  * The bridge runs over `window.postMessage`. A message counts only when its
  * sender is the frame of that web view, and for the app's own local pages
- * only when it also comes from the app's origin; the operations of the app
- * (navigation, clipboard, download and install...) are served to local
- * pages alone, an outside page can only post records to its host page.
+ * only when it also comes from the app's origin. The operations a page asks
+ * for go to the handler the app serves them with, from local pages and from
+ * an outside page at its web view's trusted origin; any other outside page
+ * can only post records to its host page.
  */
-import type { Platform, WebViewHandle, WebViewStyles, WebViews } from '../types'
-import type { Navigator } from '@/framework/navigation'
-import type { UI } from '@/framework/ui'
-import { asPageMessage, type AppToPage, type BridgeOp } from '@/hybrid/kit/protocol'
+import type { WebViewCall, WebViewCallHandler, WebViewHandle, WebViewStyles, WebViews } from '../types'
+import { asPageMessage, type AppToPage } from '../bridge'
 import { LOCAL_PAGE_NAMES, localPageOf } from '../localPages'
 import { recordCall } from './calls'
-import { jumpTaobao } from '@/common/taobao'
 import { isWebAddress } from '@/common/uri'
-
-/** What the web views need of the app to serve the operations local pages ask for. */
-export interface WebViewHost {
-  nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'switchTab'>
-  ui: Pick<UI, 'toast'>
-  platform: Pick<Platform, 'clipboard' | 'device' | 'http' | 'files' | 'stats'>
-}
 
 /** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
 const Z_INDEX = 1500
@@ -57,9 +48,6 @@ export function resolveAddress(
   }
 }
 
-/** What a trusted outside page (the maker's web host) may ask of the app. */
-const TRUSTED_PAGE_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>(['navigateTo', 'toast', 'setClipboard', 'stats'])
-
 interface View {
   handle: WebViewHandle
   /** The origin of an outside page that may use the trusted operations, if any. */
@@ -67,27 +55,28 @@ interface View {
   frame: HTMLIFrameElement
   box: HTMLDivElement
   address: ResolvedAddress
-  /** Files this web view downloaded through the bridge: the only ones it may install. */
-  downloads: Set<string>
+  styles: WebViewStyles | undefined
   closed: boolean
+  /** Attached to a page's host element by its opener. */
+  attached: boolean
+  /** The first load has ended: records posted before it wait in `queued`. */
+  everLoaded: boolean
+  queued: unknown[]
+  history: LoadHistory
+  listeners: { loaded: Array<() => void>; error: Array<() => void>; message: Array<(records: unknown[]) => void> }
   /** Hand records the page posted to the opener's listeners. */
   fire(records: unknown[]): void
   send(message: AppToPage): void
 }
 
 interface Service {
-  host: WebViewHost | undefined
+  /** The app's side of the bridge, once it is bound. */
+  handler: WebViewCallHandler | undefined
   views: View[]
   receivers: Map<string, Set<(record: unknown) => void>>
 }
 
 const services = new WeakMap<WebViews, Service>()
-
-/** The app context arrives after the platform: the lead binds it once it exists. */
-export function bindWebViewHost(webviews: WebViews, host: WebViewHost): void {
-  const service = services.get(webviews)
-  if (service) service.host = host
-}
 
 /**
  * Let an app page stand as the web view `id` for records posted to it while
@@ -173,20 +162,18 @@ function place(box: HTMLDivElement, styles: WebViewStyles | undefined, attached:
   s.zIndex = attached ? '1' : String(Z_INDEX)
 }
 
-function createView(
-  service: Service,
-  id: string,
-  url: string,
-  address: ResolvedAddress,
-  styles: WebViewStyles | undefined,
-): View {
+/** The box a web view's frame sits in: over the app, hidden until shown. */
+function createBox(id: string, styles: WebViewStyles | undefined): HTMLDivElement {
   const box = document.createElement('div')
   box.className = 'qelvo-webview'
   box.dataset.webviewId = id
   place(box, styles, false)
   box.style.visibility = 'hidden'
   box.style.background = styles?.background ?? '#FFFFFF'
+  return box
+}
 
+function createFrame(id: string, address: ResolvedAddress): HTMLIFrameElement {
   const frame = document.createElement('iframe')
   frame.title = id
   frame.setAttribute('allowtransparency', 'true')
@@ -201,94 +188,61 @@ function createView(
   const sandbox = outsideSandbox(address)
   if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox)
   frame.src = address.href
+  return frame
+}
 
-  let progress: HTMLDivElement | undefined
-  if (styles?.progress) {
-    progress = document.createElement('div')
-    Object.assign(progress.style, {
-      position: 'absolute',
-      top: '0',
-      left: '0',
-      height: '2px',
-      width: '10%',
-      background: styles.progress,
-      transition: 'width 3s ease-out',
-      zIndex: '1',
-    })
-    box.append(progress)
-    // Let the bar start narrow, then creep on while the page loads.
-    requestAnimationFrame(() => progress && (progress.style.width = '80%'))
+/** The thin line of `colour` at the top of the box while the page loads; returns its remover. */
+function showProgress(box: HTMLDivElement, colour: string): () => void {
+  let bar: HTMLDivElement | undefined = document.createElement('div')
+  Object.assign(bar.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    height: '2px',
+    width: '10%',
+    background: colour,
+    transition: 'width 3s ease-out',
+    zIndex: '1',
+  })
+  box.append(bar)
+  // Let the bar start narrow, then creep on while the page loads.
+  requestAnimationFrame(() => bar && (bar.style.width = '80%'))
+  return () => {
+    bar?.remove()
+    bar = undefined
   }
-  box.append(frame)
+}
 
-  const loadedFns: Array<() => void> = []
-  const errorFns: Array<() => void> = []
-  const messageFns: Array<(records: unknown[]) => void> = []
-  /** The loads this frame went through, newest last; undefined where a cross-origin address could not be read. */
+/**
+ * The loads a frame went through, newest last (undefined where a
+ * cross-origin address could not be read), apart from its steps back and
+ * the reload of a frame that moved.
+ */
+interface LoadHistory {
+  /** A load of the frame ended at `href`. */
+  loaded(href: string | undefined): void
+  canGoBack(): boolean
+  /** Step the frame back one entry, where there is one. */
+  back(frame: HTMLIFrameElement): void
+  /** The frame is about to reload in place: that load is not a new entry. */
+  reloading(): void
+}
+
+function createLoadHistory(firstHref: string): LoadHistory {
   const entries: Array<string | undefined> = []
   let backInFlight = false
   let reloadInFlight = false
-  let everLoaded = false
-  const queued: unknown[] = []
-  const targetOrigin = new URL(address.href).origin
-
-  const send = (message: AppToPage) => {
-    // A page that has gone elsewhere gets nothing: the message names the origin it was meant for.
-    try {
-      frame.contentWindow?.postMessage(message, targetOrigin)
-    } catch {
-      /* the frame is gone */
-    }
-  }
-
-  frame.addEventListener('load', () => {
-    if (view.closed) return
-    const href = sameOriginHref(frame)
-    if (reloadInFlight) reloadInFlight = false
-    else if (backInFlight) {
-      backInFlight = false
-      if (href) entries[entries.length - 1] = href
-    } else entries.push(href ?? (entries.length === 0 ? address.href : undefined))
-    progress?.remove()
-    progress = undefined
-
-    const failed = loadFailed(address, href, responseStatus(frame))
-    if (failed) errorFns.forEach((f) => f())
-    loadedFns.forEach((f) => f())
-    if (!everLoaded) {
-      everLoaded = true
-      for (const record of queued.splice(0)) send({ qelvo: 'message', record })
-    }
-  })
-
-  let attached = false
-  const handle: WebViewHandle = {
-    id,
-    url,
-    onLoaded: (fn) => void loadedFns.push(fn),
-    onError: (fn) => void errorFns.push(fn),
-    onMessage: (fn) => void messageFns.push(fn),
-    show() {
-      if (view.closed) return
-      recordCall('webviews', 'show', id)
-      box.style.visibility = 'visible'
-    },
-    close() {
-      if (view.closed) return
-      view.closed = true
-      recordCall('webviews', 'close', id)
-      box.remove()
-      const i = service.views.indexOf(view)
-      if (i >= 0) service.views.splice(i, 1)
-    },
-    postMessage(record) {
-      if (view.closed) return
-      if (everLoaded) send({ qelvo: 'message', record })
-      else queued.push(record)
+  return {
+    loaded(href) {
+      if (reloadInFlight) reloadInFlight = false
+      else if (backInFlight) {
+        backInFlight = false
+        if (href) entries[entries.length - 1] = href
+      } else entries.push(href ?? (entries.length === 0 ? firstHref : undefined))
     },
     canGoBack: () => entries.length > 1,
-    back() {
-      if (entries.length <= 1 || view.closed) return
+    back(frame) {
+      if (entries.length <= 1) return
       entries.pop()
       const win = frame.contentWindow
       if (sameOriginHref(frame) && win) {
@@ -302,100 +256,150 @@ function createView(
       backInFlight = true
       window.history.back()
     },
+    reloading() {
+      reloadInFlight = true
+    },
+  }
+}
+
+/** What the opener hears of each load: an error first where it failed, then the load; queued records go in. */
+function watchLoads(view: View, stopProgress: (() => void) | undefined): void {
+  const { frame, address } = view
+  frame.addEventListener('load', () => {
+    if (view.closed) return
+    const href = sameOriginHref(frame)
+    view.history.loaded(href)
+    stopProgress?.()
+    stopProgress = undefined
+
+    const failed = loadFailed(address, href, responseStatus(frame))
+    if (failed) view.listeners.error.forEach((f) => f())
+    view.listeners.loaded.forEach((f) => f())
+    if (!view.everLoaded) {
+      view.everLoaded = true
+      for (const record of view.queued.splice(0)) view.send({ qelvo: 'message', record })
+    }
+  })
+}
+
+/** A web view's own state, apart from the handle its opener holds. */
+type ViewState = Omit<View, 'handle'>
+
+/** The handle the opener holds. */
+function handleOf(service: Service, view: ViewState, id: string, url: string): WebViewHandle {
+  const { box, frame, listeners } = view
+  const handle: WebViewHandle = {
+    id,
+    url,
+    onLoaded: (fn) => void listeners.loaded.push(fn),
+    onError: (fn) => void listeners.error.push(fn),
+    onMessage: (fn) => void listeners.message.push(fn),
+    show() {
+      if (view.closed) return
+      recordCall('webviews', 'show', id)
+      box.style.visibility = 'visible'
+    },
+    close() {
+      if (view.closed) return
+      view.closed = true
+      recordCall('webviews', 'close', id)
+      box.remove()
+      const i = service.views.findIndex((v) => v.handle === handle)
+      if (i >= 0) service.views.splice(i, 1)
+    },
+    postMessage(record) {
+      if (view.closed) return
+      if (view.everLoaded) view.send({ qelvo: 'message', record })
+      else view.queued.push(record)
+    },
+    canGoBack: () => view.history.canGoBack(),
+    back() {
+      if (view.closed) return
+      view.history.back(frame)
+    },
     attachTo(el) {
       if (view.closed) return
       // Moving a frame that is already in the page reloads it; that load is not a new entry.
-      if (box.isConnected && everLoaded) reloadInFlight = true
-      attached = true
-      place(box, styles, true)
+      if (box.isConnected && view.everLoaded) view.history.reloading()
+      view.attached = true
+      place(box, view.styles, true)
       // A child web view shows with its page.
       box.style.visibility = 'visible'
       el.append(box)
     },
   }
+  return handle
+}
 
-  const view: View = {
-    handle,
+function createView(
+  service: Service,
+  id: string,
+  url: string,
+  address: ResolvedAddress,
+  styles: WebViewStyles | undefined,
+): View {
+  const box = createBox(id, styles)
+  const frame = createFrame(id, address)
+  const stopProgress = styles?.progress ? showProgress(box, styles.progress) : undefined
+  box.append(frame)
+
+  const targetOrigin = new URL(address.href).origin
+  const listeners: View['listeners'] = { loaded: [], error: [], message: [] }
+  const state: ViewState = {
     trustedOrigin: styles?.trustedOrigin,
     frame,
     box,
     address,
-    downloads: new Set(),
+    styles,
     closed: false,
-    fire: (records) => messageFns.forEach((f) => f(records)),
-    send,
+    attached: false,
+    everLoaded: false,
+    queued: [],
+    history: createLoadHistory(address.href),
+    listeners,
+    fire: (records) => listeners.message.forEach((f) => f(records)),
+    send(message) {
+      // A page that has gone elsewhere gets nothing: the message names the origin it was meant for.
+      try {
+        frame.contentWindow?.postMessage(message, targetOrigin)
+      } catch {
+        /* the frame is gone */
+      }
+    },
   }
+  const view: View = Object.assign(state, { handle: handleOf(service, state, id, url) })
+  watchLoads(view, stopProgress)
   // Inserted after the caller had its chance to attach it, so a child web view loads only once.
   queueMicrotask(() => {
-    if (!attached && !view.closed) document.body.append(box)
+    if (!view.attached && !view.closed) document.body.append(box)
   })
   return view
 }
 
-async function perform(service: Service, view: View, op: BridgeOp, args: unknown[], callId: number): Promise<unknown> {
-  if (op === 'close') {
-    view.handle.close()
-    return undefined
+/**
+ * Hand an operation the page asked for to the app's handler, at once, and
+ * send the page its answer: the handler's value, or its error's message.
+ */
+function serveCall(service: Service, view: View, callId: number, op: string, args: unknown[], trusted: boolean) {
+  const call: WebViewCall = {
+    view: view.handle,
+    op,
+    args,
+    trusted,
+    progress: (p) => view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
   }
-  const host = service.host
-  if (!host) throw new Error('the app is not ready')
-  const text = String(args[0] ?? '')
-  switch (op) {
-    case 'navigateTo': {
-      // A page path naming a tab page is entered by a tab switch.
-      const result = host.nav.navigateTo(text)
-      return result === 'refused' ? host.nav.switchTab(text) : result
-    }
-    case 'redirectTo':
-      return host.nav.redirectTo(text)
-    case 'switchTab':
-      return host.nav.switchTab(text)
-    case 'toast':
-      host.ui.toast({ title: text, icon: 'none' })
-      return undefined
-    case 'setClipboard':
-      await host.platform.clipboard.write(text)
-      return undefined
-    case 'stats': {
-      const data = args[1]
-      host.platform.stats.event(
-        text,
-        typeof data === 'object' && data !== null && !Array.isArray(data)
-          ? (data as Record<string, unknown>)
-          : undefined,
-      )
-      return undefined
-    }
-    case 'openURL':
-      if (!isWebAddress(text)) throw new Error('refused')
-      host.platform.device.openURL(text)
-      return undefined
-    case 'download': {
-      if (!isWebAddress(text)) throw new Error('refused')
-      const result = await host.platform.http.download(text, {
-        onProgress: (p) =>
-          view.send({ qelvo: 'progress', callId, downloadedSize: p.downloadedSize, totalSize: p.totalSize }),
-      })
-      if (result.statusCode >= 200 && result.statusCode < 300) view.downloads.add(result.filePath)
-      return result
-    }
-    case 'install':
-      // Only a file this web view downloaded itself: a page cannot install whatever it names.
-      if (!view.downloads.has(text)) throw new Error('refused')
-      return host.platform.device.install(text, { force: false, kind: 'app' })
-    case 'deviceVendor':
-      return (await host.platform.device.info()).vendor
-    case 'fileUrl':
-      return host.platform.files.resolveSource(text)
-    case 'jumpTaobao': {
-      if (!isWebAddress(text)) throw new Error('refused')
-      const { platform } = await host.platform.device.info()
-      jumpTaobao(host.platform, platform, text)
-      return undefined
-    }
-    default:
-      throw new Error('unknown operation')
+  let answer: Promise<unknown>
+  try {
+    if (!service.handler) throw new Error('the app is not ready')
+    answer = Promise.resolve(service.handler(call))
+  } catch (e) {
+    answer = Promise.reject(e)
   }
+  answer.then(
+    (value) => view.send({ qelvo: 'result', callId, ok: true, value }),
+    (e: unknown) =>
+      view.send({ qelvo: 'result', callId, ok: false, error: e instanceof Error ? e.message : String(e) }),
+  )
 }
 
 function listen(service: Service) {
@@ -417,27 +421,26 @@ function listen(service: Service) {
         return
       case 'call': {
         const { callId, op, args } = message
-        const trusted =
-          view.trustedOrigin !== undefined && event.origin === view.trustedOrigin && TRUSTED_PAGE_OPS.has(op)
+        // An outside page reaches the app only from the origin its opener trusts.
+        const trusted = !view.address.local && view.trustedOrigin !== undefined && event.origin === view.trustedOrigin
         if (!view.address.local && !trusted) {
           view.send({ qelvo: 'result', callId, ok: false, error: 'refused' })
           return
         }
-        perform(service, view, op, args, callId).then(
-          (value) => view.send({ qelvo: 'result', callId, ok: true, value }),
-          (e: unknown) =>
-            view.send({ qelvo: 'result', callId, ok: false, error: e instanceof Error ? e.message : String(e) }),
-        )
+        serveCall(service, view, callId, op, args, trusted)
       }
     }
   })
 }
 
-export function createWebViews(host?: WebViewHost): WebViews {
-  const service: Service = { host, views: [], receivers: new Map() }
+export function createWebViews(): WebViews {
+  const service: Service = { handler: undefined, views: [], receivers: new Map() }
   let listening = false
 
   const webviews: WebViews = {
+    serve(handler) {
+      service.handler = handler
+    },
     create(id, url, styles) {
       const address = resolveAddress(url, document.baseURI)
       recordCall('webviews', 'create', id, url, styles)

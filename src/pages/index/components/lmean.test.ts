@@ -13,7 +13,7 @@ import { textWidth, translationAt } from './textScroll'
 import Lmean from './Lmean.vue'
 import UniTextScroll from './uniTextScroll.vue'
 import { createTestContext, mountWithApp, testSettings } from '../../../../tests/helpers/context'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { parseUrl } from '@/framework/navigation'
 
 const NOW = Date.UTC(2026, 0, 1) + 123 // 1767225600123

@@ -2,49 +2,23 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
 import { asShown } from '@/common/money'
-import { CODE_OK, KEYS } from '@/constants'
+import { CODE_OK } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
-import { busyUntilAnswer } from '@/common/busy'
-import { DETAILS_PATH, FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from './fans'
+import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
+import { openFan, remarkSaver } from '@/common/team/fanActions'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
-
-/**
- * The remark dialog's 保存, shared by the team list and the fan search;
- * `view.remarkFor` is the fan whose dialog is open. The answer's `msg`
- * shows whatever its code, the row takes the typed remark only when the
- * server saved it, and the dialog closes when the answer has come: after a
- * network failure it stays open with the row unchanged. Taps while a save
- * is on its way send nothing.
- */
-export function remarkSaver(
-  ctx: Pick<AppContext, 'request' | 'ui'>,
-  view: { remarkFor: Record<string, unknown> | undefined },
-): (remark: string) => void {
-  const mark = busyUntilAnswer()
-  return (remark) => {
-    const fan = view.remarkFor
-    if (!fan) return
-    void mark
-      .run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))
-      ?.then((result) => {
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
-        if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
-        if (view.remarkFor === fan) view.remarkFor = undefined
-      })
-  }
-}
-
-/** Write the fan whole for the details page, then open it. */
-export function openFan(ctx: Pick<AppContext, 'platform' | 'nav'>, fan: Record<string, unknown>): void {
-  ctx.platform.storage.setSync(KEYS.fansInfo, JSON.parse(JSON.stringify(fan)) as Record<string, unknown>)
-  ctx.nav.navigateTo(DETAILS_PATH)
-}
+const FOOTER = {
+  idle: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成...',
+  done: '暂无更多数据啦',
+} as const
 
 export function useMyFans(
   ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
-  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+  setTimer?: (fn: () => void, ms: number) => void,
 ) {
   const user = readUser(ctx.platform.storage)
   const view = reactive({
@@ -55,7 +29,7 @@ export function useMyFans(
     total: 0,
     activitedFans: 0,
     noData: true,
-    loadTxt: '下滑加载更多...',
+    loadTxt: FOOTER.idle as string,
     levelList: false,
     list: [] as Array<Record<string, unknown>>,
     // Only a signed-in user without a WeChat id is asked for one.
@@ -63,20 +37,27 @@ export function useMyFans(
     wxId: '',
     remarkFor: undefined as Record<string, unknown> | undefined,
   })
-  let footerTimer = 0
+  // A change of type, level or sort asks from page 1; only answers of another type are dropped.
+  const pager = createPager({
+    texts: FOOTER,
+    footer: (text) => void (view.loadTxt = text),
+    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    advance: 'send',
+    stepBack: true,
+    timer: setTimer,
+  })
   const saveRemark = remarkSaver(ctx, view)
 
-  function getFans() {
-    const sent = view.page
+  function getFans(load: PagerLoad | undefined) {
+    if (!load) return
+    const sent = load.page
     const asked = view.fansType
-    view.loadTxt = '正在加载中...'
     if (sent === 1) ctx.ui.showLoading()
     const data: Record<string, string | number> = { cmd: FAN_TYPES[asked].cmd, page: sent, level: view.level }
     if (view.sort !== undefined) data.sort = view.sort
-    const fail = () => {
-      if (view.page === sent && sent > 1) view.page -= 1
-    }
+    const fail = () => load.fail()
     void ctx.request.get({ data, fail }).then((result) => {
+      load.arrived()
       if (view.fansType !== asked) return
       ctx.ui.hideLoading()
       const answer = teamAnswer(isRecord(result) ? result.data : undefined)
@@ -86,17 +67,10 @@ export function useMyFans(
       if (rows.length > 0) {
         view.noData = false
         view.list = sent === 1 ? rows : [...view.list, ...rows]
-        if (rows.length < PAGE_SIZE) {
-          footerTimer++
-          view.loadTxt = '暂无更多数据啦'
-        } else {
-          view.loadTxt = '加载完成...'
-          const mine = ++footerTimer
-          setTimer(() => mine === footerTimer && (view.loadTxt = '下滑加载更多...'), 500)
-        }
+        if (rows.length < PAGE_SIZE) pager.show('done')
+        else pager.loaded()
       } else {
-        footerTimer++
-        view.loadTxt = '暂无更多数据啦'
+        pager.show('done')
         if (sent === 1) view.noData = true
       }
       if (asked !== 3) view.activitedFans = answer.valid
@@ -105,15 +79,15 @@ export function useMyFans(
   }
 
   function reload() {
-    view.page = 1
+    pager.rewind()
     view.list = []
-    getFans()
+    getFans(pager.load())
   }
 
   return {
     view,
     user,
-    load: () => getFans(),
+    load: () => getFans(pager.load()),
     selectType(type: FanType) {
       view.fansType = type
       view.sort = undefined
@@ -136,8 +110,7 @@ export function useMyFans(
     },
     loadMore() {
       if (view.list.length === 0) return
-      view.page += 1
-      getFans()
+      getFans(pager.more())
     },
     open: (fan: Record<string, unknown>) => openFan(ctx, fan),
     saveRemark,

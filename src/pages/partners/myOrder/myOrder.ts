@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/records'
 import { openSearch } from '@/common/searchHandOff'
-import { FOOTER, footerAfter, ordersOf, searchHandOff } from './orders'
+import { ordersOf, searchHandOff } from '@/common/orders'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const RELATIONS = ['全部', '自购订单', '团队订单'] as const
 export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as const
@@ -11,6 +12,16 @@ export const CLAIM_PATH = '/pages/person/submitOrder/submitOrder'
 export const TIP_ANSWER_PATH = '/pages/answer/answer?title=为什么下单后查询不到订单'
 
 export type Source = 1 | 2
+
+/** A full page of orders: more may follow only after one. */
+const PAGE_SIZE = 10
+export const FOOTER = {
+  more: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  noMore: '暂无更多数据了...',
+  end: '已经到底啦...',
+} as const
 
 /** How far a touch on the source switch must travel from its first move to count as a swipe. */
 export const SWIPE_MIN_PX = 10
@@ -29,7 +40,7 @@ export function swipeSource(firstMoveX: number | undefined, endX: number | undef
 
 export function useMyOrder(
   ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
-  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+  setTimer?: (fn: () => void, ms: number) => void,
 ) {
   const user = readUser(ctx.platform.storage)
   const view = reactive({
@@ -42,15 +53,21 @@ export function useMyOrder(
     empty: false,
     tip: true,
   })
-  let footerTimer = 0
-  // Grows at every change of source or filter: answers to requests sent before it are dropped.
-  let listing = 0
+  // A change of source or filter starts afresh: answers to requests sent before it are dropped.
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (view.loadTxt = text),
+    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    advance: 'send',
+    // A page lost on the network is asked for again at the next reach of the end.
+    stepBack: true,
+    timer: setTimer,
+  })
 
-  function loadPage() {
-    const sent = view.page
-    const asked = listing
+  function loadPage(load: PagerLoad | undefined) {
+    if (!load) return
+    const sent = load.page
     if (sent === 1) ctx.ui.showLoading()
-    view.loadTxt = FOOTER.loading
     const data = {
       user_token: user?.user_token,
       page: sent,
@@ -58,51 +75,42 @@ export function useMyOrder(
       me: view.relation === 0 ? 3 : view.relation,
       dateline: 0,
     }
-    // A page lost on the network is asked for again at the next reach of the end.
-    const fail = () => {
-      if (asked === listing && view.page === sent && sent > 1) view.page -= 1
-    }
+    const fail = () => load.fail()
     const call =
       view.source === 1
         ? ctx.request.post('getOrderList1', { data, fail })
         : ctx.request.post({ data: { cmd: 'OrderJD.getOrderList1', ...data }, fail })
     void call.then((result) => {
-      if (asked !== listing) return
+      if (!load.arrived()) return
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (orders && orders.length > 0) {
         view.empty = false
         view.orderList.push(...orders)
-        view.loadTxt = FOOTER.loaded
-        const mine = ++footerTimer
-        setTimer(() => {
-          if (mine === footerTimer) view.loadTxt = footerAfter(orders.length)
-        }, 500)
+        if (orders.length < PAGE_SIZE) pager.loaded('done', FOOTER.noMore)
+        else pager.loaded()
       } else if (orders || sent > 1) {
         view.empty = false
-        view.loadTxt = FOOTER.end
-        footerTimer++
+        pager.show('done')
       } else view.empty = true
     })
   }
 
   function reload() {
-    listing++
+    pager.reset()
     view.orderList = []
-    view.page = 1
-    loadPage()
+    loadPage(pager.load())
   }
 
   return {
     view,
     user,
     load() {
-      loadPage()
+      loadPage(pager.load())
       ctx.platform.stats.event('orderDetail', { type: 'orderDetail' })
     },
     loadMore() {
-      view.page += 1
-      loadPage()
+      loadPage(pager.more())
     },
     selectRelation(i: number) {
       view.relation = i

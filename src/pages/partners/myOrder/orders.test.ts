@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
-import { FOOTER, isOrderNumber, orderCard } from './orders'
+import { isOrderNumber, orderCard } from '@/common/orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
 import SubmitOrder from '../../person/submitOrder/submitOrder.vue'
@@ -74,17 +74,17 @@ describe('orders page lists', () => {
     [
       'a first page with an empty list shows nothing',
       { code: 1000, data: [] },
-      { empty: false, count: 0, footer: FOOTER.end },
+      { empty: false, count: 0, footer: '已经到底啦...' },
     ],
     [
       'a full page asks to scroll on',
       { code: 1000, data: tenOrders },
-      { empty: false, count: 10, footer: FOOTER.more },
+      { empty: false, count: 10, footer: '下滑加载更多...' },
     ],
     [
       'a short page says there is no more',
       { code: 1000, data: tenOrders.slice(0, 3) },
-      { empty: false, count: 3, footer: FOOTER.noMore },
+      { empty: false, count: 3, footer: '暂无更多数据了...' },
     ],
   ])('%s', async (_name, answer, want: { empty: boolean; count: number; footer?: string }) => {
     const { ctx, timers, later } = harness()
@@ -108,7 +108,7 @@ describe('orders page lists', () => {
     await flush()
     page.loadMore()
     await flush()
-    expect(page.view.loadTxt).toBe(FOOTER.end)
+    expect(page.view.loadTxt).toBe('已经到底啦...')
     page.selectStatus(2)
     await flush()
     page.selectRelation(1)
@@ -222,7 +222,7 @@ describe('order search', () => {
       name: 'orderSearch',
       fields: { user_token: 'tok1', orderId: '160-01', keywords: '' },
     })
-    expect([page.view.empty, page.view.orderList.length, page.view.loadTxt]).toEqual([false, 1, FOOTER.noMore])
+    expect([page.view.empty, page.view.orderList.length, page.view.loadTxt]).toEqual([false, 1, '暂无更多数据了...'])
     page.view.orderId = 'shoes'
     page.search()
     await flush()

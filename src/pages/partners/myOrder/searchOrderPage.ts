@@ -1,16 +1,26 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord, readUser } from '@/common/records'
+import { CODE_OK } from '@/constants'
 import { storedToken } from '@/common/account'
 import { openSearch } from '@/common/searchHandOff'
-import { CODE_OK } from '@/constants'
-import { FOOTER, footerAfter, isOrderNumber, ordersOf, searchHandOff } from './orders'
+import { isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
+/** A full page of found orders: more may follow only after one. */
+const PAGE_SIZE = 10
+const FOOTER = {
+  more: '下滑加载更多...',
+  loading: '正在加载中...',
+  loaded: '加载完成',
+  noMore: '暂无更多数据了...',
+  end: '已经到底啦...',
+} as const
 
 export function useSearchOrder(
   ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
-  setTimer: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
+  setTimer?: (fn: () => void, ms: number) => void,
 ) {
   const user = readUser(ctx.platform.storage)
   const token = storedToken(ctx)
@@ -22,28 +32,36 @@ export function useSearchOrder(
     loadTxt: FOOTER.more as string,
     empty: true,
   })
-  let footerTimer = 0
+  // A new search asks from page 1; answers of an earlier search still count.
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (view.loadTxt = text),
+    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    advance: 'send',
+    stepBack: true,
+    timer: setTimer,
+  })
 
-  function runSearch() {
-    view.loadTxt = FOOTER.loading
+  function runSearch(load: PagerLoad | undefined) {
+    if (!load) return
     const box = view.orderId
     const taobao = view.tab === 0
-    const sent = view.page
-    const fail = () => {
-      if (view.page === sent && sent > 1) view.page -= 1
-    }
+    const sent = load.page
+    const fail = () => load.fail()
     if (isOrderNumber(box)) {
       const call = taobao
         ? ctx.request.post('orderSearch', { data: { user_token: token, orderId: box, keywords: '' }, fail })
         : ctx.request.post({ data: { cmd: 'OrderJD.search', user_token: token, order_id: box, keywords: '' }, fail })
       void call.then((result) => {
+        load.arrived()
         ctx.ui.hideLoading()
         if (isRecord(result) && result.code === CODE_OK) {
           const orders = ordersOf(result) ?? []
           view.empty = false
           view.orderList = orders
-          footerTimer++
-          view.loadTxt = footerAfter(orders.length)
+          // One answer holds all the orders of a number: no step to 加载完成.
+          if (orders.length < PAGE_SIZE) pager.show('done', FOOTER.noMore)
+          else pager.show('idle')
         } else view.empty = true
       })
       return
@@ -58,21 +76,18 @@ export function useSearchOrder(
           fail,
         })
     void call.then((result) => {
+      load.arrived()
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (isRecord(result) && result.code === CODE_OK) {
         const list = orders ?? []
         view.empty = false
         view.orderList.push(...list)
-        view.loadTxt = FOOTER.loaded
-        const mine = ++footerTimer
-        setTimer(() => {
-          if (mine === footerTimer) view.loadTxt = footerAfter(list.length)
-        }, 500)
+        if (list.length < PAGE_SIZE) pager.loaded('done', FOOTER.noMore)
+        else pager.loaded()
       } else if ((isRecord(result) && result.data !== undefined) || sent > 1) {
         view.empty = false
-        footerTimer++
-        view.loadTxt = FOOTER.end
+        pager.show('done')
       } else view.empty = true
     })
   }
@@ -84,19 +99,18 @@ export function useSearchOrder(
       ctx.platform.stats.event('searchFans', { type: 'searchFans' })
     },
     search() {
-      view.page = 1
+      pager.rewind()
       view.orderList = []
       if (view.orderId === '') {
         ctx.ui.toast({ title: EMPTY_BOX_TEXT, icon: 'none' })
         return
       }
       ctx.ui.showLoading()
-      runSearch()
+      runSearch(pager.load())
     },
     loadMore() {
       if (view.orderId === '') return
-      view.page += 1
-      runSearch()
+      runSearch(pager.more())
     },
     selectTab(i: number) {
       view.tab = i

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
-import { createHistoryPage, dayLabel, FOOTER, groupRows, popularity, readRows, type SavedRow } from './history'
+import { createHistoryPage, dayLabel, groupRows, popularity, readRows, type SavedRow } from './history'
 import historyPage from './history.vue'
 import { createTestContext, mountPage, type TestContext } from '../../../../tests/helpers/context'
 
@@ -113,7 +113,7 @@ describe('favourites and history page', () => {
     expect(page.state.active).toBe(1)
     await flush()
     expect(page.state.tabs[0].groups[0].rows[0]).toMatchObject({ checked: false, count: '5200' })
-    expect(page.state.tabs[1].footer).toBe(FOOTER.loading)
+    expect(page.state.tabs[1].footer).toBe('正在加载中...')
     expect(ctx.platform.called('stats', 'event')[0].args[0]).toBe('history')
   })
 
@@ -140,12 +140,12 @@ describe('favourites and history page', () => {
     const page = start()
     page.reachEnd(0)
     expect(ctx.request.calls).toEqual([])
-    expect(page.state.tabs[0].footer).toBe(FOOTER.loading)
+    expect(page.state.tabs[0].footer).toBe('正在加载中...')
   })
 
   it.each([
-    [10, FOOTER.loaded, FOOTER.more, false],
-    [9, FOOTER.noMore, FOOTER.noMore, false],
+    [10, '加载完成...', '下滑加载更多...', false],
+    [9, '暂无更多数据了...', '暂无更多数据了...', false],
     [0, '', '', true],
   ])('a first page of %i rows reads %j, then %j', async (n, first, later, empty) => {
     ctx.request.answer('getFavorite', { code: 1000, data: { list: rows(n, '2026-03-10') } })
@@ -174,7 +174,7 @@ describe('favourites and history page', () => {
     expect(ids(page, 0)).toHaveLength(12)
     page.reachEnd(0)
     await flush()
-    expect(page.state.tabs[0].footer).toBe(FOOTER.noMore)
+    expect(page.state.tabs[0].footer).toBe('暂无更多数据了...')
     page.reachEnd(0)
     expect(listCalls('getFavorite')).toEqual([1, 2, 3])
   })

@@ -11,6 +11,7 @@ import { figureText } from '@/common/money'
 import { timeText } from '@/common/dates'
 import { isRecord, readUser, textOf, toNumber, type PlainRecord, type UserRecord } from '@/common/records'
 import { busyUntilAnswer } from '@/common/busy'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 /** 0 favourites, 1 browsing history. */
 export type HistoryTab = 0 | 1
@@ -21,7 +22,6 @@ export const FOOTER = {
   more: '下滑加载更多...',
   noMore: '暂无更多数据了...',
 } as const
-const FOOTER_DELAY_MS = 500
 const FULL_PAGE = 10
 export const TODAY = '今日'
 
@@ -137,6 +137,66 @@ export interface HistoryState {
   selection: string[]
 }
 
+/**
+ * The list of one tab: its pages from the API server, grouped by day. A
+ * deletion reload starts a new generation of the tab; a page asked for before
+ * it is dropped.
+ */
+function createTabList(
+  ctx: Pick<AppContext, 'platform' | 'request'>,
+  state: HistoryState,
+  tab: HistoryTab,
+  user: () => UserRecord | undefined,
+  random: () => number,
+) {
+  const { platform, request } = ctx
+  const t = () => state.tabs[tab]
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.noMore },
+    footer: (text) => void (t().footer = text),
+    page: { get: () => t().page, set: (p) => void (t().page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
+
+  function loadPage(load: PagerLoad | undefined): void {
+    if (!load) return
+    const fail = () => {
+      load.fail()
+      if (load.live()) t().armed = true
+    }
+    void request
+      .post(LIST_API[tab], { data: { user_token: user()?.user_token, page: load.page }, fail })
+      .then((result) => {
+        if (!load.arrived() || !isOk(result)) return
+        const raw = readRows(envelopeOf(result).data)
+        if (raw.length >= FULL_PAGE) {
+          pager.loaded()
+        } else if (load.page === 1 && raw.length === 0) {
+          t().empty = true
+          pager.show('done', '')
+        } else {
+          pager.show('done')
+        }
+        if (raw.length === 0) return
+        const rows = raw.map((r) => toRow(r, tab === 0, random))
+        groupRows(t().groups, rows, platform.now())
+        t().armed = true
+      })
+  }
+
+  return {
+    load: () => loadPage(pager.load()),
+    more: () => loadPage(pager.more()),
+    reload(): void {
+      pager.reset()
+      Object.assign(t(), freshTab())
+      loadPage(pager.load())
+    },
+    dispose: pager.dispose,
+  }
+}
+
 export function createHistoryPage(ctx: AppContext, options: { random?: () => number } = {}) {
   const { platform, request, nav, ui } = ctx
   const random = options.random ?? Math.random
@@ -149,61 +209,15 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
   })
   let user: UserRecord | undefined
   const removing = busyUntilAnswer()
-  // A deletion reload starts a new generation of its tab; a page asked for before it is dropped.
-  const generation: Record<HistoryTab, number> = { 0: 0, 1: 0 }
-  const timers: Record<HistoryTab, ReturnType<typeof setTimeout> | undefined> = { 0: undefined, 1: undefined }
-
-  const setFooter = (tab: HistoryTab, footer: string) => {
-    clearTimeout(timers[tab])
-    state.tabs[tab].footer = footer
-  }
-
-  function loadPage(tab: HistoryTab): void {
-    const t = state.tabs[tab]
-    const p = t.page
-    const mine = generation[tab]
-    setFooter(tab, FOOTER.loading)
-    void request
-      .post(LIST_API[tab], {
-        data: { user_token: user?.user_token, page: p },
-        fail: () => {
-          if (mine !== generation[tab]) return
-          // The page number went up for this request; it comes back unless a later page was asked since.
-          if (t.page === p && p > 1) t.page = p - 1
-          t.armed = true
-        },
-      })
-      .then((result) => {
-        if (mine !== generation[tab] || !isOk(result)) return
-        const raw = readRows(envelopeOf(result).data)
-        if (raw.length >= FULL_PAGE) {
-          setFooter(tab, FOOTER.loaded)
-          timers[tab] = setTimeout(() => {
-            if (mine === generation[tab]) t.footer = FOOTER.more
-          }, FOOTER_DELAY_MS)
-        } else if (p === 1 && raw.length === 0) {
-          t.empty = true
-          setFooter(tab, '')
-        } else {
-          setFooter(tab, FOOTER.noMore)
-        }
-        if (raw.length === 0) return
-        const rows = raw.map((r) => toRow(r, tab === 0, random))
-        groupRows(t.groups, rows, platform.now())
-        t.armed = true
-      })
+  const lists: Record<HistoryTab, ReturnType<typeof createTabList>> = {
+    0: createTabList(ctx, state, 0, () => user, random),
+    1: createTabList(ctx, state, 1, () => user, random),
   }
 
   function clearSelection(): void {
     state.selection = []
     state.selectAll = false
     for (const tab of [0, 1] as const) for (const g of state.tabs[tab].groups) for (const r of g.rows) r.checked = false
-  }
-
-  function reload(tab: HistoryTab): void {
-    generation[tab]++
-    Object.assign(state.tabs[tab], freshTab())
-    loadPage(tab)
   }
 
   return {
@@ -214,8 +228,8 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
       platform.stats.event('history')
       user = readUser(platform.storage)
       if (!user) return
-      loadPage(1)
-      loadPage(0)
+      lists[1].load()
+      lists[0].load()
     },
 
     /** Once mounted: the tab the opener chose. */
@@ -240,8 +254,7 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
         t.armed = true
         return
       }
-      t.page += 1
-      loadPage(tab)
+      lists[tab].more()
     },
 
     toggleEdit(): void {
@@ -305,17 +318,15 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
           if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
           if (!isOk(result)) return
           state.selectAll = false
-          reload(tab)
+          lists[tab].reload()
           clearSelection()
           state.editing = false
         })
     },
 
     dispose(): void {
-      clearTimeout(timers[0])
-      clearTimeout(timers[1])
-      generation[0]++
-      generation[1]++
+      lists[0].dispose()
+      lists[1].dispose()
     },
   }
 }

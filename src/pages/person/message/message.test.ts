@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
-import { createMessagePage, FOOTER, noticeTarget, readNotices, timeLabel } from './message'
+import { createMessagePage, noticeTarget, readNotices, timeLabel } from './message'
 import messagePage from './message.vue'
 import { createTestContext, mountPage, testSettings, type TestContext } from '../../../../tests/helpers/context'
 
@@ -113,14 +113,14 @@ describe('message centre', () => {
     ctx.request.calls.filter((c) => c.name === 'getLastMsg').map((c) => [c.fields.type, c.fields.page])
 
   it.each([
-    [10, FOOTER.more],
-    [9, FOOTER.noMore],
+    [10, '下滑加载更多...'],
+    [9, '暂无更多数据了...'],
   ])('a page of %i notices ends with %s', async (n, footer) => {
     ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(n) } })
     const page = start()
     page.onShow()
     await flush()
-    expect(page.state.footer).toBe(FOOTER.loaded)
+    expect(page.state.footer).toBe('加载完成')
     vi.advanceTimersByTime(500)
     expect(page.state.footer).toBe(footer)
     expect(ctx.ui.loadingVisible).toBe(false)
@@ -135,7 +135,7 @@ describe('message centre', () => {
     await flush()
     page.reachBottom()
     await flush()
-    expect(page.state.footer).toBe(FOOTER.end)
+    expect(page.state.footer).toBe('已经到底啦...')
     page.reachBottom()
     await flush()
     expect(lastMsgCalls()).toEqual([
@@ -152,7 +152,7 @@ describe('message centre', () => {
     page.onShow()
     await flush()
     expect(page.state.list).toEqual([])
-    expect(page.state.footer).toBe(FOOTER.end)
+    expect(page.state.footer).toBe('已经到底啦...')
   })
 
   /** Answers held until the test releases them, in any order. */
@@ -284,7 +284,7 @@ describe('message centre', () => {
     await flush()
     expect(wrapper.findAll('.msg-row')).toHaveLength(2)
     expect(wrapper.findAll('.msg-row__dot')).toHaveLength(2)
-    expect(wrapper.find('.msg-footer').text()).toBe(FOOTER.loaded)
+    expect(wrapper.find('.msg-footer').text()).toBe('加载完成')
     await wrapper.findAll('.msg-tabs__tab')[1].trigger('click')
     expect(ctx.request.calls.at(-1)?.fields).toMatchObject({ type: -1, page: 1 })
     wrapper.unmount()

@@ -10,6 +10,7 @@ import { isRecord, readUser, textOf, toNumber, type UserRecord } from '@/common/
 import { secondsDate } from '@/common/dates'
 import { browserPath, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { busyUntilAnswer } from '@/common/busy'
+import { createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
 export const FOOTER = {
@@ -18,7 +19,6 @@ export const FOOTER = {
   noMore: '暂无更多数据了...',
   end: '已经到底啦...',
 } as const
-const FOOTER_DELAY_MS = 500
 
 /** 0 unread, 1 all. */
 export type MessageTab = 0 | 1
@@ -113,51 +113,43 @@ export function createMessagePage(ctx: AppContext) {
   let indexId: string | undefined
   const readingAll = busyUntilAnswer()
   // Every reload (show, tab change, 全部已读) starts a new generation; answers of an earlier one are dropped.
-  let generation = 0
-  let footerTimer: ReturnType<typeof setTimeout> | undefined
+  const pager = createPager({
+    texts: { idle: FOOTER.more, loaded: FOOTER.loaded, done: FOOTER.end },
+    footer: (text) => void (state.footer = text),
+    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    advance: 'send',
+    stepBack: true,
+  })
 
-  const setFooter = (text: string) => {
-    clearTimeout(footerTimer)
-    state.footer = text
-  }
-
-  function loadPage(p: number): void {
-    const mine = generation
+  function loadPage(load: PagerLoad | undefined): void {
+    if (!load) return
+    const p = load.page
     const type = state.tab === 0 ? 0 : -1
     if (p === 1) ui.showLoading()
     void request
-      .post('getLastMsg', {
-        data: { type, page: p, user_token: user?.user_token },
-        fail: () => {
-          // The page number went up for this request; it comes back unless a later page was asked since.
-          if (mine === generation && state.page === p && p > 1) state.page = p - 1
-        },
-      })
+      .post('getLastMsg', { data: { type, page: p, user_token: user?.user_token }, fail: load.fail })
       .then((result) => {
         ui.hideLoading()
-        if (mine !== generation) return
+        if (!load.arrived()) return
         if (!isOk(result)) {
-          setFooter(FOOTER.end)
+          pager.show('done')
           return
         }
         const notices = readNotices(result.data, platform.now())
         if (notices.length === 0) {
-          if (p !== 1) setFooter(FOOTER.end)
+          if (p !== 1) pager.show('done')
           return
         }
         state.list.push(...notices)
-        setFooter(FOOTER.loaded)
-        footerTimer = setTimeout(() => {
-          if (mine === generation) state.footer = notices.length < PAGE_SIZE ? FOOTER.noMore : FOOTER.more
-        }, FOOTER_DELAY_MS)
+        if (notices.length < PAGE_SIZE) pager.loaded('done', FOOTER.noMore)
+        else pager.loaded()
       })
   }
 
   function reload(): void {
-    generation++
+    pager.reset()
     state.list = []
-    state.page = 1
-    loadPage(1)
+    loadPage(pager.load())
   }
 
   const tellHome = () => {
@@ -183,8 +175,7 @@ export function createMessagePage(ctx: AppContext) {
     },
 
     reachBottom(): void {
-      state.page += 1
-      loadPage(state.page)
+      loadPage(pager.more())
     },
 
     open(notice: Notice): void {
@@ -215,8 +206,7 @@ export function createMessagePage(ctx: AppContext) {
     },
 
     dispose(): void {
-      clearTimeout(footerTimer)
-      generation++
+      pager.dispose()
     },
   }
 }

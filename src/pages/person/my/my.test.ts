@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
 import type { UserRecord } from '@/common/records'

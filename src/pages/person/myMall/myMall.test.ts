@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../../tests/helpers/fakePlatform'
 import myMallPage from './myMall.vue'
 import { createMallPage, mallLink, mallPageUrl } from './myMall'
 import { createTestContext, mountPage, testSettings } from '../../../../tests/helpers/context'

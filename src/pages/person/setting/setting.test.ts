@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS, PHONE_KEYS } from '@/constants'
-import { flush } from '@/platform/fake'
+import { flush } from '../../../../tests/helpers/fakePlatform'
 import settingPage from './setting.vue'
 import aboutPage from '../../aboutUs/aboutUs.vue'
-import { createTapPairs, hiddenFlagOf, showsHiddenRow, WX_PLACEHOLDER, WX_RULE, wxIdValid } from './setting'
+import { createTapPairs, hiddenFlagOf, showsHiddenRow, wxIdValid } from './setting'
 import { createTestContext, mountPage, type TestContext } from '../../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 7, tel: '13800000001', level: 5, wx_id: '', tb_name: '' }
@@ -26,7 +26,7 @@ describe('WeChat id rule', () => {
     ['abc def', false],
     [' abcdef', false],
     ['微信号abcdef', false],
-    [WX_PLACEHOLDER, false],
+    ['填写您的微信号', false],
   ])('%j is %s', (text, ok) => {
     expect(wxIdValid(text)).toBe(ok)
   })
@@ -75,7 +75,7 @@ describe('settings page', () => {
     ctx.platform.phoneStore.setItem(PHONE_KEYS.updateTime, '2026-12-1')
     ctx.request.answer('getUserInfo1', { code: 1000, data: { ...USER, tel: '13900000009', tb_name: '淘宝用户' } })
     const { wrapper } = await openSettings(USER, ctx)
-    expect(wrapper.find('.set-row--wx .set-row__value').text()).toBe(WX_PLACEHOLDER)
+    expect(wrapper.find('.set-row--wx .set-row__value').text()).toBe('填写您的微信号')
     expect(wrapper.find('.set-row--tel .set-row__value').text()).toBe('13900000009')
     expect(wrapper.find('.set-row--tb .set-row__value').text()).toBe('淘宝用户')
     expect(wrapper.find('.set-row--version .set-row__value').text()).toBe('3.6.11')
@@ -124,9 +124,11 @@ describe('settings page', () => {
   it('the pre-filled placeholder fails the rule and never reaches the server', async () => {
     const { wrapper, ctx } = await openSettings()
     await wrapper.find('.set-row--wx').trigger('click')
-    expect((wrapper.find('.set-dialog__field').element as HTMLInputElement).value).toBe(WX_PLACEHOLDER)
+    expect((wrapper.find('.set-dialog__field').element as HTMLInputElement).value).toBe('填写您的微信号')
     await wrapper.find('.set-dialog__save').trigger('click')
-    expect(ctx.ui.toasts()).toEqual([{ title: WX_RULE, icon: 'none', duration: 3000 }])
+    expect(ctx.ui.toasts()).toEqual([
+      { title: '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文', icon: 'none', duration: 3000 },
+    ])
     expect(ctx.request.calls.filter((c) => c.fields.cmd === 'UserBase.setWxId')).toEqual([])
     expect(wrapper.find('.set-dialog').exists()).toBe(true)
     wrapper.unmount()
@@ -134,7 +136,7 @@ describe('settings page', () => {
 
   it.each([
     ['saved', { code: 1000, msg: '设置成功' }, 'my_wx_01'],
-    ['refused', { code: 1002, msg: '微信号已被使用' }, WX_PLACEHOLDER],
+    ['refused', { code: 1002, msg: '微信号已被使用' }, '填写您的微信号'],
   ])('a valid id %s: the message shows, the dialog closes and the row shows the result', async (_name, answer, row) => {
     const ctx = createTestContext()
     ctx.request.answer('UserBase.setWxId', answer)

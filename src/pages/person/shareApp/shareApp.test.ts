@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
-import { createFakePlatform, flush } from '@/platform/fake'
+import { createFakePlatform, flush } from '../../../../tests/helpers/fakePlatform'
 import { createShareAppPage, drawPoster, qrText, readBackgrounds, shareLink, type PosterDeps } from './shareApp'
 import { createTestContext, type TestContext } from '../../../../tests/helpers/context'
 

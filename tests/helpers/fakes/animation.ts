@@ -10,7 +10,7 @@ import type {
   PanBindingProp,
   TimingBindingEvent,
   TimingBindingProp,
-} from './types'
+} from '@/platform/types'
 
 export interface FakePanBinding {
   kind: 'pan'

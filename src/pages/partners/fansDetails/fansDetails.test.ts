@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '../../../../tests/helpers/fakePlatform'
+import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import FansDetails from './fansDetails.vue'
+
+const fan = (i: number, over: Record<string, unknown> = {}) => ({
+  u_id: 100 + i,
+  name: `粉丝${i}`,
+  nickname: null,
+  level: 2,
+  join_time: 1583076600,
+  month_money: '',
+  ...over,
+})
+
+function harness() {
+  const ctx = createTestContext()
+  ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, wx_id: 'mywx01' })
+  return { ctx }
+}
+
+describe('fan details', () => {
+  async function details(level: number, answer: unknown) {
+    const { ctx } = harness()
+    ctx.platform.stored.set(
+      'fansInfo',
+      fan(1, { level, wx_id: null, prev_month: '', total_money: '12.00', order: 3, fans_amount: 0, time: '2020-3-01' }),
+    )
+    ctx.request.answer('Order.getFansOrderList', answer as never)
+    ctx.request.answer('Order.getTeamOrderList', { code: 1000, data: [] })
+    const mounted = await mountPage(FansDetails, { ctx, path: 'pages/partners/fansDetails/fansDetails' })
+    await flush()
+    return { ...mounted, ctx }
+  }
+
+  it.each([
+    [3, false],
+    [4, true],
+    [5, true],
+  ])('a fan of level %d shows the order tabs: %s', async (level, tabs) => {
+    const { wrapper } = await details(level, { code: 1000, data: [] })
+    expect(wrapper.findAll('[data-test="tab"]').length > 0).toBe(tabs)
+  })
+
+  it('shows "您暂无订单记录~" for a first page without data, and says so when the fan has no WeChat id', async () => {
+    const { wrapper, ctx } = await details(3, { code: 1002 })
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('您暂无订单记录~')
+    await wrapper.find('[data-test="copy-wx"]').trigger('click')
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['暂未绑定微信'])
+    expect(wrapper.text()).toContain('￥0')
+  })
+
+  it('strikes the income of an invalid order and hides its notice; a card hands the goods on as Taobao', async () => {
+    const { wrapper, ctx } = await details(4, {
+      code: 1000,
+      data: [{ orderid: 'O1', itemid: 'I1', title: 'T', status: '已失效', tk_money: '1.00', notice: '此单已退款' }],
+    })
+    expect(wrapper.find('[data-test="income"]').classes()).toContain('fo__income--invalid')
+    expect(wrapper.text()).not.toContain('此单已退款')
+    await wrapper.find('[data-test="order"]').trigger('click')
+    expect([ctx.platform.stored.get('type'), ctx.platform.stored.get('key')]).toEqual(['taobao', 'T&I1'])
+  })
+})

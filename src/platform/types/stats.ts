@@ -1,0 +1,3 @@
+export interface Statistics {
+  event(name: string, data?: Record<string, unknown>): void
+}
