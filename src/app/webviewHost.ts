@@ -10,16 +10,13 @@ import type { UI } from '@/framework/ui'
 import type { Platform, WebViewCall, WebViewCallHandler, WebViewHandle, WebViews } from '@/platform/types'
 import type { BridgeOp } from '@/hybrid/kit/protocol'
 import { jumpTaobao } from '@/common/taobao'
+import { isWebAddress } from '@/lib/uri'
 
 /** What the web views need of the app to serve the operations local pages ask for. */
 export interface WebViewHost {
   nav: Pick<Navigator, 'navigateTo' | 'redirectTo' | 'switchTab'>
   ui: Pick<UI, 'toast'>
   platform: Pick<Platform, 'clipboard' | 'device' | 'http' | 'files' | 'stats'>
-}
-
-function isWebLink(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value)
 }
 
 /** What a trusted outside page (the maker's web host) may ask of the app. */
@@ -62,11 +59,11 @@ async function perform(host: WebViewHost, downloads: Downloads, call: WebViewCal
       return undefined
     }
     case 'openURL':
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       host.platform.device.openURL(text)
       return undefined
     case 'download': {
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       const result = await host.platform.http.download(text, { onProgress: (p) => call.progress(p) })
       if (result.statusCode >= 200 && result.statusCode < 300) {
         const files = downloads.get(view) ?? new Set<string>()
@@ -84,7 +81,7 @@ async function perform(host: WebViewHost, downloads: Downloads, call: WebViewCal
     case 'fileUrl':
       return host.platform.files.resolveSource(text)
     case 'jumpTaobao': {
-      if (!isWebLink(text)) throw new Error('refused')
+      if (!isWebAddress(text)) throw new Error('refused')
       const { platform } = await host.platform.device.info()
       jumpTaobao(host.platform, platform, text)
       return undefined

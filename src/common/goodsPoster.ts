@@ -4,7 +4,7 @@
  * pages and the 热圈 tab, and their export sizes. The steps go to any 2D
  * context, so tests record them and the page draws them on its canvas.
  */
-import { toNumber } from '@/lib/records'
+import { textOf, toNumber } from '@/lib/records'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'
 
@@ -61,12 +61,10 @@ export interface PosterGoods {
   couponmoney?: unknown
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** Draw the poster in its fixed order. */
 export function drawPoster(ctx: PosterContext, kind: PosterKind, pics: PosterPictures, goods: PosterGoods): void {
   const l = LAYOUT[kind]
-  const [line1, line2] = titleLines(text(goods.itemtitle))
+  const [line1, line2] = titleLines(textOf(goods.itemtitle))
   ctx.clearRect(0, 0, POSTER_WIDTH, 1238)
   ctx.drawImage(pics.background, 0, 0, POSTER_WIDTH, 1238)
   ctx.drawImage(pics.item, 0, 0, pics.itemSide, pics.itemSide, 0, 0, 750, 750)
@@ -77,10 +75,10 @@ export function drawPoster(ctx: PosterContext, kind: PosterKind, pics: PosterPic
   ctx.fillText(line2, 25, 835)
   ctx.font = `bold 44px ${FONT}`
   ctx.fillStyle = '#FF5E2D'
-  ctx.fillText(text(goods.itemendprice), l.final, 955)
+  ctx.fillText(textOf(goods.itemendprice), l.final, 955)
   ctx.font = `26px ${FONT}`
   ctx.fillStyle = '#999'
-  ctx.fillText(text(goods.itemprice), l.list, 1012)
+  ctx.fillText(textOf(goods.itemprice), l.list, 1012)
   ctx.font = `bold 20px ${FONT}`
   ctx.fillStyle = '#fff'
   ctx.fillText('￥', 40, l.currency)

@@ -6,6 +6,7 @@
  */
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
+import { looseTextOf } from '@/lib/records'
 import {
   DEFAULT_LIMITS,
   atMost,
@@ -105,13 +106,11 @@ export function jdQueryHref(settings: Pick<Settings, 'jdRelayBase'>): string {
   return `${settings.jdRelayBase}${JD_QUERY_PATH}`
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A relay reply record as a `jdItem`; the record's other fields stay on the item. */
 export function toJdItem(record: GoodsRecord): jdItem {
   const images =
     isRecord(record.imageInfo) && Array.isArray(record.imageInfo.imageList) ? record.imageInfo.imageList : []
-  const urls = images.map((i) => (isRecord(i) ? text(i.url) : '')).filter((u) => u !== '')
+  const urls = images.map((i) => (isRecord(i) ? looseTextOf(i.url) : '')).filter((u) => u !== '')
   const coupons =
     isRecord(record.couponInfo) && Array.isArray(record.couponInfo.couponList) ? record.couponInfo.couponList : []
   const coupon = isRecord(coupons[0]) ? coupons[0] : undefined
@@ -120,9 +119,9 @@ export function toJdItem(record: GoodsRecord): jdItem {
   const discount = coupon ? toNumber(coupon.discount) : 0
   const item: jdItem = {
     ...record,
-    goods_id: typeof record.skuId === 'number' ? record.skuId : text(record.skuId),
-    goods_name: text(record.skuName),
-    goods_short_name: text(record.skuName),
+    goods_id: typeof record.skuId === 'number' ? record.skuId : looseTextOf(record.skuId),
+    goods_name: looseTextOf(record.skuName),
+    goods_short_name: looseTextOf(record.skuName),
     picurl: urls[0] ?? '',
     picurls: urls,
     price,
@@ -131,7 +130,7 @@ export function toJdItem(record: GoodsRecord): jdItem {
     commissionshare: toNumber(commission.commissionShare),
     tkmoney: toNumber(commission.commission),
     sales: toNumber(record.inOrderCount30Days),
-    couponurl: coupon ? text(coupon.link) : '',
+    couponurl: coupon ? looseTextOf(coupon.link) : '',
     yun_fee: 0,
   }
   if (coupon?.getStartTime !== undefined) item.start_time = coupon.getStartTime as number | string

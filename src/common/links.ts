@@ -6,9 +6,10 @@
  * name, another port, or plain http to the https host gets nothing, so the
  * token never crosses the network in clear text.
  */
-import type { UserRecord } from '@/lib/records'
+import { looseTextOf, type UserRecord } from '@/lib/records'
 import type { Navigator } from '@/framework/navigation'
 import { findPage } from '@/framework/registry'
+import { isWebAddress } from '@/lib/uri'
 
 function parsed(address: string): URL | undefined {
   try {
@@ -16,12 +17,6 @@ function parsed(address: string): URL | undefined {
   } catch {
     return undefined
   }
-}
-
-/** Whether `address` is an http(s) address. */
-export function isWebAddress(address: string): boolean {
-  const url = parsed(address)
-  return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:')
 }
 
 /**
@@ -43,11 +38,9 @@ export function isMakerHostAddress(address: string, webHost: string): boolean {
   return url.origin === own
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** `userLinkQuery`: the token, the user's rate and the user's id. */
 export function userLinkQuery(user: UserRecord): string {
-  return `&user_token=${text(user.user_token)}&max_rate=${text(user.l1_rate)}&bef_uid=${text(user.Id)}`
+  return `&user_token=${looseTextOf(user.user_token)}&max_rate=${looseTextOf(user.l1_rate)}&bef_uid=${looseTextOf(user.Id)}`
 }
 
 /** `userInfoQuery`: the record as JSON text. */

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { browserPath } from '@/common/links'
 
 /** Where the member-level page lives on the maker's web host. */
 export const MEMBER_LEVEL_PATH = '/h5/hybrid/html/copartner.html'
@@ -23,5 +24,5 @@ export function memberLevelAddress(user: unknown, webHost: string = settings.web
 
 /** The app path that opens the member-level page in the browser page: the whole address, additions included, encoded once. */
 export function memberLevelPagePath(user: unknown, webHost?: string): string {
-  return `/pages/browser/browser?src=${encodeURIComponent(memberLevelAddress(user, webHost))}`
+  return browserPath(memberLevelAddress(user, webHost))
 }

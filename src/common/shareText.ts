@@ -5,6 +5,7 @@
  * preferences both share pages keep in the store.
  */
 import type { KeyValueStore } from '@/platform/types'
+import { KEYS } from '@/constants'
 
 /** Line 3 is the rebate line (返利), line 5 the Taobao password line (淘口令). */
 export const REBATE_LINE = 3
@@ -14,7 +15,12 @@ export const DEFAULT_TAIL = 'Qelvo为您分享'
 export const LANGUAGES = ['汉语', '维语', '哈萨克语'] as const
 
 /** Store keys shared by both share pages, so a choice on one applies on the other. */
-export const SHARE_KEYS = { fanli: 'fanli', tao: 'tao', activeType: 'activeType', footer: 'footer' } as const
+export const SHARE_KEYS = {
+  fanli: KEYS.shareFanli,
+  tao: KEYS.shareTao,
+  activeType: KEYS.shareActiveType,
+  footer: KEYS.shareFooter,
+} as const
 
 /** The lines of a server text: backslash-"n" pairs separate them when there is one, else newlines. */
 export function shareLines(text: string): string[] {

@@ -1,5 +1,6 @@
 import type { DevicePlatform, Platform } from '@/platform/types'
 import type { Navigator } from '@/framework/navigation'
+import { browserPath } from '@/common/links'
 
 /** The Taobao app: Android package name and iOS URL scheme. */
 export const TAOBAO_APP = { pname: 'com.taobao.taobao', action: 'taobao://' } as const
@@ -21,7 +22,7 @@ export function openTaobaoLink(ctx: TaobaoLinkContext, link: string): 'taobao' |
     ctx.platform.baichuan.openCoupon({ url: link, openType: 1 }, () => {})
     return 'taobao'
   }
-  ctx.nav.navigateTo(`/pages/browser/browser?title=${COUPON_PAGE_TITLE}&src=${encodeURIComponent(link)}`)
+  ctx.nav.navigateTo(browserPath(link, COUPON_PAGE_TITLE))
   return 'browser'
 }
 

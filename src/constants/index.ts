@@ -24,6 +24,23 @@ export const KEYS = {
   money: 'money',
   /** Prefix of the 榜单 tab's board caches; the board's type follows. */
   rankData: 'rankData_',
+  /** The usage video of the detail page has been opened once on this installation. */
+  playNotice: 'is_play_notice',
+  /** The 抖券 videos handed to the video feeds, with the gesture feed's position and page. */
+  douVideo: 'douVideo',
+  douVideoNow: 'douVideoNow',
+  douVideoPage: 'douVideoPage',
+  /** The 热圈 tab's first goods post, shown at once on the next visit. */
+  timeLine: 'timeLineGoodsData',
+  /** The fan whose details page opens next. */
+  fansInfo: 'fansInfo',
+  /** The key, spelled so, that unlocks the settings page's hidden row. */
+  hiddenRow: 'true',
+  // Share-text choices, shared by both share pages so that a choice on one applies on the other.
+  shareFanli: 'fanli',
+  shareTao: 'tao',
+  shareActiveType: 'activeType',
+  shareFooter: 'footer',
 } as const
 
 /** Keys of the phone's own small store. */
@@ -46,3 +63,4 @@ export const PAGE_EVENTS = {
 export const DEFAULT_GROUP = 'qlvo'
 
 export { CODE_OK, CODE_SIGNED_OUT } from '@/lib/envelope'
+export { LOGIN_PAGE } from './pages'

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createNavigator, resolvePath, type PageInstance } from './navigation'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { createNavigator, resolvePath, type PageAddress, type PageInstance } from './navigation'
 
 /** Mount every new top page the way the page host would. */
 function mountTop(nav: ReturnType<typeof createNavigator>, log: string[]) {
@@ -119,5 +119,22 @@ describe('navigator', () => {
     expect(nav.navigateTo('/pages/nothing/here')).toBe('ok')
     expect(nav.current()?.entry).toBeUndefined()
     expect(warn).toHaveBeenCalledWith('unknown page: pages/nothing/here')
+  })
+})
+
+describe('PageAddress', () => {
+  it('takes an address written out only when its path is a registered page; others pass to the run-time check', () => {
+    expectTypeOf<PageAddress<'/pages/login/login'>>().toEqualTypeOf<'/pages/login/login'>()
+    expectTypeOf<PageAddress<'/pages/detail/detail?id=1'>>().toEqualTypeOf<'/pages/detail/detail?id=1'>()
+    expectTypeOf<
+      PageAddress<`/pages/detail/detail?id=${string}`>
+    >().toEqualTypeOf<`/pages/detail/detail?id=${string}`>()
+    expectTypeOf<PageAddress<'/pages/login/logni'>>().toEqualTypeOf<'not a registered page: /pages/login/logni'>()
+    expectTypeOf<
+      PageAddress<`/pages/detial/detail?id=${string}`>
+    >().toEqualTypeOf<'not a registered page: /pages/detial/detail'>()
+    expectTypeOf<PageAddress<'comment/comment?goodsId=1'>>().toEqualTypeOf<'comment/comment?goodsId=1'>()
+    expectTypeOf<PageAddress<`/${string}`>>().toEqualTypeOf<`/${string}`>()
+    expectTypeOf<PageAddress<string>>().toEqualTypeOf<string>()
   })
 })

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { parseUrl } from '@/lib/uri'
-import { findPage, type PageEntry } from './registry'
+import { findPage, type PageEntry, type PagePath } from './registry'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
 
@@ -27,17 +27,36 @@ export interface PageInstance {
 
 export type NavResult = 'ok' | 'refused'
 
-export interface Navigator {
+type PathPart<U extends string> = U extends `${infer P}?${string}` ? P : U
+/** Whether a text type is known to its last character (no `${string}` left in it). */
+// `{}` is the point here: only a record type of finitely many keys fails to take it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+type IsLiteral<S extends string> = {} extends Record<S, 1> ? false : true
+
+/**
+ * The address a navigation takes. An address written out whose path starts
+ * with "/" must name a registered page, so a mistyped or removed page does
+ * not type-check where the code navigates to it; a path beside the current
+ * page, or one put together at run time, is checked when it is opened.
+ */
+export type PageAddress<U extends string> = U extends string
+  ? IsLiteral<PathPart<U>> extends true
+    ? PathPart<U> extends `/${string}`
+      ? PathPart<U> extends `/${PagePath}`
+        ? U
+        : `not a registered page: ${PathPart<U>}`
+      : U
+    : U
+  : never
+
+/** The navigator's members other than the four that open a page. */
+interface NavigatorBase {
   /** The live pages, bottom first; the last one is on show. */
   readonly stack: readonly PageInstance[]
   /** Every tab page created so far, by path. */
   readonly tabs: ReadonlyMap<string, PageInstance>
   readonly tabBar: { hidden: boolean }
   current(): PageInstance | undefined
-  navigateTo(url: string): NavResult
-  redirectTo(url: string): NavResult
-  switchTab(url: string): NavResult
-  reLaunch(url: string): NavResult
   navigateBack(delta?: number): NavResult
   hideTabBar(): void
   showTabBar(): void
@@ -49,6 +68,25 @@ export interface Navigator {
   pageMounted(page: PageInstance): void
   /** Notified when navigation is refused or asks for an unknown page. */
   onWarning(fn: (message: string) => void): void
+}
+
+/** Navigation as the app uses it: an address written out must name a registered page. */
+export interface Navigator extends NavigatorBase {
+  navigateTo<U extends string>(url: PageAddress<U>): NavResult
+  redirectTo<U extends string>(url: PageAddress<U>): NavResult
+  switchTab<U extends string>(url: PageAddress<U>): NavResult
+  reLaunch<U extends string>(url: PageAddress<U>): NavResult
+}
+
+/**
+ * The navigator itself, which takes any address: an unknown path opens as a
+ * page without a registry entry (tests open such pages on purpose).
+ */
+export interface AnyPathNavigator extends NavigatorBase {
+  navigateTo(url: string): NavResult
+  redirectTo(url: string): NavResult
+  switchTab(url: string): NavResult
+  reLaunch(url: string): NavResult
 }
 
 let nextId = 1
@@ -70,7 +108,7 @@ function normalise(path: string): string {
   return out.join('/')
 }
 
-export function createNavigator(): Navigator {
+export function createNavigator(): AnyPathNavigator {
   const stack = shallowReactive<PageInstance[]>([])
   const tabs = shallowReactive(new Map<string, PageInstance>())
   const tabBar = reactive({ hidden: false })
@@ -109,7 +147,7 @@ export function createNavigator(): Navigator {
 
   const isTab = (path: string) => Boolean(findPage(path)?.tab)
 
-  const nav: Navigator = {
+  const nav: AnyPathNavigator = {
     stack,
     tabs,
     tabBar,

@@ -39,8 +39,7 @@ export interface PageEntry {
   pullDownRefresh?: boolean
 }
 
-/** Every registered page, in registration order. */
-export const PAGES: readonly PageEntry[] = [
+const REGISTERED = [
   { path: 'pages/guide/guide', quitOnBack: true, bounce: true },
   { path: 'pages/person/scaleMoney/scaleMoney', bounce: true },
   { path: 'pages/contact/contact', bounce: true },
@@ -181,7 +180,13 @@ export const PAGES: readonly PageEntry[] = [
   },
   { path: 'pages/shareArticle/shareArticle', nativeRendered: true, bounce: true },
   { path: 'pages/partners/myOrder/searchOrder', bounce: true },
-]
+] as const satisfies readonly PageEntry[]
+
+/** Every registered page, in registration order. */
+export const PAGES: readonly PageEntry[] = REGISTERED
+
+/** The path of a registered page, as the table above spells it (no leading "/"). */
+export type PagePath = (typeof REGISTERED)[number]['path']
 
 export const ENTRY_PAGE = 'pages/guide/guide'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mergedUser, parseJsonField, toNumber } from './records'
+import { looseTextOf, mergedUser, parseJsonField, textOf, toNumber } from './records'
 
 describe('parseJsonField', () => {
   it.each([
@@ -41,5 +41,24 @@ describe('mergedUser', () => {
     ['a new token', { user_token: 'tok-b' }, { user_token: 'tok-b', Id: 1, level: 2 }],
   ])('merges an answer with %s and keeps a usable user_token', (_name, data, expected) => {
     expect(mergedUser(stored, data)).toEqual(expected)
+  })
+})
+
+describe('textOf and looseTextOf', () => {
+  it.each([
+    ['a text', '红色', '红色', '红色'],
+    ['the empty text', '', '', ''],
+    ['a number', 12.5, '12.5', '12.5'],
+    ['zero', 0, '0', '0'],
+    ['NaN', Number.NaN, '', 'NaN'],
+    ['Infinity', Number.POSITIVE_INFINITY, '', 'Infinity'],
+    ['null', null, '', ''],
+    ['undefined', undefined, '', ''],
+    ['a boolean', true, '', ''],
+    ['a record', { a: 1 }, '', ''],
+    ['a list', ['a'], '', ''],
+  ])('read %s as %j on the screen and %j in a link', (_label, value, screen, link) => {
+    expect(textOf(value)).toBe(screen)
+    expect(looseTextOf(value)).toBe(link)
   })
 })

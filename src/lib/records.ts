@@ -163,3 +163,12 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+/**
+ * A field passed on into a link or an id as the answer sent it: a text as it
+ * is, any number as its `String` form (NaN and Infinity too), anything else
+ * the empty text. Unlike {@link textOf}, which is for the screen.
+ */
+export function looseTextOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}

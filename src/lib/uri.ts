@@ -86,3 +86,19 @@ export function linkParam(link: string, name: string): string | null {
 export function getUrlParam(link: unknown, name: string): string | null {
   return typeof link === 'string' ? linkParam(link, name) : null
 }
+
+/**
+ * Whether `value` is an http or https address (any case): the one test of a
+ * link before the app shows, opens or loads it. Any other scheme
+ * (`javascript:`, `data:`, `file:`...), text that does not parse as an
+ * address and anything that is not a text are not.
+ */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}

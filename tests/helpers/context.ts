@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { AppContext, ImgCookie } from '@/framework/context'
 import { APP_CONTEXT } from '@/framework/context'
 import { PAGE_INSTANCE } from '@/framework/lifecycle'
-import { createNavigator, type PageInstance, type Query } from '@/framework/navigation'
+import { createNavigator, type AnyPathNavigator, type PageInstance, type Query } from '@/framework/navigation'
 import { createRecordingUI, type RecordingUI } from './recordingUI'
 import { createPageEvents } from '@/framework/events'
 import { watchSignIns } from '@/app/update'
@@ -98,6 +98,8 @@ export function createFakeRequest(): FakeRequest {
 
 export interface TestContext extends AppContext {
   platform: FakePlatform
+  /** Tests may also open pages the app does not register. */
+  nav: AnyPathNavigator
   ui: RecordingUI
   request: FakeRequest
 }

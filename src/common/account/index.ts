@@ -6,6 +6,7 @@
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { type UserRecord } from '@/lib/records'
+import { LOGIN_PAGE } from '@/constants'
 
 export {
   setSignedIn,
@@ -24,7 +25,7 @@ export {
 export { isAuthorised, authAddress, toAuth, refreshUser, authoriseFromSettings, type ToAuthOptions } from './taobaoAuth'
 export { readPush, setPush, signOut } from './push'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE }
 export const MOBILE_PAGE = '/pages/mobile/mobile'
 
 /**
@@ -35,9 +36,4 @@ export function userOrLogin(ctx: Pick<AppContext, 'platform' | 'nav'>): UserReco
   const user = readUser(ctx.platform.storage)
   if (!user) ctx.nav.navigateTo(LOGIN_PAGE)
   return user
-}
-
-/** The browser page showing `address` (URI-encoded once into `src`). */
-export function browserPageUrl(address: string): string {
-  return `/pages/browser/browser?src=${encodeURIComponent(address)}`
 }

@@ -6,10 +6,11 @@
  */
 import type { AppContext } from '@/framework/context'
 import type { Settings } from '@/config/settings'
+import { LOGIN_PAGE } from '@/constants'
 import { isOk } from '@/lib/envelope'
+import { looseTextOf, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { type UserRecord } from '@/lib/records'
-import { isSet, setSignedIn } from './session'
+import { isSet, setSignedIn, storedToken } from './session'
 
 /** Authorised for Taobao: both `r_id` and `s_id` are non-empty. */
 export function isAuthorised(user: UserRecord | undefined): boolean {
@@ -30,7 +31,7 @@ export function authAddress(
   id: unknown,
 ): string {
   const relay = settings.oauthRelay.replace(/\/+$/, '')
-  const idText = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  const idText = looseTextOf(id)
   return (
     `${settings.taobaoOauthBase.replace(/\/+$/, '')}/authorize?response_type=code&view=wap&redirect_uri=` +
     `${encodeURIComponent(relay)}${RELAY_PATH}${encodeURIComponent(idText)}/&client_id=${settings.taobaoClientId}`
@@ -79,8 +80,7 @@ export function toAuth(
 export async function refreshUser(
   ctx: Pick<AppContext, 'platform' | 'request' | 'store'>,
 ): Promise<UserRecord | undefined> {
-  const token = readUser(ctx.platform.storage)?.user_token
-  const result = await ctx.request.post('getUserInfo1', { data: { user_token: token } })
+  const result = await ctx.request.post('getUserInfo1', { data: { user_token: storedToken(ctx) } })
   return isOk(result) ? setSignedIn(ctx, result.data) : undefined
 }
 
@@ -96,7 +96,7 @@ export async function authoriseFromSettings(ctx: AppContext): Promise<UserRecord
   const user = readUser(ctx.platform.storage)
   if (!user) {
     ctx.ui.hideLoading()
-    ctx.nav.navigateTo('/pages/login/login')
+    ctx.nav.navigateTo(LOGIN_PAGE)
     return undefined
   }
   if (isAuthorised(user)) {

@@ -5,9 +5,9 @@
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { asShown } from '@/lib/money'
-import { CODE_OK } from '@/constants'
+import { CODE_OK, KEYS } from '@/constants'
 import { busyUntilAnswer } from '@/common/busy'
-import { DETAILS_PATH, FANS_INFO_KEY } from './fans'
+import { DETAILS_PATH } from './fans'
 
 /**
  * The remark dialog's 保存, shared by the team list and the fan search;
@@ -38,6 +38,6 @@ export function remarkSaver(
 
 /** Write the fan whole for the details page, then open it. */
 export function openFan(ctx: Pick<AppContext, 'platform' | 'nav'>, fan: Record<string, unknown>): void {
-  ctx.platform.storage.setSync(FANS_INFO_KEY, JSON.parse(JSON.stringify(fan)) as Record<string, unknown>)
+  ctx.platform.storage.setSync(KEYS.fansInfo, JSON.parse(JSON.stringify(fan)) as Record<string, unknown>)
   ctx.nav.navigateTo(DETAILS_PATH)
 }

@@ -18,7 +18,6 @@ export const SORT_COLUMNS = ['本月佣金', '本月订单', '加入时间'] as 
 export const SEVEN_DAYS_MS = 604800000
 export const DETAILS_PATH = '/pages/partners/fansDetails/fansDetails'
 export const SEARCH_FAN_PATH = '/pages/partners/searchFan/searchFan'
-export const FANS_INFO_KEY = 'fansInfo'
 
 export { levelName }
 

@@ -15,6 +15,7 @@ import {
   type FeedItem,
 } from '@/common/feed'
 import { readUser } from '@/common/storedRecords'
+import { SEARCH_RESULT_PAGE, storeSearch } from '@/common/searchHandOff'
 import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
 import { createPager } from '@/components/pager'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'
@@ -127,8 +128,7 @@ export function prepareItem(item: DataokeGoods): FeedItem<DataokeGoods> {
  * result page should open.
  */
 export function writeTmallSearch(storage: AppContext['platform']['storage'], text: string): boolean {
-  storage.setSync(KEYS.type, 'taobao')
-  storage.setSync(KEYS.key, text)
+  storeSearch(storage, 'taobao', text)
   storage.setSync(KEYS.tMall, true)
   if (text === '') return false
   const stored = storage.getSync(KEYS.searchHistory)
@@ -203,7 +203,7 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
     },
     search(): void {
       if (!config.search) return
-      if (writeTmallSearch(platform.storage, state.key)) nav.navigateTo('/pages/searchResult/searchResult')
+      if (writeTmallSearch(platform.storage, state.key)) nav.navigateTo(SEARCH_RESULT_PAGE)
     },
     signedIn: () => readUser(platform.storage) !== undefined,
     dispose(): void {

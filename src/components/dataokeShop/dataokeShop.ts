@@ -5,6 +5,7 @@
  */
 import { toRaw } from 'vue'
 import type { KeyValueStore } from '@/platform/types'
+import { LOGIN_PAGE } from '@/constants'
 import { feedRate } from '@/common/feed'
 import { rebateText } from '@/common/goods'
 import { figureText } from '@/lib/money'
@@ -81,6 +82,6 @@ export function rowCardView(item: PlainRecord): RowCardView {
  * with the whole item for a signed-in one; nothing for a placeholder.
  */
 export function rowCardTarget(data: unknown, storage: Pick<KeyValueStore, 'getSync'>): string | undefined {
-  if (!readUser(storage)) return '/pages/login/login'
+  if (!readUser(storage)) return LOGIN_PAGE
   return isGoods(data) ? detailUrl(data) : undefined
 }

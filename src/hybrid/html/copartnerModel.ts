@@ -3,7 +3,7 @@
  * which progress box a user sees, the figures and the bar widths.
  */
 import { decodeComponent } from '@/lib/uri'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { moneyText } from '@/common/goods'
 
 /** The user fields the page reads from `info`. */
@@ -31,10 +31,6 @@ export const COPIED_TEXT = '您已经成功复制微信号了'
 export const SHARE_APP_PATH = '/pages/person/shareApp/shareApp'
 export const COPY_EVENT = 'contactH5'
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 function asNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
@@ -57,7 +53,7 @@ export function readInfo(href: string): LevelInfo | undefined {
   if (!isRecord(record)) return undefined
   const expired = record.partner_expired
   return {
-    user_token: asText(record.user_token),
+    user_token: textOf(record.user_token),
     level: asNumber(record.level),
     partner_expired:
       expired !== undefined &&
@@ -66,8 +62,8 @@ export function readInfo(href: string): LevelInfo | undefined {
       expired !== 0 &&
       expired !== '0' &&
       expired !== false,
-    bef_wx_id: asText(record.bef_wx_id),
-    kf: asText(record.kf),
+    bef_wx_id: textOf(record.bef_wx_id),
+    kf: textOf(record.kf),
   }
 }
 

@@ -3,7 +3,7 @@
  * columns, the row figures, when scrolling asks for the next page, which
  * fields a conversion takes, and the shared link without the user's token.
  */
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import { moneyText } from '@/common/goods'
 import { linkParam } from '@/lib/uri'
 
@@ -55,9 +55,6 @@ function numberOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
-
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** `tkmoney` from the price and the commission rate, and `max_rate` at the fixed rate with two decimals. */
 export function rowFigures(item: Record<string, unknown>): { tkmoney: number; max_rate: string } {

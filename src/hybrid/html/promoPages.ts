@@ -5,6 +5,7 @@
  */
 import type { Kit } from '@/hybrid/kit'
 import { getUrlParam } from '@/hybrid/kit/params'
+import { LOGIN_PAGE } from '@/constants/pages'
 import { levelName as memberLevelName } from '@/constants/levels'
 import closeIcon from './img/close.svg'
 import redPacketPic from './img/red-packet.svg'
@@ -18,7 +19,6 @@ import logo from '@/static/logo.png'
 
 export type PromoKit = Pick<Kit, 'onBridgeReady' | 'closeSelf' | 'navigateApp' | 'fileUrl' | 'jumpTaobao'>
 
-export const LOGIN_PAGE = 'pages/login/login'
 export const BROWSER_PAGE = 'pages/browser/browser'
 export const RED_PACKET_PAGE = 'pages/redPacket/redPacket'
 export const COPARTNER_PAGE = '/pages/copartner/copartner'
@@ -115,7 +115,7 @@ export function mountActivity(root: HTMLElement, search: string, kit: PromoKit):
     img.addEventListener('click', async () => {
       const tap = activityTap(params)
       try {
-        if (tap.kind === 'login') await kit.navigateApp(`/${LOGIN_PAGE}`)
+        if (tap.kind === 'login') await kit.navigateApp(LOGIN_PAGE)
         else if (tap.kind === 'taobao') await kit.jumpTaobao(tap.link)
         else if (tap.kind === 'browser') await kit.navigateApp(`/${tap.url}`)
         else if (tap.url !== '') await kit.navigateApp(tap.url)
@@ -248,7 +248,7 @@ export function mountRedPacket(root: HTMLElement, href: string, kit: PromoKit): 
   kit.onBridgeReady(() => {
     img.addEventListener('click', async () => {
       // A flag that cannot be read counts as signed out: the login page comes first.
-      await kit.navigateApp(flag === 1 ? `/${RED_PACKET_PAGE}` : `/${LOGIN_PAGE}`).catch(ignore)
+      await kit.navigateApp(flag === 1 ? `/${RED_PACKET_PAGE}` : LOGIN_PAGE).catch(ignore)
       void kit.closeSelf().catch(ignore)
     })
     close.addEventListener('click', () => void kit.closeSelf().catch(ignore))

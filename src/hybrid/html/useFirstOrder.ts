@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { WebSigner } from '@/hybrid/kit/signer'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 import {
   BACK_TO_TOP_AFTER_PX,
   conversionFields,
@@ -25,7 +25,6 @@ import {
   shareAddress,
   shareText,
   shouldLoadMore,
-  textOf,
   userTokenOf,
 } from './firstorderModel'
 

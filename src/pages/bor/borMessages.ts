@@ -1,18 +1,8 @@
 import type { WeChatShare } from '@/platform/types'
+import { isWebAddress } from '@/lib/uri'
 
 /** What a record posted by the first-order page asks of its host. */
 export type BorAction = { kind: 'share'; url: string } | { kind: 'coupon'; url: string }
-
-/** Only web addresses are shared or opened: a posted `javascript:` or app-scheme link is dropped. */
-export function isWebLink(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 function has(record: object, field: string): boolean {
   const v = (record as Record<string, unknown>)[field]
@@ -28,8 +18,8 @@ export function readBorMessage(records: unknown): BorAction | undefined {
   const first: unknown = Array.isArray(records) ? records[0] : undefined
   if (typeof first !== 'object' || first === null) return undefined
   const r = first as Record<string, unknown>
-  if (has(first, 'url')) return isWebLink(r.url) ? { kind: 'share', url: r.url } : undefined
-  if (has(first, 'tbk_url')) return isWebLink(r.tbk_url) ? { kind: 'coupon', url: r.tbk_url } : undefined
+  if (has(first, 'url')) return isWebAddress(r.url) ? { kind: 'share', url: r.url } : undefined
+  if (has(first, 'tbk_url')) return isWebAddress(r.tbk_url) ? { kind: 'coupon', url: r.tbk_url } : undefined
   return undefined
 }
 

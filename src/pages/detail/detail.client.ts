@@ -8,7 +8,7 @@
  */
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
-import { isRecord, type PlainRecord } from '@/lib/records'
+import { isRecord, looseTextOf, textOf, type PlainRecord } from '@/lib/records'
 import { isAllDigits } from '@/common/goods'
 
 export type DetailSettings = Pick<
@@ -39,30 +39,28 @@ export interface Review {
 
 /** An id as one address component; digit-only ids go out unchanged. */
 export function idComponent(id: unknown): string {
-  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  const text = looseTextOf(id)
   return isAllDigits(text) ? text : encodeURIComponent(text)
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function readReviewSummary(data: unknown): ReviewSummary | null {
   if (!isRecord(data)) return null
   const keywords = Array.isArray(data.keywords)
     ? data.keywords
         .filter(isRecord)
-        .map((k) => ({ word: text(k.word), count: text(k.count) }))
+        .map((k) => ({ word: textOf(k.word), count: textOf(k.count) }))
         .filter((k) => k.word !== '')
     : []
-  return { totalCount: data.totalCount, keywords, name: text(data.name), hotComment: text(data.hotComment) }
+  return { totalCount: data.totalCount, keywords, name: textOf(data.name), hotComment: textOf(data.hotComment) }
 }
 
 export function readReviews(data: unknown): Review[] {
   const list = isRecord(data) && Array.isArray(data.comments) ? data.comments : []
   return list.filter(isRecord).map((c) => ({
-    name: text(c.name),
-    commentDate: text(c.commentDate),
+    name: textOf(c.name),
+    commentDate: textOf(c.commentDate),
     skuMap: c.skuMap,
-    hotComment: text(c.hotComment),
+    hotComment: textOf(c.hotComment),
     images: Array.isArray(c.images) ? c.images.filter((i): i is string => typeof i === 'string' && i !== '') : [],
   }))
 }
@@ -91,7 +89,7 @@ export function createDetailClient(platform: Pick<Platform, 'http'>, settings: D
     /** The whole Haodanku item-detail answer (scanned for pictures by the caller). */
     itemDetail: (itemid: unknown) =>
       getJson(
-        `${settings.haodankuBase}/item_detail/apikey/${encodeURIComponent(settings.haodankuApiKey)}/itemid/${encodeURIComponent(text(itemid))}`,
+        `${settings.haodankuBase}/item_detail/apikey/${encodeURIComponent(settings.haodankuApiKey)}/itemid/${encodeURIComponent(textOf(itemid))}`,
       ),
 
     /** Share material groups of an item (each with its `content` list). */

@@ -6,6 +6,7 @@
  * state and calls these actions.
  */
 import { reactive } from 'vue'
+import { KEYS } from '@/constants'
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import type { UI } from '@/framework/ui'
@@ -46,8 +47,7 @@ import {
 } from './detailRecord'
 import { emptySummary, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
-/** Storage key: the usage video has been opened once on this installation. */
-export const PLAY_NOTICE_KEY = 'is_play_notice'
+export const PLAY_NOTICE_KEY = KEYS.playNotice
 
 export const TEXTS = {
   authTitle: '是否开通返利权限',

@@ -13,7 +13,16 @@ import { homeCouponDates } from '@/common/feed'
 import { namesNoDay } from '@/lib/dates'
 import { isAuthorised } from '@/common/account'
 import { decodeComponent, getUrlParam } from '@/lib/uri'
-import { isRecord, parseJsonField, toNumber, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
+import {
+  isRecord,
+  looseTextOf,
+  parseJsonField,
+  textOf,
+  toNumber,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from '@/lib/records'
 import { LEVEL_NAMES, type Level } from '@/constants/levels'
 import { SUMMARY_FIELDS, summaryText, type GoodsSummary } from '@/common/goodsSummary'
 
@@ -376,7 +385,7 @@ export interface TaobaoShare {
   sellCount: unknown
 }
 
-const plain = (v: unknown) => enc(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const plain = (v: unknown) => enc(looseTextOf(v))
 
 /** The Taobao share page's address, its eight parameters in order. */
 export function taobaoShareUrl(s: TaobaoShare): string {
@@ -394,7 +403,7 @@ export function jdShareUrl(s: { text: unknown; tkl: unknown; banner: readonly st
 
 /** The copied Taobao password, framed for the clipboard. */
 export function copyFrame(tkl: unknown): string {
-  return `0${typeof tkl === 'string' || typeof tkl === 'number' ? tkl : ''}/`
+  return `0${looseTextOf(tkl)}/`
 }
 
 // ---------------------------------------------------------------------------
@@ -470,7 +479,5 @@ export function variantText(skuMap: unknown): string {
   return JSON.stringify(plain).slice(1, -1).replace(/"/g, '')
 }
 
-/** A text for the screen: text and numbers as they are, anything else empty. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+/** A text for the screen: the app's one {@link textOf}, by the name the page's template uses. */
+export const shown = textOf

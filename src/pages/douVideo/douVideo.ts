@@ -8,7 +8,8 @@ import type { AppContext } from '@/framework/context'
 import { feedRate } from '@/common/feed'
 import { isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
-import { DOUYIN_STORAGE_KEY, FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { KEYS } from '@/constants'
+import { FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
 export { TEXTS, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
@@ -132,7 +133,7 @@ export function createDouVideoPage(
     state.videoList = emptySlides(EMPTY_SLIDES)
     state.guestRate = readAppConfig(platform.storage)?.max_rate ?? ''
     state.info = readUser(platform.storage)
-    const stored = parseJsonField<unknown>(platform.storage.getSync(DOUYIN_STORAGE_KEY))
+    const stored = parseJsonField<unknown>(platform.storage.getSync(KEYS.douVideo))
     if (!isRecord(stored)) return
     const first = feedItem(stored as VideoGoods, rate())
     state.videoList[0] = first

@@ -10,11 +10,11 @@ import { feedRate } from '@/common/feed'
 import { isRecord, parseJsonField, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import type { KeyValueStore } from '@/platform/types'
-import { DOUYIN_STORAGE_KEY, GESTURE_FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { KEYS } from '@/constants'
+import { GESTURE_FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 import { createScrollMixins, pagerDefaults, type PagerState, type TouchLike } from './scrollMixins'
 
-export const HAND_OFF_KEYS = { list: DOUYIN_STORAGE_KEY, now: 'douVideoNow', page: 'douVideoPage' } as const
 export const TEXTS = { empty: '暂无视频', loading: '正在加载中...' } as const
 
 export interface HandOff {
@@ -27,7 +27,7 @@ export interface HandOff {
 
 /** The hand-off as stored: a list, or a single item taken as a list of one; odd values count as none. */
 export function readHandOff(storage: Pick<KeyValueStore, 'getSync'>): HandOff {
-  const stored = parseJsonField<unknown>(storage.getSync(HAND_OFF_KEYS.list))
+  const stored = parseJsonField<unknown>(storage.getSync(KEYS.douVideo))
   const items = (Array.isArray(stored) ? stored.filter(isRecord) : isRecord(stored) ? [stored] : []) as VideoGoods[]
   const whole = (v: unknown) => {
     const n = Math.floor(toNumber(parseJsonField<unknown>(v) ?? v, 0))
@@ -35,8 +35,8 @@ export function readHandOff(storage: Pick<KeyValueStore, 'getSync'>): HandOff {
   }
   return {
     items,
-    now: Math.min(whole(storage.getSync(HAND_OFF_KEYS.now)), Math.max(0, items.length - 1)),
-    page: whole(storage.getSync(HAND_OFF_KEYS.page)),
+    now: Math.min(whole(storage.getSync(KEYS.douVideoNow)), Math.max(0, items.length - 1)),
+    page: whole(storage.getSync(KEYS.douVideoPage)),
   }
 }
 

@@ -7,10 +7,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/lib/envelope'
 import { convertDataoke, feedRate, listOf, type FeedItem } from '@/common/feed'
-import { DOUYIN_STORAGE_KEY, type VideoGoods } from '@/common/videoFeed/videoGoods'
+import { type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { type UserRecord } from '@/lib/records'
-import { LOGIN_PAGE } from '@/common/account'
+import { KEYS } from '@/constants'
+import { userOrLogin } from '@/common/account'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 export const FOOTER = {
@@ -112,11 +113,8 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
       getTao(pager.more())
     },
     detail(item: VideoItem): void {
-      if (!readUser(platform.storage)) {
-        nav.navigateTo(LOGIN_PAGE)
-        return
-      }
-      platform.storage.setSync(DOUYIN_STORAGE_KEY, JSON.stringify(item))
+      if (!userOrLogin(ctx)) return
+      platform.storage.setSync(KEYS.douVideo, JSON.stringify(item))
       nav.navigateTo(FEED_PAGE)
     },
     back(): void {

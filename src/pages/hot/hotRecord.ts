@@ -3,7 +3,7 @@
  * arrival, the picture layout of each tab, the copy line with its fresh
  * Taobao password, and the rule of which pictures go into the share files.
  */
-import { isRecord, parseJsonField, toNumber, type PlainRecord } from '@/lib/records'
+import { isRecord, parseJsonField, textOf, toNumber, type PlainRecord } from '@/lib/records'
 import { copyFrame } from '@/common/shareText'
 import { rebateText } from '@/common/goods'
 
@@ -19,8 +19,6 @@ export interface HotEntry extends PlainRecord {
   show: boolean
   load: boolean
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** "&lt;" and "&gt;" back to angle brackets (goods posts come escaped). */
 export function unescapeAngles(markup: string): string {
@@ -51,9 +49,9 @@ export function prepareGoods(raw: unknown, rate: number | undefined): HotEntry |
   return {
     ...raw,
     itempic: pictures(raw.itempic),
-    content: unescapeAngles(text(raw.content)),
-    comment: unescapeAngles(text(raw.comment)),
-    create_time: text(raw.create_time),
+    content: unescapeAngles(textOf(raw.content)),
+    comment: unescapeAngles(textOf(raw.comment)),
+    create_time: textOf(raw.create_time),
     max_rate: rebateOf(raw.tkmoney, rate),
     show: false,
     load: false,
@@ -65,8 +63,8 @@ export function prepareMaterial(raw: unknown): HotEntry | undefined {
   return {
     ...raw,
     itempic: pictures(raw.itempic),
-    content: text(raw.content),
-    create_time: text(raw.create_time),
+    content: textOf(raw.content),
+    create_time: textOf(raw.create_time),
     show: false,
     load: false,
   }
@@ -78,10 +76,10 @@ export function storedEntry(raw: unknown): HotEntry | undefined {
   return {
     ...raw,
     itempic: pictures(raw.itempic),
-    content: text(raw.content),
-    comment: text(raw.comment),
-    create_time: text(raw.create_time),
-    max_rate: text(raw.max_rate),
+    content: textOf(raw.content),
+    comment: textOf(raw.comment),
+    create_time: textOf(raw.create_time),
+    max_rate: textOf(raw.max_rate),
     show: false,
     load: false,
   }

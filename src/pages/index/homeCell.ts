@@ -4,7 +4,7 @@
  * the goods-data names (`mainPic`, `dtitle`, ...). Every figure comes out as
  * text that never reads "undefined" or "NaN".
  */
-import { toNumber, type PlainRecord } from '@/lib/records'
+import { textOf, toNumber, type PlainRecord } from '@/lib/records'
 
 export interface CellView {
   picture: string
@@ -23,7 +23,6 @@ export interface CellView {
   sales: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** A price with one decimal; anything that is not a number shows 0.0. */
@@ -33,27 +32,27 @@ export function oneDecimal(value: unknown): string {
 
 export function cellView(item: PlainRecord, col: number): CellView {
   const backend = col === 0
-  const fee = isSet(item.yun_fee) && toNumber(item.yun_fee, Number.NaN) ? `运费${text(item.yun_fee)}元` : ''
+  const fee = isSet(item.yun_fee) && toNumber(item.yun_fee, Number.NaN) ? `运费${textOf(item.yun_fee)}元` : ''
   return {
-    picture: text(backend ? item.itempic : item.mainPic),
-    title: text(backend ? item.itemshorttitle : item.dtitle),
+    picture: textOf(backend ? item.itempic : item.mainPic),
+    title: textOf(backend ? item.itemshorttitle : item.dtitle),
     tmall: backend ? item.shoptype === 'B' : toNumber(item.shopType, Number.NaN) === 1,
     video: isSet(item.videoid),
     fee,
-    shopName: text(item.shopName),
-    coupon: text(backend ? item.couponmoney : item.couponPrice) || '0',
-    rebate: text(item.max_rate),
+    shopName: textOf(item.shopName),
+    coupon: textOf(backend ? item.couponmoney : item.couponPrice) || '0',
+    rebate: textOf(item.max_rate),
     price: oneDecimal(backend ? item.itemendprice : item.actualPrice),
     oldPrice: oneDecimal(backend ? item.itemprice : item.originalPrice),
-    sales: backend ? '' : `已抢${text(item.monthSales) || '0'}`,
+    sales: backend ? '' : `已抢${textOf(item.monthSales) || '0'}`,
   }
 }
 
 /** The hot strip's cell: picture, short title, price after and before the coupon. */
 export function stripView(item: PlainRecord): { picture: string; title: string; price: string; oldPrice: string } {
   return {
-    picture: text(item.itempic),
-    title: text(item.itemshorttitle),
+    picture: textOf(item.itempic),
+    title: textOf(item.itemshorttitle),
     price: oneDecimal(item.itemendprice),
     oldPrice: oneDecimal(item.itemprice),
   }

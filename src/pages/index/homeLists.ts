@@ -10,6 +10,7 @@
  */
 import { reactive } from 'vue'
 import type { RequestClient } from '@/lib/envelope'
+import { LOGIN_PAGE } from '@/constants'
 import {
   convertDataoke,
   convertHomeTaobao,
@@ -64,7 +65,6 @@ export const SHOW_TOP_OFFSET = 1000
 export const DEFAULT_GRADIENT = { start: '#fb9e2c', end: '#f35634' } as const
 export const BANNER_GRADIENT = { start: '#ff847e', end: '#fe5381' } as const
 
-export const LOGIN_PATH = '/pages/login/login'
 export const LIST_TAP_EVENT = 'xiaobianyanxuan'
 
 export type HomeItem = PlainRecord
@@ -377,7 +377,7 @@ export function createHomeLists(
 
     detatil(item, fromList) {
       if (!state.info) {
-        deps.nav.navigateTo(LOGIN_PATH)
+        deps.nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (fromList && state.activeCol === 0) deps.stats.event(LIST_TAP_EVENT, { type: LIST_TAP_EVENT })

@@ -7,22 +7,24 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/lib/envelope'
-import { isRecord, parseJsonField, parseUser, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
-import { readAppConfig, readUser } from '@/common/storedRecords'
 import {
-  browserPath,
-  isMakerHostAddress,
-  isWebAddress,
-  openPagePath,
-  userInfoQuery,
-  userLinkQuery,
-} from '@/common/links'
+  isRecord,
+  looseTextOf,
+  parseJsonField,
+  parseUser,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from '@/lib/records'
+import { readAppConfig, readUser } from '@/common/storedRecords'
+import { browserPath, isMakerHostAddress, openPagePath, userInfoQuery, userLinkQuery } from '@/common/links'
 import { jumpTaobao as openTaobao } from '@/common/taobao'
+import { isWebAddress } from '@/lib/uri'
 import { overlayTop } from '@/common/overlay'
 import { openUpdateOverlay } from '@/common/updateOverlay'
-import { KEYS, PAGE_EVENTS } from '@/constants'
+import { KEYS, LOGIN_PAGE, PAGE_EVENTS } from '@/constants'
 import type { DevicePlatform, PushMessage, WebViewStyles } from '@/platform/types'
-import { bannerColors, LOGIN_PATH, type BannerEntry, type HomeLists } from './homeLists'
+import { bannerColors, type BannerEntry, type HomeLists } from './homeLists'
 
 export const SETUP_DELAY_MS = 1000
 export const STATUS_HEIGHT_DELAY_MS = 100
@@ -98,7 +100,7 @@ const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '' && v 
 export function platformPid(config: AppConfig, os: DevicePlatform): string {
   const entry = parseJsonField<unknown>(os === 'ios' ? config.new_ios_user : config.new_android_user)
   const pid = isRecord(entry) ? entry.pid : undefined
-  return typeof pid === 'string' || typeof pid === 'number' ? String(pid) : ''
+  return looseTextOf(pid)
 }
 
 /** The banners of the configuration; anything malformed gives no banners (the placeholder stays). */
@@ -425,7 +427,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     toUrl(link) {
       if (!lstate.info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (typeof link !== 'string' || link.trim() === '') return
@@ -439,7 +441,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
     register(link) {
       const target = typeof link === 'string' && link.trim() !== '' ? link : REGISTER_PATH
       if (!lstate.info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (isMakerHostAddress(target, settings.webHost)) nav.navigateTo(browserPath(target + userLinkQuery(lstate.info)))
@@ -451,7 +453,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       if (id === undefined || id === null || id === '') return
       const info = lstate.info
       if (!info) {
-        nav.navigateTo(LOGIN_PATH)
+        nav.navigateTo(LOGIN_PAGE)
         return
       }
       if (isNumericId(id)) {
@@ -470,7 +472,7 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     jump(which) {
       if (which === 'contact') nav.navigateTo(CONTACT_PATH)
-      else nav.navigateTo(lstate.info ? MESSAGE_PATH : LOGIN_PATH)
+      else nav.navigateTo(lstate.info ? MESSAGE_PATH : LOGIN_PAGE)
     },
 
     jumpSearch() {

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { userOrLogin } from '@/common/account'
 import { envelopeOf } from '@/lib/envelope'
 import { feedRate, homeCouponDates } from '@/common/feed'
 import { COMMISSION, rebateText } from '@/common/goods'
@@ -273,10 +274,7 @@ export function createLocalShopPage(ctx: AppContext) {
       state.opt = headerOpacity(scrollTop)
     },
     jump(item: unknown): void {
-      if (!readUser(platform.storage)) {
-        nav.navigateTo('/pages/login/login')
-        return
-      }
+      if (!userOrLogin(ctx)) return
       if (isRecord(item)) nav.navigateTo(detailUrl(item))
     },
     dispose(): void {

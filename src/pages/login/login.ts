@@ -9,9 +9,9 @@ import type { OneKeyAndroidResult, OneKeyAppleResult } from '@/platform/types'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { answerCode, isRecord, toNumber } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
+import { browserPath } from '@/common/links'
 import {
   MOBILE_PAGE,
-  browserPageUrl,
   hasInviter,
   postStatusChange,
   readIndexId,
@@ -52,7 +52,7 @@ export function systemMajor(version: string | undefined): number {
 
 /** The browser page with a page of the maker's web host. */
 export function makerPageUrl(webHost: string, path: string): string {
-  return browserPageUrl(webHost.replace(/\/+$/, '') + path)
+  return browserPath(webHost.replace(/\/+$/, '') + path)
 }
 
 /** The Android look of the one-key screen (every widget value is a text there). */

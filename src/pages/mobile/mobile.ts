@@ -8,7 +8,6 @@ import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { answerCode, isRecord } from '@/lib/records'
-import { readUser } from '@/common/storedRecords'
 import {
   hasInviter,
   postStatusChange,
@@ -16,6 +15,7 @@ import {
   readRegInfo,
   sendRegReport,
   setSignedIn,
+  storedToken,
   toastMsg,
   wechatFields,
   writeRegInfo,
@@ -84,8 +84,7 @@ export function createMobileFlow(ctx: AppContext) {
   async function load(query: Query): Promise<void> {
     ctx.store.setTelInfo(platform.device.systemInfo())
     indexId = readIndexId(ctx)
-    const token = readUser(platform.storage)?.user_token
-    userToken = typeof token === 'string' && token !== '' ? token : undefined
+    userToken = storedToken(ctx)
     platform.stats.event('mobile')
     openedFrom = query.code ?? ''
     state.panel = isSet(query.code)
@@ -251,9 +250,8 @@ export function createMobileFlow(ctx: AppContext) {
 
   /** "确定绑定": sent whatever the button looks like. */
   async function bind(): Promise<void> {
-    const token = readUser(platform.storage)?.user_token
     const result = await request.post('lockFans', {
-      data: { code: state.inviteCode, user_token: typeof token === 'string' ? token : undefined },
+      data: { code: state.inviteCode, user_token: storedToken(ctx) },
     })
     if (isOk(result)) leavePanel()
     else toastMsg(ctx, result)

@@ -7,6 +7,7 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
+import { userOrLogin } from '@/common/account'
 import { envelopeOf, type CallResult } from '@/lib/envelope'
 import { convertDataoke, feedRate, type DataokeGoods, type FeedItem } from '@/common/feed'
 import { isRecord } from '@/lib/records'
@@ -129,10 +130,7 @@ export function createRankPage(ctx: AppContext, page?: PageInstance) {
     },
     /** A card: the login page for a guest; the detail page for goods; nothing for a placeholder. */
     jump(data: unknown): void {
-      if (!readUser(storage)) {
-        nav.navigateTo('/pages/login/login')
-        return
-      }
+      if (!userOrLogin(ctx)) return
       if (isRankGoods(data)) nav.navigateTo(detailUrl(data))
     },
   }

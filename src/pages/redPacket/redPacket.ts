@@ -8,7 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { isOk } from '@/lib/envelope'
 import { figureText } from '@/lib/money'
 import { isRecord, toNumber, type PlainRecord } from '@/lib/records'
-import { readUser } from '@/common/storedRecords'
+import { storedToken } from '@/common/account'
 
 /** A taken packet counts for this long from its `create_time`. */
 export const WINDOW_S = 86400
@@ -109,7 +109,7 @@ export function createRedPacketPage(ctx: AppContext) {
     state,
     load(): void {
       platform.stats.event('redPacket', { type: 'redPacket' })
-      token = readUser(platform.storage)?.user_token
+      token = storedToken(ctx)
       void request.post('getRedPacket', { data: { user_token: token } }).then((result) => {
         if (isOk(result) && isRecord(result.data)) apply(result.data, true)
       })
@@ -127,7 +127,7 @@ export function createRedPacketPage(ctx: AppContext) {
       ui.showLoading()
       void request
         .post('doRedPacket', {
-          data: { user_token: readUser(platform.storage)?.user_token ?? token },
+          data: { user_token: storedToken(ctx) ?? token },
           // A failed call releases the button, so the user can try again.
           fail: () => void (state.allow = true),
         })

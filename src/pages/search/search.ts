@@ -9,8 +9,8 @@ import type { Query } from '@/framework/navigation'
 import { KEYS } from '@/constants'
 import { createDataoke, dataokeHref, type DataokeParams } from '@/common/dataoke'
 import { isRecord } from '@/lib/records'
+import { SEARCH_RESULT_PAGE, storeSearch } from '@/common/searchHandOff'
 
-export const RESULT_PAGE = '/pages/searchResult/searchResult'
 export const TEACH_PAGE = '/pages/newTeach/newTeach'
 export const HOT_WORDS_PATH = '/api/category/get-top100'
 export const SUGGESTION_PATH = '/api/goods/search-suggestion'
@@ -170,13 +170,12 @@ export function createSearchPage(ctx: SearchCtx) {
 
   /** The search: the keyword goes to the result page as typed, "&" and spaces included. */
   function jump(word?: string) {
-    storage.setSync(KEYS.type, state.type)
     const keyword = word ?? state.key
-    storage.setSync(KEYS.key, keyword)
+    storeSearch(storage, state.type, keyword)
     void request.post('setKeywords', { data: { keyWords: keyword, platform: state.type === 'taobao' ? 1 : 2 } })
     if (keyword === '') return
     storage.setSync(KEYS.searchHistory, historyAfter(storage.getSync(KEYS.searchHistory), keyword))
-    nav.navigateTo(RESULT_PAGE)
+    nav.navigateTo(SEARCH_RESULT_PAGE)
   }
 
   function search(kw: string) {

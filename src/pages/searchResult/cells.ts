@@ -1,13 +1,11 @@
 /** What the result cells show, worked out from a goods item without a screen. */
 import { salesForm, toNumber, type GoodsRecord } from '@/common/goods'
 import { figureText } from '@/lib/money'
+import { textOf } from '@/lib/records'
 import { couponBadge, hasPlayMark } from '@/components/colShop'
 
 const EM2 = '\u2003\u2003'
 const EM4 = EM2 + EM2
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A price with one decimal; a price that is not a number shows as "--". */
 export function price1(v: unknown): string {
@@ -43,15 +41,15 @@ export interface TaobaoCellView {
 export function taobaoCell(item: GoodsRecord): TaobaoCellView {
   const fee = toNumber(item.yun_fee)
   return {
-    picture: text(item.mainPic),
+    picture: textOf(item.mainPic),
     play: hasPlayMark(item),
     fee: fee > 0 ? `运费${fee}元` : undefined,
     tmall: toNumber(item.shopType) === 1,
-    title: EM2 + text(item.dtitle),
-    shopName: text(item.shopName),
+    title: EM2 + textOf(item.dtitle),
+    shopName: textOf(item.shopName),
     badge: couponBadge(toNumber(item.couponPrice)),
-    coupon: toNumber(item.couponPrice) > 0 ? `券￥${text(item.couponPrice)}` : undefined,
-    rebate: text(item.max_rate) !== '' ? `预估收益${text(item.max_rate)}` : undefined,
+    coupon: toNumber(item.couponPrice) > 0 ? `券￥${textOf(item.couponPrice)}` : undefined,
+    rebate: textOf(item.max_rate) !== '' ? `预估收益${textOf(item.max_rate)}` : undefined,
     price: `￥${price1(item.actualPrice)}`,
     originalPrice: `￥${price1(item.originalPrice)}`,
     // Keyword results keep their raw count; every list shows it in the display form.
@@ -77,14 +75,14 @@ export function jdCell(item: GoodsRecord): JdCellView {
   const fee = toNumber(item.yun_fee)
   const own = item.owner === 'g'
   return {
-    picture: text(item.picurl),
+    picture: textOf(item.picurl),
     play: hasPlayMark(item),
     fee: fee > 0 ? `运费${fee}元` : undefined,
     soldOut: fee < 0,
     own,
-    title: (own ? EM4 : EM2) + text(item.goods_short_name),
-    rebate: text(item.max_rate) !== '' ? `返利${text(item.max_rate)}` : undefined,
-    coupon: toNumber(item.discount) > 0 ? `${text(item.discount)}券` : undefined,
+    title: (own ? EM4 : EM2) + textOf(item.goods_short_name),
+    rebate: textOf(item.max_rate) !== '' ? `返利${textOf(item.max_rate)}` : undefined,
+    coupon: toNumber(item.discount) > 0 ? `${textOf(item.discount)}券` : undefined,
     price: `券后￥${figureText(item.price_after, '--')}`,
     sales: `已抢${figure(item.sales)}件`,
   }

@@ -16,7 +16,8 @@ import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
 import { createJd, type JdSearchResult } from '@/common/jd'
-import { parseAppConfig, parseUser, type UserRecord } from '@/lib/records'
+import { parseAppConfig, parseUser, textOf, type UserRecord } from '@/lib/records'
+import { userOrLogin } from '@/common/account'
 import { isRecord, toNumber, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
 import { createPager, type PagerLoad } from '@/components/pager'
@@ -40,7 +41,6 @@ import { createResultFilters } from './resultFilters'
 export { FULL_PAGE, isWidest, JD_FEW, START_FILT, TXT, type ResultCtx, type ResultState } from './resultRoad'
 export { DRAWER_DELAY_MS, filtFromChoices, SCALE_CHIPS, sortAfter, YUN_CHIPS } from './resultFilters'
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const HISTORY_PAGE = '/pages/person/history/history'
 
 export const TOP_BUTTON_OFFSET = 500
@@ -59,9 +59,6 @@ export interface Handoff {
   itemId: string
   road: Road
 }
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /**
  * The search handed over through storage: `key` split at "&" (keyword
@@ -211,13 +208,14 @@ function startHanded(
 function createResultLinks(ctx: Pick<AppContext, 'platform' | 'nav'>, state: ResultState) {
   const { storage } = ctx.platform
   const { nav } = ctx
-  const signedIn = () => parseUser(storage.getSync(KEYS.user)) !== undefined
   return {
     history() {
       storage.setSync(KEYS.historyActive, 0)
-      nav.navigateTo(signedIn() ? HISTORY_PAGE : LOGIN_PAGE)
+      if (userOrLogin(ctx)) nav.navigateTo(HISTORY_PAGE)
     },
-    detail: (item: GoodsRecord) => nav.navigateTo(signedIn() ? detailUrl(item) : LOGIN_PAGE),
+    detail(item: GoodsRecord) {
+      if (userOrLogin(ctx)) nav.navigateTo(detailUrl(item))
+    },
     /** The search box: back to the search page with the keyword in its box. */
     toSearch() {
       storage.setSync(KEYS.searchWord, state.key)

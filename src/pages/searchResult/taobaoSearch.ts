@@ -5,6 +5,7 @@
  */
 import type { Settings } from '@/config/settings'
 import { goodsOf, isRecord, rebateText, toNumber, type GoodsRecord } from '@/common/goods'
+import { textOf } from '@/lib/records'
 
 /** The page's sort (0 综合, 10 佣金, 2 销量, 6 价格 ascending, 5 价格 descending). */
 export type PageSort = 0 | 2 | 5 | 6 | 10
@@ -72,21 +73,18 @@ export function keywordCommission(item: GoodsRecord): number {
   return tk !== 0 ? tk : rateCommission(item)
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /**
  * The card fields the cell shows, and the rebate when the rate is known;
  * every other field stays, for the detail page.
  */
 export function toTaobaoCell(item: GoodsRecord, commission: number, rate: number | undefined): GoodsRecord {
-  item.mainPic = text(item.itempic)
+  item.mainPic = textOf(item.itempic)
   item.shopType = item.shoptype === 'B' ? 1 : 0
-  item.couponPrice = text(item.couponmoney)
-  item.actualPrice = text(item.itemendprice)
-  item.originalPrice = text(item.itemprice)
-  item.monthSales = text(item.itemsale)
-  item.dtitle = text(item.itemshorttitle) || text(item.itemtitle)
+  item.couponPrice = textOf(item.couponmoney)
+  item.actualPrice = textOf(item.itemendprice)
+  item.originalPrice = textOf(item.itemprice)
+  item.monthSales = textOf(item.itemsale)
+  item.dtitle = textOf(item.itemshorttitle) || textOf(item.itemtitle)
   if (rate !== undefined) item.max_rate = rebateText(commission, rate)
   return item
 }

@@ -5,8 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { browserPageUrl, refreshUser } from '@/common/account'
-import { isMakerHostAddress, isWebAddress, openPagePath } from '@/common/links'
+import { LOGIN_PAGE } from '@/constants'
+import { refreshUser } from '@/common/account'
+import { browserPath, isMakerHostAddress, openPagePath } from '@/common/links'
+import { isWebAddress } from '@/lib/uri'
 import { isRecord, parseJsonField, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 
@@ -55,10 +57,10 @@ export function wealTarget(entry: WealEntry | undefined, user: UserRecord | unde
   if (isMakerHostAddress(url, webHost)) {
     return {
       kind: 'browser',
-      url: browserPageUrl(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`),
+      url: browserPath(`${url}&user_token=${textOf(user.user_token)}&max_rate=${textOf(user.l1_rate)}`),
     }
   }
-  if (isWebAddress(url)) return { kind: 'browser', url: browserPageUrl(url) }
+  if (isWebAddress(url)) return { kind: 'browser', url: browserPath(url) }
   if (PARTNER_PATHS.includes(url)) return { kind: 'page', path: PARTNER_PAGE }
   return { kind: 'page', path: url }
 }
@@ -109,7 +111,7 @@ export function createWealPage(ctx: AppContext) {
     },
     tap(entry: WealEntry | undefined): void {
       const target = wealTarget(entry, state.info, settings.webHost)
-      if (target.kind === 'login') nav.navigateTo('/pages/login/login')
+      if (target.kind === 'login') nav.navigateTo(LOGIN_PAGE)
       else if (target.kind === 'browser') nav.navigateTo(target.url)
       else if (target.kind === 'page') openPagePath(nav, target.path)
     },

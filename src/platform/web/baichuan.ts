@@ -1,6 +1,7 @@
 import type { Baichuan } from '../types'
 import { recordCall } from './calls'
 import { showSheet } from './sheetLater'
+import { isWebAddress } from '@/lib/uri'
 
 /**
  * The Baichuan plug-in is not part of this build. On a phone its links go to
@@ -20,7 +21,7 @@ export function createBaichuan(native: boolean, openURL: (url: string) => void):
     },
     taobaoOauth(arg, done) {
       recordCall('baichuan', 'taobaoOauth', arg)
-      if (/^https?:\/\//i.test(arg.url)) openURL(arg.url)
+      if (isWebAddress(arg.url)) openURL(arg.url)
       done()
     },
     openCoupon(arg, done) {

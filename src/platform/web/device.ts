@@ -6,6 +6,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { APP_VERSION, DEV_TOOLS } from '@/config/settings'
 import type { DeviceInfo, DevicePlatform, DeviceServices, SystemInfo } from '../types'
 import { recordCall } from './calls'
+import { isWebAddress } from '@/lib/uri'
 
 /** Dev overrides and markers that end-to-end tests read or set in localStorage (never in a release build). */
 export const DEV_INSTALLED_APPS_KEY = 'qelvo.dev.installedApps'
@@ -22,13 +23,7 @@ const APP_SCHEMES = /^(taobao|weixin):\/\//i
  * open nothing.
  */
 export function isOpenableAddress(url: string): boolean {
-  if (APP_SCHEMES.test(url)) return true
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
+  return APP_SCHEMES.test(url) || isWebAddress(url)
 }
 
 export function currentPlatform(): DevicePlatform {

@@ -3,14 +3,14 @@
  * (share to WeChat, open the Taobao or JD app): it says what would happen
  * and closes with 关闭. Texts are set as text, never as markup.
  */
+import { isWebAddress } from '@/lib/uri'
+
 export interface SheetContent {
   title: string
   lines: string[]
   /** An address the sheet offers to open in a new tab (http and https only). */
   link?: string
 }
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
 
 /** Show the sheet; resolves when it is closed. */
 export function showSheet(content: SheetContent): Promise<void> {

@@ -13,6 +13,7 @@ import type { WebViewCall, WebViewCallHandler, WebViewHandle, WebViewStyles, Web
 import { asPageMessage, type AppToPage } from '../bridge'
 import { LOCAL_PAGE_NAMES, localPageOf } from '../localPages'
 import { recordCall } from './calls'
+import { isWebAddress } from '@/lib/uri'
 
 /** Above the pages and the tab bar, below Vant's toasts and dialogs (2000 and up). */
 const Z_INDEX = 1500
@@ -39,7 +40,7 @@ export function resolveAddress(
     if (!localPages.has(local.name)) return undefined
     return { href: new URL(`hybrid/html/${local.name}.html${local.rest}`, base).href, local: true }
   }
-  if (!/^https?:\/\//i.test(url)) return undefined
+  if (!isWebAddress(url)) return undefined
   try {
     return { href: new URL(url).href, local: false }
   } catch {

@@ -1,5 +1,6 @@
 import type { DownloadProgress, WebViewCallHandler, WebViewHandle, WebViewStyles, WebViews } from '@/platform/types'
 import { isShippedLocalPage } from '@/platform/localPages'
+import { isWebAddress } from '@/lib/uri'
 import type { Recorder } from './record'
 
 export interface FakeWebView extends WebViewHandle {
@@ -92,7 +93,7 @@ export function fakeWebViews(rec: Recorder): { webviews: WebViews; webviewList: 
     create(id, url, styles) {
       rec('webviews', 'create', id, url, styles)
       // Like the app's web views: web addresses and the local pages the app ships, nothing else.
-      if (!/^https?:\/\//i.test(url) && !isShippedLocalPage(url)) return 'refused'
+      if (!isWebAddress(url) && !isShippedLocalPage(url)) return 'refused'
       // As on the phone: the view takes the place of one open under the same id.
       for (const open of webviewList.filter((w) => w.id === id)) open.close()
       const wv = makeWebView(id, url, styles)

@@ -8,7 +8,8 @@ import { isRecord } from '@/lib/records'
 import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'
-import { FANS_INFO_KEY, text } from '@/common/team/fans'
+import { text } from '@/common/team/fans'
+import { openSearch } from '@/common/searchHandOff'
 
 /** A full page of orders: more may follow only after one. */
 const PAGE_SIZE = 10
@@ -22,7 +23,7 @@ const FOOTER = {
 const NO_MORE = '暂无更多数据了...'
 
 export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
-  const stored = ctx.platform.storage.getSync(FANS_INFO_KEY)
+  const stored = ctx.platform.storage.getSync(KEYS.fansInfo)
   const fan: Record<string, unknown> = isRecord(stored) ? stored : {}
   const view = reactive({
     orderType: 1,
@@ -88,9 +89,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     },
     open(order: Record<string, unknown>) {
       const { type, key } = searchHandOff(order, true)
-      ctx.platform.storage.setSync(KEYS.type, type)
-      ctx.platform.storage.setSync(KEYS.key, key)
-      ctx.nav.navigateTo('/pages/searchResult/searchResult')
+      openSearch(ctx, type, key)
     },
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
+import { storedToken } from '@/common/account'
 import { asShown } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
@@ -16,7 +17,7 @@ export const EMPTY_TEXT = '暂无更多数据'
 
 export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
   const user = readUser(ctx.platform.storage)
-  const token = typeof user?.user_token === 'string' ? user.user_token : undefined
+  const token = storedToken(ctx)
   const view = reactive({
     level: Number(user?.level),
     money_able: '***',

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { isRecord } from '@/lib/records'
+import { storedToken } from '@/common/account'
 import { figureText, keepTwoDecimal } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 
@@ -46,7 +47,7 @@ export function useMyIncome(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' 
   // Answers are shown in the order they come, whichever period asked.
   function orderCount(type: number) {
     ctx.ui.showLoading()
-    void ctx.request.post('orderCount', { data: { user_token: user?.user_token, type } }).then((result) => {
+    void ctx.request.post('orderCount', { data: { user_token: storedToken(ctx), type } }).then((result) => {
       ctx.ui.hideLoading()
       if (isRecord(result) && isRecord(result.data)) view.figures = periodFigures(result.data)
     })
@@ -54,8 +55,7 @@ export function useMyIncome(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' 
 
   function load() {
     orderCount(LOAD_TYPE)
-    const token = typeof user?.user_token === 'string' ? user.user_token : ''
-    void getUserMoney(ctx.request, token).then((data) => {
+    void getUserMoney(ctx.request, storedToken(ctx) ?? '').then((data) => {
       const shown = figureText(data?.money_able)
       if (shown !== '') view.money_able = shown
     })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
-import { KEYS } from '@/constants'
+import { openSearch } from '@/common/searchHandOff'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'
 
@@ -10,7 +10,6 @@ export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as con
 export const SEARCH_PATH = '/pages/partners/myOrder/searchOrder'
 export const CLAIM_PATH = '/pages/person/submitOrder/submitOrder'
 export const TIP_ANSWER_PATH = '/pages/answer/answer?title=为什么下单后查询不到订单'
-export const RESULT_PATH = '/pages/searchResult/searchResult'
 
 export type Source = 1 | 2
 
@@ -127,9 +126,7 @@ export function useMyOrder(
     },
     open(order: Record<string, unknown>) {
       const { type, key } = searchHandOff(order, view.source === 1)
-      ctx.platform.storage.setSync(KEYS.type, type)
-      ctx.platform.storage.setSync(KEYS.key, key)
-      ctx.nav.navigateTo(RESULT_PATH)
+      openSearch(ctx, type, key)
     },
     copy(orderid: string) {
       void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { CODE_OK, KEYS } from '@/constants'
+import { CODE_OK } from '@/constants'
+import { storedToken } from '@/common/account'
+import { openSearch } from '@/common/searchHandOff'
 import { isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
 import { createPager, type PagerLoad } from '@/components/pager'
-import { RESULT_PATH } from './myOrder'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 /** A full page of found orders: more may follow only after one. */
@@ -23,7 +24,7 @@ export function useSearchOrder(
   setTimer?: (fn: () => void, ms: number) => void,
 ) {
   const user = readUser(ctx.platform.storage)
-  const token = user?.user_token
+  const token = storedToken(ctx)
   const view = reactive({
     orderId: '',
     tab: 0,
@@ -117,9 +118,7 @@ export function useSearchOrder(
     },
     open(order: Record<string, unknown>) {
       const { type, key } = searchHandOff(order, view.tab === 0)
-      ctx.platform.storage.setSync(KEYS.type, type)
-      ctx.platform.storage.setSync(KEYS.key, key)
-      ctx.nav.navigateTo(RESULT_PATH)
+      openSearch(ctx, type, key)
     },
     copy(orderid: string) {
       void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
-import { readUser } from '@/common/storedRecords'
+import { storedToken } from '@/common/account'
 import { withDates } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
 import { createPager } from '@/components/pager'
@@ -26,14 +26,14 @@ export function createSearchFanPage(ctx: Pick<AppContext, 'platform' | 'request'
     loadTxt: '',
     remarkFor: undefined as Record<string, unknown> | undefined,
   })
-  let token: unknown
+  let token: string | undefined
   // The search asks one answer, never a next page: the pager only steps its footer.
   const pager = createPager({ texts: FOOTER, footer: (text) => void (view.loadTxt = text), advance: 'answer' })
 
   return {
     view,
     load() {
-      token = readUser(ctx.platform.storage)?.user_token
+      token = storedToken(ctx)
       ctx.platform.stats.event('searchFans', { type: 'searchFans' })
     },
     search() {
@@ -44,7 +44,7 @@ export function createSearchFanPage(ctx: Pick<AppContext, 'platform' | 'request'
       ctx.ui.showLoading()
       void ctx.request
         .get({
-          data: { cmd: 'Fans.searchDirectFans', name: view.name.trim(), user_token: token as string | undefined },
+          data: { cmd: 'Fans.searchDirectFans', name: view.name.trim(), user_token: token },
         })
         .then((result) => {
           ctx.ui.hideLoading()

@@ -9,7 +9,7 @@ import { KEYS } from '@/constants'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
-import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
+import { isRecord, textOf, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { busyUntilAnswer } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
@@ -77,8 +77,6 @@ export function popularity(r: number): string {
   return n > 10000 ? '1w+' : String(Math.round(n))
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The rows of a list answer; entries that are not records are left out, missing texts read as empty. */
 export function readRows(data: unknown): PlainRecord[] {
   const list = isRecord(data) ? data.list : undefined
@@ -88,9 +86,9 @@ export function readRows(data: unknown): PlainRecord[] {
 function toRow(raw: PlainRecord, favourite: boolean, random: () => number): SavedRow {
   const row: SavedRow = {
     ...raw,
-    itemid: text(raw.itemid),
-    itempic: text(raw.itempic),
-    itemtitle: text(raw.itemtitle),
+    itemid: textOf(raw.itemid),
+    itempic: textOf(raw.itempic),
+    itemtitle: textOf(raw.itemtitle),
     itemprice: figureText(raw.itemprice),
     itemendprice: figureText(raw.itemendprice),
     couponmoney: figureText(raw.couponmoney),

@@ -6,11 +6,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { KEYS } from '@/constants'
 import { isOk } from '@/lib/envelope'
-import { isRecord, toNumber, type UserRecord } from '@/lib/records'
+import { isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { secondsDate } from '@/lib/dates'
-import { isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
-import { browserPageUrl } from '@/common/account'
+import { browserPath, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { busyUntilAnswer } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
 
@@ -54,9 +53,6 @@ export function timeLabel(seconds: unknown, nowMs: number): string {
   return `${sent.getMonth() + 1}月${sent.getDate()}日 ${clock}`
 }
 
-const textOf = (v: unknown) =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A notice of the answer in the page's own form; entries that are not records are left out. */
 export function readNotices(data: unknown, nowMs: number): Notice[] {
   const list = isRecord(data) ? data.data : undefined
@@ -96,7 +92,7 @@ export function noticeTarget(
   const path = notice.path
   if (path.includes('https')) {
     const additions = user && isMakerHostAddress(path, webHost) ? userLinkQuery(user) : ''
-    return { kind: 'web', url: browserPageUrl(path + additions) }
+    return { kind: 'web', url: browserPath(path + additions) }
   }
   const page = PATH_REWRITES[path] ?? path
   // A path that carries a query already takes the id as one more field, so the opened page reads both.

@@ -8,20 +8,20 @@ import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
 import type { KeyValueStore } from '@/platform/types'
-import { KEYS } from '@/constants'
+import { KEYS, LOGIN_PAGE } from '@/constants'
 import { asLevel, LEVEL_NAMES, type Level } from '@/constants/levels'
 import { CODE_OK, envelopeOf } from '@/lib/envelope'
-import { answerCode, isRecord, parseJsonField, toNumber, type UserRecord } from '@/lib/records'
+import { answerCode, isRecord, looseTextOf, parseJsonField, toNumber, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { clearUser, mergeUser } from '@/common/storedUser'
-import { isMakerHostAddress, isWebAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { browserPath, isMakerHostAddress, openPagePath, userInfoQuery } from '@/common/links'
+import { isWebAddress } from '@/lib/uri'
 import { memberLevelPagePath } from '@/common/memberLevel'
 import { figureText } from '@/lib/money'
 import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/userMoney'
 import { moneyText } from '@/common/goods'
-import { browserPageUrl, isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
+import { isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const HISTORY_PAGE = '/pages/person/history/history'
 export const BANNER_FOLDER = 'person_banner'
 const HIDDEN = '****'
@@ -222,19 +222,17 @@ export function showsLeaderBox(info: UserRecord | ''): boolean {
 /** The leader's WeChat id as shown and copied. */
 export function leaderWeChat(info: UserRecord | ''): string {
   const id = isRecord(info) ? info.team_wx_id : undefined
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : '暂无'
+  return looseTextOf(id) || '暂无'
 }
 
 export function displayName(info: UserRecord | ''): string {
   if (!isRecord(info)) return '登录/注册'
-  const name = info.nickname
-  return typeof name === 'string' && name !== '' ? name : typeof name === 'number' ? String(name) : '没有昵称'
+  return looseTextOf(info.nickname) || '没有昵称'
 }
 
 export function invitationCode(info: UserRecord | ''): string {
   if (!isRecord(info)) return ''
-  const code = info.invitation_code
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+  return looseTextOf(info.invitation_code)
 }
 
 export function avatarOf(info: UserRecord | ''): string {
@@ -256,8 +254,8 @@ const PARTNER_PATHS = ['/pages/partner/partner', '/pages/vipPartner/vipPartner']
 export function bannerRoute(url: string, info: UserRecord | '', webHost: string): Route {
   if (!isRecord(info) || isEmpty(info.Id)) return { method: 'navigateTo', url: LOGIN_PAGE }
   if (PARTNER_PATHS.includes(url)) return { method: 'navigateTo', url: memberLevelPagePath(info, webHost) }
-  if (isMakerHostAddress(url, webHost)) return { method: 'navigateTo', url: browserPageUrl(url + userInfoQuery(info)) }
-  if (isWebAddress(url)) return { method: 'navigateTo', url: browserPageUrl(url) }
+  if (isMakerHostAddress(url, webHost)) return { method: 'navigateTo', url: browserPath(url + userInfoQuery(info)) }
+  if (isWebAddress(url)) return { method: 'navigateTo', url: browserPath(url) }
   return pageRoute(url)
 }
 

@@ -2,7 +2,7 @@
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { textOf } from '@/lib/records'
-import { browserPageUrl } from '@/common/account'
+import { browserPath } from '@/common/links'
 
 const SHARE_DELAY_MS = 300
 
@@ -13,7 +13,7 @@ export function mallLink(webHost: string, id: unknown): string {
 
 /** The browser page showing the mall (the whole link encoded once into `src`). */
 export function mallPageUrl(link: string): string {
-  return `${browserPageUrl(link)}&title=${encodeURIComponent('我的商城')}`
+  return browserPath(link, '我的商城')
 }
 
 export function createMallPage(

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { PHONE_KEYS } from '@/constants'
+import { KEYS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
@@ -14,8 +14,6 @@ import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
 export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
-/** The store key, spelled so, that unlocks the hidden row. */
-export const HIDDEN_KEY = 'true'
 /** The in-app event the about page sends. */
 export const HIDDEN_EVENT = 'data'
 export const MY_TAB = '/pages/person/my/my'
@@ -58,7 +56,7 @@ export function createSettingPage(ctx: AppContext) {
 
   const onHiddenEvent = (value: unknown) => {
     state.hidden = hiddenFlagOf(value)
-    if (state.hidden) void platform.storage.set(HIDDEN_KEY, true)
+    if (state.hidden) void platform.storage.set(KEYS.hiddenRow, true)
   }
 
   return {
@@ -69,7 +67,7 @@ export function createSettingPage(ctx: AppContext) {
       state.push = readPush(ctx)
     },
     load(): void {
-      void platform.storage.get(HIDDEN_KEY).then((v) => {
+      void platform.storage.get(KEYS.hiddenRow).then((v) => {
         if (v !== undefined && v !== null && v !== false && v !== '') state.hidden = true
       })
       state.user = readUser(platform.storage)
