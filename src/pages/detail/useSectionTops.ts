@@ -1,6 +1,6 @@
 import { onMounted, reactive, watch } from 'vue'
 import type { SectionTops } from './detailRecord'
-import type { DetailState } from './detail'
+import type { DetailState } from './detailState'
 
 interface SectionElements {
   /** The page's scrolling element, which the tops are measured within. */

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { countdownParts } from './detailRecord'
-import type { DetailState } from './detail'
+import type { DetailState } from './detailState'
 
 /**
  * The trial partner's countdown (天:时:分:秒), started again each time the
