@@ -23,7 +23,7 @@ import {
 } from '@/common/account'
 import { isSet } from '@/common/account/session'
 import { mobileInviteCode, validPhone } from '@/common/account/invite'
-import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '../login/login'
+import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '@/common/account/signIn'
 
 export const CODE_BUTTON = '获取验证码'
 export const COUNT_FROM = 60

@@ -9,7 +9,7 @@ import { PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/common/envelope'
 import { answerCode, readUser, textOf, toNumber, type UserRecord } from '@/common/records'
 import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
-import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
+import { makerPageUrl, PRIVACY_PATH } from '@/common/account/signIn'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
 export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
