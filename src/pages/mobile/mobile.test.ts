@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/platform/fake'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import mobilePage from './mobile.vue'
-import { BAD_PHONE_TOAST, INCOMPLETE_TOAST, REPEAT_TOAST, createMobileFlow } from './mobile'
+import { INCOMPLETE_TOAST, createMobileFlow } from './mobile'
+import { BAD_PHONE_TOAST, REPEAT_TOAST } from './codeButton'
 
 const NEW_USER = { user_token: 'tok-new', Id: 20001, tel: '13900000001', bef_uid: '' }
 const OLD_USER = { user_token: 'tok-old', Id: 10001, tel: '13800000001', bef_uid: 10000 }
