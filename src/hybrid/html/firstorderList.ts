@@ -19,22 +19,24 @@ import type { Category, FirstOrderContext } from './firstorderState'
 const str = (fields: Record<string, string | number>) =>
   Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
 
-export function createFirstOrderList({ deps, state, msgFun }: FirstOrderContext) {
+/** The gift categories of the filter row; an entry without an id or a name is left out. */
+function loadCategories({ deps, state, msgFun }: FirstOrderContext) {
+  deps.getJson(`${deps.config.hdkWeb}/activity/category`, 5000).then(
+    (answer) => {
+      if (!isHdkOk(answer)) return
+      state.fristOrderCategory = (listOf(answer, 'category') ?? [])
+        .map((c) => ({ cat_id: textOf(c.cat_id), name: textOf(c.name) }))
+        .filter((c) => c.cat_id !== '' && c.name !== '')
+    },
+    () => msgFun(NETWORK_ERROR),
+  )
+}
+
+export function createFirstOrderList(ctx: FirstOrderContext) {
+  const { deps, state, msgFun } = ctx
   const { config, standalone } = deps
 
   const q = (fields: Record<string, string | number>) => new URLSearchParams(str(fields)).toString()
-
-  function loadCategories() {
-    deps.getJson(`${config.hdkWeb}/activity/category`, 5000).then(
-      (answer) => {
-        if (!isHdkOk(answer)) return
-        state.fristOrderCategory = (listOf(answer, 'category') ?? [])
-          .map((c) => ({ cat_id: textOf(c.cat_id), name: textOf(c.name) }))
-          .filter((c) => c.cat_id !== '' && c.name !== '')
-      },
-      () => msgFun(NETWORK_ERROR),
-    )
-  }
 
   const itemsQuery = () =>
     q({
@@ -120,7 +122,7 @@ export function createFirstOrderList({ deps, state, msgFun }: FirstOrderContext)
   }
 
   function start() {
-    loadCategories()
+    loadCategories(ctx)
     if (standalone) {
       ajaxStandalone(true)
       return
