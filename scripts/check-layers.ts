@@ -7,20 +7,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { ROOT } from './lib/env'
-import { importProblem, pageFoldersOf, specifierPath, specifiersOf, type ImportEdge } from './lib/layers'
-
-/**
- * Imports against the table that are being removed on other branches right
- * now; they pass until those branches have landed, and are then taken out of
- * this list (the check names every entry it no longer meets).
- */
-const KNOWN: readonly ImportEdge[] = [
-  // Pages that still import another page's module.
-  { from: 'src/pages/mobile/mobile.ts', to: 'src/pages/login/login.ts' },
-  { from: 'src/pages/person/setting/setting.ts', to: 'src/pages/login/login.ts' },
-  { from: 'src/pages/aboutUs/aboutUs.vue', to: 'src/pages/person/setting/setting.ts' },
-  { from: 'src/pages/partners/bindAlipay/bindAlipay.vue', to: 'src/pages/partners/getCash/withdrawal.ts' },
-]
+import { importProblem, pageFoldersOf, specifierPath, specifiersOf } from './lib/layers'
 
 const RESOLVE = ['', '.ts', '.vue', '/index.ts']
 
@@ -45,8 +32,6 @@ function main(): number {
   const files: string[] = []
   walk(join(ROOT, 'src'), files)
   const pageFolders = pageFoldersOf(readFileSync(join(ROOT, 'src/framework/registry.ts'), 'utf8'))
-  const known = new Set(KNOWN.map((e) => `${e.from} ${e.to}`))
-  const knownSeen = new Set<string>()
   const problems: string[] = []
   for (const from of files.sort()) {
     const text = readFileSync(join(ROOT, from), 'utf8')
@@ -55,16 +40,10 @@ function main(): number {
       if (path === undefined) continue
       const to = resolved(path)
       const problem = importProblem({ from, to }, pageFolders)
-      if (!problem) continue
-      if (known.has(`${from} ${to}`)) knownSeen.add(`${from} ${to}`)
-      else problems.push(problem)
+      if (problem) problems.push(problem)
     }
   }
   for (const p of problems) console.error(`layers: ${p}`)
-  for (const e of KNOWN) {
-    if (!knownSeen.has(`${e.from} ${e.to}`))
-      console.log(`layers: ${e.from} no longer imports ${e.to}; take it out of KNOWN`)
-  }
   if (problems.length > 0) {
     console.error(`layers: ${problems.length} import(s) against the table in README.md (Layers)`)
     return 1

@@ -58,6 +58,8 @@ export const PAGE_EVENTS = {
   configStored: 'appConfigStored',
   /** The home notice bar was closed. */
   closeNotice: 'colseNotice',
+  /** Two quick taps on the about page's logo: the settings page unlocks its hidden row. */
+  hiddenRow: 'data',
 } as const
 
 export const DEFAULT_GROUP = 'qlvo'

@@ -10,6 +10,7 @@ import { LOGIN_PAGE } from '@/constants'
 
 export {
   setSignedIn,
+  announceSignIn,
   readIndexId,
   postStatusChange,
   sendRegReport,

@@ -53,11 +53,8 @@ export function firstMaterial(articleData: unknown): unknown[] {
   return Array.isArray(content) ? content : []
 }
 
-export function createShareModel(deps: ShareDeps) {
-  const { kind, platform, request, ui, nav } = deps
-  const store = platform.storage
-
-  const state = reactive({
+function createShareState() {
+  return reactive({
     /** Placeholders stand in for the screen during the first 500 ms. */
     placeholder: true,
     img: [] as string[],
@@ -88,6 +85,37 @@ export function createShareModel(deps: ShareDeps) {
     poster: '',
     showShare: false,
   })
+}
+
+type ShareState = ReturnType<typeof createShareState>
+
+/** What the page is opened with: the password, pictures, item and, for Taobao, its material and link. */
+function readQuery(kind: ShareKind, query: Query, state: ShareState): void {
+  state.tkl = textOf(query.tkl)
+  state.img = pictureList(jsonOf(query.img))
+  state.checked = state.img.map(() => false)
+  const info = jsonOf(query.shopInfo)
+  state.shopInfo = isRecord(info) ? info : {}
+  state.itemData = typeof query.item_data === 'string' ? query.item_data : ''
+  if (kind === 'taobao') {
+    const articles = jsonOf(query.articleData)
+    state.articleData = Array.isArray(articles) ? articles : []
+    state.sellCount = textOf(query.sellCount)
+    state.tkurl = textOf(jsonOf(query.tkurl))
+    const summary = parseJsonField(state.itemData)
+    if (isRecord(summary)) {
+      state.dtitle = textOf(summary.itemshorttitle)
+      const pic = Array.isArray(summary.itempic) ? summary.itempic[0] : summary.itempic
+      state.itempic = textOf(pic)
+    }
+  }
+}
+
+export function createShareModel(deps: ShareDeps) {
+  const { kind, platform, request, ui, nav } = deps
+  const store = platform.storage
+
+  const state = createShareState()
 
   /** Each language change carries its generation; an answer to an earlier one is dropped. */
   let generation = 0
@@ -117,24 +145,7 @@ export function createShareModel(deps: ShareDeps) {
     state.activeType = prefs.activeType
     setFooter(prefs.footer)
 
-    state.tkl = textOf(query.tkl)
-    state.img = pictureList(jsonOf(query.img))
-    state.checked = state.img.map(() => false)
-    const info = jsonOf(query.shopInfo)
-    state.shopInfo = isRecord(info) ? info : {}
-    state.itemData = typeof query.item_data === 'string' ? query.item_data : ''
-    if (kind === 'taobao') {
-      const articles = jsonOf(query.articleData)
-      state.articleData = Array.isArray(articles) ? articles : []
-      state.sellCount = textOf(query.sellCount)
-      state.tkurl = textOf(jsonOf(query.tkurl))
-      const summary = parseJsonField(state.itemData)
-      if (isRecord(summary)) {
-        state.dtitle = textOf(summary.itemshorttitle)
-        const pic = Array.isArray(summary.itempic) ? summary.itempic[0] : summary.itempic
-        state.itempic = textOf(pic)
-      }
-    }
+    readQuery(kind, query, state)
 
     if (state.activeType === 0) {
       state.received = textOf(jsonOf(query.shareTxt))

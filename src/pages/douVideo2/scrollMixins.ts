@@ -193,15 +193,14 @@ export interface PagerDeps {
   later(fn: () => void, ms: number): void
 }
 
-export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
+/**
+ * The pager's animations after a release or for a jump, and the change of
+ * slide they end in: back to rest, a vertical turn, a sideways move and a
+ * jump of several slides.
+ */
+function createSettles(host: PagerHost, deps: PagerDeps, getEl: (name: keyof PagerHost['refs']) => BindingElement) {
   const { state } = host
   const { binding } = deps
-  // Elements not drawn (yet) still take a binding: it then moves nothing.
-  const detached: Record<string, BindingElement> = { swiper: {}, touch: {}, left: {}, right: {} }
-  const getEl = (name: keyof PagerHost['refs']): BindingElement => {
-    const el = host.refs[name]()
-    return el && typeof el === 'object' ? el : detached[name]
-  }
   const L = () => state.videoList.length
 
   function clearFlags(): void {
@@ -316,6 +315,21 @@ export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
       },
     )
   }
+
+  return { clearFlags, completeChange, rest, bindTiming, bindTimingX, bindCurrentX }
+}
+
+export function createScrollMixins(host: PagerHost, deps: PagerDeps) {
+  const { state } = host
+  const { binding } = deps
+  // Elements not drawn (yet) still take a binding: it then moves nothing.
+  const detached: Record<string, BindingElement> = { swiper: {}, touch: {}, left: {}, right: {} }
+  const getEl = (name: keyof PagerHost['refs']): BindingElement => {
+    const el = host.refs[name]()
+    return el && typeof el === 'object' ? el : detached[name]
+  }
+  const L = () => state.videoList.length
+  const { clearFlags, completeChange, rest, bindTiming, bindTimingX, bindCurrentX } = createSettles(host, deps, getEl)
 
   function panEnded(g: PanGeometry, dx: number, dy: number): void {
     state.touchType = ''

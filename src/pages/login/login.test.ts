@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import loginPage from './login.vue'
-import { androidOneKeyTheme, androidToken, appleOneKeyLayout, createLoginFlow, systemMajor } from './login'
+import { createLoginFlow, systemMajor } from './login'
+import { androidOneKeyTheme } from './oneKeyScreens'
 
 const USER = { user_token: 'tok-9', Id: 9, tel: '13800000009', bef_uid: 1 }
 const NEW_USER = { user_token: 'tok-new', Id: 20001, tel: '13900000001', bef_uid: '' }
@@ -397,44 +396,6 @@ describe('通过apple登录', () => {
   })
 })
 
-describe('one-key screen configuration', () => {
-  it('reads the token only from JSON text of a record', () => {
-    expect(androidToken({ result: '{"token":"t1"}' })).toBe('t1')
-    expect(androidToken({ result: { token: 't1' } })).toBeUndefined()
-    expect(androidToken({ result: '"t1"' })).toBeUndefined()
-  })
-
-  it('keeps every Android widget value a text', () => {
-    const { uiConfig, widgets } = androidOneKeyTheme()
-    expect(Object.values(uiConfig).every((v) => typeof v === 'string')).toBe(true)
-    expect(widgets.widget1).toMatchObject({
-      widgetId: 'customView_one',
-      type: 'TextView',
-      textContent: '其他手机号登录',
-      top: '295',
-      isFinish: 'true',
-      left: '',
-    })
-  })
-
-  it.each([
-    [375, 812, 1],
-    [320, 568, 320 / 375],
-    [414, 896, 1],
-  ])('lays out a %i × %i Apple screen with k = %f', (w, h, k) => {
-    const layout = appleOneKeyLayout(w, h) as Record<string, Record<string, number>>
-    const portrait = layout.clOrientationLayOutPortrait
-    const landscape = layout.clOrientationLayOutLandscape
-    expect(portrait.clAuthWindowOrientationWidth).toBe(w)
-    expect(portrait.clLayoutLogoTop).toBeCloseTo(125 * k)
-    expect(portrait.clLayoutLoginBtnCenterY).toBeCloseTo(25 * k + 10 * k * k)
-    expect(landscape.clLayoutLoginBtnCenterY).toBeCloseTo(15 * k + 10 * k * k)
-    expect(landscape.clAuthWindowOrientationHeight).toBeCloseTo(0.64 * w)
-    expect(landscape.clAuthWindowOrientationCenterX).toBeCloseTo(0.5 * h)
-    expect(layout.clPhoneNumberFont).toBeCloseTo(20 * k)
-  })
-})
-
 describe('login page', () => {
   it.each([
     ['android', '14', true, '自购省钱 分享赚钱', false],
@@ -466,28 +427,5 @@ describe('login page', () => {
     expect(wrapper.find('.login__tick--on').exists()).toBe(true)
     expect(ctx.nav.current()?.path).toBe('pages/browser/browser')
     wrapper.unmount()
-  })
-})
-
-describe('one-key screen pictures', () => {
-  const staticDir = join(process.cwd(), 'src/static/')
-  const pictures = (config: Record<string, unknown>) =>
-    Object.values(config).filter((v): v is string => typeof v === 'string' && v.startsWith('static/'))
-  it.each([
-    ['Android', pictures(androidOneKeyTheme().uiConfig), ['static/person/new.png', 'static/person/login_btn.png']],
-    [
-      'Apple',
-      pictures(appleOneKeyLayout(375, 812)),
-      ['static/img/close-white.png', 'static/person/new.png', 'static/checkBoxNor.png', 'static/checkBoxSEL.png'],
-    ],
-  ])('every picture the %s theme names is in the app at 2x and 3x', (_, named, expected) => {
-    expect(named).toEqual(expected)
-    for (const path of named) {
-      const file = path.slice('static/'.length)
-      expect([existsSync(staticDir + file), existsSync(staticDir + file.replace(/\.png$/, '@3x.png'))], path).toEqual([
-        true,
-        true,
-      ])
-    }
   })
 })

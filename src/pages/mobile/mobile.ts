@@ -1,14 +1,16 @@
 /**
  * The phone page's logic: SMS-code login (registering a new number on the
  * spot, with a waiting WeChat profile when there is one), the phone change,
- * and the inviter panel.
+ * and the inviter panel. The code button and the inviter panel are modules of
+ * their own.
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { envelopeOf, isOk } from '@/lib/envelope'
-import { answerCode, isRecord } from '@/lib/records'
+import { answerCode } from '@/lib/records'
 import {
+  announceSignIn,
   hasInviter,
   postStatusChange,
   readIndexId,
@@ -21,22 +23,16 @@ import {
   writeRegInfo,
   type RegRecord,
 } from '@/common/account'
-import { announceSignIn, isSet } from '@/common/account/session'
+import { isSet } from '@/common/account/session'
 import { mobileInviteCode, validPhone } from '@/common/account/invite'
-import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '../login/login'
+import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '@/common/account/signIn'
+import { CODE_BUTTON, COUNT_FROM, createCodeButton } from './codeButton'
+import { createInviterPanel } from './inviterPanel'
 
-export const CODE_BUTTON = '获取验证码'
-export const COUNT_FROM = 60
-export const TICK_MS = 1000
-export const REPEAT_TOAST = '请不要重复点击'
-export const BAD_PHONE_TOAST = '请您填写正确的手机号'
 export const INCOMPLETE_TOAST = '请完整的填写手机号和验证码'
 export const EDIT_FAILED = '修改失败，请稍后重试'
-export const INVITE_LENGTH = 6
 
 const CODE_NEW_NUMBER = 1002
-
-export const countText = (seconds: number) => `重新获取(${seconds})`
 
 export interface MobileState {
   /** Fixed at load: SMS login, or the phone change. */
@@ -77,9 +73,11 @@ export function createMobileFlow(ctx: AppContext) {
   let indexId: string | undefined
   let userToken: string | undefined
   let openedFrom = ''
-  let timer: ReturnType<typeof setInterval> | undefined
 
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
+  const codeButton = createCodeButton(ctx, state)
+  const panel = createInviterPanel(ctx, state, () => openedFrom)
+  const { setInviteCode } = panel
 
   async function load(query: Query): Promise<void> {
     ctx.store.setTelInfo(platform.device.systemInfo())
@@ -92,65 +90,6 @@ export function createMobileFlow(ctx: AppContext) {
     const clip = await platform.clipboard.read().catch(() => '')
     const taken = mobileInviteCode(clip)
     if (taken !== undefined) setInviteCode(taken)
-  }
-
-  /** A change of the invitation code: typed, cleared or taken from the clipboard. */
-  function setInviteCode(code: string): void {
-    state.inviteCode = code
-    if (code.length !== INVITE_LENGTH) {
-      state.inviterAvatar = ''
-      state.bindAllowed = false
-      return
-    }
-    void request.post('getInfoByCode', { data: { code } }).then((result) => {
-      // An answer about a code the user has since changed shows nothing.
-      if (state.inviteCode !== code || !isOk(result) || !isRecord(result.data)) return
-      const { headimgurl, nickname } = result.data
-      state.inviterAvatar = typeof headimgurl === 'string' ? headimgurl : ''
-      state.inviterNickname = typeof nickname === 'string' ? nickname : ''
-      state.bindAllowed = true
-    })
-  }
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function release(): void {
-    stopCountdown()
-    state.seconds = COUNT_FROM
-    state.locked = false
-    state.buttonText = CODE_BUTTON
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    state.seconds = COUNT_FROM
-    state.buttonText = countText(state.seconds)
-    timer = setInterval(() => {
-      if (state.seconds > 0) {
-        state.seconds -= 1
-        state.buttonText = countText(state.seconds)
-      } else {
-        release()
-      }
-    }, TICK_MS)
-  }
-
-  /** The code button. */
-  async function requestCode(): Promise<void> {
-    if (state.locked) return toast(REPEAT_TOAST)
-    const tel = state.tel.trim()
-    if (!validPhone(tel)) return toast(BAD_PHONE_TOAST)
-    ui.showLoading()
-    state.locked = true
-    // A call lost at the network level gives no answer; the button must work again.
-    const result = await request.post('getRegCode', { data: { tel }, fail: () => release() })
-    ui.hideLoading()
-    toastMsg(ctx, result)
-    if (answerCode(result) === 1000) startCountdown()
-    else release()
   }
 
   function formFilled(): { tel: string; code: string } | undefined {
@@ -248,30 +187,16 @@ export function createMobileFlow(ctx: AppContext) {
     nav.navigateBack()
   }
 
-  /** "确定绑定": sent whatever the button looks like. */
-  async function bind(): Promise<void> {
-    const result = await request.post('lockFans', {
-      data: { code: state.inviteCode, user_token: storedToken(ctx) },
-    })
-    if (isOk(result)) leavePanel()
-    else toastMsg(ctx, result)
-  }
-
-  /** Close mark, "点击跳过" or a binding: back to the 我的 tab when it opened the panel, else past the login page. */
-  function leavePanel(): void {
-    nav.navigateBack(openedFrom === 'bd' ? 1 : 2)
-  }
-
   return {
     state,
     load,
     setInviteCode,
-    requestCode,
+    requestCode: codeButton.requestCode,
     submit,
     finishChange,
-    bind,
-    leavePanel,
+    bind: panel.bind,
+    leavePanel: panel.leavePanel,
     back: () => nav.navigateBack(),
-    unload: stopCountdown,
+    unload: codeButton.stopCountdown,
   }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import GetCash from './getCash.vue'
-import BindAlipay from '../bindAlipay/bindAlipay.vue'
 
 const USER = { user_token: 'tok1', level: 3 }
 const ROWS = [
@@ -135,38 +134,5 @@ describe('withdrawal page', () => {
     expect(wrapper.find('[data-test="add-account"]').exists()).toBe(true)
     expect(wrapper.find('[data-test="sum"]').attributes('placeholder')).toBe('可提现0.00')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|object/)
-  })
-})
-
-describe('binding page', () => {
-  async function bindPage() {
-    const ctx = createTestContext()
-    ctx.platform.stored.set('user', USER)
-    ctx.request.answer('getAlipay', { code: 1000, data: {} })
-    ctx.nav.navigateTo('/pages/partners/getCash/getCash')
-    const mounted = await mountPage(BindAlipay, { ctx, path: 'pages/partners/bindAlipay/bindAlipay' })
-    return { ...mounted, ctx }
-  }
-
-  it('writes the cleaned name back, refuses wrong details and binds good ones', async () => {
-    const { wrapper, ctx } = await bindPage()
-    await wrapper.find('[data-test="alipay"]').setValue('12345678')
-    await wrapper.find('[data-test="name"]').setValue('艾力.买买提')
-    await wrapper.find('[data-test="bind"]').trigger('click')
-    expect((wrapper.find('[data-test="name"]').element as HTMLInputElement).value).toBe('艾力·买买提')
-    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请您填写正确的个人信息'])
-    expect(ctx.request.calls.filter((c) => c.fields.cmd === 'Order.bindAliPay')).toEqual([])
-    ctx.request.answer('Order.bindAliPay', { code: 1000 })
-    await wrapper.find('[data-test="alipay"]').setValue('13812345678')
-    await wrapper.find('[data-test="bind"]').trigger('click')
-    await flush()
-    expect(ctx.request.calls.find((c) => c.fields.cmd === 'Order.bindAliPay')?.fields).toEqual({
-      cmd: 'Order.bindAliPay',
-      user_token: 'tok1',
-      alipay: '13812345678',
-      name: '艾力·买买提',
-    })
-    expect(ctx.nav.current()?.path).toBe('pages/partners/getCash/getCash')
-    expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['bindPay'])
   })
 })

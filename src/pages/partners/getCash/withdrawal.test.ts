@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  accountOk,
-  balanceOr0,
-  cleanName,
-  fundRow,
-  fundRows,
-  inSettlementWindow,
-  maskAccount,
-  nameOk,
-  sumAllowed,
-} from './withdrawal'
+import { balanceOr0, fundRow, fundRows, inSettlementWindow, maskAccount, sumAllowed } from './withdrawal'
 
 describe('maskAccount', () => {
   it.each([
@@ -88,39 +78,5 @@ describe('funds rows', () => {
 
   it.each([[undefined], ['x'], [{ money_list: 'x' }], [{ money_list: [1, null] }]])('has no rows for %j', (data) => {
     expect(fundRows(data)).toEqual([])
-  })
-})
-
-describe('binding checks', () => {
-  it.each([
-    ['12345678', false],
-    ['123456789', true],
-    ['1234567890', true],
-    ['13812345678', true],
-    ['138123456789', false],
-    ['user@mail', false],
-    ['user@mail.com', true],
-    ['first.last_1@mail.example.cn', true],
-    [' user@mail.com', false],
-    ['user@mail.com ', false],
-    ['user..x@mail.com', false],
-    ['用户@mail.com', false],
-  ])('account %j passes: %s', (account, ok) => {
-    expect(accountOk(account)).toBe(ok)
-  })
-
-  it.each([
-    ['阿里.木', '阿里·木', true],
-    ['阿里。木', '阿里·木', true],
-    ['张三', '张三', true],
-    ['张', '张', false],
-    ['张'.repeat(21), '张'.repeat(21), false],
-    ['张'.repeat(20), '张'.repeat(20), true],
-    ['Tom', 'Tom', false],
-    ['张s', '张s', false],
-    ['艾力·买买提', '艾力·买买提', true],
-  ])('name %j cleans to %j and passes: %s', (typed, cleaned, ok) => {
-    expect(cleanName(typed)).toBe(cleaned)
-    expect(nameOk(cleanName(typed))).toBe(ok)
   })
 })

@@ -70,18 +70,3 @@ export function fundRows(data: unknown): FundRow[] {
   const list = isRecord(data) ? data.money_list : undefined
   return Array.isArray(list) ? list.filter(isRecord).map(fundRow) : []
 }
-
-const ASCII_PUNCTUATION = '!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~'
-const CLEANED = new Set([...ASCII_PUNCTUATION, '\u00B7', ...'！￥…（）—《》？：“”【】、；‘’，。'])
-
-/** Every punctuation mark of a name becomes the middle dot "·". */
-export const cleanName = (name: string) => [...name].map((c) => (CLEANED.has(c) ? '\u00B7' : c)).join('')
-
-const RUN = '[A-Za-z0-9_]+'
-const EMAIL = new RegExp(`^${RUN}(?:\\.${RUN})*@${RUN}(?:\\.${RUN})+$`)
-
-/** An Alipay account as typed: an e-mail address or 9 to 11 digits, nothing around it. */
-export const accountOk = (account: string) => EMAIL.test(account) || /^\d{9,11}$/.test(account)
-
-/** A holder's name: 2 to 20 CJK ideographs or middle dots (no Latin letter). */
-export const nameOk = (name: string) => /^[\u4E00-\u9FA5\uF900-\uFA2D\u00B7]{2,20}$/.test(name)

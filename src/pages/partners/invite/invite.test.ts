@@ -3,7 +3,6 @@ import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import LongList from '@/components/LongList.vue'
 import Invite from './invite.vue'
-import Count from '../count/count.vue'
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ nickname: `好友${i}`, join_time: '2026-12-01', total_order: i }))
@@ -82,41 +81,5 @@ describe('invitations', () => {
   it('shows the empty state for a first page without rows', async () => {
     const { wrapper } = await invite(0, { code: 1000 })
     expect(wrapper.find('[data-test="empty"]').text()).toContain('您暂时没有好友~')
-  })
-})
-
-describe('commission calculator', () => {
-  it('sends the first choices at once, and shows the answer as written', async () => {
-    const ctx = createTestContext()
-    ctx.request.answer('Fans.fansMath', { code: 1000, data: { fans: '4.69', self: '1.54' } })
-    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
-    await wrapper.find('[data-test="go"]').trigger('click')
-    await flush()
-    expect(ctx.request.calls[0].fields).toEqual({ cmd: 'Fans.fansMath', self: 1, fans: 1, money: '7', re: 1 })
-    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual([
-      '4.69',
-      '1.54',
-    ])
-    expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['count'])
-  })
-
-  it('shows no result that does not read as a number', async () => {
-    const ctx = createTestContext()
-    ctx.request.answer('Fans.fansMath', { code: 1000, data: { fans: 'NaN', self: { n: 1 } } })
-    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
-    await wrapper.find('[data-test="go"]').trigger('click')
-    await flush()
-    expect([wrapper.find('[data-test="fans-tk"]').text(), wrapper.find('[data-test="to-me"]').text()]).toEqual(['', ''])
-  })
-
-  it('keeps the results for an answer without data, and sends the indirect relation', async () => {
-    const ctx = createTestContext()
-    ctx.request.answer('Fans.fansMath', { code: 1005, msg: 'x' })
-    const { wrapper } = await mountPage(Count, { ctx, path: 'pages/partners/count/count' })
-    await wrapper.find('[data-test="re-2"]').trigger('click')
-    await wrapper.find('[data-test="go"]').trigger('click')
-    await flush()
-    expect(ctx.request.calls[0].fields.re).toBe(2)
-    expect(wrapper.find('[data-test="fans-tk"]').text()).toBe('')
   })
 })

@@ -4,7 +4,6 @@ import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import { isOrderNumber } from '@/common/orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
-import SubmitOrder from '../../person/submitOrder/submitOrder.vue'
 import MyOrder from './myOrder.vue'
 
 const order = (over: Record<string, unknown> = {}) => ({
@@ -236,21 +235,5 @@ describe('order search', () => {
     page.search()
     await flush()
     expect(page.view.empty).toBe(true)
-  })
-})
-
-describe('order claim', () => {
-  it('sends the number as typed and shows the answer, or asks for a number', async () => {
-    const ctx = createTestContext()
-    ctx.platform.stored.set('user', { user_token: 'tok1' })
-    ctx.request.answer('subOrder', { code: 1005, msg: '订单编号格式不正确' })
-    const { wrapper } = await mountPage(SubmitOrder, { ctx, path: 'pages/person/submitOrder/submitOrder' })
-    await wrapper.find('[data-test="go"]').trigger('click')
-    expect(ctx.request.calls).toEqual([])
-    await wrapper.find('[data-test="box"]').setValue('   ')
-    await wrapper.find('[data-test="go"]').trigger('click')
-    await flush()
-    expect(ctx.request.calls[0].fields).toEqual({ orderid: '   ', user_token: 'tok1' })
-    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请输入正确的订单编号', '订单编号格式不正确'])
   })
 })

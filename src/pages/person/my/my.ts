@@ -337,23 +337,14 @@ export function startEarly(ctx: AppContext, page: PageInstance): void {
   handEarly<EarlyMoney>(page, EARLY_MONEY, { token, answer })
 }
 
-/** The tab's state and operations, over the app context. */
-export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
-  const { platform, request, nav, ui, store, settings } = ctx
+/**
+ * The user record and balance of the tab: the balance asked as it opened,
+ * the counters merged into the stored record, and the refresh of a record
+ * whose figures are missing.
+ */
+function createRecordRefresh(ctx: AppContext, deps: MyPageDeps, state: MyPageState) {
+  const { platform, request, ui, store } = ctx
   const { storage } = platform
-  const state = reactive<MyPageState>({
-    info: '',
-    show: true,
-    balance: HIDDEN,
-    banner: [{ image: '', url: '' }],
-    lazy: true,
-    bannerShown: true,
-    setting: { mode: 2, factor: undefined, typed: undefined },
-  })
-
-  const go = (route: Route) =>
-    void (route.method === 'switchTab' ? nav.switchTab(route.url) : nav.navigateTo(route.url))
-  const signedIn = () => isRecord(state.info) && !isEmpty(state.info.Id)
 
   let earlyTaken = false
   /** The balance asked as the tab opened, taken by the first ask for the same token only. */
@@ -416,6 +407,29 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
     renderPage(stored ?? '')
     getUserCounts(stored)
   }
+
+  return { renderPage, getUserMoney, refresh }
+}
+
+/** The tab's state and operations, over the app context. */
+export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
+  const { platform, request, nav, ui, settings } = ctx
+  const { storage } = platform
+  const state = reactive<MyPageState>({
+    info: '',
+    show: true,
+    balance: HIDDEN,
+    banner: [{ image: '', url: '' }],
+    lazy: true,
+    bannerShown: true,
+    setting: { mode: 2, factor: undefined, typed: undefined },
+  })
+
+  const go = (route: Route) =>
+    void (route.method === 'switchTab' ? nav.switchTab(route.url) : nav.navigateTo(route.url))
+  const signedIn = () => isRecord(state.info) && !isEmpty(state.info.Id)
+
+  const { renderPage, getUserMoney, refresh } = createRecordRefresh(ctx, deps, state)
 
   function jump(path: string): void {
     if (signedIn()) go(pageRoute(path))

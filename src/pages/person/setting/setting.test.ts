@@ -3,7 +3,7 @@ import { KEYS, PHONE_KEYS } from '@/constants'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import settingPage from './setting.vue'
 import aboutPage from '../../aboutUs/aboutUs.vue'
-import { createTapPairs, hiddenFlagOf, showsHiddenRow, wxIdValid } from './setting'
+import { hiddenFlagOf, showsHiddenRow, wxIdValid } from './setting'
 import { createTestContext, mountPage, type TestContext } from '../../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 7, tel: '13800000001', level: 5, wx_id: '', tb_name: '' }
@@ -51,21 +51,6 @@ describe('hidden row', () => {
     [undefined, false],
   ])('the event value %j sets the flag: %s', (value, flag) => {
     expect(hiddenFlagOf(value)).toBe(flag)
-  })
-  it.each([
-    ['two taps within 300 ms', [0, 300], [false, true]],
-    ['two taps 301 ms apart', [0, 301], [false, false]],
-    ['three quick taps', [0, 100, 200], [false, true, false]],
-    ['four quick taps', [0, 100, 200, 300], [false, true, false, true]],
-  ])('%s', (_name, times, results) => {
-    let t = 0
-    const tap = createTapPairs(() => t)
-    expect(
-      times.map((at) => {
-        t = at
-        return tap()
-      }),
-    ).toEqual(results)
   })
 })
 
@@ -225,16 +210,6 @@ describe('settings page', () => {
     await flush()
     expect(ctx.platform.storage.getSync(KEYS.user)).toBeUndefined()
     expect(ctx.nav.current()?.path).toBe('pages/person/my/my')
-    wrapper.unmount()
-  })
-})
-
-describe('about page', () => {
-  it('shows the name, the paragraph and the company of the build settings', async () => {
-    const { wrapper } = await mountPage(aboutPage)
-    expect(wrapper.find('.about-name').text()).toBe('Qelvo')
-    expect(wrapper.find('.about-text').text()).toBe('Qelvo 测试简介')
-    expect(wrapper.find('.about-company').text()).toBe('Qelvo 测试公司')
     wrapper.unmount()
   })
 })

@@ -5,17 +5,17 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { KEYS, PHONE_KEYS } from '@/constants'
+import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
-import { makerPageUrl, PRIVACY_PATH } from '@/pages/login/login'
+import { makerPageUrl, PRIVACY_PATH } from '@/common/account/signIn'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
 export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
 /** The in-app event the about page sends. */
-export const HIDDEN_EVENT = 'data'
+export const HIDDEN_EVENT = PAGE_EVENTS.hiddenRow
 export const MY_TAB = '/pages/person/my/my'
 export const SCALE_PAGE = '/pages/person/scaleMoney/scaleMoney'
 export const ABOUT_PAGE = '/pages/aboutUs/aboutUs'
@@ -146,24 +146,5 @@ export function createSettingPage(ctx: AppContext) {
     signOut(): Promise<void> {
       return signOut(ctx, indexId)
     },
-  }
-}
-
-/**
- * The about page's logo taps, judged in pairs: a second tap at most 300 ms
- * after the first says yes; either way the pair ends, so a third tap starts
- * a new one.
- */
-export function createTapPairs(now: () => number, windowMs = 300) {
-  let first: number | undefined
-  return (): boolean => {
-    const t = now()
-    if (first === undefined) {
-      first = t
-      return false
-    }
-    const quick = t - first <= windowMs
-    first = undefined
-    return quick
   }
 }

@@ -1,0 +1,53 @@
+/** The detail page's saved goods: the item's place in the favourites, the 收藏 toggle and the browsing history. */
+import { isOk } from '@/lib/envelope'
+import { isRecord, toNumber } from '@/lib/records'
+import { LOGIN_PAGE } from '@/common/account'
+import { summaryText } from '@/common/goodsSummary'
+import { TEXTS, type DetailContext } from './detailState'
+
+export function createSavedGoods(ctx: DetailContext) {
+  const { state, token, itemid, signedIn } = ctx
+  const { request, ui, nav } = ctx.deps
+
+  /** Whether the item is among the user's favourites. */
+  function status(): void {
+    void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: itemid() } }).then((r) => {
+      if (isOk(r) && isRecord(r.data)) state.collect = toNumber(r.data.status, 0) !== 0
+    })
+  }
+
+  /** The item joins the user's history. */
+  function addToHistory(): void {
+    void request.post('addHistory', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
+  }
+
+  /** 收藏: adds the item to the favourites or takes it out. */
+  function toggle(): void {
+    if (!signedIn()) {
+      nav.navigateTo(LOGIN_PAGE)
+      return
+    }
+    ui.showLoading({})
+    if (state.collect) {
+      void request
+        .post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([state.shopInfo.itemid]) } })
+        .then((r) => {
+          ui.hideLoading()
+          if (!isOk(r)) return
+          state.collect = false
+          ui.toast({ title: TEXTS.uncollected, icon: 'none' })
+        })
+    } else {
+      void request
+        .post('addFavorite', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
+        .then((r) => {
+          ui.hideLoading()
+          if (!isOk(r)) return
+          state.collect = true
+          ui.toast({ title: TEXTS.collected, icon: 'none' })
+        })
+    }
+  }
+
+  return { status, addToHistory, toggle }
+}

@@ -1,0 +1,73 @@
+import { onMounted, reactive, watch } from 'vue'
+import type { SectionTops } from './detailRecord'
+import type { DetailState } from './detailState'
+
+interface SectionElements {
+  /** The page's scrolling element, which the tops are measured within. */
+  scroller: () => HTMLElement | null | undefined
+  /** The 商品详情 title bar. */
+  divider: () => HTMLElement | null | undefined
+  /** The block of detail pictures. */
+  block: () => HTMLElement | null | undefined
+}
+
+/**
+ * Where the page's sections start, for its tabs: 评论, 详情 and 推荐 are
+ * measured from the 商品详情 title bar 800 ms after the screen is built; on
+ * the Taobao road 推荐 is measured again from the picture block once its last
+ * picture has loaded. `stop` ends the waits when the page goes.
+ */
+export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, elements: SectionElements) {
+  const tops = reactive<SectionTops>({ evaluateTop: 0, shopDetail: undefined, recommend: undefined })
+  /** Index of the last detail picture once it has loaded; -1 before. */
+  let loadLen = -1
+  const timers: Array<ReturnType<typeof setTimeout>> = []
+  let poll: ReturnType<typeof setInterval> | undefined
+
+  /** Top of an element within the page's scrolled content. */
+  function contentTop(el: HTMLElement): number {
+    const scroller = elements.scroller()
+    const base = scroller ? scroller.getBoundingClientRect().top - scroller.scrollTop : 0
+    return el.getBoundingClientRect().top - base
+  }
+
+  function measure(): void {
+    const el = elements.divider()
+    if (!el) return
+    const t = contentTop(el)
+    if (t === 0) return
+    tops.shopDetail = t - 90
+    tops.evaluateTop = t - 400
+    tops.recommend = t + 800 * state.detail.length
+  }
+
+  onMounted(() => {
+    timers.push(setTimeout(measure, 800))
+  })
+
+  watch(
+    () => state.detail.length,
+    (n) => {
+      if (poll || n === 0 || state.source !== 'taobao') return
+      poll = setInterval(() => {
+        if (loadLen !== state.detail.length - 1 || tops.shopDetail === undefined) return
+        clearInterval(poll)
+        const h = elements.block()?.offsetHeight ?? 0
+        tops.recommend = tops.shopDetail + h + 50
+      }, 500)
+    },
+  )
+
+  /** A detail picture has loaded. */
+  function pictureLoaded(index: number): void {
+    if (index === state.detail.length - 1) loadLen = index
+  }
+
+  function stop(): void {
+    timers.forEach(clearTimeout)
+    if (poll) clearInterval(poll)
+    poll = undefined
+  }
+
+  return { tops, pictureLoaded, stop }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '../../../../tests/helpers/fakePlatform'
+import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import BindAlipay from './bindAlipay.vue'
+import { accountOk, cleanName, nameOk } from './bindAlipay'
+
+const USER = { user_token: 'tok1', level: 3 }
+
+describe('binding checks', () => {
+  it.each([
+    ['12345678', false],
+    ['123456789', true],
+    ['1234567890', true],
+    ['13812345678', true],
+    ['138123456789', false],
+    ['user@mail', false],
+    ['user@mail.com', true],
+    ['first.last_1@mail.example.cn', true],
+    [' user@mail.com', false],
+    ['user@mail.com ', false],
+    ['user..x@mail.com', false],
+    ['用户@mail.com', false],
+  ])('account %j passes: %s', (account, ok) => {
+    expect(accountOk(account)).toBe(ok)
+  })
+
+  it.each([
+    ['阿里.木', '阿里·木', true],
+    ['阿里。木', '阿里·木', true],
+    ['张三', '张三', true],
+    ['张', '张', false],
+    ['张'.repeat(21), '张'.repeat(21), false],
+    ['张'.repeat(20), '张'.repeat(20), true],
+    ['Tom', 'Tom', false],
+    ['张s', '张s', false],
+    ['艾力·买买提', '艾力·买买提', true],
+  ])('name %j cleans to %j and passes: %s', (typed, cleaned, ok) => {
+    expect(cleanName(typed)).toBe(cleaned)
+    expect(nameOk(cleanName(typed))).toBe(ok)
+  })
+})
+
+describe('binding page', () => {
+  async function bindPage() {
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', USER)
+    ctx.request.answer('getAlipay', { code: 1000, data: {} })
+    ctx.nav.navigateTo('/pages/partners/getCash/getCash')
+    const mounted = await mountPage(BindAlipay, { ctx, path: 'pages/partners/bindAlipay/bindAlipay' })
+    return { ...mounted, ctx }
+  }
+
+  it('writes the cleaned name back, refuses wrong details and binds good ones', async () => {
+    const { wrapper, ctx } = await bindPage()
+    await wrapper.find('[data-test="alipay"]').setValue('12345678')
+    await wrapper.find('[data-test="name"]').setValue('艾力.买买提')
+    await wrapper.find('[data-test="bind"]').trigger('click')
+    expect((wrapper.find('[data-test="name"]').element as HTMLInputElement).value).toBe('艾力·买买提')
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual(['请您填写正确的个人信息'])
+    expect(ctx.request.calls.filter((c) => c.fields.cmd === 'Order.bindAliPay')).toEqual([])
+    ctx.request.answer('Order.bindAliPay', { code: 1000 })
+    await wrapper.find('[data-test="alipay"]').setValue('13812345678')
+    await wrapper.find('[data-test="bind"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls.find((c) => c.fields.cmd === 'Order.bindAliPay')?.fields).toEqual({
+      cmd: 'Order.bindAliPay',
+      user_token: 'tok1',
+      alipay: '13812345678',
+      name: '艾力·买买提',
+    })
+    expect(ctx.nav.current()?.path).toBe('pages/partners/getCash/getCash')
+    expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['bindPay'])
+  })
+})
