@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHomeLists, barScrollLabel, preloadTargets, showTopFor, bannerColors, type HomeLists } from './homeLists'
 import { createFakeRequest, type FakeRequest } from '../../../tests/helpers/context'
+import type { CallResult } from '@/lib/envelope'
 import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createNavigator } from '@/framework/navigation'
 
@@ -115,6 +116,65 @@ describe('column 0 loader', () => {
     expect(lists.state.refreshing).toBe(false)
     expect(lists.state.listArray[0]).toHaveLength(20)
     expect(lists.state.loadTxt[0]).toBe('暂无数据')
+  })
+
+  /** Holds every getQunGoods answer until the case hands it out, by the page asked for. */
+  function heldFeed(request: FakeRequest) {
+    const held = new Map<number, () => void>()
+    const post = request.post.bind(request)
+    request.post = ((name: string, options?: { data?: Record<string, unknown> }) => {
+      if (name !== 'getQunGoods') return post(name, options as never)
+      void post(name, options as never)
+      const page = Number(options?.data?.page)
+      return new Promise<CallResult>((resolve) =>
+        held.set(page, () => resolve({ data: { list: backend(10, page * 100) } })),
+      )
+    }) as typeof request.post
+    return (page: number) => held.get(page)!()
+  }
+
+  it('takes a load-more answer that comes during a refresh as the page it asked for', async () => {
+    const { request, lists } = setup()
+    const answer = heldFeed(request)
+    lists.getQunGoods()
+    answer(1)
+    await flush()
+    lists.loadMoreGoods()
+    lists.onrefresh()
+    answer(2)
+    await flush()
+    expect(lists.state.listArray[0]?.map((g) => g.itemid)).toEqual([
+      ...['100', '101', '102', '103', '104', '105', '106', '107', '108', '109'],
+      ...['200', '201', '202', '203', '204', '205', '206', '207', '208', '209'],
+    ])
+    expect(lists.state.refreshing).toBe(true)
+    answer(1)
+    await flush()
+    expect(lists.state.listArray[0]?.map((g) => g.itemid)).toEqual([
+      ...['100', '101', '102', '103', '104', '105', '106', '107', '108', '109'],
+    ])
+    expect(lists.state.refreshing).toBe(false)
+    expect(lists.state.page).toBe(2)
+    expect(sent(request, 'getQunGoods').map((f) => f.page)).toEqual([1, 2, 1])
+  })
+
+  it('appends a load-more answer that comes after the refresh, with the page it asked for', async () => {
+    const { request, lists } = setup()
+    const answer = heldFeed(request)
+    lists.getQunGoods()
+    answer(1)
+    await flush()
+    lists.loadMoreGoods()
+    lists.onrefresh()
+    answer(1)
+    await flush()
+    expect(lists.state.listArray[0]).toHaveLength(10)
+    expect(lists.state.refreshing).toBe(false)
+    expect(lists.state.page).toBe(2)
+    answer(2)
+    await flush()
+    expect(lists.state.listArray[0]?.map((g) => g.itemid).slice(9, 11)).toEqual(['109', '200'])
+    expect(lists.state.page).toBe(3)
   })
 
   it('replaces the list with a refresh answer', async () => {

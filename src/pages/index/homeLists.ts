@@ -188,17 +188,26 @@ export interface HomeLists {
 /** The pull-down refresh: the column it waits for; only that column's answer ends it. */
 function createRefresh(state: HomeListsState) {
   let col = -1
+  let round = 0
+  const end = (c: number): void => {
+    if (col !== c) return
+    col = -1
+    state.refreshing = false
+    state.pullingdown = false
+  }
   return {
     start(c: number): void {
       state.refreshing = true
       col = c
+      round += 1
     },
-    waits: (c: number) => col === c,
-    end(c: number): void {
-      if (col !== c) return
-      col = -1
-      state.refreshing = false
-      state.pullingdown = false
+    end,
+    /** As a load of column `c` leaves: ends the refresh it was sent for, if that one is still under way. */
+    ticket(c: number): () => void {
+      const mine = col === c ? round : -1
+      return () => {
+        if (mine === round) end(c)
+      }
     },
   }
 }
@@ -230,35 +239,32 @@ function columnPagers(state: HomeListsState): Pager[] {
   )
 }
 
-/** Column 0, the recommended feed: a page replaces the list on page 1 and after a refresh, else joins it. */
+/**
+ * Column 0, the recommended feed: each answer is taken as the page it asked for, whatever other loads did
+ * meanwhile: page 1 (the start-up and the refresh) replaces the list, a later page joins it. Only the
+ * refresh's own load ends the refresh.
+ */
 function feedLoader(deps: HomeListsDeps, state: HomeListsState, pager: Pager, refresh: Refresh, rate: () => number) {
   return (load: PagerLoad | undefined): void => {
     if (!load) return
+    const endRefresh = refresh.ticket(0)
     void requestQunGoods(deps.request, load.page, {
       fail: () => {
         load.fail()
-        refresh.end(0)
+        endRefresh()
       },
     }).then((list: TaobaoGoods[]) => {
       if (!load.arrived()) return
-      // The number stands where other loads of the column left it; this answer takes it from there.
+      endRefresh()
       if (list.length > 0) {
         const r = rate()
         const now = deps.now()
         const items = list.map((item) => convertHomeTaobao(item, now, { rate: r }))
-        if (refresh.waits(0)) {
-          refresh.end(0)
-          state.listArray[0] = items
-        } else if (pager.page === 1) {
-          state.listArray[0] = items
-        } else {
-          state.listArray[0] = [...(state.listArray[0] ?? []), ...items]
-        }
-        load.next(pager.page + 1)
+        state.listArray[0] = load.page === 1 ? items : [...(state.listArray[0] ?? []), ...items]
+        load.next()
         pager.loaded()
       } else {
-        pager.show('done', pager.page === 1 ? FOOTER.noData : undefined)
-        refresh.end(0)
+        pager.show('done', load.page === 1 ? FOOTER.noData : undefined)
       }
     })
   }

@@ -24,6 +24,26 @@ describe('JD search', () => {
     expect(page.state.list[0]).toMatchObject({ tkmoney: '1.00', max_rate: '0.50' })
   })
 
+  it.each([
+    ['still under way', 'pending', '正在加载中...'],
+    ['lost', 'offline', '网络出错，下拉刷新重试'],
+    ['of 2 goods', { code: 1000, data: jdEntries(2, 10) }, '点击加载更多...'],
+    ['empty', { code: 1000, data: [] }, '暂无更多数据啦...'],
+  ] as const)('a next page asked within 500 ms of a full page, %s, keeps its own footer', async (_, answer, text) => {
+    const { page, load } = setup({
+      stored: JD,
+      jdSearch: (f) => (f.page === 1 ? { code: 1000, data: jdEntries(10) } : answer),
+    })
+    load()
+    await flush()
+    expect(page.state.loadTxt).toBe('加载完成')
+    vi.advanceTimersByTime(200)
+    page.getMore()
+    await flush()
+    vi.advanceTimersByTime(500)
+    expect(page.state.loadTxt).toBe(text)
+  })
+
   it('a tap on 点击加载更多... loads the next page; other taps do nothing', async () => {
     const { ctx, page, load } = setup({
       stored: JD,

@@ -20,7 +20,7 @@ export function createJdRoad(road: RoadDeps) {
   const failed = (load: PagerLoad) => {
     if (!load.live()) return
     closeRefresh()
-    if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
+    if (state.loadTxt === TXT.loading) pager.show('error', TXT.failed)
   }
 
   /** The searcher's page at the page number (or the one already sent). */
@@ -43,10 +43,11 @@ export function createJdRoad(road: RoadDeps) {
         if (goods.length >= FULL_PAGE.jdSearcher) {
           pager.loaded()
         } else if (isWidest(filt)) {
-          state.loadTxt = TXT.end
+          pager.show('done', TXT.end)
         } else {
           state.showTool = true
-          state.loadTxt = goods.length > 0 ? TXT.done : TXT.end
+          if (goods.length > 0) pager.show('loaded', TXT.done)
+          else pager.show('done', TXT.end)
         }
       },
       () => failed(load),
@@ -74,21 +75,21 @@ export function createJdRoad(road: RoadDeps) {
         } else {
           // The loading mark stops; the page number stays, so the next load-more asks this page again.
           state.showTool = true
-          state.loadTxt = TXT.end
+          pager.show('done', TXT.end)
         }
         return
       }
       const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, road.rate()))
       if (goods.length === 0) {
         // Nothing (more) found: say so rather than leave the loading mark turning.
-        state.loadTxt = TXT.end
+        pager.show('done', TXT.end)
         return
       }
       state.list.push(...goods.map(markRaw))
       load.next(state.pageId + 1)
       if (goods.length < FULL_PAGE.jdSearch) {
         state.showClick = true
-        state.loadTxt = TXT.tapMore
+        pager.show('idle', TXT.tapMore)
       } else {
         pager.loaded()
       }

@@ -238,7 +238,8 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
   const state = reactive<ResultState>(freshResultState())
 
   // Each search start (tab, sort, filter, refresh) resets the pager, so answers of earlier ones are dropped.
-  // The roads write their footer texts as each answer reads; the pager adds the step after a full page.
+  // The roads write their footer texts through the pager as each answer reads; the pager adds the step
+  // after a full page, and any later text drops a step still pending.
   const pager = createPager({
     texts: { loaded: TXT.done, idle: TXT.scrollMore },
     footer: (text) => void (state.loadTxt = text),
@@ -353,7 +354,8 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
     const before = state.min_id
     state.min_id = toNumber(state.min_id, 1) + 1
     state.showClick = false
-    state.loadTxt = TXT.loading
+    // Through the pager, so the step after a full page no longer writes over it.
+    pager.show('loading', TXT.loading)
     const load = pager.more({ quiet: true })
     if (!load) return
     if (state.activeTab === 0) taobao.search(load, before)

@@ -31,6 +31,25 @@ describe('Taobao search', () => {
     if (n > 0) expect(page.state.list[0].max_rate).toBe('0.80')
   })
 
+  it.each([
+    ['still under way', 'pending', '正在加载中...'],
+    ['lost', 'offline', '网络出错，下拉刷新重试'],
+    ['empty', { code: 1, data: [], min_id: 3 }, '暂无更多数据啦...'],
+  ])('a next page asked within 500 ms of a full page, %s, keeps its own footer', async (_, answer, text) => {
+    const { page, load } = setup({
+      stored: TB,
+      hdk: (url) => (url.includes('/min_id/1/') ? { code: 1, data: goods(10), min_id: 2 } : answer),
+    })
+    load()
+    await flush()
+    expect(page.state.loadTxt).toBe('加载完成')
+    vi.advanceTimersByTime(200)
+    page.getMore()
+    await flush()
+    vi.advanceTimersByTime(500)
+    expect(page.state.loadTxt).toBe(text)
+  })
+
   it("asks the next page with the answer's min_id plus one and tb_p as it came", async () => {
     const { ctx, page, load } = setup({
       stored: TB,

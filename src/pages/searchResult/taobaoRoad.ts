@@ -43,7 +43,7 @@ export function createTaobaoRoad(road: RoadDeps) {
       ui.toast({ title: '网络出错', icon: 'none' })
       closeRefresh()
       askAgain()
-      if (state.loadTxt === TXT.loading) state.loadTxt = TXT.failed
+      if (state.loadTxt === TXT.loading) pager.show('error', TXT.failed)
       return
     }
     const goods = keywordGoods(answer.data).map((g) => prepareKeywordItem(g, road.rate()))
@@ -51,7 +51,7 @@ export function createTaobaoRoad(road: RoadDeps) {
     if (goods.length === 0) {
       // A next page that brought nothing (or an unreadable answer) is asked again too.
       askAgain()
-      state.loadTxt = TXT.end
+      pager.show('done', TXT.end)
       if (!isWidest(state.filt)) state.showTool = true
       return
     }
@@ -60,9 +60,11 @@ export function createTaobaoRoad(road: RoadDeps) {
     state.min_id = cursors.min_id
     state.tb_p = cursors.tb_p
     if (goods.length < FULL_PAGE.taobao) {
-      state.loadTxt = TXT.done
-      if (isWidest(state.filt)) state.loadTxt = TXT.end
-      else state.showTool = true
+      if (isWidest(state.filt)) pager.show('done', TXT.end)
+      else {
+        pager.show('loaded', TXT.done)
+        state.showTool = true
+      }
     } else {
       pager.loaded()
     }
@@ -84,7 +86,7 @@ export function createTaobaoRoad(road: RoadDeps) {
       const found = answer.ok ? lookupItem(answer.data) : undefined
       if (!serves(state, load, 0)) return
       if (!found) {
-        if (state.list.length === 0) state.loadTxt = TXT.lookupEnd
+        if (state.list.length === 0) pager.show('done', TXT.lookupEnd)
         return
       }
       const item = prepareLookupItem(found, road.rate())
@@ -97,7 +99,7 @@ export function createTaobaoRoad(road: RoadDeps) {
       }
       if (!serves(state, load, 0)) return
       state.list.unshift(markRaw(withFee))
-      if (state.list.length === 1) state.loadTxt = TXT.lookupEnd
+      if (state.list.length === 1) pager.show('done', TXT.lookupEnd)
     },
   }
 }
