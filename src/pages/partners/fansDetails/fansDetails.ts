@@ -32,7 +32,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     noData: false,
     loadTxt: FOOTER.idle as string,
   })
-  // A tab change asks from page 1; answers still under way for the earlier tab are dropped.
+  // A tab change asks from page 1; answers under way still count.
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
@@ -48,7 +48,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     const cmd = view.orderType === 1 ? 'Order.getFansOrderList' : 'Order.getTeamOrderList'
     const fail = () => load.fail()
     void ctx.request.post({ data: { cmd, u_id: text(fan.u_id), page: sent }, fail }).then((result) => {
-      if (!load.arrived()) return
+      load.arrived()
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (orders && orders.length > 0) {
@@ -76,7 +76,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
       if (tab === view.orderType) return
       view.list = []
       view.orderType = tab
-      pager.reset()
+      pager.rewind()
       loadPage(pager.load())
     },
     /** Copies a value; an empty one claims nothing (and says `empty` when there is a word for it). */

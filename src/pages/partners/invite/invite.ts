@@ -35,7 +35,7 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     noData: true,
     loadTxt: FOOTER.idle as string,
   })
-  // A tab change asks from page 1; answers still under way for the earlier tab are dropped.
+  // A tab change asks from page 1; answers under way still count.
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
@@ -54,7 +54,7 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
         fail,
       })
       .then((result) => {
-        if (!load.arrived()) return
+        load.arrived()
         const data = isRecord(result) ? result.data : undefined
         const rows = Array.isArray(data) ? data.filter(isRecord) : []
         if (rows.length > 0) {
@@ -79,7 +79,7 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     selectTab(i: number) {
       view.tab = i
       view.list = []
-      pager.reset()
+      pager.rewind()
       loadPage(pager.load())
     },
     /** The tab's ready-made message goes to the clipboard, then WeChat opens to paste it. */

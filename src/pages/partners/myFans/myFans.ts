@@ -38,7 +38,7 @@ export function useMyFans(
     wxId: '',
     remarkFor: undefined as Record<string, unknown> | undefined,
   })
-  // A change of type, level or sort asks from page 1; answers still under way for the earlier choice are dropped.
+  // A change of type, level or sort asks from page 1; only answers of another type are dropped.
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
@@ -58,8 +58,8 @@ export function useMyFans(
     if (view.sort !== undefined) data.sort = view.sort
     const fail = () => load.fail()
     void ctx.request.get({ data, fail }).then((result) => {
-      // An answer of another type, or of an earlier level or sort, is dropped whole.
-      if (!load.arrived() || view.fansType !== asked) return
+      load.arrived()
+      if (view.fansType !== asked) return
       ctx.ui.hideLoading()
       const answer = teamAnswer(isRecord(result) ? result.data : undefined)
       if (!answer) return
@@ -80,7 +80,7 @@ export function useMyFans(
   }
 
   function reload() {
-    pager.reset()
+    pager.rewind()
     view.list = []
     getFans(pager.load())
   }

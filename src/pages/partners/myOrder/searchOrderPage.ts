@@ -33,7 +33,7 @@ export function useSearchOrder(
     loadTxt: FOOTER.more as string,
     empty: true,
   })
-  // A new search asks from page 1; answers still under way for an earlier search are dropped.
+  // A new search asks from page 1; answers of an earlier search still count.
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (view.loadTxt = text),
@@ -54,7 +54,7 @@ export function useSearchOrder(
         ? ctx.request.post('orderSearch', { data: { user_token: token, orderId: box, keywords: '' }, fail })
         : ctx.request.post({ data: { cmd: 'OrderJD.search', user_token: token, order_id: box, keywords: '' }, fail })
       void call.then((result) => {
-        if (!load.arrived()) return
+        load.arrived()
         ctx.ui.hideLoading()
         if (isRecord(result) && result.code === CODE_OK) {
           const orders = ordersOf(result) ?? []
@@ -77,7 +77,7 @@ export function useSearchOrder(
           fail,
         })
     void call.then((result) => {
-      if (!load.arrived()) return
+      load.arrived()
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (isRecord(result) && result.code === CODE_OK) {
@@ -100,7 +100,7 @@ export function useSearchOrder(
       ctx.platform.stats.event('searchFans', { type: 'searchFans' })
     },
     search() {
-      pager.reset()
+      pager.rewind()
       view.orderList = []
       if (view.orderId === '') {
         ctx.ui.toast({ title: EMPTY_BOX_TEXT, icon: 'none' })
