@@ -79,6 +79,58 @@ export interface FeedControlsOptions {
   shareText(text: string): string
 }
 
+/** "分享": the item's coupon link, its share text to the clipboard, then the video to WeChat. */
+function shareSlide(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui'>,
+  options: FeedControlsOptions,
+  item: Slide,
+): void {
+  const { platform, request, ui } = ctx
+  const { token } = options
+  if (!hasVideo(item)) return
+  ui.showLoading({ title: TEXTS.sharing })
+  const record = savedGoods(item)
+  const release = () => ui.hideLoading()
+  void request
+    .post('zhuanlian', {
+      data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() },
+      fail: release,
+    })
+    .then((r) => {
+      if (!isOk(r)) {
+        ui.hideLoading()
+        ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
+        return
+      }
+      const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
+      void request
+        .post('getShareText', {
+          data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) },
+          fail: release,
+        })
+        .then(async (s) => {
+          ui.hideLoading()
+          const data = envelopeOf(s).data
+          const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
+          if (text === '') return
+          try {
+            await platform.clipboard.write(options.shareText(text))
+          } catch {
+            return
+          }
+          ui.toast({ title: TEXTS.shareCopied })
+          void platform.share.wechat({
+            scene: 'session',
+            type: 'video',
+            mediaUrl: item.src,
+            imageUrl: textOf(item.firstFrame),
+            title: textOf(item.title),
+            summary: textOf(item.desc),
+          })
+        })
+    })
+}
+
 export function createFeedControls(
   ctx: Pick<AppContext, 'platform' | 'request' | 'nav' | 'ui'>,
   options: FeedControlsOptions,
@@ -195,49 +247,6 @@ export function createFeedControls(
       state.showCopy = false
     },
 
-    tapShare(item: Slide): void {
-      if (!hasVideo(item)) return
-      ui.showLoading({ title: TEXTS.sharing })
-      const record = savedGoods(item)
-      const release = () => ui.hideLoading()
-      void request
-        .post('zhuanlian', {
-          data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() },
-          fail: release,
-        })
-        .then((r) => {
-          if (!isOk(r)) {
-            ui.hideLoading()
-            ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
-            return
-          }
-          const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
-          void request
-            .post('getShareText', {
-              data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) },
-              fail: release,
-            })
-            .then(async (s) => {
-              ui.hideLoading()
-              const data = envelopeOf(s).data
-              const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
-              if (text === '') return
-              try {
-                await platform.clipboard.write(options.shareText(text))
-              } catch {
-                return
-              }
-              ui.toast({ title: TEXTS.shareCopied })
-              void platform.share.wechat({
-                scene: 'session',
-                type: 'video',
-                mediaUrl: item.src,
-                imageUrl: textOf(item.firstFrame),
-                title: textOf(item.title),
-                summary: textOf(item.desc),
-              })
-            })
-        })
-    },
+    tapShare: (item: Slide) => shareSlide(ctx, options, item),
   }
 }
