@@ -1,3 +1,4 @@
+import '@/common/palette.css'
 import { createWebPlatform } from '@/platform/web'
 import { createVantUI } from '@/framework/vantUI'
 import { createQelvoApp } from '@/app/createApp'
