@@ -15,6 +15,7 @@ import {
   textOf,
   type UserRecord,
 } from '@/common/records'
+import { PALETTE } from '@/common/palette'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
 import type { Platform } from '@/platform/types'
 
@@ -23,7 +24,7 @@ export const POSTER = {
   width: 750,
   height: 1334,
   qr: { x: 242, y: 860, size: 270 },
-  code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' },
+  code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: PALETTE.white },
   quality: 0.5,
 } as const
 
