@@ -1,3 +1,4 @@
+import '@/common/palette.css'
 import { createWebPlatform } from '@/platform/web'
 import { deliverPush } from '@/platform/web/push'
 import { DEV_TOOLS } from '@/config/settings'

@@ -12,9 +12,11 @@
  * a tab of their own (web-<name>.png). `filter` (parts of paths,
  * comma-separated) takes only the pages that match.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { runnerImport } from 'vite'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium'
 import { SAMPLE_TOKEN } from '../../devserver/data/users'
 import { SAMPLE_QUERIES, SAMPLE_STORED, SEEN_ONCE } from '../sweepPages'
@@ -41,11 +43,22 @@ const WEB_PAGES: Record<string, string> = {
   updateLevel: 'upgrade=3',
 }
 
-/** The registered pages that have a component (the registry itself needs Vite to load, so it is read as text). */
-const SRC = new URL('../../src/', import.meta.url)
-const PAGES = [...readFileSync(new URL('framework/registry.ts', SRC), 'utf8').matchAll(/\{ path: '([^']+)'([^\n]*)/g)]
-  .map((m) => ({ path: m[1], tab: m[2].includes('tab: {') }))
-  .filter((p) => existsSync(new URL(`${p.path}.vue`, SRC)))
+/**
+ * The registered pages that have a component, in registration order. The registry finds its components
+ * with Vite's glob import, so it is loaded through Vite rather than read as text.
+ */
+const SRC = fileURLToPath(new URL('../../src', import.meta.url))
+const registry = (
+  await runnerImport<typeof import('../../src/framework/registry')>(join(SRC, 'framework/registry.ts'), {
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@': SRC } },
+  })
+).module
+const PAGES = registry.PAGES.filter((p) => registry.pageLoader(p.path) !== undefined).map((p) => ({
+  path: p.path,
+  tab: p.tab !== undefined,
+}))
 
 const PHONE = {
   viewport: { width: 390, height: 844 },

@@ -4,6 +4,7 @@
  * pages and the 热圈 tab, and their export sizes. The steps go to any 2D
  * context, so tests record them and the page draws them on its canvas.
  */
+import { PALETTE } from '@/common/palette'
 import { textOf, toNumber } from '@/lib/records'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'
@@ -70,20 +71,20 @@ export function drawPoster(ctx: PosterContext, kind: PosterKind, pics: PosterPic
   ctx.drawImage(pics.item, 0, 0, pics.itemSide, pics.itemSide, 0, 0, 750, 750)
   ctx.drawImage(pics.mark, l.mark, 770, 46, 26)
   ctx.font = `30px ${FONT}`
-  ctx.fillStyle = '#333'
+  ctx.fillStyle = PALETTE.text
   ctx.fillText(line1, 70, 795)
   ctx.fillText(line2, 25, 835)
   ctx.font = `bold 44px ${FONT}`
-  ctx.fillStyle = '#FF5E2D'
+  ctx.fillStyle = PALETTE.price
   ctx.fillText(textOf(goods.itemendprice), l.final, 955)
   ctx.font = `26px ${FONT}`
-  ctx.fillStyle = '#999'
+  ctx.fillStyle = PALETTE.text3
   ctx.fillText(textOf(goods.itemprice), l.list, 1012)
   ctx.font = `bold 20px ${FONT}`
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = PALETTE.white
   ctx.fillText('￥', 40, l.currency)
   ctx.font = `34px ${FONT}`
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = PALETTE.white
   ctx.fillText(couponText(goods.couponmoney), 65, 1127)
   ctx.drawImage(pics.qr, 420, 865, 286, 286)
 }

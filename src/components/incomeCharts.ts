@@ -4,6 +4,7 @@
  * canvas twice the chart's size on dense screens and scales it down.
  */
 import type { Chart as ChartType, Plugin } from 'chart.js'
+import { PALETTE } from '@/common/palette'
 
 export interface AreaOptions {
   labels: string[]
@@ -21,7 +22,7 @@ export interface RingOptions {
 }
 
 const drawn = new WeakMap<HTMLCanvasElement, ChartType>()
-const COLOURS = ['#FE5381', '#FFB547']
+const COLOURS = [PALETTE.rose, PALETTE.honey]
 
 /** Canvases whose page has closed: a draw still waiting for the chart code draws nothing on them. */
 const released = new WeakSet<HTMLCanvasElement>()
@@ -36,7 +37,7 @@ const whiteBackground: Plugin = {
   beforeDraw(chart) {
     const { ctx, width, height } = chart
     ctx.save()
-    ctx.fillStyle = '#FFFFFF'
+    ctx.fillStyle = PALETTE.white
     ctx.fillRect(0, 0, width, height)
     ctx.restore()
   },
@@ -91,10 +92,10 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
       const { ctx } = chart
       ctx.save()
       ctx.font = `${font}px sans-serif`
-      ctx.fillStyle = '#666666'
+      ctx.fillStyle = PALETTE.text2
       ctx.textAlign = 'center'
       ctx.textBaseline = 'alphabetic'
-      ctx.strokeStyle = '#FFFFFF'
+      ctx.strokeStyle = PALETTE.white
       ctx.lineWidth = 3 * o.pixelRatio
       ctx.lineJoin = 'round'
       chart.getDatasetMeta(0).data.forEach((point, i) => {
@@ -170,10 +171,10 @@ export async function drawRing(canvas: HTMLCanvasElement, o: RingOptions): Promi
       ctx.save()
       ctx.textAlign = 'center'
       ctx.textBaseline = 'middle'
-      ctx.fillStyle = '#333333'
+      ctx.fillStyle = PALETTE.text
       ctx.font = `${25 * pr}px sans-serif`
       ctx.fillText(o.title, x, y - 20 * pr)
-      ctx.fillStyle = '#666666'
+      ctx.fillStyle = PALETTE.text2
       ctx.font = `${14 * pr}px sans-serif`
       ctx.fillText(o.subtitle, x, y + 30 * pr)
       // Each segment's label beside its arc.

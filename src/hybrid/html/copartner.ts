@@ -1,3 +1,4 @@
+import '@/common/palette.css'
 import { createApp } from 'vue'
 import { settings } from '@/config/settings'
 import { useKit } from '@/hybrid/kit'

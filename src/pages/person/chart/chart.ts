@@ -1,10 +1,11 @@
 /** Figures, series and sizes of the income statistics chart page. */
+import { PALETTE } from '@/common/palette'
 import { isRecord } from '@/lib/records'
 import { asShown, figureText } from '@/lib/money'
 import type { SystemInfo } from '@/platform/types'
 
 export const TREND_NAME = '7日收益趋势'
-export const TREND_COLOUR = '#FE5381'
+export const TREND_COLOUR = PALETTE.rose
 
 export interface ChartFigures {
   total_money: string

@@ -8,6 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
+import { PALETTE } from '@/common/palette'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
 import type { Platform } from '@/platform/types'
 
@@ -16,7 +17,7 @@ export const POSTER = {
   width: 750,
   height: 1334,
   qr: { x: 242, y: 860, size: 270 },
-  code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: '#FFFFFF' },
+  code: { x: 320, y: 1280, font: 'bold 34px 微软雅黑', color: PALETTE.white },
   quality: 0.5,
 } as const
 
