@@ -79,6 +79,10 @@ export const PALETTE = {
   douyin: '#FE2C55',
   /** Gold: member levels. */
   gold: '#F3C27A',
+  /** The dark bar of the goods detail's member offer. */
+  vipDark: '#33302B',
+  /** The gold text on that bar. */
+  vipGold: '#F5D9A8',
   /** Light gold: tags of the short-video feed. */
   gold2: '#F5C96B',
   /** WeChat's green. */
