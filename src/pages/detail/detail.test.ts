@@ -4,7 +4,8 @@ import { createRecordingUI } from '../../../tests/helpers/recordingUI'
 import { createNavigator } from '@/framework/navigation'
 import type { CallResult } from '@/lib/envelope'
 import { createDetailClient } from './detail.client'
-import { createDetailModel, PLAY_NOTICE_KEY, startEarly, type Authorise } from './detail'
+import { createDetailModel, startEarly, type Authorise } from './detail'
+import { KEYS } from '@/constants'
 import { dropEarly } from '@/framework/early'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance } from '@/framework/navigation'
@@ -52,7 +53,7 @@ function setup(
   const platform: FakePlatform = createFakePlatform()
   if (options.user) platform.stored.set('user', options.user)
   if (options.config !== null) platform.stored.set('appConfig', JSON.stringify(options.config ?? CONFIG))
-  platform.stored.set(PLAY_NOTICE_KEY, true)
+  platform.stored.set(KEYS.playNotice, true)
   if (options.now !== undefined) platform.now = () => options.now!
   platform.respond((req) => ({ statusCode: 200, data: options.http ? options.http(req) : '' }) as never)
   const ui = createRecordingUI()
@@ -493,7 +494,7 @@ describe('requests sent as the detail page opens', () => {
     const platform = createFakePlatform()
     if (user) platform.stored.set('user', user)
     platform.stored.set('appConfig', JSON.stringify(CONFIG))
-    platform.stored.set(PLAY_NOTICE_KEY, true)
+    platform.stored.set(KEYS.playNotice, true)
     platform.respond(() => ({ statusCode: 200, data: '' }) as never)
     const nav = createNavigator()
     nav.reLaunch(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)

@@ -27,8 +27,6 @@ import { createSharing } from './sharing'
 
 export type { Authorise, DetailDeps } from './detailState'
 
-export const PLAY_NOTICE_KEY = KEYS.playNotice
-
 /** The page's first requests, when they were sent as it opened. */
 interface EarlyDetail {
   recommendations: Promise<TaobaoGoods[]>
@@ -135,9 +133,9 @@ export function createDetailModel(deps: DetailDeps) {
     state.config = readAppConfig(storage)
     early = deps.page ? takeEarly<EarlyDetail>(deps.page, EARLY_DETAIL) : undefined
     requestRecommendations(early?.recommendations)
-    if (!storage.getSync(PLAY_NOTICE_KEY)) {
+    if (!storage.getSync(KEYS.playNotice)) {
       state.showVideo = true
-      storage.setSync(PLAY_NOTICE_KEY, true)
+      storage.setSync(KEYS.playNotice, true)
     }
     state.scale = parseScale(state.config?.scale)
 

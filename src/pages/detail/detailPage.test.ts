@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import detailPage from './detail.vue'
-import { PLAY_NOTICE_KEY } from './detail'
+import { KEYS } from '@/constants'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const CONFIG = {
@@ -33,7 +33,7 @@ async function open(
 ) {
   const ctx = options.ctx ?? createTestContext()
   ctx.platform.stored.set('appConfig', JSON.stringify(CONFIG))
-  if (options.seenVideo !== false) ctx.platform.stored.set(PLAY_NOTICE_KEY, true)
+  if (options.seenVideo !== false) ctx.platform.stored.set(KEYS.playNotice, true)
   if (options.user) ctx.platform.stored.set('user', options.user)
   if (options.vendor === 'ios') Object.assign(ctx.platform.deviceInfo, { vendor: 'Apple', platform: 'ios' })
   ctx.request.answer('getQunGoods', ok({ list: [] }))
@@ -144,7 +144,7 @@ describe('detail screen', () => {
     expect(first.wrapper.find('.detail__video').exists()).toBe(true)
     expect(play).toHaveBeenCalledTimes(1)
     play.mockRestore()
-    expect(ctx.platform.stored.get(PLAY_NOTICE_KEY)).toBe(true)
+    expect(ctx.platform.stored.get(KEYS.playNotice)).toBe(true)
     ctx.ui.modalAnswers.push('cancel', 'confirm')
     await first.wrapper.find('.detail__video-close').trigger('click')
     await flush()
@@ -167,7 +167,7 @@ describe('detail screen', () => {
   it('shows server texts as text', async () => {
     const ctx = createTestContext()
     ctx.platform.stored.set('appConfig', JSON.stringify(CONFIG))
-    ctx.platform.stored.set(PLAY_NOTICE_KEY, true)
+    ctx.platform.stored.set(KEYS.playNotice, true)
     ctx.request.answer('getTbImg', { code: 1001 })
     const item = { ...ITEM, itemtitle: '<img src=x onerror=alert(1)>袜子', content: '<b>推荐</b>', itemprice: null }
     const { wrapper } = await mountPage(detailPage, {

@@ -17,7 +17,6 @@ import {
   isRecord,
   looseTextOf,
   parseJsonField,
-  textOf,
   toNumber,
   type AppConfig,
   type PlainRecord,
@@ -478,6 +477,3 @@ export function variantText(skuMap: unknown): string {
   )
   return JSON.stringify(plain).slice(1, -1).replace(/"/g, '')
 }
-
-/** A text for the screen: the app's one {@link textOf}, by the name the page's template uses. */
-export const shown = textOf

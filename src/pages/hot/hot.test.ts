@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import type { CallResult } from '@/lib/envelope'
 import hotPage from './hot.vue'
-import { createHotModel, TIMELINE_KEY } from './hot'
+import { createHotModel } from './hot'
+import { KEYS } from '@/constants'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
@@ -62,7 +63,7 @@ describe('热圈 tab', () => {
     expect((window as { __hacked?: unknown }).__hacked).toBeUndefined()
     expect(posts[0].find('.hot__earn').text()).toBe('分享可赚￥1.59')
     expect(ctx.platform.calls.find((c) => c.service === 'stats')?.args).toEqual(['hot', { type: 'hot' }])
-    const stored = JSON.parse(String(ctx.platform.stored.get(TIMELINE_KEY)))
+    const stored = JSON.parse(String(ctx.platform.stored.get(KEYS.timeLine)))
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatchObject({
       itemid: '631',
@@ -75,10 +76,10 @@ describe('热圈 tab', () => {
 
   it('an empty first page ends the list and keeps the stored entry', async () => {
     const ctx = createTestContext()
-    ctx.platform.stored.set(TIMELINE_KEY, 'kept')
+    ctx.platform.stored.set(KEYS.timeLine, 'kept')
     ctx.request.answer('getTimelineGoods', ok({ list: [] }))
     const { wrapper } = await open({ ctx })
-    expect(ctx.platform.stored.get(TIMELINE_KEY)).toBe('kept')
+    expect(ctx.platform.stored.get(KEYS.timeLine)).toBe('kept')
     expect(wrapper.findAll('.hot__post').length).toBe(0)
     wrapper.unmount()
   })
@@ -98,7 +99,7 @@ describe('热圈 tab', () => {
   it('the stored entry shows until the first page arrives', async () => {
     const ctx = createTestContext()
     ctx.platform.stored.set(
-      TIMELINE_KEY,
+      KEYS.timeLine,
       JSON.stringify([{ ...goods(9), itempic: ['https://p.test/9.jpg'], content: '存的', max_rate: '1.00' }]),
     )
     ctx.request.answer('getTimelineGoods', 'pending')

@@ -10,7 +10,7 @@ import { createHotPosts } from './hotPosts'
 import { createHotShare } from './hotShare'
 import { createHotState, createPageTimers, type HotDeps } from './hotScope'
 
-export { DETAIL_PAGE, HOT_TEXTS, SHARE_GUARD_MS, TIMELINE_KEY, type HotDeps, type PosterMaker } from './hotScope'
+export { DETAIL_PAGE, HOT_TEXTS, SHARE_GUARD_MS, type HotDeps, type PosterMaker } from './hotScope'
 
 export function createHotModel(deps: HotDeps) {
   const { app } = deps

@@ -8,7 +8,8 @@ import { isRecord } from '@/lib/records'
 import { readAppConfig } from '@/common/storedRecords'
 import { prepareGoods, prepareMaterial, rateFor, storedEntry, type HotEntry } from './hotRecord'
 import { createPager, type PagerLoad } from '@/components/pager'
-import { HOT_FOOTER, TIMELINE_KEY, type HotScope } from './hotScope'
+import { HOT_FOOTER, type HotScope } from './hotScope'
+import { KEYS } from '@/constants'
 
 export function createHotFeeds({ deps, state, timers }: HotScope) {
   const { platform, request } = deps.app
@@ -55,7 +56,7 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
         if (page === 1) {
           firstArrived = true
           state.list = entries
-          platform.storage.setSync(TIMELINE_KEY, JSON.stringify([entries[0]]))
+          platform.storage.setSync(KEYS.timeLine, JSON.stringify([entries[0]]))
         } else state.list.push(...entries)
         pager.loaded()
         later(lazy, 100)
@@ -90,7 +91,7 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
     },
     /** The stored first entry, shown until the first page of the goods tab arrives. */
     restore(): void {
-      void platform.storage.get(TIMELINE_KEY).then((stored) => {
+      void platform.storage.get(KEYS.timeLine).then((stored) => {
         if (firstArrived || state.activeTab !== 0 || typeof stored !== 'string') return
         let list: unknown
         try {

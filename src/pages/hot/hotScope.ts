@@ -4,12 +4,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { KEYS } from '@/constants'
 import type { UserRecord } from '@/lib/records'
 import type { FooterTexts } from '@/components/pager'
 import type { HotEntry } from './hotRecord'
 
-export const TIMELINE_KEY = KEYS.timeLine
 export const DETAIL_PAGE = '/pages/detail/detail'
 
 /** The feeds' footer. */

@@ -14,8 +14,6 @@ import { makerPageUrl, PRIVACY_PATH } from '@/common/account/signIn'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
 export const WX_RULE = '微信号长度范围6-20位，字母、数字、下划线、减号，不支持设置中文'
-/** The in-app event the about page sends. */
-export const HIDDEN_EVENT = PAGE_EVENTS.hiddenRow
 export const MY_TAB = '/pages/person/my/my'
 export const SCALE_PAGE = '/pages/person/scaleMoney/scaleMoney'
 export const ABOUT_PAGE = '/pages/aboutUs/aboutUs'
@@ -63,7 +61,7 @@ export function createSettingPage(ctx: AppContext) {
     state,
     /** From creation on the page listens for the about page's event. */
     create(): void {
-      events.on(HIDDEN_EVENT, onHiddenEvent)
+      events.on(PAGE_EVENTS.hiddenRow, onHiddenEvent)
       state.push = readPush(ctx)
     },
     load(): void {
@@ -89,7 +87,7 @@ export function createSettingPage(ctx: AppContext) {
       })
     },
     unload(): void {
-      events.off(HIDDEN_EVENT, onHiddenEvent)
+      events.off(PAGE_EVENTS.hiddenRow, onHiddenEvent)
     },
     back(): void {
       nav.switchTab(MY_TAB)
