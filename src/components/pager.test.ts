@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createPager, type PagerOptions } from './pager'
+import { createPager, type PagerOptions, pageField } from './pager'
 
 const TEXTS = {
   idle: '下滑加载更多...',
@@ -317,5 +317,18 @@ describe('pager', () => {
       expect(pager.load()).toBeUndefined()
       expect(pager.more()).toBeUndefined()
     })
+  })
+})
+
+describe('pageField', () => {
+  it('reads and writes the page number where the list keeps it, a field or a place in a list', () => {
+    const state = { page: 3 }
+    const pages = [1, 5]
+    const field = pageField(state, 'page')
+    const place = pageField(pages, 1)
+    field.set(field.get() + 1)
+    place.set(place.get() - 1)
+    expect(state).toEqual({ page: 4 })
+    expect(pages).toEqual([1, 4])
   })
 })

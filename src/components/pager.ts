@@ -97,6 +97,17 @@ export interface Pager {
   dispose(): void
 }
 
+/** The `page` option of a list that keeps its page number in a field of its own state. */
+export function pageField<K extends PropertyKey>(
+  record: Record<K, number>,
+  key: K,
+): { get(): number; set(page: number): void } {
+  return {
+    get: () => record[key],
+    set: (page) => void (record[key] = page),
+  }
+}
+
 export function createPager(options: PagerOptions): Pager {
   const { texts, footer } = options
   const first = options.first ?? 1

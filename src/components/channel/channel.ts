@@ -17,7 +17,7 @@ import {
 import { readUser } from '@/common/storedRecords'
 import { SEARCH_RESULT_PAGE, storeSearch } from '@/common/searchHandOff'
 import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
-import { createPager } from '@/components/pager'
+import { pageField, createPager } from '@/components/pager'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'
 import titleTaoQiangGou from '@/static/dataoke/title-taoqianggou.svg'
 import titleTmall from '@/static/dataoke/title-tmall.svg'
@@ -155,7 +155,7 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (state.loadTxt = text),
-    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    page: pageField(state, 'page'),
     advance: 'answer',
     guard: true,
   })

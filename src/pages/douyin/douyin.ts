@@ -12,7 +12,7 @@ import { readAppConfig, readUser } from '@/common/storedRecords'
 import { type UserRecord } from '@/lib/records'
 import { KEYS } from '@/constants'
 import { userOrLogin } from '@/common/account'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const FOOTER = {
   loading: '正在加载中...',
@@ -79,7 +79,7 @@ export function createDouyinPage(ctx: Pick<AppContext, 'platform' | 'request' | 
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (state.loadTxt = text),
-    page: { get: () => state.taoPage, set: (p) => void (state.taoPage = p) },
+    page: pageField(state, 'taoPage'),
     advance: 'send',
     stepBack: true,
   })

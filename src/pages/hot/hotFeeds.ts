@@ -7,7 +7,7 @@ import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { readAppConfig } from '@/common/storedRecords'
 import { prepareGoods, prepareMaterial, rateFor, storedEntry, type HotEntry } from './hotRecord'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 import { HOT_FOOTER, type HotScope } from './hotScope'
 import { KEYS } from '@/constants'
 
@@ -19,7 +19,7 @@ export function createHotFeeds({ deps, state, timers }: HotScope) {
   const pager = createPager({
     texts: HOT_FOOTER,
     footer: (text) => void (state.loadTxt = text),
-    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    page: pageField(state, 'page'),
     advance: 'send',
     stepBack: true,
   })

@@ -13,7 +13,7 @@ import { createJd, type jdItem } from '@/common/jd'
 import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 /** The categories: the bar's label and the JD first-level category id sent as `cid1` (0 for all). */
 export const CATEGORIES: ReadonlyArray<{ label: string; name: string; cid1: number }> = [
@@ -146,7 +146,7 @@ export function createJdPage(ctx: AppContext) {
     createPager({
       texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
       footer: (text) => void (state.loadTxt[c] = text),
-      page: { get: () => state.pageArray[c], set: (p) => void (state.pageArray[c] = p) },
+      page: pageField(state.pageArray, c),
       first: 0,
       advance: 'answer',
       guard: true,

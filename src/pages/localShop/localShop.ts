@@ -13,7 +13,7 @@ import { COMMISSION, rebateText } from '@/common/goods'
 import { isRecord, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const TITLE = '全Kesvar3日达'
 export const REGION = 'Kesvar'
@@ -162,7 +162,7 @@ export function createLocalShopPage(ctx: AppContext) {
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (state.loadTxt = text),
-    page: { get: () => state.pageId, set: (p) => void (state.pageId = p) },
+    page: pageField(state, 'pageId'),
     advance: 'answer',
     guard: true,
   })

@@ -10,7 +10,7 @@ import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/r
 import { readUser } from '@/common/storedRecords'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const FOOTER = {
   more: '下滑加载更多...',
@@ -59,7 +59,7 @@ export function createRegisterPage(ctx: AppContext) {
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end, error: FOOTER.more },
     footer: (text) => void (state.footer = text),
-    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    page: pageField(state, 'page'),
     advance: 'send',
     stepBack: true,
   })

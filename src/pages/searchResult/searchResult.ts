@@ -20,7 +20,7 @@ import { parseAppConfig, parseUser, textOf, type UserRecord } from '@/lib/record
 import { userOrLogin } from '@/common/account'
 import { isRecord, toNumber, type GoodsRecord } from '@/common/goods'
 import { detailUrl } from '@/components/colShop'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 import { keywordPageUrl, lookupUrl } from './taobaoSearch'
 import { jdSearchFields, jdSearcherParams } from './jdSearch'
 import {
@@ -243,7 +243,7 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
   const pager = createPager({
     texts: { loaded: TXT.done, idle: TXT.scrollMore },
     footer: (text) => void (state.loadTxt = text),
-    page: { get: () => state.pageId, set: (p) => void (state.pageId = p) },
+    page: pageField(state, 'pageId'),
     advance: 'answer',
   })
   let searched = false

@@ -7,7 +7,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 import { text } from '@/common/team/fans'
 import { openSearch } from '@/common/searchHandOff'
 
@@ -36,7 +36,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
-    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    page: pageField(view, 'page'),
     advance: 'send',
     stepBack: true,
   })

@@ -7,7 +7,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { asShown } from '@/lib/money'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const INVITE_TABS = [
   { text: '邀请待完成', status: 2 },
@@ -39,7 +39,7 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
-    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    page: pageField(view, 'page'),
     advance: 'send',
     stepBack: true,
   })

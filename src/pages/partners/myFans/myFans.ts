@@ -7,7 +7,7 @@ import { CODE_OK } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
 import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
 const FOOTER = {
@@ -42,7 +42,7 @@ export function useMyFans(
   const pager = createPager({
     texts: FOOTER,
     footer: (text) => void (view.loadTxt = text),
-    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    page: pageField(view, 'page'),
     advance: 'send',
     stepBack: true,
     timer: setTimer,

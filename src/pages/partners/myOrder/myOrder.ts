@@ -3,7 +3,7 @@ import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { openSearch } from '@/common/searchHandOff'
 import { ordersOf, searchHandOff } from '@/common/orders'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const RELATIONS = ['全部', '自购订单', '团队订单'] as const
 export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as const
@@ -57,7 +57,7 @@ export function useMyOrder(
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (view.loadTxt = text),
-    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    page: pageField(view, 'page'),
     advance: 'send',
     // A page lost on the network is asked for again at the next reach of the end.
     stepBack: true,

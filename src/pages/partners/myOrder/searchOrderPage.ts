@@ -6,7 +6,7 @@ import { CODE_OK } from '@/constants'
 import { storedToken } from '@/common/account'
 import { openSearch } from '@/common/searchHandOff'
 import { isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 /** A full page of found orders: more may follow only after one. */
@@ -37,7 +37,7 @@ export function useSearchOrder(
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (view.loadTxt = text),
-    page: { get: () => view.page, set: (p) => void (view.page = p) },
+    page: pageField(view, 'page'),
     advance: 'send',
     stepBack: true,
     timer: setTimer,

@@ -11,7 +11,7 @@ import { readUser } from '@/common/storedRecords'
 import { secondsDate } from '@/lib/dates'
 import { browserPath, isMakerHostAddress, openPagePath, userLinkQuery } from '@/common/links'
 import { busyUntilAnswer } from '@/common/busy'
-import { createPager, type PagerLoad } from '@/components/pager'
+import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
 export const FOOTER = {
@@ -117,7 +117,7 @@ export function createMessagePage(ctx: AppContext) {
   const pager = createPager({
     texts: { idle: FOOTER.more, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (state.footer = text),
-    page: { get: () => state.page, set: (p) => void (state.page = p) },
+    page: pageField(state, 'page'),
     advance: 'send',
     stepBack: true,
   })
