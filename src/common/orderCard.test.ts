@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderCard } from './orderCard'
-
-const order = (over: Record<string, unknown> = {}) => ({
-  orderid: '16001',
-  itemid: '600000000001',
-  title: '连衣裙',
-  status: '已付款',
-  money: '59.00',
-  tk_money: '3.20',
-  source: '自购',
-  role: 1,
-  level: 3,
-  notice: '预计次月结算',
-  l1_uid: 10001,
-  ...over,
-})
+import { sampleOrder as order } from '../../tests/helpers/samples'
 
 describe('order card', () => {
   it.each([

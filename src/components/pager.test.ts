@@ -324,8 +324,9 @@ describe('pageField', () => {
   it('reads and writes the page number where the list keeps it, a field or a place in a list', () => {
     const state = { page: 3 }
     const pages = [1, 5]
+    const column: number = 1
     const field = pageField(state, 'page')
-    const place = pageField(pages, 1)
+    const place = pageField(pages, column)
     field.set(field.get() + 1)
     place.set(place.get() - 1)
     expect(state).toEqual({ page: 4 })

@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { feedItem, savedGoods } from './feedControls'
-
-const raw = (n: number, extra: Record<string, unknown> = {}) => ({
-  goodsId: String(n),
-  title: `视频商品${n}`,
-  dtitle: `短${n}`,
-  mainPic: `https://img.test/${n}.png`,
-  couponLink: `https://uland.test/coupon?activityId=act${n}&itemId=${n}`,
-  actualPrice: 20,
-  originalPrice: 40,
-  couponPrice: 20,
-  commissionRate: 30,
-  monthSales: 5,
-  desc: `推荐语${n}`,
-  dyVideoUrl: `https://video.test/${n}.mp4`,
-  firstFrame: `https://img.test/f${n}.png`,
-  ...extra,
-})
+import { sampleVideoGoods as raw } from '../../../tests/helpers/samples'
 
 describe('feed figures and texts', () => {
   it('gives an entering item its figures and player fields', () => {

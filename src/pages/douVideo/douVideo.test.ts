@@ -4,23 +4,8 @@ import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 import { createDouVideoPage, hasVideo, needsPrefetch, shareCopyText, type FeedVideoItem } from './douVideo'
 import douVideoPage from './douVideo.vue'
+import { sampleVideoGoods as raw } from '../../../tests/helpers/samples'
 
-const raw = (n: number, extra: Record<string, unknown> = {}) => ({
-  goodsId: String(n),
-  title: `视频商品${n}`,
-  dtitle: `短${n}`,
-  mainPic: `https://img.test/${n}.png`,
-  couponLink: `https://uland.test/coupon?activityId=act${n}&itemId=${n}`,
-  actualPrice: 20,
-  originalPrice: 40,
-  couponPrice: 20,
-  commissionRate: 30,
-  monthSales: 5,
-  desc: `推荐语${n}`,
-  dyVideoUrl: `https://video.test/${n}.mp4`,
-  firstFrame: `https://img.test/f${n}.png`,
-  ...extra,
-})
 const feedPage = (from: number, count: number) => ({
   code: 1000,
   data: Array.from({ length: count }, (_, i) => raw(from + i)),

@@ -5,21 +5,7 @@ import { isOrderNumber } from '@/common/orders'
 import { useMyOrder } from './myOrder'
 import { useSearchOrder } from './searchOrderPage'
 import MyOrder from './myOrder.vue'
-
-const order = (over: Record<string, unknown> = {}) => ({
-  orderid: '16001',
-  itemid: '600000000001',
-  title: '连衣裙',
-  status: '已付款',
-  money: '59.00',
-  tk_money: '3.20',
-  source: '自购',
-  role: 1,
-  level: 3,
-  notice: '预计次月结算',
-  l1_uid: 10001,
-  ...over,
-})
+import { sampleOrder as order } from '../../../../tests/helpers/samples'
 
 describe('number or keyword', () => {
   it.each([
