@@ -6,9 +6,8 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type CallResult } from '@/lib/envelope'
-import { KEYS, PHONE_KEYS } from '@/constants'
+import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { isRecord } from '@/lib/records'
-import { SIGNED_IN_EVENT } from '@/common/account/session'
 import { createStartupState, type StartupState } from './startup'
 
 /** Year, month and day joined by "-", without leading zeros (5 March 2026 → "2026-3-5"), local time. */
@@ -111,5 +110,5 @@ export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'reques
 
 /** Runs the update check after every sign-in the pages announce. */
 export function watchSignIns(ctx: Pick<AppContext, 'platform' | 'request' | 'settings' | 'events'>): void {
-  ctx.events.on(SIGNED_IN_EVENT, (id) => postSignInUpdateCheck(ctx, id))
+  ctx.events.on(PAGE_EVENTS.signedIn, (id) => postSignInUpdateCheck(ctx, id))
 }

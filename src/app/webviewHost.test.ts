@@ -4,7 +4,7 @@ import { createFakePlatform, flush, type FakePlatform } from '../../tests/helper
 import { createRecordingUI, type RecordingUI } from '../../tests/helpers/recordingUI'
 import type { WebViews } from '@/platform/types'
 import { createWebViews } from '@/platform/web/webviews'
-import { bindWebViewHost } from './webviewHost'
+import { webViewCallHandler } from './webviewHost'
 import { ORIGIN, pageIn } from '../../tests/helpers/webviewFrames'
 
 let platform: FakePlatform
@@ -23,7 +23,7 @@ beforeEach(() => {
     switchTab: vi.fn<NavFn>(() => 'ok'),
   }
   webviews = createWebViews()
-  bindWebViewHost(webviews, { nav, ui, platform })
+  webviews.serve(webViewCallHandler({ nav, ui, platform }))
 })
 
 async function open(id: string, url: string, styles?: Parameters<WebViews['create']>[2]) {
@@ -122,7 +122,7 @@ describe('bridge', () => {
 
 describe('the fake web views', () => {
   it('hand the calls of their pages to the same host', async () => {
-    bindWebViewHost(platform.webviews, { nav, ui, platform })
+    platform.webviews.serve(webViewCallHandler({ nav, ui, platform }))
     const view = platform.webviews.create('custom-webview', 'https://web.qelvo.test/h5/copartner.html')
     if (view === 'refused') throw new Error('refused')
     const fake = platform.webviewList[0]

@@ -7,7 +7,7 @@
  */
 import type { Navigator } from '@/framework/navigation'
 import type { UI } from '@/framework/ui'
-import type { Platform, WebViewCall, WebViewCallHandler, WebViewHandle, WebViews } from '@/platform/types'
+import type { Platform, WebViewCall, WebViewCallHandler, WebViewHandle } from '@/platform/types'
 import type { BridgeOp } from '@/hybrid/kit/protocol'
 import { jumpTaobao } from '@/common/taobao'
 import { isWebAddress } from '@/lib/uri'
@@ -98,9 +98,4 @@ export function webViewCallHandler(host: WebViewHost): WebViewCallHandler {
     if (call.trusted && !TRUSTED_PAGE_OPS.has(call.op)) throw new Error('refused')
     return perform(host, downloads, call)
   }
-}
-
-/** Serve the operations pages ask for in `webviews` from `host` (the app binds it once its context exists). */
-export function bindWebViewHost(webviews: WebViews, host: WebViewHost): void {
-  webviews.serve(webViewCallHandler(host))
 }

@@ -55,9 +55,3 @@ export function openPagePath(nav: Pick<Navigator, 'navigateTo' | 'switchTab'>, p
   if (findPage(bare)?.tab) nav.switchTab(bare)
   else nav.navigateTo(absolute)
 }
-
-/** The browser page opening `target` (additions already appended): the whole address encoded once. */
-export function browserPath(target: string, title?: string): string {
-  const t = title === undefined ? '' : `&title=${encodeURIComponent(title)}`
-  return `/pages/browser/browser?src=${encodeURIComponent(target)}${t}`
-}

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { browserPath } from '@/common/links'
+import { browserPath } from '@/constants/pages'
 
 /** Where the member-level page lives on the maker's web host. */
 export const MEMBER_LEVEL_PATH = '/h5/hybrid/html/copartner.html'

@@ -1,6 +1,6 @@
 import type { DevicePlatform, Platform } from '@/platform/types'
 import type { Navigator } from '@/framework/navigation'
-import { browserPath } from '@/common/links'
+import { browserPath } from '@/constants/pages'
 
 /** The Taobao app: Android package name and iOS URL scheme. */
 export const TAOBAO_APP = { pname: 'com.taobao.taobao', action: 'taobao://' } as const

@@ -60,6 +60,8 @@ export const PAGE_EVENTS = {
   closeNotice: 'colseNotice',
   /** Two quick taps on the about page's logo: the settings page unlocks its hidden row. */
   hiddenRow: 'data',
+  /** A user has signed in (with the new user's `Id`): the app runs its update check. */
+  signedIn: 'signedIn',
 } as const
 
 export const DEFAULT_GROUP = 'qlvo'

@@ -9,19 +9,16 @@ import { envelopeOf, type Envelope } from '@/lib/envelope'
 import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
-import { KEYS } from '@/constants'
+import { KEYS, PAGE_EVENTS } from '@/constants'
 
 /** A field that counts as set: not absent, not null, not the empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-/** The page event a finished sign-in sends, with the new user's `Id`. */
-export const SIGNED_IN_EVENT = 'signedIn'
-
 /** Tells the app that a user has signed in, so it runs what follows a sign-in (the update check). */
 export function announceSignIn(ctx: Pick<AppContext, 'events'>, id: unknown): void {
-  ctx.events.emit(SIGNED_IN_EVENT, id)
+  ctx.events.emit(PAGE_EVENTS.signedIn, id)
 }
 
 type Ctx = Pick<AppContext, 'platform' | 'request' | 'store' | 'settings' | 'muid'>

@@ -1,5 +1,5 @@
 /** What the sign-in pages share: WeChat's app, their failure texts and the maker's agreement pages. */
-import { browserPath } from '@/common/links'
+import { browserPath } from '@/constants/pages'
 
 export const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' }
 export const WECHAT_FAILED = '微信登录失败'

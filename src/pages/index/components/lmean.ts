@@ -7,7 +7,7 @@
  */
 import type { Settings } from '@/config/settings'
 import { md5Hex } from '@/lib/md5'
-import { browserPath } from '@/common/links'
+import { browserPath } from '@/constants/pages'
 
 export type TileAction =
   { kind: 'page'; path: string } | { kind: 'tracking'; tile: TrackingTile } | { kind: 'activity' } | { kind: 'fuel' }

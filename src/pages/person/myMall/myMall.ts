@@ -2,7 +2,7 @@
 import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { textOf } from '@/lib/records'
-import { browserPath } from '@/common/links'
+import { browserPath } from '@/constants/pages'
 
 const SHARE_DELAY_MS = 300
 
