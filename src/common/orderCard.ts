@@ -1,5 +1,6 @@
 /** The commission order record as the order cards show it. */
-import { asShown, figureText } from '@/lib/money'
+import { textOf as text } from '@/lib/records'
+import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { levelName } from '@/constants/levels'
 
@@ -21,8 +22,6 @@ export interface OrderCardView {
   levelName: string
   notice: string
 }
-
-const text = (v: unknown) => asShown(v) ?? ''
 
 /** One order as its card shows it; `userId` tells own orders from the team's (by value, text or number alike). */
 export function orderCard(order: Record<string, unknown>, userId: unknown): OrderCardView {

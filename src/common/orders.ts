@@ -2,10 +2,7 @@
  * The rules the order pages share: the orders of an answer, the source hand-off to the
  * search results and the number-or-keyword test of the order search.
  */
-import { asShown } from '@/lib/money'
-import { isRecord } from '@/lib/records'
-
-const text = (v: unknown) => asShown(v) ?? ''
+import { isRecord, textOf as text } from '@/lib/records'
 
 /** The orders of an answer's `data`, or undefined when `data` is no list. */
 export function ordersOf(result: unknown): Record<string, unknown>[] | undefined {

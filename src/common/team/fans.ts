@@ -2,9 +2,8 @@
  * The team pages' shared rules: the fan record as its rows show it, join
  * dates, the sort columns, the count bar and the WeChat-id check.
  */
-import { asShown } from '@/lib/money'
 import { secondsDate } from '@/lib/dates'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf as text } from '@/lib/records'
 import { LEVEL_NAMES, LEVELS, levelName } from '@/constants/levels'
 
 export type FanType = 1 | 2 | 3
@@ -38,7 +37,6 @@ export function withDates<T extends Record<string, unknown>>(fan: T): T & { time
 export const badgeOf = (fan: Record<string, unknown>, showPartner = true) =>
   showPartner && fan.partner ? '体验合伙人' : levelName(fan.level)
 
-export const text = (v: unknown) => asShown(v) ?? ''
 export const remarkOf = (fan: Record<string, unknown>) => text(fan.nickname)
 
 /** The next sort code for a tap on column c (1-3): its two codes alternate, starting with 2c − 1. */

@@ -4,11 +4,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf as text } from '@/lib/records'
 import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
-import { text } from '@/common/team/fans'
 import { openSearch } from '@/common/searchHandOff'
 
 /** A full page of orders: more may follow only after one. */

@@ -1,7 +1,7 @@
 /** Rules of the withdrawal and binding pages that need no screen. */
-import { asShown, figureText } from '@/lib/money'
+import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf as text } from '@/lib/records'
 
 /** The bound account as shown: its first 3 characters, "****", then its 8th to 11th. */
 export const maskAccount = (account: string) => `${account.slice(0, 3)}****${account.slice(7, 11)}`
@@ -41,8 +41,6 @@ export interface FundRow {
   /** Opens the bill of this withdrawal. */
   bill: boolean
 }
-
-const text = (v: unknown) => asShown(v) ?? ''
 
 /** One row of the funds record as the page shows it. */
 export function fundRow(entry: Record<string, unknown>): FundRow {

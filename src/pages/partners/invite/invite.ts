@@ -23,8 +23,6 @@ const FOOTER = {
   done: '暂无更多数据啦',
 } as const
 
-export const text = (v: unknown) => asShown(v) ?? ''
-
 export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 'ui'>) {
   const user = readUser(ctx.platform.storage)
   const partners = Number(asShown(user?.total_valid_partner) ?? 0) || 0
