@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type CallResult } from '@/lib/envelope'
-import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
+import { KEYS, PHONE_KEYS } from '@/constants'
 import { isRecord } from '@/lib/records'
 import { createStartupState, type StartupState } from './startup'
 
@@ -106,9 +106,4 @@ export function postSignInUpdateCheck(ctx: Pick<AppContext, 'platform' | 'reques
       // The installed version is unknown: no check this time.
     },
   )
-}
-
-/** Runs the update check after every sign-in the pages announce. */
-export function watchSignIns(ctx: Pick<AppContext, 'platform' | 'request' | 'settings' | 'events'>): void {
-  ctx.events.on(PAGE_EVENTS.signedIn, (id) => postSignInUpdateCheck(ctx, id))
 }

@@ -6,7 +6,8 @@ import { PAGE_INSTANCE } from '@/framework/lifecycle'
 import { createNavigator, type AnyPathNavigator, type PageInstance, type Query } from '@/framework/navigation'
 import { createRecordingUI, type RecordingUI } from './recordingUI'
 import { createPageEvents } from '@/framework/events'
-import { watchSignIns } from '@/app/update'
+import { postSignInUpdateCheck } from '@/app/update'
+import { PAGE_EVENTS } from '@/constants'
 import { createPageStore } from '@/framework/store'
 import { createFakePlatform, flush, type FakePlatform } from './fakePlatform'
 import { readSettings } from '@/config/settings'
@@ -122,7 +123,7 @@ export function createTestContext(
     ...overrides,
   } as TestContext
   // The app runs its update check after each announced sign-in; so does the test app.
-  watchSignIns(ctx)
+  ctx.events.on(PAGE_EVENTS.signedIn, (id) => postSignInUpdateCheck(ctx, id))
   return ctx
 }
 
