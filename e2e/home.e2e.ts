@@ -65,6 +65,31 @@ describe('首页 tab', () => {
     await page.context().close()
   })
 
+  it('holds the notice while a page covers 首页 and goes on with it on return', async () => {
+    const page = await startApp(browser())
+    await toHome(page)
+    await home(page).locator('.notice__text').waitFor()
+    const notice = () =>
+      page.evaluate(() => {
+        const text = document.querySelector('.notice__text')
+        const pass = text?.getAnimations()[0]
+        return pass ? { state: pass.playState, time: Number(pass.currentTime) } : undefined
+      })
+    await expect.poll(async () => (await notice())?.state, { timeout: 5000 }).toBe('running')
+    await page.evaluate(`window.__qelvo.nav('/pages/search/search')`)
+    await page.locator('.q-page[data-path="pages/search/search"]').waitFor()
+    const held = await notice()
+    expect(held?.state).toBe('paused')
+    // A few frames later it still stands where it was held.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect((await notice())?.time).toBe(held?.time)
+    await page.evaluate(`window.__qelvo.back()`)
+    await expect.poll(async () => (await notice())?.state).toBe('running')
+    await expect.poll(async () => (await notice())!.time).toBeGreaterThan(held!.time)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('refreshes a column by a pull from the top and ends the refresh with its answer', async () => {
     const page = await startApp(browser())
     await toHome(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTestContext } from '../../tests/helpers/context'
 import { flush } from '../../tests/helpers/fakePlatform'
@@ -34,7 +34,7 @@ vi.mock('./registry', async (original) => {
   }
 })
 
-async function host(path: string) {
+async function host(path: string, active = ref(true)) {
   const { default: PageHost } = await import('./PageHost.vue')
   const ctx = createTestContext()
   ctx.nav.navigateTo(`/${path}`)
@@ -42,7 +42,7 @@ async function host(path: string) {
   const Root = defineComponent({
     setup() {
       provide(APP_CONTEXT, ctx)
-      return () => h(PageHost, { page, active: true, withTabBar: false })
+      return () => h(PageHost, { page, active: active.value, withTabBar: false })
     },
   })
   const wrapper = mount(Root, { attachTo: document.body })
@@ -67,6 +67,25 @@ describe('page host', () => {
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(page.state.pullingDown).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('holds the running scripted animations of a page out of view, and plays them when it shows again', async () => {
+    const active = ref(true)
+    const { wrapper } = await host('pages/plain/plain', active)
+    const marquee = { playState: 'running' as AnimationPlayState }
+    Object.assign(marquee, {
+      pause: () => (marquee.playState = 'paused'),
+      play: () => (marquee.playState = 'running'),
+    })
+    const section = wrapper.find('.q-page').element as HTMLElement
+    section.getAnimations = () => [marquee as unknown as Animation]
+    active.value = false
+    await nextTick()
+    expect(marquee.playState).toBe('paused')
+    active.value = true
+    await nextTick()
+    expect(marquee.playState).toBe('running')
     wrapper.unmount()
   })
 })
