@@ -316,6 +316,9 @@ function codeGrowth(
 
 /** Visits of each page in the diagnosis round (QELVO_BENCH_LEAKS=1). */
 const DIAGNOSIS_VISITS = 5
+/** Rounds of further visits in the diagnosis, to see the growth level off. */
+const SETTLING_ROUNDS = 6
+const SETTLING_VISITS = 40
 
 export const memoryEntry: BenchEntry = {
   title: `Memory over ${VISITS} open-then-back visits of 20 pages, signed in`,
@@ -396,6 +399,16 @@ export const memoryEntry: BenchEntry = {
       report.note(
         `code made from source over those visits (new functions, scripts, modules run again): ${fromSource.join(', ')}`,
       )
+      // Compiled code grows while the engine goes on optimising; further rounds show whether the growth levels off.
+      let before = { ...end, parts: endParts }
+      for (let round = 1; round <= SETTLING_ROUNDS; round++) {
+        for (let i = 0; i < SETTLING_VISITS; i++) await visit(pages[i % pages.length])
+        const after = { ...(await measure()), parts: await heapParts(cdp as never) }
+        report.note(
+          `${SETTLING_VISITS} visits more (round ${round}): heap ${kb(after.heap - before.heap)}, of it compiled code ${kb(after.parts.code - before.parts.code)}`,
+        )
+        before = after
+      }
       // What each page leaves behind: a few visits of one page at a time.
       for (const url of pages) {
         const before = await measure()
