@@ -1,5 +1,19 @@
 /** Sample answer records the tests of several modules share. */
 
+/** The signed-in partner of the team pages' tests, as the app stores it. */
+export const SAMPLE_PARTNER = Object.freeze({ user_token: 'tok1', Id: 10001, wx_id: 'mywx01' })
+
+/** A team member as the team lists' answers carry it. */
+export const sampleFan = (i: number, over: Record<string, unknown> = {}) => ({
+  u_id: 100 + i,
+  name: `粉丝${i}`,
+  nickname: null,
+  level: 2,
+  join_time: 1583076600,
+  month_money: '',
+  ...over,
+})
+
 /** A commission order as the order lists' answers carry it. */
 export const sampleOrder = (over: Record<string, unknown> = {}) => ({
   orderid: '16001',

@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
+import { SAMPLE_PARTNER, sampleFan } from '../../../tests/helpers/samples'
 import MyFans from '@/pages/partners/myFans/myFans.vue'
 import SearchFan from '@/pages/partners/searchFan/searchFan.vue'
 
-const fan = (i: number, over: Record<string, unknown> = {}) => ({
-  u_id: 100 + i,
-  name: `粉丝${i}`,
-  nickname: null,
-  level: 2,
-  join_time: 1583076600,
-  month_money: '',
-  ...over,
-})
+const fan = sampleFan
 
 function harness() {
   const ctx = createTestContext()
-  ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, wx_id: 'mywx01' })
+  ctx.platform.stored.set('user', SAMPLE_PARTNER)
   return { ctx }
 }
 

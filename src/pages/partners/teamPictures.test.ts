@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
+import { SAMPLE_PARTNER, sampleFan } from '../../../tests/helpers/samples'
 import MyFans from './myFans/myFans.vue'
 import SearchFan from './searchFan/searchFan.vue'
 import FansDetails from './fansDetails/fansDetails.vue'
@@ -13,19 +14,11 @@ import SubmitOrder from '../person/submitOrder/submitOrder.vue'
 
 /** A picture address that ends in `path` (the test build puts the source folder before it). */
 const picture = (path: string) => expect.stringMatching(new RegExp(`/${path.replace(/[.@]/g, '\\$&')}$`))
-const fan = (i: number, over: Record<string, unknown> = {}) => ({
-  u_id: 100 + i,
-  name: `粉丝${i}`,
-  nickname: null,
-  level: 2,
-  join_time: 1583076600,
-  month_money: '',
-  ...over,
-})
+const fan = sampleFan
 
 function signedIn() {
   const ctx = createTestContext()
-  ctx.platform.stored.set('user', { user_token: 'tok1', Id: 10001, wx_id: 'mywx01' })
+  ctx.platform.stored.set('user', SAMPLE_PARTNER)
   return ctx
 }
 

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
+import { SAMPLE_PARTNER, sampleFan } from '../../../../tests/helpers/samples'
 import MyFans from './myFans.vue'
 import { useMyFans } from './myFans'
 
-const fan = (i: number, over: Record<string, unknown> = {}) => ({
-  u_id: 100 + i,
-  name: `粉丝${i}`,
-  nickname: null,
-  level: 2,
-  join_time: 1583076600,
-  month_money: '',
-  ...over,
-})
+const fan = sampleFan
 const rows = (n: number) => Array.from({ length: n }, (_, i) => fan(i))
 
-function harness(user: Record<string, unknown> = { user_token: 'tok1', Id: 10001, wx_id: 'mywx01' }) {
+function harness(user: Record<string, unknown> = SAMPLE_PARTNER) {
   const ctx = createTestContext()
   ctx.platform.stored.set('user', user)
   const timers: Array<() => void> = []
