@@ -56,6 +56,13 @@ const shareItem = {
 }
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
+/** The team page may first ask for the user's WeChat id; the shots are of the page behind it. */
+const closeWxPrompt = (p: Page) =>
+  p
+    .locator('[data-test="wx-close"]')
+    .click()
+    .catch(() => undefined)
+
 const shots: Shot[] = [
   { name: 'my-partner', who: 'partner', path: '/pages/person/my/my', wait: '.my' },
   { name: 'my-guest', who: 'guest', path: '/pages/person/my/my', wait: '.my' },
@@ -67,10 +74,7 @@ const shots: Shot[] = [
     path: '/pages/partners/myFans/myFans',
     wait: '.team',
     act: async (p) => {
-      await p
-        .locator('[data-test="wx-close"]')
-        .click()
-        .catch(() => undefined)
+      await closeWxPrompt(p)
       await p.locator('[data-test="sort"]').first().click()
       await p.waitForTimeout(800)
     },
@@ -81,10 +85,7 @@ const shots: Shot[] = [
     path: '/pages/partners/myFans/myFans',
     wait: '.team',
     act: async (p) => {
-      await p
-        .locator('[data-test="wx-close"]')
-        .click()
-        .catch(() => undefined)
+      await closeWxPrompt(p)
       // The next page never answers, so the footer stays at its loading text.
       await p.route(
         (url) => url.search.includes('Fans.directFans') && /[?&]page=2(&|$)/.test(url.search),
@@ -100,10 +101,7 @@ const shots: Shot[] = [
     path: '/pages/partners/myFans/myFans',
     wait: '.team',
     act: async (p) => {
-      await p
-        .locator('[data-test="wx-close"]')
-        .click()
-        .catch(() => undefined)
+      await closeWxPrompt(p)
     },
   },
   { name: 'fan-search', who: 'partner', path: '/pages/partners/searchFan/searchFan' },
