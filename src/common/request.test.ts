@@ -293,6 +293,19 @@ describe('answers', () => {
     })
   })
 
+  it.each([
+    ['a record', { text: '登录已过期' }, []],
+    ['a list', ['登录已过期'], []],
+    ['missing', undefined, []],
+    ['a number', 401, [{ title: '401', icon: 'none', duration: 3000 }]],
+  ])('on code 1111 with a msg that is %s, shows only a text and still signs out', async (_kind, msg, toasts) => {
+    const s = setup()
+    s.platform.stored.set('user', { user_token: 'tok-expired' })
+    answerWith(s, () => ({ statusCode: 200, data: { code: 1111, msg } }))
+    await s.request.post('getUserInfo1', { data: {} })
+    expect({ user: s.platform.stored.get('user'), toasts: s.ui.toasts() }).toEqual({ user: '', toasts })
+  })
+
   it('treats no code but 1111 specially', async () => {
     const s = setup()
     s.platform.stored.set('user', { user_token: 't' })

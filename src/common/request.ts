@@ -24,7 +24,7 @@ import {
 } from '@/lib/envelope'
 import { md5Later } from '@/lib/md5Later'
 import { LoadFailure } from '@/lib/later'
-import { isRecord, parseAppConfig, parseUser, toNumber } from '@/lib/records'
+import { isRecord, parseAppConfig, parseUser, textOf, toNumber } from '@/lib/records'
 import { clearUser } from './storedUser'
 import { createLogger, silentLogger, type Logger } from '@/lib/logger'
 
@@ -197,7 +197,9 @@ export class Request implements RequestClient {
     if (envelope.code === CODE_SIGNED_OUT) {
       // Signed out before the caller's continuation runs: it must see the empty user.
       clearUser({ storage: this.deps.platform.storage })
-      this.deps.ui.toast({ title: String(envelope.msg ?? ''), icon: 'none', duration: SIGNED_OUT_TOAST_MS })
+      // The server's words, shown as text: a msg that is no text shows no toast.
+      const msg = textOf(envelope.msg)
+      if (msg) this.deps.ui.toast({ title: msg, icon: 'none', duration: SIGNED_OUT_TOAST_MS })
     }
     return envelope
   }
