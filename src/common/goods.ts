@@ -87,6 +87,18 @@ export function salesForm(value: unknown): number | string {
   return n
 }
 
+/**
+ * A sales figure as a goods cell shows it: a count as it came, or a text
+ * already in the display form ("1.2w", which the JD searcher gives above
+ * 10000) as it stands; anything else shows "0".
+ */
+export function salesText(value: unknown): string {
+  const n = toNumber(value, Number.NaN)
+  if (Number.isFinite(n)) return typeof value === 'string' ? value.trim() : String(value)
+  const shown = salesForm(value)
+  return typeof shown === 'string' ? shown.trim() : '0'
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /**

@@ -228,6 +228,21 @@ describe('热圈 tab', () => {
   })
 
   it.each([
+    ['复制 on a post without a copy line', '.hot__copy-btn', { comment: '' }, '复制成功'],
+    ['分享 on a post without a text', '.hot__share', { content: '' }, '文案复制成功'],
+  ])('%s leaves the clipboard as it was and claims no copy', async (_, selector, extra, claim) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getTimelineGoods', ok({ list: [goods(1, extra)] }))
+    const { wrapper } = await open({ ctx, user: AUTHORISED })
+    ctx.platform.clipboardText.value = '用户自己的文字'
+    await wrapper.find(selector).trigger('click')
+    await flush(5)
+    expect(ctx.platform.clipboardText.value).toBe('用户自己的文字')
+    expect(ctx.ui.toasts().map((t) => t.title)).not.toContain(claim)
+    wrapper.unmount()
+  })
+
+  it.each([
     ['分享', '.hot__share', 'hotGoodShare'],
     ['the share-earn label', '.hot__earn', 'hotGoodShare'],
     ['复制', '.hot__copy-btn', undefined],

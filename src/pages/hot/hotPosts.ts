@@ -5,6 +5,7 @@
 import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { userOrLogin } from '@/common/account'
+import { copyText } from '@/common/copyText'
 import { framedCopyLine, PASSWORD_MARK, previewOrder, type HotEntry } from './hotRecord'
 import { DETAIL_PAGE, HOT_TEXTS, type HotScope } from './hotScope'
 
@@ -30,8 +31,7 @@ export function createHotPosts({ deps, state }: HotScope) {
       if (!user) return
       const comment = entry.comment ?? ''
       if (!comment.includes(PASSWORD_MARK)) {
-        await platform.clipboard.write(comment)
-        ui.toast({ title: HOT_TEXTS.copied, icon: 'none' })
+        await copyText(app, comment, HOT_TEXTS.copied)
         return
       }
       state.wait = true

@@ -7,6 +7,7 @@ import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { isAuthorised, refreshUser, toAuth, userOrLogin } from '@/common/account'
+import { copyText } from '@/common/copyText'
 import { contentForCopy, downloadable, type HotEntry } from './hotRecord'
 import { HOT_TEXTS, SHARE_GUARD_MS, type HotScope } from './hotScope'
 
@@ -64,13 +65,7 @@ export function createHotShare(scope: HotScope, downFile: Download) {
   const createPoster = createShareFiles(scope, downFile)
 
   async function copyTxt(): Promise<void> {
-    const content = state.shareData?.content ?? ''
-    try {
-      await platform.clipboard.write(contentForCopy(content))
-    } catch {
-      return
-    }
-    ui.toast({ title: HOT_TEXTS.textCopied, icon: 'none' })
+    await copyText(app, contentForCopy(state.shareData?.content ?? ''), HOT_TEXTS.textCopied)
   }
 
   function openSheet(entry: HotEntry): void {

@@ -329,4 +329,21 @@ describe('JD page mounted', () => {
     await cells[0].trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/detail/detail')
   })
+
+  it.each([
+    ['a count', 5, '已抢5'],
+    ['a count in the sales display form', '1.2w', '已抢1.2w'],
+    ['a count of ten-thousands with a plus', '3.5万+', '已抢3.5万+'],
+    ['a figure that does not read', 'NaN', '已抢0'],
+  ])('shows the sales of %s after 已抢 outside 全部', async (_name, sales, shown) => {
+    const ctx = context()
+    ctx.request.answer('JDGoodsList', (f) =>
+      f.cid1 === CATEGORIES[1].cid1 ? { code: 1000, data: [jd(1, { sales })] } : 'pending',
+    )
+    const { wrapper } = await mountPage(jdPage, { ctx, path: 'pages/jd/jd' })
+    await flush()
+    const cell = wrapper.find('[data-cat="1"] .jd-cell:not(.jd-cell--placeholder)')
+    expect(cell.find('.jd-cell__sales').text()).toBe(shown)
+    wrapper.unmount()
+  })
 })

@@ -72,6 +72,16 @@ describe('share-article page', () => {
     wrapper.unmount()
   })
 
+  it('the copy icon of a text without copy_text leaves the clipboard as it was and claims no copy', async () => {
+    const { wrapper, ctx } = await open()
+    ctx.platform.clipboardText.value = '用户自己的文字'
+    await wrapper.findAll('[data-row="text"] .article__icon')[1].trigger('click')
+    await flush()
+    expect(ctx.platform.clipboardText.value).toBe('用户自己的文字')
+    expect(ctx.ui.toasts()).toEqual([])
+    wrapper.unmount()
+  })
+
   it('a picture tap previews all pictures from it; the video downloads once', async () => {
     const { wrapper, ctx } = await open()
     await wrapper.findAll('.article__picture')[1].trigger('click')

@@ -8,6 +8,7 @@ import type { Platform } from '@/platform/types'
 import type { UI } from '@/framework/ui'
 import type { Query } from '@/framework/navigation'
 import { isRecord, textOf } from '@/lib/records'
+import { copyText } from '@/common/copyText'
 
 export const ARTICLE_TEXTS = {
   titleCopied: '标题复制成功',
@@ -75,12 +76,7 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
   const cover = () => state.articleData.slice(0, 3).find((e) => e.image.length)?.image[0] ?? ''
 
   async function copyTxt(text: string, isTitle: boolean): Promise<void> {
-    try {
-      await platform.clipboard.write(text.split('<br>').join('\n'))
-    } catch {
-      return
-    }
-    ui.toast({ title: isTitle ? ARTICLE_TEXTS.titleCopied : ARTICLE_TEXTS.textCopied, icon: 'none' })
+    await copyText(deps, text.split('<br>').join('\n'), isTitle ? ARTICLE_TEXTS.titleCopied : ARTICLE_TEXTS.textCopied)
   }
 
   function lookBig(url: string): void {

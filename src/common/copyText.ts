@@ -1,0 +1,18 @@
+/** Copying a text for the user, with the toast that says it is done. */
+import type { AppContext } from '@/framework/context'
+
+/**
+ * Put `text` on the clipboard and, once it is written, show the toast
+ * `done`. An empty text is not written, so what the user had copied stays,
+ * and no copy is claimed. Resolves whether the text was written.
+ */
+export async function copyText(ctx: Pick<AppContext, 'platform' | 'ui'>, text: string, done: string): Promise<boolean> {
+  if (text === '') return false
+  try {
+    await ctx.platform.clipboard.write(text)
+  } catch {
+    return false
+  }
+  ctx.ui.toast({ title: done, icon: 'none' })
+  return true
+}
