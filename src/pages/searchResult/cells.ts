@@ -1,5 +1,5 @@
 /** What the result cells show, worked out from a goods item without a screen. */
-import { salesForm, toNumber, type GoodsRecord } from '@/common/goods'
+import { salesForm, salesText, toNumber, type GoodsRecord } from '@/common/goods'
 import { figureText } from '@/lib/money'
 import { textOf } from '@/lib/records'
 import { couponBadge, hasPlayMark } from '@/components/colShop'
@@ -12,9 +12,6 @@ export function price1(v: unknown): string {
   const n = toNumber(v, Number.NaN)
   return Number.isFinite(n) ? n.toFixed(1) : '--'
 }
-
-/** A count or figure as text, with "0" for nothing readable. */
-export const figure = (v: unknown): string => figureText(v, '0')
 
 /** The badge of a cell opened from the clipboard overlay: the first cell is what the user may want. */
 export function flagBadge(flag: boolean, index: number): string | undefined {
@@ -84,6 +81,6 @@ export function jdCell(item: GoodsRecord): JdCellView {
     rebate: textOf(item.max_rate) !== '' ? `返利${textOf(item.max_rate)}` : undefined,
     coupon: toNumber(item.discount) > 0 ? `${textOf(item.discount)}券` : undefined,
     price: `券后￥${figureText(item.price_after, '--')}`,
-    sales: `已抢${figure(item.sales)}件`,
+    sales: `已抢${salesText(item.sales)}件`,
   }
 }

@@ -225,6 +225,9 @@ describe('cell texts', () => {
       { coupon: undefined, price: '券后￥--', soldOut: true, fee: undefined },
     ],
     ['figures that do not read', { price_after: 'NaN', sales: 'NaN' }, { price: '券后￥--', sales: '已抢0件' }],
+    // The JD searcher writes sales above 10000 in ten-thousands.
+    ['sales in ten-thousands', { sales: '1.2w' }, { sales: '已抢1.2w件' }],
+    ['a plain sales count', { sales: 950 }, { sales: '已抢950件' }],
   ])('JD cell with %s', (_, item, view) => {
     expect(jdCell(item)).toMatchObject(view)
   })
