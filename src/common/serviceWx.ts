@@ -2,6 +2,7 @@
 import type { AppContext } from '@/framework/context'
 import { textOf } from '@/lib/records'
 import { readUser } from './storedRecords'
+import { copyText } from './copyText'
 
 /** The signed-in user's customer-service WeChat id; empty for a guest. */
 export function serviceWx(ctx: Pick<AppContext, 'platform'>): string {
@@ -13,11 +14,5 @@ export function serviceWx(ctx: Pick<AppContext, 'platform'>): string {
  * `done`. Without an id (a guest) nothing is copied and nothing claimed.
  */
 export async function copyServiceWx(ctx: Pick<AppContext, 'platform' | 'ui'>, kf: string, done: string): Promise<void> {
-  if (kf === '') return
-  try {
-    await ctx.platform.clipboard.write(kf)
-  } catch {
-    return
-  }
-  ctx.ui.toast({ title: done, icon: 'none' })
+  await copyText(ctx, kf, done)
 }

@@ -13,6 +13,7 @@ import { summaryText } from '@/common/goodsSummary'
 import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
 import type { GoodsSummary } from '@/common/goodsSummary'
+import { copyText } from '@/common/copyText'
 
 export const TEXTS = {
   jumping: '正在跳转',
@@ -113,12 +114,7 @@ function shareSlide(
           const data = envelopeOf(s).data
           const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
           if (text === '') return
-          try {
-            await platform.clipboard.write(options.shareText(text))
-          } catch {
-            return
-          }
-          ui.toast({ title: TEXTS.shareCopied })
+          if (!(await copyText({ platform, ui }, options.shareText(text), TEXTS.shareCopied, 'success'))) return
           void platform.share.wechat({
             scene: 'session',
             type: 'video',
@@ -235,12 +231,7 @@ export function createFeedControls(
     },
 
     async doCopy(): Promise<void> {
-      try {
-        await platform.clipboard.write(state.copyTxt)
-        ui.toast({ title: TEXTS.copied })
-      } catch {
-        // Nothing copied, nothing claimed.
-      }
+      await copyText({ platform, ui }, state.copyTxt, TEXTS.copied, 'success')
     },
 
     selectCopy(): void {

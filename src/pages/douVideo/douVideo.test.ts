@@ -190,6 +190,17 @@ describe('short-video feed', () => {
     expect(feed.state.showCopy).toBe(false)
   })
 
+  it('复制 of an item without a text leaves the clipboard alone', async () => {
+    const { ctx, feed } = setup()
+    await feed.load()
+    ctx.platform.clipboardText.value = '用户自己的文字'
+    item(ctx, feed, 0).desc = ''
+    feed.tapCopy(item(ctx, feed, 0))
+    await feed.doCopy()
+    expect(ctx.platform.clipboardText.value).toBe('用户自己的文字')
+    expect(ctx.ui.toasts()).toEqual([])
+  })
+
   it.each([
     [
       'a conversion with code 1000 buys in the browser page without the Taobao app',

@@ -9,6 +9,7 @@ import { KEYS } from '@/constants'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
 import { openSearch } from '@/common/searchHandOff'
+import { copyText } from '@/common/copyText'
 
 /** A full page of orders: more may follow only after one. */
 const PAGE_SIZE = 10
@@ -84,7 +85,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
         if (empty) ctx.ui.toast({ title: empty, icon: 'none' })
         return
       }
-      void ctx.platform.clipboard.write(value).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))
+      void copyText(ctx, value, '复制成功')
     },
     open(order: Record<string, unknown>) {
       const { type, key } = searchHandOff(order, true)

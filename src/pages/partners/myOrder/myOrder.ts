@@ -4,6 +4,7 @@ import { readUser } from '@/common/storedRecords'
 import { openSearch } from '@/common/searchHandOff'
 import { ordersOf, searchHandOff } from '@/common/orders'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
+import { copyText } from '@/common/copyText'
 
 export const RELATIONS = ['全部', '自购订单', '团队订单'] as const
 export const STATUSES = ['全部', '已付款', '已结算', '已失效'] as const
@@ -129,7 +130,7 @@ export function useMyOrder(
       openSearch(ctx, type, key)
     },
     copy(orderid: string) {
-      void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))
+      void copyText(ctx, orderid, '复制成功')
     },
   }
 }

@@ -169,6 +169,25 @@ describe('orders page source switch', () => {
   })
 })
 
+describe('copying an order number', () => {
+  it.each([
+    ['the orders page', (ctx: ReturnType<typeof harness>) => useMyOrder(ctx.ctx, ctx.later)],
+    ['the order search', (ctx: ReturnType<typeof harness>) => useSearchOrder(ctx.ctx, ctx.later)],
+  ])('on %s copies a number and leaves the clipboard alone without one', async (_name, make) => {
+    const h = harness()
+    h.ctx.platform.clipboardText.value = '用户自己的文字'
+    const page = make(h)
+    page.copy('')
+    await flush()
+    expect(h.ctx.platform.clipboardText.value).toBe('用户自己的文字')
+    expect(h.ctx.ui.toasts()).toEqual([])
+    page.copy('T1')
+    await flush()
+    expect(h.ctx.platform.clipboardText.value).toBe('T1')
+    expect(h.ctx.ui.toasts().map((t) => t.title)).toEqual(['复制成功'])
+  })
+})
+
 describe('order search', () => {
   it('searches a number as typed, a word by pages, and nothing for an empty box', async () => {
     const { ctx, later } = harness()

@@ -7,6 +7,7 @@ import { storedToken } from '@/common/account'
 import { openSearch } from '@/common/searchHandOff'
 import { isOrderNumber, ordersOf, searchHandOff } from '@/common/orders'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
+import { copyText } from '@/common/copyText'
 
 export const EMPTY_BOX_TEXT = '请输入关键字或者订单号'
 /** A full page of found orders: more may follow only after one. */
@@ -121,7 +122,7 @@ export function useSearchOrder(
       openSearch(ctx, type, key)
     },
     copy(orderid: string) {
-      void ctx.platform.clipboard.write(orderid).then(() => ctx.ui.toast({ title: '复制成功', icon: 'none' }))
+      void copyText(ctx, orderid, '复制成功')
     },
   }
 }

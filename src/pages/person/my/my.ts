@@ -22,6 +22,7 @@ import { figureText } from '@/lib/money'
 import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/userMoney'
 import { moneyText } from '@/common/goods'
 import { isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
+import { copyText } from '@/common/copyText'
 
 export const HISTORY_PAGE = '/pages/person/history/history'
 export const BANNER_FOLDER = 'person_banner'
@@ -414,7 +415,7 @@ function createRecordRefresh(ctx: AppContext, deps: MyPageDeps, state: MyPageSta
 
 /** The tab's state and operations, over the app context. */
 export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
-  const { platform, request, nav, ui, settings } = ctx
+  const { platform, request, nav, settings } = ctx
   const { storage } = platform
   const state = reactive<MyPageState>({
     info: '',
@@ -519,8 +520,7 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
     ...api,
 
     async copyCode(text: string): Promise<void> {
-      await platform.clipboard.write(text)
-      ui.toast({ title: '复制成功', icon: 'none' })
+      await copyText(ctx, text, '复制成功')
     },
 
     isShow(): void {
