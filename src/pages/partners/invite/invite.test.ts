@@ -78,6 +78,18 @@ describe('invitations', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['while the tapped tab loads', 'pending'],
+    ['after its first page was lost on the network', 'offline'],
+  ] as const)('shows no footer text over an emptied list %s', async (_when, answer) => {
+    const { wrapper, ctx } = await invite(1)
+    ctx.request.answer('inviteFansList', answer)
+    await wrapper.findAll('[data-test="tab"]')[1].trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="footer"]').exists()).toBe(false)
+  })
+
   it('shows the empty state for a first page without rows', async () => {
     const { wrapper } = await invite(0, { code: 1000 })
     expect(wrapper.find('[data-test="empty"]').text()).toContain('您暂时没有好友~')
