@@ -53,6 +53,18 @@ describe('invitations', () => {
     expect(wrapper.text()).toContain('自购订单')
   })
 
+  it.each([
+    [0, '邀请TA登录', true],
+    [1, '分享每日好物', false],
+  ])('tab %d shows its button %s, with a WeChat icon: %s', async (tab, text, icon) => {
+    const { wrapper } = await invite(1)
+    await wrapper.findAll('[data-test="tab"]')[tab].trigger('click')
+    await flush()
+    const button = wrapper.find('[data-test="message"]')
+    expect(button.text()).toBe(text)
+    expect(button.find('.van-icon-wechat').exists()).toBe(icon)
+  })
+
   it('copies the tab message silently and opens WeChat, or says it is missing', async () => {
     const { wrapper, ctx } = await invite(1)
     ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })
