@@ -53,6 +53,18 @@ describe('invitations', () => {
     expect(wrapper.text()).toContain('自购订单')
   })
 
+  it.each([
+    [0, '邀请TA登录', true],
+    [1, '分享每日好物', false],
+  ])('tab %d shows its button %s, with a WeChat icon: %s', async (tab, text, icon) => {
+    const { wrapper } = await invite(1)
+    await wrapper.findAll('[data-test="tab"]')[tab].trigger('click')
+    await flush()
+    const button = wrapper.find('[data-test="message"]')
+    expect(button.text()).toBe(text)
+    expect(button.find('.van-icon-wechat').exists()).toBe(icon)
+  })
+
   it('copies the tab message silently and opens WeChat, or says it is missing', async () => {
     const { wrapper, ctx } = await invite(1)
     ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })
@@ -76,6 +88,18 @@ describe('invitations', () => {
     expect(ctx.request.calls.map((c) => c.fields.page)).toEqual([1, 2, 3])
     expect(wrapper.find('[data-test="footer"]').text()).toBe('暂无更多数据啦')
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['while the tapped tab loads', 'pending'],
+    ['after its first page was lost on the network', 'offline'],
+  ] as const)('shows no footer text over an emptied list %s', async (_when, answer) => {
+    const { wrapper, ctx } = await invite(1)
+    ctx.request.answer('inviteFansList', answer)
+    await wrapper.findAll('[data-test="tab"]')[1].trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="footer"]').exists()).toBe(false)
   })
 
   it('shows the empty state for a first page without rows', async () => {
