@@ -95,6 +95,35 @@ describe('launch update check', () => {
     expect(ctx.ui.shown).toEqual([])
   })
 
+  it.each([
+    ['a hosted page', 'https://cdn.test/other/p.wgt'],
+    ['the next update check', 'https://dl.test/packages/p.wgt'],
+  ])(
+    'a file of the same name that %s downloads while the package is checked is never installed',
+    async (_name, otherUrl) => {
+      const TAMPERED = new TextEncoder().encode('tampered package')
+      ctx.platform.respondDownload((url) => ({ statusCode: 200, bytes: url === otherUrl ? TAMPERED : PACKAGE }))
+      // The other download lands between the signature check's read and the install.
+      const read = ctx.platform.files.read.bind(ctx.platform.files)
+      let raced = false
+      ctx.platform.files.read = async (path) => {
+        const bytes = await read(path)
+        if (!raced) {
+          raced = true
+          await ctx.platform.http.download(otherUrl)
+        }
+        return bytes
+      }
+      const installed: Uint8Array[] = []
+      ctx.platform.device.install = async (path) => {
+        installed.push(ctx.platform.fileData.get(path) ?? new Uint8Array())
+        return 'installed'
+      }
+      await handleVersions(ctx, state, hot())
+      expect(installed).toEqual([PACKAGE])
+    },
+  )
+
   it('a failed install notes no day', async () => {
     ctx.platform.device.install = async () => 'failed'
     await handleVersions(ctx, state, hot())

@@ -57,12 +57,27 @@ export async function packageSignatureValid(
 
 const record = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
 
+/**
+ * Where resource packages land: a folder of their own, one new file per
+ * download. A download at the default place would share the file of any
+ * other address with the same last name (a hosted page's download, the next
+ * check's package), which could replace the package between its signature
+ * check and its install.
+ */
+export const PACKAGE_DIR = 'update'
+let packageCount = 0
+
+function packagePath(now: number): string {
+  packageCount += 1
+  return `${PACKAGE_DIR}/${now}-${packageCount}.wgt`
+}
+
 /** Download a resource package, check its signature, install it, and note the day. Every failure ends silently. */
 async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promise<void> {
   const { http, files, device, phoneStore } = ctx.platform
   if (typeof data.url !== 'string' || data.url === '') return
   try {
-    const { statusCode, filePath } = await http.download(data.url)
+    const { statusCode, filePath } = await http.download(data.url, { filePath: packagePath(ctx.platform.now()) })
     if (statusCode !== 200) return
     const bytes = await files.read(filePath)
     if (!(await packageSignatureValid(bytes, data.signature, ctx.settings.updatePublicKey))) return
