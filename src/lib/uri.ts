@@ -102,3 +102,13 @@ export function isWebAddress(value: unknown): value is string {
     return false
   }
 }
+
+/**
+ * `text` as one path segment of an address: every character but letters,
+ * digits and - _ . ! ~ * ' ( ) escaped, "/" included. A segment of only
+ * "." or ".." would still be taken by the address parser for a step in the
+ * path (even as "%2E"), so its dots go out escaped twice.
+ */
+export function pathSegment(text: string): string {
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : encodeURIComponent(text)
+}

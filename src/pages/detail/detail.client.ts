@@ -9,6 +9,7 @@
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import { isRecord, looseTextOf, textOf, type PlainRecord } from '@/lib/records'
+import { pathSegment } from '@/lib/uri'
 import { isAllDigits } from '@/common/goods'
 
 export type DetailSettings = Pick<
@@ -89,7 +90,7 @@ export function createDetailClient(platform: Pick<Platform, 'http'>, settings: D
     /** The whole Haodanku item-detail answer (scanned for pictures by the caller). */
     itemDetail: (itemid: unknown) =>
       getJson(
-        `${settings.haodankuBase}/item_detail/apikey/${encodeURIComponent(settings.haodankuApiKey)}/itemid/${encodeURIComponent(textOf(itemid))}`,
+        `${settings.haodankuBase}/item_detail/apikey/${pathSegment(settings.haodankuApiKey)}/itemid/${pathSegment(textOf(itemid))}`,
       ),
 
     /** Share material groups of an item (each with its `content` list). */

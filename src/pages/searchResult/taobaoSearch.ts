@@ -6,6 +6,7 @@
 import type { Settings } from '@/config/settings'
 import { goodsOf, isRecord, rebateText, toNumber, type GoodsRecord } from '@/common/goods'
 import { textOf } from '@/lib/records'
+import { pathSegment } from '@/lib/uri'
 
 /** The page's sort (0 综合, 10 佣金, 2 销量, 6 价格 ascending, 5 价格 descending). */
 export type PageSort = 0 | 2 | 5 | 6 | 10
@@ -16,8 +17,8 @@ export const HDK_SORT: Record<PageSort, number> = { 0: 0, 10: 6, 2: 2, 6: 6, 5: 
 /** Keyword pages hold this many goods at most. */
 export const HDK_PAGE_SIZE = 20
 
-/** One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is escaped, "/" included. */
-export const segment = (text: string): string => encodeURIComponent(text)
+/** One path segment of the service's address. */
+export const segment = pathSegment
 
 export interface TaobaoCursors {
   min_id: number | string
