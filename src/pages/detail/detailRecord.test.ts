@@ -150,6 +150,16 @@ describe('toShopInfo', () => {
     expect(info).toMatchObject({ itemid: '9', tkmoney: '10.00', max_rate: '6.00', anything: 1 })
   })
 
+  // Keyword results of the goods-data service carry "0" when only the rate is known; their cells take it by rate.
+  it.each([
+    ['the text "0"', { tkmoney: '0', tkrates: '20.00', itemendprice: '50' }, '10.00', '6.00'],
+    ['the text "0.00"', { tkmoney: '0.00', tkrates: 20, itemendprice: 50 }, '10.00', '6.00'],
+    ['the number 0', { tkmoney: 0, tkrates: 20, itemendprice: 50 }, '10.00', '6.00'],
+    ['an amount', { tkmoney: '3.50', tkrates: 20, itemendprice: 50 }, '3.50', '2.10'],
+  ])('takes the commission by rate unless tkmoney is a non-zero amount: %s', (_, item, tkmoney, rate) => {
+    expect(toShopInfo({ itemid: '9', ...item }, config)).toMatchObject({ tkmoney, max_rate: rate })
+  })
+
   it.each([
     ['keeps an incoming max_rate', { itemid: '9', tkmoney: 10, max_rate: '8.88' }, '8.88'],
     ['works one out when it is empty', { itemid: '9', tkmoney: 10, max_rate: '' }, '6.00'],

@@ -155,10 +155,10 @@ function fromJd(item: PlainRecord): ShopInfo {
  */
 export function toShopInfo(item: PlainRecord, config: AppConfig | undefined): ShopInfo {
   const info: ShopInfo = isSet(item.goods_id) ? fromJd(item) : isSet(item.id) ? fromDataoke(item) : { ...item }
-  const commission = isSet(info.tkmoney)
-    ? toNumber(info.tkmoney)
-    : (toNumber(info.tkrates) * toNumber(info.itemendprice)) / 100
-  if (!isSet(info.tkmoney)) info.tkmoney = moneyText(commission)
+  // Goods-data answers give "0" or "0.00" for an amount they only know by its rate: that is no amount.
+  const hasAmount = isSet(info.tkmoney) && toNumber(info.tkmoney, Number.NaN) !== 0
+  const commission = hasAmount ? toNumber(info.tkmoney) : (toNumber(info.tkrates) * toNumber(info.itemendprice)) / 100
+  if (!hasAmount) info.tkmoney = moneyText(commission)
   // A non-empty incoming estimate stays as the opening card showed it.
   if (!isSet(info.max_rate)) info.max_rate = moneyText((commission * toNumber(config?.max_rate)) / 100)
   return info
