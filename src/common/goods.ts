@@ -93,10 +93,15 @@ export function salesForm(value: unknown): number | string {
  * 10000) as it stands; anything else shows "0".
  */
 export function salesText(value: unknown): string {
+  return readableSales(value) ?? '0'
+}
+
+/** A sales count as it came (a count, or a text in the display form); undefined when it does not read. */
+export function readableSales(value: unknown): string | undefined {
   const n = toNumber(value, Number.NaN)
   if (Number.isFinite(n)) return typeof value === 'string' ? value.trim() : String(value)
   const shown = salesForm(value)
-  return typeof shown === 'string' ? shown.trim() : '0'
+  return typeof shown === 'string' ? shown.trim() : undefined
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

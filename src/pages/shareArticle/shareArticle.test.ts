@@ -14,7 +14,7 @@ const ENTRIES = [
   { image: ['https://p.test/3.jpg'], video: ['https://v.test/a.mp4'] },
 ]
 
-async function open(entries: unknown = ENTRIES) {
+async function open(entries: unknown = ENTRIES, sellCount = '1200') {
   const ctx = createTestContext()
   const mounted = await mountPage(articlePage, {
     ctx,
@@ -22,7 +22,7 @@ async function open(entries: unknown = ENTRIES) {
     query: {
       articleData: JSON.stringify(entries),
       dtitle: '十四个字的商品标题一二三四五',
-      sellCount: '1200',
+      sellCount,
       itempic: 'https://p.test/m.jpg',
     },
   })
@@ -35,6 +35,16 @@ afterEach(() => {
 })
 
 describe('share-article page', () => {
+  it.each([
+    ['1200', '1200人分享'],
+    ['1.2w', '1.2w人分享'],
+    ['NaN', '人分享'],
+  ])('a share count of %s shows as %s', async (sellCount, shown) => {
+    const { wrapper } = await open(ENTRIES, sellCount)
+    expect(wrapper.find('.article__count').text()).toBe(shown)
+    wrapper.unmount()
+  })
+
   it.each([
     ['十三个字的商品标题一二三四', '十三个字的商品标题一二三四'],
     ['十四个字的商品标题一二三四五', '十四个字的商品标题一二三四...'],

@@ -9,6 +9,7 @@ import type { UI } from '@/framework/ui'
 import type { Query } from '@/framework/navigation'
 import { isRecord, textOf } from '@/lib/records'
 import { copyText } from '@/common/copyText'
+import { readableSales } from '@/common/goods'
 
 export const ARTICLE_TEXTS = {
   titleCopied: '标题复制成功',
@@ -68,7 +69,7 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
     state.articleData = readEntries(query.articleData)
     state.imgList = state.articleData.flatMap((e) => e.image)
     state.dtitle = textOf(query.dtitle)
-    state.sellCount = textOf(query.sellCount)
+    state.sellCount = readableSales(query.sellCount) ?? ''
     state.itempic = textOf(query.itempic)
   }
 
