@@ -8,6 +8,11 @@
  *   /__dev/host/coupon?item=<id>                            the coupon page the gift page links to
  *   /__dev/host/breakout                                    a hostile page that tries to navigate the app's
  *                                                           window away through top.location
+ *
+ * and the maker's own pages that the app opens on its web host:
+ *   /qlvosecret.html?title=     the privacy policy (consent prompt, login page, settings)
+ *   /userAgreement.html?title=  the user agreement (consent prompt, login page)
+ *   /mall/                      the web mall of 我的商城 (its own route after "#")
  */
 import type { ServerResponse } from 'node:http'
 import { standInHandler } from './registry'
@@ -104,3 +109,42 @@ export function breakoutPage(target: string): string {
 pagesHandler.route('GET', '/__dev/host/breakout', (_req, res, url) =>
   sendHtml(res, breakoutPage(`${url.origin}/__dev/page/taken`)),
 )
+
+/** A sample document of the maker's web host, headed by the title its link gives. */
+export function documentPage(title: string, paragraphs: readonly string[]): string {
+  return page(
+    title,
+    `<h1 id="heading">${escapeHtml(title)}</h1>` + paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
+  )
+}
+
+const DOCUMENTS: ReadonlyArray<{ path: string; title: string; paragraphs: readonly string[] }> = [
+  {
+    path: '/qlvosecret.html',
+    title: '法律声明及隐私权政策',
+    paragraphs: [
+      '本页是测试服务器上的示例文本，正式版本由运营方提供。',
+      '一、我们收集的信息：设备标识（用于保障账号安全）、手机号（用于登录）、您保存的分享图片。',
+      '二、信息的使用：仅用于提供购物返利服务，不会向第三方出售。',
+    ],
+  },
+  {
+    path: '/userAgreement.html',
+    title: '用户协议',
+    paragraphs: [
+      '本页是测试服务器上的示例文本，正式版本由运营方提供。',
+      '一、服务内容：Qelvo为用户提供淘宝、天猫、京东商品的优惠券及返利信息。',
+      '二、用户义务：用户应使用真实信息注册，不得利用本服务从事违法活动。',
+    ],
+  },
+  {
+    path: '/mall/',
+    title: '我的商城',
+    paragraphs: ['本页是测试服务器上的示例商城，正式商城由运营方提供。'],
+  },
+]
+
+for (const doc of DOCUMENTS)
+  pagesHandler.route('GET', doc.path, (_req, res, url) =>
+    sendHtml(res, documentPage(url.searchParams.get('title') || doc.title, doc.paragraphs)),
+  )

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, devLog, devReset, pageErrors, sampleUser, signedInAs, startApp, useBrowser } from './harness'
+import {
+  currentPath,
+  devLog,
+  devReset,
+  newAppPage,
+  APP_URL,
+  pageErrors,
+  sampleUser,
+  signedInAs,
+  startApp,
+  useBrowser,
+} from './harness'
 import { shot } from './shots'
 
 const onPage = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]`)
@@ -46,6 +57,35 @@ describe('team pages', () => {
     const sent = (await devLog<Array<{ name: string }>>()).filter((e) => e.name === 'Fans.setName')
     expect(sent).toHaveLength(1)
     expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    ['a long Chinese remark', '很长的备注'.repeat(12)],
+    ['a long remark of words', 'my old school friend '.repeat(6)],
+  ])('%s stays on its one line and leaves the row whole', async (_, text) => {
+    const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
+    await signedInAs(await sampleUser())(page)
+    await page.goto(APP_URL)
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await page.locator('.guide__slide').first().waitFor()
+    await page.evaluate(`window.__qelvo.nav('/pages/partners/myFans/myFans')`)
+    const team = onPage(page, 'pages/partners/myFans/myFans')
+    const row = team.locator('[data-test="fan"]').first()
+    await row.locator('[data-test="remark"]').click()
+    await team.locator('[data-test="remark-input"]').fill(text)
+    await team.locator('[data-test="remark-save"]').click()
+    await expect.poll(() => team.locator('[data-test="remark-dialog"]').count()).toBe(0)
+    const boxes = await row.evaluate((el) => {
+      const box = (e: Element) => e.getBoundingClientRect()
+      const remark = box(el.querySelector('[data-test="remark"]')!)
+      const lines = [...el.querySelectorAll('.fan__body > p')].map(box)
+      const name = box(el.querySelector('.fan__name')!)
+      return { row: box(el), remark, lines, name }
+    })
+    // One line, as high as the name's line, and every line of the row inside it.
+    expect(boxes.remark.height).toBeLessThan(boxes.name.height * 1.5)
+    for (const line of boxes.lines) expect(line.bottom).toBeLessThanOrEqual(boxes.row.bottom)
     await page.context().close()
   })
 })
