@@ -310,6 +310,12 @@ describe('buying', () => {
       expect(t.platform.stored.get('user')).toEqual({ ...AUTHORISED, level: 4 })
       expect(t.state.level).toBe(4)
       expect(t.state.left_money).toBe('6.20')
+      // Once authorised, the next tap converts and opens without asking again.
+      await t.model.toBuy()
+      await flush()
+      expect(callsOf(t.request, 'zhuanlian')).toHaveLength(1)
+      expect(t.ui.shown.filter((r) => r.kind === 'modal')).toHaveLength(1)
+      expect(t.nav.current()?.path).toBe('pages/browser/browser')
     }
   })
 
