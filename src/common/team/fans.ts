@@ -4,6 +4,7 @@
  */
 import { secondsDate } from '@/lib/dates'
 import { isRecord, textOf as text } from '@/lib/records'
+import { figureText } from '@/lib/money'
 import { LEVEL_NAMES, LEVELS, levelName } from '@/constants/levels'
 
 export type FanType = 1 | 2 | 3
@@ -38,6 +39,9 @@ export const badgeOf = (fan: Record<string, unknown>, showPartner = true) =>
   showPartner && fan.partner ? '体验合伙人' : levelName(fan.level)
 
 export const remarkOf = (fan: Record<string, unknown>) => text(fan.nickname)
+
+/** A fan's money or count figure as it came; an empty or unreadable one shows 0, as the rows and details show an absent one. */
+export const fanFigure = (value: unknown) => figureText(value, '0')
 
 /** The next sort code for a tap on column c (1-3): its two codes alternate, starting with 2c − 1. */
 export function nextSort(code: number | undefined, c: number): number {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
-import { SAMPLE_PARTNER, sampleFan } from '../../../../tests/helpers/samples'
+import { SAMPLE_PARTNER, sampleFan, sampleOrder } from '../../../../tests/helpers/samples'
 import FansDetails from './fansDetails.vue'
+import { createFansDetailsPage } from './fansDetails'
 
 const fan = sampleFan
 
@@ -52,5 +53,36 @@ describe('fan details', () => {
     expect(wrapper.text()).not.toContain('此单已退款')
     await wrapper.find('[data-test="order"]').trigger('click')
     expect([ctx.platform.stored.get('type'), ctx.platform.stored.get('key')]).toEqual(['taobao', 'T&I1'])
+  })
+
+  it('ends a full page with 下滑加载更多..., a short one with 暂无更多数据了..., and keeps the cards after an empty one', async () => {
+    const { ctx } = harness()
+    const timers: Array<() => void> = []
+    ctx.platform.stored.set('fansInfo', fan(1, { level: 3 }))
+    const orders = (n: number) => Array.from({ length: n }, (_, i) => sampleOrder({ orderid: `O${i}` }))
+    ctx.request.answer('Order.getFansOrderList', (f) =>
+      f.page === 1 ? { code: 1000, data: orders(10) } : f.page === 2 ? { code: 1000, data: orders(4) } : { code: 1002 },
+    )
+    const page = createFansDetailsPage(ctx, (fn) => void timers.push(fn))
+    const footers: string[] = []
+    const step = async (act: () => void) => {
+      act()
+      await flush()
+      footers.push(page.view.loadTxt)
+      timers.splice(0).forEach((t) => t())
+      footers.push(page.view.loadTxt)
+    }
+    await step(() => page.load())
+    await step(() => page.loadMore())
+    await step(() => page.loadMore())
+    expect(footers).toEqual([
+      '加载完成',
+      '下滑加载更多...',
+      '加载完成',
+      '暂无更多数据了...',
+      '已经到底啦...',
+      '已经到底啦...',
+    ])
+    expect([page.view.list.length, page.view.noData]).toEqual([14, false])
   })
 })

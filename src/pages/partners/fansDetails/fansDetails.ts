@@ -22,7 +22,10 @@ const FOOTER = {
 /** The end after a short page. */
 const NO_MORE = '暂无更多数据了...'
 
-export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>) {
+export function createFansDetailsPage(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui' | 'nav'>,
+  setTimer?: (fn: () => void, ms: number) => void,
+) {
   const stored = ctx.platform.storage.getSync(KEYS.fansInfo)
   const fan: Record<string, unknown> = isRecord(stored) ? stored : {}
   const view = reactive({
@@ -39,6 +42,7 @@ export function createFansDetailsPage(ctx: Pick<AppContext, 'platform' | 'reques
     page: pageField(view, 'page'),
     advance: 'send',
     stepBack: true,
+    timer: setTimer,
   })
 
   function loadPage(load: PagerLoad | undefined) {

@@ -69,6 +69,25 @@ describe('team members', () => {
     void late
   })
 
+  it('drops the direct-fans page that comes after the switch to 潜在粉丝', async () => {
+    const { ctx, later } = harness()
+    let answerDirect: (v: unknown) => void = () => {}
+    ctx.request.answer('Fans.potentialFans', { code: 1000, data: [5, rows(1), 0] })
+    const get = ctx.request.get.bind(ctx.request)
+    ctx.request.get = ((options: never) => {
+      const first = ctx.request.calls.length === 0
+      const answer = get(options)
+      return first ? new Promise((resolve) => (answerDirect = resolve)) : answer
+    }) as never
+    const page = useMyFans(ctx, later)
+    page.load()
+    page.selectType(3)
+    await flush()
+    answerDirect({ code: 1000, data: [99, rows(3), 9] })
+    await flush()
+    expect([page.view.total, page.view.list.length, page.view.activitedFans]).toEqual([5, 1, 0])
+  })
+
   it.each([
     ['an empty first page', { code: 1000, data: [0, [], 0] }, true],
     ['an answer without the three-part data', { code: 1111 }, true],

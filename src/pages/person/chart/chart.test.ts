@@ -98,8 +98,10 @@ describe('chart page', () => {
     await wrapper.find('[data-test="tab-source"]').trigger('click')
     await flush()
     expect(draws.ring.at(-1)).toMatchObject({ title: '75%', subtitle: '粉丝收入(%)' })
+    const areas = draws.area.length
     await wrapper.find('[data-test="tab-trend"]').trigger('click')
     await flush()
+    expect(draws.area.slice(areas)).toEqual([draws.area[areas - 1]])
     expect(ctx.request.calls.filter((c) => c.name === 'getStatistics')).toHaveLength(1)
     expect(ctx.platform.called('stats').map((c) => c.args)).toEqual([['chart', { type: 'chart' }]])
   })
