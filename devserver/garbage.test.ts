@@ -174,6 +174,17 @@ describe('garbage mode', () => {
     expect(user.result.user_token).toBe(SAMPLE_TOKEN)
   })
 
+  it('turns the figures of a list of mixed values, as the team lists answer, keeping its shape', async () => {
+    server.state.garbage = { forms: ['odd-figures'] }
+    const query = signedBody({ cmd: 'Fans.directFans', user_token: SAMPLE_TOKEN, page: '1', level: '0' })
+    const answer = parse(await (await fetch(`${base}/index/?${query}`)).text())
+    expect(answer.code).toBe(1000)
+    expect(answer.result).toHaveLength(3)
+    expect(answer.result[0]).toBe('NaN')
+    const money = (answer.result[1] as { month_money: unknown }[]).map((row) => row.month_money)
+    expect(money).toContain('NaN')
+  })
+
   it('keeps the call wrapper of a JSONP answer around the odd data', async () => {
     server.state.garbage = { forms: ['wrong-types'] }
     const text = await (

@@ -178,6 +178,8 @@ function oddFigures(v: unknown, key = '', turn = 0): unknown {
 }
 
 const hasData = (v: unknown) => isRecord(v) || isListOfRecords(v)
+/** Real data to make the odd answer from: a record, or any list (team lists are [total, rows, valid]). */
+const hasRealData = (v: unknown) => isRecord(v) || (Array.isArray(v) && v.length > 0)
 
 function json(body: unknown, status = 200): GarbageReply {
   return { status, contentType: JSON_TYPE, body: JSON.stringify(body) }
@@ -215,7 +217,7 @@ function fixedReply(form: GarbageForm): GarbageReply | undefined {
 export function garbageApiReply(form: GarbageForm, real?: { result?: unknown; msg?: string }): GarbageReply {
   const fixed = fixedReply(form)
   if (fixed) return fixed
-  const result = hasData(real?.result) ? real?.result : GENERIC_DATA
+  const result = hasRealData(real?.result) ? real?.result : GENERIC_DATA
   if (form === 'wrong-types') return json({ code: 1000, result: wrongData(result), msg: wrongValue(real?.msg ?? 'ok') })
   if (form === 'odd-figures') return json({ code: 1000, result: oddFigures(result), msg: real?.msg ?? 'ok' })
   return json({ code: 1000, result: longTexts(result), msg: LONG_TEXT })
