@@ -178,6 +178,20 @@ describe('search', () => {
     expect(result.url).toBe(pageUrls[0])
   })
 
+  it.each([
+    ['a keyword of two dots', { key: '..', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%25252E%25252E/sort/2/tb_p/2'],
+    ['a keyword of one dot', { key: '.', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%25252E/sort/2/tb_p/2'],
+    [
+      'cursors that name other paths',
+      { key: 'a', min_id: '../x', tb_p: '..' },
+      '/min_id/..%2Fx/keyword/a/sort/2/tb_p/%252E%252E',
+    ],
+  ])('keeps %s in its own segment of the page address', async (_name, options, path) => {
+    const { make, pageUrls } = setup({ pages: [{ data: [] }] })
+    await make({ ...options, sort: 2 }).search()
+    expect(pageUrls[0]).toBe(`${HREF}${path}`)
+  })
+
   it('keeps candidates within price and sales that ship, in list order, and takes the cursors', async () => {
     const page = {
       data: [

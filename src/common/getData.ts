@@ -10,6 +10,7 @@ import type { Settings } from '@/config/settings'
 import type { RequestClient } from '@/lib/envelope'
 import type { ImgCookie } from '@/framework/context'
 import { KEYS } from '@/constants'
+import { pathSegment } from '@/lib/uri'
 import {
   DEFAULT_LIMITS,
   NoRegionError,
@@ -180,8 +181,9 @@ export class ShopFilter {
   }
 
   #pageUrl(): string {
-    const keyword = encodeURIComponent(encodeURIComponent(this.key))
-    return `${this.href}/min_id/${this.min_id}/keyword/${keyword}/sort/${this.sort}/tb_p/${this.tb_p}`
+    // The cursors come from the service's own answers: each stays one segment of the path, as the keyword does.
+    const seg = (v: unknown) => pathSegment(String(v))
+    return `${this.href}/min_id/${seg(this.min_id)}/keyword/${seg(seg(this.key))}/sort/${seg(this.sort)}/tb_p/${seg(this.tb_p)}`
   }
 
   #result(url: string): ShopSearchResult {

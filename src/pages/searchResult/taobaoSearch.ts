@@ -17,9 +17,6 @@ export const HDK_SORT: Record<PageSort, number> = { 0: 0, 10: 6, 2: 2, 6: 6, 5: 
 /** Keyword pages hold this many goods at most. */
 export const HDK_PAGE_SIZE = 20
 
-/** One path segment of the service's address. */
-export const segment = pathSegment
-
 export interface TaobaoCursors {
   min_id: number | string
   tb_p: number | string
@@ -34,14 +31,14 @@ type HdkSettings = Pick<Settings, 'haodankuBase' | 'haodankuApiKey'>
 export function keywordPageUrl(settings: HdkSettings, keyword: string, sort: PageSort, cursors: TaobaoCursors): string {
   const code = HDK_SORT[sort] ?? 0
   return (
-    `${settings.haodankuBase}/supersearch/apikey/${segment(settings.haodankuApiKey)}/back/${HDK_PAGE_SIZE}/sort/0/is_shopping/1` +
-    `/min_id/${segment(String(cursors.min_id))}/keyword/${segment(segment(keyword))}/sort/${code}/tb_p/${segment(String(cursors.tb_p))}`
+    `${settings.haodankuBase}/supersearch/apikey/${pathSegment(settings.haodankuApiKey)}/back/${HDK_PAGE_SIZE}/sort/0/is_shopping/1` +
+    `/min_id/${pathSegment(String(cursors.min_id))}/keyword/${pathSegment(pathSegment(keyword))}/sort/${code}/tb_p/${pathSegment(String(cursors.tb_p))}`
   )
 }
 
 /** The lookup of one item by its Taobao item id, encoded once. */
 export function lookupUrl(settings: HdkSettings, itemId: string): string {
-  return `${settings.haodankuBase}/supersearch/apikey/${segment(settings.haodankuApiKey)}/keyword/${segment(itemId)}/back/10/min_id/1/tb_p/1`
+  return `${settings.haodankuBase}/supersearch/apikey/${pathSegment(settings.haodankuApiKey)}/keyword/${pathSegment(itemId)}/back/10/min_id/1/tb_p/1`
 }
 
 /** The goods of a keyword answer: a list of records, anything else counts as an empty page. */
