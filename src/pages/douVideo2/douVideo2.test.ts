@@ -2,24 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../tests/helpers/context'
+import { sampleVideoGoods } from '../../../tests/helpers/samples'
 import { createDouVideo2Page, readHandOff } from './douVideo2'
 import douVideo2Page from './douVideo2.vue'
 
-const raw = (n: number) => ({
-  goodsId: String(n),
-  title: `视频商品${n}`,
-  dtitle: `短${n}`,
-  mainPic: `https://img.test/${n}.png`,
-  couponLink: `https://uland.test/coupon?activityId=act${n}`,
-  actualPrice: 20,
-  originalPrice: 40,
-  couponPrice: 20,
-  commissionRate: 30,
-  monthSales: 5,
-  desc: `推荐语${n}`,
-  dyVideoUrl: `https://video.test/${n}.mp4`,
-  firstFrame: `https://img.test/f${n}.png`,
-})
+const raw = (n: number) => sampleVideoGoods(n)
 const list = (from: number, count: number) => Array.from({ length: count }, (_, i) => raw(from + i))
 const H = 667
 

@@ -8,13 +8,18 @@ import FansDetails from './fansDetails/fansDetails.vue'
 
 type Fields = Record<string, unknown>
 
+function partnerContext() {
+  const ctx = createTestContext()
+  ctx.platform.stored.set('user', SAMPLE_PARTNER)
+  return ctx
+}
+
 /** The team screens, each showing one fan whose figures are `over`; resolves the screen's text. */
 const screens: Array<[string, (over: Fields) => Promise<string>]> = [
   [
     '我的团队',
     async (over) => {
-      const ctx = createTestContext()
-      ctx.platform.stored.set('user', SAMPLE_PARTNER)
+      const ctx = partnerContext()
       ctx.request.answer('Fans.directFans', { code: 1000, data: [1, [sampleFan(1, over)], 1] })
       const { wrapper } = await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' })
       await flush()
@@ -24,8 +29,7 @@ const screens: Array<[string, (over: Fields) => Promise<string>]> = [
   [
     'the fan search',
     async (over) => {
-      const ctx = createTestContext()
-      ctx.platform.stored.set('user', SAMPLE_PARTNER)
+      const ctx = partnerContext()
       ctx.request.answer('Fans.searchDirectFans', { code: 1000, data: [sampleFan(1, over)] })
       const { wrapper } = await mountPage(SearchFan, { ctx, path: 'pages/partners/searchFan/searchFan' })
       await wrapper.find('[data-test="box"]').setValue('粉丝')
@@ -37,8 +41,7 @@ const screens: Array<[string, (over: Fields) => Promise<string>]> = [
   [
     '粉丝详情',
     async (over) => {
-      const ctx = createTestContext()
-      ctx.platform.stored.set('user', SAMPLE_PARTNER)
+      const ctx = partnerContext()
       ctx.platform.stored.set('fansInfo', sampleFan(1, over))
       ctx.request.answer('Order.getFansOrderList', { code: 1000, data: [] })
       const { wrapper } = await mountPage(FansDetails, { ctx, path: 'pages/partners/fansDetails/fansDetails' })
