@@ -6,6 +6,7 @@ import SubmitOrder from '@/pages/person/submitOrder/submitOrder.vue'
 import { createHistoryPage } from '@/pages/person/history/history'
 import { createMessagePage } from '@/pages/person/message/message'
 import MobilePage from '@/pages/mobile/mobile.vue'
+import { createSettingPage } from '@/pages/person/setting/setting'
 
 /** A control under test: its request's name and a tap on it. */
 interface Control {
@@ -87,6 +88,17 @@ const controls: Array<[string, () => Promise<Control>]> = [
       const { wrapper } = await mountPage(MobilePage, { ctx, path: 'pages/mobile/mobile', query: { code: 'true' } })
       await wrapper.find('[data-field="invite"]').setValue('QV1001')
       return { ctx, request: 'lockFans', tap: () => wrapper.find('[data-bind]').trigger('click') }
+    },
+  ],
+  [
+    '保存 of the WeChat id',
+    async () => {
+      const ctx = context()
+      const page = createSettingPage(ctx)
+      page.load()
+      page.openDialog()
+      page.state.edited = 'qelvo_wx1'
+      return { ctx, request: 'UserBase.setWxId', tap: async () => void page.saveWx() }
     },
   ],
 ]
