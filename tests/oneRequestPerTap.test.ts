@@ -7,6 +7,7 @@ import { createHistoryPage } from '@/pages/person/history/history'
 import { createMessagePage } from '@/pages/person/message/message'
 import MobilePage from '@/pages/mobile/mobile.vue'
 import { createSettingPage } from '@/pages/person/setting/setting'
+import { useMyFans } from '@/pages/partners/myFans/myFans'
 
 /** A control under test: its request's name and a tap on it. */
 interface Control {
@@ -99,6 +100,15 @@ const controls: Array<[string, () => Promise<Control>]> = [
       page.openDialog()
       page.state.edited = 'qelvo_wx1'
       return { ctx, request: 'UserBase.setWxId', tap: async () => void page.saveWx() }
+    },
+  ],
+  [
+    "保存 of the team page's WeChat-id prompt",
+    async () => {
+      const ctx = context()
+      const page = useMyFans(ctx)
+      page.view.wxId = 'qelvo_wx1'
+      return { ctx, request: 'UserBase.setWxId', tap: async () => page.saveWxId() }
     },
   ],
 ]
