@@ -5,6 +5,9 @@ import BindAlipay from '@/pages/partners/bindAlipay/bindAlipay.vue'
 import SubmitOrder from '@/pages/person/submitOrder/submitOrder.vue'
 import { createHistoryPage } from '@/pages/person/history/history'
 import { createMessagePage } from '@/pages/person/message/message'
+import MobilePage from '@/pages/mobile/mobile.vue'
+import { createSettingPage } from '@/pages/person/setting/setting'
+import { useMyFans } from '@/pages/partners/myFans/myFans'
 
 /** A control under test: its request's name and a tap on it. */
 interface Control {
@@ -24,6 +27,15 @@ function context(): TestContext {
   ctx.request.answer('getHistory', { code: 1000, data: { list: [] } })
   ctx.request.answer('getLastMsg', { code: 1000, data: { data: [] } })
   return ctx
+}
+
+/** The phone page with a valid number and code typed in. */
+async function phoneForm(query: Record<string, string>, request: string): Promise<Control> {
+  const ctx = context()
+  const { wrapper } = await mountPage(MobilePage, { ctx, path: 'pages/mobile/mobile', query })
+  await wrapper.find('[data-field="tel"]').setValue('13900000001')
+  await wrapper.find('[data-field="code"]').setValue('246810')
+  return { ctx, request, tap: () => wrapper.find('form').trigger('submit') }
 }
 
 const controls: Array<[string, () => Promise<Control>]> = [
@@ -66,6 +78,37 @@ const controls: Array<[string, () => Promise<Control>]> = [
       const page = createMessagePage(ctx)
       page.load()
       return { ctx, request: 'readMsg', tap: async () => page.readAll() }
+    },
+  ],
+  ['登录 of the phone page', () => phoneForm({}, 'mobileLogin')],
+  ['修改 of the phone change', () => phoneForm({ edit: 'true' }, 'subTelEdit')],
+  [
+    '确定绑定 of the inviter panel',
+    async () => {
+      const ctx = context()
+      const { wrapper } = await mountPage(MobilePage, { ctx, path: 'pages/mobile/mobile', query: { code: 'true' } })
+      await wrapper.find('[data-field="invite"]').setValue('QV1001')
+      return { ctx, request: 'lockFans', tap: () => wrapper.find('[data-bind]').trigger('click') }
+    },
+  ],
+  [
+    '保存 of the WeChat id',
+    async () => {
+      const ctx = context()
+      const page = createSettingPage(ctx)
+      page.load()
+      page.openDialog()
+      page.state.edited = 'qelvo_wx1'
+      return { ctx, request: 'UserBase.setWxId', tap: async () => void page.saveWx() }
+    },
+  ],
+  [
+    "保存 of the team page's WeChat-id prompt",
+    async () => {
+      const ctx = context()
+      const page = useMyFans(ctx)
+      page.view.wxId = 'qelvo_wx1'
+      return { ctx, request: 'UserBase.setWxId', tap: async () => page.saveWxId() }
     },
   ],
 ]

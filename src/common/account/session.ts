@@ -58,7 +58,12 @@ export function postStatusChange(ctx: Pick<AppContext, 'platform'>, indexId: str
 export function sendRegReport(ctx: Pick<AppContext, 'request' | 'muid'>, tel: string): Promise<void> {
   const muid = ctx.muid.value
   if (!muid) return Promise.resolve()
-  return ctx.request.post('appTrackReport', { data: { muid, event: 'reg', tel } }).then(() => undefined)
+  // Awaited by the sign-in roads: a report lost on the network must not hold them on the form.
+  return new Promise((resolve) => {
+    void ctx.request
+      .post('appTrackReport', { data: { muid, event: 'reg', tel }, fail: () => resolve() })
+      .then(() => resolve())
+  })
 }
 
 /** The WeChat profile fields a registration carries. */

@@ -3,6 +3,7 @@ import type { AppContext } from '@/framework/context'
 import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { storedToken, toastMsg } from '@/common/account'
+import { busyUntilAnswer } from '@/common/busy'
 import type { MobileState } from './mobile'
 
 export const INVITE_LENGTH = 6
@@ -14,6 +15,7 @@ export function createInviterPanel(
   openedFrom: () => string,
 ) {
   const { request, nav } = ctx
+  const binding = busyUntilAnswer()
 
   /** A change of the invitation code: typed, cleared or taken from the clipboard. */
   function setInviteCode(code: string): void {
@@ -35,7 +37,10 @@ export function createInviterPanel(
 
   /** "确定绑定": sent whatever the button looks like. */
   async function bind(): Promise<void> {
-    const result = await request.post('lockFans', { data: { code: state.inviteCode, user_token: storedToken(ctx) } })
+    const data = { code: state.inviteCode, user_token: storedToken(ctx) }
+    const sent = binding.run((fail) => request.post('lockFans', { data, fail }))
+    if (!sent) return
+    const result = await sent
     if (isOk(result)) leavePanel()
     else toastMsg(ctx, result)
   }

@@ -234,6 +234,22 @@ describe('SMS login', () => {
     expect(flow.state.panel).toBe(false)
     ctx.request.answer('appTrackReport', { code: 1000 })
   })
+
+  it.each([
+    ['without an inviter shows the panel', NEW_USER, true, 'pages/mobile/mobile'],
+    ['with an inviter returns two pages', OLD_USER, false, 'pages/person/my/my'],
+  ])('a registration report lost on the network still goes on: %s', async (_n, user, panel, page) => {
+    const { ctx, flow } = await setup({ muid: 'IDFA-1' })
+    ctx.request.answer('mobileLogin', { code: 1002 })
+    ctx.request.answer('subReg', { code: 1000, data: user })
+    ctx.request.answer('appTrackReport', 'offline')
+    Object.assign(flow.state, { tel: '13900000001', code: '246810' })
+    void flow.submit()
+    await flush(10)
+    expect(flow.state.panel).toBe(panel)
+    expect(here(ctx)).toBe(page)
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
 })
 
 describe('phone change', () => {

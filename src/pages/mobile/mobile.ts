@@ -28,6 +28,9 @@ import { mobileInviteCode, validPhone } from '@/common/account/invite'
 import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '@/common/account/signIn'
 import { CODE_BUTTON, COUNT_FROM, createCodeButton } from './codeButton'
 import { createInviterPanel } from './inviterPanel'
+import { busyUntilAnswer } from '@/common/busy'
+
+type Fail = (reason: 'offline' | 'timeout') => void
 
 export const INCOMPLETE_TOAST = '请完整的填写手机号和验证码'
 export const EDIT_FAILED = '修改失败，请稍后重试'
@@ -78,6 +81,8 @@ export function createMobileFlow(ctx: AppContext) {
   const codeButton = createCodeButton(ctx, state)
   const panel = createInviterPanel(ctx, state, () => openedFrom)
   const { setInviteCode } = panel
+  // The form is busy from 登录 or 修改 until the last request of that road has answered.
+  const submitting = busyUntilAnswer()
 
   async function load(query: Query): Promise<void> {
     ctx.store.setTelInfo(platform.device.systemInfo())
@@ -99,10 +104,10 @@ export function createMobileFlow(ctx: AppContext) {
   }
 
   function submit(): Promise<void> {
-    return state.mode === 'edit' ? changePhone() : login()
+    return submitting.run((fail) => (state.mode === 'edit' ? changePhone(fail) : login(fail))) ?? Promise.resolve()
   }
 
-  async function login(): Promise<void> {
+  async function login(fail: Fail): Promise<void> {
     const form = formFilled()
     if (!form) return toast(INCOMPLETE_TOAST)
     const waiting = readRegInfo(ctx)
@@ -113,9 +118,9 @@ export function createMobileFlow(ctx: AppContext) {
         ...wechatFields({ unionId: waiting.unionid, headImgUrl: waiting.headimgurl, nickName: waiting.nickname }),
         ...form,
       }
-      return register(record)
+      return register(record, fail)
     }
-    const result = await request.post('mobileLogin', { data: form })
+    const result = await request.post('mobileLogin', { data: form, fail })
     ui.hideLoading()
     const code = answerCode(result)
     if (code === 1000) {
@@ -138,15 +143,15 @@ export function createMobileFlow(ctx: AppContext) {
         }
         Object.assign(record, fields)
       }
-      return register(record)
+      return register(record, fail)
     }
     toastMsg(ctx, result)
   }
 
-  async function register(record: RegRecord): Promise<void> {
+  async function register(record: RegRecord, fail: Fail): Promise<void> {
     ui.showLoading()
     if (state.inviteCode !== '') record.icode = state.inviteCode
-    const result = await request.post('subReg', { data: { reg_info: JSON.stringify(record) } })
+    const result = await request.post('subReg', { data: { reg_info: JSON.stringify(record) }, fail })
     const user = isOk(result) ? setSignedIn(ctx, result.data) : undefined
     if (!user) {
       ui.hideLoading()
@@ -165,14 +170,14 @@ export function createMobileFlow(ctx: AppContext) {
     else state.panel = true
   }
 
-  async function changePhone(): Promise<void> {
+  async function changePhone(fail: Fail): Promise<void> {
     ui.showLoading()
     const form = formFilled()
     if (!form) {
       ui.hideLoading()
       return toast(INCOMPLETE_TOAST)
     }
-    const result = await request.post('subTelEdit', { data: { user_token: userToken, ...form } })
+    const result = await request.post('subTelEdit', { data: { user_token: userToken, ...form }, fail })
     ui.hideLoading()
     if (!isOk(result)) return toastMsg(ctx, result)
     const user = setSignedIn(ctx, result.data)

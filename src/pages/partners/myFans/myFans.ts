@@ -7,6 +7,7 @@ import { CODE_OK } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
 import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
+import { busyUntilAnswer } from '@/common/busy'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
@@ -48,6 +49,7 @@ export function useMyFans(
     timer: setTimer,
   })
   const saveRemark = remarkSaver(ctx, view)
+  const savingWxId = busyUntilAnswer()
 
   function getFans(load: PagerLoad | undefined) {
     if (!load) return
@@ -121,9 +123,10 @@ export function useMyFans(
         ctx.ui.toast({ title: WX_ID_TOAST, icon: 'none', duration: 3000 })
         return
       }
-      void ctx.request
-        .post({ data: { cmd: 'UserBase.setWxId', user_token: user?.user_token, wx_id: id } })
-        .then((result) => {
+      const data = { cmd: 'UserBase.setWxId', user_token: user?.user_token, wx_id: id }
+      void savingWxId
+        .run((fail) => ctx.request.post({ data, fail }))
+        ?.then((result) => {
           view.askWxId = false
           const msg = isRecord(result) ? asShown(result.msg) : undefined
           if (msg) ctx.ui.toast({ title: msg, icon: 'none' })

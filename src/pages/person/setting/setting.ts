@@ -4,6 +4,7 @@
  * that lead to the account module (push, Taobao authorisation, sign-out).
  */
 import { reactive } from 'vue'
+import { busyUntilAnswer } from '@/common/busy'
 import type { AppContext } from '@/framework/context'
 import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'
@@ -51,6 +52,7 @@ export function createSettingPage(ctx: AppContext) {
     updateTime: '',
   })
   let indexId: string | undefined
+  const savingWx = busyUntilAnswer()
 
   const onHiddenEvent = (value: unknown) => {
     state.hidden = hiddenFlagOf(value)
@@ -106,11 +108,16 @@ export function createSettingPage(ctx: AppContext) {
         return
       }
       const wx = text.trim()
-      ui.showLoading()
-      const result = await request.post({
-        data: { cmd: 'UserBase.setWxId', user_token: state.user?.user_token, wx_id: wx },
-        fail: () => ui.hideLoading(),
-      })
+      const data = { cmd: 'UserBase.setWxId', user_token: state.user?.user_token, wx_id: wx }
+      const sent = savingWx.run(
+        (fail) => {
+          ui.showLoading()
+          return request.post({ data, fail })
+        },
+        () => ui.hideLoading(),
+      )
+      if (!sent) return
+      const result = await sent
       ui.hideLoading()
       const msg = textOf(envelopeOf(result).msg)
       if (msg) ui.toast({ title: msg, icon: 'none' })
