@@ -413,6 +413,20 @@ describe('sharing', () => {
     expect(answered.state.allowShare).toBe(true)
   })
 
+  it('a clipboard that refuses the password claims no copy and leaves share usable', async () => {
+    const t = setup({ user: AUTHORISED })
+    t.platform.clipboard.write = async () => {
+      throw new Error('denied')
+    }
+    t.request.answer('zhuanlian', ok({ tk_url: 'https://s.click.test/t' }))
+    t.request.answer('getShareText', ok({ text: '文案', tkl: '￥AbC￥' }))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await t.model.share('copy')
+    await flush()
+    expect(t.ui.toasts().map((x) => x.title)).not.toContain('复制成功')
+    expect(t.state.allowShare).toBe(true)
+  })
+
   it('share mode opens the Taobao share page; a failed share text leaves share usable', async () => {
     const t = setup({ user: AUTHORISED })
     t.request.answer('zhuanlian', ok({ tk_url: 'https://s.click.test/t' }))

@@ -4,12 +4,13 @@ import { isRecord } from '@/lib/records'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import { copyFrame, jdShareUrl, taobaoShareUrl } from './detailRecord'
 import { summaryText } from '@/common/goodsSummary'
+import { copyText } from '@/common/copyText'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext, type ShareMode } from './detailState'
 
 export function createSharing(ctx: DetailContext, auth: Pick<Authorisation, 'authorise'>) {
   const { state, deps, token, itemid, activityid, signedIn } = ctx
-  const { platform, request, ui, nav } = deps
+  const { request, ui, nav } = deps
 
   const release = () => void (state.allowShare = true)
 
@@ -28,8 +29,7 @@ export function createSharing(ctx: DetailContext, auth: Pick<Authorisation, 'aut
           if (mode === 'copy') {
             // An answer without a password copies nothing and claims nothing.
             if ((typeof tkl !== 'string' || tkl === '') && typeof tkl !== 'number') return
-            await platform.clipboard.write(copyFrame(tkl))
-            ui.toast({ title: TEXTS.copied, icon: 'none' })
+            await copyText(deps, copyFrame(tkl), TEXTS.copied)
           } else {
             nav.navigateTo(
               taobaoShareUrl({
