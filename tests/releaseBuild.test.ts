@@ -59,6 +59,33 @@ describe('the release build check', () => {
     expect(releaseBuildProblems(build(files), SETTINGS)).toEqual(problems)
   })
 
+  const SECRETS = { ...SETTINGS, VITE_DATAOKE_SECRET: 'dataoke-secret-1', VITE_FUEL_APP_KEY: 'fuel-app-key-1' }
+  const PAGE = '<script type="module" src="../../assets/hybrid/copartner.js"></script>'
+
+  it.each([
+    [
+      'a secret in a module the member-level page imports',
+      { 'assets/hybrid/copartner.js': 'import{n}from"../settings.js"', 'assets/settings.js': 'x="dataoke-secret-1"' },
+      ['assets/settings.js is loaded by hybrid/html/copartner.html and holds the value of VITE_DATAOKE_SECRET'],
+    ],
+    [
+      'a key in a module it preloads and one it loads later',
+      {
+        'assets/hybrid/copartner.js': 'import("../later.js")',
+        'assets/later.js': 'import"./deep.js"',
+        'assets/deep.js': 'k="fuel-app-key-1"',
+      },
+      ['assets/deep.js is loaded by hybrid/html/copartner.html and holds the value of VITE_FUEL_APP_KEY'],
+    ],
+    [
+      'a secret only in modules of the app itself',
+      { 'assets/hybrid/copartner.js': 's="abcd"', 'assets/index.js': 'x="dataoke-secret-1"' },
+      [],
+    ],
+  ])('the page served from the web host: %s', (_name, files, problems) => {
+    expect(releaseBuildProblems(build({ 'hybrid/html/copartner.html': PAGE, ...files }), SECRETS)).toEqual(problems)
+  })
+
   it('builds with every placeholder of .env.example, all of them on example hosts', () => {
     const env = releaseBuildEnv()
     expect(env.VITE_TEST_HOOKS).toBe('false')

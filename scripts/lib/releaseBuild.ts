@@ -1,11 +1,12 @@
 /**
  * The release build check of `npm test`: a release build (`vite build` in
  * the production mode) made with the placeholder settings of .env.example
- * holds none of the development tools that only stand-in builds carry, and
- * names no outside host but those of its own settings.
+ * holds none of the development tools that only stand-in builds carry,
+ * names no outside host but those of its own settings, and the page served
+ * from the maker's public web host loads no service key or secret.
  */
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { ROOT, parseEnvFile } from './env'
 
 export const RELEASE_ENV_FILE = join(ROOT, '.env.example')
@@ -47,6 +48,40 @@ function filesOf(dir: string): string[] {
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|svg|txt|webmanifest)$/i
 const ADDRESS = /https?:\/\/([a-z0-9-]+(?:\.[a-z0-9-]+)+)/gi
 
+/** The local page that is served from the maker's web host: anyone can fetch what it loads. */
+export const WEB_HOST_PAGE = 'hybrid/html/copartner.html'
+
+/**
+ * The settings that are keys or secrets of a service, with their values:
+ * names ending in KEY or SECRET (the public key of resource packages aside).
+ * Values shorter than 8 characters are left out; they could stand in any
+ * script by chance.
+ */
+export function secretSettings(env: Record<string, string>): Array<[string, string]> {
+  return Object.entries(env).filter(
+    ([name, value]) => /(?:KEY|SECRET)$/.test(name) && name !== 'VITE_UPDATE_PUBLIC_KEY' && value.length >= 8,
+  )
+}
+
+const LOADED_BY_PAGE = /(?:src|href)="([^"]+\.(?:js|css))"/g
+const IMPORTED = /(?:\bfrom\s*|\bimport\s*\(?\s*)["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g
+
+/** The files of `dir` that `page` loads: its scripts and style sheets, and the modules they import, transitively. */
+export function filesLoadedBy(dir: string, page: string): string[] {
+  const seen = new Set<string>()
+  const visit = (file: string, pattern: RegExp) => {
+    for (const m of readFileSync(file, 'utf8').matchAll(pattern)) {
+      const target = resolve(dirname(file), m[1])
+      if (seen.has(target) || !target.startsWith(resolve(dir)) || !existsSync(target)) continue
+      seen.add(target)
+      if (target.endsWith('.js')) visit(target, IMPORTED)
+    }
+  }
+  const entry = join(dir, page)
+  if (existsSync(entry)) visit(entry, LOADED_BY_PAGE)
+  return [...seen].map((f) => relative(dir, f)).sort()
+}
+
 /** What is wrong with the build in `dir`: one line per file and finding; empty when nothing is. */
 export function releaseBuildProblems(dir: string, env: Record<string, string>): string[] {
   const allowed = new Set<string>([...settingHosts(env), ...NAMED_HOSTS])
@@ -64,6 +99,12 @@ export function releaseBuildProblems(dir: string, env: Record<string, string>): 
       if (!allowed.has(host)) outside.add(host)
     }
     for (const host of outside) problems.push(`${name} names the outside host ${host}, which is no build setting`)
+  }
+  const secrets = secretSettings(env)
+  for (const name of filesLoadedBy(dir, WEB_HOST_PAGE)) {
+    const text = readFileSync(join(dir, name), 'utf8')
+    for (const [setting, value] of secrets)
+      if (text.includes(value)) problems.push(`${name} is loaded by ${WEB_HOST_PAGE} and holds the value of ${setting}`)
   }
   return problems
 }

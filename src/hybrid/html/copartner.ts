@@ -1,6 +1,6 @@
 import '@/common/palette.css'
 import { createApp } from 'vue'
-import { settings } from '@/config/settings'
+import { webHostPageSettings } from '@/config/webHostPageSettings'
 import { useKit } from '@/hybrid/kit'
 import { useWebSigner } from '@/hybrid/kit/signer'
 import Copartner from './Copartner.vue'
@@ -20,5 +20,5 @@ createApp(Copartner, {
   href: window.location.href,
   kit: useKit({ foreignPage: true }),
   signer: useWebSigner(),
-  defaultKf: settings.defaultServiceWx,
+  defaultKf: webHostPageSettings.defaultServiceWx,
 }).mount('#app')

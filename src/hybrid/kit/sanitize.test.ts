@@ -16,6 +16,22 @@ describe('sanitizeMarkup', () => {
   })
 
   it.each([
+    ['a web link', '<a href="https://x.test/a">详情</a>'],
+    ['a link written with target and opener', '<a href="https://x.test/a" target="_self" rel="opener">详情</a>'],
+    ['a relative link', '<a href="/hybrid/html/update.html">详情</a>'],
+    ['a page-local link', '<a href="#top">详情</a>'],
+  ])('opens %s away from the page that shows it', (_name, markup) => {
+    const link = parse(markup).querySelector('a')
+    expect(link?.getAttribute('target')).toBe('_blank')
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it('leaves a link without an address as text', () => {
+    const link = parse('<a href="javascript:alert(1)">a</a>').querySelector('a')
+    expect(link?.hasAttribute('target')).toBe(false)
+  })
+
+  it.each([
     ['a script element', '<p>a</p><script>alert(1)</script>', 'script'],
     ['a style element', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['an iframe', '<iframe srcdoc="<p>x</p>"></iframe>', 'iframe'],

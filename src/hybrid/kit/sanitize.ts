@@ -6,7 +6,9 @@ import DOMPurify from 'dompurify'
  * links only; no scripts, no event attributes, no inline styles (a style can
  * fetch an outside address or lay a box over the page), and links and
  * pictures only to web, mail, phone or relative addresses (no javascript:
- * or data:).
+ * or data:). A kept link opens away from the page that shows the markup,
+ * without a handle on it: a tap on it never replaces the app's own page
+ * (or an overlay) with the linked one.
  */
 const ALLOWED_TAGS = [
   'p',
@@ -61,6 +63,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     // eslint-disable-next-line no-control-regex -- browsers drop control characters and spaces inside an address
     if (URI_ATTRS.has(data.attrName) && !SAFE_URI.test(data.attrValue.replace(/[\u0000-\u0020\u00a0]/g, '')))
       data.keepAttr = false
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A' || !node.hasAttribute('href')) return
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
   })
   purifier = p
   return p

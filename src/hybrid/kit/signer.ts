@@ -7,7 +7,7 @@
  */
 import { md5Hex } from '@/lib/md5'
 import { linkParam, pageParam } from '@/lib/uri'
-import { settings } from '@/config/settings'
+import { webHostPageSettings as settings } from '@/config/webHostPageSettings'
 
 export type WebFieldValue = string | number | boolean | null | undefined
 export type WebFields = Record<string, WebFieldValue>
