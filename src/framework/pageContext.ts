@@ -1,0 +1,87 @@
+/**
+ * The app's context as a page reaches it: its toasts, loading indicator,
+ * dialogs and navigation belong to that page.
+ *
+ * Answers, timers and phone services often come back after the user has
+ * moved on: gone back, switched tab or opened another page. What they then
+ * show or where they then lead is meant for a page that is no longer there,
+ * so the page's UI calls count only while the page is on show, and its
+ * navigation only while it is in the stack:
+ * - a toast, a loading indicator or a dialog of a page out of view is not
+ *   shown (a dialog answers 'cancel');
+ * - a loading indicator the page showed goes when another page comes in
+ *   front of it or it closes, and its late hide leaves the indicator of the
+ *   page now on show alone;
+ * - a closed page navigates nowhere. A page that is only out of view still
+ *   does: tab pages stay alive for the whole run and serve roads of the whole
+ *   app (a tapped push message opens its page from the 首页 tab's code).
+ */
+import type { AppContext } from './context'
+import type { Navigator, PageInstance } from './navigation'
+import type { UI } from './ui'
+
+const contexts = new WeakMap<PageInstance, AppContext>()
+
+/** The context of `page`, one per page. */
+export function pageContext(app: AppContext, page: PageInstance): AppContext {
+  let ctx = contexts.get(page)
+  if (!ctx) {
+    ctx = { ...app, ui: pageUI(app, page), nav: pageNavigator(app.nav, page) }
+    contexts.set(page, ctx)
+  }
+  return ctx
+}
+
+function onShow(app: AppContext, page: PageInstance): boolean {
+  return !page.closed && app.nav.current() === page
+}
+
+function pageUI(app: AppContext, page: PageInstance): UI {
+  const { ui } = app
+  const inView = () => onShow(app, page)
+  // Whether the loading indicator on screen is this page's.
+  let loading = false
+  const release = () => {
+    if (!loading) return
+    loading = false
+    ui.hideLoading()
+  }
+  // A page is hidden just before the next one comes in front; the app going to the background
+  // hides it too, and then it stays in front and keeps its indicator.
+  page.hooks.hide.push(() => queueMicrotask(() => void (inView() || release())))
+  page.hooks.unload.push(release)
+  return {
+    toast: (options) => void (inView() && ui.toast(options)),
+    hideToast: () => void (inView() && ui.hideToast()),
+    showLoading(options) {
+      if (!inView()) return
+      loading = true
+      ui.showLoading(options)
+    },
+    hideLoading() {
+      if (!loading && !inView()) return
+      loading = false
+      ui.hideLoading()
+    },
+    modal: (options) => (inView() ? ui.modal(options) : Promise.resolve('cancel')),
+  }
+}
+
+function pageNavigator(nav: Navigator, page: PageInstance): Navigator {
+  const mayLeave = () => !page.closed
+  return {
+    ...nav,
+    // The stack and the tabs are read live from the navigator, not copied.
+    get stack() {
+      return nav.stack
+    },
+    get tabs() {
+      return nav.tabs
+    },
+    navigateTo: (url) => (mayLeave() ? nav.navigateTo(url) : 'refused'),
+    redirectTo: (url) => (mayLeave() ? nav.redirectTo(url) : 'refused'),
+    switchTab: (url) => (mayLeave() ? nav.switchTab(url) : 'refused'),
+    reLaunch: (url) => (mayLeave() ? nav.reLaunch(url) : 'refused'),
+    navigateBack: (delta) => (mayLeave() ? nav.navigateBack(delta) : 'refused'),
+  }
+}
