@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext, type TestContext } from '../../tests/helpers/context'
-import { flush } from '../../tests/helpers/fakePlatform'
+import { createTestContext, testSettings, type TestContext } from '../../tests/helpers/context'
+import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
+import { createRecordingUI } from '../../tests/helpers/recordingUI'
+import { createDefaultRequest } from '@/common/request'
 import { pageContext } from './pageContext'
 import type { PageInstance } from './navigation'
 
@@ -98,5 +100,49 @@ describe('a page on show', () => {
     app.nav.switchTab('/pages/person/my/my')
     expect(pageContext(app, home).nav.navigateTo('/pages/person/message/message')).toBe('ok')
     expect(app.nav.current()?.path).toBe('pages/person/message/message')
+  })
+})
+
+describe('a call of the page that fails at the network level', () => {
+  /** The detail page over 我的 with the real request client, whose one call fails when the test says. */
+  function slowNetwork() {
+    const platform = createFakePlatform()
+    const ui = createRecordingUI()
+    let fail: (answer: 'offline') => void = () => undefined
+    let reached: () => void = () => undefined
+    const sent = new Promise<void>((resolve) => (reached = resolve))
+    platform.respond(() => {
+      reached()
+      return new Promise((resolve) => (fail = resolve))
+    })
+    const app = createTestContext({
+      platform,
+      ui,
+      request: createDefaultRequest({ platform, settings: testSettings, ui }) as never,
+    })
+    app.nav.switchTab('/pages/person/my/my')
+    app.nav.navigateTo('/pages/detail/detail')
+    const page = app.nav.current() as PageInstance
+    app.nav.pageMounted(page)
+    return { app, ctx: pageContext(app, page), sent, fail: (answer: 'offline') => fail(answer) }
+  }
+
+  it.each([
+    ['on show', ['网络异常'], [] as Move[]],
+    ['after the user has gone back', [], [(app: TestContext) => app.nav.navigateBack()]],
+    ['after the user has opened another page', [], [(app: TestContext) => app.nav.navigateTo('/pages/search/search')]],
+  ])('failing %s, it toasts %j and still tells the caller', async (_n, shown, moves) => {
+    const { app, ctx, sent, fail } = slowNetwork()
+    const failed: string[] = []
+    void ctx.request.post('zhuanlian', { data: { itemid: '1' }, fail: (reason) => failed.push(reason) })
+    await sent
+    for (const move of moves) move(app)
+    app.ui.showLoading({ title: '加载中' })
+    fail('offline')
+    await flush(10)
+    expect(app.ui.toasts().map((t) => t.title)).toEqual(shown)
+    expect(failed).toEqual(['offline'])
+    // The indicator of the page on show is its own; the failed call of a page out of view leaves it.
+    expect(app.ui.loadingVisible).toBe(moves.length > 0)
   })
 })

@@ -14,11 +14,14 @@
  *   page now on show alone;
  * - a closed page navigates nowhere. A page that is only out of view still
  *   does: tab pages stay alive for the whole run and serve roads of the whole
- *   app (a tapped push message opens its page from the 首页 tab's code).
+ *   app (a tapped push message opens its page from the 首页 tab's code);
+ * - the request client's "网络异常" of a page's call shows through the
+ *   page's UI, and so does its hiding of the loading indicator.
  */
 import type { AppContext } from './context'
 import type { Navigator, PageInstance } from './navigation'
 import type { UI } from './ui'
+import type { CallResult, RequestClient, RequestOptions } from '@/lib/envelope'
 
 const contexts = new WeakMap<PageInstance, AppContext>()
 
@@ -26,7 +29,8 @@ const contexts = new WeakMap<PageInstance, AppContext>()
 export function pageContext(app: AppContext, page: PageInstance): AppContext {
   let ctx = contexts.get(page)
   if (!ctx) {
-    ctx = { ...app, ui: pageUI(app, page), nav: pageNavigator(app.nav, page) }
+    const ui = pageUI(app, page)
+    ctx = { ...app, ui, nav: pageNavigator(app.nav, page), request: pageRequest(app.request, ui) }
     contexts.set(page, ctx)
   }
   return ctx
@@ -83,5 +87,18 @@ function pageNavigator(nav: Navigator, page: PageInstance): Navigator {
     switchTab: (url) => (mayLeave() ? nav.switchTab(url) : 'refused'),
     reLaunch: (url) => (mayLeave() ? nav.reLaunch(url) : 'refused'),
     navigateBack: (delta) => (mayLeave() ? nav.navigateBack(delta) : 'refused'),
+  }
+}
+
+function pageRequest(request: RequestClient, ui: UI): RequestClient {
+  // A caller that names its own UI keeps it.
+  const withUI = (options: RequestOptions | undefined): RequestOptions => ({ ui, ...options })
+  return {
+    post<T = any>(name: string | RequestOptions, options?: RequestOptions): Promise<CallResult<T>> {
+      return typeof name === 'string' ? request.post<T>(name, withUI(options)) : request.post<T>(withUI(name))
+    },
+    get<T = any>(name: string | RequestOptions, options?: RequestOptions): Promise<CallResult<T>> {
+      return typeof name === 'string' ? request.get<T>(name, withUI(options)) : request.get<T>(withUI(name))
+    },
   }
 }
