@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestContext, testSettings, type TestContext } from '../../tests/helpers/context'
 import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
 import { createRecordingUI } from '../../tests/helpers/recordingUI'
@@ -32,7 +32,10 @@ describe('a page the user has left', () => {
     const before = app.ui.shown.length
     ctx.ui.toast({ title: '商品已经下架啦', icon: 'none' })
     ctx.ui.showLoading({ title: '正在跳转' })
-    expect(await ctx.ui.modal({ title: '提示', content: '是否开通' })).toBe('cancel')
+    const answered = vi.fn()
+    void ctx.ui.modal({ title: '提示', content: '是否开通' }).then(answered)
+    await flush()
+    expect(answered).not.toHaveBeenCalled()
     expect(app.ui.shown.slice(before)).toEqual([])
     expect(app.ui.loadingVisible).toBe(false)
   })
@@ -63,6 +66,21 @@ describe('a page the user has left', () => {
     expect(app.ui.loadingVisible).toBe(true)
     ctx.ui.hideLoading()
     expect(app.ui.loadingVisible).toBe(false)
+  })
+
+  it('asks its question when the user comes back to it', async () => {
+    const { app, ctx } = detailOverMy()
+    app.nav.navigateTo('/pages/search/search')
+    app.ui.modalAnswers.push('cancel')
+    const answer = ctx.ui.modal({ title: '提示', content: '是否开通' })
+    await flush()
+    expect(app.ui.shown.map((r) => r.kind)).toEqual([])
+    app.nav.navigateBack()
+    expect(await answer).toBe('cancel')
+    expect(app.ui.shown.map((r) => r.options)).toEqual([{ title: '提示', content: '是否开通' }])
+    app.nav.navigateTo('/pages/search/search')
+    app.nav.navigateBack()
+    expect(app.ui.shown).toHaveLength(1)
   })
 
   it.each([

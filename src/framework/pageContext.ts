@@ -7,8 +7,10 @@
  * show or where they then lead is meant for a page that is no longer there,
  * so the page's UI calls count only while the page is on show, and its
  * navigation only while it is in the stack:
- * - a toast, a loading indicator or a dialog of a page out of view is not
- *   shown (a dialog answers 'cancel');
+ * - a toast or a loading indicator of a page out of view is not shown; its
+ *   dialog waits until the page is on show again, and never answers when
+ *   the page closes first (neither of its roads is taken for a page that
+ *   is not there);
  * - a loading indicator the page showed goes when another page comes in
  *   front of it or it closes, and its late hide leaves the indicator of the
  *   page now on show alone;
@@ -67,7 +69,17 @@ function pageUI(app: AppContext, page: PageInstance): UI {
       loading = false
       ui.hideLoading()
     },
-    modal: (options) => (inView() ? ui.modal(options) : Promise.resolve('cancel')),
+    modal(options) {
+      if (inView()) return ui.modal(options)
+      return new Promise((resolve) => {
+        const shows = page.hooks.show
+        const again = () => {
+          shows.splice(shows.indexOf(again), 1)
+          resolve(ui.modal(options))
+        }
+        shows.push(again)
+      })
+    },
   }
 }
 
