@@ -152,7 +152,7 @@ export class Request implements RequestClient {
         // The hook's own code could not be fetched (a browser build offline): the call fails as offline.
         if (!(err instanceof LoadFailure)) throw err
         this.logger.debug(`call ${name || String(options.data?.cmd ?? '')} failed: offline`)
-        await this._networkFailure('offline', options.fail)
+        await this._networkFailure('offline', options)
         return new Promise<never>(() => {})
       }
     }
@@ -184,7 +184,7 @@ export class Request implements RequestClient {
     } catch (err) {
       const reason = err instanceof HttpError ? err.reason : 'offline'
       this.logger.debug(`call ${name || String(fields.cmd ?? '')} failed: ${reason}`)
-      await this._networkFailure(reason, options.fail)
+      await this._networkFailure(reason, options)
       return new Promise<never>(() => {})
     }
 
@@ -204,8 +204,11 @@ export class Request implements RequestClient {
     return envelope
   }
 
-  private async _networkFailure(reason: 'offline' | 'timeout', fail: RequestOptions['fail']): Promise<void> {
-    const { ui, platform } = this.deps
+  private async _networkFailure(
+    reason: 'offline' | 'timeout',
+    { fail, ui = this.deps.ui }: RequestOptions,
+  ): Promise<void> {
+    const { platform } = this.deps
     ui.hideLoading()
     // Counted at once, so failures of calls that run side by side count in order.
     const first = this.failureCount === 1

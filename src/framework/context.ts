@@ -6,6 +6,8 @@ import type { UI } from './ui'
 import type { PageEvents } from './events'
 import type { PageStore } from './store'
 import type { Navigator } from './navigation'
+import { PAGE_INSTANCE } from './lifecycle'
+import { pageContext } from './pageContext'
 
 /** The image cache as pages reach it: folder + items → the same items with local paths. */
 export type ImgCookie = <T extends { image?: string; url?: string }>(folder: string, items: T[]) => Promise<T[]>
@@ -32,10 +34,12 @@ export interface AppContext {
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('qelvo-app')
 
+/** The app's context; inside a page, the page's own (see pageContext.ts). */
 export function useApp(): AppContext {
   const ctx = inject(APP_CONTEXT)
   if (!ctx) throw new Error('useApp() called outside the Qelvo app')
-  return ctx
+  const page = inject(PAGE_INSTANCE, null)
+  return page ? pageContext(ctx, page) : ctx
 }
 
 export function usePlatform(): Platform {

@@ -19,6 +19,8 @@ export interface PageInstance {
   readonly hooks: { [K in PageHook]: Array<(arg?: any) => void> }
   /** Set by the page host once the page's view is mounted. */
   mounted: boolean
+  /** Set when the page has left the stack for good (a tab page only at a relaunch). */
+  closed: boolean
   /** Set by the page host: its scroll container. */
   scrollEl?: HTMLElement
   /** Reactive view state the page host draws. */
@@ -128,6 +130,7 @@ export function createNavigator(): AnyPathNavigator {
       entry: findPage(path),
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] },
       mounted: false,
+      closed: false,
       state: reactive({ pullingDown: false, pullEnabled: false }),
     }) as PageInstance
 
@@ -140,9 +143,13 @@ export function createNavigator(): AnyPathNavigator {
     const top = current()
     if (top?.mounted) run(top, 'show')
   }
+  const close = (page: PageInstance) => {
+    page.closed = true
+    if (page.mounted) run(page, 'unload')
+  }
   const unload = (page: PageInstance) => {
     if (page.entry?.tab) return // tab pages live for the whole run
-    if (page.mounted) run(page, 'unload')
+    close(page)
   }
 
   const isTab = (path: string) => Boolean(findPage(path)?.tab)
@@ -222,9 +229,9 @@ export function createNavigator(): AnyPathNavigator {
       hideCurrent()
       while (stack.length) {
         const p = stack.pop()!
-        if (p.mounted && !p.entry?.tab) run(p, 'unload')
+        if (!p.entry?.tab) close(p)
       }
-      for (const t of tabs.values()) if (t.mounted) run(t, 'unload')
+      for (const t of tabs.values()) close(t)
       tabs.clear()
       if (isTab(path)) {
         const tab = create(path, {}, 'reLaunch')

@@ -20,6 +20,18 @@ export interface RequestOptions {
    * lock, a busy flag or a loading indicator release it here.
    */
   fail?: (reason: 'offline' | 'timeout') => void
+  /**
+   * Where the client's failure toast shows and which loading indicator it
+   * hides; the client's own when absent. A page's calls go through the
+   * page's, so a call that fails after the user has left shows nothing.
+   */
+  ui?: RequestUI
+}
+
+/** The toast and loading indicator a failed call uses. */
+export interface RequestUI {
+  toast(options: { title: string; icon?: 'none' }): void
+  hideLoading(): void
 }
 
 /** An envelope, or the display URL text when the body was empty. */

@@ -60,7 +60,9 @@ export const testSettings = readSettings({
   VITE_TAOBAO_VIDEO_BASE: 'https://tbvideo.test',
 })
 
-type FakeAnswer = CallResult | 'offline' | 'pending' | ((fields: RequestFields) => CallResult | 'offline' | 'pending')
+/** A promise is an answer that comes when the test settles it (a slow network). */
+type OneAnswer = CallResult | 'offline' | 'pending' | Promise<CallResult>
+type FakeAnswer = OneAnswer | ((fields: RequestFields) => OneAnswer)
 
 export interface FakeRequest extends RequestClient {
   /** Every call, with its API name ('' for the command form) and fields. */
@@ -86,7 +88,9 @@ export function createFakeRequest(): FakeRequest {
         opts.fail?.('offline')
         return new Promise(() => {})
       }
-      return Promise.resolve(JSON.parse(JSON.stringify(a)) as CallResult)
+      const copy = (answer: CallResult) => JSON.parse(JSON.stringify(answer)) as CallResult
+      if (a instanceof Promise) return a.then(copy)
+      return Promise.resolve(copy(a))
     }
   const fake: FakeRequest = {
     calls: [],

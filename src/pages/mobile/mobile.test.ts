@@ -406,3 +406,37 @@ describe('phone page', () => {
     wrapper.unmount()
   })
 })
+
+describe('an answer that comes after the user has gone back', () => {
+  /** The mounted phone page over login over a detail page over 我的, its login answer held back. */
+  async function leaveBeforeAnswer() {
+    const ctx = createTestContext()
+    ctx.platform.storage.setSync('indexid', 'home-1')
+    ctx.nav.switchTab('/pages/person/my/my')
+    ctx.nav.navigateTo('/pages/detail/detail')
+    ctx.nav.navigateTo('/pages/login/login')
+    let settle: (answer: unknown) => void = () => undefined
+    ctx.request.answer('mobileLogin', new Promise((resolve) => (settle = resolve)) as never)
+    const { wrapper } = await mountPage(mobilePage, { ctx, path: 'pages/mobile/mobile' })
+    await wrapper.find('[data-field="tel"]').setValue('13800000001')
+    await wrapper.find('[data-field="code"]').setValue('246810')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('.mobile__back').trigger('click')
+    return { ctx, wrapper, settle }
+  }
+
+  it.each([
+    ['a sign-in', { code: 1000, data: OLD_USER }],
+    ['a refusal', { code: 1005, msg: '验证码错误' }],
+  ])('%s leaves the user on the page they went back to, with no toast', async (_n, answer) => {
+    const { ctx, wrapper, settle } = await leaveBeforeAnswer()
+    await flush()
+    expect(ctx.ui.loadingVisible).toBe(false)
+    const shown = ctx.ui.toasts().length
+    settle(answer)
+    await flush(10)
+    expect(ctx.nav.stack.map((p) => p.path)).toEqual(['pages/person/my/my', 'pages/detail/detail', 'pages/login/login'])
+    expect(ctx.ui.toasts()).toHaveLength(shown)
+    wrapper.unmount()
+  })
+})
