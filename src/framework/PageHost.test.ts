@@ -3,11 +3,18 @@ import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTestContext } from '../../tests/helpers/context'
 import { flush } from '../../tests/helpers/fakePlatform'
-import { APP_CONTEXT } from './context'
+import { APP_CONTEXT, setPageScope, useApp, type AppContext } from './context'
 import { onPullDownRefresh } from './lifecycle'
 import type { PageInstance } from './navigation'
 
 const refreshed = vi.fn()
+let seen: AppContext | undefined
+const Scoped = defineComponent({
+  setup() {
+    seen = useApp()
+    return () => h('p', 'scoped')
+  },
+})
 const Plain = defineComponent({ setup: () => () => h('p', { class: 'plain' }, 'plain') })
 const Pullable = defineComponent({
   setup() {
@@ -21,6 +28,7 @@ vi.mock('./registry', async (original) => {
   const entries = {
     'pages/plain/plain': { path: 'pages/plain/plain', bounce: true },
     'pages/pullable/pullable': { path: 'pages/pullable/pullable', bounce: true, pullDownRefresh: true },
+    'pages/scoped/scoped': { path: 'pages/scoped/scoped', bounce: true },
   } as Record<string, import('./registry').PageEntry>
   return {
     ...real,
@@ -30,7 +38,9 @@ vi.mock('./registry', async (original) => {
         ? async () => ({ default: Plain })
         : path === 'pages/pullable/pullable'
           ? async () => ({ default: Pullable })
-          : undefined,
+          : path === 'pages/scoped/scoped'
+            ? async () => ({ default: Scoped })
+            : undefined,
   }
 })
 
@@ -86,6 +96,17 @@ describe('page host', () => {
     active.value = true
     await nextTick()
     expect(marquee.playState).toBe('running')
+    wrapper.unmount()
+  })
+
+  it("gives the page its own context: a closed page's navigation goes nowhere", async () => {
+    // Whatever was set before, the host sets the page's own before the page mounts.
+    setPageScope((app) => app)
+    const { wrapper, page } = await host('pages/scoped/scoped')
+    const ctx = seen!
+    expect(ctx.nav.redirectTo('/pages/aboutUs/aboutUs')).toBe('ok')
+    expect(page.closed).toBe(true)
+    expect(ctx.nav.navigateTo('/pages/aboutUs/aboutUs')).toBe('refused')
     wrapper.unmount()
   })
 })

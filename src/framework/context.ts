@@ -5,9 +5,8 @@ import type { RequestClient } from '@/lib/envelope'
 import type { UI } from './ui'
 import type { PageEvents } from './events'
 import type { PageStore } from './store'
-import type { Navigator } from './navigation'
+import type { Navigator, PageInstance } from './navigation'
 import { PAGE_INSTANCE } from './lifecycle'
-import { pageContext } from './pageContext'
 
 /** The image cache as pages reach it: folder + items → the same items with local paths. */
 export type ImgCookie = <T extends { image?: string; url?: string }>(folder: string, items: T[]) => Promise<T[]>
@@ -34,12 +33,24 @@ export interface AppContext {
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('qelvo-app')
 
+type PageScope = (app: AppContext, page: PageInstance) => AppContext
+let pageScope: PageScope | undefined
+
+/**
+ * How a page's own context is made (pageContext.ts). Its code loads beside
+ * the first page's code, so the first screen does not wait for it; the page
+ * host sets it before any page mounts.
+ */
+export function setPageScope(scope: PageScope): void {
+  pageScope = scope
+}
+
 /** The app's context; inside a page, the page's own (see pageContext.ts). */
 export function useApp(): AppContext {
   const ctx = inject(APP_CONTEXT)
   if (!ctx) throw new Error('useApp() called outside the Qelvo app')
   const page = inject(PAGE_INSTANCE, null)
-  return page ? pageContext(ctx, page) : ctx
+  return page && pageScope ? pageScope(ctx, page) : ctx
 }
 
 export function usePlatform(): Platform {

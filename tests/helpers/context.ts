@@ -1,7 +1,8 @@
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { AppContext, ImgCookie } from '@/framework/context'
-import { APP_CONTEXT } from '@/framework/context'
+import { APP_CONTEXT, setPageScope } from '@/framework/context'
+import { pageContext } from '@/framework/pageContext'
 import { PAGE_INSTANCE } from '@/framework/lifecycle'
 import { createNavigator, type AnyPathNavigator, type PageInstance, type Query } from '@/framework/navigation'
 import { createRecordingUI, type RecordingUI } from './recordingUI'
@@ -12,6 +13,9 @@ import { createPageStore } from '@/framework/store'
 import { createFakePlatform, flush, type FakePlatform } from './fakePlatform'
 import { readSettings } from '@/config/settings'
 import type { CallResult, RequestClient, RequestFields, RequestOptions } from '@/lib/envelope'
+
+// Pages reach the app through their own context, as once the page host has loaded it.
+setPageScope(pageContext)
 
 /** Test settings: the same values the stand-in server uses. */
 export const testSettings = readSettings({
