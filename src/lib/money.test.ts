@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figureText, keepTwoDecimal } from './money'
+import { computedMoney, figureText, keepTwoDecimal } from './money'
 
 describe('keepTwoDecimal', () => {
   it.each([
@@ -59,5 +59,29 @@ describe('figureText', () => {
   ])('shows %j as the absent figure', (value) => {
     expect(figureText(value, '0')).toBe('0')
     expect(figureText(value)).toBe('')
+  })
+})
+
+describe('computedMoney', () => {
+  it.each([
+    [0.1 + 0.2, '0.30'],
+    [19.9 * 0.3, '5.97'],
+    [0.07 * 100, '7.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [(7.5 * 63) / 100, '4.73'],
+    [(4.35 * 50) / 100, '2.18'],
+    [1.15 + 1.2, '2.35'],
+    [64.145, '64.15'],
+    [-1.005, '-1.01'],
+    [-0.001, '0.00'],
+    [-0, '0.00'],
+    [0, '0.00'],
+    [12, '12.00'],
+    [1e21, '1000000000000000000000.00'],
+    [Number.NaN, '0.00'],
+    [Infinity, '0.00'],
+  ])('rounds %d to %s', (value, shown) => {
+    expect(computedMoney(value)).toBe(shown)
   })
 })

@@ -22,6 +22,21 @@ function decimalText(value: unknown): string | undefined {
   return undefined
 }
 
+/** Hundredths of a decimal text, a half rounded away from zero: "12.345" → 1235n, "-0.001" → 0n. */
+function hundredths(text: string): bigint {
+  const unsigned = text.replace(/^[+-]/, '')
+  const [whole = '0', frac = ''] = unsigned.split('.')
+  let cents = BigInt((whole || '0') + (frac + '00').slice(0, 2))
+  if ((frac[2] ?? '0') >= '5') cents += 1n
+  return text.startsWith('-') ? -cents : cents
+}
+
+/** Hundredths as a decimal text with two decimals: 1235n → "12.35", 0n → "0.00". */
+function centsText(cents: bigint): string {
+  const digits = (cents < 0n ? -cents : cents).toString().padStart(3, '0')
+  return `${cents < 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
 /**
  * An amount rounded to two decimals, a half rounded away from zero on the
  * decimal value as written (not on its binary float), shown without
@@ -31,14 +46,20 @@ function decimalText(value: unknown): string | undefined {
 export function keepTwoDecimal(value: unknown): string {
   const text = decimalText(value)
   if (text === undefined) return '*'
-  const negative = text.startsWith('-')
-  const unsigned = text.replace(/^[+-]/, '')
-  const [whole = '0', frac = ''] = unsigned.split('.')
-  let cents = BigInt((whole || '0') + (frac + '00').slice(0, 2))
-  if ((frac[2] ?? '0') >= '5') cents += 1n
-  const digits = cents.toString().padStart(3, '0')
-  const out = `${digits.slice(0, -2)}.${digits.slice(-2)}`.replace(/\.?0+$/, '')
-  return negative && cents !== 0n ? `-${out}` : out
+  return centsText(hundredths(text)).replace(/\.?0+$/, '')
+}
+
+/**
+ * A computed amount (a product or a sum of figures) rounded to cents, as
+ * text with two decimals. The result is read at 15 significant digits, all
+ * that a double holds of a decimal, so binary drift never decides a half:
+ * 7.5 × 63 / 100 comes out as 4.7249999…, which is the decimal 4.725 and
+ * shows "4.73". Anything that is not a finite number shows "0.00".
+ */
+export function computedMoney(value: number): string {
+  if (!Number.isFinite(value)) return '0.00'
+  const text = decimalText(Math.abs(value) >= 1e15 ? value : Number(value.toPrecision(15)))
+  return text === undefined ? '0.00' : centsText(hundredths(text))
 }
 
 /**
