@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { computedMoney, figureText, keepTwoDecimal } from './money'
+import { oneDecimal as rowCardPrice } from '@/components/dataokeShop/dataokeShop'
+import { oneDecimal as homeCellPrice } from '@/pages/index/homeCell'
+import { price1 as resultCellPrice } from '@/pages/searchResult/cells'
+import { computedMoney, figureText, keepTwoDecimal, oneDecimal } from './money'
 
 describe('keepTwoDecimal', () => {
   it.each([
@@ -83,5 +86,39 @@ describe('computedMoney', () => {
     [Infinity, '0.00'],
   ])('rounds %d to %s', (value, shown) => {
     expect(computedMoney(value)).toBe(shown)
+  })
+})
+
+describe('oneDecimal', () => {
+  const prices: Array<[unknown, string]> = [
+    [19.95, '20.0'],
+    [1.15, '1.2'],
+    [1.35, '1.4'],
+    ['8.45', '8.5'],
+    [2.45, '2.5'],
+    [0.05, '0.1'],
+    [9.9, '9.9'],
+    ['39.90', '39.9'],
+    [7, '7.0'],
+    [' 12 ', '12.0'],
+    [0, '0.0'],
+    [-1.25, '-1.3'],
+    [-0.04, '0.0'],
+  ]
+
+  it.each(prices)('shows %j as %s', (value, shown) => {
+    expect(oneDecimal(value, '--')).toBe(shown)
+  })
+
+  it.each([[''], ['NaN'], ['12.5元'], [null], [undefined], [{}], [Infinity]])(
+    'shows %j as the absent figure',
+    (value) => {
+      expect(oneDecimal(value, '--')).toBe('--')
+    },
+  )
+
+  // The home cells, the result cells and the row card show the same price alike.
+  it.each(prices)('every price cell shows %j as %s', (value, shown) => {
+    expect([homeCellPrice(value), resultCellPrice(value), rowCardPrice(value)]).toEqual([shown, shown, shown])
   })
 })

@@ -22,19 +22,34 @@ function decimalText(value: unknown): string | undefined {
   return undefined
 }
 
-/** Hundredths of a decimal text, a half rounded away from zero: "12.345" → 1235n, "-0.001" → 0n. */
-function hundredths(text: string): bigint {
+/** Units of 10^-places of a decimal text, a half rounded away from zero: ("12.345", 2) → 1235n, ("-0.001", 2) → 0n. */
+function scaled(text: string, places: number): bigint {
   const unsigned = text.replace(/^[+-]/, '')
   const [whole = '0', frac = ''] = unsigned.split('.')
-  let cents = BigInt((whole || '0') + (frac + '00').slice(0, 2))
-  if ((frac[2] ?? '0') >= '5') cents += 1n
-  return text.startsWith('-') ? -cents : cents
+  let units = BigInt((whole || '0') + frac.padEnd(places, '0').slice(0, places))
+  if ((frac[places] ?? '0') >= '5') units += 1n
+  return text.startsWith('-') ? -units : units
 }
 
-/** Hundredths as a decimal text with two decimals: 1235n → "12.35", 0n → "0.00". */
-function centsText(cents: bigint): string {
-  const digits = (cents < 0n ? -cents : cents).toString().padStart(3, '0')
-  return `${cents < 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+/** Units of 10^-places as a decimal text with that many decimals: (1235n, 2) → "12.35", (0n, 1) → "0.0". */
+function unitsText(units: bigint, places: number): string {
+  const digits = (units < 0n ? -units : units).toString().padStart(places + 1, '0')
+  const sign = units < 0n ? '-' : ''
+  return places === 0 ? sign + digits : `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`
+}
+
+const hundredths = (text: string) => scaled(text, 2)
+const centsText = (cents: bigint) => unitsText(cents, 2)
+
+/**
+ * A price with one decimal, a half rounded away from zero on the decimal
+ * value as written: 19.95 → "20.0", 1.15 → "1.2", 7 → "7.0" (toFixed would
+ * round 1.15 down and 1.35 up, by the binary float). A value that does not
+ * read as a number shows `absent`.
+ */
+export function oneDecimal(value: unknown, absent: string): string {
+  const text = decimalText(value)
+  return text === undefined ? absent : unitsText(scaled(text, 1), 1)
 }
 
 /**
