@@ -53,6 +53,16 @@ export function oneDecimal(value: unknown, absent: string): string {
 }
 
 /**
+ * A share (0 to 1) as a whole percentage, 100 × share with a half rounded
+ * away from zero on the decimal value: 0.565 → 57, where Math.round(100 ×
+ * 0.565) gives 56. A share that does not read as a number gives 0.
+ */
+export function wholePercent(share: unknown): number {
+  const text = decimalText(share)
+  return text === undefined ? 0 : Number(scaled(text, 2))
+}
+
+/**
  * An amount rounded to two decimals, a half rounded away from zero on the
  * decimal value as written (not on its binary float), shown without
  * trailing zeros: 12.345 → "12.35", 0.10 → "0.1", 7 → "7". A value that
