@@ -39,7 +39,7 @@ describe('chart figures and series', () => {
     [1, 0, 100, 0],
     [-0.004, 1, 0, 100],
     ['', 'NaN', 0, 0],
-  ])('splits %j and %j into %d%% and %d%%', (self_rate, partner_rate, own, fans) => {
+  ])('splits the shares %j and %j into whole percentages', (self_rate, partner_rate, own, fans) => {
     const [mine, theirs] = sourceSegments({ self_rate, partner_rate })
     expect([mine?.value, mine?.label, theirs?.value, theirs?.label]).toEqual([
       own,
