@@ -21,6 +21,7 @@ import {
   type UserRecord,
 } from '@/lib/records'
 import { secondsDate } from '@/lib/dates'
+import { computedMoney } from '@/lib/money'
 
 export type GoodsRecord = PlainRecord
 
@@ -124,18 +125,13 @@ export function firstWholeNumber(text: unknown): number {
   return m ? Number(m[0]) : 0
 }
 
-/** Round to cents without the binary drift of toFixed alone (1.005 → 1.01). */
-function cents(n: number): number {
-  return Math.round((n + Math.sign(n) * Number.EPSILON) * 100) / 100
-}
-
 /**
- * A money figure as text: halves up in hundredths, two decimals. Anything
- * that is not a finite number counts as 0, so no figure reads "NaN".
+ * A money figure as text: halves away from zero in hundredths of its
+ * decimal value, two decimals. Anything that is not a finite number counts
+ * as 0, so no figure reads "NaN".
  */
 export function moneyText(value: unknown): string {
-  const v = cents(toNumber(value))
-  return (Object.is(v, -0) ? 0 : v).toFixed(2)
+  return computedMoney(toNumber(value))
 }
 
 /**

@@ -22,6 +22,46 @@ function decimalText(value: unknown): string | undefined {
   return undefined
 }
 
+/** Units of 10^-places of a decimal text, a half rounded away from zero: ("12.345", 2) → 1235n, ("-0.001", 2) → 0n. */
+function scaled(text: string, places: number): bigint {
+  const unsigned = text.replace(/^[+-]/, '')
+  const [whole = '0', frac = ''] = unsigned.split('.')
+  let units = BigInt((whole || '0') + frac.padEnd(places, '0').slice(0, places))
+  if ((frac[places] ?? '0') >= '5') units += 1n
+  return text.startsWith('-') ? -units : units
+}
+
+/** Units of 10^-places as a decimal text with that many decimals: (1235n, 2) → "12.35", (0n, 1) → "0.0". */
+function unitsText(units: bigint, places: number): string {
+  const digits = (units < 0n ? -units : units).toString().padStart(places + 1, '0')
+  const sign = units < 0n ? '-' : ''
+  return places === 0 ? sign + digits : `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`
+}
+
+const hundredths = (text: string) => scaled(text, 2)
+const centsText = (cents: bigint) => unitsText(cents, 2)
+
+/**
+ * A price with one decimal, a half rounded away from zero on the decimal
+ * value as written: 19.95 → "20.0", 1.15 → "1.2", 7 → "7.0" (toFixed would
+ * round 1.15 down and 1.35 up, by the binary float). A value that does not
+ * read as a number shows `absent`.
+ */
+export function oneDecimal(value: unknown, absent: string): string {
+  const text = decimalText(value)
+  return text === undefined ? absent : unitsText(scaled(text, 1), 1)
+}
+
+/**
+ * A share (0 to 1) as a whole percentage, 100 × share with a half rounded
+ * away from zero on the decimal value: 0.565 → 57, where Math.round(100 ×
+ * 0.565) gives 56. A share that does not read as a number gives 0.
+ */
+export function wholePercent(share: unknown): number {
+  const text = decimalText(share)
+  return text === undefined ? 0 : Number(scaled(text, 2))
+}
+
 /**
  * An amount rounded to two decimals, a half rounded away from zero on the
  * decimal value as written (not on its binary float), shown without
@@ -31,14 +71,20 @@ function decimalText(value: unknown): string | undefined {
 export function keepTwoDecimal(value: unknown): string {
   const text = decimalText(value)
   if (text === undefined) return '*'
-  const negative = text.startsWith('-')
-  const unsigned = text.replace(/^[+-]/, '')
-  const [whole = '0', frac = ''] = unsigned.split('.')
-  let cents = BigInt((whole || '0') + (frac + '00').slice(0, 2))
-  if ((frac[2] ?? '0') >= '5') cents += 1n
-  const digits = cents.toString().padStart(3, '0')
-  const out = `${digits.slice(0, -2)}.${digits.slice(-2)}`.replace(/\.?0+$/, '')
-  return negative && cents !== 0n ? `-${out}` : out
+  return centsText(hundredths(text)).replace(/\.?0+$/, '')
+}
+
+/**
+ * A computed amount (a product or a sum of figures) rounded to cents, as
+ * text with two decimals. The result is read at 15 significant digits, all
+ * that a double holds of a decimal, so binary drift never decides a half:
+ * 7.5 × 63 / 100 comes out as 4.7249999…, which is the decimal 4.725 and
+ * shows "4.73". Anything that is not a finite number shows "0.00".
+ */
+export function computedMoney(value: number): string {
+  if (!Number.isFinite(value)) return '0.00'
+  const text = decimalText(Math.abs(value) >= 1e15 ? value : Number(value.toPrecision(15)))
+  return text === undefined ? '0.00' : centsText(hundredths(text))
 }
 
 /**

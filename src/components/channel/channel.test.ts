@@ -208,7 +208,7 @@ describe('row card', () => {
       title: '',
       sales: '0',
       price: '--',
-      originalPrice: '19.9',
+      originalPrice: '20.0',
       coupon: '0',
     })
   })

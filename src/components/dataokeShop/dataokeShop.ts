@@ -8,7 +8,7 @@ import type { KeyValueStore } from '@/platform/types'
 import { LOGIN_PAGE } from '@/constants'
 import { feedRate } from '@/common/feed'
 import { rebateText } from '@/common/goods'
-import { figureText } from '@/lib/money'
+import { figureText, oneDecimal as rounded } from '@/lib/money'
 import { isRecord, textOf, toNumber, type PlainRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { detailUrl } from '@/components/colShop'
@@ -50,8 +50,7 @@ export function rememberedRebate(data: unknown, storage: Pick<KeyValueStore, 'ge
 
 /** A price with one decimal; anything that is not a number shows "--". */
 export function oneDecimal(value: unknown): string {
-  const n = toNumber(value, Number.NaN)
-  return Number.isFinite(n) ? n.toFixed(1) : '--'
+  return rounded(value, '--')
 }
 
 export interface RowCardView {

@@ -5,6 +5,7 @@
  * text that never reads "undefined" or "NaN".
  */
 import { textOf, toNumber, type PlainRecord } from '@/lib/records'
+import { oneDecimal as rounded } from '@/lib/money'
 
 export interface CellView {
   picture: string
@@ -27,7 +28,7 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
 
 /** A price with one decimal; anything that is not a number shows 0.0. */
 export function oneDecimal(value: unknown): string {
-  return toNumber(value).toFixed(1)
+  return rounded(value, '0.0')
 }
 
 export function cellView(item: PlainRecord, col: number): CellView {

@@ -31,7 +31,7 @@ describe('home cells', () => {
       0,
       {
         title: 'a',
-        price: '9.9',
+        price: '10.0',
         oldPrice: '0.0',
         coupon: '3',
         tmall: true,

@@ -1,6 +1,6 @@
 /** What the result cells show, worked out from a goods item without a screen. */
 import { salesForm, salesText, toNumber, type GoodsRecord } from '@/common/goods'
-import { figureText } from '@/lib/money'
+import { figureText, oneDecimal } from '@/lib/money'
 import { textOf } from '@/lib/records'
 import { couponBadge, hasPlayMark } from '@/components/colShop'
 
@@ -9,8 +9,7 @@ const EM4 = EM2 + EM2
 
 /** A price with one decimal; a price that is not a number shows as "--". */
 export function price1(v: unknown): string {
-  const n = toNumber(v, Number.NaN)
-  return Number.isFinite(n) ? n.toFixed(1) : '--'
+  return oneDecimal(v, '--')
 }
 
 /** The badge of a cell opened from the clipboard overlay: the first cell is what the user may want. */

@@ -32,6 +32,24 @@ describe('chart figures and series', () => {
   })
 
   it.each([
+    [0.565, 0.435, 57, 44],
+    [0.285, 0.715, 29, 72],
+    ['0.145', '0.855', 15, 86],
+    [0.07, 0.93, 7, 93],
+    [1, 0, 100, 0],
+    [-0.004, 1, 0, 100],
+    ['', 'NaN', 0, 0],
+  ])('splits the shares %j and %j into whole percentages', (self_rate, partner_rate, own, fans) => {
+    const [mine, theirs] = sourceSegments({ self_rate, partner_rate })
+    expect([mine?.value, mine?.label, theirs?.value, theirs?.label]).toEqual([
+      own,
+      `自购收入:${own}%`,
+      fans,
+      `粉丝收入:${fans}%`,
+    ])
+  })
+
+  it.each([
     [
       { total_money: 0, money_history: HISTORY },
       { total_money: '0.00', total_orders: '0', yes_money: '3.20' },

@@ -1,7 +1,7 @@
 /** Figures, series and sizes of the income statistics chart page. */
 import { PALETTE } from '@/common/palette'
 import { isRecord } from '@/lib/records'
-import { asShown, figureText } from '@/lib/money'
+import { asShown, figureText, wholePercent } from '@/lib/money'
 import type { SystemInfo } from '@/platform/types'
 
 export const TREND_NAME = '7日收益趋势'
@@ -36,16 +36,11 @@ export interface Segment {
   label: string
 }
 
-const share = (rate: unknown) => {
-  const n = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN
-  return Number.isFinite(n) ? Math.round(100 * n) : 0
-}
-
 /** The two income sources from `rate`, own purchases first, as whole percentages. */
 export function sourceSegments(rate: unknown): Segment[] {
   const r = isRecord(rate) ? rate : {}
-  const own = share(r.self_rate)
-  const fans = share(r.partner_rate)
+  const own = wholePercent(r.self_rate)
+  const fans = wholePercent(r.partner_rate)
   return [
     { name: '自购收入', value: own, label: `自购收入:${own}%` },
     { name: '粉丝收入', value: fans, label: `粉丝收入:${fans}%` },

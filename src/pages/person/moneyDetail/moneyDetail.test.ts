@@ -16,6 +16,10 @@ describe('billView', () => {
       { realMoney: '12.00', state: '交易中', fee: 2, progressText: '处理中', orderid: '' },
     ],
     [{ money: 0.1, status: 1 }, { realMoney: '2.10' }],
+    [{ money: '0.285', status: 1 }, { realMoney: '2.29' }],
+    [{ money: 1.005, status: 1 }, { realMoney: '3.01' }],
+    [{ money: '1.015', status: 1 }, { realMoney: '3.02' }],
+    [{ money: '0', status: 1 }, { realMoney: '2.00' }],
   ])('%j', (data, view) => {
     expect(billView(data)).toMatchObject(view)
   })

@@ -1,5 +1,5 @@
 /** The bill of one withdrawal. */
-import { asShown, figureText } from '@/lib/money'
+import { asShown, computedMoney, figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { isRecord } from '@/lib/records'
 
@@ -23,8 +23,8 @@ export function billView(data: unknown): BillView {
   const status = Number(d.status)
   const money = figureText(d.money)
   const n = Number(money)
-  // Paid out plus the 2-yuan fee: what left the balance. Worked in cents so 0.1 gives 2.10.
-  const realMoney = money.trim() !== '' && Number.isFinite(n) ? ((Math.round(100 * n) + 200) / 100).toFixed(2) : ''
+  // Paid out plus the 2-yuan fee: what left the balance, rounded on the decimal value (0.285 gives 2.29).
+  const realMoney = money.trim() !== '' && Number.isFinite(n) ? computedMoney(n + 2) : ''
   const failed = status === 2
   const paid = status === 1
   return {
