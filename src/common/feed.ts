@@ -12,6 +12,7 @@
  */
 import type { RequestClient, RequestOptions } from '@/lib/envelope'
 import { envelopeOf } from '@/lib/envelope'
+import { addLocalDays } from '@/lib/dates'
 import { COMMISSION, RATE_CHOICES, rebateText, type RateChoice } from './goods'
 import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
 
@@ -128,10 +129,8 @@ export function dottedDate(d: Date): string {
 
 /** The home's coupon dates of backend items: today and the day two days later, local time. */
 export function homeCouponDates(now: number): { couponstarttime: string; couponendtime: string } {
-  const today = new Date(now)
   // Counting by calendar days keeps the month and year ends (and clock changes) right.
-  const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2)
-  return { couponstarttime: dottedDate(today), couponendtime: dottedDate(later) }
+  return { couponstarttime: dottedDate(new Date(now)), couponendtime: dottedDate(new Date(addLocalDays(now, 2))) }
 }
 
 /** Options of a conversion: the rate of the page's rule, when the page adds `max_rate`. */

@@ -117,6 +117,16 @@ describe('toJdItem and filter', () => {
     })
   })
 
+  it.each([[0], [-1], ['0'], [''], [null], [1e21], ['NaN']])(
+    'gives a coupon time of %j, which names no moment, the date of today',
+    async (time) => {
+      const s = new (setup().jdFilter)({ href: HREF })
+      const coupon = { discount: 5, link: 'http://coupon.test/8', getStartTime: time, getEndTime: time }
+      const item = await s.filter(toJdItem(record(8, { couponInfo: { couponList: [coupon] } })))
+      expect([item.couponstarttime, item.couponendtime]).toEqual(['2022-7-09', '2022-7-09'])
+    },
+  )
+
   it.each([
     ['1.015', '1.02'],
     ['0.285', '0.29'],

@@ -7,6 +7,7 @@
 import type { Platform } from '@/platform/types'
 import type { Settings } from '@/config/settings'
 import { looseTextOf } from '@/lib/records'
+import { millisecondsDate } from '@/lib/dates'
 import {
   DEFAULT_LIMITS,
   atMost,
@@ -170,10 +171,9 @@ export class JdFilter {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`
   }
 
+  /** A coupon time in ms; one that is missing, unreadable or not after 1970 (never set) counts as the present moment. */
   #date(ms: unknown): string {
-    const n = toNumber(ms, Number.NaN)
-    const d = new Date(Number.isFinite(n) ? n : this.#deps.platform.now())
-    return this.dateFormat(Number.isNaN(d.getTime()) ? new Date(this.#deps.platform.now()) : d)
+    return this.dateFormat(millisecondsDate(ms) ?? new Date(this.#deps.platform.now()))
   }
 
   /** The item in final form; JD's own-shop goods only get `yun_fee` 0. Always resolves. */

@@ -2,7 +2,7 @@
  * The team pages' shared rules: the fan record as its rows show it, join
  * dates, the sort columns, the count bar and the WeChat-id check.
  */
-import { secondsDate } from '@/lib/dates'
+import { addLocalDays, secondsDate } from '@/lib/dates'
 import { isRecord, textOf as text } from '@/lib/records'
 import { figureText } from '@/lib/money'
 import { LEVEL_NAMES, LEVELS, levelName } from '@/constants/levels'
@@ -15,7 +15,8 @@ export const FAN_TYPES: Record<FanType, { tab: string; cmd: string }> = {
 }
 export const LEVEL_FILTER: readonly string[] = ['全部粉丝', ...LEVELS.map((l) => LEVEL_NAMES[l])]
 export const SORT_COLUMNS = ['本月佣金', '本月订单', '加入时间'] as const
-export const SEVEN_DAYS_MS = 604800000
+/** A potential fan stays valid for this many days after joining. */
+export const VALID_DAYS = 7
 export const DETAILS_PATH = '/pages/partners/fansDetails/fansDetails'
 export const SEARCH_FAN_PATH = '/pages/partners/searchFan/searchFan'
 
@@ -28,10 +29,15 @@ export function joinDate(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** The row of a team list with its join date and the date seven days later. */
+/**
+ * The row of a team list with its join date and the date seven days later,
+ * counted on the calendar: a clock change of the phone's zone within the
+ * week would otherwise move a late-evening join to the eighth day.
+ */
 export function withDates<T extends Record<string, unknown>>(fan: T): T & { time: string; time2: string } {
-  const at = secondsDate(fan.join_time)?.getTime() ?? Number.NaN
-  return { ...fan, time: joinDate(at), time2: joinDate(at + SEVEN_DAYS_MS) }
+  const at = secondsDate(fan.join_time)?.getTime()
+  if (at === undefined) return { ...fan, time: '', time2: '' }
+  return { ...fan, time: joinDate(at), time2: joinDate(addLocalDays(at, VALID_DAYS)) }
 }
 
 /** The badge of a fan: 体验合伙人 for a trial partner (where the row shows it), else the level name. */

@@ -440,6 +440,24 @@ describe('screen rules', () => {
   })
 
   it.each([
+    ['a date with a time', '2024-05-02 12:00:00', 86400],
+    ['a date alone, its midnight', '2024-05-02', 43200],
+    ['single-digit fields', '2024-5-2 9:30', 77400],
+    ['a "T" between date and time', '2024-05-02T12:00:00', 86400],
+    ['fractions of a second', '2024-05-01 12:00:01.500', 1.5],
+    ['an end already past', '2024-04-30 12:00:00', -86400],
+  ])('counts the trial to %s', (_name, end, seconds) => {
+    expect(trialSecondsLeft(end, new Date(2024, 4, 1, 12, 0, 0).getTime())).toBe(seconds)
+  })
+
+  it.each([['2024-02-30 12:00:00'], ['2024-05-02 24:00:00'], ['2024-13-01'], ['0000-00-00 00:00:00']])(
+    'starts no trial for %j, a day or time no calendar has',
+    (end) => {
+      expect(trialSecondsLeft(end, new Date(2024, 4, 1).getTime())).toBeUndefined()
+    },
+  )
+
+  it.each([
     [{ 颜色: '红', 尺码: 'XL' }, '颜色:红,尺码:XL'],
     [{}, ''],
     ['x', ''],

@@ -10,7 +10,7 @@
  */
 import { couponDate, moneyText } from '@/common/goods'
 import { homeCouponDates } from '@/common/feed'
-import { namesNoDay } from '@/lib/dates'
+import { localTime, namesNoDay } from '@/lib/dates'
 import { isAuthorised } from '@/common/account'
 import { decodeComponent, getUrlParam } from '@/lib/uri'
 import {
@@ -452,8 +452,8 @@ export function countdownParts(t: number): { day: string; hour: string; minute: 
 /** Seconds from now to a trial end given as "2024-05-01 12:00:00"; undefined when it is not such a date. */
 export function trialSecondsLeft(partnerExpired: unknown, now: number): number | undefined {
   if (typeof partnerExpired !== 'string' || !partnerExpired.includes('-')) return undefined
-  const end = new Date(partnerExpired.replace(/-/g, '/')).getTime()
-  if (!Number.isFinite(end)) return undefined
+  const end = localTime(partnerExpired)
+  if (end === undefined) return undefined
   return (end - now) / 1000
 }
 
