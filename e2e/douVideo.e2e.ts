@@ -67,6 +67,46 @@ describe('short-video feed', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it.each([
+    [
+      'a long copy on a small phone',
+      { width: 320, height: 568 },
+      `${'这款好物品质保障，Kesvar包邮，下单立减。\n'.repeat(16)}https://example.com/${'a'.repeat(30)}`,
+    ],
+    ['a 100,000-character copy', { width: 390, height: 844 }, '很长的文字'.repeat(20000)],
+  ])('%s: the 文案 dialog stays on the screen with 复制 in reach', async (_, viewport, desc) => {
+    const page = await newAppPage(browser(), { viewport })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) item.desc = desc
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const f = feed(page)
+    await f.locator('.dou-video__slide').nth(1).getByRole('button', { name: '文案' }).click()
+    const box = f.locator('.dou-video__copy')
+    await box.waitFor()
+    const fit = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const text = el.querySelector('p')!
+      const button = el.querySelector('button')!.getBoundingClientRect()
+      const at = document.elementFromPoint(button.left + button.width / 2, button.top + button.height / 2)
+      return {
+        onScreen: r.top >= 0 && r.bottom <= innerHeight,
+        buttonInReach: at?.tagName === 'BUTTON',
+        textInItsWidth: text.scrollWidth <= text.clientWidth + 1,
+      }
+    })
+    expect(fit).toEqual({ onScreen: true, buttonInReach: true, textInItsWidth: true })
+    await f.getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(desc)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
     await openFeed(page)
