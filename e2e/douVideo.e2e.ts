@@ -107,6 +107,40 @@ describe('short-video feed', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it.each([
+    ['the sample figures', {}],
+    [
+      'four-figure prices and six-figure sales',
+      { actualPrice: '1366.90', originalPrice: '1599.00', monthSales: '123456' },
+    ],
+  ])('on a small phone, %s stand whole beside 立即购买 or out of sight', async (_, figures) => {
+    const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) Object.assign(item, figures)
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const strip = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__strip')
+    const placed = await strip.evaluate((el) => {
+      const line = el.querySelector('.dou-video__prices')!.getBoundingClientRect()
+      const buy = el.querySelector('.dou-video__buy')!.getBoundingClientRect()
+      return [...el.querySelectorAll('.dou-video__prices > *')].map((f) => {
+        const r = f.getBoundingClientRect()
+        if (r.top >= line.bottom) return `${f.textContent}: out of sight`
+        return `${f.textContent}: ${r.right <= buy.left ? 'whole' : 'under 立即购买'}`
+      })
+    })
+    expect(placed.filter((p) => p.endsWith('under 立即购买'))).toEqual([])
+    // The price itself always shows.
+    expect(placed[0]).toMatch(/^￥.*: whole$/)
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
     await openFeed(page)
