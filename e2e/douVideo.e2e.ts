@@ -141,6 +141,34 @@ describe('short-video feed', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('on a small phone, a long video caption keeps its line and ends in an ellipsis', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) item.dyVideoTitle = '上身效果太绝了'.repeat(6)
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const caption = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__caption')
+    const cut = await caption.evaluate((p) => {
+      const holder = [p, ...Array.from(p.querySelectorAll('*'))].find((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+      )!
+      const style = getComputedStyle(holder)
+      return {
+        oneLine: p.getBoundingClientRect().height < 30,
+        overflowing: holder.scrollWidth > holder.clientWidth,
+        ellipsis: style.textOverflow === 'ellipsis' && style.display !== 'flex',
+      }
+    })
+    expect(cut).toEqual({ oneLine: true, overflowing: true, ellipsis: true })
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
     await openFeed(page)
