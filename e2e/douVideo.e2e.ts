@@ -108,12 +108,13 @@ describe('short-video feed', () => {
   })
 
   it.each([
-    ['the sample figures', {}],
+    ['the sample figures', {}, 'all whole'],
     [
       'four-figure prices and six-figure sales',
       { actualPrice: '1366.90', originalPrice: '1599.00', monthSales: '123456' },
+      'some out of sight',
     ],
-  ])('on a small phone, %s stand whole beside 立即购买 or out of sight', async (_, figures) => {
+  ])('on a small phone, %s stand whole beside 立即购买 or out of sight', async (_, figures, expected) => {
     const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
     await page.route(`${DEV_URL}/**`, async (route) => {
       const req = route.request()
@@ -136,6 +137,7 @@ describe('short-video feed', () => {
       })
     })
     expect(placed.filter((p) => p.endsWith('under 立即购买'))).toEqual([])
+    expect(placed.every((p) => p.endsWith(': whole')) ? 'all whole' : 'some out of sight').toBe(expected)
     // The price itself always shows.
     expect(placed[0]).toMatch(/^￥.*: whole$/)
     expect(pageErrors(page)).toEqual([])
