@@ -229,6 +229,13 @@ describe('layouts on a phone screen', () => {
         (data: unknown) => Object.assign(data as object, { alipay: LONG, name: LONG }),
       ],
       [
+        '我的订单, a long order note',
+        'pages/partners/myOrder/myOrder',
+        '.oc',
+        'getOrderList1',
+        (data: unknown) => rows(data).forEach((r) => (r.notice = LONG)),
+      ],
+      [
         '粉丝详情, a long order note',
         'pages/partners/fansDetails/fansDetails',
         '.fo',
