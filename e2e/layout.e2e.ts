@@ -236,6 +236,21 @@ describe('layouts on a phone screen', () => {
         (data: unknown) => rows(data).forEach((r) => (r.notice = LONG)),
       ],
       [
+        '天猫, four-figure prices in the recommended strip',
+        'pages/tMall/tMall',
+        '.channel-strip__cell',
+        'TBGoodsList',
+        (data: unknown) =>
+          rows(data).forEach((r) => Object.assign(r, { actualPrice: '1366.9', originalPrice: '1599.9' })),
+      ],
+      [
+        '本地商铺, four-figure prices in the recommended strip',
+        'pages/localShop/localShop',
+        '.local-strip__cell',
+        'LocalGoods.hotPush',
+        (data: unknown) => rows(data).forEach((r) => Object.assign(r, { itemendprice: '1366.9', itemprice: '1599.9' })),
+      ],
+      [
         '粉丝详情, a long order note',
         'pages/partners/fansDetails/fansDetails',
         '.fo',
