@@ -67,6 +67,110 @@ describe('short-video feed', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it.each([
+    [
+      'a long copy on a small phone',
+      { width: 320, height: 568 },
+      `${'这款好物品质保障，Kesvar包邮，下单立减。\n'.repeat(16)}https://example.com/${'a'.repeat(30)}`,
+    ],
+    ['a 100,000-character copy', { width: 390, height: 844 }, '很长的文字'.repeat(20000)],
+  ])('%s: the 文案 dialog stays on the screen with 复制 in reach', async (_, viewport, desc) => {
+    const page = await newAppPage(browser(), { viewport })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) item.desc = desc
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const f = feed(page)
+    await f.locator('.dou-video__slide').nth(1).getByRole('button', { name: '文案' }).click()
+    const box = f.locator('.dou-video__copy')
+    await box.waitFor()
+    const fit = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const text = el.querySelector('p')!
+      const button = el.querySelector('button')!.getBoundingClientRect()
+      const at = document.elementFromPoint(button.left + button.width / 2, button.top + button.height / 2)
+      return {
+        onScreen: r.top >= 0 && r.bottom <= innerHeight,
+        buttonInReach: at?.tagName === 'BUTTON',
+        textInItsWidth: text.scrollWidth <= text.clientWidth + 1,
+      }
+    })
+    expect(fit).toEqual({ onScreen: true, buttonInReach: true, textInItsWidth: true })
+    await f.getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(desc)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it.each([
+    ['the sample figures', {}, 'all whole'],
+    [
+      'four-figure prices and six-figure sales',
+      { actualPrice: '1366.90', originalPrice: '1599.00', monthSales: '123456' },
+      'some out of sight',
+    ],
+  ])('on a small phone, %s stand whole beside 立即购买 or out of sight', async (_, figures, expected) => {
+    const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) Object.assign(item, figures)
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const strip = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__strip')
+    const placed = await strip.evaluate((el) => {
+      const line = el.querySelector('.dou-video__prices')!.getBoundingClientRect()
+      const buy = el.querySelector('.dou-video__buy')!.getBoundingClientRect()
+      return [...el.querySelectorAll('.dou-video__prices > *')].map((f) => {
+        const r = f.getBoundingClientRect()
+        if (r.top >= line.bottom) return `${f.textContent}: out of sight`
+        return `${f.textContent}: ${r.right <= buy.left ? 'whole' : 'under 立即购买'}`
+      })
+    })
+    expect(placed.filter((p) => p.endsWith('under 立即购买'))).toEqual([])
+    expect(placed.every((p) => p.endsWith(': whole')) ? 'all whole' : 'some out of sight').toBe(expected)
+    // The price itself always shows.
+    expect(placed[0]).toMatch(/^￥.*: whole$/)
+    expect(pageErrors(page)).toEqual([])
+  })
+
+  it('on a small phone, a long video caption keeps its line and ends in an ellipsis', async () => {
+    const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
+    await page.route(`${DEV_URL}/**`, async (route) => {
+      const req = route.request()
+      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+      const res = await route.fetch()
+      const body = (await res.json()) as { result?: unknown }
+      const items = Array.isArray(body.result) ? body.result : []
+      for (const item of items as Record<string, unknown>[]) item.dyVideoTitle = '上身效果太绝了'.repeat(6)
+      await route.fulfill({ response: res, json: body })
+    })
+    await openFeed(page)
+    const caption = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__caption')
+    const cut = await caption.evaluate((p) => {
+      const holder = [p, ...Array.from(p.querySelectorAll('*'))].find((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''),
+      )!
+      const style = getComputedStyle(holder)
+      return {
+        oneLine: p.getBoundingClientRect().height < 30,
+        overflowing: holder.scrollWidth > holder.clientWidth,
+        ellipsis: style.textOverflow === 'ellipsis' && style.display !== 'flex',
+      }
+    })
+    expect(cut).toEqual({ oneLine: true, overflowing: true, ellipsis: true })
+    expect(pageErrors(page)).toEqual([])
+  })
+
   it('opens at the tapped item, plays after a tap, moves up to the next video, and 收藏 and 文案 work', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 390, height: 844 } })
     await openFeed(page)

@@ -48,6 +48,23 @@ async function nav(page: Page, path: string, tab = false): Promise<void> {
   await section(page, path).waitFor()
 }
 
+/** A 40-character Chinese text without spaces followed by a 30-letter word, as long server texts come. */
+const LONG = `${'很长的文字'.repeat(8)}${'Abcdefghijklmnopqrstuvwxyzabcd'}`
+
+/** Answers of the call `name` with their data changed by `change`. */
+async function longAnswers(page: Page, name: string, change: (data: unknown) => void): Promise<void> {
+  await page.route(`${DEV_URL}/**`, async (route) => {
+    const req = route.request()
+    if (!`${req.url()} ${req.postData() ?? ''}`.includes(name)) return route.continue()
+    const res = await route.fetch()
+    const body = (await res.json()) as { result?: unknown }
+    change(body.result)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+const rows = (data: unknown) => (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
+
 let browser: () => import('playwright-core').Browser
 
 describe('layouts on a phone screen', () => {
@@ -190,5 +207,112 @@ describe('layouts on a phone screen', () => {
     const banner = await boxOf(page, '.jd__banner')
     expect(banner.top - bar.bottom).toBeLessThan(24)
     await page.context().close()
+  })
+
+  describe('layouts on a small phone (320 × 568)', () => {
+    beforeEach(() => devReset())
+
+    it.each([
+      ['我的收藏, its prices in sample data', 'pages/person/history/history', '.saved-row', '', () => undefined],
+      [
+        '我的邀请, a long nickname',
+        'pages/partners/invite/invite',
+        '.inv__row',
+        'inviteFansList',
+        (data: unknown) => rows(data).forEach((r) => (r.nickname = LONG)),
+      ],
+      [
+        '账单详情, a long account and name',
+        'pages/person/moneyDetail/moneyDetail',
+        '.bill__row',
+        'getPayInfo',
+        (data: unknown) => Object.assign(data as object, { alipay: LONG, name: LONG }),
+      ],
+      [
+        '我的订单, a long order note',
+        'pages/partners/myOrder/myOrder',
+        '.oc',
+        'getOrderList1',
+        (data: unknown) => rows(data).forEach((r) => (r.notice = LONG)),
+      ],
+      [
+        '天猫, four-figure prices in the recommended strip',
+        'pages/tMall/tMall',
+        '.channel-strip__cell',
+        'TBGoodsList',
+        (data: unknown) =>
+          rows(data).forEach((r) => Object.assign(r, { actualPrice: '1366.9', originalPrice: '1599.9' })),
+      ],
+      [
+        '本地商铺, four-figure prices in the recommended strip',
+        'pages/localShop/localShop',
+        '.local-strip__cell',
+        'LocalGoods.hotPush',
+        (data: unknown) => rows(data).forEach((r) => Object.assign(r, { itemendprice: '1366.9', itemprice: '1599.9' })),
+      ],
+      [
+        '粉丝详情, a long order note',
+        'pages/partners/fansDetails/fansDetails',
+        '.fo',
+        'getFansOrderList',
+        (data: unknown) => rows(data).forEach((r) => (r.notice = LONG)),
+      ],
+    ])(
+      '%s: every text of a row shows whole or ends in an ellipsis, inside its row',
+      async (_, path, row, call, change) => {
+        const page = await openApp(path, true)
+        await page.setViewportSize({ width: 320, height: 568 })
+        if (call) await longAnswers(page, call, change)
+        await nav(page, path)
+        await section(page, path).locator(row).nth(2).waitFor()
+        await page.waitForLoadState('networkidle')
+        const faults = await section(page, path).evaluate((el, selector) => {
+          const found: string[] = []
+          for (const box of [...el.querySelectorAll(selector)].slice(0, 4)) {
+            const r = box.getBoundingClientRect()
+            for (const t of box.querySelectorAll('*')) {
+              const own = [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+              const b = t.getBoundingClientRect()
+              if (!own || b.width === 0) continue
+              const name = t.textContent!.trim().slice(0, 12)
+              const style = getComputedStyle(t)
+              // A clipping box between it and the row shows it whole or not at all.
+              let hidden = false
+              for (let a = t.parentElement; a && a !== box.parentElement; a = a.parentElement) {
+                if (getComputedStyle(a).overflow === 'visible') continue
+                const c = a.getBoundingClientRect()
+                const outside = b.right <= c.left || b.left >= c.right || b.bottom <= c.top || b.top >= c.bottom
+                const inside =
+                  b.left >= c.left - 0.5 &&
+                  b.right <= c.right + 0.5 &&
+                  b.top >= c.top - 0.5 &&
+                  b.bottom <= c.bottom + 0.5
+                if (outside) hidden = true
+                else if (!inside) found.push(`${name}: partly hidden`)
+              }
+              if (hidden) continue
+              // A label keeps its one line.
+              const range = document.createRange()
+              range.selectNodeContents(t)
+              const tops = new Set([...range.getClientRects()].map((q) => Math.round(q.top)))
+              if (t.tagName === 'DT' && tops.size > 1) found.push(`${name}: a label on lines`)
+              // A text cut by its own box ends in an ellipsis.
+              if (
+                t.scrollWidth > t.clientWidth + 1 &&
+                style.overflowX !== 'visible' &&
+                style.textOverflow !== 'ellipsis'
+              )
+                found.push(`${name}: cut`)
+              if (b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5 || b.left < r.left - 0.5 || b.right > r.right + 0.5)
+                found.push(`${name}: out of its row`)
+            }
+          }
+          return found
+        }, row)
+        expect(faults).toEqual([])
+        expect(pageErrors(page)).toEqual([])
+        await page.context().close()
+      },
+    )
   })
 })

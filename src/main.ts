@@ -1,4 +1,5 @@
 import '@/common/palette.css'
+import '@/common/figureLine.css'
 import { createWebPlatform } from '@/platform/web'
 import { deliverPush } from '@/platform/web/push'
 import { DEV_TOOLS } from '@/config/settings'
