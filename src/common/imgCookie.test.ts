@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, flush, type FakePlatform } from '../../tests/helpers/fakePlatform'
-import { createImgCookie } from './imgCookie'
+import { PNG_BYTES } from '../../tests/helpers/fakes/http'
+import { createImgCookie, isPicture } from './imgCookie'
 
 // md5("https://shop.test/go?id=1") and md5("https://cdn.test/b/a.png")
 const LINK = 'https://shop.test/go?id=1'
@@ -113,12 +114,25 @@ describe('imgCookie', () => {
       expect(folderFiles(p, 'banner')).toEqual([])
     })
 
+    it.each([
+      ['a sign-in page of the network', '<!DOCTYPE html><html><body>请先登录</body></html>'],
+      ['an error record', '{"code":404}'],
+      ['nothing', ''],
+    ])('answered 200 with %s leaves no file and keeps the web address', async (_case, body) => {
+      const p = createFakePlatform()
+      p.respondDownload(() => ({ statusCode: 200, bytes: new TextEncoder().encode(body) }))
+      const cache = createImgCookie(p, 'A')
+      const [item] = await cache('banner', [{ image: PIC, url: LINK }])
+      expect(item.image).toBe(PIC)
+      expect(folderFiles(p, 'banner')).toEqual([])
+    })
+
     it('is tried again by the next call', async () => {
       const p = createFakePlatform()
       const cache = createImgCookie(p, 'A')
       p.respondDownload(() => 'offline')
       await cache('banner', [{ image: PIC, url: LINK }])
-      p.respondDownload(() => ({ statusCode: 200, bytes: new Uint8Array([7]) }))
+      p.respondDownload(() => ({ statusCode: 200, bytes: PNG_BYTES }))
       const [item] = await cache('banner', [{ image: PIC, url: LINK }])
       expect(downloads(p)).toEqual([PIC, PIC])
       expect(item.image).toBe(`file:///docs/banner/${LINK_KEY}%26a.png`)
@@ -193,5 +207,23 @@ describe('imgCookie', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(p.called('files', 'ensureDir')).toHaveLength(2)
     expect(settled).toBe(true)
+  })
+
+  const bytes = (...b: number[]) => new Uint8Array(b)
+  const text = (t: string) => new TextEncoder().encode(t)
+  it.each([
+    ['PNG', true, PNG_BYTES],
+    ['JPEG', true, bytes(0xff, 0xd8, 0xff, 0xe0)],
+    ['GIF', true, text('GIF89a')],
+    ['WebP', true, text('RIFF\0\0\0\0WEBPVP8 ')],
+    ['AVIF', true, text('\0\0\0\x1cftypavif')],
+    ['SVG', true, text('<svg xmlns="http://www.w3.org/2000/svg"></svg>')],
+    ['SVG with its declaration', true, text('\uFEFF\n<?xml version="1.0"?><svg/>')],
+    ['a RIFF file that is no WebP', false, text('RIFF\0\0\0\0WAVEfmt ')],
+    ['HTML', false, text('<html><head></head></html>')],
+    ['JSON', false, text('{"code":1000}')],
+    ['no bytes', false, bytes()],
+  ])('takes %s for a picture: %s', (_n, picture, data) => {
+    expect(isPicture(data)).toBe(picture)
   })
 })

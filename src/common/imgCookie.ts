@@ -37,6 +37,27 @@ export function storedPictureName(entryName: string): string {
   return amp < 0 ? '' : entryName.slice(amp + 1)
 }
 
+const startsWith = (bytes: Uint8Array, at: number, sign: string) =>
+  [...sign].every((c, i) => bytes[at + i] === c.charCodeAt(0))
+
+/**
+ * Whether downloaded bytes are a picture: PNG, JPEG, GIF, WebP, BMP, icon,
+ * AVIF or HEIC, or SVG text. A network that puts its sign-in or error page in
+ * place of every address answers 200 with a page of markup; kept, it would
+ * stand for the picture until the configuration names another.
+ */
+export function isPicture(bytes: Uint8Array): boolean {
+  const raster = ['\x89PNG', '\xff\xd8\xff', 'GIF8', 'BM', '\0\0\x01\0']
+  if (raster.some((sign) => startsWith(bytes, 0, sign))) return true
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return true
+  if (startsWith(bytes, 4, 'ftyp')) return true
+  const head = new TextDecoder()
+    .decode(bytes.subarray(0, 256))
+    .replace(/^\uFEFF?\s*/, '')
+    .toLowerCase()
+  return head.startsWith('<svg') || head.startsWith('<?xml') || head.startsWith('<!doctype svg')
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createImgCookie(platform: Platform, form: ImgCookieForm): ImgCookie {
@@ -81,7 +102,7 @@ export function createImgCookie(platform: Platform, form: ImgCookieForm): ImgCoo
 
     try {
       const result = await http.download(image, { filePath: path })
-      if (result.statusCode >= 200 && result.statusCode < 300) {
+      if (result.statusCode >= 200 && result.statusCode < 300 && isPicture(await files.read(path))) {
         item.image = await localPath(path)
         return
       }

@@ -164,3 +164,35 @@ describe('a call of the page that fails at the network level', () => {
     expect(app.ui.loadingVisible).toBe(moves.length > 0)
   })
 })
+
+describe('a picture of a page', () => {
+  const picture = () => {
+    detailOverMy()
+    const img = document.createElement('img')
+    img.alt = ''
+    document.body.appendChild(img)
+    return img
+  }
+  const hidden = (el: Element) => getComputedStyle(el).visibility === 'hidden'
+
+  it.each([
+    ['one that loads', ['load'], false],
+    ['one that fails', ['error'], true],
+    ['one that fails, then loads from its next address', ['error', 'load'], false],
+    ['one that loads, then fails at its next address', ['load', 'error'], true],
+  ])('leaves its box empty only while its address fails: %s', (_n, events, empty) => {
+    const img = picture()
+    for (const type of events) img.dispatchEvent(new Event(type))
+    expect(hidden(img)).toBe(empty)
+    img.remove()
+  })
+
+  it('leaves other elements that fail to load as they are', () => {
+    detailOverMy()
+    const video = document.createElement('video')
+    document.body.appendChild(video)
+    video.dispatchEvent(new Event('error'))
+    expect(hidden(video)).toBe(false)
+    video.remove()
+  })
+})

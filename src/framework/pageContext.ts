@@ -18,12 +18,15 @@
  *   does: tab pages stay alive for the whole run and serve roads of the whole
  *   app (a tapped push message opens its page from the 首页 tab's code);
  * - the request client's "网络异常" of a page's call shows through the
- *   page's UI, and so does its hiding of the loading indicator.
+ *   page's UI, and so does its hiding of the loading indicator;
+ * - a picture of a page that fails to load leaves its box empty (see
+ *   failedPictures.ts; this module loads before any page draws).
  */
 import type { AppContext } from './context'
 import type { Navigator, PageInstance } from './navigation'
 import type { UI } from './ui'
 import type { CallResult, RequestClient, RequestOptions } from '@/lib/envelope'
+import { hideFailedPictures } from './failedPictures'
 
 const contexts = new WeakMap<PageInstance, AppContext>()
 
@@ -31,6 +34,7 @@ const contexts = new WeakMap<PageInstance, AppContext>()
 export function pageContext(app: AppContext, page: PageInstance): AppContext {
   let ctx = contexts.get(page)
   if (!ctx) {
+    if (typeof document !== 'undefined') hideFailedPictures(document)
     const ui = pageUI(app, page)
     ctx = { ...app, ui, nav: pageNavigator(app.nav, page), request: pageRequest(app.request, ui) }
     contexts.set(page, ctx)

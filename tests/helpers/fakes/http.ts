@@ -17,11 +17,14 @@ export interface FakeHttp {
   downloadHandler: { current: FakeDownloadHandler }
 }
 
+/** The first bytes of a PNG file: what a download brings unless a test says otherwise. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 /** HTTP answered by the test's handlers (404 with an empty body unless set); downloads land in `fileData`. */
 export function fakeHttp(rec: Recorder, fileData: Map<string, Uint8Array>): FakeHttp {
   const httpHandler: { current: FakeHttpHandler } = { current: () => ({ statusCode: 404, data: '' }) }
   const downloadHandler: { current: FakeDownloadHandler } = {
-    current: () => ({ statusCode: 200, bytes: new Uint8Array([1]) }),
+    current: () => ({ statusCode: 200, bytes: PNG_BYTES }),
   }
   const settle = async (answer: FakeHttpAnswer): Promise<HttpResponse> => {
     if (answer === 'pending') return new Promise<HttpResponse>(() => {})
@@ -41,8 +44,9 @@ export function fakeHttp(rec: Recorder, fileData: Map<string, Uint8Array>): Fake
       if (a === 'pending') return new Promise<DownloadResult>(() => {})
       if (a === 'offline') throw new HttpError('offline')
       if (a.statusCode >= 200 && a.statusCode < 300) {
-        fileData.set(filePath, a.bytes ?? new Uint8Array())
-        options?.onProgress?.({ downloadedSize: a.bytes?.length ?? 0, totalSize: a.bytes?.length ?? 0 })
+        const bytes = a.bytes ?? PNG_BYTES
+        fileData.set(filePath, bytes)
+        options?.onProgress?.({ downloadedSize: bytes.length, totalSize: bytes.length })
       }
       return { statusCode: a.statusCode, filePath }
     },
