@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, type TestContext } from '../../../tests/helpers/context'
+import type { CallResult } from '@/lib/envelope'
 import {
   authAddress,
   authoriseFromSettings,
   hasInviter,
   postStatusChange,
   readRegInfo,
+  refreshUser,
   sendRegReport,
   setPush,
   setSignedIn,
@@ -183,6 +185,24 @@ describe('settings row 淘宝返利授权', () => {
     expect(ctx.request.calls.at(-1)).toMatchObject({ name: 'getUserInfo1', fields: { user_token: 'tok-1' } })
     expect(ctx.platform.stored.get('user')).toEqual(replaced ? (answer as { data: unknown }).data : USER)
     expect(result === undefined).toBe(!replaced)
+  })
+})
+
+describe('user refresh', () => {
+  it.each([
+    ['the same user is still signed in', USER, { ...USER, level: 3 }],
+    ['the user has signed out', undefined, undefined],
+    ['another user has signed in', { user_token: 'tok-2', Id: 456 }, { user_token: 'tok-2', Id: 456 }],
+  ])('stores the answer only while the user it was asked for is stored: %s', async (_n, meanwhile, after) => {
+    const ctx = signedIn()
+    let answer!: (r: CallResult) => void
+    ctx.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
+    const refreshed = refreshUser(ctx)
+    if (meanwhile) ctx.platform.storage.setSync('user', meanwhile)
+    else ctx.platform.storage.removeSync('user')
+    answer({ code: 1000, data: { ...USER, level: 3 } })
+    expect(await refreshed).toEqual(meanwhile === USER ? after : undefined)
+    expect(ctx.platform.stored.get('user')).toEqual(after)
   })
 })
 

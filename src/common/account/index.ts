@@ -20,6 +20,7 @@ export {
   hasInviter,
   toastMsg,
   storedToken,
+  stillSignedInWith,
   type WeChatFields,
   type RegRecord,
 } from './session'

@@ -124,4 +124,14 @@ export function storedToken(ctx: Pick<AppContext, 'platform'>): string | undefin
   return typeof token === 'string' && token !== '' ? token : undefined
 }
 
+/**
+ * Whether a refresh of the stored user asked for with `token` may still be
+ * stored: only while that same user is stored. A sign-out, or another
+ * user's sign-in, while the answer was on its way wins over it, so one
+ * user's record never replaces or merges into the next user's.
+ */
+export function stillSignedInWith(ctx: Pick<AppContext, 'platform'>, token: unknown): boolean {
+  return readUser(ctx.platform.storage)?.user_token === token
+}
+
 export type { Ctx as AccountContext }

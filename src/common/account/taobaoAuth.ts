@@ -10,7 +10,7 @@ import { LOGIN_PAGE } from '@/constants'
 import { isOk } from '@/lib/envelope'
 import { looseTextOf, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { isSet, setSignedIn, storedToken } from './session'
+import { isSet, setSignedIn, stillSignedInWith, storedToken } from './session'
 
 /** Authorised for Taobao: both `r_id` and `s_id` are non-empty. */
 export function isAuthorised(user: UserRecord | undefined): boolean {
@@ -74,14 +74,16 @@ export function toAuth(
 /**
  * Refresh the stored user after the authorisation (`getUserInfo1`). On code
  * 1000 with a whole user record, `user` and the page store's user are
- * replaced and the new record is given back; any other answer changes
- * nothing and gives undefined.
+ * replaced and the new record is given back; any other answer, or one that
+ * comes after the user it was asked for has signed out, changes nothing
+ * and gives undefined.
  */
 export async function refreshUser(
   ctx: Pick<AppContext, 'platform' | 'request' | 'store'>,
 ): Promise<UserRecord | undefined> {
+  const asked = readUser(ctx.platform.storage)?.user_token
   const result = await ctx.request.post('getUserInfo1', { data: { user_token: storedToken(ctx) } })
-  return isOk(result) ? setSignedIn(ctx, result.data) : undefined
+  return isOk(result) && stillSignedInWith(ctx, asked) ? setSignedIn(ctx, result.data) : undefined
 }
 
 /**

@@ -122,6 +122,24 @@ describe('bor page target', () => {
       'hybrid/html/firstorder?x=1&user_token=tok%261',
     ],
     ['the gift page of a guest, unchanged', 'hybrid/html/firstorder', undefined, 'hybrid/html/firstorder'],
+    [
+      "the gift page naming another token, with the user's own instead",
+      'hybrid/html/firstorder?user_token=other&x=1',
+      { user_token: 'mine' },
+      'hybrid/html/firstorder?x=1&user_token=mine',
+    ],
+    [
+      "the gift page naming an empty token, with the user's own instead",
+      'hybrid/html/firstorder?user_token=&x=1#top',
+      { user_token: 'mine' },
+      'hybrid/html/firstorder?x=1&user_token=mine#top',
+    ],
+    [
+      "a guest's gift page naming a token, without it",
+      'hybrid/html/firstorder?x=1&user_token=other',
+      undefined,
+      'hybrid/html/firstorder?x=1',
+    ],
     ['another local page, unchanged', 'hybrid/html/firstorder1', { user_token: 't' }, 'hybrid/html/firstorder1'],
     [
       'an outside page, unchanged',

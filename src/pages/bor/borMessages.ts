@@ -42,13 +42,29 @@ export const BOR_PROGRESS = '#FF3333'
 /** The app's own first-order gift page, the one target that is given the user's token. */
 const GIFT_PAGE = /^\/?hybrid\/html\/firstorder(?:\.html)?(?=[?#]|$)/
 
+/** The address without any `user_token` pair of its query. */
+function withoutToken(head: string): string {
+  const q = head.indexOf('?')
+  if (q < 0) return head
+  const kept = head
+    .slice(q + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && pair !== 'user_token' && !pair.startsWith('user_token='))
+  return kept.length ? `${head.slice(0, q)}?${kept.join('&')}` : head.slice(0, q)
+}
+
 /**
  * The gift page signs its conversions with the user's token, which it reads
- * from its own address; no other address is given it, and a guest's gets none.
+ * from its own address (the first one named); no other address is given it,
+ * and a guest's gets none. A token the address already names is dropped
+ * first: the page must convert with the signed-in user's own, and a guest's
+ * page with nobody's.
  */
 export function borTarget(src: string, userToken: string | undefined): string {
-  if (!userToken || !GIFT_PAGE.test(src)) return src
+  if (!GIFT_PAGE.test(src)) return src
   const hash = src.indexOf('#')
-  const [head, tail] = hash < 0 ? [src, ''] : [src.slice(0, hash), src.slice(hash)]
+  const [named, tail] = hash < 0 ? [src, ''] : [src.slice(0, hash), src.slice(hash)]
+  const head = withoutToken(named)
+  if (!userToken) return `${head}${tail}`
   return `${head}${head.includes('?') ? '&' : '?'}user_token=${encodeURIComponent(userToken)}${tail}`
 }

@@ -7,7 +7,7 @@ import { isOk } from '@/lib/envelope'
 import { isRecord, toNumber } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { mergeUser, replaceUser } from '@/common/storedUser'
-import { isAuthorised } from '@/common/account'
+import { isAuthorised, stillSignedInWith } from '@/common/account'
 import { isSet, trialSecondsLeft } from './detailRecord'
 import type { DetailContext } from './detailState'
 
@@ -21,9 +21,9 @@ export function createAuthorisation(ctx: DetailContext) {
     const stored = readUser(storage)
     if (!stored || !isSet(stored.user_token)) return
     void request.post('getUserInfo1', { data: { user_token: String(stored.user_token), flag: 0 } }).then((r) => {
-      if (!isOk(r) || !isRecord(r.data)) return
-      const current = readUser(storage) ?? stored
-      const merged = mergeUser({ storage }, r.data, current)
+      // A sign-out or another sign-in while the answer was on its way wins over it.
+      if (!isOk(r) || !isRecord(r.data) || !stillSignedInWith(deps, stored.user_token)) return
+      const merged = mergeUser({ storage }, r.data, readUser(storage))
       if (!merged) return
       readInfo()
       ctx.computeFigures(toNumber(merged.level, 0))
@@ -48,9 +48,10 @@ export function createAuthorisation(ctx: DetailContext) {
     setLevel(state.info.level)
     const t = token()
     if (t === undefined) return
+    const asked = state.info.user_token
     void request.post(message, { data: { user_token: t } }).then((r) => {
-      // Only a whole user record replaces the stored one.
-      const whole = isOk(r) ? replaceUser({ storage }, r.data) : undefined
+      // Only a whole user record replaces the stored one, and only while the user it was asked for is stored.
+      const whole = isOk(r) && stillSignedInWith(deps, asked) ? replaceUser({ storage }, r.data) : undefined
       if (!whole) return
       readInfo()
       setLevel(whole.level)

@@ -146,6 +146,40 @@ describe('detail load', () => {
     expect(t.state.level).toBe(0)
   })
 
+  it.each([
+    ['the user signs out', undefined],
+    ['another user signs in', { user_token: 'tok-b', Id: 8, level: 1, r_id: '', s_id: '' }],
+  ])('stores nothing of a late refresh when %s meanwhile', async (_name, next) => {
+    const t = setup({ user: AUTHORISED })
+    let answer!: (r: CallResult) => void
+    t.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    t.model.show()
+    await flush()
+    if (next) t.platform.stored.set('user', next)
+    else t.platform.stored.delete('user')
+    answer(ok({ ...AUTHORISED, level: 4 }))
+    await flush(10)
+    expect(t.platform.stored.get('user')).toEqual(next)
+  })
+
+  it.each([
+    ['the user signs out', undefined],
+    ['another user signs in', { user_token: 'tok-b', Id: 8, level: 1, r_id: '', s_id: '' }],
+  ])('stores nothing of the refresh after the authorisation when %s meanwhile', async (_name, next) => {
+    const t = setup({ user: UNAUTHORISED })
+    let answer!: (r: CallResult) => void
+    t.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await t.model.toAuth()
+    await flush()
+    if (next) t.platform.stored.set('user', next)
+    else t.platform.stored.delete('user')
+    answer(ok(AUTHORISED))
+    await flush(10)
+    expect(t.platform.stored.get('user')).toEqual(next)
+  })
+
   it('falls back to the main picture when getTbImg answers another code', async () => {
     const t = setup()
     t.request.answer('getTbImg', { code: 1001, msg: 'no' })

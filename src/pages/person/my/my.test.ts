@@ -3,6 +3,7 @@ import { flush } from '../../../../tests/helpers/fakePlatform'
 import { KEYS } from '@/constants'
 import { MEMBER_LEVEL_PATH } from '@/common/memberLevel'
 import type { UserRecord } from '@/lib/records'
+import type { CallResult } from '@/lib/envelope'
 import {
   amounts,
   bannerRoute,
@@ -386,6 +387,26 @@ describe('refresh at show', () => {
     expect(upgradeText(page.state.info)).toBe('升级合伙人，获得更多特权')
     expect(ctx.store.state.user).toMatchObject({ r_id: 'r' })
     expect(ctx.request.calls.filter((c) => c.name === 'getUserMoney')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the user signs out', undefined],
+    ['another user signs in', { user_token: 'tok-b', Id: 99, level: 1 }],
+  ])('an upgrade refresh that comes after %s stores nothing', async (_n, next) => {
+    const { ctx, page } = setup(full)
+    const level1 = { ...full, level: 1, r_id: '', s_id: '' }
+    ctx.platform.storage.setSync(KEYS.user, level1)
+    page.renderPage(level1)
+    let answer!: (r: CallResult) => void
+    ctx.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
+    page.highLevel()
+    await flush()
+    if (next) ctx.platform.storage.setSync(KEYS.user, next)
+    else ctx.platform.storage.removeSync(KEYS.user)
+    answer({ code: 1000, data: { ...level1, r_id: 'r', s_id: 's' } })
+    await flush()
+    expect(ctx.platform.stored.get(KEYS.user)).toEqual(next)
+    expect(page.state.info).toEqual(level1)
   })
 
   it.each([

@@ -21,7 +21,7 @@ import { memberLevelPagePath } from '@/common/memberLevel'
 import { figureText } from '@/lib/money'
 import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/userMoney'
 import { moneyText } from '@/common/goods'
-import { isAuthorised as authorisedUser, setSignedIn } from '@/common/account'
+import { isAuthorised as authorisedUser, setSignedIn, stillSignedInWith } from '@/common/account'
 import { copyText } from '@/common/copyText'
 
 export const HISTORY_PAGE = '/pages/person/history/history'
@@ -507,7 +507,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       }
       void deps.authorise(info).then(() => {
         void request.post('getUserInfo1', { data: { user_token: info.user_token } }).then((result) => {
-          const user = answerCode(result) === CODE_OK ? setSignedIn(ctx, envelopeOf(result).data) : undefined
+          const ok = answerCode(result) === CODE_OK && stillSignedInWith(ctx, info.user_token)
+          const user = ok ? setSignedIn(ctx, envelopeOf(result).data) : undefined
           if (user) state.info = user
         })
       })
