@@ -161,3 +161,26 @@ describe('app page', () => {
     await page.context().close()
   })
 })
+
+describe('the back key', () => {
+  const browser = useBrowser()
+
+  it('closes a picture opened on 热圈 first, and only the next press asks to leave the app', async () => {
+    const page = await startApp(browser())
+    await page.evaluate(`window.__qelvo.switchTab('/pages/hot/hot')`)
+    const hot = page.locator('.q-page[data-path="pages/hot/hot"]')
+    await hot.locator('.hot__tab').nth(1).click()
+    await hot.locator('.hot__pic').first().click()
+    const viewer = page.locator('[data-qelvo-preview]')
+    await viewer.waitFor()
+    const quit = page.locator('.van-dialog', { hasText: '确定要退出Qelvo吗？' })
+    await page.goBack()
+    await viewer.waitFor({ state: 'detached' })
+    expect(await quit.isVisible()).toBe(false)
+    expect(await currentPath(page)).toBe('pages/hot/hot')
+    await page.goBack()
+    await quit.waitFor()
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})

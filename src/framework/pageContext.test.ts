@@ -83,6 +83,41 @@ describe('a page the user has left', () => {
     expect(app.ui.shown).toHaveLength(1)
   })
 
+  it.each(moves)('takes its dialog on screen away, unanswered, once the user has %s', async (_n, move) => {
+    const { app, ctx } = detailOverMy()
+    app.ui.modalAnswers.push('open')
+    const answered = vi.fn()
+    void ctx.ui.modal({ title: '重要提示', content: '发货说明非常重要，建议您看完' }).then(answered)
+    await flush()
+    expect(app.ui.modalOpen).toBe(true)
+    move(app)
+    await flush()
+    expect(app.ui.modalOpen).toBe(false)
+    expect(answered).not.toHaveBeenCalled()
+  })
+
+  it('asks its dialog again when the user comes back after another page covered it', async () => {
+    const { app, ctx } = detailOverMy()
+    app.ui.modalAnswers.push('open', 'cancel')
+    const answer = ctx.ui.modal({ title: '提示', content: '是否开通' })
+    await flush()
+    app.nav.navigateTo('/pages/search/search')
+    await flush()
+    app.nav.navigateBack()
+    expect(await answer).toBe('cancel')
+    expect(app.ui.shown.map((r) => r.kind)).toEqual(['modal', 'closeModal', 'modal'])
+  })
+
+  it('keeps its dialog on screen while the app is in the background', async () => {
+    const { app, page, ctx } = detailOverMy()
+    app.ui.modalAnswers.push('open')
+    void ctx.ui.modal({ title: '提示' })
+    await flush()
+    app.nav.run(page, 'hide')
+    await flush()
+    expect(app.ui.modalOpen).toBe(true)
+  })
+
   it.each([
     ['navigateTo', (ctx: TestContext) => ctx.nav.navigateTo('/pages/browser/browser?src=x')],
     ['redirectTo', (ctx: TestContext) => ctx.nav.redirectTo('/pages/login/login')],

@@ -10,7 +10,9 @@
  * - a toast or a loading indicator of a page out of view is not shown; its
  *   dialog waits until the page is on show again, and never answers when
  *   the page closes first (neither of its roads is taken for a page that
- *   is not there);
+ *   is not there). A dialog on screen when its page goes out of view (the
+ *   back key goes past it) goes too, and is asked again on the page's next
+ *   show;
  * - a loading indicator the page showed goes when another page comes in
  *   front of it or it closes, and its late hide leaves the indicator of the
  *   page now on show alone;
@@ -24,7 +26,7 @@
  */
 import type { AppContext } from './context'
 import type { Navigator, PageInstance } from './navigation'
-import type { UI } from './ui'
+import type { ModalOptions, UI } from './ui'
 import type { CallResult, RequestClient, RequestOptions } from '@/lib/envelope'
 import { hideFailedPictures } from './failedPictures'
 
@@ -60,6 +62,36 @@ function pageUI(app: AppContext, page: PageInstance): UI {
   // hides it too, and then it stays in front and keeps its indicator.
   page.hooks.hide.push(() => queueMicrotask(() => void (inView() || release())))
   page.hooks.unload.push(release)
+
+  type Answer = (answer: 'confirm' | 'cancel') => void
+  const atNextShow = (fn: () => void) => {
+    const shows = page.hooks.show
+    const again = () => {
+      shows.splice(shows.indexOf(again), 1)
+      fn()
+    }
+    shows.push(again)
+  }
+  // The page's dialog on screen. It does not stay over the page that comes in front, where its answer
+  // would act for a page out of view: it goes, and is asked again when the page is on show again.
+  let asking: { options: ModalOptions; answer: Answer } | undefined
+  const ask = (options: ModalOptions, answer: Answer) => {
+    const mine = { options, answer }
+    asking = mine
+    void ui.modal(options).then((a) => {
+      if (asking === mine) asking = undefined
+      answer(a)
+    })
+  }
+  const putAway = () => {
+    const open = asking
+    if (!open || inView()) return
+    asking = undefined
+    ui.closeModal()
+    if (!page.closed) atNextShow(() => ask(open.options, open.answer))
+  }
+  page.hooks.hide.push(() => queueMicrotask(putAway))
+  page.hooks.unload.push(putAway)
   return {
     toast: (options) => void (inView() && ui.toast(options)),
     hideToast: () => void (inView() && ui.hideToast()),
@@ -74,15 +106,15 @@ function pageUI(app: AppContext, page: PageInstance): UI {
       ui.hideLoading()
     },
     modal(options) {
-      if (inView()) return ui.modal(options)
       return new Promise((resolve) => {
-        const shows = page.hooks.show
-        const again = () => {
-          shows.splice(shows.indexOf(again), 1)
-          resolve(ui.modal(options))
-        }
-        shows.push(again)
+        if (inView()) ask(options, resolve)
+        else atNextShow(() => ask(options, resolve))
       })
+    },
+    closeModal() {
+      if (!asking) return
+      asking = undefined
+      ui.closeModal()
     },
   }
 }

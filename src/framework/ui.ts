@@ -25,4 +25,6 @@ export interface UI {
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
+  /** Takes the dialog on screen away unanswered: its promise never settles. */
+  closeModal(): void
 }

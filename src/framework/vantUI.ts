@@ -47,5 +47,7 @@ export function createVantUI(): VantUI {
         return 'cancel'
       }
     },
+    // Without the dialog's code no dialog was ever shown.
+    closeModal: () => void dialog.now()?.closeDialog(),
   }
 }

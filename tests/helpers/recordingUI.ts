@@ -2,7 +2,7 @@
 import type { ToastOptions, UI } from '@/framework/ui'
 
 export interface UIRecord {
-  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal'
+  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal' | 'closeModal'
   options?: unknown
   at: number
 }
@@ -11,8 +11,10 @@ export interface RecordingUI extends UI {
   shown: UIRecord[]
   toasts(): ToastOptions[]
   loadingVisible: boolean
-  /** How the next modals answer (default 'confirm'). */
-  modalAnswers: Array<'confirm' | 'cancel'>
+  /** How the next modals answer (default 'confirm'); 'open' stays on screen unanswered. */
+  modalAnswers: Array<'confirm' | 'cancel' | 'open'>
+  /** Whether a dialog is on screen (one answered 'open' and not yet closed). */
+  modalOpen: boolean
 }
 
 export function createRecordingUI(now: () => number = Date.now): RecordingUI {
@@ -20,6 +22,7 @@ export function createRecordingUI(now: () => number = Date.now): RecordingUI {
     shown: [],
     loadingVisible: false,
     modalAnswers: [],
+    modalOpen: false,
     toasts: () => ui.shown.filter((r) => r.kind === 'toast').map((r) => r.options as ToastOptions),
     toast: (options) => void ui.shown.push({ kind: 'toast', options, at: now() }),
     hideToast: () => void ui.shown.push({ kind: 'hideToast', at: now() }),
@@ -33,7 +36,14 @@ export function createRecordingUI(now: () => number = Date.now): RecordingUI {
     },
     async modal(options) {
       ui.shown.push({ kind: 'modal', options, at: now() })
-      return ui.modalAnswers.shift() ?? 'confirm'
+      const answer = ui.modalAnswers.shift() ?? 'confirm'
+      if (answer !== 'open') return answer
+      ui.modalOpen = true
+      return new Promise(() => {})
+    },
+    closeModal() {
+      ui.modalOpen = false
+      ui.shown.push({ kind: 'closeModal', at: now() })
     },
   }
   return ui

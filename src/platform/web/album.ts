@@ -2,6 +2,7 @@ import { Share } from '@capacitor/share'
 import type { Album } from '../types'
 import { recordCall } from './calls'
 import type { WebFiles } from './files'
+import { openLayer } from './layers'
 
 function fileNameOf(source: string, fallback: string): string {
   if (source.startsWith('data:') || source.startsWith('blob:')) return fallback
@@ -43,7 +44,11 @@ function showViewer(urls: string[], current: number): void {
   }
   layer.append(img, counter)
   if (urls.length > 1) layer.append(arrow('‹', 'left', -1), arrow('›', 'right', 1))
-  layer.addEventListener('click', () => layer.remove())
+  const gone = openLayer(() => layer.remove())
+  layer.addEventListener('click', () => {
+    gone()
+    layer.remove()
+  })
   show()
   document.body.append(layer)
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import type { AppEvents } from '../types'
+import { closeTopLayer } from './layers'
 
 const TRAP_STATE = { qelvoBackTrap: true }
 
@@ -15,10 +16,14 @@ export function createAppEvents(native: boolean): AppEvents {
   const run = (fns: Array<() => void>) => {
     for (const fn of [...fns]) fn()
   }
+  // A picture viewer or sheet over the app goes first, as the phone's own would.
+  const backAction = () => {
+    if (!closeTopLayer()) run(back)
+  }
 
   if (native) {
     void App.addListener('appStateChange', ({ isActive }) => run(isActive ? show : hide))
-    void App.addListener('backButton', () => run(back))
+    void App.addListener('backButton', backAction)
   } else {
     document.addEventListener('visibilitychange', () => run(document.visibilityState === 'visible' ? show : hide))
   }
@@ -32,7 +37,7 @@ export function createAppEvents(native: boolean): AppEvents {
     if (!state?.qelvoBackTrap) history.pushState(TRAP_STATE, '')
     window.addEventListener('popstate', () => {
       history.pushState(TRAP_STATE, '')
-      run(back)
+      backAction()
     })
   }
 

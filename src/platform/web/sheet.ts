@@ -4,6 +4,7 @@
  * and closes with 关闭. Texts are set as text, never as markup.
  */
 import { isWebAddress } from '@/lib/uri'
+import { openLayer } from './layers'
 
 export interface SheetContent {
   title: string
@@ -47,9 +48,14 @@ export function showSheet(content: SheetContent): Promise<void> {
     close.textContent = '关闭'
     close.style.cssText =
       'display:block;width:100%;margin-top:12px;padding:10px;border:0;border-radius:20px;background:#f2f2f2;color:#333;font-size:15px'
-    const done = () => {
+    const remove = () => {
       backdrop.remove()
       resolve()
+    }
+    const gone = openLayer(remove)
+    const done = () => {
+      gone()
+      remove()
     }
     close.addEventListener('click', done)
     backdrop.addEventListener('click', (e) => {

@@ -188,6 +188,61 @@ describe('message centre', () => {
     expect(page.state.list.map((n) => n.id)).toEqual([400])
   })
 
+  /** The first page shown, then the reload of the same tab that `again` starts, its page 1 held. */
+  const reloadAfter = async (again: (page: ReturnType<typeof start>) => void) => {
+    const held = holdAnswers()
+    const page = start()
+    page.onShow()
+    held[0].resolve({ code: 1000, data: { data: notices(10, 0) } })
+    await flush()
+    again(page)
+    const readMsg = held.find((h) => h.fields.id === 'all')
+    readMsg?.resolve({ code: 1000 })
+    await flush()
+    const first = held.at(-1)!
+    expect(first.fields).toMatchObject({ page: 1 })
+    return { page, held, first }
+  }
+  const ids = (page: ReturnType<typeof start>) => page.state.list.map((n) => n.id)
+  const agains: Array<[string, (page: ReturnType<typeof start>) => void]> = [
+    ['a return to the page', (page) => page.onShow()],
+    ['全部已读', (page) => page.readAll()],
+  ]
+
+  it.each(agains)('%s keeps the rows on screen until page 1 answers, then shows only it', async (_n, again) => {
+    const { page, first } = await reloadAfter(again)
+    expect(ids(page)).toHaveLength(10)
+    first.resolve({ code: 1000, data: { data: notices(3, 50) } })
+    await flush()
+    expect(ids(page)).toEqual([50, 51, 52])
+  })
+
+  it.each(agains)('%s puts page 1 ahead of a page 2 that answered first', async (_n, again) => {
+    const { page, held, first } = await reloadAfter(again)
+    page.reachBottom()
+    held.at(-1)!.resolve({ code: 1000, data: { data: notices(2, 60) } })
+    await flush()
+    first.resolve({ code: 1000, data: { data: notices(10, 50) } })
+    await flush()
+    expect(ids(page)).toEqual([...notices(10, 50), ...notices(2, 60)].map((n) => n.id))
+  })
+
+  it.each(agains.flatMap(([n, again]) => (['refused', 'lost'] as const).map((end) => [n, end, again] as const)))(
+    '%s whose page 1 is %s ends with the rows gone',
+    async (_n, end, again) => {
+      const { page, first } = await reloadAfter(again)
+      if (end === 'lost') first.fail!()
+      else first.resolve({ code: 1001 })
+      await flush()
+      expect(ids(page)).toEqual([])
+    },
+  )
+
+  it('a tab change empties the list at once', async () => {
+    const { page } = await reloadAfter((p) => p.selectTab(1))
+    expect(ids(page)).toEqual([])
+  })
+
   it('a page that fails at the network level comes back, unless a later page was asked', async () => {
     const held = holdAnswers()
     const page = start()

@@ -123,34 +123,57 @@ export function createMessagePage(ctx: AppContext) {
     stepBack: true,
   })
 
+  // A reload of the same tab keeps the rows on screen until its first page answers: a return to the page
+  // then neither flashes "暂无消息" nor drops the user back to the top while the request is out. These
+  // first rows of the list are the ones the answer replaces.
+  let stale = 0
+
   function loadPage(load: PagerLoad | undefined): void {
     if (!load) return
     const p = load.page
     const type = state.tab === 0 ? 0 : -1
+    const dropStale = () => {
+      if (p !== 1 || stale === 0) return
+      state.list.splice(0, stale)
+      stale = 0
+    }
+    const fail = () => {
+      load.fail()
+      if (load.live()) dropStale()
+    }
     if (p === 1) ui.showLoading()
-    void request
-      .post('getLastMsg', { data: { type, page: p, user_token: user?.user_token }, fail: load.fail })
-      .then((result) => {
-        ui.hideLoading()
-        if (!load.arrived()) return
-        if (!isOk(result)) {
-          pager.show('done')
-          return
-        }
-        const notices = readNotices(result.data, platform.now())
-        if (notices.length === 0) {
-          if (p !== 1) pager.show('done')
-          return
-        }
-        state.list.push(...notices)
-        if (notices.length < PAGE_SIZE) pager.loaded('done', FOOTER.noMore)
-        else pager.loaded()
-      })
+    void request.post('getLastMsg', { data: { type, page: p, user_token: user?.user_token }, fail }).then((result) => {
+      ui.hideLoading()
+      if (!load.arrived()) return
+      dropStale()
+      if (!isOk(result)) {
+        pager.show('done')
+        return
+      }
+      const notices = readNotices(result.data, platform.now())
+      if (notices.length === 0) {
+        if (p !== 1) pager.show('done')
+        return
+      }
+      // Page 1 goes first, ahead of a later page that may have answered before it.
+      if (p === 1) state.list.unshift(...notices)
+      else state.list.push(...notices)
+      if (notices.length < PAGE_SIZE) pager.loaded('done', FOOTER.noMore)
+      else pager.loaded()
+    })
   }
 
   function reload(): void {
     pager.reset()
+    stale = 0
     state.list = []
+    loadPage(pager.load())
+  }
+
+  /** Page 1 of the active tab again, in place of the rows on screen once it answers. */
+  function refresh(): void {
+    pager.reset()
+    stale = state.list.length
     loadPage(pager.load())
   }
 
@@ -168,7 +191,7 @@ export function createMessagePage(ctx: AppContext) {
       platform.stats.event('message')
     },
 
-    onShow: reload,
+    onShow: refresh,
 
     selectTab(tab: MessageTab): void {
       if (tab === state.tab) return
@@ -202,7 +225,7 @@ export function createMessagePage(ctx: AppContext) {
       void readingAll
         .run((fail) => request.post('readMsg', { data, fail }))
         ?.then(() => {
-          reload()
+          refresh()
           tellHome()
         })
     },
