@@ -18,6 +18,7 @@ export function createJdRoad(road: RoadDeps) {
 
   /** No answer: the list stays as it was, and the loading mark stops. */
   const failed = (load: PagerLoad) => {
+    load.fail()
     if (!load.live()) return
     closeRefresh()
     if (state.loadTxt === TXT.loading) pager.show('error', TXT.failed)
@@ -32,6 +33,7 @@ export function createJdRoad(road: RoadDeps) {
       new jdFilter(jdSearcherParams(settings, state.pageId, state.key, state.jdKeyId, state.sort), filt).search()
     searching.then(
       (result) => {
+        load.arrived()
         if (!serves(state, load, 1)) return
         closeRefresh()
         const goods = (Array.isArray(result.free) ? result.free : []).map((g) => prepareJdSearcherItem(g, road.rate()))
@@ -70,15 +72,18 @@ export function createJdRoad(road: RoadDeps) {
       const answer = envelopeOf(result)
       if (toNumber(answer.code, Number.NaN) !== 1000) {
         if (state.pageId === 1) {
+          // The same load goes on with the searcher.
           filt.sale = 0
           searchAll(load, filt)
         } else {
+          load.arrived()
           // The loading mark stops; the page number stays, so the next load-more asks this page again.
           state.showTool = true
           pager.show('done', TXT.end)
         }
         return
       }
+      load.arrived()
       const goods = jdGoods(answer.data).map((g) => prepareJdSearchItem(g, road.rate()))
       if (goods.length === 0) {
         // Nothing (more) found: say so rather than leave the loading mark turning.

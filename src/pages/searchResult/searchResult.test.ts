@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/types'
 import { flush } from '../../../tests/helpers/fakePlatform'
-import type { CallResult } from '@/lib/envelope'
+import type { CallResult, RequestFields } from '@/lib/envelope'
 import { chipTitle, readHandoff, cellRate } from './searchResult'
 import { dropEarly } from '@/framework/early'
 import {
@@ -14,7 +14,21 @@ import {
 } from './taobaoSearch'
 import { couponDay, jdSearchFields, JD_ORDER, prepareJdSearchItem, prepareJdSearcherItem } from './jdSearch'
 import { testSettings } from '../../../tests/helpers/context'
-import { CONFIG, goods, hdkUrls, jdCalls, setup, TB, JD, USER } from '../../../tests/helpers/resultPage'
+import {
+  CONFIG,
+  goods,
+  hdkUrls,
+  jdCalls,
+  jdEntries,
+  relayRecords,
+  relayUrls,
+  setup,
+  TB,
+  JD,
+  USER,
+} from '../../../tests/helpers/resultPage'
+
+type Ctx = ReturnType<typeof setup>['ctx']
 
 describe('hand-off', () => {
   it.each([
@@ -232,6 +246,51 @@ describe('page operations', () => {
     expect(page.state.min_id).toBe(1)
     vi.advanceTimersByTime(500)
     expect(page.state.loadTxt).toBe('正在加载中...')
+  })
+
+  const cursorOf = (url: string) => Number(/\/min_id\/(\d+)\//.exec(url)?.[1])
+  it.each([
+    [
+      '逛淘宝 keyword pages',
+      {
+        stored: TB,
+        hdk: (url: string) => ({ code: 1, data: goods(10, cursorOf(url) * 10), min_id: cursorOf(url) + 1 }),
+      },
+      (ctx: Ctx) => hdkUrls(ctx).map(cursorOf),
+      [1, 3, 5],
+      'itemid',
+    ],
+    [
+      '逛京东 JDSearch pages',
+      { stored: JD, jdSearch: (f: RequestFields) => ({ code: 1000, data: jdEntries(10, Number(f.page) * 10) }) },
+      (ctx: Ctx) => jdCalls(ctx).map((f) => Number(f.page)),
+      [1, 2, 3],
+      'goods_id',
+    ],
+    [
+      '逛京东 searcher pages',
+      {
+        stored: { key: '', type: 'jd', jdGoods: JSON.stringify({ goods_id: '100', goods_short_name: '水壶' }) },
+        relay: (url: URL) => ({ result: { goods: relayRecords(10, Number(url.searchParams.get('pageIndex')) * 10) } }),
+      },
+      (ctx: Ctx) => relayUrls(ctx).map((u) => Number(u.searchParams.get('pageIndex'))),
+      [1, 2, 3],
+      'goods_id',
+    ],
+  ])('%s: a second reach of the end while a page is under way asks nothing', async (_, opts, asked, pages, id) => {
+    const { ctx, page, load } = setup(opts)
+    load()
+    await flush()
+    page.getMore()
+    page.getMore()
+    page.clickMore()
+    await flush()
+    page.getMore()
+    await flush()
+    expect(asked(ctx)).toEqual(pages)
+    const ids = page.state.list.map((g) => g[id])
+    expect(ids).toHaveLength(30)
+    expect(new Set(ids).size).toBe(30)
   })
 
   it('changeTab writes type, resets paging and shows 不限 while the sales limit stays', async () => {

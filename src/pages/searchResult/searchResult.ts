@@ -240,11 +240,14 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
   // Each search start (tab, sort, filter, refresh) resets the pager, so answers of earlier ones are dropped.
   // The roads write their footer texts through the pager as each answer reads; the pager adds the step
   // after a full page, and any later text drops a step still pending.
+  // One page at a time: the cursors move on when a page arrives, so a second reach of the end while one is
+  // under way would ask the same JD page again (its goods shown twice) or a Taobao cursor no answer gave.
   const pager = createPager({
     texts: { loaded: TXT.done, idle: TXT.scrollMore },
     footer: (text) => void (state.loadTxt = text),
     page: pageField(state, 'pageId'),
     advance: 'answer',
+    guard: true,
   })
   let searched = false
   let rate: number | undefined
@@ -351,13 +354,13 @@ export function createResultPage(ctx: ResultCtx, page?: PageInstance) {
 
   function getMore() {
     if (!searched) return
+    const load = pager.more({ quiet: true })
+    if (!load) return
     const before = state.min_id
     state.min_id = toNumber(state.min_id, 1) + 1
     state.showClick = false
     // Through the pager, so the step after a full page no longer writes over it.
     pager.show('loading', TXT.loading)
-    const load = pager.more({ quiet: true })
-    if (!load) return
     if (state.activeTab === 0) taobao.search(load, before)
     else if (state.active === 'app') jd.search(load, state.filt)
     else jd.searchAll(load, state.filt)

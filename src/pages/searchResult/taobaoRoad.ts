@@ -38,6 +38,8 @@ export function createTaobaoRoad(road: RoadDeps) {
     }
     const answer = await (sent ??
       getJson(keywordPageUrl(settings, state.key, state.sort, { min_id: cursor, tb_p: state.tb_p })))
+    if (answer.ok) load.arrived()
+    else load.fail()
     if (!serves(state, load, 0)) return
     if (!answer.ok) {
       ui.toast({ title: '网络出错', icon: 'none' })
