@@ -90,3 +90,29 @@ describe('phone store', () => {
     expect(app2.getSync('updateTime')).toEqual({ app: true })
   })
 })
+
+describe('a store that refuses to be read', () => {
+  const denied = () => Promise.reject(new DOMException('denied', 'SecurityError'))
+  const refusing = (refuse: 'keys' | 'get'): PreferencesLike => ({
+    keys: refuse === 'keys' ? denied : async () => ({ keys: ['app.user', 'phone.privacyAccepted'] }),
+    get: denied,
+    set: denied,
+    remove: denied,
+  })
+
+  it.each([
+    ['listing its keys', 'keys' as const],
+    ['reading a key', 'get' as const],
+  ])('starts empty when %s fails, and keeps this run’s writes in memory', async (_name, refuse) => {
+    const prefs = refusing(refuse)
+    const [app, phone] = await Promise.all([loadKeyValueStore(prefs), loadPhoneStore(prefs)])
+    expect(app.getSync('user')).toBeUndefined()
+    expect(phone.getItem('privacyAccepted')).toBeNull()
+
+    app.setSync('searchWord', 'tee')
+    phone.setItem('privacyAccepted', '1')
+    await Promise.all([app.settled(), phone.settled()])
+    expect(app.getSync('searchWord')).toBe('tee')
+    expect(phone.getItem('privacyAccepted')).toBe('1')
+  })
+})

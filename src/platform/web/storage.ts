@@ -32,12 +32,13 @@ export interface TextMirror {
 
 export async function loadTextMirror(prefs: PreferencesLike, prefix: string): Promise<TextMirror> {
   const mirror = new Map<string, string>()
-  const { keys } = await prefs.keys()
+  // A store that cannot be read (a browser that blocks site storage) starts empty: the app runs on without it.
+  const { keys } = await prefs.keys().catch(() => ({ keys: [] as string[] }))
   await Promise.all(
     keys
       .filter((k) => k.startsWith(prefix))
       .map(async (k) => {
-        const { value } = await prefs.get({ key: k })
+        const { value } = await prefs.get({ key: k }).catch(() => ({ value: null }))
         if (value !== null) mirror.set(k.slice(prefix.length), value)
       }),
   )
