@@ -94,4 +94,22 @@ describe('invitation link', () => {
   ])('refuses %s', async (_name, fields, code) => {
     expect((await post('getShareUrl', fields)).code).toBe(code)
   })
+
+  it("leads a friend to a page with the inviter's name and invitation code", async () => {
+    const { url } = (await post('getShareUrl', { user_token: SAMPLE_TOKEN, bef_uid: 10001 })).data as { url: string }
+    const res = await fetch(url.replace(/^https?:\/\/[^/]+/, base))
+    expect(res.status).toBe(200)
+    const html = await res.text()
+    expect(html).toContain('样例用户 邀请你一起用Qelvo')
+    expect(html).toContain('<p id="code">QV1001</p>')
+  })
+
+  it.each([['99999'], ['10001/../x'], [''], ['<b>1</b>']])('a link naming %j shows no code', async (id) => {
+    const res = await fetch(`${base}/__dev/page/invite?bef_uid=${encodeURIComponent(id)}`)
+    expect(res.status).toBe(404)
+    const html = await res.text()
+    expect(html).toContain('邀请链接无效')
+    expect(html).not.toContain('id="code"')
+    expect(html).not.toContain('<b>')
+  })
 })

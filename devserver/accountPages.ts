@@ -7,6 +7,7 @@ import { CODE_OK, CODE_SIGNED_OUT, refuseNamedUser } from './protocol'
 import { standInHandler } from './registry'
 import type { DevState } from './state'
 import { sampleGuides } from './data/accountPages'
+import { escapeHtml, page } from './pages'
 
 export const accountPagesHandler = standInHandler('accountPages')
 
@@ -87,4 +88,25 @@ accountPagesHandler.api('getShareUrl', (fields, ctx) => {
     },
     msg: 'ok',
   }
+})
+
+/**
+ * Where the invitation link leads a friend: who invites them and the code to give when registering.
+ * A link that names no user of this server says so and shows no code.
+ */
+accountPagesHandler.route('GET', '/__dev/page/invite', (_req, res, url, { state }) => {
+  const id = url.searchParams.get('bef_uid') ?? ''
+  const inviter = /^\d+$/.test(id) ? Object.values(state.users).find((u) => String(u.Id) === id) : undefined
+  const body = inviter
+    ? `<h1 id="heading">邀请你加入Qelvo</h1>` +
+      `<p id="inviter">${escapeHtml(String(inviter.nickname ?? ''))} 邀请你一起用Qelvo，领券购物还有返利</p>` +
+      `<p>下载QelvoApp，注册时填写邀请码</p><p id="code">${escapeHtml(String(inviter.invitation_code ?? ''))}</p>`
+    : `<h1 id="heading">邀请链接无效</h1>`
+  const html = page('邀请你加入Qelvo', body)
+  res.writeHead(inviter ? 200 : 404, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(html),
+    'cache-control': 'no-store',
+  })
+  res.end(html)
 })

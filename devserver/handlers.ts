@@ -21,6 +21,7 @@ import type { StandInHandler } from './registry'
 import { savedGoodsHandler } from './savedGoods'
 import { searchHandler } from './search'
 import { sharingHandler } from './sharing'
+import { taobaoOauthHandler } from './taobaoOauth'
 import { startupHandler } from './startup'
 import { teamHandler } from './team'
 import { videoHandler } from './video'
@@ -33,6 +34,7 @@ export const STAND_IN_HANDLERS: readonly StandInHandler[] = [
   recognitionHandler,
   detailHandler,
   accountHandler,
+  taobaoOauthHandler,
   webPagesHandler,
   earningsHandler,
   ordersHandler,

@@ -19,7 +19,7 @@ import { standInHandler } from './registry'
 
 export const pagesHandler = standInHandler('pages')
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -32,7 +32,7 @@ function sendHtml(res: ServerResponse, html: string): void {
   res.end(html)
 }
 
-function page(title: string, body: string, script = ''): string {
+export function page(title: string, body: string, script = ''): string {
   return (
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +

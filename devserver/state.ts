@@ -14,6 +14,7 @@ import type { SignRecord } from './accountPages'
 import type { Packet } from './feeds'
 import type { SavedStore } from './savedGoods'
 import type { Team } from './team'
+import type { TaobaoOauthState } from './taobaoOauth'
 
 /**
  * The handlers' slices of the state, by name. A slice is missing until its
@@ -38,6 +39,8 @@ export interface HandlerStates {
   savedGoods?: SavedStore
   /** The new user's red packet by user id. */
   redPacket?: Record<string, Packet>
+  /** Taobao authorisation codes issued and not yet taken by the relay. */
+  taobaoOauth?: TaobaoOauthState
 }
 
 export type VersionsKind = 'no_install' | 'hot_install' | 'full_install'

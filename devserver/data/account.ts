@@ -29,3 +29,13 @@ export const SAMPLE_UNIONIDS: Record<string, string> = {
 
 /** Ids of users registered on the stand-in start here. */
 export const FIRST_NEW_ID = 20001
+
+/** The Taobao client id of devserver/dev.env; the stand-in's Taobao authorisation page takes no other. */
+export const TAOBAO_CLIENT_ID = '12345678'
+
+/** The Taobao account a user of the stand-in authorises: `r_id` and `s_id` from the user's `Id`. */
+export const taobaoAccountOf = (id: number) => ({
+  r_id: `2088${String(id).padStart(12, '0')}`,
+  s_id: `3099${String(id).padStart(12, '0')}`,
+  tb_name: `tb_${id}`,
+})

@@ -56,6 +56,8 @@ export function createSampleUsers(origin: string): Record<string, SampleUser> {
     r_id: '',
     s_id: '',
     tb_name: '',
+    // A new user has not saved a WeChat id yet: the team page asks for one.
+    wx_id: '',
     invitation_code: 'QV1002',
     total_order: 0,
     total_valid_partner: 0,

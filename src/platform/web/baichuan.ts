@@ -7,7 +7,7 @@ import { isWebAddress } from '@/lib/uri'
  * The Baichuan plug-in is not part of this build. On a phone its links go to
  * the system (the Taobao app takes its own links); a browser shows the link
  * in a sheet. `done` is called at once, as the plug-in calls back once it
- * has handed over.
+ * has handed over; the authorisation's once the app is in view again.
  */
 export function createBaichuan(native: boolean, openURL: (url: string) => void): Baichuan {
   return {
@@ -21,8 +21,16 @@ export function createBaichuan(native: boolean, openURL: (url: string) => void):
     },
     taobaoOauth(arg, done) {
       recordCall('baichuan', 'taobaoOauth', arg)
-      if (isWebAddress(arg.url)) openURL(arg.url)
-      done()
+      if (!isWebAddress(arg.url)) return done()
+      openURL(arg.url)
+      // Taobao's page comes over the app (another tab in a browser): the flow goes on, as the plug-in's
+      // does, once the user is back, so the refresh that follows finds the authorisation made there.
+      const back = () => {
+        if (document.hidden) return
+        document.removeEventListener('visibilitychange', back)
+        done()
+      }
+      document.addEventListener('visibilitychange', back)
     },
     openCoupon(arg, done) {
       recordCall('baichuan', 'openCoupon', arg)
