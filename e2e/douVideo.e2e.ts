@@ -29,6 +29,17 @@ async function openFeed(page: Page): Promise<void> {
     .waitFor()
 }
 
+/** Changes every item of the feed's goods list on its way to the page. */
+async function editFeedItems(page: Page, edit: (item: Record<string, unknown>) => void): Promise<void> {
+  await page.route(`${DEV_URL}/**`, async (route) => {
+    if (!(route.request().postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
+    const res = await route.fetch()
+    const body = (await res.json()) as { result?: unknown }
+    for (const item of (Array.isArray(body.result) ? body.result : []) as Record<string, unknown>[]) edit(item)
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
 const feed = (page: Page) => page.locator('.q-page[data-path="pages/douVideo/douVideo"]')
 const playing = (page: Page) =>
   feed(page)
@@ -76,15 +87,7 @@ describe('short-video feed', () => {
     ['a 100,000-character copy', { width: 390, height: 844 }, '很长的文字'.repeat(20000)],
   ])('%s: the 文案 dialog stays on the screen with 复制 in reach', async (_, viewport, desc) => {
     const page = await newAppPage(browser(), { viewport })
-    await page.route(`${DEV_URL}/**`, async (route) => {
-      const req = route.request()
-      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
-      const res = await route.fetch()
-      const body = (await res.json()) as { result?: unknown }
-      const items = Array.isArray(body.result) ? body.result : []
-      for (const item of items as Record<string, unknown>[]) item.desc = desc
-      await route.fulfill({ response: res, json: body })
-    })
+    await editFeedItems(page, (item) => (item.desc = desc))
     await openFeed(page)
     const f = feed(page)
     await f.locator('.dou-video__slide').nth(1).getByRole('button', { name: '文案' }).click()
@@ -116,15 +119,7 @@ describe('short-video feed', () => {
     ],
   ])('on a small phone, %s stand whole beside 立即购买 or out of sight', async (_, figures, expected) => {
     const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
-    await page.route(`${DEV_URL}/**`, async (route) => {
-      const req = route.request()
-      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
-      const res = await route.fetch()
-      const body = (await res.json()) as { result?: unknown }
-      const items = Array.isArray(body.result) ? body.result : []
-      for (const item of items as Record<string, unknown>[]) Object.assign(item, figures)
-      await route.fulfill({ response: res, json: body })
-    })
+    await editFeedItems(page, (item) => Object.assign(item, figures))
     await openFeed(page)
     const strip = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__strip')
     const placed = await strip.evaluate((el) => {
@@ -145,15 +140,7 @@ describe('short-video feed', () => {
 
   it('on a small phone, a long video caption keeps its line and ends in an ellipsis', async () => {
     const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
-    await page.route(`${DEV_URL}/**`, async (route) => {
-      const req = route.request()
-      if (!(req.postData() ?? '').includes('DouHuo.goodsList')) return route.continue()
-      const res = await route.fetch()
-      const body = (await res.json()) as { result?: unknown }
-      const items = Array.isArray(body.result) ? body.result : []
-      for (const item of items as Record<string, unknown>[]) item.dyVideoTitle = '上身效果太绝了'.repeat(6)
-      await route.fulfill({ response: res, json: body })
-    })
+    await editFeedItems(page, (item) => (item.dyVideoTitle = '上身效果太绝了'.repeat(6)))
     await openFeed(page)
     const caption = feed(page).locator('.dou-video__slide').nth(1).locator('.dou-video__caption')
     const cut = await caption.evaluate((p) => {

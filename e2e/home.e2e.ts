@@ -69,10 +69,13 @@ describe('首页 tab', () => {
     const page = await startApp(browser())
     await toHome(page)
     await home(page).locator('.notice__text').waitFor()
+    // A pause takes effect at the next frame (until then the animation is pending and its time still runs),
+    // so the notice is read once what was asked of it has taken effect.
     const notice = () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const text = document.querySelector('.notice__text')
         const pass = text?.getAnimations()[0]
+        if (pass?.pending) await pass.ready
         return pass ? { state: pass.playState, time: Number(pass.currentTime) } : undefined
       })
     await expect.poll(async () => (await notice())?.state, { timeout: 5000 }).toBe('running')
