@@ -146,36 +146,36 @@ describe('detail load', () => {
     expect(t.state.level).toBe(0)
   })
 
+  const OTHER_USER = { user_token: 'tok-b', Id: 8, level: 1, r_id: '', s_id: '' }
+  // Each refresh road: the user it starts with, how it is set off, and what its late answer brings.
+  const refreshRoads = {
+    'the refresh on show': {
+      user: AUTHORISED,
+      start: (t: ReturnType<typeof setup>) => void t.model.show(),
+      answer: { ...AUTHORISED, level: 4 },
+    },
+    'the refresh after the authorisation': {
+      user: UNAUTHORISED,
+      start: (t: ReturnType<typeof setup>) => t.model.toAuth(),
+      answer: AUTHORISED,
+    },
+  }
   it.each([
-    ['the user signs out', undefined],
-    ['another user signs in', { user_token: 'tok-b', Id: 8, level: 1, r_id: '', s_id: '' }],
-  ])('stores nothing of a late refresh when %s meanwhile', async (_name, next) => {
-    const t = setup({ user: AUTHORISED })
+    ['the refresh on show', 'the user signs out', undefined],
+    ['the refresh on show', 'another user signs in', OTHER_USER],
+    ['the refresh after the authorisation', 'the user signs out', undefined],
+    ['the refresh after the authorisation', 'another user signs in', OTHER_USER],
+  ] as const)('stores nothing of %s when %s meanwhile', async (road, _name, next) => {
+    const { user, start, answer: late } = refreshRoads[road]
+    const t = setup({ user })
     let answer!: (r: CallResult) => void
     t.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
     t.model.load(dataQuery(TAOBAO_ITEM))
-    t.model.show()
+    await start(t)
     await flush()
     if (next) t.platform.stored.set('user', next)
     else t.platform.stored.delete('user')
-    answer(ok({ ...AUTHORISED, level: 4 }))
-    await flush(10)
-    expect(t.platform.stored.get('user')).toEqual(next)
-  })
-
-  it.each([
-    ['the user signs out', undefined],
-    ['another user signs in', { user_token: 'tok-b', Id: 8, level: 1, r_id: '', s_id: '' }],
-  ])('stores nothing of the refresh after the authorisation when %s meanwhile', async (_name, next) => {
-    const t = setup({ user: UNAUTHORISED })
-    let answer!: (r: CallResult) => void
-    t.request.answer('getUserInfo1', new Promise<CallResult>((r) => (answer = r)))
-    t.model.load(dataQuery(TAOBAO_ITEM))
-    await t.model.toAuth()
-    await flush()
-    if (next) t.platform.stored.set('user', next)
-    else t.platform.stored.delete('user')
-    answer(ok(AUTHORISED))
+    answer(ok(late))
     await flush(10)
     expect(t.platform.stored.get('user')).toEqual(next)
   })
