@@ -44,11 +44,10 @@ function showViewer(urls: string[], current: number): void {
   }
   layer.append(img, counter)
   if (urls.length > 1) layer.append(arrow('‹', 'left', -1), arrow('›', 'right', 1))
-  const gone = openLayer(() => layer.remove())
-  layer.addEventListener('click', () => {
-    gone()
-    layer.remove()
-  })
+  layer.addEventListener(
+    'click',
+    openLayer(() => layer.remove()),
+  )
   show()
   document.body.append(layer)
 }

@@ -6,12 +6,16 @@
  */
 const open: Array<() => void> = []
 
-/** A layer is on screen; `close` takes it away. Returns what the layer calls once it has gone by itself. */
-export function openLayer(close: () => void): () => void {
-  open.push(close)
+/**
+ * A layer is on screen; `remove` takes it away. Returns how the layer closes itself (a tap on it, its
+ * close button): that takes it off the list too, so the back action never closes it a second time.
+ */
+export function openLayer(remove: () => void): () => void {
+  open.push(remove)
   return () => {
-    const i = open.indexOf(close)
+    const i = open.indexOf(remove)
     if (i >= 0) open.splice(i, 1)
+    remove()
   }
 }
 

@@ -48,15 +48,10 @@ export function showSheet(content: SheetContent): Promise<void> {
     close.textContent = '关闭'
     close.style.cssText =
       'display:block;width:100%;margin-top:12px;padding:10px;border:0;border-radius:20px;background:#f2f2f2;color:#333;font-size:15px'
-    const remove = () => {
+    const done = openLayer(() => {
       backdrop.remove()
       resolve()
-    }
-    const gone = openLayer(remove)
-    const done = () => {
-      gone()
-      remove()
-    }
+    })
     close.addEventListener('click', done)
     backdrop.addEventListener('click', (e) => {
       if (e.target === backdrop) done()
