@@ -87,7 +87,10 @@ describe('requests sent as a page opens', () => {
     async (_, goBack, toasts, loadingAfter) => {
       const platform = createFakePlatform()
       const ui = createRecordingUI()
-      const ctx = createTestContext({ platform, ui, request: new Request({ platform, ui }, { baseUrl: 'api.test' }) })
+      const ctx = {
+        ...createTestContext({ platform, ui }),
+        request: new Request({ platform, ui }, { baseUrl: 'api.test' }),
+      }
       let fail!: () => void
       platform.respond(() => new Promise<'offline'>((resolve) => (fail = () => resolve('offline'))))
       ctx.nav.navigateTo('/pages/search/search')
