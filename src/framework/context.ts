@@ -45,12 +45,15 @@ export function setPageScope(scope: PageScope): void {
   pageScope = scope
 }
 
+/** The app's context as `page` reaches it: the page's own once its code has loaded. */
+export const scoped = (app: AppContext, page: PageInstance): AppContext => (pageScope ? pageScope(app, page) : app)
+
 /** The app's context; inside a page, the page's own (see pageContext.ts). */
 export function useApp(): AppContext {
   const ctx = inject(APP_CONTEXT)
   if (!ctx) throw new Error('useApp() called outside the Qelvo app')
   const page = inject(PAGE_INSTANCE, null)
-  return page && pageScope ? pageScope(ctx, page) : ctx
+  return page ? scoped(ctx, page) : ctx
 }
 
 export function usePlatform(): Platform {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '../../tests/helpers/fakePlatform'
+import { createFakePlatform, flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext } from '../../tests/helpers/context'
+import { createRecordingUI } from '../../tests/helpers/recordingUI'
+import { Request } from '@/common/request'
 import { dropEarly, handEarly, startEarly, takeEarly, type EarlyStarter } from './early'
 import type { PageInstance } from './navigation'
 
@@ -76,4 +78,36 @@ describe('requests sent as a page opens', () => {
     await flush()
     expect(takeEarly(page, 'first')).toBeUndefined()
   })
+
+  it.each([
+    ['on show', false, ['网络异常'], false],
+    ['left for the page below, which shows its loading mark', true, [], true],
+  ])(
+    'reports an early call that fails at the network through the page: the page %s',
+    async (_, goBack, toasts, loadingAfter) => {
+      const platform = createFakePlatform()
+      const ui = createRecordingUI()
+      const ctx = {
+        ...createTestContext({ platform, ui }),
+        request: new Request({ platform, ui }, { baseUrl: 'api.test' }),
+      }
+      let fail!: () => void
+      platform.respond(() => new Promise<'offline'>((resolve) => (fail = () => resolve('offline'))))
+      ctx.nav.navigateTo('/pages/search/search')
+      ctx.nav.navigateTo(`/${PATH}`)
+      const page = ctx.nav.current() as PageInstance
+      const starter: EarlyStarter = (c, p) => handEarly(p, 'first', c.request.post('getQunGoods'))
+      startEarly(ctx, page, () => () => Promise.resolve({ startEarly: starter }))
+      await flush()
+      if (goBack) {
+        ctx.nav.navigateBack()
+        dropEarly(page)
+        ui.showLoading({ title: '加载中' })
+      }
+      fail()
+      await flush(10)
+      expect(ui.toasts().map((t) => t.title)).toEqual(toasts)
+      expect(ui.loadingVisible).toBe(loadingAfter)
+    },
+  )
 })

@@ -12,7 +12,7 @@
  * whatever an answer changes (state, storage, messages) is done by the page
  * when it takes the answer, so a page that never mounts changes nothing.
  */
-import type { AppContext } from './context'
+import { scoped, type AppContext } from './context'
 import type { PageInstance } from './navigation'
 
 /** Sends a page's first requests and hands them over with {@link handEarly}. */
@@ -64,7 +64,8 @@ export function startEarly(ctx: AppContext, page: PageInstance, modules: PageMod
   void load().then(
     (m) => {
       if (left.has(page) || page.mounted || !m.startEarly) return
-      m.startEarly(ctx, page)
+      // Through the page's own context: a failure after the user has left shows nothing over another page.
+      m.startEarly(scoped(ctx, page), page)
     },
     () => undefined,
   )
