@@ -221,6 +221,33 @@ describe('pager', () => {
       expect(list.page).toBe(1)
     })
 
+    it.each([
+      ['counting from 1', 1, 1],
+      ['counting from 0', 0, 0],
+      ['loaded again at page 3', 1, 3],
+    ])('asks a lost page of a load again at the next load-more, %s', (_, first, at) => {
+      const { list, pager } = setup({ stepBack: true, first })
+      list.page = at
+      pager.load()!.fail()
+      expect(pager.more()!.page).toBe(at)
+      expect(pager.more()!.page).toBe(at + 1)
+    })
+
+    it('moves on again once the lost first page was asked anew by a load', () => {
+      const { pager } = setup({ stepBack: true })
+      pager.load()!.fail()
+      pager.load()!.arrived()
+      expect(pager.more()!.page).toBe(2)
+    })
+
+    it('moves on after a lost first page when a later page was asked meanwhile', () => {
+      const { pager } = setup({ stepBack: true })
+      const first = pager.load()!
+      pager.more()
+      first.fail()
+      expect(pager.more()!.page).toBe(3)
+    })
+
     it('keeps the number of a list without the step back', () => {
       const { list, pager } = setup()
       pager.more()!.fail()

@@ -53,8 +53,8 @@ export interface PagerLoad {
   live(): boolean
   /**
    * The request client's `fail` callback (no answer at all): the load is over;
-   * a `stepBack` list's number comes back to this page unless a later page was
-   * asked meanwhile; the `error` text shows where the list has one.
+   * a `stepBack` list's next load-more asks this page again unless a later page
+   * was asked meanwhile; the `error` text shows where the list has one.
    */
   fail(): void
   /** The answer came: the load is over. Returns whether the answer still counts. */
@@ -121,6 +121,8 @@ export function createPager(options: PagerOptions): Pager {
   let generation = 0
   let disposed = false
   let underWay = 0
+  // The first page was lost with no later one asked: the next load-more asks it again.
+  let again = false
   // Every footer write takes a new token; a step fires only while its token is the newest.
   let token = 0
   let pending: ReturnType<typeof setTimeout> | undefined
@@ -155,6 +157,7 @@ export function createPager(options: PagerOptions): Pager {
   function start(quiet: boolean | undefined): PagerLoad | undefined {
     if (disposed) return undefined
     const sent = page.get()
+    again = false
     const mine = generation
     let over = false
     underWay += 1
@@ -171,7 +174,10 @@ export function createPager(options: PagerOptions): Pager {
       fail() {
         settle()
         if (!live()) return
-        if (options.stepBack && page.get() === sent && sent > first) page.set(sent - 1)
+        if (options.stepBack && page.get() === sent) {
+          if (sent > first) page.set(sent - 1)
+          else again = true
+        }
         if (texts.error !== undefined) show('error')
       },
       arrived() {
@@ -197,7 +203,7 @@ export function createPager(options: PagerOptions): Pager {
     load: (o) => start(o?.quiet),
     more(o) {
       if (disposed || (options.guard && underWay > 0)) return undefined
-      if (options.advance === 'send') page.set(page.get() + 1)
+      if (options.advance === 'send' && !again) page.set(page.get() + 1)
       return start(o?.quiet)
     },
     show,
@@ -209,10 +215,12 @@ export function createPager(options: PagerOptions): Pager {
     reset() {
       generation += 1
       underWay = 0
+      again = false
       dropStep()
       page.set(first)
     },
     rewind() {
+      again = false
       page.set(first)
     },
     dispose() {

@@ -198,6 +198,19 @@ describe('daily sign-in page', () => {
     wrapper.unmount()
   })
 
+  it('a first goods page lost at the network level is asked for again at the next reach', async () => {
+    const { wrapper, ctx, page } = await open((c) => {
+      c.request.answer('getSign', { code: 1000, data: { status: 2 } })
+      c.request.answer('getQunGoods', 'offline')
+    })
+    ctx.request.answer('getQunGoods', (f) => ({ code: 1000, data: { list: f.page === 1 ? goods(4) : [] } }))
+    for (const fn of page.hooks.reachBottom) fn()
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.name === 'getQunGoods').map((c) => c.fields.page)).toEqual([1, 1])
+    expect(wrapper.findAll('.col-shop__card')).toHaveLength(4)
+    wrapper.unmount()
+  })
+
   it.each([[{ code: 1000 }], [{ code: 1000, data: { list: 'x' } }], ['text']])(
     'a goods answer %j changes nothing',
     async (answer) => {
