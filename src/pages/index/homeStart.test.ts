@@ -262,6 +262,15 @@ describe('level check and home messages', () => {
     expect(ctx.request.calls).toEqual([])
   })
 
+  it('hides the mark at a show after the sign-in ran out elsewhere', async () => {
+    const { start, platform } = setup({ user: USER })
+    start.state.showRed = true
+    platform.stored.set('user', '')
+    start.userPart()
+    await flush()
+    expect(start.state.showRed).toBe(false)
+  })
+
   it("keeps the mark hidden when the last user's unread answer comes after the sign-out", async () => {
     const { ctx, start, platform } = setup({ user: USER })
     let answer: (r: { code: number }) => void = () => undefined

@@ -203,7 +203,11 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     userPart() {
       const user = readUser(storage)
-      if (!user) return
+      if (!user) {
+        // A guest has no notices: a mark left from a sign-in that ran out is nobody's.
+        state.showRed = false
+        return
+      }
       lstate.info = user
       start.redPoint(user.user_token)
       start.levelCheck()
