@@ -269,7 +269,7 @@ describe('sign-out', () => {
 
   it.each([
     ['the fan last opened from the team', 'fansInfo', { u_id: 3, name: '小王', wx_id: 'wang-3' }, false],
-    ['the share tail the user typed', 'footer', '小明为您分享 微信ming-1', false],
+    ['the share tail the user typed', 'footer', '小明为您分享', true],
     ['the search history', 'searchHistory', ['卫衣'], true],
     ['the push choice', 'push', false, true],
     ['the income-display settings', 'scaleNum', '2', true],

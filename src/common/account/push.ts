@@ -43,8 +43,8 @@ export async function setPush(ctx: AppContext, on: boolean): Promise<boolean> {
   return stored
 }
 
-/** Records of the signed-in user's own: the team member last opened and the share tail they typed. */
-const USER_OWN_KEYS = [KEYS.fansInfo, KEYS.shareFooter] as const
+/** Records of the signed-in user's own: the team member last opened. The share choices are the phone's, like the others. */
+const USER_OWN_KEYS = [KEYS.fansInfo] as const
 
 /**
  * Sign-out 退出登录: unbind this device, and on any answer remove `user`,
