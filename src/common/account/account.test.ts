@@ -267,6 +267,23 @@ describe('sign-out', () => {
     expect(ctx.ui.loadingVisible).toBe(false)
   })
 
+  it.each([
+    ['the fan last opened from the team', 'fansInfo', { u_id: 3, name: '小王', wx_id: 'wang-3' }, false],
+    ['the share tail the user typed', 'footer', '小明为您分享', true],
+    ['the search history', 'searchHistory', ['卫衣'], true],
+    ['the push choice', 'push', false, true],
+    ['the income-display settings', 'scaleNum', '2', true],
+    ['the share-text language', 'activeType', 1, true],
+    ['the configuration', 'appConfig', '{"max_rate":60}', true],
+  ])('%s under %s is kept: %s', async (_n, key, value, kept) => {
+    const ctx = signedIn()
+    ctx.platform.storage.setSync(key, value)
+    onSettingsPage(ctx)
+    ctx.request.answer('unBindPushUser', { code: 1000 })
+    await signOut(ctx, 'home-1')
+    expect(ctx.platform.stored.get(key)).toEqual(kept ? value : undefined)
+  })
+
   it('changes nothing when the call fails at the network level', async () => {
     const ctx = signedIn()
     onSettingsPage(ctx)

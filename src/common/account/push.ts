@@ -43,12 +43,15 @@ export async function setPush(ctx: AppContext, on: boolean): Promise<boolean> {
   return stored
 }
 
+/** Records of the signed-in user's own: the team member last opened. The share choices are the phone's, like the others. */
+const USER_OWN_KEYS = [KEYS.fansInfo] as const
+
 /**
  * Sign-out 退出登录: unbind this device, and on any answer remove `user`,
  * empty the page store's user, tell the home tab and go back. A call lost
  * at the network level changes nothing: the user stays signed in.
  * `indexId` is the home tab's id as the page read it at load (read now
- * when not given). `push` is left as it was.
+ * when not given). `push` and the other choices of the phone are left as they were.
  */
 export async function signOut(ctx: AppContext, indexId: string | undefined = readIndexId(ctx)): Promise<void> {
   const cid = await clientId(ctx)
@@ -56,6 +59,8 @@ export async function signOut(ctx: AppContext, indexId: string | undefined = rea
   await ctx.request.post('unBindPushUser', { data: { cid, user_token: storedToken(ctx) } })
   ctx.ui.hideLoading()
   clearUser({ storage: ctx.platform.storage, store: ctx.store }, 'remove')
+  // What the user leaves for the pages they open next is theirs alone: the next user on this phone starts without it.
+  for (const key of USER_OWN_KEYS) ctx.platform.storage.removeSync(key)
   postStatusChange(ctx, indexId)
   ctx.nav.navigateBack()
 }

@@ -251,12 +251,36 @@ describe('level check and home messages', () => {
     ['text that is not a record', 'null'],
   ])('takes a user record that is %s for signed out on {statusChange: true}', async (_name, stored) => {
     const { ctx, start, platform, lists } = setup({ user: USER })
+    start.state.showRed = true
     if (stored === undefined) platform.stored.delete('user')
     else platform.stored.set('user', stored)
     start.onHomeMessage({ statusChange: true })
     await flush()
     expect(lists.state.info).toBe(false)
+    // The unread mark was the last user's: a guest has no notices.
+    expect(start.state.showRed).toBe(false)
     expect(ctx.request.calls).toEqual([])
+  })
+
+  it('hides the mark at a show after the sign-in ran out elsewhere', async () => {
+    const { start, platform } = setup({ user: USER })
+    start.state.showRed = true
+    platform.stored.set('user', '')
+    start.userPart()
+    await flush()
+    expect(start.state.showRed).toBe(false)
+  })
+
+  it("keeps the mark hidden when the last user's unread answer comes after the sign-out", async () => {
+    const { ctx, start, platform } = setup({ user: USER })
+    let answer: (r: { code: number }) => void = () => undefined
+    ctx.request.answer('getLastMsg', new Promise((resolve) => (answer = resolve)))
+    start.userPart()
+    platform.stored.delete('user')
+    start.onHomeMessage({ statusChange: true })
+    answer({ code: 1000 })
+    await flush(10)
+    expect(start.state.showRed).toBe(false)
   })
 
   it('refreshes the unread mark on {readAll: true} and leaves push alone when binding fails', async () => {

@@ -203,7 +203,11 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     userPart() {
       const user = readUser(storage)
-      if (!user) return
+      if (!user) {
+        // A guest has no notices: a mark left from a sign-in that ran out is nobody's.
+        state.showRed = false
+        return
+      }
       lstate.info = user
       start.redPoint(user.user_token)
       start.levelCheck()
@@ -236,7 +240,8 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
 
     redPoint(token) {
       void request.post('getLastMsg', { data: { type: 0, page: 1, user_token: token as string } }).then((result) => {
-        state.showRed = isOk(result)
+        // The mark of a user who has signed out meanwhile is nobody's.
+        if (readUser(storage)?.user_token === token) state.showRed = isOk(result)
       })
     },
 
@@ -258,7 +263,9 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
           start.redPoint(user.user_token)
           void bindPush(user.user_token, true)
         } else {
+          // Signed out: the unread mark was the last user's.
           lstate.info = false
+          state.showRed = false
         }
       }
     },

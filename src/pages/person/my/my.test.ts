@@ -563,3 +563,34 @@ describe('the balance asked as the tab opens', () => {
     expect(names(ctx)).toEqual(['getUserMoney', 'getUserMoney', 'UserBase.getUserCounts'])
   })
 })
+
+describe("one user's balance never shows for the next", () => {
+  const next: UserRecord = { ...user, user_token: 'tok-next', Id: 8, nickname: '小红' }
+  const balances: Record<string, string> = { tok: '268.80', 'tok-next': '1.00' }
+
+  it.each([
+    ["the next user's balance has not come yet", ['tok', 'switch'], '****'],
+    ["the last user's balance comes after the switch", ['switch', 'tok'], '****'],
+    ["the last user's balance comes after the next user's", ['switch', 'tok-next', 'tok'], '1.00'],
+  ])('%s', async (_name, steps, expected) => {
+    const ctx = createTestContext()
+    ctx.platform.storage.setSync(KEYS.user, user)
+    ctx.request.answer('UserBase.getUserCounts', 'pending')
+    const waiting = new Map<string, (v: CallResult) => void>()
+    const post = ctx.request.post
+    ctx.request.post = ((name: never, options: { data?: { user_token?: string } }) =>
+      name === 'getUserMoney'
+        ? new Promise((r) => waiting.set(String(options.data?.user_token), r))
+        : post(name, options as never)) as typeof post
+    const page = createMyPage(ctx, { authorise: async () => undefined })
+    page.onShow()
+    for (const step of steps) {
+      if (step === 'switch') {
+        ctx.platform.storage.setSync(KEYS.user, next)
+        page.onShow()
+      } else waiting.get(step)?.({ code: 1000, data: { money_able: balances[step] } })
+      await flush()
+    }
+    expect(page.state.balance).toBe(expected)
+  })
+})

@@ -357,10 +357,15 @@ function createRecordRefresh(ctx: AppContext, deps: MyPageDeps, state: MyPageSta
     return early?.token === token ? early.answer : undefined
   }
 
+  /** The user whose balance the tab shows: another user's starts hidden, and a late answer for one who left is dropped. */
+  let balanceOwner: string | undefined
+
   function getUserMoney(token: string): void {
+    if (token !== balanceOwner) state.balance = HIDDEN
+    balanceOwner = token
     void (earlyMoney(token) ?? requestUserMoney(request, token)).then((data) => {
       const balance = balanceOf(data)
-      if (balance !== undefined) state.balance = balance
+      if (balance !== undefined && balanceOwner === token) state.balance = balance
     })
   }
 
@@ -369,7 +374,10 @@ function createRecordRefresh(ctx: AppContext, deps: MyPageDeps, state: MyPageSta
     state.info = given ?? readUser(storage) ?? ''
     const token = isRecord(state.info) ? state.info.user_token : undefined
     if (typeof token === 'string' && token !== '') getUserMoney(token)
-    else state.balance = HIDDEN
+    else {
+      balanceOwner = undefined
+      state.balance = HIDDEN
+    }
   }
 
   function getUserCounts(stored: UserRecord | undefined): void {
