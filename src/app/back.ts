@@ -1,11 +1,14 @@
 import type { AppContext } from '@/framework/context'
 
 /**
- * The system back action: on a root page it leaves the app (the browser
+ * The system back action: a dialog on screen is answered 'cancel' and
+ * nothing else happens; on a root page it leaves the app (the browser
  * build asks first, since closing a browser tab is not what a user expects
  * from a back key); elsewhere it returns one page.
  */
 export async function systemBack(ctx: AppContext): Promise<'back' | 'quit' | 'stayed'> {
+  // A dialog on screen goes first, as the phone's own dialogs do: answered 'cancel', the page stays.
+  if (ctx.ui.dismissModal?.()) return 'stayed'
   const page = ctx.nav.current()
   const root = !page || page.entry?.quitOnBack || ctx.nav.stack.length <= 1
   if (!root) {

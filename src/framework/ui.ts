@@ -27,4 +27,6 @@ export interface UI {
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
   /** Takes the dialog on screen away unanswered: its promise never settles. */
   closeModal(): void
+  /** The back key over a dialog: it goes, answered 'cancel'; false when none is on screen. */
+  dismissModal?(): boolean
 }

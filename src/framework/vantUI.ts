@@ -40,14 +40,13 @@ export function createVantUI(): VantUI {
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       try {
-        const { showConfirmDialog, showDialog } = await dialog.get()
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return 'confirm'
+        return await (await dialog.get()).ask(options, showCancel)
       } catch {
         return 'cancel'
       }
     },
     // Without the dialog's code no dialog was ever shown.
-    closeModal: () => void dialog.now()?.closeDialog(),
+    closeModal: () => void dialog.now()?.takeAway(),
+    dismissModal: () => !!dialog.now()?.dismissDialog(),
   }
 }

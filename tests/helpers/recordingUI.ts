@@ -2,7 +2,7 @@
 import type { ToastOptions, UI } from '@/framework/ui'
 
 export interface UIRecord {
-  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal' | 'closeModal'
+  kind: 'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'modal' | 'closeModal' | 'dismissModal'
   options?: unknown
   at: number
 }
@@ -18,6 +18,8 @@ export interface RecordingUI extends UI {
 }
 
 export function createRecordingUI(now: () => number = Date.now): RecordingUI {
+  // Answers the dialog on screen, for the back key.
+  let answerOpen: ((answer: 'cancel') => void) | undefined
   const ui: RecordingUI = {
     shown: [],
     loadingVisible: false,
@@ -39,11 +41,20 @@ export function createRecordingUI(now: () => number = Date.now): RecordingUI {
       const answer = ui.modalAnswers.shift() ?? 'confirm'
       if (answer !== 'open') return answer
       ui.modalOpen = true
-      return new Promise(() => {})
+      return new Promise((resolve) => void (answerOpen = resolve))
     },
     closeModal() {
       ui.modalOpen = false
+      answerOpen = undefined
       ui.shown.push({ kind: 'closeModal', at: now() })
+    },
+    dismissModal() {
+      if (!ui.modalOpen) return false
+      ui.modalOpen = false
+      ui.shown.push({ kind: 'dismissModal', at: now() })
+      answerOpen?.('cancel')
+      answerOpen = undefined
+      return true
     },
   }
   return ui

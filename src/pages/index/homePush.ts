@@ -26,7 +26,10 @@ export function createHomePush(ctx: AppContext, os: () => Promise<DevicePlatform
       const path = pushPath(message.payload)
       if (path === '') return
       if (path.includes('pages')) {
-        nav.navigateTo(MESSAGE_PATH)
+        // The message page on show already takes a fresh one in its place (which reads the new notice),
+        // not a second one above it that the back key would have to pass.
+        if (`/${nav.current()?.path}` === MESSAGE_PATH) nav.redirectTo(MESSAGE_PATH)
+        else nav.navigateTo(MESSAGE_PATH)
         return
       }
       const user = readUser(storage)

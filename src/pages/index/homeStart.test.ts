@@ -158,6 +158,15 @@ describe('push roads', () => {
     expect(calls(ctx, 'readMsg')).toEqual([])
   })
 
+  it('a second tap while the message page is on show opens it afresh in its place, not a second one', async () => {
+    const { ctx, start } = setup({ user: USER })
+    await start.pushClick({ payload: { path: '/pages/partners/myOrder/myOrder?id=3' } })
+    const first = ctx.nav.current()
+    await start.pushClick({ payload: { path: '/pages/person/setting/setting' } })
+    expect(ctx.nav.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/person/message/message'])
+    expect(ctx.nav.current()).not.toBe(first)
+  })
+
   it('opens a pushed maker-host link with the link additions and marks the message read', async () => {
     const { ctx, start } = setup({ user: USER })
     await start.pushClick({ payload: JSON.stringify({ path: 'https://www.qelvo.test/n?id=42' }) })
