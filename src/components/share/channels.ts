@@ -8,6 +8,7 @@ import type { Platform } from '@/platform/types'
 import type { UI } from '@/framework/ui'
 import type { RequestClient } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
+import { busyUntilAnswer } from '@/common/busy'
 import type { ShareModel } from './shareModel'
 
 export const CHANNEL_TEXTS = {
@@ -184,5 +185,18 @@ export function createChannels(deps: ChannelDeps) {
 
   const cancel = () => void (state.showShare = false)
 
-  return { createPoster, share_1, share_2, save, system_share, openWX, cancel }
+  // One share at a time: a second tap, on this channel or another, while a share is
+  // on its way (the copy, WeChat's wait, the downloads, the open sheet) does nothing.
+  const sharing = busyUntilAnswer()
+  const oneAtATime = (channel: () => Promise<void>) => async (): Promise<void> => sharing.run(channel)
+
+  return {
+    createPoster,
+    share_1: oneAtATime(share_1),
+    share_2: oneAtATime(share_2),
+    save: oneAtATime(save),
+    system_share: oneAtATime(system_share),
+    openWX,
+    cancel,
+  }
 }
