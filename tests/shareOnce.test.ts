@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { KEYS } from '@/constants'
+import { flush } from './helpers/fakePlatform'
+import { createTestContext, type TestContext } from './helpers/context'
+import { createShareAppPage } from '@/pages/person/shareApp/shareApp'
+import { useMyFans } from '@/pages/partners/myFans/myFans'
+
+const USER = { user_token: 'tok', Id: 123, invitation_code: 'QV1001', wx_id: 'qelvo_wx1' }
+
+function context(): TestContext {
+  const ctx = createTestContext()
+  ctx.platform.storage.setSync(KEYS.user, USER)
+  ctx.request.answer('getShareUrl', { code: 1000, data: { url: 'https://q.test/i?u=123', title: '邀请' } })
+  return ctx
+}
+
+/** The link share of each page that sends the invitation link to a WeChat chat. */
+const linkShares: Array<[string, (ctx: TestContext) => () => Promise<void>]> = [
+  [
+    '分享邀请链接 of 分享APP',
+    (ctx) => {
+      const page = createShareAppPage(ctx, {
+        qr: async () => 'qr.png',
+        draw: async () => ({}) as HTMLCanvasElement,
+        thumbnail: '/static/aboutUs.png',
+      })
+      page.load()
+      return page.shareLink
+    },
+  ],
+  ['马上邀请粉丝 of 我的团队', (ctx) => useMyFans(ctx).share],
+]
+
+const wechatShares = (ctx: TestContext) => ctx.platform.called('share', 'wechat').map((c) => c.args[0])
+
+describe('the invitation link is shared once per tap', () => {
+  it.each(linkShares)('%s: a double tap asks for the link once and shares it once', async (_name, open) => {
+    const ctx = context()
+    const share = open(ctx)
+    await Promise.all([share(), share()])
+    expect(ctx.request.calls.filter((c) => c.name === 'getShareUrl')).toHaveLength(1)
+    expect(wechatShares(ctx)).toHaveLength(1)
+    await share()
+    expect(wechatShares(ctx)).toHaveLength(2)
+  })
+
+  it.each(linkShares)('%s: free again after the link request failed on the network', async (_name, open) => {
+    const ctx = context()
+    let n = 0
+    ctx.request.answer('getShareUrl', () =>
+      ++n === 1 ? 'offline' : { code: 1000, data: { url: 'https://q.test/i', title: '邀请' } },
+    )
+    const share = open(ctx)
+    void share()
+    await flush()
+    await share()
+    expect(wechatShares(ctx)).toHaveLength(1)
+  })
+
+  it.each(
+    linkShares.flatMap(([name, open]) =>
+      ['javascript:alert(1)', '/pages/index/index', ''].map((url) => [name, url, open] as const),
+    ),
+  )('%s: a link %j that is no web address is not sent to WeChat', async (_name, url, open) => {
+    const ctx = context()
+    ctx.request.answer('getShareUrl', { code: 1000, data: { url, title: '邀请' } })
+    await open(ctx)()
+    expect(wechatShares(ctx)).toEqual([])
+  })
+})
+
+describe('分享专属海报', () => {
+  it('a double tap opens the share sheet once', async () => {
+    const ctx = context()
+    const page = createShareAppPage(ctx, {
+      qr: async () => 'qr.png',
+      draw: async () => ({}) as HTMLCanvasElement,
+      thumbnail: '/static/aboutUs.png',
+    })
+    page.load()
+    page.state.posters.push('poster1.jpg')
+    await Promise.all([page.sharePoster(), page.sharePoster()])
+    expect(ctx.platform.called('share', 'system').map((c) => c.args[0])).toEqual([{ files: ['poster1.jpg'] }])
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+})
