@@ -4,6 +4,9 @@ import { flush } from './helpers/fakePlatform'
 import { createTestContext, type TestContext } from './helpers/context'
 import { createShareAppPage } from '@/pages/person/shareApp/shareApp'
 import { useMyFans } from '@/pages/partners/myFans/myFans'
+import { createMallPage } from '@/pages/person/myMall/myMall'
+import { createInvitePage } from '@/pages/partners/invite/invite'
+import { createArticleModel } from '@/pages/shareArticle/shareArticle'
 
 const USER = { user_token: 'tok', Id: 123, invitation_code: 'QV1001', wx_id: 'qelvo_wx1' }
 
@@ -82,5 +85,62 @@ describe('分享专属海报', () => {
     await Promise.all([page.sharePoster(), page.sharePoster()])
     expect(ctx.platform.called('share', 'system').map((c) => c.args[0])).toEqual([{ files: ['poster1.jpg'] }])
     expect(ctx.ui.loadingVisible).toBe(false)
+  })
+})
+
+/** A share control of a page, and what one share of it leaves in the platform's record. */
+const otherShares: Array<[string, (ctx: TestContext) => () => Promise<void>, (ctx: TestContext) => number]> = [
+  [
+    '分享 of 我的商城',
+    (ctx) => {
+      const page = createMallPage(ctx, async () => undefined)
+      page.load()
+      return page.share
+    },
+    (ctx) => ctx.platform.called('share', 'system').length,
+  ],
+  [
+    '邀请TA登录 of 我的邀请',
+    (ctx) => {
+      const page = createInvitePage(ctx)
+      return async () => page.message()
+    },
+    (ctx) => ctx.platform.called('device', 'openURL').length,
+  ],
+  [
+    '分享 of a material picture',
+    (ctx) => {
+      const model = createArticleModel(ctx)
+      return () => model.shareImg('https://img.test/a.jpg')
+    },
+    (ctx) => ctx.platform.called('share', 'wechat').length,
+  ],
+]
+
+describe('other shares', () => {
+  it.each(otherShares)('%s: a double tap shares once, and a later tap again', async (_name, open, shares) => {
+    const ctx = context()
+    ctx.platform.installedApps.add('com.tencent.mm')
+    ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })
+    const share = open(ctx)
+    await Promise.all([share(), share()])
+    await flush()
+    expect(shares(ctx)).toBe(1)
+    await share()
+    await flush()
+    expect(shares(ctx)).toBe(2)
+  })
+
+  it('我的邀请: a message that could not be copied opens no WeChat and says nothing', async () => {
+    const ctx = context()
+    ctx.platform.installedApps.add('com.tencent.mm')
+    ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })
+    ctx.platform.clipboard.write = async () => {
+      throw new Error('denied')
+    }
+    createInvitePage(ctx).message()
+    await flush()
+    expect(ctx.platform.called('device', 'openURL')).toEqual([])
+    expect(ctx.ui.toasts()).toEqual([])
   })
 })
