@@ -1,6 +1,7 @@
 /**
  * The user's invitation link of `getShareUrl`, which 分享APP and 我的团队 draw
- * into posters and send to a WeChat chat as a link card.
+ * into posters and send to a WeChat chat as a link card, and the QR text that
+ * every poster carries.
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/lib/envelope'
@@ -11,6 +12,15 @@ export interface InvitationLink {
   url: string
   title: string
   summary: string
+}
+
+/**
+ * The text of a QR code that brings a friend in under this user: a landing
+ * link, "&code=" and the user's invitation code. A code that is no text or
+ * number adds nothing after "&code=" rather than its printed form.
+ */
+export function invitationQrText(link: string, code: unknown): string {
+  return `${link}&code=${textOf(code)}`
 }
 
 /** The invitation link of a `getShareUrl` answer, or undefined without a web address to share. */

@@ -9,6 +9,7 @@ import type { UI } from '@/framework/ui'
 import type { RequestClient } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { busyUntilAnswer } from '@/common/busy'
+import { invitationQrText } from '@/common/invitation'
 import type { ShareModel } from './shareModel'
 
 export const CHANNEL_TEXTS = {
@@ -56,7 +57,7 @@ export function createChannels(deps: ChannelDeps) {
         },
       })
       const url = isRecord(r) && isRecord(r.data) ? r.data.url : undefined
-      return typeof url === 'string' && url !== '' ? `${url}&code=${String(user?.invitation_code ?? '')}` : ''
+      return typeof url === 'string' && url !== '' ? invitationQrText(url, user?.invitation_code) : ''
     }
     const r = await request.post('JDzhuanlian', {
       data: {

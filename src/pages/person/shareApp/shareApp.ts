@@ -10,7 +10,7 @@ import { readAppConfig, readUser } from '@/common/storedRecords'
 import { PALETTE } from '@/common/palette'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
 import { busyUntilAnswer } from '@/common/busy'
-import { invitationLink, invitationSharer } from '@/common/invitation'
+import { invitationLink, invitationQrText, invitationSharer } from '@/common/invitation'
 import type { Platform } from '@/platform/types'
 
 export const MAX_POSTERS = 8
@@ -30,9 +30,7 @@ export function readBackgrounds(shareUrl: unknown): string[] {
 }
 
 /** The QR text: the invitation link, "&code=" and the invitation code. */
-export function qrText(url: string, code: string): string {
-  return `${url}&code=${code}`
-}
+export const qrText = invitationQrText
 
 /** The invitation link of a `getShareUrl` answer, or undefined without a usable one. */
 export const shareLink = invitationLink
