@@ -115,10 +115,19 @@ const otherShares: Array<[string, (ctx: TestContext) => () => Promise<void>, (ct
     },
     (ctx) => ctx.platform.called('share', 'wechat').length,
   ],
+  [
+    '一键保存素材 of the material',
+    (ctx) => {
+      const model = createArticleModel(ctx)
+      model.load({ articleData: JSON.stringify([{ show_text: 't', image: ['https://img.test/a.jpg'] }]) })
+      return model.downLoadAll
+    },
+    (ctx) => ctx.platform.called('album', 'saveImage').length,
+  ],
 ]
 
 describe('other shares', () => {
-  it.each(otherShares)('%s: a double tap shares once, and a later tap again', async (_name, open, shares) => {
+  it.each(otherShares)('%s: a double tap does it once, and a later tap does it again', async (_name, open, shares) => {
     const ctx = context()
     ctx.platform.installedApps.add('com.tencent.mm')
     ctx.request.answer('getMsg', { code: 1000, data: { content: '来Qelvo领红包' } })

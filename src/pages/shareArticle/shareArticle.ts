@@ -126,8 +126,13 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
     ui.toast({ title: saved === 'saved' ? ARTICLE_TEXTS.downloaded : ARTICLE_TEXTS.downloadFailed, icon: 'none' })
   }
 
+  // One save of the material at a time: a second tap would put every picture in the album twice.
+  const saving = busyUntilAnswer()
+
   /** Save every picture one after another; the first failure ends the run. */
-  async function downLoadAll(): Promise<void> {
+  const downLoadAll = async (): Promise<void> => saving.run(saveAll)
+
+  async function saveAll(): Promise<void> {
     ui.showLoading()
     const fail = () => {
       ui.hideLoading()
