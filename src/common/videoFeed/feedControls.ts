@@ -14,6 +14,7 @@ import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
 import type { GoodsSummary } from '@/common/goodsSummary'
 import { copyText } from '@/common/copyText'
+import { busyUntilAnswer } from '@/common/busy'
 
 export const TEXTS = {
   jumping: '正在跳转',
@@ -81,50 +82,48 @@ export interface FeedControlsOptions {
 }
 
 /** "分享": the item's coupon link, its share text to the clipboard, then the video to WeChat. */
-function shareSlide(
+async function shareSlide(
   ctx: Pick<AppContext, 'platform' | 'request' | 'ui'>,
   options: FeedControlsOptions,
   item: Slide,
-): void {
+  fail: (reason: 'offline' | 'timeout') => void,
+): Promise<void> {
   const { platform, request, ui } = ctx
   const { token } = options
   if (!hasVideo(item)) return
   ui.showLoading({ title: TEXTS.sharing })
   const record = savedGoods(item)
-  const release = () => ui.hideLoading()
-  void request
-    .post('zhuanlian', {
-      data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() },
-      fail: release,
-    })
-    .then((r) => {
-      if (!isOk(r)) {
-        ui.hideLoading()
-        ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
-        return
-      }
-      const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
-      void request
-        .post('getShareText', {
-          data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) },
-          fail: release,
-        })
-        .then(async (s) => {
-          ui.hideLoading()
-          const data = envelopeOf(s).data
-          const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
-          if (text === '') return
-          if (!(await copyText({ platform, ui }, options.shareText(text), TEXTS.shareCopied, 'success'))) return
-          void platform.share.wechat({
-            scene: 'session',
-            type: 'video',
-            mediaUrl: item.src,
-            imageUrl: textOf(item.firstFrame),
-            title: textOf(item.title),
-            summary: textOf(item.desc),
-          })
-        })
-    })
+  const release = (reason: 'offline' | 'timeout') => {
+    ui.hideLoading()
+    fail(reason)
+  }
+  const r = await request.post('zhuanlian', {
+    data: { itemid: textOf(item.goodsId), activityid: record.activityid as string | null, user_token: token() },
+    fail: release,
+  })
+  if (!isOk(r)) {
+    ui.hideLoading()
+    ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
+    return
+  }
+  const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
+  const s = await request.post('getShareText', {
+    data: { tkurl: typeof tkUrl === 'string' ? tkUrl : '', item_data: summaryText(record) },
+    fail: release,
+  })
+  ui.hideLoading()
+  const data = envelopeOf(s).data
+  const text = isRecord(data) && typeof data.text === 'string' ? data.text : ''
+  if (text === '') return
+  if (!(await copyText({ platform, ui }, options.shareText(text), TEXTS.shareCopied, 'success'))) return
+  await platform.share.wechat({
+    scene: 'session',
+    type: 'video',
+    mediaUrl: item.src,
+    imageUrl: textOf(item.firstFrame),
+    title: textOf(item.title),
+    summary: textOf(item.desc),
+  })
 }
 
 export function createFeedControls(
@@ -133,6 +132,7 @@ export function createFeedControls(
 ) {
   const { platform, request, nav, ui } = ctx
   const { token, state } = options
+  const sharing = busyUntilAnswer()
 
   return {
     /** The favourite status, 1 or 0; false when it fails or comes without `data`. */
@@ -238,6 +238,7 @@ export function createFeedControls(
       state.showCopy = false
     },
 
-    tapShare: (item: Slide) => shareSlide(ctx, options, item),
+    /** One share at a time: taps while one is on its way (the requests, the copy, WeChat) do nothing. */
+    tapShare: (item: Slide) => void sharing.run((fail) => shareSlide(ctx, options, item, fail)),
   }
 }

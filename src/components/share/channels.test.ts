@@ -150,4 +150,30 @@ describe('channels', () => {
     await channels.share_2()
     expect(calls(ctx, 'share')).toEqual([])
   })
+
+  it.each([
+    ['taobao', '微信', 'share_1', 'share'],
+    ['jd', '朋友圈', 'share_2', 'share'],
+    ['taobao', '相册', 'save', 'album'],
+    ['taobao', '更多 with a chosen picture', 'system_share', 'share'],
+  ] as const)(
+    '%s %s tapped twice in a row shares once, and again after it ended',
+    async (kind, _name, channel, service) => {
+      const { ctx, model, channels } = setup(kind)
+      await channels.createPoster()
+      if (channel === 'system_share') model.select(0)
+      await Promise.all([channels[channel](), channels[channel]()])
+      expect(calls(ctx, service)).toHaveLength(1)
+      await channels[channel]()
+      expect(calls(ctx, service)).toHaveLength(2)
+    },
+  )
+
+  it('a tap on another channel while a share is on its way does nothing', async () => {
+    const { ctx, channels } = setup('taobao')
+    await channels.createPoster()
+    await Promise.all([channels.share_1(), channels.save(), channels.system_share()])
+    expect(calls(ctx, 'share').map((c) => c.method)).toEqual(['wechat'])
+    expect(calls(ctx, 'album')).toEqual([])
+  })
 })

@@ -8,6 +8,8 @@ import type { Platform } from '@/platform/types'
 import type { UI } from '@/framework/ui'
 import type { RequestClient } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
+import { busyUntilAnswer } from '@/common/busy'
+import { invitationQrText } from '@/common/invitation'
 import type { ShareModel } from './shareModel'
 
 export const CHANNEL_TEXTS = {
@@ -55,7 +57,7 @@ export function createChannels(deps: ChannelDeps) {
         },
       })
       const url = isRecord(r) && isRecord(r.data) ? r.data.url : undefined
-      return typeof url === 'string' && url !== '' ? `${url}&code=${String(user?.invitation_code ?? '')}` : ''
+      return typeof url === 'string' && url !== '' ? invitationQrText(url, user?.invitation_code) : ''
     }
     const r = await request.post('JDzhuanlian', {
       data: {
@@ -184,5 +186,18 @@ export function createChannels(deps: ChannelDeps) {
 
   const cancel = () => void (state.showShare = false)
 
-  return { createPoster, share_1, share_2, save, system_share, openWX, cancel }
+  // One share at a time: a second tap, on this channel or another, while a share is
+  // on its way (the copy, WeChat's wait, the downloads, the open sheet) does nothing.
+  const sharing = busyUntilAnswer()
+  const oneAtATime = (channel: () => Promise<void>) => async (): Promise<void> => sharing.run(channel)
+
+  return {
+    createPoster,
+    share_1: oneAtATime(share_1),
+    share_2: oneAtATime(share_2),
+    save: oneAtATime(save),
+    system_share: oneAtATime(system_share),
+    openWX,
+    cancel,
+  }
 }

@@ -250,6 +250,32 @@ describe('short-video feed', () => {
     expect(ctx.platform.called('share', 'wechat')).toEqual([])
     expect(ctx.request.calls.some((c) => c.name === 'getShareText')).toBe(false)
   })
+
+  it('分享 tapped twice converts once and shares once; once that share has ended the next tap shares again', async () => {
+    const { ctx, feed } = setup()
+    await feed.load()
+    ctx.request.answer('zhuanlian', { code: 1000, data: { tk_url: 'https://s.test/x' } })
+    ctx.request.answer('getShareText', { code: 1000, data: { text: '标题\\n原价' } })
+    feed.tapShare(item(ctx, feed, 0))
+    feed.tapShare(item(ctx, feed, 0))
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.name === 'zhuanlian')).toHaveLength(1)
+    expect(ctx.platform.called('share', 'wechat')).toHaveLength(1)
+    feed.tapShare(item(ctx, feed, 0))
+    await flush()
+    expect(ctx.platform.called('share', 'wechat')).toHaveLength(2)
+  })
+
+  it('分享 after a conversion lost on the network hides the indicator and can be tapped again', async () => {
+    const { ctx, feed } = setup()
+    await feed.load()
+    ctx.request.answer('zhuanlian', 'offline')
+    feed.tapShare(item(ctx, feed, 0))
+    await flush()
+    expect(ctx.ui.loadingVisible).toBe(false)
+    feed.tapShare(item(ctx, feed, 0))
+    expect(ctx.request.calls.filter((c) => c.name === 'zhuanlian')).toHaveLength(2)
+  })
 })
 
 describe('short-video feed page', () => {

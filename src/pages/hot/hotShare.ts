@@ -8,6 +8,7 @@ import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { isAuthorised, refreshUser, toAuth, userOrLogin } from '@/common/account'
 import { copyText } from '@/common/copyText'
+import { invitationQrText } from '@/common/invitation'
 import { contentForCopy, downloadable, type HotEntry } from './hotRecord'
 import { HOT_TEXTS, SHARE_GUARD_MS, type HotScope } from './hotScope'
 
@@ -51,7 +52,7 @@ export function createShareFiles({ deps, state }: HotScope, downFile: Download) 
     // A refused or empty link makes no poster: the files never arrive and the guard tells the user.
     const url = isRecord(link) && isRecord(link.data) && typeof link.data.url === 'string' ? link.data.url : ''
     if (!url || !deps.makePoster) return new Promise(() => {})
-    const poster = await deps.makePoster(entry, `${url}&code=${String(user.invitation_code ?? '')}`)
+    const poster = await deps.makePoster(entry, invitationQrText(url, user.invitation_code))
     if (!poster) return new Promise(() => {})
     return [poster, ...(await downloads)].slice(0, 9)
   }

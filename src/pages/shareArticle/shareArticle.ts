@@ -10,6 +10,7 @@ import type { Query } from '@/framework/navigation'
 import { isRecord, textOf } from '@/lib/records'
 import { copyText } from '@/common/copyText'
 import { readableSales } from '@/common/goods'
+import { busyUntilAnswer } from '@/common/busy'
 
 export const ARTICLE_TEXTS = {
   titleCopied: '标题复制成功',
@@ -84,12 +85,17 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
     platform.album.preview([...state.imgList], Math.max(0, state.imgList.indexOf(url)))
   }
 
+  // One picture share at a time: a second tap while WeChat is on its way shares nothing more.
+  const sharing = busyUntilAnswer()
+
   async function shareImg(url: string): Promise<void> {
-    ui.showLoading()
-    const r = await platform.share.wechat({ scene: 'session', type: 'image', imageUrl: url })
-    ui.hideLoading()
-    if (r.result === 'shared') platform.stats.event('share', { type: 'share' })
-    else if (r.result === 'failed') ui.toast({ title: r.message, icon: 'none' })
+    await sharing.run(async () => {
+      ui.showLoading()
+      const r = await platform.share.wechat({ scene: 'session', type: 'image', imageUrl: url })
+      ui.hideLoading()
+      if (r.result === 'shared') platform.stats.event('share', { type: 'share' })
+      else if (r.result === 'failed') ui.toast({ title: r.message, icon: 'none' })
+    })
   }
 
   async function download(url: string): Promise<string | false> {
@@ -120,8 +126,13 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
     ui.toast({ title: saved === 'saved' ? ARTICLE_TEXTS.downloaded : ARTICLE_TEXTS.downloadFailed, icon: 'none' })
   }
 
+  // One save of the material at a time: a second tap would put every picture in the album twice.
+  const saving = busyUntilAnswer()
+
   /** Save every picture one after another; the first failure ends the run. */
-  async function downLoadAll(): Promise<void> {
+  const downLoadAll = async (): Promise<void> => saving.run(saveAll)
+
+  async function saveAll(): Promise<void> {
     ui.showLoading()
     const fail = () => {
       ui.hideLoading()

@@ -8,6 +8,7 @@ import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { asShown } from '@/lib/money'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
+import { busyUntilAnswer } from '@/common/busy'
 
 export const INVITE_TABS = [
   { text: '邀请待完成', status: 2 },
@@ -41,6 +42,8 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     advance: 'send',
     stepBack: true,
   })
+  // One message at a time: taps while one is on its way send nothing.
+  const messaging = busyUntilAnswer()
 
   function loadPage(load: PagerLoad | undefined) {
     if (!load) return
@@ -82,14 +85,21 @@ export function createInvitePage(ctx: Pick<AppContext, 'platform' | 'request' | 
     },
     /** The tab's ready-made message goes to the clipboard, then WeChat opens to paste it. */
     message() {
-      void ctx.request.post('getMsg', { data: { msgid: view.tab + 2 } }).then(async (result) => {
-        const content = isRecord(result) && isRecord(result.data) ? asShown(result.data.content) : undefined
-        if (!content) return
-        await ctx.platform.clipboard.write(content, { silent: true })
-        if (ctx.platform.device.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }))
-          ctx.platform.device.openURL('weixin://')
-        else ctx.ui.toast({ title: '您未安装微信', icon: 'none' })
-      })
+      void messaging
+        .run((fail) => ctx.request.post('getMsg', { data: { msgid: view.tab + 2 }, fail }))
+        ?.then(async (result) => {
+          const content = isRecord(result) && isRecord(result.data) ? asShown(result.data.content) : undefined
+          if (!content) return
+          try {
+            await ctx.platform.clipboard.write(content, { silent: true })
+          } catch {
+            // Not copied: WeChat would open with nothing to paste.
+            return
+          }
+          if (ctx.platform.device.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' }))
+            ctx.platform.device.openURL('weixin://')
+          else ctx.ui.toast({ title: '您未安装微信', icon: 'none' })
+        })
     },
     loadMore() {
       if (view.list.length === 0) return

@@ -3,11 +3,11 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { asShown } from '@/lib/money'
-import { CODE_OK } from '@/constants'
 import thumbnail from '@/static/aboutUs.png'
 import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
 import { busyUntilAnswer } from '@/common/busy'
+import { invitationSharer } from '@/common/invitation'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
 export const PAGE_SIZE = 10
@@ -132,20 +132,10 @@ export function useMyFans(
           if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
         })
     },
-    share() {
-      void ctx.request.post('getShareUrl', { data: { bef_uid: asShown(user?.Id) } }).then(async (result) => {
-        if (!isRecord(result) || result.code !== CODE_OK || !isRecord(result.data)) return
-        const href = asShown(result.data.url)
-        if (!href) return
-        const outcome = await ctx.platform.share.wechat({
-          scene: 'session',
-          type: 'link',
-          title: asShown(result.data.title) ?? '',
-          href,
-          imageUrl: thumbnail,
-        })
-        if (outcome.result === 'failed') ctx.ui.toast({ title: outcome.message, icon: 'none' })
-      })
-    },
+    share: invitationSharer(
+      ctx,
+      (fail) => ctx.request.post('getShareUrl', { data: { bef_uid: asShown(user?.Id) }, fail }),
+      thumbnail,
+    ),
   }
 }

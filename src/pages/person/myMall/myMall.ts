@@ -3,6 +3,7 @@ import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { textOf } from '@/lib/records'
 import { browserPath } from '@/constants/pages'
+import { busyUntilAnswer } from '@/common/busy'
 
 const SHARE_DELAY_MS = 300
 
@@ -22,6 +23,8 @@ export function createMallPage(
 ) {
   const { platform, ui, nav, settings } = ctx
   let link = ''
+  // One share at a time: a second tap while the sheet is on its way shares nothing more.
+  const sharing = busyUntilAnswer()
 
   async function copy(): Promise<void> {
     try {
@@ -39,13 +42,15 @@ export function createMallPage(
     },
     copy,
     async share(): Promise<void> {
-      ui.showLoading()
-      await copy()
-      ui.showLoading()
-      await delay(SHARE_DELAY_MS)
-      const outcome = await platform.share.system({ text: link })
-      if (outcome.result === 'shared') platform.stats.event('share')
-      ui.hideLoading()
+      await sharing.run(async () => {
+        ui.showLoading()
+        await copy()
+        ui.showLoading()
+        await delay(SHARE_DELAY_MS)
+        const outcome = await platform.share.system({ text: link })
+        if (outcome.result === 'shared') platform.stats.event('share')
+        ui.hideLoading()
+      })
     },
     open(): void {
       nav.navigateTo(mallPageUrl(link))

@@ -5,11 +5,12 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { envelopeOf } from '@/lib/envelope'
-import { answerCode, isRecord, parseJsonField, textOf, type UserRecord } from '@/lib/records'
+import { parseJsonField, textOf, type UserRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { PALETTE } from '@/common/palette'
 import { loadPosterPictures, type PictureLoader } from '@/common/posterCanvas'
+import { busyUntilAnswer } from '@/common/busy'
+import { invitationLink, invitationQrText, invitationSharer } from '@/common/invitation'
 import type { Platform } from '@/platform/types'
 
 export const MAX_POSTERS = 8
@@ -29,19 +30,10 @@ export function readBackgrounds(shareUrl: unknown): string[] {
 }
 
 /** The QR text: the invitation link, "&code=" and the invitation code. */
-export function qrText(url: string, code: string): string {
-  return `${url}&code=${code}`
-}
+export const qrText = invitationQrText
 
 /** The invitation link of a `getShareUrl` answer, or undefined without a usable one. */
-export function shareLink(result: unknown): { url: string; title: string; summary: string } | undefined {
-  if (answerCode(result) !== 1000) return undefined
-  const data = envelopeOf(result as never).data
-  if (!isRecord(data)) return undefined
-  const url = textOf(data.url)
-  if (!/^https?:\/\//i.test(url)) return undefined
-  return { url, title: textOf(data.title), summary: textOf(data.summary) }
-}
+export const shareLink = invitationLink
 
 export interface PosterDeps {
   /** The QR picture of a text (the shared QR maker). */
@@ -62,7 +54,10 @@ export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
   })
   let user: UserRecord | undefined
 
-  const getShareUrl = () => request.post('getShareUrl', { data: { bef_uid: textOf(user?.Id) } })
+  const getShareUrl = (fail?: (reason: 'offline' | 'timeout') => void) =>
+    request.post('getShareUrl', { data: { bef_uid: textOf(user?.Id) }, fail })
+  // One share at a time: a second tap while the sheet is open shares nothing more.
+  const sharingPoster = busyUntilAnswer()
 
   return {
     state,
@@ -74,7 +69,7 @@ export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
     async drawAll(): Promise<void> {
       const backgrounds = readBackgrounds(readAppConfig(platform.storage)?.share_url)
       if (backgrounds.length === 0) return
-      const link = shareLink(await getShareUrl())
+      const link = invitationLink(await getShareUrl())
       if (!link) return
       const code = textOf(user?.invitation_code)
       let qr: string
@@ -112,24 +107,14 @@ export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
     async sharePoster(): Promise<void> {
       const file = state.posters[state.active]
       if (!file) return
-      ui.showLoading({ title: '正在生成中...' })
-      const outcome = await platform.share.system({ files: [file] })
-      ui.hideLoading()
-      if (outcome.result === 'failed') ui.toast({ title: '分享失败', icon: 'none' })
-    },
-    async shareLink(): Promise<void> {
-      const link = shareLink(await getShareUrl())
-      if (!link) return
-      const outcome = await platform.share.wechat({
-        scene: 'session',
-        type: 'link',
-        title: link.title,
-        href: link.url,
-        imageUrl: deps.thumbnail,
-        ...(link.summary ? { summary: link.summary } : {}),
+      await sharingPoster.run(async () => {
+        ui.showLoading({ title: '正在生成中...' })
+        const outcome = await platform.share.system({ files: [file] })
+        ui.hideLoading()
+        if (outcome.result === 'failed') ui.toast({ title: '分享失败', icon: 'none' })
       })
-      if (outcome.result === 'failed') ui.toast({ title: outcome.message, icon: 'none' })
     },
+    shareLink: invitationSharer(ctx, getShareUrl, deps.thumbnail),
   }
 }
 
