@@ -75,6 +75,14 @@ export interface DevState {
   garbage: GarbageMode | null
 }
 
+/**
+ * The user a token names, or none. Only the record's own entries count: a
+ * token such as "__proto__" or "constructor" names nobody and is signed out.
+ */
+export function userOfToken(state: Pick<DevState, 'users'>, token: string | undefined): SampleUser | undefined {
+  return token && Object.hasOwn(state.users, token) ? state.users[token] : undefined
+}
+
 export function createDevState(origin: () => string = () => ''): DevState {
   return {
     versionsAnswer: 'no_install',
