@@ -10,6 +10,7 @@ import type { Notice } from './data/messages'
 import type { SampleOrder } from './data/orders'
 import type { GarbageMode } from './garbage'
 import type { AccountState } from './account'
+import { ownEntry } from './protocol'
 import type { SignRecord } from './accountPages'
 import type { Packet } from './feeds'
 import type { SavedStore } from './savedGoods'
@@ -80,7 +81,7 @@ export interface DevState {
  * token such as "__proto__" or "constructor" names nobody and is signed out.
  */
 export function userOfToken(state: Pick<DevState, 'users'>, token: string | undefined): SampleUser | undefined {
-  return token && Object.hasOwn(state.users, token) ? state.users[token] : undefined
+  return token ? ownEntry(state.users, token) : undefined
 }
 
 export function createDevState(origin: () => string = () => ''): DevState {
