@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiAnswer, type ApiContext } from './protocol'
 import { standInHandler } from './registry'
-import type { DevState } from './state'
+import { userOfToken, type DevState } from './state'
 import type { SampleUser } from './data/users'
 import {
   CODE_INTERVAL_MS,
@@ -118,7 +118,7 @@ accountHandler.api('wxLogin', (fields, ctx) => {
   const refused = refuseOtherUnionid(unionid, ctx)
   if (refused) return refused
   const token = accountState(ctx.state).unionids[unionid]
-  const user = token ? ctx.state.users[token] : undefined
+  const user = userOfToken(ctx.state, token)
   if (!user) return { code: CODE_NEW_WECHAT, msg: '请绑定手机号' }
   return { code: CODE_OK, result: user, msg: '登录成功' }
 })

@@ -222,6 +222,8 @@ describe('users', () => {
     ['the sample token', 'tok-sample-user', 1000],
     ['an expired token', 'tok-expired', 1111],
     ['an unknown token', 'tok-nobody', 1111],
+    ['a token named like a built-in property', '__proto__', 1111],
+    ['a token named like an inherited method', 'constructor', 1111],
   ])('answers getUserInfo1 with %s', async (_label, token, code) => {
     const { body } = await post('/v33/index/getUserInfo1', await signed({ user_token: token }))
     expect(body.code).toBe(code)

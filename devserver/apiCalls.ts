@@ -21,7 +21,7 @@ import {
   type LogEntry,
 } from './protocol'
 import type { Routes } from './registry'
-import type { DevState } from './state'
+import { userOfToken, type DevState } from './state'
 
 export interface ApiCallDeps {
   salt: string
@@ -82,7 +82,7 @@ export function createApiCalls({ salt, routes, state, now, remember }: ApiCallDe
     }
 
     const token = fields.user_token
-    const user: SampleUser | undefined = token ? state.users[token] : undefined
+    const user: SampleUser | undefined = userOfToken(state, token)
     const signedOut = token !== undefined && token !== '' && (!user || state.expiredTokens.includes(token))
     const handler = routes.apis.get(name)
 

@@ -101,4 +101,19 @@ describe('withdrawal ledger', () => {
     expect(((await getPayInfo({ money_id: String(failed.Id) }, ctx)).result as { status: number }).status).toBe(2)
     expect(rows.some((r) => r.tag === '提现失败退回')).toBe(true)
   })
+
+  it.each([
+    ['an id it never made', '999999'],
+    ['a built-in property of a record', '__proto__'],
+    ['an inherited method of a record', 'constructor'],
+  ])('finds no bill for %s', async (_name, id) => {
+    expect((await getPayInfo({ money_id: id }, ctxOf(SAMPLE_TOKEN))).code).toBe(1005)
+  })
+
+  it("finds no bill of another user's ledger", async () => {
+    const rows = (
+      (await getMoneyList({ page: '1' }, ctxOf(SAMPLE_TOKEN))).result as { money_list: Array<{ Id: number }> }
+    ).money_list
+    expect((await getPayInfo({ money_id: String(rows[0].Id) }, ctxOf(PACKET_TOKEN))).code).toBe(1005)
+  })
 })

@@ -5,7 +5,7 @@
  * their bills. A second withdrawal is not refused here: the app must hold a
  * double tap back itself, and the tests count the requests.
  */
-import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { CODE_OK, CODE_SIGNED_OUT, ownEntry, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
 import { createLedger, FEE, FUNDS_PAGE_SIZE, periodOf, type Ledger } from './data/earnings'
 
@@ -131,7 +131,7 @@ export const subUserPay: ApiHandler = (fields, ctx) => {
 export const getPayInfo: ApiHandler = (fields, ctx) => {
   const l = ledgerOf(ctx)
   if (!l) return SIGNED_OUT
-  const bill = l.bills[fields.money_id ?? '']
+  const bill = ownEntry(l.bills, fields.money_id)
   return bill ? { code: CODE_OK, result: bill } : { code: 1005, msg: '没有这笔提现' }
 }
 

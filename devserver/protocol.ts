@@ -91,6 +91,15 @@ export function refuseNamedUser(
   return undefined
 }
 
+/**
+ * The entry of `record` that a caller's `key` names, or none. Only the
+ * record's own entries count: "__proto__", "constructor" and the other
+ * names every object inherits name nothing.
+ */
+export function ownEntry<T>(record: Record<string, T>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(record, key) ? record[key] : undefined
+}
+
 /** How far a call's `time` may stand from the server's clock, in seconds. */
 export const TIME_WINDOW_S = 300
 

@@ -10,6 +10,7 @@ import type { Notice } from './data/messages'
 import type { SampleOrder } from './data/orders'
 import type { GarbageMode } from './garbage'
 import type { AccountState } from './account'
+import { ownEntry } from './protocol'
 import type { SignRecord } from './accountPages'
 import type { Packet } from './feeds'
 import type { SavedStore } from './savedGoods'
@@ -73,6 +74,14 @@ export interface DevState {
   clock: number | null
   /** Garbage mode (devserver/garbage.ts): odd answers to every call while set; null for the real answers. */
   garbage: GarbageMode | null
+}
+
+/**
+ * The user a token names, or none. Only the record's own entries count: a
+ * token such as "__proto__" or "constructor" names nobody and is signed out.
+ */
+export function userOfToken(state: Pick<DevState, 'users'>, token: string | undefined): SampleUser | undefined {
+  return token ? ownEntry(state.users, token) : undefined
 }
 
 export function createDevState(origin: () => string = () => ''): DevState {

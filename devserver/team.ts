@@ -4,7 +4,7 @@
  * orders of one fan or of that fan's team. Remarks and searches act only on
  * the signed-in user's own fans.
  */
-import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
+import { CODE_OK, CODE_SIGNED_OUT, ownEntry, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
 import { sampleOrders } from './data/orders'
 
@@ -80,7 +80,7 @@ const list =
     const level = Number(fields.level) || 0
     const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
     let rows = team[kind].filter((f) => level === 0 || Number(f.level) === level)
-    const sort = SORTS[fields.sort ?? '']
+    const sort = ownEntry(SORTS, fields.sort)
     if (sort) rows = [...rows].sort(sort)
     const valid = team.direct.filter((f) => Number(f.order_month) > 0).length
     return { code: CODE_OK, result: [rows.length, rows.slice((page - 1) * PAGE, page * PAGE), valid] }
@@ -156,7 +156,7 @@ const MESSAGES: Record<string, string> = {
 }
 
 export const getMsg: ApiHandler = (fields) => {
-  const content = MESSAGES[fields.msgid ?? '']
+  const content = ownEntry(MESSAGES, fields.msgid)
   return content ? { code: CODE_OK, result: { content } } : { code: 1005, msg: '没有这条消息' }
 }
 

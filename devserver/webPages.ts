@@ -17,6 +17,7 @@ import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiHandler } from './protocol'
+import { userOfToken } from './state'
 import { standInHandler } from './registry'
 import { firstOrderCategories, firstOrderGoods, giftItems, standaloneRows } from './data/webPages'
 import { SERVICE_KEYS } from './goodsServices'
@@ -83,7 +84,7 @@ export const taobaoPassword: ApiHandler = (fields) => {
 
 /** Level progress of the user named by `token`; another or no token is signed out. */
 export const upgradeChecked: ApiHandler = (fields, { state }) => {
-  const user = fields.token ? state.users[fields.token] : undefined
+  const user = userOfToken(state, fields.token)
   if (!user || state.expiredTokens.includes(fields.token))
     return { code: CODE_SIGNED_OUT, msg: '登录已失效，请重新登录' }
   const progress = (user.upgrade_progress ?? {}) as Rec

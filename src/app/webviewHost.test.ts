@@ -103,6 +103,28 @@ describe('bridge', () => {
     expect(platform.called('device')).toEqual([])
   })
 
+  // The browser page opens local pages too, at any query a link gives them: only the
+  // update overlay the app opened itself may fetch and install a package.
+  it.each([
+    ['the browser page', 'custom-webview'],
+    ['the bor page', 'bor-webview'],
+    ['the clipboard overlay', 'searchTkl'],
+  ])('refuses downloads to the update page opened in %s', async (_name, id) => {
+    await open(id, 'hybrid/html/update?data=%7B%7D')
+    const page = pageIn(id, `${ORIGIN}/hybrid/html/update.html`)
+    platform.respondDownload(() => ({ statusCode: 200, bytes: new Uint8Array([1, 2]) }))
+    page.post({ qelvo: 'call', callId: 1, op: 'download', args: ['https://evil.test/q.apk'] })
+    await flush()
+    page.post({ qelvo: 'call', callId: 2, op: 'install', args: ['_downloads/q.apk'] })
+    await flush()
+    expect(page.received()).toEqual([
+      { qelvo: 'result', callId: 1, ok: false, error: 'refused' },
+      { qelvo: 'result', callId: 2, ok: false, error: 'refused' },
+    ])
+    expect(platform.called('http')).toEqual([])
+    expect(platform.called('device')).toEqual([])
+  })
+
   it('downloads with progress, then installs that file as an app, not forced', async () => {
     await open('update', 'hybrid/html/update')
     const page = pageIn('update', `${ORIGIN}/hybrid/html/update.html`)

@@ -11,6 +11,7 @@ import type { Platform, WebViewCall, WebViewCallHandler, WebViewHandle } from '@
 import type { BridgeOp } from '@/hybrid/kit/protocol'
 import { jumpTaobao } from '@/common/taobao'
 import { isWebAddress } from '@/lib/uri'
+import { UPDATE_WEBVIEW_ID } from '@/common/updateOverlay'
 
 /** What the web views need of the app to serve the operations local pages ask for. */
 export interface WebViewHost {
@@ -63,7 +64,9 @@ async function perform(host: WebViewHost, downloads: Downloads, call: WebViewCal
       host.platform.device.openURL(text)
       return undefined
     case 'download': {
-      if (!isWebAddress(text)) throw new Error('refused')
+      // Only the update overlay the app opens itself with the stored offer fetches a
+      // package: the same local page in the browser page shows whatever offer a link gave it.
+      if (view.id !== UPDATE_WEBVIEW_ID || !isWebAddress(text)) throw new Error('refused')
       const result = await host.platform.http.download(text, { onProgress: (p) => call.progress(p) })
       if (result.statusCode >= 200 && result.statusCode < 300) {
         const files = downloads.get(view) ?? new Set<string>()

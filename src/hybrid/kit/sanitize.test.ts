@@ -58,6 +58,13 @@ describe('sanitizeMarkup', () => {
       'div',
       'style',
     ],
+    ["a class that borrows the app's full-screen overlay", '<div class="van-overlay">a</div>', 'div', 'class'],
+    [
+      "a data attribute that matches a component's own styles",
+      '<div class="wait" data-v-7f3a2c1e="">a</div>',
+      'div',
+      'data-v-7f3a2c1e',
+    ],
   ])('strips %s', (_name, markup, selector, attribute) => {
     const node = parse(markup).querySelector(selector)
     expect(node).not.toBeNull()

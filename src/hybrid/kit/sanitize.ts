@@ -4,9 +4,10 @@ import DOMPurify from 'dompurify'
  * Server markup (release notes and the like) goes through an allow-list
  * before it reaches the page: text formatting, lists, tables, pictures and
  * links only; no scripts, no event attributes, no inline styles (a style can
- * fetch an outside address or lay a box over the page), and links and
- * pictures only to web, mail, phone or relative addresses (no javascript:
- * or data:). A kept link opens away from the page that shows the markup,
+ * fetch an outside address or lay a box over the page), no classes or data
+ * attributes (they borrow the page's own styles, its overlays among them),
+ * and links and pictures only to web, mail, phone or relative addresses (no
+ * javascript: or data:). A kept link opens away from the page that shows the markup,
  * without a handle on it: a tap on it never replaces the app's own page
  * (or an overlay) with the linked one.
  */
@@ -48,7 +49,7 @@ const ALLOWED_TAGS = [
   'a',
   'img',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'color', 'size', 'width', 'height', 'align']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'color', 'size', 'width', 'height', 'align']
 const URI_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
 /** A web, mail or phone address, or one without a scheme of its own. */
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -74,5 +75,10 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 export function sanitizeMarkup(markup: string): string {
-  return instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_URI })
+  return instance().sanitize(markup, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+  })
 }
