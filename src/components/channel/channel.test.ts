@@ -253,6 +253,18 @@ describe('channel pages mounted', () => {
     expect(ctx.platform.storage.getSync(KEYS.key)).toBe('保温杯')
   })
 
+  it('one confirm key in the 天猫 box opens one result page', async () => {
+    const ctx = createTestContext()
+    ctx.request.answer('TBGoodsList', 'pending')
+    const { wrapper } = await mountPage(tMall, { ctx, path: 'pages/tMall/tMall' })
+    const box = wrapper.find('.channel__search input')
+    await box.setValue('保温杯')
+    // What a browser does for one press of the confirm key: the key event, then the form's submission.
+    await box.trigger('keyup', { key: 'Enter' })
+    await wrapper.find('.channel__search').trigger('submit')
+    expect(ctx.nav.stack.map((p) => p.path)).toEqual(['pages/tMall/tMall', 'pages/searchResult/searchResult'])
+  })
+
   it('海外淘 shows its text title and no strip', async () => {
     const ctx = createTestContext()
     const { wrapper } = await mountPage(haiTao, { ctx, path: 'pages/haiTao/haiTao' })

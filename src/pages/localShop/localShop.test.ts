@@ -277,6 +277,20 @@ describe('local shop loads', () => {
 })
 
 describe('local shop mounted', () => {
+  it('one confirm key in the box searches once', async () => {
+    const ctx = context(() => answer(rows(10)))
+    ctx.request.answer('LocalGoods.hotPush', 'pending')
+    const { wrapper } = await mountPage(localShopPage, { ctx, path: 'pages/localShop/localShop' })
+    await flush()
+    const box = wrapper.find('.local__search input')
+    await box.setValue('杯')
+    // What a browser does for one press of the confirm key: the key event, then the form's submission.
+    await box.trigger('keyup', { key: 'Enter' })
+    await wrapper.find('.local__search').trigger('submit')
+    await flush()
+    expect(ctx.searches.filter((q) => q.get('q') === '杯')).toHaveLength(1)
+  })
+
   it('shows five placeholder cards and three strip placeholders while it has nothing', async () => {
     const ctx = context(() => answer(rows(2)), 'no address')
     ctx.request.answer('LocalGoods.hotPush', 'pending')
