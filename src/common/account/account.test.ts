@@ -172,6 +172,12 @@ describe('settings row 淘宝返利授权', () => {
     expect(ctx.request.calls).toEqual([])
   })
 
+  it('leaves no loading indicator behind when it tells an authorised user so', async () => {
+    const ctx = signedIn({ ...USER, r_id: '1', s_id: '2' })
+    await authoriseFromSettings(ctx)
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+
   it.each([
     ['an authorised record', { code: 1000, data: { ...USER, r_id: '1', s_id: '2', tb_name: 'tb' } }, true],
     ['another code', { code: 4001, data: { ...USER, r_id: '1', s_id: '2' } }, false],

@@ -102,6 +102,8 @@ export async function authoriseFromSettings(ctx: AppContext): Promise<UserRecord
     return undefined
   }
   if (isAuthorised(user)) {
+    // The toast takes the indicator's place: the two are drawn apart, so the indicator goes first.
+    ctx.ui.hideLoading()
     ctx.ui.toast({ title: '您已经授权啦', icon: 'none' })
     return undefined
   }
