@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { CallResult } from '@/lib/envelope'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import { SAMPLE_PARTNER, sampleFan } from '../../../../tests/helpers/samples'
@@ -136,6 +137,30 @@ describe('team members', () => {
     await wrapper.find('[data-test="fan"]').trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/partners/fansDetails/fansDetails')
     expect(ctx.platform.stored.get('fansInfo')).toMatchObject({ u_id: 101 })
+  })
+
+  it.each([
+    ['the next page', 2],
+    ['an empty next page', 0],
+  ])('shows the saved remark on the row when %s came while its dialog was open', async (_, more) => {
+    const { ctx } = harness()
+    let answerMore: (v: CallResult) => void = () => {}
+    ctx.request.answer('Fans.directFans', (f) =>
+      f.page === 1 ? { code: 1000, data: [12, rows(10), 3] } : new Promise<CallResult>((r) => (answerMore = r)),
+    )
+    ctx.request.answer('Fans.setName', { code: 1000, msg: '备注修改成功' })
+    const { wrapper } = await mountPage(MyFans, { ctx, path: 'pages/partners/myFans/myFans' })
+    await flush()
+    await wrapper.find('[data-test="remark"]').trigger('click')
+    // The list's end is reached while the dialog is open; its page arrives before 保存.
+    wrapper.findComponent({ name: 'LongList' }).vm.$emit('loadMore')
+    await flush()
+    answerMore({ code: 1000, data: [12, rows(more), 3] })
+    await flush()
+    await wrapper.find('[data-test="remark-input"]').setValue('老同学')
+    await wrapper.find('[data-test="remark-save"]').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="remark"]').text()).toContain('老同学')
   })
 })
 

@@ -77,7 +77,8 @@ export function useMyFans(
         if (sent === 1) view.noData = true
       }
       if (asked !== 3) view.activitedFans = answer.valid
-      view.list = view.list.map((f) => withDates(f))
+      // The dates go into the rows themselves: a row whose remark dialog is open stays the row on screen.
+      for (const row of view.list) Object.assign(row, withDates(row))
     })
   }
 
