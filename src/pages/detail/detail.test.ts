@@ -275,6 +275,23 @@ describe('detail load', () => {
   })
 })
 
+describe('recommendation rebates', () => {
+  it.each([
+    ['a user rate', { ...AUTHORISED, l1_rate: 50 }, '2.00'],
+    ['a user rate as text', { ...AUTHORISED, l1_rate: '50' }, '2.00'],
+    ['the guest rate for a rate of 0', { ...AUTHORISED, l1_rate: 0 }, '2.40'],
+    ['the guest rate for a rate of "0"', { ...AUTHORISED, l1_rate: '0' }, '2.40'],
+    ['the guest rate for an empty rate', { ...AUTHORISED, l1_rate: '' }, '2.40'],
+    ['the guest rate for a guest', undefined, '2.40'],
+  ])('take %s', async (_name, user, rebate) => {
+    const t = setup({ user })
+    t.request.answer('getQunGoods', ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await flush()
+    expect(t.state.goodsList.map((g) => g.max_rate)).toEqual([rebate])
+  })
+})
+
 describe('buying', () => {
   it('a guest goes to the login page', async () => {
     const t = setup()

@@ -12,9 +12,9 @@ import type { AppContext } from '@/framework/context'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
 import { isOk, envelopeOf } from '@/lib/envelope'
-import { isRecord, toNumber, type PlainRecord } from '@/lib/records'
+import { isRecord, type PlainRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
-import { rebateText } from '@/common/goods'
+import { RATE_CHOICES, rebateText } from '@/common/goods'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { couponDates, figureLevel, isSet, parseScale, readItemParam, sourceOf, toShopInfo } from './detailRecord'
 import { createDetailContext, createDetailState, TEXTS, type DetailDeps, type DetailState } from './detailState'
@@ -76,8 +76,8 @@ export function createDetailModel(deps: DetailDeps) {
   // --- recommendations ----------------------------------------------------
 
   function recommendRate(): number {
-    const u = state.info
-    return u && isSet(u.l1_rate) ? toNumber(u.l1_rate) : toNumber(state.config?.max_rate)
+    // The user's rate when it reads as a rate other than 0 ("0" included), else the guest rate.
+    return RATE_CHOICES.B.rate({ user: state.info, appConfig: state.config })
   }
 
   function requestRecommendations(sent?: Promise<TaobaoGoods[]>): void {

@@ -190,6 +190,9 @@ describe('figures', () => {
     [4, user({ level: 4, l1_rate: 70 }), '7.00', '7.00', '1.50', '10.00'],
     [5, user({ level: 5, l1_rate: 80 }), '8.00', '8.00', '2.00', 0],
     [3, user({ level: '2', l1_rate: '' }), '4.00', '6.00', '1.00', '8.50'],
+    [3, user({ level: 2, l1_rate: 0 }), '4.00', '6.00', '1.00', '8.50'],
+    [3, user({ level: 2, l1_rate: '0' }), '4.00', '6.00', '1.00', '8.50'],
+    [3, user({ level: 2, l1_rate: '50' }), '5.00', '6.00', '1.00', '8.50'],
     [3, undefined, '4.00', '6.00', '1.00', '8.50'],
   ])('level %s of %o', (level, u, btnSelf, reFanli, allowance, nextFanli) => {
     expect(levelFigures(level, '10', scale, u, config)).toEqual({ btn_self: btnSelf, reFanli, allowance, nextFanli })

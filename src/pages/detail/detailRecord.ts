@@ -224,7 +224,9 @@ const percentOf = (percent: number, tk: number) => moneyText((percent * tk) / 10
  */
 export function ownRebate(user: UserRecord | undefined, tk: unknown, config: AppConfig | undefined): number | string {
   if (user && toNumber(user.level, Number.NaN) === 1) return 0
-  const rate = user && isSet(user.l1_rate) ? toNumber(user.l1_rate) : toNumber(config?.def_rate)
+  // A rate that reads as 0 ("0" as well as 0) is no rate of the user's own.
+  const own = user ? toNumber(user.l1_rate) : 0
+  const rate = own !== 0 ? own : toNumber(config?.def_rate)
   return percentOf(rate, toNumber(tk))
 }
 

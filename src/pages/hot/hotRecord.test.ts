@@ -102,6 +102,9 @@ describe('entries', () => {
     ['a guest takes the configured rate', undefined, '40', '1.59'],
     ['a guest without configuration shows no rebate', undefined, undefined, ''],
     ['a rate that is no number shows no rebate', { l1_rate: 'x' }, 40, ''],
+    ['a signed-in user without a rate earns 0.00, not the guest figure', { user_token: 't' }, 40, '0.00'],
+    ['a signed-in user with an empty rate earns 0.00', { l1_rate: '' }, 40, '0.00'],
+    ['a signed-in user with a null rate earns 0.00', { l1_rate: null }, undefined, '0.00'],
   ])('%s', (_, user, guest, rebate) => {
     expect(rebateOf('3.98', rateFor(user, guest))).toBe(rebate)
   })

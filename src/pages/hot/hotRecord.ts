@@ -38,9 +38,15 @@ export function rebateOf(tkmoney: unknown, rate: number | undefined): string {
   return rebateText(money, rate)
 }
 
-/** The rate a post's rebate is figured with: the user's `l1_rate` when a user is stored, else the configured guest rate. */
+/**
+ * The rate a post's rebate is figured with: the user's `l1_rate` when a user
+ * is stored, else the configured guest rate. A stored user without a rate
+ * earns at 0, as on every list that takes the user's rate whenever one is
+ * stored; it never falls back to the guest rate.
+ */
 export function rateFor(user: PlainRecord | undefined, guestRate: unknown): number | undefined {
-  const n = toNumber(user ? user.l1_rate : guestRate, NaN)
+  const unset = (v: unknown) => v === undefined || v === null || v === ''
+  const n = user ? (unset(user.l1_rate) ? 0 : toNumber(user.l1_rate, NaN)) : toNumber(guestRate, NaN)
   return Number.isFinite(n) ? n : undefined
 }
 

@@ -413,6 +413,8 @@ describe('refresh at show', () => {
     ['Apple', -30, 'loaded', true],
     ['Google', 0, 'loaded', true],
     ['Google', 0, 'failed', false],
+    // A failed load still ends: the web view reports the error, then the load.
+    ['Google', 0, 'failed, then ended', false],
   ] as const)(
     '商家合作 on a %s device opens the ads overlay at top %i, shown once %s',
     async (vendor, top, outcome, shown) => {
@@ -430,9 +432,11 @@ describe('refresh at show', () => {
       ])
       expect(view.id).toBe('ads')
       expect(view.shown).toBe(false)
-      if (outcome === 'loaded') view.fireLoaded()
-      else view.fireError()
+      if (outcome !== 'loaded') view.fireError()
+      if (outcome !== 'failed') view.fireLoaded()
       expect(view.shown).toBe(shown)
+      // A page that could not load does not stay as an unseen frame that holds back the clipboard overlay.
+      expect(ctx.platform.webviews.getById('ads') === undefined).toBe(!shown)
     },
   )
 

@@ -465,7 +465,15 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
       scalable: false,
     })
     if (view === 'refused') return
-    view.onLoaded(() => view.show())
+    // A failed load reports its error before its end: the frame goes, and is never shown over the tab.
+    let failed = false
+    view.onError(() => {
+      failed = true
+      view.close()
+    })
+    view.onLoaded(() => {
+      if (!failed) view.show()
+    })
   }
 
   const api = {
