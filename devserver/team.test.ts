@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDefaultRequest } from '@/common/request'
+import { envelopeOf } from '@/lib/envelope'
+import { readSettings } from '@/config/settings'
+import { createRecordingUI } from '../tests/helpers/recordingUI'
+import { createFakePlatform } from '../tests/helpers/fakePlatform'
+import { createHttp } from '@/platform/web/http'
+import { createApiServer, type ApiServer } from './api'
+import { SAMPLE_TOKEN } from './data/users'
+import { TEST_SMS_CODE } from './data/account'
+
+let server: ApiServer
+let settings: ReturnType<typeof readSettings>
+
+beforeAll(async () => {
+  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
+  const { host, port } = await server.listen()
+  settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: `${host}:${port}`, VITE_SIGN_SALT: 'qtst' })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(() => server.reset())
+
+type Row = Record<string, unknown>
+
+async function call(name: string, fields: Record<string, string>, token?: string) {
+  const platform = createFakePlatform({ http: createHttp({ write: async () => {} }) })
+  if (token) platform.stored.set('user', { user_token: token })
+  const request = createDefaultRequest({ platform, settings, ui: createRecordingUI() })
+  const data = token ? { ...fields, user_token: token } : fields
+  return envelopeOf(
+    await (name.includes('.') ? request.post({ data: { cmd: name, ...data } }) : request.post(name, { data })),
+  )
+}
+
+/** Registers a new number, naming `icode` as the inviter's code when given. */
+async function register(tel: string, icode?: string): Promise<Record<string, string>> {
+  await call('getRegCode', { tel })
+  const record = icode === undefined ? { tel, code: TEST_SMS_CODE } : { tel, code: TEST_SMS_CODE, icode }
+  return (await call('subReg', { reg_info: JSON.stringify(record) })).data as Record<string, string>
+}
+
+async function fans(kind: 'directFans' | 'indirectFans', token: string, extra: Record<string, string> = {}) {
+  const [total, rows] = (await call(`Fans.${kind}`, { page: '1', level: '0', ...extra }, token)).data as [number, Row[]]
+  return { total, rows }
+}
+
+describe('team lists that follow sign-ups on the stand-in', () => {
+  it.each([
+    ['registering with the code', async () => register('13912340001', 'QV1001')],
+    [
+      'binding the code after registering',
+      async () => {
+        const user = await register('13912340001')
+        expect((await call('lockFans', { code: 'QV1001' }, user.user_token)).code).toBe(1000)
+        return user
+      },
+    ],
+  ])('puts a new user at the head of the inviter’s direct fans by %s', async (_road, join) => {
+    const before = await fans('directFans', SAMPLE_TOKEN)
+    const user = await join()
+    const after = await fans('directFans', SAMPLE_TOKEN)
+    expect(after.total).toBe(before.total + 1)
+    expect(after.rows[0]).toMatchObject({
+      u_id: user.Id,
+      name: user.nickname,
+      level: 1,
+      order_month: 0,
+      month_money: '0.00',
+      fans_amount: 0,
+    })
+    expect(Math.abs(Number(after.rows[0].join_time) - Date.now() / 1000)).toBeLessThan(120)
+    const levelOne = await fans('directFans', SAMPLE_TOKEN, { level: '1' })
+    expect(levelOne.rows.map((r) => r.u_id)).toContain(user.Id)
+    const invited = (await call('inviteFansList', { page: '1', status: '1' }, SAMPLE_TOKEN)).data as Row[]
+    expect(invited[0]).toMatchObject({ nickname: user.nickname, total_order: 0 })
+  })
+
+  it('leaves the team alone for an unknown code and counts a fan’s fan as indirect', async () => {
+    const before = await fans('directFans', SAMPLE_TOKEN)
+    await register('13912340002', 'ZZ9999')
+    expect((await fans('directFans', SAMPLE_TOKEN)).total).toBe(before.total)
+    const fan = await register('13912340003', 'QV1001')
+    const fanOfFan = await register('13912340004', fan.invitation_code)
+    expect((await fans('indirectFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ u_id: fanOfFan.Id })
+    expect((await fans('directFans', fan.user_token)).rows.map((r) => r.u_id)).toEqual([fanOfFan.Id])
+    expect((await fans('directFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ u_id: fan.Id, fans_amount: 1 })
+  })
+
+  it('keeps the remark on a new fan, finds them by number and has no orders of theirs yet', async () => {
+    const fan = await register('13912340005', 'QV1001')
+    expect((await call('Fans.setName', { direct: String(fan.Id), name: '新同事' }, SAMPLE_TOKEN)).code).toBe(1000)
+    expect((await fans('directFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ u_id: fan.Id, nickname: '新同事' })
+    const found = (await call('Fans.searchDirectFans', { name: '13912340005' }, SAMPLE_TOKEN)).data as Row[]
+    expect(found.map((r) => r.u_id)).toEqual([fan.Id])
+    expect((await call('Order.getFansOrderList', { u_id: String(fan.Id), page: '1' }, SAMPLE_TOKEN)).code).toBe(1002)
+    expect((await call('Order.getTeamOrderList', { u_id: String(fan.Id), page: '1' }, SAMPLE_TOKEN)).code).toBe(1002)
+  })
+})
