@@ -12,10 +12,12 @@ import { TEST_SMS_CODE } from './data/account'
 
 let server: ApiServer
 let settings: ReturnType<typeof readSettings>
+let origin = ''
 
 beforeAll(async () => {
   server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
   const { host, port } = await server.listen()
+  origin = `http://${host}:${port}`
   settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: `${host}:${port}`, VITE_SIGN_SALT: 'qtst' })
 })
 afterAll(async () => {
@@ -97,5 +99,41 @@ describe('team lists that follow sign-ups on the stand-in', () => {
     expect(found.map((r) => r.u_id)).toEqual([fan.Id])
     expect((await call('Order.getFansOrderList', { u_id: String(fan.Id), page: '1' }, SAMPLE_TOKEN)).code).toBe(1002)
     expect((await call('Order.getTeamOrderList', { u_id: String(fan.Id), page: '1' }, SAMPLE_TOKEN)).code).toBe(1002)
+  })
+})
+
+describe('a purchase through a fan’s own link on the stand-in', () => {
+  it('gives the buyer the order and their inviters its team share, as orders and as the fan’s figures', async () => {
+    const fan = await register('13912340006', 'QV1001')
+    const fanOfFan = await register('13912340007', fan.invitation_code)
+    const link = String(
+      ((await call('zhuanlian', { itemid: '610000000001', activityid: '', buy: '1' }, fanOfFan.user_token)).data as Row)
+        .tk_url,
+    )
+    const coupon = await (await fetch(link)).text()
+    const action = /action="([^"]+)"/.exec(coupon)?.[1].replace(/&#38;|&amp;/g, '&')
+    expect(action).toBeDefined()
+    expect((await fetch(new URL(action!, origin), { method: 'POST' })).status).toBe(200)
+
+    const orders = async (token: string, me: string) =>
+      ((await call('getOrderList1', { page: '1', status: '4', me }, token)).data as Row[]).filter(
+        (o) => o.itemid === '610000000001' && o.l1_uid === fanOfFan.Id,
+      )
+    expect((await orders(fanOfFan.user_token, '1')).map((o) => o.source)).toEqual(['自购'])
+    const [first] = await orders(fan.user_token, '2')
+    const [second] = await orders(SAMPLE_TOKEN, '2')
+    expect([first.source, second.source]).toEqual(['一级粉丝', '二级粉丝'])
+    expect(Number(first.tk_money)).toBeGreaterThan(Number(second.tk_money))
+
+    expect((await fans('directFans', fan.user_token)).rows[0]).toMatchObject({
+      u_id: fanOfFan.Id,
+      order_month: 1,
+      month_money: first.tk_money,
+    })
+    expect((await fans('indirectFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ month_money: second.tk_money })
+    const own = await call('Order.getFansOrderList', { u_id: String(fanOfFan.Id), page: '1' }, fan.user_token)
+    expect((own.data as Row[]).map((o) => o.orderid)).toEqual([first.orderid])
+    const done = (await call('inviteFansList', { page: '1', status: '3' }, fan.user_token)).data as Row[]
+    expect(done.map((r) => r.total_order)).toEqual([1])
   })
 })

@@ -12,6 +12,7 @@ import { joinedAt } from './account'
 import type { DevState } from './state'
 import type { SampleUser } from './data/users'
 import { sampleOrders } from './data/orders'
+import { userOrders } from './orders'
 
 export const teamHandler = standInHandler('team')
 
@@ -46,6 +47,11 @@ function userFan(ctx: ApiContext, team: Team, u: SampleUser): Rec {
   const join = joinedAt(ctx.state, u.Id) ?? Math.floor(now / 1000)
   const theirs = invitedBy(ctx.state, u.Id, now)
   const orders = Number(u.total_order) || 0
+  // What the fan's orders brought the owner: the team shares in the owner's own order list.
+  const shares = userOrders(ctx.state, ctx.user!, ctx.origin, now, false)
+    .filter((o) => String(o.l1_uid) === String(u.Id))
+    .reduce((sum, o) => sum + Number(o.tk_money), 0)
+    .toFixed(2)
   return {
     u_id: u.Id,
     headimgurl: u.headimgurl ?? '',
@@ -55,12 +61,12 @@ function userFan(ctx: ApiContext, team: Team, u: SampleUser): Rec {
     partner: u.partner_expired ? 1 : 0,
     join_time: join,
     order_month: orders,
-    month_money: String(u.month_money ?? '0.00'),
+    month_money: shares,
     last_time: orders > 0 ? '最近下单：本月' : '暂未下单',
     news_fans: theirs.filter((f) => (joinedAt(ctx.state, f.Id) ?? 0) > now / 1000 - WEEK_S).length,
     wx_id: u.wx_id ? u.wx_id : null,
     prev_month: String(u.last_month_money ?? '0.00'),
-    total_money: String(u.total_money ?? '0.00'),
+    total_money: shares,
     order: orders,
     fans_amount: theirs.length,
   }
@@ -178,9 +184,14 @@ const fanOrders =
     const fan = mine(ctx, t, fields.u_id ?? '')
     if (!fan) return { code: 1005, msg: '不是您的粉丝' }
     const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
-    const count = team ? (isUser(ctx, fan) ? 0 : 6) : Number(fan.order)
-    if (count === 0) return { code: 1002, msg: '暂无订单' }
-    const orders = sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, count)
+    const user = Object.values(ctx.state.users).find((u) => u.Id === fan.u_id)
+    // A fan who is a user of this server shows their own orders, or those of their team.
+    const orders = user
+      ? userOrders(ctx.state, user, ctx.origin, ctx.now(), false).filter(
+          (o) => (String(o.l1_uid) === String(user.Id)) !== team,
+        )
+      : sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, team ? 6 : Number(fan.order))
+    if (orders.length === 0) return { code: 1002, msg: '暂无订单' }
     return { code: CODE_OK, result: orders.slice((page - 1) * PAGE, page * PAGE) }
   }
 
