@@ -6,6 +6,7 @@
 import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
 import { escapeHtml, page } from './pages'
+import { bookOrder } from './earnings'
 import type { DevState } from './state'
 import type { SampleUser } from './data/users'
 import { sampleOrders, TAOBAO_GOODS, type SampleOrder } from './data/orders'
@@ -56,6 +57,8 @@ export function placeOrder(state: DevState, buyer: SampleUser, itemid: string, o
   chain.push(chain[1] && byId(chain[1].bef_uid))
   chain.forEach((user, i) => {
     if (!user || (i > 0 && chain.indexOf(user) < i)) return
+    const share = Math.round(money * 0.06 * SHARES[i] * 100) / 100
+    bookOrder(state, user, nowMs, share, i === 0)
     userOrders(state, user, origin, nowMs, false).unshift({
       orderid,
       itemid,
@@ -64,7 +67,7 @@ export function placeOrder(state: DevState, buyer: SampleUser, itemid: string, o
       paid_time: timeText(new Date(nowMs)),
       status: '已付款',
       money: money.toFixed(2),
-      tk_money: (money * 0.06 * SHARES[i]).toFixed(2),
+      tk_money: share.toFixed(2),
       source: SOURCES[i],
       role: 1,
       level: Number(buyer.level) || 1,

@@ -110,6 +110,8 @@ describe('a purchase through a fan’s own link on the stand-in', () => {
       ((await call('zhuanlian', { itemid: '610000000001', activityid: '', buy: '1' }, fanOfFan.user_token)).data as Row)
         .tk_url,
     )
+    const today = async (token: string) => (await call('orderCount', { type: '1' }, token)).data as Row
+    const before = { buyer: await today(fanOfFan.user_token), fan: await today(fan.user_token) }
     const coupon = await (await fetch(link)).text()
     const action = /action="([^"]+)"/.exec(coupon)?.[1].replace(/&#38;|&amp;/g, '&')
     expect(action).toBeDefined()
@@ -124,6 +126,19 @@ describe('a purchase through a fan’s own link on the stand-in', () => {
     const [second] = await orders(SAMPLE_TOKEN, '2')
     expect([first.source, second.source]).toEqual(['一级粉丝', '二级粉丝'])
     expect(Number(first.tk_money)).toBeGreaterThan(Number(second.tk_money))
+    const [own] = await orders(fanOfFan.user_token, '1')
+    expect(await today(fanOfFan.user_token)).toMatchObject({
+      self_num: Number(before.buyer.self_num) + 1,
+      self_money: Number(before.buyer.self_money) + Number(own.tk_money),
+    })
+    expect(await today(fan.user_token)).toMatchObject({
+      partner_num: Number(before.fan.partner_num) + 1,
+      partner_money: Number(before.fan.partner_money) + Number(first.tk_money),
+    })
+    expect((await call('UserBase.getUserCounts', {}, fan.user_token)).data).toMatchObject({
+      toady_amount: 1,
+      toady_money: first.tk_money,
+    })
 
     expect((await fans('directFans', fan.user_token)).rows[0]).toMatchObject({
       u_id: fanOfFan.Id,
@@ -131,8 +146,8 @@ describe('a purchase through a fan’s own link on the stand-in', () => {
       month_money: first.tk_money,
     })
     expect((await fans('indirectFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ month_money: second.tk_money })
-    const own = await call('Order.getFansOrderList', { u_id: String(fanOfFan.Id), page: '1' }, fan.user_token)
-    expect((own.data as Row[]).map((o) => o.orderid)).toEqual([first.orderid])
+    const theirs = await call('Order.getFansOrderList', { u_id: String(fanOfFan.Id), page: '1' }, fan.user_token)
+    expect((theirs.data as Row[]).map((o) => o.orderid)).toEqual([first.orderid])
     const done = (await call('inviteFansList', { page: '1', status: '3' }, fan.user_token)).data as Row[]
     expect(done.map((r) => r.total_order)).toEqual([1])
   })
