@@ -63,6 +63,17 @@ export function joinedAt(state: DevState, id: unknown): number | undefined {
   return accountState(state).joined?.[String(id)]
 }
 
+/** Whether `user` brought `someone` in, directly or further up: binding to them would close a circle. */
+function inTeamOf(state: DevState, someone: SampleUser, user: SampleUser): boolean {
+  const byId = (id: unknown) => Object.values(state.users).find((u) => id !== '' && String(u.Id) === String(id))
+  const seen = new Set<SampleUser>()
+  for (let up = byId(someone.bef_uid); up && !seen.has(up); up = byId(up.bef_uid)) {
+    if (up === user) return true
+    seen.add(up)
+  }
+  return false
+}
+
 function issueCode(state: DevState, tel: string): string {
   accountState(state).codes[tel] = { code: TEST_SMS_CODE, sentAt: Date.now() }
   return TEST_SMS_CODE
@@ -216,6 +227,7 @@ accountHandler.api('lockFans', (fields, ctx) => {
   const inviter = userByCode(state, fields.code ?? '')
   if (!inviter) return { code: CODE_REFUSED, msg: '邀请码不存在' }
   if (inviter.user_token === user.user_token) return { code: CODE_REFUSED, msg: '不能绑定自己' }
+  if (inTeamOf(state, inviter, user)) return { code: CODE_REFUSED, msg: '不能绑定自己的粉丝' }
   if (user.bef_uid !== '' && user.bef_uid !== undefined && user.bef_uid !== null && user.bef_uid !== 0) {
     return { code: CODE_REFUSED, msg: '您已绑定过邀请人' }
   }

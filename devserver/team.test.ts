@@ -91,6 +91,17 @@ describe('team lists that follow sign-ups on the stand-in', () => {
     expect((await fans('directFans', SAMPLE_TOKEN)).rows[0]).toMatchObject({ u_id: fan.Id, fans_amount: 1 })
   })
 
+  it('refuses a binding that would make a user the fan of their own fan', async () => {
+    const lead = await register('13912340009')
+    const fan = await register('13912340010', lead.invitation_code)
+    const fanOfFan = await register('13912340011', fan.invitation_code)
+    expect(await call('lockFans', { code: fanOfFan.invitation_code }, lead.user_token)).toMatchObject({
+      code: 1005,
+      msg: '不能绑定自己的粉丝',
+    })
+    expect((await fans('indirectFans', lead.user_token)).rows.map((r) => r.u_id)).toEqual([fanOfFan.Id])
+  })
+
   it('keeps the remark on a new fan, finds them by number and has no orders of theirs yet', async () => {
     const fan = await register('13912340005', 'QV1001')
     expect((await call('Fans.setName', { direct: String(fan.Id), name: '新同事' }, SAMPLE_TOKEN)).code).toBe(1000)
