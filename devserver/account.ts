@@ -34,6 +34,8 @@ export interface AccountState {
   push: Record<string, string>
   /** Attribution reports received. */
   reports: Array<Record<string, string>>
+  /** User id → when the user joined their inviter's team (unix seconds): at registration or at the binding. */
+  joined?: Record<string, number>
 }
 
 function accountState(state: DevState): AccountState {
@@ -49,6 +51,27 @@ function userByTel(state: DevState, tel: string): SampleUser | undefined {
 
 function userByCode(state: DevState, code: string): SampleUser | undefined {
   return code === '' ? undefined : Object.values(state.users).find((u) => String(u.invitation_code) === code)
+}
+
+/** Notes when `user` joined the team of the inviter just bound, for the inviter's team lists. */
+function noteJoined(state: DevState, user: SampleUser, nowMs: number): void {
+  ;(accountState(state).joined ??= {})[String(user.Id)] = Math.floor(nowMs / 1000)
+}
+
+/** When the user of `id` joined their inviter's team (unix seconds), if this server saw it happen. */
+export function joinedAt(state: DevState, id: unknown): number | undefined {
+  return accountState(state).joined?.[String(id)]
+}
+
+/** Whether `user` brought `someone` in, directly or further up: binding to them would close a circle. */
+function inTeamOf(state: DevState, someone: SampleUser, user: SampleUser): boolean {
+  const byId = (id: unknown) => Object.values(state.users).find((u) => id !== '' && String(u.Id) === String(id))
+  const seen = new Set<SampleUser>()
+  for (let up = byId(someone.bef_uid); up && !seen.has(up); up = byId(up.bef_uid)) {
+    if (up === user) return true
+    seen.add(up)
+  }
+  return false
 }
 
 function issueCode(state: DevState, tel: string): string {
@@ -175,6 +198,7 @@ accountHandler.api('subReg', (fields, ctx) => {
   const inviter = userByCode(state, text('icode'))
   const user = newUser(state, origin, { tel, nickname: text('nickname'), headimgurl: text('headimgurl'), inviter })
   if (unionid !== '') account.unionids[unionid] = user.user_token
+  if (inviter) noteJoined(state, user, ctx.now())
   delete account.codes[tel]
   return { code: CODE_OK, result: user, msg: '注册成功' }
 })
@@ -197,16 +221,19 @@ accountHandler.api('getInfoByCode', (fields, { state }) => {
   return { code: CODE_OK, result: { headimgurl: inviter.headimgurl, nickname: inviter.nickname }, msg: 'ok' }
 })
 
-accountHandler.api('lockFans', (fields, { user, state }) => {
+accountHandler.api('lockFans', (fields, ctx) => {
+  const { user, state } = ctx
   if (!user) return SIGN_IN_FIRST
   const inviter = userByCode(state, fields.code ?? '')
   if (!inviter) return { code: CODE_REFUSED, msg: '邀请码不存在' }
   if (inviter.user_token === user.user_token) return { code: CODE_REFUSED, msg: '不能绑定自己' }
+  if (inTeamOf(state, inviter, user)) return { code: CODE_REFUSED, msg: '不能绑定自己的粉丝' }
   if (user.bef_uid !== '' && user.bef_uid !== undefined && user.bef_uid !== null && user.bef_uid !== 0) {
     return { code: CODE_REFUSED, msg: '您已绑定过邀请人' }
   }
   user.bef_uid = inviter.Id
   user.bef_wx_id = String(inviter.wx_id ?? '')
+  noteJoined(state, user, ctx.now())
   return { code: CODE_OK, msg: '绑定成功' }
 })
 

@@ -7,20 +7,42 @@
  */
 import { CODE_OK, CODE_SIGNED_OUT, ownEntry, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
+import type { DevState } from './state'
+import type { SampleUser } from './data/users'
 import { createLedger, FEE, FUNDS_PAGE_SIZE, periodOf, type Ledger } from './data/earnings'
 
 export const earningsHandler = standInHandler('earnings')
 
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
-/** The user's ledger, made on first use. */
-export function ledgerOf(ctx: ApiContext): Ledger | undefined {
-  const user = ctx.user
-  if (!user) return undefined
-  const all = (ctx.state.extra.earnings ??= {})
+/** The ledger of `user`, made on first use. */
+export function userLedger(state: DevState, user: SampleUser, nowMs: number): Ledger {
+  const all = (state.extra.earnings ??= {})
   const id = String(user.Id)
-  all[id] ??= createLedger(Number(user.Id), ctx.now(), Number(user.total_order) > 0)
+  all[id] ??= createLedger(Number(user.Id), nowMs, Number(user.total_order) > 0)
   return all[id]
+}
+
+/** The signed-in user's ledger, made on first use. */
+export function ledgerOf(ctx: ApiContext): Ledger | undefined {
+  return ctx.user ? userLedger(ctx.state, ctx.user, ctx.now()) : undefined
+}
+
+/** An order placed on this server: its estimated share joins today's figures, the not-yet-withdrawable sum and the user's today counters. */
+export function bookOrder(state: DevState, user: SampleUser, nowMs: number, share: number, own: boolean): void {
+  const ledger = userLedger(state, user, nowMs)
+  const today = ledger.days[0]
+  const placed = (today.placed ??= { self_money: 0, partner_money: 0, self_num: 0, partner_num: 0 })
+  if (own) {
+    placed.self_money += share
+    placed.self_num += 1
+  } else {
+    placed.partner_money += share
+    placed.partner_num += 1
+  }
+  ledger.money_unable = Math.round((ledger.money_unable + share) * 100) / 100
+  user.toady_money = ((Number(user.toady_money) || 0) + share).toFixed(2)
+  user.toady_amount = (Number(user.toady_amount) || 0) + 1
 }
 
 const money = (n: number) => n.toFixed(2)

@@ -5,21 +5,78 @@
  */
 import { CODE_OK, CODE_SIGNED_OUT, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
-import { sampleOrders, type SampleOrder } from './data/orders'
+import { escapeHtml, page } from './pages'
+import { bookOrder } from './earnings'
+import type { DevState } from './state'
+import type { SampleUser } from './data/users'
+import { sampleOrders, TAOBAO_GOODS, type SampleOrder } from './data/orders'
 
 export const ordersHandler = standInHandler('orders')
 
 const PAGE = 10
 const SIGNED_OUT = { code: CODE_SIGNED_OUT, msg: '请先登录' }
 
-function ordersOf(ctx: ApiContext, jd: boolean): SampleOrder[] | undefined {
-  const user = ctx.user
-  if (!user) return undefined
-  const all = (ctx.state.extra.orders ??= {})
+/** The orders of `user` on one marketplace, made on first use: sample orders for a user who has bought. */
+export function userOrders(
+  state: DevState,
+  user: SampleUser,
+  origin: string,
+  nowMs: number,
+  jd: boolean,
+): SampleOrder[] {
+  const all = (state.extra.orders ??= {})
   const key = `${jd ? 'jd' : 'tb'}:${String(user.Id)}`
-  all[key] ??=
-    Number(user.total_order) > 0 ? sampleOrders(Number(user.Id), ctx.origin, ctx.now(), jd, jd ? 23 : 35) : []
+  all[key] ??= Number(user.total_order) > 0 ? sampleOrders(Number(user.Id), origin, nowMs, jd, jd ? 23 : 35) : []
   return all[key]
+}
+
+function ordersOf(ctx: ApiContext, jd: boolean): SampleOrder[] | undefined {
+  return ctx.user ? userOrders(ctx.state, ctx.user, ctx.origin, ctx.now(), jd) : undefined
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+
+/** What the buyer, their inviter and the inviter's inviter earn of an order's commission. */
+const SHARES = [1, 0.2, 0.1]
+const SOURCES = ['自购', '一级粉丝', '二级粉丝']
+
+/**
+ * A purchase through the buyer's own affiliate link: a paid Taobao order in the buyer's list, and the
+ * same order, with its team share, in the lists of the buyer's inviter and of that inviter's inviter.
+ */
+export function placeOrder(state: DevState, buyer: SampleUser, itemid: string, origin: string, nowMs: number) {
+  const goods = TAOBAO_GOODS.find((g) => String(g.itemid) === itemid)
+  const price = Number(goods?.itemendprice)
+  const money = Number.isFinite(price) && price > 0 ? price : 20
+  const own = userOrders(state, buyer, origin, nowMs, false)
+  const orderid = `16${String(buyer.Id).padStart(6, '0')}${9000 + own.length}`
+  const byId = (id: unknown) => Object.values(state.users).find((u) => id !== '' && String(u.Id) === String(id))
+  const chain = [buyer, byId(buyer.bef_uid)]
+  chain.push(chain[1] && byId(chain[1].bef_uid))
+  chain.forEach((user, i) => {
+    if (!user || (i > 0 && chain.indexOf(user) < i)) return
+    const share = Math.round(money * 0.06 * SHARES[i] * 100) / 100
+    bookOrder(state, user, nowMs, share, i === 0)
+    userOrders(state, user, origin, nowMs, false).unshift({
+      orderid,
+      itemid,
+      title: String(goods?.itemtitle ?? `商品 ${itemid}`),
+      img: `${origin}/__dev/img/${encodeURIComponent(String(goods?.itempic ?? 'tb'))}.svg?w=200&h=200`,
+      paid_time: timeText(new Date(nowMs)),
+      status: '已付款',
+      money: money.toFixed(2),
+      tk_money: share.toFixed(2),
+      source: SOURCES[i],
+      role: 1,
+      level: Number(buyer.level) || 1,
+      notice: '预计确认收货后次月结算',
+      l1_uid: buyer.Id,
+    })
+  })
+  buyer.total_order = (Number(buyer.total_order) || 0) + 1
+  return orderid
 }
 
 const STATUS_BY_CODE: Record<string, string> = { '1': '已付款', '2': '已结算', '3': '已失效' }
@@ -72,6 +129,26 @@ export const subOrder: ApiHandler = (fields, ctx) => {
   claimed.push(id)
   return { code: CODE_OK, msg: '提交成功，订单将在24小时内同步' }
 }
+
+/** The coupon page's 模拟下单: the purchase of `item` by the user of `u`, as an order of the buyer and their team. */
+ordersHandler.route('POST', '/__dev/host/order', (_req, res, url, { state }) => {
+  const id = url.searchParams.get('u') ?? ''
+  const item = url.searchParams.get('item') ?? ''
+  const buyer = /^\d+$/.test(id) ? Object.values(state.users).find((u) => String(u.Id) === id) : undefined
+  const orderid = buyer && item !== '' ? placeOrder(state, buyer, item, url.origin, state.clock ?? Date.now()) : ''
+  const html = page(
+    '下单',
+    orderid
+      ? `<h1 id="heading">下单成功</h1><p id="order">订单号 ${escapeHtml(orderid)}</p>`
+      : `<h1 id="heading">没有这个用户或商品</h1>`,
+  )
+  res.writeHead(orderid ? 200 : 404, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(html),
+    'cache-control': 'no-store',
+  })
+  res.end(html)
+})
 
 export const getOrderList1 = list(false)
 export const jdOrderList = list(true)

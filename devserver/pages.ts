@@ -77,8 +77,14 @@ export function firstOrderPage(couponUrl: string): string {
   )
 }
 
-export function couponPage(item: string): string {
-  return page('领券', `<h1 id="heading">领券 ${escapeHtml(item)}</h1>`)
+export function couponPage(item: string, user = ''): string {
+  // Opened through a user's own affiliate link, the page can stand for the purchase made through it.
+  const buy =
+    user === ''
+      ? ''
+      : `<form method="post" action="/__dev/host/order?${escapeHtml(new URLSearchParams({ item, u: user }).toString())}">` +
+        `<button id="buy" type="submit">模拟下单</button></form>`
+  return page('领券', `<h1 id="heading">领券 ${escapeHtml(item)}</h1>${buy}`)
 }
 
 pagesHandler.route('GET', '/__dev/host/styled', (_req, res, url) =>
@@ -91,7 +97,7 @@ pagesHandler.route('GET', '/__dev/host/firstorder', (_req, res, url) =>
   sendHtml(res, firstOrderPage(`${url.origin}/__dev/host/coupon?item=1001`)),
 )
 pagesHandler.route('GET', '/__dev/host/coupon', (_req, res, url) =>
-  sendHtml(res, couponPage(url.searchParams.get('item') ?? '')),
+  sendHtml(res, couponPage(url.searchParams.get('item') ?? '', url.searchParams.get('u') ?? '')),
 )
 
 /**

@@ -2,11 +2,17 @@
  * The team of each sample user: direct, indirect and potential fans (by
  * level and sort, ten a page), remarks kept per user, the fan search and the
  * orders of one fan or of that fan's team. Remarks and searches act only on
- * the signed-in user's own fans.
+ * the signed-in user's own fans. Users registered or bound on this server
+ * join their inviter's lists as direct fans, and their inviter's inviter's
+ * as indirect ones, newest first and ahead of the sample fans.
  */
 import { CODE_OK, CODE_SIGNED_OUT, ownEntry, type ApiContext, type ApiHandler } from './protocol'
 import { standInHandler } from './registry'
+import { joinedAt } from './account'
+import type { DevState } from './state'
+import type { SampleUser } from './data/users'
 import { sampleOrders } from './data/orders'
+import { userOrders } from './orders'
 
 export const teamHandler = standInHandler('team')
 
@@ -19,6 +25,59 @@ export interface Team {
   direct: Rec[]
   indirect: Rec[]
   potential: Rec[]
+  /** The owner's remarks on fans who are users of this server, by their id. */
+  remarks?: Record<string, string>
+}
+
+type FanKind = 'direct' | 'indirect' | 'potential'
+
+const WEEK_S = 7 * 86400
+
+/** The users whose inviter is the user of `id`, newest first. */
+function invitedBy(state: DevState, id: unknown, now: number): SampleUser[] {
+  const joined = (u: SampleUser) => joinedAt(state, u.Id) ?? Math.floor(now / 1000)
+  return Object.values(state.users)
+    .filter((u) => u.bef_uid !== '' && u.bef_uid !== null && String(u.bef_uid) === String(id))
+    .sort((a, b) => joined(b) - joined(a) || b.Id - a.Id)
+}
+
+/** A user of this server as a row of the team lists of the user who brought them in. */
+function userFan(ctx: ApiContext, team: Team, u: SampleUser): Rec {
+  const now = ctx.now()
+  const join = joinedAt(ctx.state, u.Id) ?? Math.floor(now / 1000)
+  const theirs = invitedBy(ctx.state, u.Id, now)
+  const orders = Number(u.total_order) || 0
+  // What the fan's orders brought the owner: the team shares in the owner's own order list.
+  const shares = userOrders(ctx.state, ctx.user!, ctx.origin, now, false)
+    .filter((o) => String(o.l1_uid) === String(u.Id))
+    .reduce((sum, o) => sum + Number(o.tk_money), 0)
+    .toFixed(2)
+  return {
+    u_id: u.Id,
+    headimgurl: u.headimgurl ?? '',
+    name: u.nickname ?? '',
+    nickname: team.remarks?.[String(u.Id)] ?? null,
+    level: Number(u.level) || 1,
+    partner: u.partner_expired ? 1 : 0,
+    join_time: join,
+    order_month: orders,
+    month_money: shares,
+    last_time: orders > 0 ? '最近下单：本月' : '暂未下单',
+    news_fans: theirs.filter((f) => (joinedAt(ctx.state, f.Id) ?? 0) > now / 1000 - WEEK_S).length,
+    wx_id: u.wx_id ? u.wx_id : null,
+    prev_month: String(u.last_month_money ?? '0.00'),
+    total_money: shares,
+    order: orders,
+    fans_amount: theirs.length,
+  }
+}
+
+/** The rows of one list of the signed-in user's team: the users of this server first, then the sample fans. */
+function rowsOf(ctx: ApiContext, team: Team, kind: FanKind): Rec[] {
+  if (kind === 'potential') return team.potential
+  const direct = invitedBy(ctx.state, ctx.user!.Id, ctx.now())
+  const users = kind === 'direct' ? direct : direct.flatMap((d) => invitedBy(ctx.state, d.Id, ctx.now()))
+  return [...users.map((u) => userFan(ctx, team, u)), ...team[kind]]
 }
 
 function makeFan(
@@ -73,27 +132,32 @@ const SORTS: Record<string, (a: Rec, b: Rec) => number> = {
 }
 
 const list =
-  (kind: keyof Team): ApiHandler =>
+  (kind: FanKind): ApiHandler =>
   (fields, ctx) => {
     const team = teamOf(ctx)
     if (!team) return SIGNED_OUT
     const level = Number(fields.level) || 0
     const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
-    let rows = team[kind].filter((f) => level === 0 || Number(f.level) === level)
+    let rows = rowsOf(ctx, team, kind).filter((f) => level === 0 || Number(f.level) === level)
     const sort = ownEntry(SORTS, fields.sort)
     if (sort) rows = [...rows].sort(sort)
-    const valid = team.direct.filter((f) => Number(f.order_month) > 0).length
+    const valid = rowsOf(ctx, team, 'direct').filter((f) => Number(f.order_month) > 0).length
     return { code: CODE_OK, result: [rows.length, rows.slice((page - 1) * PAGE, page * PAGE), valid] }
   }
 
-const mine = (team: Team, uid: string) => [...team.direct, ...team.indirect].find((f) => String(f.u_id) === uid)
+const mine = (ctx: ApiContext, team: Team, uid: string) =>
+  [...rowsOf(ctx, team, 'direct'), ...rowsOf(ctx, team, 'indirect')].find((f) => String(f.u_id) === uid)
+
+/** Whether a fan row stands for a user of this server rather than a sample fan. */
+const isUser = (ctx: ApiContext, fan: Rec) => Object.values(ctx.state.users).some((u) => u.Id === fan.u_id)
 
 export const setName: ApiHandler = (fields, ctx) => {
   const team = teamOf(ctx)
   if (!team) return SIGNED_OUT
-  const fan = mine(team, fields.direct ?? '')
+  const fan = mine(ctx, team, fields.direct ?? '')
   if (!fan) return { code: 1005, msg: '不是您的粉丝' }
   fan.nickname = fields.name ?? ''
+  if (isUser(ctx, fan)) (team.remarks ??= {})[String(fan.u_id)] = fields.name ?? ''
   return { code: CODE_OK, msg: '备注修改成功' }
 }
 
@@ -101,8 +165,13 @@ export const searchDirect: ApiHandler = (fields, ctx) => {
   const team = teamOf(ctx)
   if (!team) return SIGNED_OUT
   const name = (fields.name ?? '').trim()
-  const rows = team.direct.filter(
-    (f) => name === '' || String(f.name).includes(name) || String(f.nickname ?? '').includes(name),
+  const tel = (f: Rec) => String(Object.values(ctx.state.users).find((u) => u.Id === f.u_id)?.tel ?? '')
+  const rows = rowsOf(ctx, team, 'direct').filter(
+    (f) =>
+      name === '' ||
+      String(f.name).includes(name) ||
+      String(f.nickname ?? '').includes(name) ||
+      (/^\d{4,}$/.test(name) && tel(f).includes(name)),
   )
   return { code: CODE_OK, result: rows }
 }
@@ -112,12 +181,17 @@ const fanOrders =
   (fields, ctx) => {
     const t = teamOf(ctx)
     if (!t) return SIGNED_OUT
-    const fan = mine(t, fields.u_id ?? '')
+    const fan = mine(ctx, t, fields.u_id ?? '')
     if (!fan) return { code: 1005, msg: '不是您的粉丝' }
     const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
-    const count = team ? 6 : Number(fan.order)
-    if (count === 0) return { code: 1002, msg: '暂无订单' }
-    const orders = sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, count)
+    const user = Object.values(ctx.state.users).find((u) => u.Id === fan.u_id)
+    // A fan who is a user of this server shows their own orders, or those of their team.
+    const orders = user
+      ? userOrders(ctx.state, user, ctx.origin, ctx.now(), false).filter(
+          (o) => (String(o.l1_uid) === String(user.Id)) !== team,
+        )
+      : sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, team ? 6 : Number(fan.order))
+    if (orders.length === 0) return { code: 1002, msg: '暂无订单' }
     return { code: CODE_OK, result: orders.slice((page - 1) * PAGE, page * PAGE) }
   }
 
@@ -135,12 +209,10 @@ export const inviteFansList: ApiHandler = (fields, ctx) => {
   if (!team) return SIGNED_OUT
   const status = Number(fields.status)
   const page = Math.max(1, Math.trunc(Number(fields.page) || 1))
-  const pool =
-    status === 2
-      ? team.potential
-      : status === 1
-        ? team.direct.filter((f) => Number(f.order) <= 5)
-        : team.direct.filter((f) => Number(f.order) > 5)
+  // A user of this server counts as registered until their first order, then as done.
+  const direct = rowsOf(ctx, team, 'direct')
+  const done = (f: Rec) => (isUser(ctx, f) ? Number(f.order) > 0 : Number(f.order) > 5)
+  const pool = status === 2 ? team.potential : status === 1 ? direct.filter((f) => !done(f)) : direct.filter(done)
   const rows = pool.map((f) => ({
     headimgurl: f.headimgurl,
     nickname: f.name || '未登录用户',

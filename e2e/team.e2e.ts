@@ -60,6 +60,41 @@ describe('team pages', () => {
     await page.context().close()
   })
 
+  it('a friend who signs up and binds the partner’s code heads 直属粉丝, with their figures and details', async () => {
+    const friend = await startApp(browser())
+    await friend.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
+    await friend.evaluate(`window.__qelvo.nav('/pages/login/login')`)
+    const login = onPage(friend, 'pages/login/login')
+    await login.locator('.login__tick').click()
+    await login.getByText('手机登录').click()
+    const phone = onPage(friend, 'pages/mobile/mobile')
+    await phone.locator('[data-field="tel"]').fill('13912340008')
+    await phone.locator('[data-code-button]').click()
+    await expect.poll(() => phone.locator('[data-code-button]').textContent()).toContain('重新获取(')
+    await phone.locator('[data-field="code"]').fill('246810')
+    await phone.locator('[data-submit]').click()
+    await phone.locator('[data-field="invite"]').fill('QV1001')
+    await phone.locator('[data-inviter]').waitFor()
+    await phone.locator('[data-bind]').click()
+    await expect.poll(() => currentPath(friend)).toBe('pages/index/index')
+    await friend.context().close()
+
+    const page = await startApp(browser(), signedInAs(await sampleUser()))
+    await page.evaluate(`window.__qelvo.nav('/pages/partners/myFans/myFans')`)
+    const team = onPage(page, 'pages/partners/myFans/myFans')
+    await expect.poll(() => team.locator('[data-test="count"]').textContent()).toMatch(/^全部直属粉丝24人/)
+    const row = team.locator('[data-test="fan"]').first()
+    expect(await row.textContent()).toContain('用户0008')
+    expect(await row.textContent()).toContain('￥0.00')
+    await row.click()
+    const details = onPage(page, 'pages/partners/fansDetails/fansDetails')
+    await details.getByText('您暂无订单记录~').waitFor()
+    expect(await details.textContent()).toContain('用户0008')
+    expect(await details.textContent()).not.toMatch(/undefined|NaN|null|\[object/)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it.each([
     ['a long Chinese remark', '很长的备注'.repeat(12)],
     ['a long remark of words', 'my old school friend '.repeat(6)],

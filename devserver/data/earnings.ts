@@ -35,7 +35,14 @@ export interface Ledger {
   bills: Record<string, Bill>
   nextId: number
   /** Income by day, newest first: `earning_date` year-month-day. */
-  days: Array<{ earning_date: string; money: number; orders: number; self: number }>
+  days: Array<{
+    earning_date: string
+    money: number
+    orders: number
+    self: number
+    /** Orders placed on this server that day, counted as they are (no period scaling). */
+    placed?: { self_money: number; partner_money: number; self_num: number; partner_num: number }
+  }>
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -81,5 +88,12 @@ export function periodOf(ledger: Ledger, type: number): { self_money: number; pa
   const money = pick.reduce((a, d) => a + d.money, 0) * scale
   const self = pick.reduce((a, d) => a + d.self, 0) * scale
   const orders = Math.round(pick.reduce((a, d) => a + d.orders, 0) * scale)
-  return { self_money: round2(self), partner_money: round2(money - self), self_num: Math.ceil(orders / 2), partner_num: Math.floor(orders / 2) }
+  const placed = (k: 'self_money' | 'partner_money' | 'self_num' | 'partner_num') =>
+    type === 5 ? 0 : pick.reduce((a, d) => a + (d.placed?.[k] ?? 0), 0)
+  return {
+    self_money: round2(self + placed('self_money')),
+    partner_money: round2(money - self + placed('partner_money')),
+    self_num: Math.ceil(orders / 2) + placed('self_num'),
+    partner_num: Math.floor(orders / 2) + placed('partner_num'),
+  }
 }

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 
 type Rec = Record<string, unknown>
 const here = dirname(fileURLToPath(import.meta.url))
-const TAOBAO = JSON.parse(readFileSync(join(here, 'goods', 'taobao.json'), 'utf8')) as Rec[]
+export const TAOBAO_GOODS = JSON.parse(readFileSync(join(here, 'goods', 'taobao.json'), 'utf8')) as Rec[]
+const TAOBAO = TAOBAO_GOODS
 const JD = JSON.parse(readFileSync(join(here, 'goods', 'jd.json'), 'utf8')) as Rec[]
 
 const STATUSES = ['已付款', '已结算', '已失效'] as const
