@@ -413,6 +413,8 @@ describe('refresh at show', () => {
     ['Apple', -30, 'loaded', true],
     ['Google', 0, 'loaded', true],
     ['Google', 0, 'failed', false],
+    // The browser's web views report the end of a failed load as a load too, after the error.
+    ['Google', 0, 'failed, then ended', false],
   ] as const)(
     '商家合作 on a %s device opens the ads overlay at top %i, shown once %s',
     async (vendor, top, outcome, shown) => {
@@ -432,7 +434,8 @@ describe('refresh at show', () => {
       expect(view.shown).toBe(false)
       if (outcome === 'loaded') view.fireLoaded()
       else view.fireError()
-      expect(view.shown).toBe(shown)
+      if (outcome === 'failed, then ended') view.fireLoaded()
+      expect(view.shown && !view.closed).toBe(shown)
     },
   )
 
