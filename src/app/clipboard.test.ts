@@ -239,3 +239,41 @@ describe('clipboard overlay', () => {
     expect(overlays()).toHaveLength(1)
   })
 })
+
+describe('clipboard check: a show while the same text is on its way', () => {
+  const parseCalls = () => sent().filter(([name]) => name === 'parseTkl')
+
+  it.each([
+    ['its recognition is under way', 'pending' as const, false, 1],
+    ['its overlay is loading', { code: 1001 }, false, 1],
+    ['its overlay waits behind the merchant-invitation overlay', { code: 1001 }, true, 1],
+    ['its recognition failed for want of a connection', 'offline' as const, false, 2],
+  ])('a second show while %s sends it only where it was lost', async (_name, answer, ads, calls) => {
+    const check = setUp(TKL)
+    ctx.request.answer('parseTkl', answer)
+    if (ads) ctx.platform.webviews.create('ads', ADS_PAGE)
+    void check()
+    await flush()
+    void check()
+    await flush()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(parseCalls()).toHaveLength(calls)
+    expect(overlays().length).toBeLessThanOrEqual(1)
+    expect(
+      ctx.platform.called('webviews', 'create').filter((c) => c.args[0] === 'searchTkl').length,
+    ).toBeLessThanOrEqual(1)
+  })
+
+  it('a text held back by a pending update is asked again once nothing holds it', async () => {
+    const check = setUp(TKL)
+    ctx.request.answer('parseTkl', { code: 1001 })
+    state.updatePending = true
+    await check()
+    await flush()
+    state.updatePending = false
+    await check()
+    await flush()
+    expect(parseCalls()).toHaveLength(2)
+    expect(overlays()).toHaveLength(1)
+  })
+})

@@ -5,7 +5,7 @@
  * would swallow every tap.
  */
 import type { AppContext } from '@/framework/context'
-import type { WebViewHandle } from '@/platform/types'
+import type { WebViewHandle, WebViewStyles } from '@/platform/types'
 
 /**
  * The longest address an overlay is opened at. Longer ones are refused by
@@ -23,9 +23,12 @@ export async function overlayTop(ctx: Pick<AppContext, 'platform'>): Promise<num
   }
 }
 
-/** The address of local page `page` with `data` as its one parameter; undefined when it would be too long. */
-export function overlayAddress(page: string, data: string): string | undefined {
-  const url = `${page}?data=${encodeURIComponent(data)}`
+/**
+ * The address of local page `page` with `data` as its one parameter (none
+ * when there is no `data`); undefined when it would be too long.
+ */
+export function overlayAddress(page: string, data?: string): string | undefined {
+  const url = data === undefined ? page : `${page}?data=${encodeURIComponent(data)}`
   return url.length > MAX_OVERLAY_ADDRESS ? undefined : url
 }
 
@@ -34,6 +37,8 @@ export type OverlayOutcome = 'loaded' | 'failed'
 export interface OverlayOptions {
   /** Show before the page has loaded (the update overlay); else it shows once loaded. */
   showAtOnce?: boolean
+  /** Not zoomable by the user. */
+  notScalable?: boolean
   /**
    * Called once, when the overlay has loaded or has failed. An overlay that
    * was not opened at all (too long an address, or refused) counts as failed.
@@ -42,7 +47,8 @@ export interface OverlayOptions {
 }
 
 /**
- * Open the overlay `id` at local page `page` with `data`. A load that fails
+ * Open the overlay `id` at local page `page` with `data` (a page without
+ * parameters when undefined). A load that fails
  * closes it at once and hides the loading indicator, whether it was shown
  * yet or not. Returns the web view, or undefined when none was opened.
  */
@@ -50,7 +56,7 @@ export async function openOverlay(
   ctx: Pick<AppContext, 'platform' | 'ui'>,
   id: string,
   page: string,
-  data: string,
+  data: string | undefined,
   options: OverlayOptions = {},
 ): Promise<WebViewHandle | undefined> {
   let settled = false
@@ -61,9 +67,9 @@ export async function openOverlay(
     options.onSettled?.(outcome)
   }
   const url = overlayAddress(page, data)
-  const top = await overlayTop(ctx)
-  const overlay =
-    url === undefined ? 'refused' : ctx.platform.webviews.create(id, url, { background: 'transparent', top, bottom: 0 })
+  const styles: WebViewStyles = { background: 'transparent', top: await overlayTop(ctx), bottom: 0 }
+  if (options.notScalable) styles.scalable = false
+  const overlay = url === undefined ? 'refused' : ctx.platform.webviews.create(id, url, styles)
   if (overlay === 'refused') {
     settle('failed')
     return undefined

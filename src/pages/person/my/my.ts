@@ -23,6 +23,7 @@ import { getUserMoney as requestUserMoney, type UserMoney } from '@/common/userM
 import { moneyText } from '@/common/goods'
 import { isAuthorised as authorisedUser, setSignedIn, stillSignedInWith } from '@/common/account'
 import { copyText } from '@/common/copyText'
+import { openOverlay } from '@/common/overlay'
 
 export const HISTORY_PAGE = '/pages/person/history/history'
 export const BANNER_FOLDER = 'person_banner'
@@ -452,28 +453,8 @@ export function createMyPage(ctx: AppContext, deps: MyPageDeps) {
   }
 
   async function changeBusiness(): Promise<void> {
-    let apple = false
-    try {
-      apple = (await platform.device.info()).vendor === 'Apple'
-    } catch {
-      apple = false
-    }
-    const view = platform.webviews.create('ads', 'hybrid/html/business', {
-      background: 'transparent',
-      top: apple ? -30 : 0,
-      bottom: 0,
-      scalable: false,
-    })
-    if (view === 'refused') return
-    // A failed load reports its error before its end: the frame goes, and is never shown over the tab.
-    let failed = false
-    view.onError(() => {
-      failed = true
-      view.close()
-    })
-    view.onLoaded(() => {
-      if (!failed) view.show()
-    })
+    // Shown once loaded; a page that fails to load is closed, never left over the tab.
+    await openOverlay(ctx, 'ads', 'hybrid/html/business', undefined, { notScalable: true })
   }
 
   const api = {
