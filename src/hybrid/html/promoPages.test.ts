@@ -51,6 +51,11 @@ describe('activity overlay', () => {
       [['navigateApp', `/pages/browser/browser?src=${encodeURIComponent('https://www.qelvo.test/a?x=1&y=2')}`]],
     ],
     ['an app page', activitySearch(1, { type: 1, src: '/pages/weal/weal' }), [['navigateApp', '/pages/weal/weal']]],
+    [
+      'an app page written without its leading "/"',
+      activitySearch(1, { type: 1, src: 'pages/weal/weal' }),
+      [['navigateApp', '/pages/weal/weal']],
+    ],
   ])('a tap with %s acts, then closes the overlay', async (_name, search, acts) => {
     const kit = createFakeKit()
     const r = root()

@@ -88,7 +88,9 @@ export function activityTap(p: ActivityParams): ActivityTap {
   const src = typeof p.entry.src === 'string' ? p.entry.src : ''
   if (type === 2) return { kind: 'taobao', link: p.url }
   if (type === 3) return { kind: 'browser', url: `${BROWSER_PAGE}?src=${encodeURIComponent(src)}` }
-  return { kind: 'page', url: src }
+  // The app would resolve a path without its leading "/" beside the page under the overlay; a
+  // configured path names a page from the root, as the app's own pages open such paths.
+  return { kind: 'page', url: src === '' || src.startsWith('/') ? src : `/${src}` }
 }
 
 /** Width of the activity picture: the entry's `width` in layout units (750 to the screen), else 80 % of it. */
