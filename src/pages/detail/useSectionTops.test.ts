@@ -73,6 +73,20 @@ describe('useSectionTops', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['a lone picture still loading keeps', false, 1800],
+    ['a lone picture that has loaded re-measures', true, 3960],
+  ])('on the Taobao road %s 推荐', async (_case, loaded, recommend) => {
+    const { state, sections, wrapper } = host('taobao', { divider: box(1000), block: box(0, 3000) })
+    state.detail.push('a.jpg')
+    await nextTick()
+    vi.advanceTimersByTime(800)
+    if (loaded) sections.pictureLoaded(0)
+    vi.advanceTimersByTime(1000)
+    expect(sections.tops.recommend).toBe(recommend)
+    wrapper.unmount()
+  })
+
   it('measures nothing once stopped', async () => {
     const { state, sections, wrapper } = host('taobao', { divider: box(1000), block: box(0, 3000) })
     state.detail.push('a.jpg')
