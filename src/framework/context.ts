@@ -8,8 +8,16 @@ import type { PageStore } from './store'
 import type { Navigator, PageInstance } from './navigation'
 import { PAGE_INSTANCE } from './lifecycle'
 
-/** The image cache as pages reach it: folder + items → the same items with local paths. */
-export type ImgCookie = <T extends { image?: string; url?: string }>(folder: string, items: T[]) => Promise<T[]>
+/**
+ * The image cache as pages reach it: folder + items → the same items with
+ * local paths, root-relative ("B", after a 200 ms wait) unless a
+ * native-rendered page asks for absolute file addresses at once ("A").
+ */
+export type ImgCookie = <T extends { image?: string; url?: string }>(
+  folder: string,
+  items: T[],
+  form?: 'A' | 'B',
+) => Promise<T[]>
 
 /**
  * Everything a page reaches: the platform, the build settings, navigation,
@@ -25,7 +33,7 @@ export interface AppContext {
   events: PageEvents
   /** The default request client, `$getData`. */
   request: RequestClient
-  /** The image cache, root-relative form. */
+  /** The image cache, root-relative form unless asked otherwise. */
   imgCookie: ImgCookie
   /** The iOS advertising id while tracking is allowed. */
   muid: { value: string | undefined }

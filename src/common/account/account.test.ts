@@ -192,6 +192,17 @@ describe('settings row 淘宝返利授权', () => {
     expect(ctx.platform.stored.get('user')).toEqual(replaced ? (answer as { data: unknown }).data : USER)
     expect(result === undefined).toBe(!replaced)
   })
+  it.each([
+    ['an authorised record', { code: 1000, data: { ...USER, r_id: '1', s_id: '2' } }],
+    ['another code', { code: 4001 }],
+  ])('tells the home tab nothing after the flow and its refresh: %s', async (_n, answer) => {
+    const ctx = signedIn()
+    ctx.platform.storage.setSync('indexid', 'home-1')
+    ctx.request.answer('getUserInfo1', answer)
+    await authoriseFromSettings(ctx)
+    expect(ctx.platform.called('baichuan', 'taobaoOauth')).toHaveLength(1)
+    expect(ctx.platform.called('webviews', 'postTo')).toEqual([])
+  })
 })
 
 describe('user refresh', () => {

@@ -29,7 +29,7 @@ export function createHomeOverlays(ctx: AppContext, lists: HomeLists, later: (fn
 
   return {
     async openActivity(entry: FullScreenEntry): Promise<void> {
-      const [f] = await ctx.imgCookie('full_screen', [entry])
+      const [f] = await ctx.imgCookie('full_screen', [entry], 'A')
       const info = readInfo(storage)
       lstate.info = info
       const type = Number(f.type)

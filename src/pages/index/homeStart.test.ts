@@ -5,6 +5,7 @@ import { bannersOf, createHomeStart, createHomeStartState, fullScreenOf, pushMes
 import { createTestContext, type TestContext } from '../../../tests/helpers/context'
 import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import type { DevicePlatform } from '@/platform/types'
+import { imgCookieLater } from '@/app/createApp'
 
 const USER = { user_token: 'tok-1', Id: 7, l1_rate: 55, tel: '13800000001' }
 
@@ -371,6 +372,26 @@ describe('set-up', () => {
     expect(view.shown).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(view.shown).toBe(true)
+    stop()
+  })
+
+  it('shows its banner, ad, activity and full-screen pictures from the cache as absolute file addresses', async () => {
+    const { ctx, start, lists, platform } = setup({ user: USER, config: CONFIG })
+    ctx.imgCookie = imgCookieLater(platform)
+    await import('@/common/imgCookie')
+    ctx.request.answer('getQunGoods', { data: { list: [] } })
+    const stop = start.create('index-9')
+    await vi.advanceTimersByTimeAsync(1000)
+    const created = platform.called('webviews', 'create').find((c) => c.args[0] === 'taoActivity')!
+    const img = new URLSearchParams(String(created.args[1]).split('?')[1]).get('img')
+    const pictures = {
+      banner: lists.state.banner[0]?.image,
+      ad: start.state.ads.home_ad1_image,
+      activity: start.state.activityImg[0]?.image,
+      full: img,
+    }
+    for (const [name, picture] of Object.entries(pictures))
+      expect([name, picture]).toEqual([name, expect.stringMatching(/^file:\/\/\/docs\//)])
     stop()
   })
 

@@ -91,7 +91,11 @@ export interface HomeStart {
   openActivity(entry: FullScreenEntry): Promise<void>
 }
 
-/** The configuration's banners, ad and activity pictures, each shown once its pictures are cached. */
+/**
+ * The configuration's banners, ad and activity pictures, each shown once its
+ * pictures are cached. The tab is drawn natively: its pictures come back as
+ * absolute file addresses, without the wait of the other pages' form.
+ */
 function showPictures(ctx: AppContext, lists: HomeLists, state: HomeStartState, config: AppConfig): void {
   const lstate = lists.state
   const banner = bannersOf(config)
@@ -100,7 +104,7 @@ function showPictures(ctx: AppContext, lists: HomeLists, state: HomeStartState, 
     const c = bannerColors(banner, 0)
     lstate.color_start = c.start
     lstate.color_end = c.end
-    void ctx.imgCookie('banner', banner).then((list) => {
+    void ctx.imgCookie('banner', banner, 'A').then((list) => {
       lstate.banner = list
       state.bannerLazy = false
     })
@@ -109,7 +113,7 @@ function showPictures(ctx: AppContext, lists: HomeLists, state: HomeStartState, 
   const ads = adsOf(config)
   if (ads) {
     const entry = { image: ads.home_ad1_image, url: ads.home_ad1_url }
-    void ctx.imgCookie('ads', [entry]).then(([cached]) => {
+    void ctx.imgCookie('ads', [entry], 'A').then(([cached]) => {
       state.ads = { home_ad1_image: cached.image, home_ad1_url: ads.home_ad1_url }
       state.adsLazy = false
     })
@@ -119,7 +123,7 @@ function showPictures(ctx: AppContext, lists: HomeLists, state: HomeStartState, 
   if (activity) {
     state.activityBgColor = activity.bgColor
     if (activity.pictures.length > 0)
-      void ctx.imgCookie('activityImg', activity.pictures).then((list) => (state.activityImg = list))
+      void ctx.imgCookie('activityImg', activity.pictures, 'A').then((list) => (state.activityImg = list))
   }
 }
 

@@ -50,6 +50,27 @@ describe('Taobao search', () => {
     expect(page.state.loadTxt).toBe(text)
   })
 
+  it.each([
+    ['the Taobao tab', TB],
+    ['the JD tab', { key: '手机', type: 'jd', jdGoods: '' }],
+  ])('on %s the Tmall mark left by the 天猫 page changes no request', async (_, stored) => {
+    const sent = async (tMall: boolean | undefined) => {
+      const { ctx, load } = setup({
+        stored: tMall === undefined ? stored : { ...stored, tMall },
+        hdk: () => ({ code: 1, data: goods(3), min_id: 2 }),
+        jdSearch: { code: 1000, data: [] },
+      })
+      load()
+      await flush()
+      const urls = ctx.platform.called('http', 'request').map((c) => (c.args[0] as { url: string }).url)
+      return { urls, calls: ctx.request.calls.map((c) => [c.name, c.fields]) }
+    }
+    const plain = await sent(undefined)
+    expect(plain.urls.length + plain.calls.length).toBeGreaterThan(0)
+    expect(await sent(true)).toEqual(plain)
+    expect(await sent(false)).toEqual(plain)
+  })
+
   it("asks the next page with the answer's min_id plus one and tb_p as it came", async () => {
     const { ctx, page, load } = setup({
       stored: TB,
