@@ -471,3 +471,18 @@ describe('sample pictures', () => {
     expect(await answer.text()).toMatch(/^<svg [^>]*width="670" height="232"/)
   })
 })
+
+describe('sample pages', () => {
+  it.each([
+    ['a plain link', '/__dev/page/banner-1', 'banner-1'],
+    [
+      'a link the app glued its user additions onto',
+      '/__dev/page/full-screen&user_token=tok-sample-user&max_rate=60&bef_uid=1001',
+      'full-screen',
+    ],
+  ])('names the page of %s by its own name alone', async (_name, path, title) => {
+    const text = await (await fetch(`${base}${path}`)).text()
+    expect(text).toContain(`<h1>${title}</h1>`)
+    expect(text).not.toContain('user_token')
+  })
+})

@@ -144,6 +144,16 @@ describe('stand-in goods-data services, read by the page client', () => {
   })
 
   it.each([
+    ['an item of the lists', '600000000001', 3, 4],
+    ['another item of the lists', '600000007920', 3, 3],
+    ['an item no list holds', '699999999999', 0, 0],
+  ])('gives %s its detail pictures and reviews', async (_name, id, pictures, reviews) => {
+    const client = createDetailClient(platform(), settings)
+    expect(scanTaobaoPictures(await client.itemDetail(id), settings.taobaoPictureBase)).toHaveLength(pictures)
+    expect(await client.reviews(id)).toHaveLength(reviews)
+  })
+
+  it.each([
     ['100012043978', 4],
     ['100000000002', 2],
     ['404', 0],

@@ -18,6 +18,7 @@ import {
   JD_DETAIL_PICTURES,
   JD_SAMPLES,
   TAOBAO_SAMPLES,
+  listedSample,
   feedPage,
   messageGoods,
   pic,
@@ -48,7 +49,7 @@ function parseRecord(text: string | undefined): Goods | undefined {
   }
 }
 
-const taobaoSample = (itemid: string) => TAOBAO_SAMPLES.find((s) => s.goods.itemid === itemid)
+const taobaoSample = (itemid: string) => TAOBAO_SAMPLES.find((s) => s.goods.itemid === itemid) ?? listedSample(itemid)
 
 /** Feed goods and samples by item id, for the titles of landing pages and share texts. */
 function knownTitle(itemid: string, host: string): string | undefined {

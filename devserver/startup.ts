@@ -55,9 +55,13 @@ startupHandler.route('GET', '/__dev/img/', (_req, res, url) => {
   send(res, 200, 'image/svg+xml', samplePicture(decodeURIComponentSafe(name), w, h))
 })
 
-/** A plain page for the links of the sample configuration. */
+/**
+ * A plain page for the links of the sample configuration. The app glues its user additions
+ * ("&user_token=…") onto a link as they stand, so on a link without a query they land in the
+ * path: the page is named by what comes before them.
+ */
 startupHandler.route('GET', '/__dev/page/', (_req, res, url) => {
-  const name = escapeXml(decodeURIComponentSafe(url.pathname.slice('/__dev/page/'.length)))
+  const name = escapeXml(decodeURIComponentSafe(url.pathname.slice('/__dev/page/'.length).split('&')[0]))
   send(
     res,
     200,

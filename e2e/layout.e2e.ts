@@ -209,6 +209,33 @@ describe('layouts on a phone screen', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['我的团队: the count bar and the list', 'pages/partners/myFans/myFans', ['.team__count', '.team']],
+    ['粉丝详情: the page', 'pages/partners/fansDetails/fansDetails', ['.fd']],
+    ['搜索粉丝: the page', 'pages/partners/searchFan/searchFan', ['.sf']],
+    ['短视频素材: the save button', 'pages/shareArticle/shareArticle', ['.article__save']],
+    ['我的订单: the find-order button', 'pages/partners/myOrder/myOrder', ['.orders__claim']],
+    ['订单搜索: the result list', 'pages/partners/myOrder/searchOrder', ['.so__list']],
+  ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors) => {
+    const page = await openApp(path, true)
+    // A notched phone: the status bar above, the home indicator's 34 px below, which the page leaves free.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await nav(page, path)
+    const own = section(page, path)
+    // Measured once the page has slid in: while it moves, fixed parts are placed in the page, not on the screen.
+    await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    for (const selector of selectors) {
+      await own.locator(selector).first().waitFor()
+      const bottom = await own
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().bottom)
+      expect(bottom, selector).toBeLessThanOrEqual(844 - 34)
+    }
+    await page.context().close()
+  })
+
   describe('layouts on a small phone (320 × 568)', () => {
     beforeEach(() => devReset())
 

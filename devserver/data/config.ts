@@ -51,6 +51,7 @@ export function sampleConfig(origin: string): Record<string, unknown> {
       activityImg: [
         { image: img('activity-1', '@750x175'), pid: 'mm_0000_0000_0001' },
         { image: img('activity-2', '@347x158'), pid: 'mm_0000_0000_0002' },
+        { image: img('activity-3', '@347x158'), pid: 'mm_0000_0000_0006' },
       ],
       activityBgColor: '#ffe9e0',
     }),

@@ -87,6 +87,16 @@ export const TAOBAO_SAMPLES: TaobaoSample[] = [
   },
 ]
 
+/**
+ * The goods of the lists and the search (their sample file) as detail samples: two more pictures, three
+ * detail pictures and a few reviews each, so the detail page of any listed item shows itself whole.
+ */
+export function listedSample(itemid: string): TaobaoSample | undefined {
+  const goods = (SEARCH_GOODS as Goods[]).find((g) => g.itemid === itemid)
+  if (!goods) return undefined
+  return { goods, smallImages: 2, detailPictures: 3, reviews: 3 + (Number(itemid.slice(-1)) || 0), material: false }
+}
+
 /** An item the server refuses to convert (off the shelf). */
 export const OFF_SHELF_ITEM = '610000000009'
 
