@@ -1,6 +1,9 @@
 import type { DevicePlatform, Platform } from '@/platform/types'
 import type { Navigator } from '@/framework/navigation'
 import { browserPath } from '@/constants/pages'
+import { isOk, type CallResult } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
+import { isWebAddress } from '@/lib/uri'
 
 /** The Taobao app: Android package name and iOS URL scheme. */
 export const TAOBAO_APP = { pname: 'com.taobao.taobao', action: 'taobao://' } as const
@@ -11,6 +14,17 @@ export const COUPON_PAGE_TITLE = '领券优惠券'
 export interface TaobaoLinkContext {
   platform: Pick<Platform, 'device' | 'baichuan'>
   nav: Pick<Navigator, 'navigateTo'>
+}
+
+/**
+ * The affiliate link of a `zhuanlian` answer: `tk_url` of a code-1000 answer
+ * when it is an http(s) address. Anything else (no record, an empty text,
+ * `javascript:`, a bare word) counts as no link, as another code does: the
+ * browser page would refuse it and the Taobao app has nothing to open.
+ */
+export function convertedLink(result: CallResult): string | undefined {
+  const data: unknown = isOk(result) ? result.data : undefined
+  return isRecord(data) && isWebAddress(data.tk_url) ? data.tk_url : undefined
 }
 
 /**

@@ -7,7 +7,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { isRecord, textOf, toNumber } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
-import { openTaobaoLink } from '@/common/taobao'
+import { convertedLink, openTaobaoLink } from '@/common/taobao'
 import { getUrlParam } from '@/lib/uri'
 import { summaryText } from '@/common/goodsSummary'
 import type { VideoGoods } from '@/common/videoFeed/videoGoods'
@@ -184,8 +184,8 @@ export function createFeedControls(
         })
         .then((r) => {
           ui.hideLoading()
-          const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
-          if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
+          const link = convertedLink(r)
+          if (link) openTaobaoLink({ platform, nav }, link)
           else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
         })
     },

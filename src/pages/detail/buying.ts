@@ -1,7 +1,7 @@
 /** 购买 and 立即领券 on the detail page: the converted link of a Taobao item, or a JD item's link in JD. */
 import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
-import { openTaobaoLink } from '@/common/taobao'
+import { convertedLink, openTaobaoLink } from '@/common/taobao'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext } from './detailState'
@@ -16,8 +16,8 @@ export function createBuying(ctx: DetailContext, auth: Pick<Authorisation, 'auth
       .post('zhuanlian', { data: { itemid: itemid(), activityid: activityid(), user_token: token(), buy: 1 } })
       .then((r) => {
         ui.hideLoading()
-        const link = isOk(r) && isRecord(r.data) ? r.data.tk_url : undefined
-        if (typeof link === 'string' && link !== '') openTaobaoLink({ platform, nav }, link)
+        const link = convertedLink(r)
+        if (link) openTaobaoLink({ platform, nav }, link)
         else ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
       })
   }

@@ -336,6 +336,30 @@ describe('buying', () => {
   })
 
   it.each([
+    ['an empty text', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a bare word', 'notalink'],
+    ['a number', 42],
+    ['null', null],
+  ])(
+    'a converted link that is %s says 商品已经下架啦 and opens nothing, with or without the Taobao app',
+    async (_name, tkUrl) => {
+      for (const installed of [false, true]) {
+        const t = setup({ user: AUTHORISED })
+        if (installed) t.platform.installedApps.add('com.taobao.taobao')
+        t.request.answer('zhuanlian', ok({ tk_url: tkUrl }))
+        t.model.load(dataQuery(TAOBAO_ITEM))
+        await t.model.toBuy()
+        await flush()
+        expect(t.opened()).toEqual([])
+        expect(t.platform.called('baichuan', 'openCoupon')).toEqual([])
+        expect(t.ui.toasts().at(-1)?.title).toBe('商品已经下架啦')
+        expect(t.ui.loadingVisible).toBe(false)
+      }
+    },
+  )
+
+  it.each([
     ['一键开通 authorises with the report, refreshes by getUserInfo and does not buy', 'confirm' as const, 0, 1],
     ['不开通 converts and opens without authorisation', 'cancel' as const, 1, 0],
   ])('unauthorised: %s', async (_name, answer, conversions, authorisations) => {

@@ -209,6 +209,12 @@ describe('short-video feed', () => {
       undefined,
     ],
     ['another code is the off-shelf toast', { code: 1001 }, 'pages/douVideo/douVideo', '商品已经下架啦'],
+    [
+      'a link that is no web address is the off-shelf toast',
+      { code: 1000, data: { tk_url: 'javascript:alert(1)' } },
+      'pages/douVideo/douVideo',
+      '商品已经下架啦',
+    ],
   ])('%s', async (_name, answer, path, toast) => {
     const { ctx, feed } = setup()
     ctx.nav.navigateTo('/pages/douVideo/douVideo')

@@ -284,6 +284,24 @@ describe('favourites and history page', () => {
     expect(listCalls('getFavorite')).toEqual([1, 2, 2])
   })
 
+  it.each([
+    ['another code', { code: 1005, msg: '稍后再试' }],
+    ['a body that was not JSON', {}],
+    ['an empty body', 'http://127.0.0.1:8787/v33/index/getFavorite?page=2'],
+  ])('a next page answered with %s is asked again at the next reach of the end', async (_name, answer) => {
+    const held = holdAnswers()
+    const page = start()
+    held[1].resolve({ code: 1000, data: { list: rows(10, '2026-03-10') } })
+    await flush()
+    page.reachEnd(0)
+    held[2].resolve(answer)
+    await flush()
+    expect(page.state.tabs[0].page).toBe(1)
+    page.reachEnd(0)
+    expect(listCalls('getFavorite')).toEqual([1, 2, 2])
+    expect(ids(page, 0)).toHaveLength(10)
+  })
+
   it('编辑 on an empty tab, an expired row and a normal row', async () => {
     ctx.request.answer('getHistory', {
       code: 1000,

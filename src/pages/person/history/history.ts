@@ -169,7 +169,9 @@ function createTabList(
     void request
       .post(LIST_API[tab], { data: { user_token: user()?.user_token, page: load.page }, fail })
       .then((result) => {
-        if (!load.arrived() || !isOk(result)) return
+        // A refused or unreadable page leaves the tab as it was before it: asked again at the next reach.
+        if (!isOk(result)) return fail()
+        if (!load.arrived()) return
         const raw = readRows(envelopeOf(result).data)
         if (raw.length >= FULL_PAGE) {
           pager.loaded()
