@@ -454,6 +454,39 @@ describe('favourites', () => {
     expect(t.ui.loadingVisible).toBe(false)
   })
 
+  it('a second tap before the answer sends nothing; the next one after it goes out', async () => {
+    const t = setup({ user: AUTHORISED })
+    let answer!: (r: CallResult) => void
+    t.request.answer('addFavorite', new Promise<CallResult>((resolve) => void (answer = resolve)))
+    t.request.answer('delFavorite', ok(null))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await flush()
+    t.model.selCollect()
+    t.model.selCollect()
+    await flush()
+    expect(callsOf(t.request, 'addFavorite')).toHaveLength(1)
+    answer(ok(null))
+    await flush()
+    expect(t.ui.toasts().map((x) => x.title)).toEqual(['收藏成功'])
+    t.model.selCollect()
+    await flush()
+    expect(callsOf(t.request, 'delFavorite')).toHaveLength(1)
+  })
+
+  it('a tap lost at the network level leaves 收藏 free for the next one', async () => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('addFavorite', 'offline')
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await flush()
+    t.model.selCollect()
+    await flush()
+    t.request.answer('addFavorite', ok(null))
+    t.model.selCollect()
+    await flush()
+    expect(callsOf(t.request, 'addFavorite')).toHaveLength(2)
+    expect(t.state.collect).toBe(true)
+  })
+
   it('a guest goes to the login page', () => {
     const t = setup()
     t.model.load(dataQuery(TAOBAO_ITEM))

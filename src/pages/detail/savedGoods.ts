@@ -3,6 +3,7 @@ import { isOk } from '@/lib/envelope'
 import { isRecord, toNumber } from '@/lib/records'
 import { LOGIN_PAGE } from '@/common/account'
 import { summaryText } from '@/common/goodsSummary'
+import { busyUntilAnswer } from '@/common/busy'
 import { TEXTS, type DetailContext } from './detailState'
 
 export function createSavedGoods(ctx: DetailContext) {
@@ -21,26 +22,40 @@ export function createSavedGoods(ctx: DetailContext) {
     void request.post('addHistory', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
   }
 
+  // One change at a time: a second tap before the answer would add the item twice or show its toast twice.
+  const changing = busyUntilAnswer()
+
   /** 收藏: adds the item to the favourites or takes it out. */
   function toggle(): void {
     if (!signedIn()) {
       nav.navigateTo(LOGIN_PAGE)
       return
     }
+    if (changing.busy) return
     ui.showLoading({})
     if (state.collect) {
-      void request
-        .post('delFavorite', { data: { user_token: token(), goodsids: JSON.stringify([state.shopInfo.itemid]) } })
-        .then((r) => {
+      void changing
+        .run((fail) =>
+          request.post('delFavorite', {
+            data: { user_token: token(), goodsids: JSON.stringify([state.shopInfo.itemid]) },
+            fail,
+          }),
+        )
+        ?.then((r) => {
           ui.hideLoading()
           if (!isOk(r)) return
           state.collect = false
           ui.toast({ title: TEXTS.uncollected, icon: 'none' })
         })
     } else {
-      void request
-        .post('addFavorite', { data: { user_token: token(), goods_data: summaryText(state.goodsSummary) } })
-        .then((r) => {
+      void changing
+        .run((fail) =>
+          request.post('addFavorite', {
+            data: { user_token: token(), goods_data: summaryText(state.goodsSummary) },
+            fail,
+          }),
+        )
+        ?.then((r) => {
           ui.hideLoading()
           if (!isOk(r)) return
           state.collect = true
