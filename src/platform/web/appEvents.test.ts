@@ -61,3 +61,26 @@ describe('the browser back key', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the app going to the background', () => {
+  const visibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('stops every player after the pages have heard of it, and starts none on return', () => {
+    document.body.innerHTML = '<video></video><div><audio></audio></div>'
+    const order: string[] = []
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void order.push('pause'))
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const events = createAppEvents(false)
+    events.onHide(() => order.push('hide'))
+    visibility('hidden')
+    // The listeners made for the tests above stop the players too; this one's pages hear first.
+    expect(order.slice(order.indexOf('hide'))).toEqual(['hide', 'pause', 'pause'])
+    visibility('visible')
+    expect(play).not.toHaveBeenCalled()
+    pause.mockRestore()
+    play.mockRestore()
+  })
+})

@@ -21,11 +21,18 @@ export function createAppEvents(native: boolean): AppEvents {
     if (!closeTopLayer()) run(back)
   }
 
+  // The pages hear of it first; then any player still going stops, so no sound runs on behind the home screen.
+  // Coming back resumes nothing: the user plays it again.
+  const went = (active: boolean) => {
+    if (active) return run(show)
+    run(hide)
+    for (const m of document.querySelectorAll('video,audio')) (m as HTMLMediaElement).pause()
+  }
   if (native) {
-    void App.addListener('appStateChange', ({ isActive }) => run(isActive ? show : hide))
+    void App.addListener('appStateChange', ({ isActive }) => went(isActive))
     void App.addListener('backButton', backAction)
   } else {
-    document.addEventListener('visibilitychange', () => run(document.visibilityState === 'visible' ? show : hide))
+    document.addEventListener('visibilitychange', () => went(document.visibilityState === 'visible'))
   }
 
   let trapped = false
