@@ -264,6 +264,23 @@ describe('clipboard check: a show while the same text is on its way', () => {
     ).toBeLessThanOrEqual(1)
   })
 
+  it('a show while the first show after installation still asks opens the overlay itself', async () => {
+    const check = setUp(TKL, {})
+    // The text was copied again after the first show emptied the clipboard.
+    ctx.platform.clipboard.write = async () => undefined
+    let answer!: (r: { code: number; data: unknown }) => void
+    ctx.request.answer('parseTkl', new Promise((resolve) => void (answer = resolve)))
+    void check()
+    await flush()
+    ctx.request.answer('parseTkl', { code: 1001 })
+    void check()
+    await flush()
+    answer({ code: 1001, data: null })
+    await flush()
+    expect(parseCalls()).toHaveLength(2)
+    expect(overlays()).toHaveLength(1)
+  })
+
   it('a text held back by a pending update is asked again once nothing holds it', async () => {
     const check = setUp(TKL)
     ctx.request.answer('parseTkl', { code: 1001 })
