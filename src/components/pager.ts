@@ -52,9 +52,12 @@ export interface PagerLoad {
   /** Whether its answer still counts: no reset or dispose since it was sent. */
   live(): boolean
   /**
-   * The request client's `fail` callback (no answer at all): the load is over;
-   * a `stepBack` list's next load-more asks this page again unless a later page
-   * was asked meanwhile; the `error` text shows where the list has one.
+   * The request client's `fail` callback (no answer at all), and the road of an
+   * answer that counts as none (another code, a body that is no JSON, an empty
+   * body) where the list keeps as it was: the load is over; a `stepBack` list's
+   * next load-more asks this page again unless a later page was asked
+   * meanwhile; the `error` text shows where the list has one. Callable after
+   * {@link arrived}.
    */
   fail(): void
   /** The answer came: the load is over. Returns whether the answer still counts. */

@@ -102,6 +102,24 @@ describe('team members', () => {
     expect(page.view.total).toBe(0)
   })
 
+  it.each([
+    ['another code', { code: 1005, msg: '稍后再试' }],
+    ['a body that is not JSON', {}],
+    ['an empty body', 'http://127.0.0.1:8787/v33/index/directFans'],
+  ])('a next page answered with %s is asked again at the next reach of the end', async (_name, refused) => {
+    const { ctx, later } = harness()
+    ctx.request.answer('Fans.directFans', (f) => (f.page === 1 ? { code: 1000, data: [23, rows(10), 7] } : refused))
+    const page = useMyFans(ctx, later)
+    page.load()
+    await flush()
+    page.loadMore()
+    await flush()
+    page.loadMore()
+    await flush()
+    expect(ctx.request.calls.map((c) => c.fields.page)).toEqual([1, 2, 2])
+    expect([page.view.list.length, page.view.total]).toEqual([10, 23])
+  })
+
   it('asks for a WeChat id until the record has one, and checks it before sending', async () => {
     const { ctx, later } = harness({ user_token: 'tok1', Id: 10001, wx_id: '' })
     ctx.request.answer('UserBase.setWxId', { code: 1000, msg: '保存成功' })

@@ -64,7 +64,8 @@ export function useMyFans(
       if (view.fansType !== asked) return
       ctx.ui.hideLoading()
       const answer = teamAnswer(isRecord(result) ? result.data : undefined)
-      if (!answer) return
+      // A refused or unreadable page leaves the list as it was before it: asked again at the next reach.
+      if (!answer) return load.fail()
       view.total = answer.total
       const rows = answer.rows
       if (rows.length > 0) {
