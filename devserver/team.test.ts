@@ -1,41 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDefaultRequest } from '@/common/request'
-import { envelopeOf } from '@/lib/envelope'
-import { readSettings } from '@/config/settings'
-import { createRecordingUI } from '../tests/helpers/recordingUI'
-import { createFakePlatform } from '../tests/helpers/fakePlatform'
-import { createHttp } from '@/platform/web/http'
-import { createApiServer, type ApiServer } from './api'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './standInTest'
 import { SAMPLE_TOKEN } from './data/users'
 import { TEST_SMS_CODE } from './data/account'
 
-let server: ApiServer
-let settings: ReturnType<typeof readSettings>
-let origin = ''
-
-beforeAll(async () => {
-  server = createApiServer({ salt: 'qtst', port: 0, allowedOrigins: [] })
-  const { host, port } = await server.listen()
-  origin = `http://${host}:${port}`
-  settings = readSettings({ VITE_API_SCHEME: 'http', VITE_API_HOST: `${host}:${port}`, VITE_SIGN_SALT: 'qtst' })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(() => server.reset())
+const { call, origin: standInOrigin } = useStandIn()
 
 type Row = Record<string, unknown>
-
-async function call(name: string, fields: Record<string, string>, token?: string) {
-  const platform = createFakePlatform({ http: createHttp({ write: async () => {} }) })
-  if (token) platform.stored.set('user', { user_token: token })
-  const request = createDefaultRequest({ platform, settings, ui: createRecordingUI() })
-  const data = token ? { ...fields, user_token: token } : fields
-  return envelopeOf(
-    await (name.includes('.') ? request.post({ data: { cmd: name, ...data } }) : request.post(name, { data })),
-  )
-}
 
 /** Registers a new number, naming `icode` as the inviter's code when given. */
 async function register(tel: string, icode?: string): Promise<Record<string, string>> {
@@ -126,7 +97,7 @@ describe('a purchase through a fan’s own link on the stand-in', () => {
     const coupon = await (await fetch(link)).text()
     const action = /action="([^"]+)"/.exec(coupon)?.[1].replace(/&#38;|&amp;/g, '&')
     expect(action).toBeDefined()
-    expect((await fetch(new URL(action!, origin), { method: 'POST' })).status).toBe(200)
+    expect((await fetch(new URL(action!, standInOrigin()), { method: 'POST' })).status).toBe(200)
 
     const orders = async (token: string, me: string) =>
       ((await call('getOrderList1', { page: '1', status: '4', me }, token)).data as Row[]).filter(
