@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { KEYS } from '@/constants'
 import { createFakePlatform, flush } from '../../../../tests/helpers/fakePlatform'
-import { createShareAppPage, drawPoster, qrText, readBackgrounds, shareLink, type PosterDeps } from './shareApp'
+import { createShareAppPage, drawPoster, readBackgrounds, type PosterDeps } from './shareApp'
+import { invitationLink as shareLink, invitationQrText as qrText } from '@/common/invitation'
 import { createTestContext, type TestContext } from '../../../../tests/helpers/context'
 
 const USER = { user_token: 'tok', Id: 123, invitation_code: 'QV1001' }

@@ -29,12 +29,6 @@ export function readBackgrounds(shareUrl: unknown): string[] {
   return list.filter((u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u)).slice(0, MAX_POSTERS)
 }
 
-/** The QR text: the invitation link, "&code=" and the invitation code. */
-export const qrText = invitationQrText
-
-/** The invitation link of a `getShareUrl` answer, or undefined without a usable one. */
-export const shareLink = invitationLink
-
 export interface PosterDeps {
   /** The QR picture of a text (the shared QR maker). */
   qr(text: string): Promise<string>
@@ -74,7 +68,7 @@ export function createShareAppPage(ctx: AppContext, deps: PosterDeps) {
       const code = textOf(user?.invitation_code)
       let qr: string
       try {
-        qr = await deps.qr(qrText(link.url, code))
+        qr = await deps.qr(invitationQrText(link.url, code))
       } catch {
         return
       }
