@@ -43,6 +43,8 @@ export interface ProgressView {
 }
 
 export const INSTALL_TEXT = '立即安装'
+/** What a download that failed or was refused says. */
+export const DOWNLOAD_FAILED_TEXT = '下载失败'
 
 export function progressView(percent: number): ProgressView {
   return { text: percent >= 100 ? INSTALL_TEXT : `${percent}%`, width: `${percent}%`, roundEnd: percent >= 98 }
@@ -59,7 +61,10 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node
 }
 
-type UpdateKit = Pick<Kit, 'onBridgeReady' | 'closeSelf' | 'deviceVendor' | 'openURL' | 'download' | 'install'>
+type UpdateKit = Pick<
+  Kit,
+  'onBridgeReady' | 'closeSelf' | 'deviceVendor' | 'openURL' | 'download' | 'install' | 'toast'
+>
 
 /** Draw the update card into `root` and bind its controls once the bridge is ready. */
 export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): void {
@@ -114,35 +119,45 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
     let started = false
     let downloaded: string | undefined
 
+    // A download that fails says so and lets a tap on the bar try again: a forced update has no other way on.
+    const startDownload = async () => {
+      if (started) return
+      started = true
+      // A second try keeps the bar where the first one stopped until the new one reports.
+      if (bar.hidden) showProgress(0)
+      button.classList.add('no-shadow')
+      bar.hidden = false
+      try {
+        const result = await kit.download(offer.url, (p) => {
+          const percent = percentOf(p)
+          if (percent !== undefined) showProgress(percent)
+        })
+        if (result.statusCode < 200 || result.statusCode >= 300) throw new Error('download refused')
+        downloaded = result.filePath
+      } catch {
+        started = false
+        void kit.toast(DOWNLOAD_FAILED_TEXT).catch(() => {})
+        return
+      }
+      // A server that gives no size still ends at the install text once the file is there.
+      showProgress(100)
+      // A failed install shows nothing: the bar installs again.
+      await kit.install(downloaded).catch(() => {})
+    }
+
     button.addEventListener('click', async () => {
       if ((await vendor) === 'Apple') {
         // The store page takes over; the overlay stays for another tap.
         void kit.openURL(offer.url).catch(() => {})
         return
       }
-      if (started) return
-      started = true
-      button.classList.add('no-shadow')
-      bar.hidden = false
-      showProgress(0)
-      try {
-        const result = await kit.download(offer.url, (p) => {
-          const percent = percentOf(p)
-          if (percent !== undefined) showProgress(percent)
-        })
-        if (result.statusCode < 200 || result.statusCode >= 300) return
-        downloaded = result.filePath
-        // A server that gives no size still ends at the install text once the file is there.
-        showProgress(100)
-        await kit.install(downloaded)
-      } catch {
-        // A failed download or install shows nothing: the bar keeps its percentage.
-      }
+      void startDownload()
     })
 
     // For a user who left the system installer: install the downloaded file again.
     bar.addEventListener('click', () => {
       if (downloaded) void kit.install(downloaded).catch(() => {})
+      else void startDownload()
     })
     close.addEventListener('click', () => void kit.closeSelf().catch(() => {}))
   })
