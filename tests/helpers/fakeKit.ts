@@ -23,9 +23,6 @@ export function createFakeKit(vendor = 'Google') {
     async navigateApp(url: string) {
       asked.push(['navigateApp', url])
     },
-    async toast(text: string) {
-      asked.push(['toast', text])
-    },
     async openURL(url: string) {
       asked.push(['openURL', url])
     },

@@ -43,8 +43,6 @@ export interface ProgressView {
 }
 
 export const INSTALL_TEXT = '立即安装'
-/** What a download that failed or was refused says. */
-export const DOWNLOAD_FAILED_TEXT = '下载失败'
 
 export function progressView(percent: number): ProgressView {
   return { text: percent >= 100 ? INSTALL_TEXT : `${percent}%`, width: `${percent}%`, roundEnd: percent >= 98 }
@@ -61,10 +59,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node
 }
 
-type UpdateKit = Pick<
-  Kit,
-  'onBridgeReady' | 'closeSelf' | 'deviceVendor' | 'openURL' | 'download' | 'install' | 'toast'
->
+type UpdateKit = Pick<Kit, 'onBridgeReady' | 'closeSelf' | 'deviceVendor' | 'openURL' | 'download' | 'install'>
 
 /** Draw the update card into `root` and bind its controls once the bridge is ready. */
 export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): void {
@@ -119,7 +114,7 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
     let started = false
     let downloaded: string | undefined
 
-    // A download that fails says so and lets a tap on the bar try again: a forced update has no other way on.
+    // A download that fails shows nothing, but a tap on the bar tries again: a forced update has no other way on.
     const startDownload = async () => {
       if (started) return
       started = true
@@ -136,7 +131,6 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
         downloaded = result.filePath
       } catch {
         started = false
-        void kit.toast(DOWNLOAD_FAILED_TEXT).catch(() => {})
         return
       }
       // A server that gives no size still ends at the install text once the file is there.
