@@ -5,7 +5,8 @@
  * would swallow every tap.
  */
 import type { AppContext } from '@/framework/context'
-import type { WebViewHandle, WebViewStyles } from '@/platform/types'
+import type { WebViewHandle, WebViewStyles, WebViews } from '@/platform/types'
+import { addLayer } from '@/platform/layers'
 
 /**
  * The longest address an overlay is opened at. Longer ones are refused by
@@ -32,6 +33,21 @@ export function overlayAddress(page: string, data?: string): string | undefined 
   return url.length > MAX_OVERLAY_ADDRESS ? undefined : url
 }
 
+/**
+ * Shows overlay web view `view`. Until it goes, the back key closes it as its
+ * own close control does, unless it is `fixed`.
+ */
+export function showOverlay(webviews: Pick<WebViews, 'getById'>, view: WebViewHandle, fixed?: boolean): void {
+  view.show()
+  if (fixed) return
+  const off = addLayer(() => {
+    if (webviews.getById(view.id) === view) return view.close()
+    // Closed meanwhile by itself: the back key goes on to what lies under it.
+    off()
+    return false
+  })
+}
+
 export type OverlayOutcome = 'loaded' | 'failed'
 
 export interface OverlayOptions {
@@ -39,6 +55,8 @@ export interface OverlayOptions {
   showAtOnce?: boolean
   /** Not zoomable by the user. */
   notScalable?: boolean
+  /** Stays over a back key: an overlay that can only be answered (a forced update). */
+  fixed?: boolean
   /**
    * Called once, when the overlay has loaded or has failed. An overlay that
    * was not opened at all (too long an address, or refused) counts as failed.
@@ -80,9 +98,9 @@ export async function openOverlay(
   })
   overlay.onLoaded(() => {
     if (settled) return
-    if (!options.showAtOnce) overlay.show()
+    if (!options.showAtOnce) showOverlay(ctx.platform.webviews, overlay, options.fixed)
     settle('loaded')
   })
-  if (options.showAtOnce) overlay.show()
+  if (options.showAtOnce) showOverlay(ctx.platform.webviews, overlay, options.fixed)
   return overlay
 }

@@ -28,7 +28,8 @@ export function openUpdateOverlay(ctx: Pick<AppContext, 'platform' | 'ui'>): Pro
   updateReadDone.add(ctx.platform)
   const stored = storage.getSync(KEYS.update)
   if (typeof stored !== 'string' || stored === '') return Promise.resolve()
-  const type = record(record(parseJsonField(stored))?.data)?.type
+  const data = record(record(parseJsonField(stored))?.data)
+  const type = data?.type
   if (type === 'no_install') return Promise.resolve()
   storage.removeSync(KEYS.update)
   if (type !== 'full_install') return Promise.resolve()
@@ -36,7 +37,11 @@ export function openUpdateOverlay(ctx: Pick<AppContext, 'platform' | 'ui'>): Pro
   return new Promise((resolve) => {
     setTimeout(async () => {
       // Shown at once: the overlay does not wait for its page to load, and goes again if that load fails.
-      await openOverlay(ctx, UPDATE_WEBVIEW_ID, 'hybrid/html/update', stored, { showAtOnce: true })
+      // A forced update has no close control, and the back key does not close it either.
+      await openOverlay(ctx, UPDATE_WEBVIEW_ID, 'hybrid/html/update', stored, {
+        showAtOnce: true,
+        fixed: data?.is_force === true,
+      })
       resolve()
     }, OVERLAY_DELAY_MS)
   })

@@ -165,6 +165,26 @@ describe('update page', () => {
     expect(kit.asked.filter((entry) => entry[0] === 'install')).toEqual([])
   })
 
+  it.each([
+    ['a failed download', new Error('offline')],
+    ['a download answered 404', { statusCode: 404, filePath: '_downloads/q.apk' }],
+  ])('%s shows nothing, and a tap on the bar downloads again, then installs', async (_name, outcome) => {
+    const kit = mount(offer({ is_force: true }))
+    kit.ready()
+    q<HTMLButtonElement>('.up-button').click()
+    await flush()
+    kit.downloads[0].settle(outcome)
+    await flush()
+    expect(kit.asked.slice(1)).toEqual([])
+    q<HTMLElement>('.up-progress').click()
+    q<HTMLElement>('.up-progress').click()
+    expect(kit.asked.slice(1)).toEqual([['download', 'https://dl.test/q.apk']])
+    kit.downloads[1].settle({ statusCode: 200, filePath: '_downloads/q.apk' })
+    await flush()
+    expect(q('.up-progress-text').textContent).toBe('立即安装')
+    expect(kit.asked.slice(2)).toEqual([['install', '_downloads/q.apk']])
+  })
+
   it('the close cross closes the overlay, once the bridge is ready', () => {
     const kit = mount()
     q<HTMLButtonElement>('.close-cross').click()

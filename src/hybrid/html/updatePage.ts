@@ -114,35 +114,44 @@ export function mountUpdate(root: HTMLElement, search: string, kit: UpdateKit): 
     let started = false
     let downloaded: string | undefined
 
+    // A download that fails shows nothing, but a tap on the bar tries again: a forced update has no other way on.
+    const startDownload = async () => {
+      if (started) return
+      started = true
+      // A second try keeps the bar where the first one stopped until the new one reports.
+      if (bar.hidden) showProgress(0)
+      button.classList.add('no-shadow')
+      bar.hidden = false
+      try {
+        const result = await kit.download(offer.url, (p) => {
+          const percent = percentOf(p)
+          if (percent !== undefined) showProgress(percent)
+        })
+        if (result.statusCode < 200 || result.statusCode >= 300) throw new Error('download refused')
+        downloaded = result.filePath
+      } catch {
+        started = false
+        return
+      }
+      // A server that gives no size still ends at the install text once the file is there.
+      showProgress(100)
+      // A failed install shows nothing: the bar installs again.
+      await kit.install(downloaded).catch(() => {})
+    }
+
     button.addEventListener('click', async () => {
       if ((await vendor) === 'Apple') {
         // The store page takes over; the overlay stays for another tap.
         void kit.openURL(offer.url).catch(() => {})
         return
       }
-      if (started) return
-      started = true
-      button.classList.add('no-shadow')
-      bar.hidden = false
-      showProgress(0)
-      try {
-        const result = await kit.download(offer.url, (p) => {
-          const percent = percentOf(p)
-          if (percent !== undefined) showProgress(percent)
-        })
-        if (result.statusCode < 200 || result.statusCode >= 300) return
-        downloaded = result.filePath
-        // A server that gives no size still ends at the install text once the file is there.
-        showProgress(100)
-        await kit.install(downloaded)
-      } catch {
-        // A failed download or install shows nothing: the bar keeps its percentage.
-      }
+      void startDownload()
     })
 
     // For a user who left the system installer: install the downloaded file again.
     bar.addEventListener('click', () => {
       if (downloaded) void kit.install(downloaded).catch(() => {})
+      else void startDownload()
     })
     close.addEventListener('click', () => void kit.closeSelf().catch(() => {}))
   })

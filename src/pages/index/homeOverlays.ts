@@ -6,7 +6,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { isRecord, type UserRecord } from '@/lib/records'
 import { isMakerHostAddress, userLinkQuery } from '@/common/links'
-import { overlayTop } from '@/common/overlay'
+import { overlayTop, showOverlay } from '@/common/overlay'
 import type { WebViewStyles } from '@/platform/types'
 import type { HomeLists } from './homeLists'
 import { readInfo, upgradeOf, type FullScreenEntry } from './homeRecords'
@@ -45,7 +45,7 @@ export function createHomeOverlays(ctx: AppContext, lists: HomeLists, later: (fn
       }
       const view = platform.webviews.create(ACTIVITY_WEBVIEW_ID, address, await overlayStyles())
       if (view === 'refused') return
-      view.onLoaded(() => later(() => view.show(), ACTIVITY_SHOW_DELAY_MS))
+      view.onLoaded(() => later(() => showOverlay(platform.webviews, view), ACTIVITY_SHOW_DELAY_MS))
       view.onError(() => view.close())
     },
 
@@ -62,7 +62,7 @@ export function createHomeOverlays(ctx: AppContext, lists: HomeLists, later: (fn
           styles,
         )
         if (view === 'refused') return
-        view.onLoaded(() => view.show())
+        view.onLoaded(() => showOverlay(platform.webviews, view))
         view.onError(() => view.close())
       })
     },

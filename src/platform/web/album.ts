@@ -2,7 +2,7 @@ import { Share } from '@capacitor/share'
 import type { Album } from '../types'
 import { recordCall } from './calls'
 import type { WebFiles } from './files'
-import { openLayer } from './layers'
+import { openLayer } from '../layers'
 
 function fileNameOf(source: string, fallback: string): string {
   if (source.startsWith('data:') || source.startsWith('blob:')) return fallback

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import type { AppEvents } from '../types'
-import { closeTopLayer } from './layers'
+import { closeTopLayer } from '../layers'
 
 const TRAP_STATE = { qelvoBackTrap: true }
 

@@ -4,7 +4,7 @@
  * and closes with 关闭. Texts are set as text, never as markup.
  */
 import { isWebAddress } from '@/lib/uri'
-import { openLayer } from './layers'
+import { openLayer } from '../layers'
 
 export interface SheetContent {
   title: string

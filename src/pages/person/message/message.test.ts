@@ -227,14 +227,30 @@ describe('message centre', () => {
     expect(ids(page)).toEqual([...notices(10, 50), ...notices(2, 60)].map((n) => n.id))
   })
 
-  it.each(agains.flatMap(([n, again]) => (['refused', 'lost'] as const).map((end) => [n, end, again] as const)))(
-    '%s whose page 1 is %s ends with the rows gone',
-    async (_n, end, again) => {
-      const { page, first } = await reloadAfter(again)
-      if (end === 'lost') first.fail!()
-      else first.resolve({ code: 1001 })
+  it.each(agains)('%s whose page 1 is refused ends with the rows gone', async (_n, again) => {
+    const { page, first } = await reloadAfter(again)
+    first.resolve({ code: 1001 })
+    await flush()
+    expect(ids(page)).toEqual([])
+  })
+
+  const retries: Array<[string, (page: ReturnType<typeof start>) => void]> = [
+    ['the next return', (page) => page.onShow()],
+    ['the next reach of the end', (page) => page.reachBottom()],
+  ]
+  it.each(agains.flatMap(([n, again]) => retries.map(([r, retry]) => [n, r, again, retry] as const)))(
+    '%s whose page 1 is lost keeps the rows on screen until %s answers',
+    async (_n, _r, again, retry) => {
+      const { page, held, first } = await reloadAfter(again)
+      first.fail!()
       await flush()
-      expect(ids(page)).toEqual([])
+      expect(ids(page)).toEqual(notices(10, 0).map((n) => n.id))
+      retry(page)
+      const next = held.at(-1)!
+      expect(next.fields).toMatchObject({ page: 1 })
+      next.resolve({ code: 1000, data: { data: notices(3, 50) } })
+      await flush()
+      expect(ids(page)).toEqual([50, 51, 52])
     },
   )
 

@@ -125,7 +125,7 @@ export function createMessagePage(ctx: AppContext) {
 
   // A reload of the same tab keeps the rows on screen until its first page answers: a return to the page
   // then neither flashes "暂无消息" nor drops the user back to the top while the request is out. These
-  // first rows of the list are the ones the answer replaces.
+  // first rows of the list are the ones the answer replaces, whenever a page 1 of this tab answers.
   let stale = 0
 
   function loadPage(load: PagerLoad | undefined): void {
@@ -137,11 +137,9 @@ export function createMessagePage(ctx: AppContext) {
       state.list.splice(0, stale)
       stale = 0
     }
-    const fail = () => {
-      load.fail()
-      if (load.live()) dropStale()
-    }
     if (p === 1) ui.showLoading()
+    // Lost on the network, the rows on screen stay until a later reload answers; the client says it failed.
+    const fail = () => load.fail()
     void request.post('getLastMsg', { data: { type, page: p, user_token: user?.user_token }, fail }).then((result) => {
       ui.hideLoading()
       if (!load.arrived()) return
