@@ -65,6 +65,19 @@ describe('code button', () => {
     expect(ctx.request.calls).toEqual([])
   })
 
+  it.each([
+    ['full-width digits', '１３８００１３８０００'],
+    ['a number pasted in groups', '138 0013 8000'],
+    ['a number pasted with dashes', '138-0013-8000'],
+    ['a number copied from the contacts', '+86 138 0013 8000'],
+  ])('asks the code for the digits of %s', async (_n, tel) => {
+    const { ctx, flow } = await setup()
+    ctx.request.answer('getRegCode', { code: 1005, msg: '请60秒后再试' })
+    flow.state.tel = tel
+    await flow.requestCode()
+    expect(ctx.request.calls.map((c) => [c.name, c.fields.tel])).toEqual([['getRegCode', '13800138000']])
+  })
+
   it('counts 60 down after a 1000 answer, is locked 61 seconds, and the timer stops at unload', async () => {
     vi.useFakeTimers()
     const { ctx, flow } = await setup()
@@ -118,6 +131,18 @@ describe('SMS login', () => {
     await flow.submit()
     expect(toasts(ctx)).toEqual(['请完整的填写手机号和验证码'])
     expect(ctx.request.calls).toEqual([])
+  })
+
+  it.each([
+    ['full-width digits', '１３８００１３８０００', '２４６８１０'],
+    ['a number pasted in groups', '138 0013 8000', '246 810'],
+    ['a number with unseen marks', '\u202d138-0013-8000\u202c', '246810\n'],
+  ])('signs in with the digits of %s', async (_n, tel, code) => {
+    const { ctx, flow } = await setup()
+    ctx.request.answer('mobileLogin', { code: 1005, msg: '验证码错误' })
+    Object.assign(flow.state, { tel, code })
+    await flow.submit()
+    expect(ctx.request.calls[0]).toMatchObject({ name: 'mobileLogin', fields: { tel: '13800138000', code: '246810' } })
   })
 
   it('1000 stores the user, tells the home tab and returns two pages', async () => {
