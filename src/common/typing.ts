@@ -26,12 +26,11 @@ export function phoneTyped(text: string): string {
 }
 
 /**
- * A box's input event once the input method has committed its text: undefined
- * while it is still composing (pinyin letters not yet turned into words).
- * Pages listen to `compositionend` as well, which brings the committed text
- * where a browser sends the last input event before the composition ends.
+ * Whether a box's input event comes while an input method still composes
+ * (pinyin letters not yet turned into the words the user picks). Boxes that
+ * act on each change wait for `compositionend`, which brings the committed
+ * text where a browser sends the last input event before the composition ends.
  */
-export function committedText(e: Event): string | undefined {
-  if ((e as InputEvent).isComposing) return undefined
-  return (e.target as HTMLInputElement).value
+export function composing(e: Event): boolean {
+  return (e as InputEvent).isComposing === true
 }
