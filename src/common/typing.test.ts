@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { halfWidth, numberTyped, phoneTyped } from './typing'
+import { codeTyped, halfWidth, numberTyped, phoneTyped } from './typing'
 
 describe('halfWidth', () => {
   it.each([
@@ -39,5 +39,16 @@ describe('numberTyped', () => {
     ['+8613800138000', '+8613800138000'],
   ])('%j reads %j', (typed, read) => {
     expect(numberTyped(typed)).toBe(read)
+  })
+})
+
+describe('codeTyped', () => {
+  it.each([
+    ['ＱＶ１００１', 'QV1001'],
+    [' QV1001\n', 'QV1001'],
+    ['\ufeffQV1001', 'QV1001'],
+    ['QV-1001', 'QV-1001'],
+  ])('%j reads %j', (typed, read) => {
+    expect(codeTyped(typed)).toBe(read)
   })
 })

@@ -20,6 +20,11 @@ export function numberTyped(text: string): string {
   return halfWidth(text).replace(UNSEEN, '').replace(/[\s-]/g, '')
 }
 
+/** A code of letters and digits as typed or pasted, half-width, without blanks and unseen marks. */
+export function codeTyped(text: string): string {
+  return halfWidth(text).replace(UNSEEN, '').replace(/\s/g, '')
+}
+
 /** A mobile number as typed or pasted; a leading "+86" (the country code) is not part of it. */
 export function phoneTyped(text: string): string {
   return numberTyped(text).replace(/^\+86/, '')

@@ -432,6 +432,43 @@ describe('phone page', () => {
   })
 })
 
+describe('the invitation code as typed', () => {
+  it.each([
+    ['full-width', 'ＱＶ１００１'],
+    ['pasted with blanks', ' QV1001\n'],
+    ['copied with unseen marks', '\u200bQV1001\u200b'],
+  ])('looks up a %s code by its letters and digits', async (_n, typed) => {
+    const { ctx, flow } = await setup({ query: { code: 'true' } })
+    flow.setInviteCode(typed)
+    await flush()
+    expect(flow.state.inviteCode).toBe('QV1001')
+    expect(ctx.request.calls.map((c) => [c.name, c.fields.code])).toEqual([['getInfoByCode', 'QV1001']])
+  })
+
+  // What browsers send while a pinyin input method composes: Chromium ends with a composing
+  // input event and then compositionend, Safari the other way round.
+  it.each([
+    ['Chromium', ['input', 'compositionend'], ['s', 'shouji'], '手机', []],
+    ['Safari', ['compositionend', 'input'], ['q', 'qv1001'], 'qv1001', ['qv1001']],
+  ])('with %s looks the code up only once committed', async (_n, ending, letters, committed, looked) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getInfoByCode', { code: 1000, data: { headimgurl: 'https://img.test/a.png', nickname: '' } })
+    const { wrapper } = await mountPage(mobilePage, { ctx, path: 'pages/mobile/mobile', query: { code: 'true' } })
+    const box = wrapper.find('[data-field="invite"]')
+    const el = box.element as HTMLInputElement
+    await box.trigger('compositionstart')
+    for (const text of letters) {
+      el.value = text
+      await box.trigger('input', { isComposing: true })
+    }
+    el.value = committed
+    for (const kind of ending) await box.trigger(kind, kind === 'input' ? { isComposing: ending[0] === 'input' } : {})
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.name === 'getInfoByCode').map((c) => c.fields.code)).toEqual(looked)
+    wrapper.unmount()
+  })
+})
+
 describe('an answer that comes after the user has gone back', () => {
   /** The mounted phone page over login over a detail page over 我的, its login answer held back. */
   async function leaveBeforeAnswer() {
