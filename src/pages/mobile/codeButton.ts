@@ -3,6 +3,7 @@ import type { AppContext } from '@/framework/context'
 import { answerCode } from '@/lib/records'
 import { toastMsg } from '@/common/account'
 import { validPhone } from '@/common/account/invite'
+import { phoneTyped } from '@/common/typing'
 import type { MobileState } from './mobile'
 
 export const CODE_BUTTON = '获取验证码'
@@ -50,7 +51,7 @@ export function createCodeButton(
   /** The code button. */
   async function requestCode(): Promise<void> {
     if (state.locked) return toast(REPEAT_TOAST)
-    const tel = state.tel.trim()
+    const tel = phoneTyped(state.tel)
     if (!validPhone(tel)) return toast(BAD_PHONE_TOAST)
     ui.showLoading()
     state.locked = true

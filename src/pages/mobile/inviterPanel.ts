@@ -4,6 +4,7 @@ import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { storedToken, toastMsg } from '@/common/account'
 import { busyUntilAnswer } from '@/common/busy'
+import { codeTyped } from '@/common/typing'
 import type { MobileState } from './mobile'
 
 export const INVITE_LENGTH = 6
@@ -18,7 +19,8 @@ export function createInviterPanel(
   const binding = busyUntilAnswer()
 
   /** A change of the invitation code: typed, cleared or taken from the clipboard. */
-  function setInviteCode(code: string): void {
+  function setInviteCode(typed: string): void {
+    const code = codeTyped(typed)
     state.inviteCode = code
     if (code.length !== INVITE_LENGTH) {
       state.inviterAvatar = ''

@@ -65,6 +65,19 @@ describe('code button', () => {
     expect(ctx.request.calls).toEqual([])
   })
 
+  it.each([
+    ['full-width digits', '１３８００１３８０００'],
+    ['a number pasted in groups', '138 0013 8000'],
+    ['a number pasted with dashes', '138-0013-8000'],
+    ['a number copied from the contacts', '+86 138 0013 8000'],
+  ])('asks the code for the digits of %s', async (_n, tel) => {
+    const { ctx, flow } = await setup()
+    ctx.request.answer('getRegCode', { code: 1005, msg: '请60秒后再试' })
+    flow.state.tel = tel
+    await flow.requestCode()
+    expect(ctx.request.calls.map((c) => [c.name, c.fields.tel])).toEqual([['getRegCode', '13800138000']])
+  })
+
   it('counts 60 down after a 1000 answer, is locked 61 seconds, and the timer stops at unload', async () => {
     vi.useFakeTimers()
     const { ctx, flow } = await setup()
@@ -118,6 +131,18 @@ describe('SMS login', () => {
     await flow.submit()
     expect(toasts(ctx)).toEqual(['请完整的填写手机号和验证码'])
     expect(ctx.request.calls).toEqual([])
+  })
+
+  it.each([
+    ['full-width digits', '１３８００１３８０００', '２４６８１０'],
+    ['a number pasted in groups', '138 0013 8000', '246 810'],
+    ['a number with unseen marks', '\u202d138-0013-8000\u202c', '246810\n'],
+  ])('signs in with the digits of %s', async (_n, tel, code) => {
+    const { ctx, flow } = await setup()
+    ctx.request.answer('mobileLogin', { code: 1005, msg: '验证码错误' })
+    Object.assign(flow.state, { tel, code })
+    await flow.submit()
+    expect(ctx.request.calls[0]).toMatchObject({ name: 'mobileLogin', fields: { tel: '13800138000', code: '246810' } })
   })
 
   it('1000 stores the user, tells the home tab and returns two pages', async () => {
@@ -403,6 +428,43 @@ describe('phone page', () => {
     await wrapper.find('[data-invite-clear]').trigger('click')
     expect((input.element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('[data-field="tel"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('the invitation code as typed', () => {
+  it.each([
+    ['full-width', 'ＱＶ１００１'],
+    ['pasted with blanks', ' QV1001\n'],
+    ['copied with unseen marks', '\u200bQV1001\u200b'],
+  ])('looks up a %s code by its letters and digits', async (_n, typed) => {
+    const { ctx, flow } = await setup({ query: { code: 'true' } })
+    flow.setInviteCode(typed)
+    await flush()
+    expect(flow.state.inviteCode).toBe('QV1001')
+    expect(ctx.request.calls.map((c) => [c.name, c.fields.code])).toEqual([['getInfoByCode', 'QV1001']])
+  })
+
+  // What browsers send while a pinyin input method composes: Chromium ends with a composing
+  // input event and then compositionend, Safari the other way round.
+  it.each([
+    ['Chromium', ['input', 'compositionend'], ['s', 'shouji'], '手机', []],
+    ['Safari', ['compositionend', 'input'], ['q', 'qv1001'], 'qv1001', ['qv1001']],
+  ])('with %s looks the code up only once committed', async (_n, ending, letters, committed, looked) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getInfoByCode', { code: 1000, data: { headimgurl: 'https://img.test/a.png', nickname: '' } })
+    const { wrapper } = await mountPage(mobilePage, { ctx, path: 'pages/mobile/mobile', query: { code: 'true' } })
+    const box = wrapper.find('[data-field="invite"]')
+    const el = box.element as HTMLInputElement
+    await box.trigger('compositionstart')
+    for (const text of letters) {
+      el.value = text
+      await box.trigger('input', { isComposing: true })
+    }
+    el.value = committed
+    for (const kind of ending) await box.trigger(kind, kind === 'input' ? { isComposing: ending[0] === 'input' } : {})
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.name === 'getInfoByCode').map((c) => c.fields.code)).toEqual(looked)
     wrapper.unmount()
   })
 })

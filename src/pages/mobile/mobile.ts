@@ -29,6 +29,7 @@ import { BAD_ANSWER, WECHAT_APP, WECHAT_FAILED } from '@/common/account/signIn'
 import { CODE_BUTTON, COUNT_FROM, createCodeButton } from './codeButton'
 import { createInviterPanel } from './inviterPanel'
 import { busyUntilAnswer } from '@/common/busy'
+import { numberTyped, phoneTyped } from '@/common/typing'
 
 type Fail = (reason: 'offline' | 'timeout') => void
 
@@ -98,8 +99,8 @@ export function createMobileFlow(ctx: AppContext) {
   }
 
   function formFilled(): { tel: string; code: string } | undefined {
-    const tel = state.tel.trim()
-    const code = state.code.trim()
+    const tel = phoneTyped(state.tel)
+    const code = numberTyped(state.code)
     return validPhone(tel) && code !== '' ? { tel, code } : undefined
   }
 

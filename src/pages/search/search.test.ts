@@ -252,4 +252,32 @@ describe('search page screen', () => {
     expect(ctx.platform.stored.get('key')).toBe('手机')
     wrapper.unmount()
   })
+
+  // What browsers send while a pinyin input method turns "weiyi" into 卫衣: Chromium ends
+  // with a composing input event and then compositionend, Safari the other way round.
+  it.each([
+    ['the input event before the end of the composition', ['input', 'compositionend']],
+    ['the end of the composition before the input event', ['compositionend', 'input']],
+  ])('asks suggestions once, for the committed text, with %s', async (_n, ending) => {
+    const ctx = createTestContext()
+    ctx.platform.respond(() => ({ statusCode: 200, data: { data: [] } }))
+    const { wrapper } = await mountPage(searchPage, { ctx, path: 'pages/search/search' })
+    await flush()
+    const box = wrapper.find('input')
+    const el = box.element as HTMLInputElement
+    await box.trigger('compositionstart')
+    for (const letters of ['w', 'wei', "wei'yi"]) {
+      el.value = letters
+      await box.trigger('input', { isComposing: true })
+    }
+    el.value = '卫衣'
+    for (const kind of ending) await box.trigger(kind, kind === 'input' ? { isComposing: ending[0] === 'input' } : {})
+    await flush()
+    const asked = dtkCalls(ctx)
+      .map((r) => (r.data as Record<string, unknown>).keyWords)
+      .filter((w) => w !== undefined)
+    expect(asked).toEqual(['卫衣'])
+    expect(el.value).toBe('卫衣')
+    wrapper.unmount()
+  })
 })

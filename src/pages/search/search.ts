@@ -161,11 +161,19 @@ export function createSearchPage(ctx: SearchCtx) {
     if (typeof word === 'string' && word !== '') setKey(word)
   }
 
-  /** A change of the box text; the page calls it for typing, too. */
-  function setKey(text: string) {
-    const changed = text !== state.key
+  // The text suggestions were last asked for.
+  let asked = ''
+
+  /**
+   * A change of the box text; the page calls it for typing, too. While an
+   * input method composes, the box holds pinyin letters the user has not
+   * chosen yet: the text is kept and suggestions wait for the committed text.
+   */
+  function setKey(text: string, composing = false) {
     state.key = text
-    if (changed) void suggest(text)
+    if (composing || text === asked) return
+    asked = text
+    void suggest(text)
   }
 
   /** The search: the keyword goes to the result page as typed, "&" and spaces included. */
