@@ -11,7 +11,7 @@ import { isAuthorised, stillSignedInWith } from '@/common/account'
 import { isSet, trialSecondsLeft } from './detailRecord'
 import type { DetailContext } from './detailState'
 
-export function createAuthorisation(ctx: DetailContext) {
+export function createAuthorisation(ctx: DetailContext, onUserRead: () => void = () => {}) {
   const { state, deps, token, readInfo, setLevel } = ctx
   const { platform, request } = deps
   const storage = platform.storage
@@ -26,6 +26,7 @@ export function createAuthorisation(ctx: DetailContext) {
       const merged = mergeUser({ storage }, r.data, readUser(storage))
       if (!merged) return
       readInfo()
+      onUserRead()
       ctx.computeFigures(toNumber(merged.level, 0))
       state.isAuth = !isAuthorised(merged)
       // Last, so that a changed level recomputes 可省 from the refreshed figures.

@@ -493,6 +493,26 @@ describe('favourites', () => {
     t.model.selCollect()
     expect(t.opened()).toEqual(['pages/login/login'])
   })
+
+  it.each([
+    ['a guest who signs in on the login page', undefined, 1],
+    ['the same user coming back', AUTHORISED, 1],
+  ])('on return, %s sees the star of their own favourites, asked once', async (_, atLoad, asked) => {
+    const t = setup({ user: atLoad })
+    t.request.answer('getTbImg', ok({}))
+    t.request.answer('getFavoriteStatus', ok({ status: 1 }))
+    t.request.answer('getUserInfo1', ok({ ...AUTHORISED }))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    t.model.show()
+    await flush(10)
+    t.platform.stored.set('user', AUTHORISED)
+    t.model.show()
+    await flush(10)
+    expect(callsOf(t.request, 'getFavoriteStatus').map((c) => c.fields)).toEqual(
+      Array.from({ length: asked }, () => ({ user_token: 'tok', goodsid: '600100' })),
+    )
+    expect(t.state.collect).toBe(true)
+  })
 })
 
 describe('sharing', () => {

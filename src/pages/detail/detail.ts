@@ -69,7 +69,7 @@ export function createDetailModel(deps: DetailDeps) {
   const saved = createSavedGoods(ctx)
   const taobao = createTaobaoLoader(ctx, { sent: () => early?.banner, addToHistory: saved.addToHistory })
   const jd = createJdLoader(ctx)
-  const auth = createAuthorisation(ctx)
+  const auth = createAuthorisation(ctx, saved.statusForNewUser)
   const buying = createBuying(ctx, auth)
   const sharing = createSharing(ctx, auth)
 

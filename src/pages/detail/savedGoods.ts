@@ -10,11 +10,24 @@ export function createSavedGoods(ctx: DetailContext) {
   const { state, token, itemid, signedIn } = ctx
   const { request, ui, nav } = ctx.deps
 
+  /** The user whose favourites the star shows; undefined until asked. */
+  let askedFor: string | undefined
+
   /** Whether the item is among the user's favourites. */
   function status(): void {
-    void request.post('getFavoriteStatus', { data: { user_token: token(), goodsid: itemid() } }).then((r) => {
-      if (isOk(r) && isRecord(r.data)) state.collect = toNumber(r.data.status, 0) !== 0
+    const asked = (askedFor = token())
+    void request.post('getFavoriteStatus', { data: { user_token: asked, goodsid: itemid() } }).then((r) => {
+      if (asked === token() && isOk(r) && isRecord(r.data)) state.collect = toNumber(r.data.status, 0) !== 0
     })
+  }
+
+  /**
+   * After the page's user was read again: a guest who signed in on the way
+   * (the login page over this one) gets the star of their own favourites,
+   * else 收藏 would add an item they already keep.
+   */
+  function statusForNewUser(): void {
+    if (signedIn() && token() !== askedFor && state.status === 'ready') status()
   }
 
   /** The item joins the user's history. */
@@ -64,5 +77,5 @@ export function createSavedGoods(ctx: DetailContext) {
     }
   }
 
-  return { status, addToHistory, toggle }
+  return { status, statusForNewUser, addToHistory, toggle }
 }

@@ -281,6 +281,20 @@ describe('level check and home messages', () => {
     expect(start.state.showRed).toBe(false)
   })
 
+  it.each([
+    ['the empty text', ''],
+    ['removed', undefined],
+  ])('after a sign-in that ran out elsewhere (user %s), a show sends the links to the login page', (_n, stored) => {
+    const { ctx, start, platform, lists } = setup({ user: USER })
+    if (stored === undefined) platform.stored.delete('user')
+    else platform.stored.set('user', stored)
+    start.userPart()
+    expect(lists.state.info).toBe(false)
+    start.toUrl('https://www.qelvo.test/h5/a')
+    expect(path(ctx)).toBe('pages/login/login')
+    expect(query(ctx).src).toBeUndefined()
+  })
+
   it("keeps the mark hidden when the last user's unread answer comes after the sign-out", async () => {
     const { ctx, start, platform } = setup({ user: USER })
     let answer: (r: { code: number }) => void = () => undefined

@@ -208,8 +208,8 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
     userPart() {
       const user = readUser(storage)
       if (!user) {
-        // A guest has no notices: a mark left from a sign-in that ran out is nobody's.
-        state.showRed = false
+        // A sign-in that ran out elsewhere leaves a guest: no notices, and the links ask for a sign-in.
+        lstate.info = state.showRed = false
         return
       }
       lstate.info = user
