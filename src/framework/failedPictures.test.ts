@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom'
 import { afterEach, describe, expect, it } from 'vitest'
-import { FAILED_MARK, hideFailedPictures, pictureAddress } from './failedPictures'
+import { FAILED_MARK, hideFailedPictures } from './failedPictures'
 
 const windows: Window[] = []
 afterEach(async () => {
@@ -20,23 +20,6 @@ function pictureOn(origin: string, attrs: Record<string, string>) {
   return { img, fail }
 }
 
-describe('pictureAddress', () => {
-  it.each([
-    ['https:', 'http://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['https:', 'HTTP://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['https:', '//img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['capacitor:', '//img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['capacitor:', 'http://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['https:', 'https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['https:', '/assets/a.png', '/assets/a.png'],
-    ['https:', 'data:image/png;base64,AA', 'data:image/png;base64,AA'],
-    ['http:', 'http://127.0.0.1:8787/a.png', 'http://127.0.0.1:8787/a.png'],
-    ['http:', '//img.example/a.jpg', '//img.example/a.jpg'],
-  ])('on %s, %s loads as %s', (own, src, expected) => {
-    expect(pictureAddress(src, own)).toBe(expected)
-  })
-})
-
 describe('a picture that fails to load', () => {
   it.each([
     ['https://localhost', 'http://img.example/a.jpg', 'https://img.example/a.jpg'],
@@ -53,7 +36,7 @@ describe('a picture that fails to load', () => {
 
   it.each([
     ['https://localhost', 'https://img.example/gone.jpg'],
-    ['http://127.0.0.1:5173', 'http://127.0.0.1:8787/gone.jpg'],
+    ['http://127.0.0.1:5173', '/static/gone.jpg'],
     ['https://localhost', ''],
   ])('on %s, a head picture %j gives way to its default, which is hidden when it fails too', (origin, src) => {
     const { img, fail } = pictureOn(origin, { src, 'data-fallback': '/assets/head.jpg' })

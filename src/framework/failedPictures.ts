@@ -7,25 +7,18 @@
  * cells are reused for other items).
  *
  * Before giving up, a picture gets a second address:
- * - an http or scheme-less one (`//host/...`) goes again over https while the
- *   app itself is not served over http: the phone builds run on an https or
- *   app-scheme origin, which refuses plain-http pictures and would resolve a
- *   scheme-less one against its own scheme;
+ * - an http or scheme-less one (`//host/...`) goes again over https: the
+ *   phone builds run on an https or app-scheme origin, which refuses
+ *   plain-http pictures and resolves a scheme-less one against its own scheme;
  * - otherwise the picture named by its `data-fallback` attribute (a default
  *   avatar in place of a head picture that is gone).
  *
  * Error and load events of pictures do not bubble, so one listener on the
  * document catches them on their way down.
  */
-export const FAILED_MARK = 'data-failed'
+import { secureAddress } from '@/lib/uri'
 
-/**
- * `src` as a picture address that loads on an origin of scheme `own`: on any
- * origin but plain http, "http://" and "//" become "https://".
- */
-export function pictureAddress(src: string, own = globalThis.location?.protocol): string {
-  return own === 'http:' ? src : src.replace(/^(http:)?\/\//i, 'https://')
-}
+export const FAILED_MARK = 'data-failed'
 
 const installed = new WeakSet<Document>()
 
@@ -38,14 +31,10 @@ export function hideFailedPictures(doc: Document): void {
   const mark = (failed: boolean) => (e: Event) => {
     const el = e.target
     if (!(el instanceof HTMLImageElement)) return
-    if (failed) {
-      const src = el.getAttribute('src') ?? ''
-      const next = pictureAddress(src, doc.location?.protocol)
-      const fallback = el.dataset.fallback
-      if (next !== src) el.src = next
-      else if (fallback && src !== fallback) el.src = fallback
-      else el.setAttribute(FAILED_MARK, '')
-    } else el.removeAttribute(FAILED_MARK)
+    const src = el.getAttribute('src')
+    const next = failed && [secureAddress(src ?? ''), el.dataset.fallback].find((a) => a && a !== src)
+    if (next) el.src = next
+    else el.toggleAttribute(FAILED_MARK, failed)
   }
   doc.addEventListener('error', mark(true), true)
   doc.addEventListener('load', mark(false), true)
