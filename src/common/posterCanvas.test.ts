@@ -70,6 +70,22 @@ describe('goods poster pictures', () => {
     expect(platform.fileData.has(file)).toBe(false)
   })
 
+  it('downloads a scheme-less item picture like any picture of another host', async () => {
+    const { platform, canvas, drawn, load } = setup()
+    const item = '//img.test/goods/item.jpg'
+    const poster = await renderPoster(
+      platform,
+      canvas,
+      'taobao',
+      { background: '/assets/poster.svg', item, mark: '/assets/icon_taobao.svg', qr: QR },
+      GOODS,
+      load,
+    )
+    expect(poster).toBe('poster.jpg')
+    expect(platform.called('http', 'download').map((c) => c.args[0])).toEqual([item])
+    expect(drawn).not.toContain(item)
+  })
+
   it('gives every download a file of its own, so a poster never removes a picture a share is using', async () => {
     const { platform, canvas, load } = setup()
     await platform.http.download(ITEM)

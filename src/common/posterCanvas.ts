@@ -37,10 +37,11 @@ let downloads = 0
 
 /** Whether a source is a web address of another origin than the app's own (its pictures are local). */
 function fromOtherHost(src: string): boolean {
-  if (!/^https?:\/\//i.test(src)) return false
+  // A scheme-less "//host/..." address is a web address too; drawn as it is, it would taint the canvas.
+  if (!/^(https?:)?\/\//i.test(src)) return false
   const own = globalThis.location?.origin
   try {
-    return !own || new URL(src).origin !== own
+    return !own || new URL(src, globalThis.location?.href).origin !== own
   } catch {
     return true
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getUrlParam, linkParam, pageParam, parseUrl, isWebAddress } from './uri'
+import { getUrlParam, linkParam, pageParam, parseUrl, isWebAddress, secureAddress } from './uri'
 
 describe('parseUrl', () => {
   it.each([
@@ -75,5 +75,18 @@ describe('isWebAddress', () => {
     ['undefined', undefined, false],
   ])('counts %s as %s', (_label, value, expected) => {
     expect(isWebAddress(value)).toBe(expected)
+  })
+})
+
+describe('secureAddress', () => {
+  it.each([
+    ['http://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['//img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['/assets/a.png', '/assets/a.png'],
+    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    ['', ''],
+  ])('%j goes over https as %j', (address, expected) => {
+    expect(secureAddress(address)).toBe(expected)
   })
 })

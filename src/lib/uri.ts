@@ -112,3 +112,13 @@ export function isWebAddress(value: unknown): value is string {
 export function pathSegment(text: string): string {
   return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : encodeURIComponent(text)
 }
+
+/**
+ * `address` over https: "http://" and the scheme-less "//" become "https://".
+ * The phone builds run on an https or app-scheme origin and their native
+ * HTTP stack refuses plain http; there an http picture is refused and a
+ * scheme-less one would take the app's own scheme.
+ */
+export function secureAddress(address: string): string {
+  return address.replace(/^(http:)?\/\//i, 'https://')
+}

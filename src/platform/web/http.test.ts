@@ -191,6 +191,16 @@ describe('http.download on phones', () => {
     expect(fs.write).toHaveBeenCalledWith('_downloads/x', new TextEncoder().encode(text))
   })
 
+  it.each([
+    ['http://img.test/a.jpg', 'https://img.test/a.jpg'],
+    ['//img.test/a.jpg', 'https://img.test/a.jpg'],
+    ['https://img.test/a.jpg', 'https://img.test/a.jpg'],
+  ])('fetches %s from %s, as the phone refuses plain http and needs a scheme', async (given, fetched) => {
+    const native = nativeAnswering(async () => ({ status: 200, data: 'AQID', headers: {} }))
+    await createHttp(files(), native).download(given, { filePath: 'poster/1.jpg' })
+    expect(native.get.mock.calls.map((c) => c[0].url)).toEqual([fetched])
+  })
+
   it('writes no file for an answer outside 2xx', async () => {
     const native = nativeAnswering(async () => ({ status: 404, data: '', headers: {} }))
     const fs = files()

@@ -8,6 +8,7 @@ import {
   type PrivateFiles,
 } from '../types'
 import { base64ToBytes } from './bytes'
+import { secureAddress } from '@/lib/uri'
 
 /** Requests, uploads and downloads that set no time-out of their own. */
 export const DEFAULT_TIMEOUT = 60000
@@ -144,7 +145,13 @@ async function nativeDownload(
 ): Promise<DownloadResult> {
   let res: NativeResponse
   try {
-    res = await native.get({ url, responseType: 'blob', connectTimeout: timeout, readTimeout: timeout })
+    // The phone's own stack refuses plain http and cannot take a scheme-less address.
+    res = await native.get({
+      url: secureAddress(url),
+      responseType: 'blob',
+      connectTimeout: timeout,
+      readTimeout: timeout,
+    })
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e)
     throw new HttpError(/time[d\s]*out/i.test(message) ? 'timeout' : 'offline', message)
