@@ -133,6 +133,7 @@ export function createFeedControls(
   const { platform, request, nav, ui } = ctx
   const { token, state } = options
   const sharing = busyUntilAnswer()
+  const downloading = busyUntilAnswer()
 
   return {
     /** The favourite status, 1 or 0; false when it fails or comes without `data`. */
@@ -214,15 +215,18 @@ export function createFeedControls(
       })
     },
 
+    /** One download at a time: a second tap while the video is still coming would save it twice. */
     async tapDown(item: Slide): Promise<void> {
       if (!hasVideo(item)) return
-      try {
-        const got = await platform.http.download(item.src)
-        if (got.statusCode < 200 || got.statusCode >= 300) return
-        if ((await platform.album.saveVideo(got.filePath)) === 'saved') ui.toast({ title: TEXTS.saved })
-      } catch {
-        // A failed download shows nothing.
-      }
+      await downloading.run(async () => {
+        try {
+          const got = await platform.http.download(item.src)
+          if (got.statusCode < 200 || got.statusCode >= 300) return
+          if ((await platform.album.saveVideo(got.filePath)) === 'saved') ui.toast({ title: TEXTS.saved })
+        } catch {
+          // A failed download shows nothing.
+        }
+      })
     },
 
     tapCopy(item: Slide): void {

@@ -62,3 +62,29 @@ describe('contact page', () => {
     wrapper.unmount()
   })
 })
+
+describe('saving the QR picture tapped twice', () => {
+  it.each([
+    ['is saved', 200, ['保存成功']],
+    ['is refused', 404, []],
+  ] as const)(
+    'downloads once while the first runs; after it %s the next tap downloads again',
+    async (_n, status, toasts) => {
+      const platform = createFakePlatform({ album: { saveImage: async () => 'saved' } })
+      platform.respondDownload(() => ({ statusCode: status, bytes: new Uint8Array([1]) }))
+      const ctx = createTestContext({ platform })
+      ctx.platform.storage.setSync(KEYS.appConfig, JSON.stringify({ kf: JSON.stringify({ code: QR }) }))
+      const { wrapper } = await mountPage(contactPage, { ctx })
+      const save = wrapper.findAll('.kf-btn')[0]
+      void save.trigger('click')
+      await save.trigger('click')
+      await flush()
+      expect(ctx.platform.called('http', 'download')).toHaveLength(1)
+      expect(ctx.ui.toasts().map((t) => t.title)).toEqual(toasts)
+      await save.trigger('click')
+      await flush()
+      expect(ctx.platform.called('http', 'download')).toHaveLength(2)
+      wrapper.unmount()
+    },
+  )
+})

@@ -2,6 +2,7 @@
 import type { AppContext } from '@/framework/context'
 import { isRecord, parseJsonField, textOf } from '@/lib/records'
 import { readAppConfig } from '@/common/storedRecords'
+import { busyUntilAnswer } from '@/common/busy'
 
 /** The QR picture's address: `code` of the configuration's `kf` record; empty when none. */
 export function serviceQr(ctx: Pick<AppContext, 'platform'>): string {
@@ -31,4 +32,10 @@ export async function saveQr(ctx: Pick<AppContext, 'platform' | 'ui'>, address: 
   }
   ctx.ui.hideLoading()
   if ((await ctx.platform.album.saveImage(filePath)) === 'saved') ctx.ui.toast({ title: '保存成功', icon: 'none' })
+}
+
+/** 点击保存到相册 one at a time: a second tap while the picture is still coming would save it twice. */
+export function qrSaver(ctx: Pick<AppContext, 'platform' | 'ui'>): (address: string) => void {
+  const saving = busyUntilAnswer()
+  return (address) => void saving.run(() => saveQr(ctx, address))
 }

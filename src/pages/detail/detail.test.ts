@@ -275,6 +275,31 @@ describe('detail load', () => {
   })
 })
 
+describe('before the item of a goods notice has come', () => {
+  it.each([
+    ['收藏', (m: ReturnType<typeof setup>['model']) => m.selCollect()],
+    ['购买', (m: ReturnType<typeof setup>['model']) => m.toBuy()],
+    ['分享', (m: ReturnType<typeof setup>['model']) => m.share('share')],
+    ['复制口令', (m: ReturnType<typeof setup>['model']) => m.share('copy')],
+  ])('%s sends nothing and says nothing, and works once the item is in', async (_name, tap) => {
+    const t = setup({ user: AUTHORISED })
+    let arrive: (answer: CallResult) => void = () => {}
+    t.request.answer('getMsgExtra', new Promise<CallResult>((resolve) => (arrive = resolve)))
+    t.model.load({ msg_id: '88' })
+    const before = t.request.calls.length
+    await tap(t.model)
+    await flush()
+    expect(t.request.calls.slice(before).map((c) => c.name)).toEqual([])
+    expect(t.ui.toasts()).toEqual([])
+    arrive(ok(TAOBAO_ITEM))
+    await flush(10)
+    const sent = t.request.calls.length
+    await tap(t.model)
+    await flush()
+    expect(t.request.calls.length).toBeGreaterThan(sent)
+  })
+})
+
 describe('recommendation rebates', () => {
   it.each([
     ['a user rate', { ...AUTHORISED, l1_rate: 50 }, '2.00'],

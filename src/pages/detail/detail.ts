@@ -152,16 +152,23 @@ export function createDetailModel(deps: DetailDeps) {
     state.status = 'missing'
   }
 
+  // A goods notice's item comes after the page shows: until then there is nothing to buy, save or share.
+  const withItem =
+    <A extends unknown[], R>(action: (...args: A) => R, idle: () => R) =>
+    (...args: A): R =>
+      state.status === 'ready' ? action(...args) : idle()
+  const nothing = () => Promise.resolve()
+
   return {
     state,
     load,
     show: auth.refreshOnShow,
     reachBottom,
-    toBuy: buying.toBuy,
-    doBuy: buying.doBuy,
+    toBuy: withItem(buying.toBuy, nothing),
+    doBuy: withItem(buying.doBuy, nothing),
     toAuth: auth.toAuth,
-    selCollect: saved.toggle,
-    share: sharing.share,
+    selCollect: withItem(saved.toggle, () => undefined),
+    share: withItem(sharing.share, nothing),
   }
 }
 

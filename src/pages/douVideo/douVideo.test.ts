@@ -284,6 +284,24 @@ describe('short-video feed', () => {
   })
 })
 
+describe('saving a video', () => {
+  it.each([
+    ['answers', 200, 1],
+    ['is refused', 404, 0],
+  ])('下载 tapped twice saves once; once its download %s the next tap saves again', async (_name, status, saved) => {
+    const { ctx, feed } = setup()
+    await feed.load()
+    ctx.platform.downloadHandler.current = () => ({ statusCode: status })
+    void feed.tapDown(item(ctx, feed, 0))
+    void feed.tapDown(item(ctx, feed, 0))
+    await flush()
+    expect(ctx.platform.called('http', 'download')).toHaveLength(1)
+    expect(ctx.platform.called('album', 'saveVideo')).toHaveLength(saved)
+    await feed.tapDown(item(ctx, feed, 0))
+    expect(ctx.platform.called('http', 'download')).toHaveLength(2)
+  })
+})
+
 describe('short-video feed page', () => {
   it('holds players only on the current slide and its neighbour, and shows the strip and buttons', async () => {
     const ctx = createTestContext()

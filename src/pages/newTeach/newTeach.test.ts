@@ -102,6 +102,32 @@ describe('tutorials page', () => {
   })
 })
 
+describe('tutorial download tapped twice', () => {
+  it.each([
+    ['is saved', 200, ['已经保存到您的相册']],
+    ['is refused', 404, []],
+  ] as const)(
+    'downloads once while the first runs; after it %s the next tap downloads again',
+    async (_n, status, toasts) => {
+      const platform = createFakePlatform({ album: { saveVideo: async () => 'saved' } })
+      platform.respondDownload(() => ({ statusCode: status, bytes: new Uint8Array([1]) }))
+      const ctx = createTestContext({ platform })
+      ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`t${String(f.type)}`)] }))
+      const { wrapper } = await mountPage(teachPage, { ctx })
+      const down = wrapper.find('.teach-card__down')
+      void down.trigger('click')
+      await down.trigger('click')
+      await flush()
+      expect(ctx.platform.called('http', 'download')).toHaveLength(1)
+      expect(ctx.ui.toasts().map((t) => t.title)).toEqual(toasts)
+      await down.trigger('click')
+      await flush()
+      expect(ctx.platform.called('http', 'download')).toHaveLength(2)
+      wrapper.unmount()
+    },
+  )
+})
+
 describe('tutorial tabs', () => {
   it('mark the active tab by a filled icon and the other by an outlined one, never by a check box', async () => {
     const ctx = createTestContext()

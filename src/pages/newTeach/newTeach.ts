@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isOk } from '@/lib/envelope'
 import { isRecord, textOf } from '@/lib/records'
+import { busyUntilAnswer } from '@/common/busy'
 
 export interface Guide {
   pic: string
@@ -51,6 +52,25 @@ export function createTeachPage(ctx: AppContext) {
     playing: '',
   })
 
+  /** Downloads the video, then saves it; only a saved one is announced. */
+  async function saveVideo(address: string): Promise<void> {
+    ui.showLoading({ title: '正在下载中' })
+    try {
+      const result = await platform.http.download(address)
+      if (result.statusCode !== 200 || (await platform.album.saveVideo(result.filePath)) !== 'saved') {
+        ui.hideLoading()
+        return
+      }
+    } catch {
+      ui.hideLoading()
+      return
+    }
+    ui.hideLoading()
+    ui.toast({ title: '已经保存到您的相册', icon: 'none' })
+  }
+  // One download at a time: a second tap while the first runs would save the video twice.
+  const downloading = busyUntilAnswer()
+
   function loadTab(tab: TeachTab, withIndicator: boolean): void {
     const type = tab + 1
     const done = () => {
@@ -86,19 +106,7 @@ export function createTeachPage(ctx: AppContext) {
     },
     async download(guide: Guide): Promise<void> {
       if (!guide.video) return
-      ui.showLoading({ title: '正在下载中' })
-      try {
-        const result = await platform.http.download(guide.video)
-        if (result.statusCode !== 200 || (await platform.album.saveVideo(result.filePath)) !== 'saved') {
-          ui.hideLoading()
-          return
-        }
-      } catch {
-        ui.hideLoading()
-        return
-      }
-      ui.hideLoading()
-      ui.toast({ title: '已经保存到您的相册', icon: 'none' })
+      await downloading.run(() => saveVideo(guide.video))
     },
   }
 }

@@ -72,3 +72,25 @@ describe('binding page', () => {
     expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['bindPay'])
   })
 })
+
+describe('binding page on a slow network', () => {
+  const BOUND = { code: 1000, data: { alipay: '13800000001', name: '样例用户' } }
+
+  it.each([
+    ['both fields typed', { alipay: '13912345678', name: '张三' }, { alipay: '13912345678', name: '张三' }],
+    ['the account typed', { alipay: '13912345678' }, { alipay: '13912345678', name: '样例用户' }],
+    ['the name typed', { name: '张三' }, { alipay: '13800000001', name: '张三' }],
+    ['nothing typed', {}, { alipay: '13800000001', name: '样例用户' }],
+  ])('keeps what was typed before the bound account came (%s)', async (_, typed, shown) => {
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', USER)
+    let arrive: (answer: typeof BOUND) => void = () => {}
+    ctx.request.answer('getAlipay', new Promise((resolve) => (arrive = resolve)))
+    const { wrapper } = await mountPage(BindAlipay, { ctx, path: 'pages/partners/bindAlipay/bindAlipay' })
+    for (const [field, text] of Object.entries(typed)) await wrapper.find(`[data-test="${field}"]`).setValue(text)
+    arrive(BOUND)
+    await flush()
+    const value = (field: string) => (wrapper.find(`[data-test="${field}"]`).element as HTMLInputElement).value
+    expect({ alipay: value('alipay'), name: value('name') }).toEqual(shown)
+  })
+})

@@ -37,8 +37,9 @@ export function createBindAlipay(ctx: Pick<AppContext, 'platform' | 'request' | 
     token = storedToken(ctx)
     void request.post('getAlipay', { data: { user_token: token } }).then((result) => {
       const data = isRecord(result) && isRecord(result.data) ? result.data : {}
-      form.alipay = asShown(data.alipay) ?? ''
-      form.name = asShown(data.name) ?? ''
+      // What the user typed while the answer was on its way stays.
+      if (form.alipay === '') form.alipay = asShown(data.alipay) ?? ''
+      if (form.name === '') form.name = asShown(data.name) ?? ''
     })
     platform.stats.event('bindPay', { type: 'bindPay' })
   }
