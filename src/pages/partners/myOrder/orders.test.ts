@@ -232,6 +232,41 @@ describe('order search', () => {
     expect(ctx.platform.stored.get('type')).toBe('taobao')
   })
 
+  it.each([
+    ['a word', 'shoes', 'Order.searchByWorlds'],
+    ['a number', '16001', 'orderSearch'],
+  ])('searching %s twice before the first answer shows its orders once', async (_n, box, call) => {
+    const { ctx, later } = harness()
+    const settle: Array<() => void> = []
+    const threeOrders = tenOrders.slice(0, 3)
+    ctx.request.answer(call, () => new Promise((done) => settle.push(() => done({ code: 1000, data: threeOrders }))))
+    const page = useSearchOrder(ctx, later)
+    page.view.orderId = box
+    page.search()
+    page.search()
+    settle.forEach((answer) => answer())
+    await flush()
+    expect(page.view.orderList.map((o) => o.orderid)).toEqual(['16000', '16001', '16002'])
+  })
+
+  it('a search still takes its further pages after an earlier search', async () => {
+    const { ctx, later } = harness()
+    ctx.request.answer('Order.searchByWorlds', (fields) => ({
+      code: 1000,
+      data: tenOrders.map((o) => ({ ...o, orderid: `${fields.keywords}-${fields.page}-${String(o.orderid)}` })),
+    }))
+    const page = useSearchOrder(ctx, later)
+    page.view.orderId = 'shoes'
+    page.search()
+    page.view.orderId = 'hats'
+    page.search()
+    await flush()
+    page.loadMore()
+    await flush()
+    expect(page.view.orderList).toHaveLength(20)
+    expect(page.view.orderList.every((o) => String(o.orderid).startsWith('hats-'))).toBe(true)
+  })
+
   it('shows the empty state for a number answered with another code', async () => {
     const { ctx, later } = harness()
     ctx.request.answer('orderSearch', { code: 1002, data: [order()] })

@@ -34,7 +34,8 @@ export function useSearchOrder(
     loadTxt: FOOTER.more as string,
     empty: true,
   })
-  // A new search asks from page 1; answers of an earlier search still count.
+  // A new search asks from page 1 and drops the answers of the searches before it: two taps on 搜索 would
+  // otherwise append the same orders twice.
   const pager = createPager({
     texts: { idle: FOOTER.more, loading: FOOTER.loading, loaded: FOOTER.loaded, done: FOOTER.end },
     footer: (text) => void (view.loadTxt = text),
@@ -55,7 +56,7 @@ export function useSearchOrder(
         ? ctx.request.post('orderSearch', { data: { user_token: token, orderId: box, keywords: '' }, fail })
         : ctx.request.post({ data: { cmd: 'OrderJD.search', user_token: token, order_id: box, keywords: '' }, fail })
       void call.then((result) => {
-        load.arrived()
+        if (!load.arrived()) return
         ctx.ui.hideLoading()
         if (isRecord(result) && result.code === CODE_OK) {
           const orders = ordersOf(result) ?? []
@@ -78,7 +79,7 @@ export function useSearchOrder(
           fail,
         })
     void call.then((result) => {
-      load.arrived()
+      if (!load.arrived()) return
       ctx.ui.hideLoading()
       const orders = ordersOf(result)
       if (isRecord(result) && result.code === CODE_OK) {
@@ -101,7 +102,7 @@ export function useSearchOrder(
       ctx.platform.stats.event('searchFans', { type: 'searchFans' })
     },
     search() {
-      pager.rewind()
+      pager.reset()
       view.orderList = []
       if (view.orderId === '') {
         ctx.ui.toast({ title: EMPTY_BOX_TEXT, icon: 'none' })
