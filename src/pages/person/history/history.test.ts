@@ -49,6 +49,21 @@ describe('day labels and groups', () => {
     ])
   })
 
+  it('takes a page that comes after midnight into the day groups already shown', () => {
+    const groups: Parameters<typeof groupRows>[0] = []
+    const r = (id: string, t: string) => ({ ...row(id, t), checked: false }) as SavedRow
+    groupRows(groups, [r('a', '2026-03-10 10:00:00')], new Date(2026, 2, 10, 23, 59).getTime())
+    groupRows(
+      groups,
+      [r('b', '2026-03-10 09:00:00'), r('c', '2026-03-09 10:00:00')],
+      new Date(2026, 2, 11, 0, 5).getTime(),
+    )
+    expect(groups.map((g) => [g.label, g.rows.map((x) => x.itemid)])).toEqual([
+      ['2026-03-10', ['a', 'b']],
+      ['2026-03-09', ['c']],
+    ])
+  })
+
   it.each([
     [0, '200'],
     [0.5, '5200'],

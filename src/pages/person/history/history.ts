@@ -43,6 +43,8 @@ export interface SavedRow extends PlainRecord {
 
 export interface DayGroup {
   label: string
+  /** The date part of its rows' `create_time`, as sent. */
+  day: string
   rows: SavedRow[]
 }
 
@@ -63,12 +65,18 @@ export function dateText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-/** The day label of a row: "今日" for today, else the date part of `create_time` as sent. */
-export function dayLabel(createTime: unknown, nowMs: number): string {
+/** The date part of `create_time`: the text before its first blank. */
+function datePart(createTime: unknown): string {
   const text = typeof createTime === 'string' ? createTime : ''
   const blank = text.indexOf(' ')
-  const day = blank < 0 ? text : text.slice(0, blank)
-  return day === dateText(nowMs) ? TODAY : day
+  return blank < 0 ? text : text.slice(0, blank)
+}
+
+const labelOf = (day: string, nowMs: number) => (day === dateText(nowMs) ? TODAY : day)
+
+/** The day label of a row: "今日" for today, else the date part of `create_time` as sent. */
+export function dayLabel(createTime: unknown, nowMs: number): string {
+  return labelOf(datePart(createTime), nowMs)
 }
 
 /** The made-up popularity figure of a favourite row, from r in [0, 1). */
@@ -103,11 +111,14 @@ function toRow(raw: PlainRecord, favourite: boolean, random: () => number): Save
 /** Put rows into the day groups: a group keeps the place of its first row, later rows join it. */
 export function groupRows(groups: DayGroup[], rows: SavedRow[], nowMs: number): void {
   for (const row of rows) {
-    const label = dayLabel(row.create_time, nowMs)
-    const group = groups.find((g) => g.label === label)
+    const day = datePart(row.create_time)
+    const group = groups.find((g) => g.day === day)
     if (group) group.rows.push(row)
-    else groups.push({ label, rows: [row] })
+    else groups.push({ label: '', day, rows: [row] })
   }
+  // Groups are found by their day and labelled afresh, so a page that comes after midnight joins
+  // the day it belongs to, and yesterday's rows no longer read "今日".
+  for (const g of groups) g.label = labelOf(g.day, nowMs)
 }
 
 export type ListItem = { kind: 'label'; key: string; label: string } | { kind: 'row'; key: string; row: SavedRow }

@@ -126,6 +126,21 @@ describe('message centre', () => {
     expect(ctx.ui.loadingVisible).toBe(false)
   })
 
+  it('labels the notices on screen afresh when a later page comes after midnight', async () => {
+    const sent = sec(at(2026, 3, 10, 23, 0))
+    const page10 = (from: number) => notices(10, from).map((n) => ({ ...n, s_time: sent }))
+    ctx.request.answer('getLastMsg', (f) => ({ code: 1000, data: { data: page10(f.page === 1 ? 0 : 10) } }))
+    vi.setSystemTime(at(2026, 3, 10, 23, 59))
+    const page = start()
+    page.onShow()
+    await flush()
+    expect(page.state.list[0].time).toBe('23:00')
+    vi.setSystemTime(at(2026, 3, 11, 0, 5))
+    page.reachBottom()
+    await flush()
+    expect(new Set(page.state.list.map((n) => n.time))).toEqual(new Set(['昨天 23:00']))
+  })
+
   it('an empty page 2 ends the list, and every arrival at the end asks the next page', async () => {
     ctx.request.answer('getLastMsg', (f) =>
       f.page === 1 ? { code: 1000, data: { data: notices(10) } } : { code: 1000, data: { data: [] } },

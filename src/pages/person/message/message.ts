@@ -148,7 +148,10 @@ export function createMessagePage(ctx: AppContext) {
         pager.show('done')
         return
       }
-      const notices = readNotices(result.data, platform.now())
+      const now = platform.now()
+      const notices = readNotices(result.data, now)
+      // The labels on screen are relative to the day: a page that comes after midnight labels them all afresh.
+      for (const n of state.list) n.time = timeLabel(n.s_time, now)
       if (notices.length === 0) {
         if (p !== 1) pager.show('done')
         return
