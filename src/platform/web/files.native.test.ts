@@ -30,6 +30,20 @@ const fs = vi.hoisted(() => {
   }
 })
 
+// The native HTTP plug-in answers a blob as base64 text.
+const nativeGet = vi.hoisted(() =>
+  vi.fn(async (_o: { url: string; responseType?: string }) => ({
+    status: 200,
+    data: 'AQID',
+    headers: { 'Content-Type': 'image/jpeg' } as Record<string, string>,
+    url: '',
+  })),
+)
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>()
+  return { ...core, CapacitorHttp: { ...core.CapacitorHttp, get: nativeGet } }
+})
+
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS', Data: 'DATA', Cache: 'CACHE', Library: 'LIBRARY', External: 'EXTERNAL' },
   Filesystem: fs.Filesystem,
@@ -75,5 +89,26 @@ describe('private files on a phone', () => {
       ['writeFile', expect.objectContaining({ directory: 'CACHE', data: 'AQID', recursive: true })],
     ])
     expect(uri).toMatch(/^file:\/\/\/CACHE\/.+\.jpg$/)
+  })
+
+  // The share sheet takes file addresses only: a picture on the web is fetched into the cache folder first.
+  it.each([['https://img.test/a/pic.jpg?x=1'], ['//img.test/a/pic.jpg']])(
+    'fetches %s into the cache folder and hands out the file',
+    async (source) => {
+      const uri = await createFiles(true).nativeUri(source)
+      expect(nativeGet).toHaveBeenCalledWith(
+        expect.objectContaining({ url: expect.stringMatching(/^https:\/\/img\.test\/a\/pic\.jpg/) }),
+      )
+      const write = fs.calls.find(([n]) => n === 'writeFile')?.[1]
+      expect(write).toMatchObject({ directory: 'CACHE', data: 'AQID' })
+      expect(write?.path).toMatch(/\/pic\.jpg$/)
+      expect(uri).toBe(`file:///CACHE/${write?.path as string}`)
+    },
+  )
+
+  it('refuses a picture the host does not give, so the share reports a failure', async () => {
+    nativeGet.mockResolvedValueOnce({ status: 404, data: '', headers: {}, url: '' })
+    await expect(createFiles(true).nativeUri('https://img.test/gone.jpg')).rejects.toThrow('网络异常')
+    expect(fs.calls.filter(([n]) => n === 'writeFile')).toEqual([])
   })
 })

@@ -1,9 +1,10 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { FileEntry, PrivateFiles } from '../types'
 
 import { base64ToBytes, bytesToBase64 } from './bytes'
 import { DOC_PREFIX, normalisePath } from './filePaths'
+import { createHttp, defaultDownloadPath } from './http'
 
 export { DOC_PREFIX, normalisePath, base64ToBytes, bytesToBase64 }
 
@@ -49,13 +50,15 @@ export interface WebFiles extends PrivateFiles {
   /**
    * A file address that native plug-ins (the share sheet) accept, for a
    * private path, "_doc/" path or data URL: a copy in the cache folder, the
-   * one folder that Android lets the share sheet hand to other apps. Web
-   * addresses are handed back as they are.
+   * one folder that Android lets the share sheet hand to other apps. A web
+   * address is downloaded there first: the sheet shares files only.
    */
   nativeUri(source: string): Promise<string>
 }
 
 const SHARE_DIR = '_share'
+/** The app's text for a picture that could not be fetched to be shared. */
+const UNREACHABLE = '网络异常'
 
 export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
   // A browser keeps the folder its store has always used, so what it holds stays found.
@@ -160,8 +163,24 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     },
 
     async nativeUri(source) {
-      if (/^(https?:|file:|content:)/i.test(source)) return source
+      if (/^(file:|content:)/i.test(source)) return source
       const folder = `${SHARE_DIR}/${Date.now()}-${shareCount++}`
+      if (/^(https?:)?\/\//i.test(source)) {
+        const cache = {
+          write: async (path: string, bytes: Uint8Array) =>
+            void (await Filesystem.writeFile({
+              path,
+              directory: Directory.Cache,
+              data: bytesToBase64(bytes),
+              recursive: true,
+            })),
+        }
+        const got = await createHttp(cache, CapacitorHttp)
+          .download(source, { filePath: `${folder}/${defaultDownloadPath(source).split('/').pop()}` })
+          .catch(() => undefined)
+        if (!got || got.statusCode < 200 || got.statusCode >= 300) throw new Error(UNREACHABLE)
+        return (await Filesystem.getUri({ path: got.filePath, directory: Directory.Cache })).uri
+      }
       const dataUrl = /^data:([^;,]*)[^,]*,/i.exec(source)
       if (dataUrl) {
         const ext = dataUrl[1] === 'image/jpeg' ? 'jpg' : (dataUrl[1]?.split('/')[1] ?? 'bin')
