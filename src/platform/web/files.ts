@@ -1,9 +1,10 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { FileEntry, PrivateFiles } from '../types'
 
 import { base64ToBytes, bytesToBase64 } from './bytes'
 import { DOC_PREFIX, normalisePath } from './filePaths'
+import { createHttp, defaultDownloadPath } from './http'
 
 export { DOC_PREFIX, normalisePath, base64ToBytes, bytesToBase64 }
 
@@ -39,24 +40,29 @@ export function typeOf(path: string, bytes: Uint8Array): string {
 }
 
 /**
- * The private documents area through Capacitor Filesystem (Documents
- * directory; IndexedDB in a browser). A browser has no file address a
- * picture can show, so there `fileUrl` hands out a blob: address of the
- * file's bytes, kept while the file is unchanged.
+ * The private documents area through Capacitor Filesystem: on a phone the
+ * app's own data directory (Android's Documents folder is public, and needs
+ * a storage permission before Android 11), IndexedDB in a browser. A browser
+ * has no file address a picture can show, so there `fileUrl` hands out a
+ * blob: address of the file's bytes, kept while the file is unchanged.
  */
 export interface WebFiles extends PrivateFiles {
   /**
    * A file address that native plug-ins (the share sheet) accept, for a
-   * private path, "_doc/" path or data URL (written to a temporary file);
-   * web addresses are handed back as they are.
+   * private path, "_doc/" path or data URL: a copy in the cache folder, the
+   * one folder that Android lets the share sheet hand to other apps. A web
+   * address is downloaded there first: the sheet shares files only.
    */
   nativeUri(source: string): Promise<string>
 }
 
-const TEMP_DIR = '_temp'
+const SHARE_DIR = '_share'
+/** The app's text for a picture that could not be fetched to be shared. */
+const UNREACHABLE = '网络异常'
 
 export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
-  const directory = Directory.Documents
+  // A browser keeps the folder its store has always used, so what it holds stays found.
+  const directory = native ? Directory.Data : Directory.Documents
   const blobUrls = new Map<string, { stamp: string; url: string }>()
 
   const forget = (path: string) => {
@@ -87,7 +93,7 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     return next
   }
 
-  let tempCount = 0
+  let shareCount = 0
   const files: WebFiles = {
     ensureDir: (dir) =>
       oneAtATime(async () => {
@@ -157,15 +163,41 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     },
 
     async nativeUri(source) {
-      if (/^(https?:|file:|content:)/i.test(source)) return source
-      let path = source.startsWith(DOC_PREFIX) ? source.slice(DOC_PREFIX.length) : source
+      if (/^(file:|content:)/i.test(source)) return source
+      const folder = `${SHARE_DIR}/${Date.now()}-${shareCount++}`
+      if (/^(https?:)?\/\//i.test(source)) {
+        const cache = {
+          write: async (path: string, bytes: Uint8Array) =>
+            void (await Filesystem.writeFile({
+              path,
+              directory: Directory.Cache,
+              data: bytesToBase64(bytes),
+              recursive: true,
+            })),
+        }
+        const got = await createHttp(cache, CapacitorHttp)
+          .download(source, { filePath: `${folder}/${defaultDownloadPath(source).split('/').pop()}` })
+          .catch(() => undefined)
+        if (!got || got.statusCode < 200 || got.statusCode >= 300) throw new Error(UNREACHABLE)
+        return (await Filesystem.getUri({ path: got.filePath, directory: Directory.Cache })).uri
+      }
       const dataUrl = /^data:([^;,]*)[^,]*,/i.exec(source)
       if (dataUrl) {
         const ext = dataUrl[1] === 'image/jpeg' ? 'jpg' : (dataUrl[1]?.split('/')[1] ?? 'bin')
-        path = `${TEMP_DIR}/${Date.now()}-${tempCount++}.${ext}`
-        await files.write(path, base64ToBytes(source))
+        const data = bytesToBase64(base64ToBytes(source))
+        return (
+          await Filesystem.writeFile({
+            path: `${folder}/share.${ext}`,
+            directory: Directory.Cache,
+            data,
+            recursive: true,
+          })
+        ).uri
       }
-      return (await Filesystem.getUri({ path: normalisePath(path), directory })).uri
+      const from = normalisePath(source.startsWith(DOC_PREFIX) ? source.slice(DOC_PREFIX.length) : source)
+      await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true })
+      const to = `${folder}/${from.slice(from.lastIndexOf('/') + 1)}`
+      return (await Filesystem.copy({ from, directory, to, toDirectory: Directory.Cache })).uri
     },
   }
   return files
