@@ -105,6 +105,23 @@ describe('signing in on the stand-in server', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['in groups', '138 0000 0001', '246 810'],
+    ['with dashes and its country code', '+86 138-0000-0001', '\u202d246810\u202c'],
+  ])('signs in with a number and a code pasted %s', async (_n, tel, code) => {
+    const page = await startApp(browser())
+    const mobile = await toPhoneForm(page)
+    await askCode(mobile, tel)
+    await mobile.locator('[data-field="code"]').fill(code)
+    await mobile.locator('[data-submit]').click()
+    await expect.poll(() => currentPath(page)).toBe('pages/index/index')
+    expect(await stored(page, 'user')).toMatchObject({ user_token: 'tok-sample-user' })
+    const calls = (await devLog()) as LoggedCall[]
+    expect(calls.find((c) => c.name === 'mobileLogin')?.fields).toMatchObject({ tel: '13800000001', code: TEST_CODE })
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('changes the phone number of a signed-in user: 修改成功, 完成, the new number stored', async () => {
     const page = await startApp(browser())
     const form = await toPhoneForm(page)

@@ -249,6 +249,24 @@ describe('order search', () => {
     expect(page.view.orderList.map((o) => o.orderid)).toEqual(['16000', '16001', '16002'])
   })
 
+  it.each([
+    ['a word', 'shoes', 'Order.searchByWorlds'],
+    ['a number', '16001', 'orderSearch'],
+  ])('a search of %s left for an empty box ends its loading indicator', async (_n, box, call) => {
+    const { ctx, later } = harness()
+    let settle = () => {}
+    ctx.request.answer(call, () => new Promise((done) => (settle = () => done({ code: 1000, data: [order()] }))))
+    const page = useSearchOrder(ctx, later)
+    page.view.orderId = box
+    page.search()
+    page.view.orderId = ''
+    page.search()
+    settle()
+    await flush()
+    expect(page.view.orderList).toEqual([])
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+
   it('a search still takes its further pages after an earlier search', async () => {
     const { ctx, later } = harness()
     ctx.request.answer('Order.searchByWorlds', (fields) => ({

@@ -56,8 +56,9 @@ export function useSearchOrder(
         ? ctx.request.post('orderSearch', { data: { user_token: token, orderId: box, keywords: '' }, fail })
         : ctx.request.post({ data: { cmd: 'OrderJD.search', user_token: token, order_id: box, keywords: '' }, fail })
       void call.then((result) => {
-        if (!load.arrived()) return
+        // Even a dropped answer ends the indicator it was sent under: a later tap may have shown none.
         ctx.ui.hideLoading()
+        if (!load.arrived()) return
         if (isRecord(result) && result.code === CODE_OK) {
           const orders = ordersOf(result) ?? []
           view.empty = false
@@ -79,8 +80,8 @@ export function useSearchOrder(
           fail,
         })
     void call.then((result) => {
-      if (!load.arrived()) return
       ctx.ui.hideLoading()
+      if (!load.arrived()) return
       const orders = ordersOf(result)
       if (isRecord(result) && result.code === CODE_OK) {
         const list = orders ?? []
