@@ -111,6 +111,17 @@ export function pageField<K extends PropertyKey>(
   }
 }
 
+/**
+ * The `fail` callback of a page asked for by a list that keeps its own number and moves it on as a
+ * request leaves: the number steps back, from the first page too, so the next move asks the lost page
+ * again; it stays when a later page went out meanwhile.
+ */
+export function stepBackOnLoss(page: { get(): number; set(page: number): void }, sent: number): () => void {
+  return () => {
+    if (page.get() === sent) page.set(sent - 1)
+  }
+}
+
 export function createPager(options: PagerOptions): Pager {
   const { texts, footer } = options
   const first = options.first ?? 1

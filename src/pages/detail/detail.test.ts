@@ -275,6 +275,23 @@ describe('detail load', () => {
   })
 })
 
+describe('recommendations lost on the network', () => {
+  it.each([
+    ['the first page', 1, 0, [1, 1]],
+    ['a later page', 2, 1, [1, 2, 2]],
+  ])('%s is asked again at the next reach', async (_name, lost, reachesWhileLost, pages) => {
+    const t = setup()
+    t.request.answer('getQunGoods', (f) => (f.page === lost ? 'offline' : ok({ list: [{ itemid: 'r' }] })))
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    for (let i = 0; i < reachesWhileLost; i++) t.model.reachBottom()
+    await flush()
+    t.request.answer('getQunGoods', ok({ list: [{ itemid: 'r' }] }))
+    t.model.reachBottom()
+    await flush()
+    expect(callsOf(t.request, 'getQunGoods').map((c) => c.fields.page)).toEqual(pages)
+  })
+})
+
 describe('before the item of a goods notice has come', () => {
   it.each([
     ['收藏', (m: ReturnType<typeof setup>['model']) => m.selCollect()],
@@ -663,7 +680,11 @@ describe('sharing', () => {
 })
 
 describe('requests sent as the detail page opens', () => {
-  function opened(item: unknown, user?: Record<string, unknown>) {
+  function opened(
+    item: unknown,
+    user?: Record<string, unknown>,
+    first: unknown = ok({ list: [{ itemid: '9', tkmoney: '1.00' }] }),
+  ) {
     const platform = createFakePlatform()
     if (user) platform.stored.set('user', user)
     platform.stored.set('appConfig', JSON.stringify(CONFIG))
@@ -673,7 +694,7 @@ describe('requests sent as the detail page opens', () => {
     nav.reLaunch(`/pages/detail/detail?data=${encodeURIComponent(JSON.stringify(item))}`)
     const page = nav.current() as PageInstance
     const request = createFakeRequest()
-    request.answer('getQunGoods', ok({ list: [{ itemid: '9', tkmoney: '1.00' }] }))
+    request.answer('getQunGoods', first as never)
     let answer!: (r: CallResult) => void
     const held = new Promise<CallResult>((resolve) => (answer = resolve))
     const post = request.post
@@ -715,6 +736,17 @@ describe('requests sent as the detail page opens', () => {
       expect(t.state.goodsList.map((g) => g.itemid)).toEqual(['9'])
     },
   )
+
+  it('asks the first page of recommendations again at the next reach when the one sent early was lost', async () => {
+    const t = opened(TAOBAO_ITEM, undefined, 'offline')
+    t.request.answer('getQunGoods', ok({ list: [{ itemid: '9', tkmoney: '1.00' }] }))
+    t.model.load(t.page.query)
+    await flush()
+    t.model.reachBottom()
+    await flush()
+    expect(callsOf(t.request, 'getQunGoods').map((c) => c.fields.page)).toEqual([1, 1])
+    expect(t.state.goodsList.map((g) => g.itemid)).toEqual(['9'])
+  })
 
   it('takes pictures that came before the load', async () => {
     const t = opened(TAOBAO_ITEM)

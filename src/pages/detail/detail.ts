@@ -16,6 +16,7 @@ import { isRecord, type PlainRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
 import { RATE_CHOICES, rebateText } from '@/common/goods'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
+import { pageField, stepBackOnLoss } from '@/components/pager'
 import { couponDates, figureLevel, isSet, parseScale, readItemParam, sourceOf, toShopInfo } from './detailRecord'
 import { createDetailContext, createDetailState, TEXTS, type DetailDeps, type DetailState } from './detailState'
 import { bannerFields, createTaobaoLoader, type SentBanner } from './taobaoLoader'
@@ -30,6 +31,8 @@ export type { Authorise, DetailDeps } from './detailState'
 /** The page's first requests, when they were sent as it opened. */
 interface EarlyDetail {
   recommendations: Promise<TaobaoGoods[]>
+  /** Runs `fn` once the first page of recommendations is lost on the network (at once if it already was). */
+  onLost(fn: () => void): void
   /** `getTbImg` with the fields it was sent with; none for a JD item or an unreadable one. */
   banner?: SentBanner
 }
@@ -42,9 +45,22 @@ const EARLY_DETAIL = 'detail'
  */
 export function startEarly(ctx: AppContext, page: PageInstance): void {
   const { request, platform } = ctx
-  const recommendations = requestQunGoods(request, 1)
+  let lost = false
+  let onLost: (() => void) | undefined
+  const recommendations = requestQunGoods(request, 1, {
+    fail: () => {
+      lost = true
+      onLost?.()
+    },
+  })
   recommendations.catch(() => undefined)
-  const early: EarlyDetail = { recommendations }
+  const early: EarlyDetail = {
+    recommendations,
+    onLost: (fn) => {
+      if (lost) fn()
+      else onLost = fn
+    },
+  }
   const item = readItemParam(page.query.data)
   if (item && sourceOf(item) !== 'jd') {
     const fields = bannerFields(toShopInfo(item, readAppConfig(platform.storage)).itemid, readUser(platform.storage))
@@ -61,8 +77,6 @@ export function createDetailModel(deps: DetailDeps) {
   const storage = platform.storage
   const ctx = createDetailContext(deps, state)
   const { readInfo, signedIn } = ctx
-  /** Later recommendation pages asked for: a failed page steps back only when it is the last one. */
-  let lastPageAsked = 0
   /** What was sent as the page opened, taken at load. */
   let early: EarlyDetail | undefined
 
@@ -80,21 +94,12 @@ export function createDetailModel(deps: DetailDeps) {
     return RATE_CHOICES.B.rate({ user: state.info, appConfig: state.config })
   }
 
-  function requestRecommendations(sent?: Promise<TaobaoGoods[]>): void {
+  function requestRecommendations(sent?: EarlyDetail): void {
     const page = state.page
-    lastPageAsked = Math.max(lastPageAsked, page)
-    void (
-      sent ??
-      requestQunGoods(request, page, {
-        fail: () => {
-          // Only the newest page steps back; a later one already moved on.
-          if (lastPageAsked === page && state.page === page && page > 1) {
-            state.page = page - 1
-            lastPageAsked = page - 1
-          }
-        },
-      })
-    ).then((list) => {
+    // A lost page is asked again at the next reach of the end, unless a later one went out meanwhile.
+    const fail = stepBackOnLoss(pageField(state, 'page'), page)
+    sent?.onLost(fail)
+    void (sent?.recommendations ?? requestQunGoods(request, page, { fail })).then((list) => {
       if (list.length === 0) {
         if (page > 1) ui.toast({ title: TEXTS.noMoreGoods, icon: 'none' })
         return
@@ -132,7 +137,7 @@ export function createDetailModel(deps: DetailDeps) {
     readInfo()
     state.config = readAppConfig(storage)
     early = deps.page ? takeEarly<EarlyDetail>(deps.page, EARLY_DETAIL) : undefined
-    requestRecommendations(early?.recommendations)
+    requestRecommendations(early)
     if (!storage.getSync(KEYS.playNotice)) {
       state.showVideo = true
       storage.setSync(KEYS.playNotice, true)

@@ -117,6 +117,18 @@ describe('short-video feed', () => {
     expect(pagesAsked(ctx)).toEqual([1, 2])
   })
 
+  it('a first feed page lost on the network is asked again at the next slide change', async () => {
+    const { ctx, feed } = setup()
+    ctx.request.answer('DouHuo.goodsList', 'offline')
+    void feed.load()
+    await flush()
+    ctx.request.answer('DouHuo.goodsList', feedPage(100, 10))
+    feed.changeCurrent(1)
+    await flush()
+    expect(pagesAsked(ctx)).toEqual([1, 1])
+    expect(feed.state.videoList.filter(hasVideo)).toHaveLength(11)
+  })
+
   it('the status answer is stored on the item it was asked for, and only the item current then plays', async () => {
     const { ctx, feed, laters } = setup()
     await feed.load()

@@ -11,6 +11,7 @@ import { readAppConfig, readUser } from '@/common/storedRecords'
 import { KEYS } from '@/constants'
 import { FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
+import { pageField, stepBackOnLoss } from '@/components/pager'
 
 export { TEXTS, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 
@@ -85,9 +86,7 @@ export function createDouVideoPage(
   function pushVideoList(): Promise<boolean> {
     const page = state.taoPage
     // A page lost on the network is asked again at the next move, unless a later one went out meanwhile.
-    const fail = () => {
-      if (state.taoPage === page && page > 1) state.taoPage = page - 1
-    }
+    const fail = stepBackOnLoss(pageField(state, 'taoPage'), page)
     return controls.feedPage(page, FEED_PAGE_SIZE, rate(), fail).then((items) => {
       if (disposed || !items) return false
       let at = loadedCount()

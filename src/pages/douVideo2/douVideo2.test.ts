@@ -105,6 +105,19 @@ describe('gesture-paged video feed', () => {
     expect(pagesAsked(ctx).map((f) => f.page)).toEqual([3, 3])
   })
 
+  it('a first feed page lost on the network is asked again at the next change', async () => {
+    const { ctx, feed } = setup({ list: JSON.stringify(list(1, 3)), now: 0, page: 0 })
+    ctx.request.answer('DouHuo.goodsList', 'offline')
+    feed.load()
+    ctx.platform.animation.finish()
+    await flush()
+    ctx.request.answer('DouHuo.goodsList', (f) => ({ code: 1000, data: list(100 * Number(f.page), 4) }))
+    feed.pager.bindCurrentX(1, 0)
+    ctx.platform.animation.finish()
+    await flush()
+    expect(pagesAsked(ctx).map((f) => f.page)).toEqual([1, 1])
+  })
+
   it.each([
     ['a body that is not JSON', ''],
     ['an answer without a list', { code: 1000 }],

@@ -14,6 +14,7 @@ import { KEYS } from '@/constants'
 import { GESTURE_FEED_PAGE_SIZE, type VideoGoods } from '@/common/videoFeed/videoGoods'
 import { createFeedControls, feedItem, hasVideo, type FeedVideoItem, type Slide } from '@/common/videoFeed/feedControls'
 import { createScrollMixins, pagerDefaults, type PagerState, type TouchLike } from './scrollMixins'
+import { pageField, stepBackOnLoss } from '@/components/pager'
 
 export const TEXTS = { empty: '暂无视频', loading: '正在加载中...' } as const
 
@@ -102,9 +103,7 @@ export function createDouVideo2Page(
     if (disposed) return
     const page = state.taoPage
     // A page lost on the network is asked again at the next change, unless a later one went out meanwhile.
-    const fail = () => {
-      if (state.taoPage === page && page > 1) state.taoPage = page - 1
-    }
+    const fail = stepBackOnLoss(pageField(state, 'taoPage'), page)
     void controls.feedPage(page, GESTURE_FEED_PAGE_SIZE, rate(), fail).then((items) => {
       if (disposed) return
       state.answered = true

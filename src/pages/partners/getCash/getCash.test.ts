@@ -100,6 +100,23 @@ describe('withdrawal page', () => {
     expect(sends(ctx, 'getMoneyList').at(-1)?.fields.page).toBe(2)
   })
 
+  it.each([
+    ['下一页', [], 'next', ['next'], [1, 2, 2]],
+    ['上一页', ['next'], 'previous', ['previous'], [1, 2, 1, 1]],
+    ['下一页 followed by two', [], 'next', ['next', 'next'], [1, 2, 2, 3]],
+  ])('after a lost %s the pager moves on from the rows shown', async (_n, before, lost, after, pages) => {
+    const { wrapper, ctx } = await open()
+    const tap = (name: string) => wrapper.find(`[data-test="${name}"]`).trigger('click')
+    for (const b of before) await tap(b)
+    ctx.request.answer('getMoneyList', 'offline')
+    await tap(lost)
+    await flush()
+    ctx.request.answer('getMoneyList', { code: 1000, data: { money_list: [] } })
+    for (const a of after) await tap(a)
+    await flush()
+    expect(sends(ctx, 'getMoneyList').map((c) => c.fields.page)).toEqual(pages)
+  })
+
   it('pages with the pager, opens the bill of a withdrawal and expands a rights row', async () => {
     const { wrapper, ctx } = await open()
     await wrapper.find('[data-test="previous"]').trigger('click')

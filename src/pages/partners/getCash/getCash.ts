@@ -41,10 +41,18 @@ export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
     })
   }
 
+  // The page whose rows are on screen: a page lost on the network gives the number back to it, so the
+  // next 上一页 or 下一页 moves from the rows the user sees instead of skipping a page.
+  let shown = view.page
   function loadPage() {
+    const sent = view.page
     ctx.ui.showLoading()
-    void ctx.request.post('getMoneyList', { data: { user_token: token, page: view.page } }).then((result) => {
+    const fail = () => {
+      if (view.page === sent) view.page = shown
+    }
+    void ctx.request.post('getMoneyList', { data: { user_token: token, page: sent }, fail }).then((result) => {
       ctx.ui.hideLoading()
+      shown = sent
       view.RecordList = fundRows(isRecord(result) ? result.data : undefined)
     })
   }
