@@ -49,14 +49,16 @@ describe('stand-in message centre', () => {
 
 describe('stand-in notice targets', () => {
   // These pages have no button in the app; a notice is how a user reaches them.
-  it.each([['/pages/person/chart/chart'], ['/pages/partners/invite/invite'], ['/pages/partners/count/count']])(
-    'a notice of the sample partner leads to %s',
-    async (path) => {
-      const pages = await Promise.all([1, 2, 3].map((page) => post('getLastMsg', { type: -1, page })))
-      const paths = pages.flatMap((p) => (p.data.data as Array<{ path: string }>).map((m) => m.path))
-      expect(paths).toContain(path)
-    },
-  )
+  it.each([
+    ['/pages/person/chart/chart'],
+    ['/pages/partners/invite/invite'],
+    ['/pages/partners/count/count'],
+    ['/pages/person/getMoneyFail/getMoneyFail'],
+  ])('a notice of the sample partner leads to %s', async (path) => {
+    const pages = await Promise.all([1, 2, 3].map((page) => post('getLastMsg', { type: -1, page })))
+    const paths = pages.flatMap((p) => (p.data.data as Array<{ path: string }>).map((m) => m.path))
+    expect(paths).toContain(path)
+  })
 })
 
 describe('stand-in favourites and history', () => {
