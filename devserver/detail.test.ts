@@ -10,6 +10,7 @@ import { createApiServer, type ApiServer } from './api'
 import { SAMPLE_TOKEN } from './data/users'
 import { createDetailClient } from '@/pages/detail/detail.client'
 import { scanJdPictures, scanTaobaoPictures } from '@/pages/detail/detailRecord'
+import { BACKEND_JD_GOODS } from './data/search'
 
 let server: ApiServer
 let settings: ReturnType<typeof readSettings>
@@ -162,5 +163,15 @@ describe('stand-in goods-data services, read by the page client', () => {
     const found = scanJdPictures(await client.jdDetailContent(id), 'http')
     expect(found).toHaveLength(count)
     for (const url of found) expect(url.startsWith(`${origin}/svc/pic/`)).toBe(true)
+  })
+
+  it.each([
+    ['the first item the JD search finds', String(BACKEND_JD_GOODS[0].goods_id), 2, 3],
+    ['a later item the JD search finds', String(BACKEND_JD_GOODS[30].goods_id), 2, 3],
+    ['a JD item nothing lists', '100099999999', 0, 0],
+  ])('gives %s its detail pictures and reviews', async (_name, id, pictures, reviews) => {
+    const client = createDetailClient(platform(), settings)
+    expect(scanJdPictures(await client.jdDetailContent(id), 'http')).toHaveLength(pictures)
+    expect(await client.reviews(id)).toHaveLength(reviews)
   })
 })

@@ -26,6 +26,7 @@ import {
   reviews,
   type Goods,
 } from './data/detail'
+import { BACKEND_JD_GOODS } from './data/search'
 
 export const detailHandler = standInHandler('detail')
 
@@ -50,6 +51,14 @@ function parseRecord(text: string | undefined): Goods | undefined {
 }
 
 const taobaoSample = (itemid: string) => TAOBAO_SAMPLES.find((s) => s.goods.itemid === itemid) ?? listedSample(itemid)
+
+/** A JD sample, or a JD item of the search answers, so that a JD item the user finds shows itself whole. */
+const jdGoods = (id: string): Goods | undefined =>
+  JD_SAMPLES.find((g) => g.goods_id === id) ?? BACKEND_JD_GOODS.find((g) => g.goods_id === id)
+
+/** Reviews an item has on the review service: its Taobao sample's, three for a JD item the search lists. */
+const reviewCount = (id: string): number =>
+  taobaoSample(id)?.reviews ?? (BACKEND_JD_GOODS.some((g) => g.goods_id === id) ? 3 : 0)
 
 /** Feed goods and samples by item id, for the titles of landing pages and share texts. */
 function knownTitle(itemid: string, host: string): string | undefined {
@@ -210,8 +219,7 @@ detailHandler.route('GET', '/svc/hdksite/item/item_material', (req, res, url) =>
 
 /** Review service: summary and list. */
 detailHandler.route('GET', '/svc/review/api/goods/', (req, res, url) => {
-  const sample = taobaoSample(url.searchParams.get('goodsId') ?? '')
-  const count = sample?.reviews ?? 0
+  const count = reviewCount(url.searchParams.get('goodsId') ?? '')
   if (url.pathname === '/svc/review/api/goods/get-comment-introduce') {
     return sendJson(res, count ? { code: 0, data: reviewSummary(count) } : { code: 0, data: null })
   }
@@ -227,8 +235,7 @@ detailHandler.route('GET', '/svc/jdgoods/', (req, res, url) => {
   if (url.pathname === '/svc/jdgoods/index.php/v1/api/jd/goodsdetail') {
     if (url.searchParams.get('apikey') !== JD_GOODS_DATA_KEY) return sendJson(res, { code: 401, msg: 'apikey 错误' })
     const id = url.searchParams.get('goods_id') ?? ''
-    const goods = JD_SAMPLES.find((g) => g.goods_id === id)
-    if (!goods) return sendJson(res, { code: 404, msg: '商品不存在' })
+    if (!jdGoods(id)) return sendJson(res, { code: 404, msg: '商品不存在' })
     return sendJson(res, {
       code: 200,
       data: { goods_id: id, detail: `${host}/svc/jdgoods/doc/${encodeURIComponent(id)}` },
@@ -237,9 +244,10 @@ detailHandler.route('GET', '/svc/jdgoods/', (req, res, url) => {
   const doc = /^\/svc\/jdgoods\/doc\/([^/]+)$/.exec(url.pathname)
   if (doc) {
     const id = decodeURIComponent(doc[1])
-    const index = JD_SAMPLES.findIndex((g) => g.goods_id === id)
-    if (index < 0) return sendJson(res, { content: '' })
-    const name = String(JD_SAMPLES[index].goods_short_name)
+    const goods = jdGoods(id)
+    if (!goods) return sendJson(res, { content: '' })
+    const index = JD_SAMPLES.indexOf(goods)
+    const name = String(goods.goods_short_name)
     // The first item's document styles its pictures as backgrounds; the other only marks them for lazy loading.
     const content =
       index === 0

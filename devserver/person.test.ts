@@ -47,6 +47,20 @@ describe('stand-in message centre', () => {
   })
 })
 
+describe('stand-in notice targets', () => {
+  // These pages have no button in the app; a notice is how a user reaches them.
+  it.each([
+    ['/pages/person/chart/chart'],
+    ['/pages/partners/invite/invite'],
+    ['/pages/partners/count/count'],
+    ['/pages/person/getMoneyFail/getMoneyFail'],
+  ])('a notice of the sample partner leads to %s', async (path) => {
+    const pages = await Promise.all([1, 2, 3].map((page) => post('getLastMsg', { type: -1, page })))
+    const paths = pages.flatMap((p) => (p.data.data as Array<{ path: string }>).map((m) => m.path))
+    expect(paths).toContain(path)
+  })
+})
+
 describe('stand-in favourites and history', () => {
   it('lists newest first in pages of 10 and deletes the listed ids', async () => {
     const page1 = (await post('getFavorite', { page: 1 })).data.list as Array<{

@@ -235,7 +235,7 @@ const HEADLINES: Array<[RegExp, string, string]> = [
   [/^person-banner-2/, '升级合伙人', '享更高返利'],
   [/^fuli-1/, '每日福利', '限时秒杀 9.9包邮'],
   [/^fuli-2/, '天天特价', '精选好货 低至5折'],
-  [/^home-ad/, '新人专享', '首单返利翻倍'],
+  [/^home-ad/, '每日签到', '天天签到领现金'],
   [/^timeline-ad/, '热圈素材', '一键分享 轻松赚'],
   [/^full-screen/, '限时活动', '点击领取专属福利'],
   [/^activity-1/, '限时秒杀', '整点开抢'],

@@ -11,4 +11,10 @@ describe('sample configuration', () => {
     expect(others).toBeGreaterThan(0)
     expect(others % 2).toBe(0)
   })
+
+  it('leaves the home advertising block without a link, so that it opens the daily sign-in page', () => {
+    const ads = JSON.parse(String(config.ads)) as { home_ad1_image: unknown; home_ad1_url: unknown }
+    expect(ads.home_ad1_image).not.toBe('')
+    expect(ads.home_ad1_url).toBe('')
+  })
 })

@@ -42,7 +42,8 @@ export function sampleConfig(origin: string): Record<string, unknown> {
     ]),
     ads: json({
       home_ad1_image: img('home-ad1', '@710x224'),
-      home_ad1_url: page('home-ad1'),
+      // No link of its own: the block then opens the daily sign-in page, which has no other button.
+      home_ad1_url: '',
       timeline_ad_image: img('timeline-ad'),
       timeline_ad_url: page('timeline-ad'),
     }),

@@ -2,7 +2,9 @@
  * Sample notices of the message centre: 23 for the sample partner, some
  * read, sent over the last months, with every kind of `path` the app
  * follows (a goods notice, the three old paths, a page on the maker's web
- * host, a tab page, an app page, none).
+ * host, a tab page, app pages, none). The chart, invitations, calculator
+ * and withdrawal-help pages have no button of their own: a server path is
+ * the only way a user reaches them, so each has a notice here.
  */
 export interface Notice {
   id: number
@@ -44,9 +46,13 @@ export function sampleNotices(userId: string, webHost: string, now: number): Not
     n(2 * DAY, 0, '首页上新', '首页今日上新，快去看看', '/pages/index/index'),
     n(3 * DAY, 0, '常见问题更新', '常见问题已更新，点击查看', '/pages/question/question'),
     n(4 * DAY, 0, '系统通知', 'Qelvo 新版本已上线，感谢您的支持'),
+    n(5 * DAY, 0, '收益周报', '近7日收益趋势已更新，点击查看', '/pages/person/chart/chart'),
+    n(5 * DAY + HOUR, 1, '提现退回', '您的一笔提现未成功，金额已退回余额，点击查看原因', '/pages/person/getMoneyFail/getMoneyFail'),
+    n(6 * DAY, 1, '邀请进度', '邀请好友升级合伙人，点击查看邀请进度', '/pages/partners/invite/invite'),
+    n(7 * DAY, 1, '佣金计算器', '算一算粉丝下单您能赚多少', '/pages/partners/count/count'),
   ]
-  for (let i = 0; i < 15; i++) {
-    list.push(n(5 * DAY + i * DAY, i % 4 === 0 ? 0 : 1, `每日好物 ${i + 1}`, `第${i + 1}期精选好物，领券更优惠`, '/pages/detail/detail', '', `精选好物 ${i + 1}`))
+  for (let i = 0; i < 11; i++) {
+    list.push(n(8 * DAY + i * DAY, i % 4 === 0 ? 0 : 1, `每日好物 ${i + 1}`, `第${i + 1}期精选好物，领券更优惠`, '/pages/detail/detail', '', `精选好物 ${i + 1}`))
   }
   return list
 }

@@ -29,6 +29,7 @@ vi.mock('./registry', async (original) => {
     'pages/plain/plain': { path: 'pages/plain/plain', bounce: true },
     'pages/pullable/pullable': { path: 'pages/pullable/pullable', bounce: true, pullDownRefresh: true },
     'pages/scoped/scoped': { path: 'pages/scoped/scoped', bounce: true },
+    'pages/broken/broken': { path: 'pages/broken/broken', bounce: true },
   } as Record<string, import('./registry').PageEntry>
   return {
     ...real,
@@ -40,7 +41,9 @@ vi.mock('./registry', async (original) => {
           ? async () => ({ default: Pullable })
           : path === 'pages/scoped/scoped'
             ? async () => ({ default: Scoped })
-            : undefined,
+            : path === 'pages/broken/broken'
+              ? () => Promise.reject(new Error('offline'))
+              : undefined,
   }
 })
 
@@ -58,7 +61,7 @@ async function host(path: string, active = ref(true)) {
   const wrapper = mount(Root, { attachTo: document.body })
   await vi.waitFor(() => expect(page.mounted).toBe(true))
   await flush()
-  return { wrapper, page }
+  return { wrapper, page, ctx }
 }
 
 describe('page host', () => {
@@ -107,6 +110,18 @@ describe('page host', () => {
     expect(ctx.nav.redirectTo('/pages/aboutUs/aboutUs')).toBe('ok')
     expect(page.closed).toBe(true)
     expect(ctx.nav.navigateTo('/pages/aboutUs/aboutUs')).toBe('refused')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['no page of that path', 'pages/partner/partner'],
+    ['a page whose code fails to load', 'pages/broken/broken'],
+  ])('gives %s a way back', async (_name, path) => {
+    const { wrapper, ctx } = await host(path)
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面暂未开放'))
+    const back = vi.spyOn(ctx.nav, 'navigateBack')
+    await wrapper.get('[aria-label="返回"]').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 })
