@@ -142,6 +142,27 @@ describe('orders page source switch', () => {
     expect(shown.length > 0 && shown.every((t) => t.includes(source === 1 ? 'T1' : 'J1'))).toBe(true)
   })
 
+  it("listens to the switch's touches without holding up a scroll that starts there", async () => {
+    const { ctx } = harness()
+    ctx.request.answer('getOrderList1', { code: 1000, data: [] })
+    const seen: Array<[string, unknown]> = []
+    const listen = Element.prototype.addEventListener
+    Element.prototype.addEventListener = function (this: Element, type: string, fn: never, options?: unknown) {
+      if (this instanceof HTMLElement && this.dataset.test === 'switch' && type.startsWith('touch'))
+        seen.push([type, (options as { passive?: boolean } | undefined)?.passive === true])
+      return listen.call(this, type, fn, options as never)
+    } as typeof listen
+    try {
+      await mountPage(MyOrder, { ctx, path: 'pages/partners/myOrder/myOrder' })
+    } finally {
+      Element.prototype.addEventListener = listen
+    }
+    expect(seen.filter(([type]) => type !== 'touchend')).toEqual([
+      ['touchstart', true],
+      ['touchmove', true],
+    ])
+  })
+
   it.each([
     ['a source change', (page: ReturnType<typeof useMyOrder>) => page.selectSource(2), ['J1']],
     ['a status change', (page: ReturnType<typeof useMyOrder>) => page.selectStatus(1), ['T2']],
