@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from './standInTest'
-import { SAMPLE_TOKEN } from './data/users'
+import { LEVEL_TELS, SAMPLE_TOKEN } from './data/users'
 import { ONE_KEY_APP_ID, TEST_SMS_CODE } from './data/account'
 
 const { call } = useStandIn()
@@ -26,6 +26,18 @@ describe('stand-in SMS codes and login', () => {
     const answer = await call('mobileLogin', { tel, code })
     expect(answer.code).toBe(expected)
     if (expected === 1000) expect(answer.data).toMatchObject({ user_token: SAMPLE_TOKEN, tel })
+  })
+
+  it.each([
+    [LEVEL_TELS[2], 2, ''],
+    [LEVEL_TELS[4], 4, ''],
+    [LEVEL_TELS[5], 5, ''],
+    [LEVEL_TELS.trial, 3, '2099-12-31 23:59:59'],
+  ])('the number %s signs in a user of level %i', async (tel, level, partnerExpired) => {
+    await call('getRegCode', { tel })
+    const answer = await call('mobileLogin', { tel, code: TEST_SMS_CODE })
+    expect(answer.code).toBe(1000)
+    expect(answer.data).toMatchObject({ tel, level, partner_expired: partnerExpired })
   })
 
   it('refuses a code that was never issued', async () => {

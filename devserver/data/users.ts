@@ -8,6 +8,12 @@ export type SampleUser = Record<string, unknown> & { user_token: string; Id: num
 export const SAMPLE_TOKEN = 'tok-sample-user'
 /** A new user whose refresh asks for the red-packet popup. */
 export const PACKET_TOKEN = 'tok-packet-user'
+/**
+ * One signed-in user for each member level the partner and the new user leave
+ * out, and a trial partner, so that every level's pages can be tried by
+ * signing in with the phone number: level → phone number.
+ */
+export const LEVEL_TELS = { 2: '13800000003', 4: '13800000004', 5: '13800000005', trial: '13800000006' } as const
 /** A sign-in that is no longer valid: every call with it answers 1111. */
 export const EXPIRED_TOKEN = 'tok-expired'
 export const EXPIRED_TOKENS = [EXPIRED_TOKEN]
@@ -70,5 +76,23 @@ export function createSampleUsers(origin: string): Record<string, SampleUser> {
     lstmt_money: '0.00',
     toady_amount: 0,
   }
-  return { [sample.user_token]: sample, [packet.user_token]: packet }
+  // Their inviter is the partner's, who is no user here: the partner's and the new user's teams stay as they are.
+  const atLevel = (key: keyof typeof LEVEL_TELS, Id: number, level: number, nickname: string): SampleUser => ({
+    ...sample,
+    user_token: `tok-level-${key}`,
+    Id,
+    tel: LEVEL_TELS[key],
+    nickname,
+    level,
+    partner_expired: key === 'trial' ? '2099-12-31 23:59:59' : '',
+    wx_id: `level_${key}_wx`,
+    invitation_code: `QV${Id - 9000}`,
+  })
+  const levels = [
+    atLevel(2, 10003, 2, '高级会员样例'),
+    atLevel(4, 10004, 4, '团长样例'),
+    atLevel(5, 10005, 5, '高级团长样例'),
+    atLevel('trial', 10006, 3, '体验合伙人样例'),
+  ]
+  return Object.fromEntries([sample, packet, ...levels].map((u) => [u.user_token, u]))
 }

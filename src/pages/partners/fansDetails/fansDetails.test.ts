@@ -36,6 +36,24 @@ describe('fan details', () => {
     expect(wrapper.findAll('[data-test="tab"]').length > 0).toBe(tabs)
   })
 
+  it.each([
+    [1, 0, ' 普通会员'],
+    [5, 0, ' 高级团长'],
+    [2, 1, ' 体验合伙人'],
+    [6, 1, ' 体验合伙人'],
+    [0, 0, undefined],
+    [6, 0, undefined],
+    ['abc', 0, undefined],
+  ])('a fan of level %s (partner %i) has the badge %j', async (level, partner, badge) => {
+    const { ctx } = harness()
+    ctx.platform.stored.set('fansInfo', fan(1, { level, partner }))
+    ctx.request.answer('Order.getFansOrderList', { code: 1000, data: [] })
+    const { wrapper } = await mountPage(FansDetails, { ctx, path: 'pages/partners/fansDetails/fansDetails' })
+    const shown = wrapper.find('[data-test="level"]')
+    if (badge === undefined) expect(shown.exists()).toBe(false)
+    else expect(shown.element.textContent).toBe(badge)
+  })
+
   it('shows "您暂无订单记录~" for a first page without data, and says so when the fan has no WeChat id', async () => {
     const { wrapper, ctx } = await details(3, { code: 1002 })
     expect(wrapper.find('[data-test="empty"]').text()).toContain('您暂无订单记录~')
