@@ -9,6 +9,12 @@ import { createHomeOverlays } from '@/pages/index/homeOverlays'
 import { createHomeListsState } from '@/pages/index/homeLists'
 import Count from '@/pages/partners/count/count.vue'
 import Register from '@/pages/register/register.vue'
+import Setting from '@/pages/person/setting/setting.vue'
+import MyFans from '@/pages/partners/myFans/myFans.vue'
+import GetCash from '@/pages/partners/getCash/getCash.vue'
+import NewTeach from '@/pages/newTeach/newTeach.vue'
+import RemarkDialog from '@/components/team/RemarkDialog.vue'
+import FeedCopy from '@/components/feedVideo/feedCopy.vue'
 import { createClipboardCheck } from './clipboard'
 import { createStartupState } from './startup'
 import { systemBack } from './back'
@@ -182,6 +188,99 @@ describe("the back key over a page's own veil", () => {
     expect(wrapper.find(veilOf[path]).exists()).toBe(true)
     await pressBack()
     expect(wrapper.find(veilOf[path]).exists()).toBe(false)
+    expect(ctx.nav.current()?.path).toBe(path)
+    await pressBack()
+    expect(ctx.nav.current()?.path).toBe('pages/index/index')
+    wrapper.unmount()
+  })
+
+  /** Each further page veil: its path, how it opens (its page mounted with the answers it needs) and whether it is up. */
+  type Mounted = Awaited<ReturnType<typeof mountPage>>['wrapper']
+  const up = (selector: string) => (w: Mounted) => w.find(selector).exists()
+  const ok = (data: unknown) => ({ code: 1000, data })
+  const more: Array<[string, string, (c: TestContext, path: string) => Promise<[Mounted, (w: Mounted) => boolean]>]> = [
+    [
+      'the WeChat-id dialog of 设置',
+      'pages/person/setting/setting',
+      async (c, path) => {
+        c.platform.stored.set('user', USER)
+        const { wrapper } = await mountPage(Setting, { ctx: c, path })
+        await wrapper.find('.set-row--wx').trigger('click')
+        return [wrapper, up('.set-veil')]
+      },
+    ],
+    [
+      'the WeChat-id prompt of 我的团队',
+      'pages/partners/myFans/myFans',
+      async (c, path) => {
+        c.platform.stored.set('user', USER)
+        c.request.answer('Fans.directFans', ok([0, [], 0]))
+        const { wrapper } = await mountPage(MyFans, { ctx: c, path })
+        return [wrapper, up('[data-test="wx-prompt"]')]
+      },
+    ],
+    [
+      'the done dialog of 提现',
+      'pages/partners/getCash/getCash',
+      async (c, path) => {
+        c.platform.stored.set('user', { ...USER, level: 3 })
+        c.request.answer('getUserMoney', ok({ money_able: '88.50', money_freeze: 0 }))
+        c.request.answer('getAlipay', ok({ alipay: '13812345678', name: '张三' }))
+        c.request.answer('getMoneyList', ok({ money_list: [] }))
+        c.request.answer('subUserPay', { code: 1000 })
+        const { wrapper } = await mountPage(GetCash, { ctx: c, path })
+        await wrapper.find('[data-test="sum"]').setValue('10')
+        await wrapper.find('[data-test="withdraw"]').trigger('click')
+        await flush()
+        return [wrapper, up('[data-test="done"]')]
+      },
+    ],
+    [
+      'the player of the tutorials',
+      'pages/newTeach/newTeach',
+      async (c, path) => {
+        c.request.answer('getGuides', ok([{ title: 'g', pic: 'g.jpg', video: 'https://v.test/g.mp4' }]))
+        const { wrapper } = await mountPage(NewTeach, { ctx: c, path })
+        await flush()
+        await wrapper.find('.teach-card__cover').trigger('click')
+        return [wrapper, up('.teach-player')]
+      },
+    ],
+    [
+      "a fan's remark dialog",
+      'pages/partners/searchFan/searchFan',
+      async (c, path) => {
+        const shown = { up: true }
+        const { wrapper } = await mountPage(RemarkDialog, {
+          ctx: c,
+          path,
+          props: { remark: 'a', onCancel: () => (shown.up = false) },
+        })
+        return [wrapper, () => shown.up]
+      },
+    ],
+    [
+      'the copy dialog of a video feed',
+      'pages/douVideo/douVideo',
+      async (c, path) => {
+        const shown = { up: true }
+        const { wrapper } = await mountPage(FeedCopy, {
+          ctx: c,
+          path,
+          props: { text: 't', onClose: () => (shown.up = false) },
+        })
+        return [wrapper, () => shown.up]
+      },
+    ],
+  ]
+
+  it.each(more)('closes %s as its close control does, then leaves the page', async (_n, path, raise) => {
+    ctx = createTestContext()
+    ctx.nav.reLaunch('/pages/index/index')
+    const [wrapper, isUp] = await raise(ctx, path)
+    expect(isUp(wrapper)).toBe(true)
+    await pressBack()
+    expect(isUp(wrapper)).toBe(false)
     expect(ctx.nav.current()?.path).toBe(path)
     await pressBack()
     expect(ctx.nav.current()?.path).toBe('pages/index/index')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../../tests/helpers/fakePlatform'
 import detailPage from './detail.vue'
 import { KEYS } from '@/constants'
+import { closeTopLayer } from '@/platform/layers'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const CONFIG = {
@@ -134,6 +135,23 @@ describe('detail screen', () => {
     vi.advanceTimersByTime(200000 * 1000)
     await flush()
     expect(boxes()).toEqual(['00', '00', '00', '00'])
+    wrapper.unmount()
+  })
+
+  it('asks before the back key closes the usage video, and 继续看 leaves it for the next back key', async () => {
+    const ctx = createTestContext()
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+    const { wrapper } = await open({ ctx, seenVideo: false })
+    play.mockRestore()
+    ctx.ui.modalAnswers.push('cancel', 'confirm')
+    const modals = () => ctx.ui.shown.filter((r) => r.kind === 'modal').length
+    expect(closeTopLayer()).toBe(true)
+    await flush()
+    expect([modals(), wrapper.find('.detail__video').exists()]).toEqual([1, true])
+    expect(closeTopLayer()).toBe(true)
+    await flush()
+    expect([modals(), wrapper.find('.detail__video').exists()]).toEqual([2, false])
+    expect(closeTopLayer()).toBe(false)
     wrapper.unmount()
   })
 

@@ -4,6 +4,7 @@ import type { CallResult } from '@/lib/envelope'
 import hotPage from './hot.vue'
 import { createHotModel } from './hot'
 import { KEYS } from '@/constants'
+import { closeTopLayer } from '@/platform/layers'
 import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 const ok = (data: unknown) => ({ code: 1000, data, msg: 'ok' })
@@ -279,6 +280,17 @@ describe('热圈 tab', () => {
     await wrapper.find('.hot__cancel').trigger('click')
     expect(wrapper.find('.hot__sheet').exists()).toBe(false)
     expect(ctx.nav.tabBar.hidden).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('the back key closes the share sheet as 取消 does, then passes it by', async () => {
+    const { wrapper, ctx } = await open({ user: AUTHORISED })
+    await wrapper.find('.hot__share').trigger('click')
+    await flush()
+    expect(closeTopLayer()).toBe(true)
+    await flush()
+    expect([wrapper.find('.hot__backdrop').exists(), ctx.nav.tabBar.hidden]).toEqual([false, false])
+    expect(closeTopLayer()).toBe(false)
     wrapper.unmount()
   })
 
