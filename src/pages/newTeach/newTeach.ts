@@ -55,18 +55,15 @@ export function createTeachPage(ctx: AppContext) {
   /** Downloads the video, then saves it; only a saved one is announced. */
   async function saveVideo(address: string): Promise<void> {
     ui.showLoading({ title: '正在下载中' })
+    let saved = false
     try {
       const result = await platform.http.download(address)
-      if (result.statusCode !== 200 || (await platform.album.saveVideo(result.filePath)) !== 'saved') {
-        ui.hideLoading()
-        return
-      }
+      saved = result.statusCode === 200 && (await platform.album.saveVideo(result.filePath)) === 'saved'
     } catch {
-      ui.hideLoading()
-      return
+      // A failed download or save shows nothing but the indicator going.
     }
     ui.hideLoading()
-    ui.toast({ title: '已经保存到您的相册', icon: 'none' })
+    if (saved) ui.toast({ title: '已经保存到您的相册', icon: 'none' })
   }
   // One download at a time: a second tap while the first runs would save the video twice.
   const downloading = busyUntilAnswer()

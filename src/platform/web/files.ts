@@ -165,16 +165,10 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     async nativeUri(source) {
       if (/^(file:|content:)/i.test(source)) return source
       const folder = `${SHARE_DIR}/${Date.now()}-${shareCount++}`
+      const toCache = (path: string, bytes: Uint8Array) =>
+        Filesystem.writeFile({ path, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: true })
       if (/^(https?:)?\/\//i.test(source)) {
-        const cache = {
-          write: async (path: string, bytes: Uint8Array) =>
-            void (await Filesystem.writeFile({
-              path,
-              directory: Directory.Cache,
-              data: bytesToBase64(bytes),
-              recursive: true,
-            })),
-        }
+        const cache = { write: async (path: string, bytes: Uint8Array) => void (await toCache(path, bytes)) }
         const got = await createHttp(cache, CapacitorHttp)
           .download(source, { filePath: `${folder}/${defaultDownloadPath(source).split('/').pop()}` })
           .catch(() => undefined)
@@ -184,15 +178,7 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
       const dataUrl = /^data:([^;,]*)[^,]*,/i.exec(source)
       if (dataUrl) {
         const ext = dataUrl[1] === 'image/jpeg' ? 'jpg' : (dataUrl[1]?.split('/')[1] ?? 'bin')
-        const data = bytesToBase64(base64ToBytes(source))
-        return (
-          await Filesystem.writeFile({
-            path: `${folder}/share.${ext}`,
-            directory: Directory.Cache,
-            data,
-            recursive: true,
-          })
-        ).uri
+        return (await toCache(`${folder}/share.${ext}`, base64ToBytes(source))).uri
       }
       const from = normalisePath(source.startsWith(DOC_PREFIX) ? source.slice(DOC_PREFIX.length) : source)
       await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true })
