@@ -139,6 +139,35 @@ describe('settings page', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['a new id', 'new_wx_2', 'new_wx_2'],
+    ['no id', '', '填写您的微信号'],
+  ])('the row and the dialog follow the refreshed record with %s, not the stored one', async (_name, wx, row) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getUserInfo1', { code: 1000, data: { ...USER, wx_id: wx } })
+    const { wrapper } = await openSettings({ ...USER, wx_id: 'old_wx_1' }, ctx)
+    expect(wrapper.find('.set-row--wx .set-row__value').text()).toBe(row)
+    await wrapper.find('.set-row--wx').trigger('click')
+    expect((wrapper.find('.set-dialog__field').element as HTMLInputElement).value).toBe(row)
+    wrapper.unmount()
+  })
+
+  it('a refresh asked before a save does not put the old id back', async () => {
+    const ctx = createTestContext()
+    let answer: (r: unknown) => void = () => undefined
+    ctx.request.answer('getUserInfo1', new Promise((resolve) => (answer = resolve)) as never)
+    ctx.request.answer('UserBase.setWxId', { code: 1000, msg: '设置成功' })
+    const { wrapper } = await openSettings({ ...USER, wx_id: 'old_wx_1' }, ctx)
+    await wrapper.find('.set-row--wx').trigger('click')
+    await wrapper.find('.set-dialog__field').setValue('my_wx_01')
+    await wrapper.find('.set-dialog__save').trigger('click')
+    await flush()
+    answer({ code: 1000, data: { ...USER, wx_id: 'old_wx_1' } })
+    await flush()
+    expect(wrapper.find('.set-row--wx .set-row__value').text()).toBe('my_wx_01')
+    wrapper.unmount()
+  })
+
   it('the deletion notice names the build setting phone and has one button', async () => {
     const { wrapper, ctx } = await openSettings()
     await wrapper.find('.set-row--delete').trigger('click')

@@ -53,6 +53,12 @@ export function createSettingPage(ctx: AppContext) {
   })
   let indexId: string | undefined
   const savingWx = busyUntilAnswer()
+  /** Ids saved so far: a refresh asked before the latest save must not put the old id back. */
+  let saves = 0
+  const showWx = (user: UserRecord | undefined) => {
+    const wx = textOf(user?.wx_id)
+    state.wxText = wx !== '' ? wx : WX_PLACEHOLDER
+  }
 
   const onHiddenEvent = (value: unknown) => {
     state.hidden = hiddenFlagOf(value)
@@ -71,8 +77,7 @@ export function createSettingPage(ctx: AppContext) {
         if (v !== undefined && v !== null && v !== false && v !== '') state.hidden = true
       })
       state.user = readUser(platform.storage)
-      const wx = textOf(state.user?.wx_id)
-      state.wxText = wx !== '' ? wx : WX_PLACEHOLDER
+      showWx(state.user)
       void platform.device.appVersion().then(
         (v) => void (state.version = textOf(v)),
         () => undefined,
@@ -84,8 +89,13 @@ export function createSettingPage(ctx: AppContext) {
     show(): void {
       ui.hideLoading()
       state.user = readUser(platform.storage)
+      const asked = saves
+      // The row follows the refreshed record: an id saved on an earlier visit is the server's by now,
+      // while the stored record still holds the one read before it.
       void refreshUser(ctx).then((user) => {
-        if (user) state.user = user
+        if (!user) return
+        state.user = user
+        if (asked === saves) showWx(user)
       })
     },
     unload(): void {
@@ -121,7 +131,10 @@ export function createSettingPage(ctx: AppContext) {
       ui.hideLoading()
       const msg = textOf(envelopeOf(result).msg)
       if (msg) ui.toast({ title: msg, icon: 'none' })
-      if (answerCode(result) === 1000) state.wxText = wx
+      if (answerCode(result) === 1000) {
+        saves += 1
+        state.wxText = wx
+      }
       state.dialog = false
     },
     changePhone(): void {
