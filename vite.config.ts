@@ -40,6 +40,9 @@ export default defineConfig({
   build: {
     outDir: process.env.QELVO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // The oldest web views the phone shells run in: iOS 16.0's WKWebView (Vite's default stops at 16.4, whose
+    // media-query ranges and class static blocks it cannot read); the others as Vite's default.
+    target: ['chrome111', 'edge111', 'firefox114', 'safari16', 'ios16'],
     // The app's web views (Android System WebView, iOS WKWebView) read module preloads themselves.
     modulePreload: { polyfill: false },
     rollupOptions: {

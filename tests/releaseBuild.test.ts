@@ -55,6 +55,22 @@ describe('the release build check', () => {
       ['assets/c.js names the outside host cloud.video.taobao.com, which is no build setting'],
     ],
     ['a picture file is not read', { 'assets/p.png': '__qelvo https://img.alicdn.com' }, []],
+    [
+      'a media query in the range form',
+      { 'assets/d.css': 'a{color:red}@media (width<=321px){.van-dialog{width:90%}}' },
+      ['assets/d.css holds a media query in the range form, which web views before iOS 16.4 drop'],
+    ],
+    [
+      'a range with the value first',
+      { 'assets/e.css': '@media screen and (320px<width){a{color:red}}' },
+      ['assets/e.css holds a media query in the range form, which web views before iOS 16.4 drop'],
+    ],
+    [
+      'media queries in the min/max form',
+      { 'assets/f.css': '@media (max-width:359px) and (min-width:1px){a{b:c}}' },
+      [],
+    ],
+    ['a comparison outside a media query', { 'assets/g.css': 'a{width:calc(1px + 2px)}', 'assets/g.js': 'a<=b' }, []],
   ])('%s', (_name, files, problems) => {
     expect(releaseBuildProblems(build(files), SETTINGS)).toEqual(problems)
   })

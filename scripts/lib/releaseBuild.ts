@@ -2,8 +2,10 @@
  * The release build check of `npm test`: a release build (`vite build` in
  * the production mode) made with the placeholder settings of .env.example
  * holds none of the development tools that only stand-in builds carry,
- * names no outside host but those of its own settings, and the page served
- * from the maker's public web host loads no service key or secret.
+ * names no outside host but those of its own settings, holds no style rule
+ * that the oldest web view the phone shells run in (iOS 16.0's) cannot read,
+ * and the page served from the maker's public web host loads no service key
+ * or secret.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -19,6 +21,12 @@ export const DEV_TOOL_TEXTS = ['__qelvo', '/__dev/push/stream', 'qelvo.dev.'] as
  * namespaces, and the error-reference links in Vue's messages (never fetched).
  */
 export const NAMED_HOSTS = ['www.w3.org', 'vuejs.org'] as const
+
+/**
+ * A media query in the range form, `(width<=359px)`: web views before iOS
+ * 16.4 drop the whole rule. The build target keeps `max-width` as written.
+ */
+const MEDIA_RANGE = /@media[^{]*\((?:[a-z-]+\s*[<>]|[^)]*[<>]=?\s*[a-z-]+\s*\))/i
 
 /** The settings of a release build: those of .env.example. */
 export function releaseBuildEnv(file = RELEASE_ENV_FILE): Record<string, string> {
@@ -99,6 +107,8 @@ export function releaseBuildProblems(dir: string, env: Record<string, string>): 
       if (!allowed.has(host)) outside.add(host)
     }
     for (const host of outside) problems.push(`${name} names the outside host ${host}, which is no build setting`)
+    if (/\.css$/i.test(name) && MEDIA_RANGE.test(text))
+      problems.push(`${name} holds a media query in the range form, which web views before iOS 16.4 drop`)
   }
   const secrets = secretSettings(env)
   for (const name of filesLoadedBy(dir, WEB_HOST_PAGE)) {

@@ -59,6 +59,20 @@ describe('loadFailed', () => {
   ])('%s: %s', (_label, address, href, status, failed) => {
     expect(loadFailed(address, href, status, APP)).toBe(failed)
   })
+
+  // The phone shells serve the app at https://localhost (Android) and capacitor://localhost (iOS).
+  it.each([
+    ['https://localhost', 'https://localhost/hybrid/html/update.html?x=1', false],
+    ['capacitor://localhost', 'capacitor://localhost/hybrid/html/update.html?x=1', false],
+    ['capacitor://localhost', 'capacitor://other/hybrid/html/update.html', true],
+    ['capacitor://localhost', 'https://localhost/hybrid/html/update.html', true],
+    ['capacitor://localhost', 'about:blank#blocked', true],
+    ['capacitor://localhost', 'about:blank', true],
+    ['https://localhost', 'about:blank#blocked', true],
+  ])('a local page of the app at %s that ended at %s failed: %s', (app, href, failed) => {
+    const page = { href: `${app}/hybrid/html/update.html`, local: true }
+    expect(loadFailed(page, href, undefined, app)).toBe(failed)
+  })
 })
 
 let platform: FakePlatform

@@ -97,7 +97,7 @@ export function receiveAs(webviews: WebViews, id: string, fn: (record: unknown) 
  * read) failed: an error status, or a page other than a web page where one
  * was asked for. The browser puts a refused or blocked address at
  * "about:blank#blocked" and its own error pages at other origins, so a local
- * page counts as loaded only at a web address of the app's origin.
+ * page counts as loaded only at the app's own scheme and host.
  */
 export function loadFailed(
   address: ResolvedAddress,
@@ -110,7 +110,8 @@ export function loadFailed(
     if (href === undefined) return true
     try {
       const url = new URL(href)
-      return !/^https?:$/.test(url.protocol) || url.origin !== appOrigin
+      // Scheme and host, not `origin`: the iOS shell serves the app at capacitor://localhost, an opaque URL origin.
+      return `${url.protocol}//${url.host}` !== appOrigin
     } catch {
       return true
     }
