@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { flush } from './helpers/fakePlatform'
 import { createTestContext, mountPage, type TestContext } from './helpers/context'
-import { SAMPLE_PARTNER } from './helpers/samples'
+import { SAMPLE_PARTNER, sampleFan } from './helpers/samples'
 import searchFan from '@/pages/partners/searchFan/searchFan.vue'
 import searchOrder from '@/pages/partners/myOrder/searchOrder.vue'
 import mobile from '@/pages/mobile/mobile.vue'
@@ -16,6 +16,7 @@ import bindAlipay from '@/pages/partners/bindAlipay/bindAlipay.vue'
 import setting from '@/pages/person/setting/setting.vue'
 import myFans from '@/pages/partners/myFans/myFans.vue'
 import count from '@/pages/partners/count/count.vue'
+import submitOrder from '@/pages/person/submitOrder/submitOrder.vue'
 
 interface Row {
   component: Component
@@ -25,6 +26,10 @@ interface Row {
   /** How many times the form's action has run: the requests it sends, or the pages it opens. */
   done: (ctx: TestContext) => number
   ready?: (ctx: TestContext) => void
+  /** A tap that brings the form up. */
+  open?: string
+  /** The stored user, the sample partner unless given. */
+  user?: Record<string, unknown>
 }
 
 const requests = (name: string) => (ctx: TestContext) =>
@@ -74,21 +79,68 @@ const ROWS: [string, Row][] = [
       ready: (ctx) => ctx.request.answer('TBGoodsList', 'pending'),
     },
   ],
+  [
+    'order claim',
+    {
+      component: submitOrder,
+      path: 'pages/person/submitOrder/submitOrder',
+      typed: [['[data-test="box"]', '123456789']],
+      done: requests('subOrder'),
+      ready: (ctx) => ctx.request.answer('subOrder', { code: 1000, msg: '提交成功' }),
+    },
+  ],
+  [
+    'WeChat id of 设置',
+    {
+      component: setting,
+      path: 'pages/person/setting/setting',
+      open: '.set-row--wx',
+      typed: [['.set-dialog__field', 'my_wx_01']],
+      done: requests('UserBase.setWxId'),
+      ready: (ctx) => ctx.request.answer('UserBase.setWxId', 'pending'),
+    },
+  ],
+  [
+    'WeChat id of 我的团队',
+    {
+      component: myFans,
+      path: 'pages/partners/myFans/myFans',
+      user: { ...SAMPLE_PARTNER, wx_id: '' },
+      typed: [['[data-test="wx-input"]', 'wx_abc-1']],
+      done: requests('UserBase.setWxId'),
+      ready: (ctx) => ctx.request.answer('UserBase.setWxId', 'pending'),
+    },
+  ],
+  [
+    'fan remark',
+    {
+      component: myFans,
+      path: 'pages/partners/myFans/myFans',
+      open: '[data-test="remark"]',
+      typed: [['[data-test="remark-input"]', '老王']],
+      done: requests('Fans.setName'),
+      ready: (ctx) => {
+        ctx.request.answer('Fans.directFans', { code: 1000, data: [1, [sampleFan(1)], 0] })
+        ctx.request.answer('Fans.setName', 'pending')
+      },
+    },
+  ],
 ]
 
 describe('the keyboard action key', () => {
   it.each(ROWS)('%s sends once and puts the keyboard away', async (_name, row) => {
     const ctx = createTestContext()
-    ctx.platform.stored.set('user', SAMPLE_PARTNER)
+    ctx.platform.stored.set('user', row.user ?? SAMPLE_PARTNER)
     row.ready?.(ctx)
     const { wrapper } = await mountPage(row.component, { ctx, path: row.path })
     await flush()
+    if (row.open) await wrapper.find(row.open).trigger('click')
     const before = row.done(ctx)
     for (const [selector, text] of row.typed) await wrapper.find(selector).setValue(text)
     const box = wrapper.find(row.typed[row.typed.length - 1][0]).element as HTMLInputElement
     box.focus()
     expect(document.activeElement).toBe(box)
-    await wrapper.find('form').trigger('submit')
+    box.form?.dispatchEvent(new Event('submit', { cancelable: true }))
     await flush()
     expect(row.done(ctx)).toBe(before + 1)
     expect(document.activeElement).not.toBe(box)
