@@ -39,3 +39,14 @@ export function phoneTyped(text: string): string {
 export function composing(e: Event): boolean {
   return (e as InputEvent).isComposing === true
 }
+
+/**
+ * The keyboard's action key sends a form while its box keeps the focus, so
+ * the keyboard would stay up over what the page shows next: the results, an
+ * overlay, the next page. A form sent puts the keyboard away first, whether
+ * by the action key or by the page's own button.
+ */
+export function keyboardAway(): void {
+  const box = document.activeElement
+  if (box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement) box.blur()
+}
