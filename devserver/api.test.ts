@@ -397,6 +397,37 @@ describe('host check', () => {
   })
 })
 
+describe('request target', () => {
+  /** A GET sent with a request target of our choosing, which fetch would tidy. */
+  function getTarget(path: string): Promise<{ status: number; body: string }> {
+    const { port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}` } }, (res) => {
+        let body = ''
+        res.on('data', (d: Buffer) => (body += d.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const relay = encodeURIComponent('http://evil.test/taobao/index/getOauth/type/qlvo/param/10001/')
+
+  it.each([
+    ['a path beginning with "//"', '//evil.test/__dev/host/firstorder'],
+    ['a path beginning with "/\\"', '/\\evil.test/__dev/host/firstorder'],
+    ['an absolute address', 'http://evil.test/__dev/host/firstorder'],
+    [
+      'a path beginning with "//" to the Taobao page',
+      `//evil.test/__dev/page/taobao-oauth/authorize?response_type=code&client_id=12345678&redirect_uri=${relay}`,
+    ],
+  ])('names no other host in its pages for %s', async (_label, path) => {
+    const res = await getTarget(path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('evil.test')
+  })
+})
+
 describe('dev state changes', () => {
   const setState = (body: string) => fetch(`${base}/__dev/state`, { method: 'POST', body })
 
