@@ -347,12 +347,16 @@ describe('time window', () => {
 
 describe('body limit', () => {
   it.each([
-    ['an API call', '/v33/index/echoTest'],
-    ['a dev state change', '/__dev/state'],
-  ])('answers 413 with a JSON message to %s over the limit', async (_label, path) => {
+    ['an API call', '/v33/index/echoTest', 'msg'],
+    ['a dev state change', '/__dev/state', 'msg'],
+    ['a test push message', '/__dev/push', 'msg'],
+    ['the link API', '/svc/hdk/ratesurl', 'msg'],
+    // The fuel partner names its text `message`.
+    ['the fuel sign-on', '/__dev/fuel/services/v3/begin/getSecretCode', 'message'],
+  ])('answers 413 with a JSON message to %s over the limit', async (_label, path, text) => {
     const res = await fetch(base + path, { method: 'POST', body: 'a='.padEnd(3 * 1024 * 1024, 'x') })
     expect(res.status).toBe(413)
-    expect(await res.json()).toMatchObject({ msg: expect.any(String) })
+    expect(await res.json()).toMatchObject({ [text]: expect.any(String) })
     expect(served).toEqual([])
   })
 })
