@@ -13,6 +13,7 @@
  * the folder in QELVO_APP_DIST), where the member-level page is opened.
  */
 import { createHash } from 'node:crypto'
+import { realpathSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { ServerResponse } from 'node:http'
@@ -175,7 +176,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-/** The file under `root` that `/h5/<rest>` names, or undefined for a path that leaves it. */
+/**
+ * The file under `root` that `/h5/<rest>` names, or undefined for a path that leaves it, also
+ * through a symbolic link, and for a file that is not there.
+ */
 export function builtFile(root: string, pathname: string): string | undefined {
   let rest: string
   try {
@@ -185,7 +189,13 @@ export function builtFile(root: string, pathname: string): string | undefined {
   }
   const base = resolve(root)
   const file = resolve(base, rest)
-  return file.startsWith(base + sep) ? file : undefined
+  if (!file.startsWith(base + sep)) return undefined
+  try {
+    const real = realpathSync(file)
+    return real.startsWith(realpathSync(base) + sep) ? real : undefined
+  } catch {
+    return undefined
+  }
 }
 
 // The maker's web host serves the app's built pages (the member-level page among them).
