@@ -347,12 +347,16 @@ describe('time window', () => {
 
 describe('body limit', () => {
   it.each([
-    ['an API call', '/v33/index/echoTest'],
-    ['a dev state change', '/__dev/state'],
-  ])('answers 413 with a JSON message to %s over the limit', async (_label, path) => {
+    ['an API call', '/v33/index/echoTest', 'msg'],
+    ['a dev state change', '/__dev/state', 'msg'],
+    ['a test push message', '/__dev/push', 'msg'],
+    ['the link API', '/svc/hdk/ratesurl', 'msg'],
+    // The fuel partner names its text `message`.
+    ['the fuel sign-on', '/__dev/fuel/services/v3/begin/getSecretCode', 'message'],
+  ])('answers 413 with a JSON message to %s over the limit', async (_label, path, text) => {
     const res = await fetch(base + path, { method: 'POST', body: 'a='.padEnd(3 * 1024 * 1024, 'x') })
     expect(res.status).toBe(413)
-    expect(await res.json()).toMatchObject({ msg: expect.any(String) })
+    expect(await res.json()).toMatchObject({ [text]: expect.any(String) })
     expect(served).toEqual([])
   })
 })
@@ -394,6 +398,37 @@ describe('host check', () => {
     ['0.0.0.0:80', false],
   ])('loopbackHost(%s) on port 80 is %s', (host, ok) => {
     expect(loopbackHost(host, 80)).toBe(ok)
+  })
+})
+
+describe('request target', () => {
+  /** A GET sent with a request target of our choosing, which fetch would tidy. */
+  function getTarget(path: string): Promise<{ status: number; body: string }> {
+    const { port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}` } }, (res) => {
+        let body = ''
+        res.on('data', (d: Buffer) => (body += d.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const relay = encodeURIComponent('http://evil.test/taobao/index/getOauth/type/qlvo/param/10001/')
+
+  it.each([
+    ['a path beginning with "//"', '//evil.test/__dev/host/firstorder'],
+    ['a path beginning with "/\\"', '/\\evil.test/__dev/host/firstorder'],
+    ['an absolute address', 'http://evil.test/__dev/host/firstorder'],
+    [
+      'a path beginning with "//" to the Taobao page',
+      `//evil.test/__dev/page/taobao-oauth/authorize?response_type=code&client_id=12345678&redirect_uri=${relay}`,
+    ],
+  ])('names no other host in its pages for %s', async (_label, path) => {
+    const res = await getTarget(path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('evil.test')
   })
 })
 

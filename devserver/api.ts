@@ -18,7 +18,7 @@ import { GARBAGE_HEADER, garbageServiceReply, nextGarbageForm } from './garbage'
 import { createApiCalls } from './apiCalls'
 import { createDevRoutes } from './devRoutes'
 import { STAND_IN_HANDLERS } from './handlers'
-import { captured, corsAllowed, loopbackHost, safeDecode, sendGarbage, sendJson } from './http'
+import { captured, corsAllowed, loopbackHost, pathUrl, safeDecode, sendGarbage, sendJson } from './http'
 import { apiBody, CODE_REFUSED, CODE_UNKNOWN_API, type ApiHandler, type LogEntry, type RouteHandler } from './protocol'
 import { buildRoutes, standInHandler, type StandInHandler } from './registry'
 import { createDevState, type DevState } from './state'
@@ -116,7 +116,11 @@ export function createApiServer(options: ApiServerOptions): ApiServer {
       return
     }
     const origin = `http://${req.headers.host ?? ownOrigin.replace(/^http:\/\//, '')}`
-    const url = new URL(req.url ?? '/', origin)
+    const url = pathUrl(req.url ?? '/', origin)
+    if (!url) {
+      sendJson(res, 400, apiBody({ code: CODE_REFUSED, msg: 'the request target must be a path on this server' }))
+      return
+    }
     const method = req.method ?? 'GET'
 
     if (!corsAllowed(req, res, allowed, ownOrigin)) {

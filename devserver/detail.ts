@@ -31,7 +31,7 @@ import { BACKEND_JD_GOODS } from './data/search'
 export const detailHandler = standInHandler('detail')
 
 /** The JD goods-data key of the stand-in builds (devserver/dev.env). */
-const JD_GOODS_DATA_KEY = '0123456789abcdef'
+const JD_GOODS_DATA_KEY = SERVICE_KEYS.jdGoodsDataKey
 
 export const CODE_NOT_FOUND = 1001
 export const CODE_OFF_SHELF = 1002

@@ -4,6 +4,9 @@ import { createFakePlatform } from '../tests/helpers/fakePlatform'
 import { createGoodsModule } from '@/common/getData'
 import { createDataoke, dataokeHref } from '@/common/dataoke'
 import { createJd, jdQueryHref } from '@/common/jd'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { parseEnvFile } from '../scripts/lib/env'
 import { createApiServer, type ApiServer } from './api'
 import {
   GOODS_SERVICES,
@@ -19,6 +22,28 @@ import {
 } from './goodsServices'
 
 const ORIGIN = 'http://127.0.0.1:8787'
+
+describe('service keys', () => {
+  const devEnv = parseEnvFile(readFileSync(fileURLToPath(new URL('./dev.env', import.meta.url)), 'utf8'))
+
+  // The keys the stand-ins check are the build settings the app is made with, read from that one file.
+  it.each([
+    ['tmallU', 'VITE_TMALL_U'],
+    ['haodankuApiKey', 'VITE_HAODANKU_APIKEY'],
+    ['dataokeAppKey', 'VITE_DATAOKE_APP_KEY'],
+    ['dataokeSecret', 'VITE_DATAOKE_SECRET'],
+    ['jdAppKey', 'VITE_JD_APP_KEY'],
+    ['jdAppId', 'VITE_JD_APP_ID'],
+    ['jdGoodsDataKey', 'VITE_JD_GOODS_DATA_APIKEY'],
+    ['taobaoClientId', 'VITE_TAOBAO_CLIENT_ID'],
+    ['fuelAppKey', 'VITE_FUEL_APP_KEY'],
+    ['fuelPlatformId', 'VITE_FUEL_PLATFORM_ID'],
+    ['fuelSecret', 'VITE_FUEL_SECRET'],
+  ])('%s is %s of devserver/dev.env', (key, setting) => {
+    expect(devEnv[setting]).toBeTruthy()
+    expect((SERVICE_KEYS as Record<string, string>)[key]).toBe(devEnv[setting])
+  })
+})
 const at = (path: string) => new URL(path, ORIGIN)
 const body = (a: { body: string }) => JSON.parse(a.body) as any
 

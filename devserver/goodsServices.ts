@@ -55,6 +55,11 @@ export const SERVICE_KEYS = {
   dataokeSecret: ENV.VITE_DATAOKE_SECRET ?? '',
   jdAppKey: ENV.VITE_JD_APP_KEY ?? '',
   jdAppId: ENV.VITE_JD_APP_ID ?? '',
+  jdGoodsDataKey: ENV.VITE_JD_GOODS_DATA_APIKEY ?? '',
+  taobaoClientId: ENV.VITE_TAOBAO_CLIENT_ID ?? '',
+  fuelAppKey: ENV.VITE_FUEL_APP_KEY ?? '',
+  fuelPlatformId: ENV.VITE_FUEL_PLATFORM_ID ?? '',
+  fuelSecret: ENV.VITE_FUEL_SECRET ?? '',
 }
 
 const json = (status: number, body: unknown): ServiceAnswer => ({

@@ -6,8 +6,8 @@
  * to the app.
  */
 import { createHash } from 'node:crypto'
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readJsonBody } from './http'
+import type { ServerResponse } from 'node:http'
+import { BodyTooLarge, readBody, readJsonBody } from './http'
 import { CODE_OK } from './protocol'
 import { standInHandler } from './registry'
 import { createSampleUsers } from './data/users'
@@ -91,19 +91,6 @@ homeHandler.api('zhuanlian11', (fields, ctx) => {
     msg: 'ok',
   }
 })
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = ''
-    req.setEncoding('utf8')
-    req.on('data', (chunk: string) => {
-      text += chunk
-      if (text.length > 64 * 1024) reject(new Error('body too large'))
-    })
-    req.on('end', () => resolve(text))
-    req.on('error', reject)
-  })
-}
 
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body)
@@ -194,7 +181,8 @@ homeHandler.route('POST', '/__dev/push', async (req, res) => {
   let message: unknown
   try {
     message = await readJsonBody(req)
-  } catch {
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return sendJson(res, 413, { ok: false, msg: 'the message is too large' })
     return sendJson(res, 400, { ok: false, msg: 'the message must be JSON' })
   }
   const m = message as { kind?: unknown }

@@ -105,6 +105,21 @@ export function loopbackHost(host: string | undefined, port: number): boolean {
   return LOOPBACK_NAME.test(m[1])
 }
 
+/**
+ * The address a request target names on `origin`, or none for a target that is not a path there:
+ * "//other.host/...", "/\\other.host/..." (read as "//") and absolute addresses would give the
+ * address another host, which the pages and links built from its origin would then name.
+ */
+export function pathUrl(target: string, origin: string): URL | undefined {
+  if (!target.startsWith('/')) return undefined
+  try {
+    const url = new URL(target, origin)
+    return url.origin === new URL(origin).origin ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)

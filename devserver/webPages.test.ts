@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createWebSigner, type WebFields } from '@/hybrid/kit/signer'
@@ -12,11 +12,17 @@ const SALT = 'qtst'
 let server: ApiServer
 let base = ''
 let dist = ''
+let outside = ''
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'qelvo-h5-'))
   mkdirSync(join(dist, 'hybrid', 'html'), { recursive: true })
   writeFileSync(join(dist, 'hybrid', 'html', 'copartner.html'), '<!doctype html><title>会员等级</title>')
+  // Links in the build that lead out of it.
+  outside = mkdtempSync(join(tmpdir(), 'qelvo-outside-'))
+  writeFileSync(join(outside, 'secret.txt'), 'outside-secret')
+  symlinkSync(join(outside, 'secret.txt'), join(dist, 'linked.txt'))
+  symlinkSync(outside, join(dist, 'linked-dir'))
   process.env.QELVO_APP_DIST = dist
   server = createApiServer({ salt: SALT, port: 0, allowedOrigins: [] })
   base = (await server.listen()).url
@@ -25,6 +31,7 @@ afterAll(async () => {
   await server.close()
   delete process.env.QELVO_APP_DIST
   rmSync(dist, { recursive: true, force: true })
+  rmSync(outside, { recursive: true, force: true })
 })
 beforeEach(() => server.reset())
 
@@ -134,6 +141,16 @@ describe('built pages on the maker host', () => {
     expect(builtFile(dist, '/h5/../../etc/passwd')).toBeUndefined()
     expect(builtFile(dist, '/h5/%2e%2e/%2e%2e/etc/passwd')).toBeUndefined()
     expect((await fetch(`${base}/h5/hybrid/html/missing.html`)).status).toBe(404)
+  })
+
+  it.each([
+    ['a file linked from outside', '/h5/linked.txt'],
+    ['a file in a folder linked from outside', '/h5/linked-dir/secret.txt'],
+    ['a name with a NUL byte', '/h5/hybrid/html/copartner.html%00.txt'],
+  ])('serves nothing for %s', async (_label, path) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('outside-secret')
   })
 
   it('answers HEAD on a built page as GET, without the body', async () => {

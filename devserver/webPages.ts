@@ -13,12 +13,14 @@
  * the folder in QELVO_APP_DIST), where the member-level page is opened.
  */
 import { createHash } from 'node:crypto'
+import { realpathSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { ServerResponse } from 'node:http'
 import { CODE_OK, CODE_REFUSED, CODE_SIGNED_OUT, type ApiHandler } from './protocol'
 import { userOfToken } from './state'
 import { standInHandler } from './registry'
+import { BodyTooLarge, readBody } from './http'
 import { firstOrderCategories, firstOrderGoods, giftItems, standaloneRows } from './data/webPages'
 import { SERVICE_KEYS } from './goodsServices'
 import { OFF_SHELF_ITEM } from './data/detail'
@@ -140,19 +142,6 @@ export function firstOrderItemsAnswer(url: URL): Rec {
   }
 }
 
-function readForm(req: IncomingMessage): Promise<URLSearchParams> {
-  return new Promise((done, fail) => {
-    let body = ''
-    req.setEncoding('utf8')
-    req.on('data', (chunk: string) => {
-      body += chunk
-      if (body.length > 64 * 1024) req.destroy()
-    })
-    req.on('end', () => done(new URLSearchParams(body)))
-    req.on('error', fail)
-  })
-}
-
 /** The link API: the maker's key and affiliate id are checked like the real service checks them. */
 export function ratesAnswer(form: URLSearchParams, origin: string): Rec {
   if (form.get('apikey') !== SERVICE_KEYS.haodankuApiKey) return { code: '0', msg: 'apikey错误' }
@@ -167,9 +156,15 @@ webPagesHandler.route('GET', '/svc/hdkweb/activity/category', (_req, res) => sen
 webPagesHandler.route('GET', '/svc/hdkweb/activity/ActivityFristOrderItems', (_req, res, url) =>
   sendJson(res, 200, firstOrderItemsAnswer(url)),
 )
-webPagesHandler.route('POST', '/svc/hdk/ratesurl', async (req, res, url) =>
-  sendJson(res, 200, ratesAnswer(await readForm(req), url.origin)),
-)
+webPagesHandler.route('POST', '/svc/hdk/ratesurl', async (req, res, url) => {
+  let form: URLSearchParams
+  try {
+    form = new URLSearchParams(await readBody(req))
+  } catch (err) {
+    return sendJson(res, err instanceof BodyTooLarge ? 413 : 400, { code: '0', msg: 'request body could not be read' })
+  }
+  sendJson(res, 200, ratesAnswer(form, url.origin))
+})
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -181,7 +176,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-/** The file under `root` that `/h5/<rest>` names, or undefined for a path that leaves it. */
+/**
+ * The file under `root` that `/h5/<rest>` names, or undefined for a path that leaves it, also
+ * through a symbolic link, and for a file that is not there.
+ */
 export function builtFile(root: string, pathname: string): string | undefined {
   let rest: string
   try {
@@ -191,7 +189,13 @@ export function builtFile(root: string, pathname: string): string | undefined {
   }
   const base = resolve(root)
   const file = resolve(base, rest)
-  return file.startsWith(base + sep) ? file : undefined
+  if (!file.startsWith(base + sep)) return undefined
+  try {
+    const real = realpathSync(file)
+    return real.startsWith(realpathSync(base) + sep) ? real : undefined
+  } catch {
+    return undefined
+  }
 }
 
 // The maker's web host serves the app's built pages (the member-level page among them).

@@ -1,6 +1,7 @@
 /**
  * Sample data of the stand-in's sign-in messages. Test values only.
  */
+import { SERVICE_KEYS } from '../goodsServices'
 import { SAMPLE_TOKEN, PACKET_TOKEN } from './users'
 
 /** The SMS code the stand-in issues for every number (`getRegCode`). */
@@ -31,7 +32,7 @@ export const SAMPLE_UNIONIDS: Record<string, string> = {
 export const FIRST_NEW_ID = 20001
 
 /** The Taobao client id of devserver/dev.env; the stand-in's Taobao authorisation page takes no other. */
-export const TAOBAO_CLIENT_ID = '12345678'
+export const TAOBAO_CLIENT_ID = SERVICE_KEYS.taobaoClientId
 
 /** The Taobao account a user of the stand-in authorises: `r_id` and `s_id` from the user's `Id`. */
 export const taobaoAccountOf = (id: number) => ({

@@ -4,6 +4,7 @@
  * second page, and the recommended feed runs long enough to scroll through a
  * thousand cells. Pictures are this server's own placeholder pictures.
  */
+import { SERVICE_KEYS } from '../goodsServices'
 
 const WORDS = ['连衣裙', 'T恤', '运动鞋', '保温杯', '蓝牙耳机', '防晒霜', '双肩包', '儿童积木', '纸尿裤', '四件套', '坚果礼盒', '充电宝', '电水壶', '收纳箱', '车载支架', '笔记本', '猫粮']
 const SHOPS = ['Qelvo优选旗舰店', '好物小铺', '', 'Kesvar直发馆', '']
@@ -88,9 +89,9 @@ export function taobaoItem(origin: string, prefix: string, index: number): Recor
 export const COLUMN_LABELS = ['全部', '女装', '男装', '内衣', '美妆', '配饰', '鞋品', '箱包', '儿童', '母婴', '居家', '美食', '数码', '家电', '其他', '车品', '文体', '宠物']
 export const CHANNEL_LABELS: Record<number, string> = { 1: '聚划算', 2: '淘抢购', 3: '海外淘', 4: '天猫', 5: '今日上新' }
 
-/** Test values of the fuel-card partner; the same as devserver/dev.env. */
+/** Test values of the fuel-card partner, as devserver/dev.env gives them to the app. */
 export const FUEL = {
-  appKey: 'qelvotestapp015',
-  platformId: '98765432',
-  secret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  appKey: SERVICE_KEYS.fuelAppKey,
+  platformId: SERVICE_KEYS.fuelPlatformId,
+  secret: SERVICE_KEYS.fuelSecret,
 } as const
