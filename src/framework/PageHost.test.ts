@@ -124,4 +124,15 @@ describe('page host', () => {
     expect(back).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
+
+  it.each([
+    ['no page of that path', 'pages/partner/partner'],
+    ['a page whose code fails to load', 'pages/broken/broken'],
+  ])('shows %s in words, not its path', async (_name, path) => {
+    const { wrapper } = await host(path)
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面暂未开放'))
+    expect(wrapper.get('[role="status"]').text()).toBe('页面暂未开放')
+    expect(wrapper.text()).not.toContain(path)
+    wrapper.unmount()
+  })
 })

@@ -34,3 +34,25 @@ describe('toasts drawn in place', () => {
     expect(document.body.querySelectorAll('*').length).toBeLessThanOrEqual(count + 3)
   })
 })
+
+describe('a text toast with nothing to say', () => {
+  let root: HTMLElement
+  afterEach(() => root.remove())
+
+  it.each([[''], ['   '], ['\n\t ']])('shows no empty box for the title %j', async (title) => {
+    root = document.body.appendChild(document.createElement('div'))
+    const ui = createToastUI(root)
+    ui.toast({ title, icon: 'none' })
+    await nextTick()
+    expect(shown(document.body, '.van-toast')).toEqual([])
+  })
+
+  it('leaves a toast with words on screen', async () => {
+    root = document.body.appendChild(document.createElement('div'))
+    const ui = createToastUI(root)
+    ui.toast({ title: '网络异常', icon: 'none' })
+    ui.toast({ title: ' ', icon: 'none' })
+    await nextTick()
+    expect(shown(document.body, '.van-toast').map((e) => e.textContent)).toEqual(['网络异常'])
+  })
+})

@@ -38,6 +38,8 @@ export function createToastUI(root: HTMLElement = document.body): ToastUI {
 
   return {
     toast({ title, icon = 'success', duration = 1500 }) {
+      // A text toast without words (a server message that is blank) would be an empty box.
+      if (icon === 'none' && !String(title ?? '').trim()) return
       // Hidden first, so that the same toast again starts its time anew.
       text.show = false
       Object.assign(text, { message: title, type: icon === 'none' ? 'text' : icon, duration, show: true })

@@ -402,6 +402,29 @@ describe('stand-alone first-order page', () => {
   })
 })
 
+describe('a first-order answer whose message has no words', () => {
+  it.each([
+    ['the conversion of a row', 'gift', { code: '0', msg: '   ' }, '网络错误，请检查网络重试'],
+    ['the conversion of a row, a line break', 'gift', { code: '0', msg: '\n' }, '网络错误，请检查网络重试'],
+    ['the stand-alone list', 'list', { code: 500, msg: '  ' }, ''],
+  ])('%s shows no empty message box', async (_name, road, answer, message) => {
+    const h =
+      road === 'gift'
+        ? harness({
+            href: 'https://app.test/hybrid/html/firstorder.html?user_token=undefined',
+            inApp: false,
+            post: answer,
+          })
+        : harness({ standalone: true, inApp: false, answers: { ActivityFristOrderItems: answer } })
+    const fo = useFirstOrder(h.deps)
+    await flush()
+    if (road === 'gift') fo.getTaocod({ goodsId: '7', dtitle: '裙' }, false)
+    else fo.start()
+    await flush()
+    expect(fo.state.message).toBe(message)
+  })
+})
+
 describe('gift buttons of both first-order pages', () => {
   it.each([
     ['the first-order gift page', false],

@@ -15,6 +15,7 @@ import {
   SHARE_COPY_OK,
   shareAddress,
   shareText,
+  messageOf,
 } from './firstorderModel'
 import type { FirstOrderContext, Row } from './firstorderState'
 
@@ -86,7 +87,7 @@ export function createGiftRoad({ deps, state, msgFun }: FirstOrderContext, userT
       const password = textOf(data.taoword)
       if (ok && password) openBox(gift, password)
       else {
-        const msg = isRecord(answer) ? textOf(answer.msg) : ''
+        const msg = messageOf(answer)
         msgFun(msg || NETWORK_ERROR)
       }
     }, failConversion)

@@ -12,6 +12,7 @@ import {
   nextSort,
   rowFigures,
   shouldLoadMore,
+  messageOf,
 } from './firstorderModel'
 import type { Category, FirstOrderContext } from './firstorderState'
 
@@ -98,7 +99,7 @@ export function createFirstOrderList(ctx: FirstOrderContext) {
           state.loadmsg = false
           state.loadshow = false
           state.sigclick = false
-          const msg = isRecord(answer) ? textOf(answer.msg) : ''
+          const msg = messageOf(answer)
           if (msg) msgFun(msg)
           return
         }

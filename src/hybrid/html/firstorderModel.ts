@@ -134,6 +134,9 @@ export function listOf(answer: unknown, field: string): Record<string, unknown>[
 }
 
 /** The goods-data service's success code, as text or number. */
+/** The answer's `msg` when it has words to show; one of spaces only would be an empty message box. */
+export const messageOf = (answer: unknown): string => (isRecord(answer) ? textOf(answer.msg).trim() : '')
+
 export const isHdkOk = (answer: unknown) => isRecord(answer) && String(answer.code) === '200'
 
 export function parseBody(body: string): unknown {

@@ -111,6 +111,20 @@ describe('share-article page', () => {
   })
 
   it.each([
+    ['the network fails', 'offline' as const, '网络异常'],
+    ['the host refuses it', { statusCode: 404 }, '下载失败'],
+    ['the host breaks', { statusCode: 500 }, '下载失败'],
+  ])("a video download that fails because %s says so in the app's words", async (_, answer, toast) => {
+    const { wrapper, ctx } = await open()
+    ctx.platform.respondDownload(() => answer)
+    await wrapper.find('[data-row="video"] .article__icon').trigger('click')
+    await flush(5)
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual([toast])
+    expect(ctx.ui.loadingVisible).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
     ['every picture saved', ENTRIES, '保存成功', 3],
     ['no pictures at all', [{ show_text: 'x', copy_text: 'x' }], '下载失败', 0],
   ])('一键保存素材 with %s', async (_, entries, toast, saves) => {

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { Platform } from '@/platform/types'
+import { HttpError } from '@/platform/types'
 import type { UI } from '@/framework/ui'
 import type { Query } from '@/framework/navigation'
 import { isRecord, textOf } from '@/lib/records'
@@ -17,6 +18,7 @@ export const ARTICLE_TEXTS = {
   textCopied: '文案复制成功',
   downloaded: '下载成功',
   downloadFailed: '下载失败',
+  offline: '网络异常',
   saved: '保存成功',
 } as const
 
@@ -111,15 +113,18 @@ export function createArticleModel(deps: { platform: Platform; ui: UI }) {
     if (!state.canClick) return
     state.canClick = false
     ui.showLoading()
+    const fail = (title: string) => {
+      ui.hideLoading()
+      ui.toast({ title, icon: 'none' })
+    }
     let file: string
     try {
       const r = await platform.http.download(`${url}?attname=${platform.now()}`)
-      if (r.statusCode < 200 || r.statusCode >= 300) throw new Error(`HTTP ${r.statusCode}`)
+      if (r.statusCode < 200 || r.statusCode >= 300) return fail(ARTICLE_TEXTS.downloadFailed)
       file = r.filePath
     } catch (e) {
-      ui.hideLoading()
-      ui.toast({ title: e instanceof Error && e.message ? e.message : ARTICLE_TEXTS.downloadFailed, icon: 'none' })
-      return
+      // The platform's own error texts are technical: a lost connection reads as the network text.
+      return fail(e instanceof HttpError ? ARTICLE_TEXTS.offline : ARTICLE_TEXTS.downloadFailed)
     }
     const saved = await platform.album.saveVideo(file).catch(() => 'failed' as const)
     ui.hideLoading()

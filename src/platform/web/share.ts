@@ -30,6 +30,11 @@ function isCancel(e: unknown): boolean {
   return /abort|cancel/i.test(text)
 }
 
+/** The app's words for a share that went wrong; the plug-in's own are English and technical. */
+const SHARE_FAILED = '分享失败'
+/** The files' text for a picture that could not be fetched to be shared, which is the app's own. */
+const UNREACHABLE = '网络异常'
+
 type SystemShare = Parameters<Sharing['system']>[0]
 
 export function createSharing(files: Pick<WebFiles, 'nativeUri'>, native: boolean): Sharing {
@@ -40,9 +45,8 @@ export function createSharing(files: Pick<WebFiles, 'nativeUri'>, native: boolea
       await Share.share({ title: share.title, text: share.text, url: share.url, files: fileUris })
       return { result: 'shared' }
     } catch (e) {
-      return isCancel(e)
-        ? { result: 'cancelled' }
-        : { result: 'failed', message: e instanceof Error ? e.message : String(e) }
+      if (isCancel(e)) return { result: 'cancelled' }
+      return { result: 'failed', message: e instanceof Error && e.message === UNREACHABLE ? UNREACHABLE : SHARE_FAILED }
     }
   }
 
