@@ -33,19 +33,33 @@ export function overlayAddress(page: string, data?: string): string | undefined 
   return url.length > MAX_OVERLAY_ADDRESS ? undefined : url
 }
 
+/** The overlays listed for the back key, each with what takes it off the list. */
+const listed = new Map<WebViewHandle, () => void>()
+
 /**
  * Shows overlay web view `view`. Until it goes, the back key closes it as its
  * own close control does, unless it is `fixed`.
  */
 export function showOverlay(webviews: Pick<WebViews, 'getById'>, view: WebViewHandle, fixed?: boolean): void {
   view.show()
+  // Overlays that closed themselves since (their close control, the bridge) leave the back key's list now,
+  // and with it their frames: the list would otherwise grow with every overlay opened and closed so.
+  for (const [shown, off] of listed) if (webviews.getById(shown.id) !== shown) off()
   if (fixed) return
-  const off = addLayer(() => {
-    if (webviews.getById(view.id) === view) return view.close()
+  const off = () => {
+    listed.delete(view)
+    unlist()
+  }
+  const unlist = addLayer(() => {
+    if (webviews.getById(view.id) === view) {
+      listed.delete(view)
+      return view.close()
+    }
     // Closed meanwhile by itself: the back key goes on to what lies under it.
     off()
     return false
   })
+  listed.set(view, off)
 }
 
 export type OverlayOutcome = 'loaded' | 'failed'
