@@ -42,6 +42,8 @@ export function createChannels(deps: ChannelDeps) {
   const taobao = model.kind === 'taobao'
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)))
   let started = false
+  // The page went while the poster was on its way: nothing more is asked for it or drawn.
+  let closed = false
 
   /** The QR text: the landing link of `Share.setJumpUrl` (Taobao) or the user's JD link; '' when none came. */
   async function qrText(): Promise<string> {
@@ -79,9 +81,10 @@ export function createChannels(deps: ChannelDeps) {
       const info = state.img[0] ? await platform.canvas.imageInfo(state.img[0]) : 'failed'
       side = info === 'failed' ? undefined : info.width
     } else side = 600
+    if (closed) return
     const text = await qrText()
     // No address, no poster: the channels keep asking the user to wait.
-    if (!text) return
+    if (!text || closed) return
     let qr: string
     try {
       qr = await deps.qr(text)
@@ -89,6 +92,7 @@ export function createChannels(deps: ChannelDeps) {
       // A text too long for a QR code: no poster, as when no address came.
       return
     }
+    if (closed) return
     const poster = await deps.draw(qr, side)
     ui.hideLoading()
     if (poster) state.poster = poster
@@ -199,5 +203,7 @@ export function createChannels(deps: ChannelDeps) {
     system_share: oneAtATime(system_share),
     openWX,
     cancel,
+    /** The page is closed. */
+    dispose: () => void (closed = true),
   }
 }

@@ -266,3 +266,27 @@ describe('share channels', () => {
     },
   )
 })
+
+describe('leaving a share page before its poster is made', () => {
+  it.each([
+    ['taobao', 'while the item picture is measured', 'Share.setJumpUrl', 0],
+    ['jd', 'while JDzhuanlian is on its way', 'JDzhuanlian', 1],
+  ] as const)('%s: closed %s, no further request and no poster', async (kind, _step, name, sent) => {
+    vi.useFakeTimers()
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', { user_token: 'tok', Id: 7, invitation_code: 'QV7' })
+    let measured: (info: { width: number; height: number }) => void = () => undefined
+    ctx.platform.canvas.imageInfo = () => new Promise((resolve) => (measured = resolve))
+    let answer: (r: CallResult) => void = () => undefined
+    ctx.request.answer(name, new Promise<CallResult>((resolve) => (answer = resolve)))
+    // The detail page the share page was opened from, to go back to.
+    ctx.nav.navigateTo('/pages/detail/detail')
+    await open(kind, { ctx })
+    ctx.nav.navigateBack()
+    measured({ width: 750, height: 750 })
+    answer(ok(kind === 'jd' ? { jd_url: 'https://jd.test/u' } : { url: 'https://l.test/j' }))
+    await flush(10)
+    expect(ctx.request.calls.filter((c) => c.name === name || c.fields.cmd === name)).toHaveLength(sent)
+    expect(ctx.platform.calls.filter((c) => c.service === 'qr' || c.service === 'canvas')).toEqual([])
+  })
+})
