@@ -63,6 +63,9 @@ async function longAnswers(page: Page, name: string, change: (data: unknown) => 
   })
 }
 
+/** How a page is reached (a tab is switched to) and the button that opens what is measured. */
+type Opening = { tab?: boolean; button?: string }
+
 const rows = (data: unknown) => (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
 
 let browser: () => import('playwright-core').Browser
@@ -216,15 +219,24 @@ describe('layouts on a phone screen', () => {
     ['短视频素材: the save button', 'pages/shareArticle/shareArticle', ['.article__save']],
     ['我的订单: the find-order button', 'pages/partners/myOrder/myOrder', ['.orders__claim']],
     ['订单搜索: the result list', 'pages/partners/myOrder/searchOrder', ['.so__list']],
-  ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors) => {
+    ['短视频: the grid', 'pages/douyin/douyin', ['.douyin__list']],
+    [
+      'the short-video feed: the goods strip and the progress line',
+      'pages/douVideo2/douVideo2',
+      ['.dou-video__goods', '.feed-video__bar'],
+    ],
+    ['热圈: the share sheet', 'pages/hot/hot', ['.hot__cancel'], { tab: true, button: '分享' }],
+  ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors, open?: Opening) => {
     const page = await openApp(path, true)
     // A notched phone: the status bar above, the home indicator's 34 px below, which the page leaves free.
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
-    await nav(page, path)
+    await nav(page, path, open?.tab)
     const own = section(page, path)
     // Measured once the page has slid in: while it moves, fixed parts are placed in the page, not on the screen.
     await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // A sheet from the bottom edge is measured open.
+    if (open?.button) await own.getByRole('button', { name: open.button, exact: true }).first().click()
     for (const selector of selectors) {
       await own.locator(selector).first().waitFor()
       const bottom = await own
