@@ -226,6 +226,8 @@ describe('layouts on a phone screen', () => {
       ['.dou-video__goods', '.feed-video__bar'],
     ],
     ['热圈: the share sheet', 'pages/hot/hot', ['.hot__cancel'], { tab: true, button: '分享' }],
+    ['the browser page: the hosted page', 'pages/browser/browser', ['.qelvo-webview']],
+    ['首单礼金 under its title bar: the hosted page', 'pages/bor/bor', ['.qelvo-webview']],
   ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors, open?: Opening) => {
     const page = await openApp(path, true)
     // A notched phone: the status bar above, the home indicator's 34 px below, which the page leaves free.
