@@ -250,6 +250,24 @@ describe('layouts on a phone screen', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['短视频素材', 'pages/shareArticle/shareArticle', '.article__header'],
+    ['创建分享 (Taobao)', 'pages/share/share', '.share__header'],
+    ['创建分享 (JD)', 'pages/jdShare/jdShare', '.share__header'],
+  ])('on a notched phone, %s keeps its header over the status bar as the page scrolls', async (_name, path, header) => {
+    const page = await openApp(path, true)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await nav(page, path)
+    const own = section(page, path)
+    await own.locator(header).waitFor()
+    await own.locator('.q-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    expect(await own.locator('.q-page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    // The header's top band covers the status bar, so nothing scrolls under it there.
+    expect(await boxOf(page, `section.q-page[data-path="${path}"] ${header}`)).toMatchObject({ top: 0 })
+    await page.context().close()
+  })
+
   describe('layouts on a small phone (320 × 568)', () => {
     beforeEach(() => devReset())
 
