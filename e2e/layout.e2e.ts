@@ -63,8 +63,8 @@ async function longAnswers(page: Page, name: string, change: (data: unknown) => 
   })
 }
 
-/** How a page is reached (a tab is switched to) and the button that opens what is measured. */
-type Opening = { tab?: boolean; button?: string }
+/** How a page is reached (a tab is switched to) and what is tapped to open what is measured. */
+type Opening = { tab?: boolean; tap?: string }
 
 const rows = (data: unknown) => (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
 
@@ -225,7 +225,13 @@ describe('layouts on a phone screen', () => {
       'pages/douVideo2/douVideo2',
       ['.dou-video__goods', '.feed-video__bar'],
     ],
-    ['热圈: the share sheet', 'pages/hot/hot', ['.hot__cancel'], { tab: true, button: '分享' }],
+    ['热圈: the share sheet', 'pages/hot/hot', ['.hot__cancel'], { tab: true, tap: '.hot__share' }],
+    [
+      '佣金计算器: the level wheel',
+      'pages/partners/count/count',
+      ['.calc__wheel .van-picker'],
+      { tap: '[data-test=self]' },
+    ],
     ['the browser page: the hosted page', 'pages/browser/browser', ['.qelvo-webview']],
     ['首单礼金 under its title bar: the hosted page', 'pages/bor/bor', ['.qelvo-webview']],
   ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors, open?: Opening) => {
@@ -238,7 +244,7 @@ describe('layouts on a phone screen', () => {
     // Measured once the page has slid in: while it moves, fixed parts are placed in the page, not on the screen.
     await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     // A sheet from the bottom edge is measured open.
-    if (open?.button) await own.getByRole('button', { name: open.button, exact: true }).first().click()
+    if (open?.tap) await own.locator(open.tap).first().click()
     for (const selector of selectors) {
       await own.locator(selector).first().waitFor()
       const bottom = await own
