@@ -63,6 +63,9 @@ async function longAnswers(page: Page, name: string, change: (data: unknown) => 
   })
 }
 
+/** How a page is reached (a tab is switched to) and what is tapped to open what is measured. */
+type Opening = { tab?: boolean; tap?: string }
+
 const rows = (data: unknown) => (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
 
 let browser: () => import('playwright-core').Browser
@@ -216,15 +219,32 @@ describe('layouts on a phone screen', () => {
     ['短视频素材: the save button', 'pages/shareArticle/shareArticle', ['.article__save']],
     ['我的订单: the find-order button', 'pages/partners/myOrder/myOrder', ['.orders__claim']],
     ['订单搜索: the result list', 'pages/partners/myOrder/searchOrder', ['.so__list']],
-  ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors) => {
+    ['短视频: the grid', 'pages/douyin/douyin', ['.douyin__list']],
+    [
+      'the short-video feed: the goods strip and the progress line',
+      'pages/douVideo2/douVideo2',
+      ['.dou-video__goods', '.feed-video__bar'],
+    ],
+    ['热圈: the share sheet', 'pages/hot/hot', ['.hot__cancel'], { tab: true, tap: '.hot__share' }],
+    [
+      '佣金计算器: the level wheel',
+      'pages/partners/count/count',
+      ['.calc__wheel .van-picker'],
+      { tap: '[data-test=self]' },
+    ],
+    ['the browser page: the hosted page', 'pages/browser/browser', ['.qelvo-webview']],
+    ['首单礼金 under its title bar: the hosted page', 'pages/bor/bor', ['.qelvo-webview']],
+  ])('on a phone with a home indicator, %s end above it', async (_name, path, selectors, open?: Opening) => {
     const page = await openApp(path, true)
     // A notched phone: the status bar above, the home indicator's 34 px below, which the page leaves free.
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
-    await nav(page, path)
+    await nav(page, path, open?.tab)
     const own = section(page, path)
     // Measured once the page has slid in: while it moves, fixed parts are placed in the page, not on the screen.
     await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // A sheet from the bottom edge is measured open.
+    if (open?.tap) await own.locator(open.tap).first().click()
     for (const selector of selectors) {
       await own.locator(selector).first().waitFor()
       const bottom = await own
@@ -233,6 +253,24 @@ describe('layouts on a phone screen', () => {
         .evaluate((el) => el.getBoundingClientRect().bottom)
       expect(bottom, selector).toBeLessThanOrEqual(844 - 34)
     }
+    await page.context().close()
+  })
+
+  it.each([
+    ['短视频素材', 'pages/shareArticle/shareArticle', '.article__header'],
+    ['创建分享 (Taobao)', 'pages/share/share', '.share__header'],
+    ['创建分享 (JD)', 'pages/jdShare/jdShare', '.share__header'],
+  ])('on a notched phone, %s keeps its header over the status bar as the page scrolls', async (_name, path, header) => {
+    const page = await openApp(path, true)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await nav(page, path)
+    const own = section(page, path)
+    await own.locator(header).waitFor()
+    await own.locator('.q-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    expect(await own.locator('.q-page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    // The header's top band covers the status bar, so nothing scrolls under it there.
+    expect(await boxOf(page, `section.q-page[data-path="${path}"] ${header}`)).toMatchObject({ top: 0 })
     await page.context().close()
   })
 
