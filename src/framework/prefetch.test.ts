@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../tests/helpers/fakePlatform'
-import { createPrefetcher, prefetchOrder, STAND_MS } from './prefetch'
+import { createPrefetcher, NEXT_PAGES, prefetchOrder, STAND_MS } from './prefetch'
+import { findPage } from './registry'
 
 const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']
 
@@ -15,6 +16,14 @@ describe('what is fetched next', () => {
         'pages/weal/weal',
         'pages/hot/hot',
         'pages/person/my/my',
+        'pages/juHuaSuan/juHuaSuan',
+        'pages/dailyNew/dailyNew',
+        'pages/taoQiangGou/taoQiangGou',
+        'pages/localShop/localShop',
+        'pages/tMall/tMall',
+        'pages/haiTao/haiTao',
+        'pages/jd/jd',
+        'pages/douyin/douyin',
       ],
     ],
     ['pages/search/search', ['pages/searchResult/searchResult', ...TABS]],
@@ -29,15 +38,35 @@ describe('what is fetched next', () => {
         'pages/partners/getCash/getCash',
         'pages/person/history/history',
         'pages/person/setting/setting',
+        'pages/person/message/message',
+        'pages/question/question',
+        'pages/newTeach/newTeach',
         'pages/index/index',
         'pages/rank/rank',
         'pages/weal/weal',
         'pages/hot/hot',
       ],
     ],
+    ['pages/detail/detail', ['pages/browser/browser', 'pages/share/share', ...TABS]],
+    ['pages/juHuaSuan/juHuaSuan', ['pages/detail/detail', ...TABS]],
+    ['pages/person/setting/setting', ['pages/aboutUs/aboutUs', ...TABS]],
+    ['pages/partners/myFans/myFans', ['pages/partners/fansDetails/fansDetails', ...TABS]],
+    [
+      'pages/partners/myOrder/myOrder',
+      ['pages/partners/myOrder/searchOrder', 'pages/person/submitOrder/submitOrder', ...TABS],
+    ],
+    [
+      'pages/partners/getCash/getCash',
+      ['pages/person/moneyDetail/moneyDetail', 'pages/partners/bindAlipay/bindAlipay', ...TABS],
+    ],
     ['pages/aboutUs/aboutUs', TABS],
   ])('on %s: %j', (inView, order) => {
     expect(prefetchOrder(inView, TABS)).toEqual(order)
+  })
+
+  it('names only pages of the app', () => {
+    const named = Object.entries(NEXT_PAGES).flatMap(([from, next]) => [from, ...next])
+    expect(named.filter((p) => !findPage(p))).toEqual([])
   })
 })
 

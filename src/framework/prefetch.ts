@@ -30,11 +30,29 @@ const GOODS_LISTS = [
   'pages/person/history/history',
 ]
 
-/** Pages one tap away from a page, most likely first. */
+/** The channel pages of 首页: its shortcut grid first, then those its banners and pictures open. */
+const HOME_CHANNELS = [
+  'pages/juHuaSuan/juHuaSuan',
+  'pages/dailyNew/dailyNew',
+  'pages/taoQiangGou/taoQiangGou',
+  'pages/localShop/localShop',
+  'pages/tMall/tMall',
+  'pages/haiTao/haiTao',
+  'pages/jd/jd',
+  'pages/douyin/douyin',
+]
+
+/**
+ * Pages one tap away from a page, most likely first. The tab pages follow
+ * of themselves; a page that is tapped less often than the tabs comes after
+ * them in its list.
+ */
 export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
   ...Object.fromEntries(GOODS_LISTS.map((p) => [p, [DETAIL]])),
-  'pages/index/index': [DETAIL, 'pages/search/search'],
+  'pages/index/index': [DETAIL, 'pages/search/search', ...TAB_BAR.list, ...HOME_CHANNELS],
   'pages/search/search': ['pages/searchResult/searchResult'],
+  // 领券 and 购买 open the coupon in the browser page where Taobao is not installed.
+  [DETAIL]: ['pages/browser/browser', 'pages/share/share'],
   'pages/person/my/my': [
     'pages/partners/myIncome/myIncome',
     'pages/partners/myOrder/myOrder',
@@ -43,7 +61,14 @@ export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
     'pages/partners/getCash/getCash',
     'pages/person/history/history',
     'pages/person/setting/setting',
+    'pages/person/message/message',
+    'pages/question/question',
+    'pages/newTeach/newTeach',
   ],
+  'pages/person/setting/setting': ['pages/aboutUs/aboutUs'],
+  'pages/partners/myFans/myFans': ['pages/partners/fansDetails/fansDetails'],
+  'pages/partners/myOrder/myOrder': ['pages/partners/myOrder/searchOrder', 'pages/person/submitOrder/submitOrder'],
+  'pages/partners/getCash/getCash': ['pages/person/moneyDetail/moneyDetail', 'pages/partners/bindAlipay/bindAlipay'],
 }
 
 /** What to fetch while `inView` is on show, in order: the pages one tap away from it, then the tab pages. */
