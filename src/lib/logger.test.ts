@@ -82,6 +82,20 @@ describe('what the logger shows', () => {
     expect(written).toContain('"system":"android"')
   })
 
+  it.each([
+    ['a call', (log: ReturnType<typeof createLogger>) => log.request('batch', { tels: ['13812345678'], page: 1 })],
+    [
+      'a message',
+      (log: ReturnType<typeof createLogger>) => log.debug('answer', { list: [{ tel: '13812345678' }, 'tok-9'] }),
+    ],
+  ])('walks the lists of %s and hides what they hold', (_n, write) => {
+    const { lines, sink } = recordingSink()
+    write(createLogger({ debugLog: true }, sink))
+    const written = JSON.stringify(lines)
+    expect(written).not.toMatch(/13812345678|tok-9/)
+    expect(written).toContain('[hidden]')
+  })
+
   it('hides fields it does not know and shows the harmless ones', () => {
     const { lines, sink } = recordingSink()
     const log = createLogger({ debugLog: true }, sink)

@@ -96,6 +96,18 @@ describe('channels', () => {
     expect(calls(ctx, 'stats').map((c) => c.args)).toEqual([['share', { type: 'share' }]])
   })
 
+  it.each([
+    ['a cancelled 微信 share', 'share_1', { result: 'cancelled' }],
+    ['a failed 微信 share', 'share_1', { result: 'failed', message: '分享失败' }],
+    ['a 朋友圈 share', 'share_2', { result: 'shared' }],
+  ] as const)('Taobao: %s sends no "share"', async (_n, channel, outcome) => {
+    const { ctx, channels } = setup('taobao')
+    ctx.platform.share.wechat = async () => outcome
+    await channels.createPoster()
+    await channels[channel]()
+    expect(calls(ctx, 'stats').filter((c) => c.args[0] === 'share')).toEqual([])
+  })
+
   it('朋友圈 with two chosen pictures, one failing to download: the poster and the other picture are saved, the dialog opens', async () => {
     const { ctx, model, channels } = setup('taobao')
     await channels.createPoster()

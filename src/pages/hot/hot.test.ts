@@ -378,4 +378,25 @@ describe('热圈 tab', () => {
     expect(ctx.ui.toasts().at(-1)?.title).toBe('您的手机未设置图片写入权限')
     model.dispose()
   })
+  it.each([
+    ['every file saved', ['saved', 'saved', 'saved'], '图片和文案保存成功'],
+    ['the first save only', ['saved', 'failed', 'failed'], '您的手机未设置图片写入权限'],
+    ['the last save failing', ['saved', 'saved', 'failed'], '您的手机未设置图片写入权限'],
+    ['no save', ['failed', 'failed', 'failed'], '您的手机未设置图片写入权限'],
+  ] as const)('一键保存 after %s (saves answering %j) tells %s', async (_n, answers, toast) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getTimelineGoods', ok({ list: [goods(1)] }))
+    ctx.request.answer('zhuanlian', ok({ tk_url: 'https://s.test/tk' }))
+    ctx.request.answer('getTkl', ok({ tkl: '￥NEW￥' }))
+    ctx.request.answer('getGoodsShareUrl', ok({ url: 'https://l.test/g' }))
+    const model = direct(ctx)
+    await flush(3)
+    model.state.shareData = model.state.list[0]
+    let n = 0
+    ctx.platform.album.saveImage = async () => answers[n++]
+    await model.save()
+    expect(n).toBe(3)
+    expect(ctx.ui.toasts().map((t) => t.title)).toEqual([toast])
+    model.dispose()
+  })
 })

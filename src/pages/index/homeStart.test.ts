@@ -136,6 +136,24 @@ describe('banner, ad and activity links', () => {
     await start.toActivity('')
     expect(ctx.request.calls).toEqual([])
   })
+
+  it.each([
+    ['a user', '', USER],
+    ['a user', null, USER],
+    ['a user', undefined, USER],
+    ['a guest', '', undefined],
+  ])('for %s an activity id of %j opens nothing', async (_n, id, user) => {
+    const { ctx, start, platform } = setup({ user })
+    start.state.pid = 'mm_1_2_3'
+    const before = path(ctx)
+    await start.toActivity(id)
+    await flush()
+    expect({ calls: ctx.request.calls, opened: platform.called('device', 'openURL'), page: path(ctx) }).toEqual({
+      calls: [],
+      opened: [],
+      page: before,
+    })
+  })
 })
 
 describe('push roads', () => {

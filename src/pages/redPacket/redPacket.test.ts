@@ -36,6 +36,8 @@ describe('red packet', () => {
     [4, '', '已过期', '已过期', '已领取5.00元'],
     [5, '', '已到账', '已到账', '已领取5.00元'],
     [7, '', '', '', '已领取5.00元'],
+    [0, '', '已到账', '', '已领取5.00元'],
+    [6, '', '已到账', '', '已领取5.00元'],
   ])('status %s: line and button', (status, time, msg, line, button) => {
     expect(statusLine({ status, time, msg })).toBe(line)
     expect(takeButton({ status, redPacket: '5.00' })).toBe(button)

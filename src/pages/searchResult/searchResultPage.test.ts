@@ -213,6 +213,8 @@ describe('cell texts', () => {
     ['a raw sales count of a keyword result', { monthSales: '230000' }, { sales: '已抢23.0w件' }],
     ['a sales count of 10000 or below', { monthSales: 8800 }, { sales: '已抢8800件' }],
     ['a sales count that does not read', { monthSales: 'NaN' }, { sales: '已抢0件' }],
+    ['a Tmall shop', { shopType: 1 }, { tmall: true }],
+    ['a Taobao shop', { shopType: 2 }, { tmall: false }],
   ])('Taobao cell with %s', (_, item, view) => {
     expect(taobaoCell(item)).toMatchObject(view)
   })

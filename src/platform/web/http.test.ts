@@ -40,6 +40,17 @@ describe('http.request', () => {
     expect(init.body).toBeUndefined()
   })
 
+  it.each([
+    ['GET', 'https://a.test/api?a=1', undefined],
+    ['POST', 'https://a.test/api', 'a=1'],
+  ] as const)('leaves a missing field out of a %s request', async (method, url, body) => {
+    const fetchMock = stubFetch(() => new Response(''))
+    const data = { a: 1, gone: undefined, none: null } as never
+    await createHttp(files()).request({ url: 'https://a.test/api', method, data })
+    const [sentUrl, init] = fetchMock.mock.calls[0] as FetchArgs
+    expect([sentUrl, init.body === undefined ? undefined : String(init.body)]).toEqual([url, body])
+  })
+
   it('sends other methods a form body and only the caller’s headers', async () => {
     const fetchMock = stubFetch(() => new Response(''))
     const header = { 'content-type': 'application/x-www-form-urlencoded' }

@@ -71,6 +71,21 @@ describe('binding page', () => {
     expect(ctx.nav.current()?.path).toBe('pages/partners/getCash/getCash')
     expect(ctx.platform.called('stats').map((c) => c.args[0])).toEqual(['bindPay'])
   })
+
+  it.each([
+    ['code 1000', { code: 1000 }, 'pages/partners/getCash/getCash'],
+    ['another code', { code: 1002, msg: '绑定失败' }, 'pages/partners/bindAlipay/bindAlipay'],
+    ['a network failure', 'offline', 'pages/partners/bindAlipay/bindAlipay'],
+  ] as const)('after binding answered with %s (%j) the user is on %s', async (_n, answer, path) => {
+    const { wrapper, ctx } = await bindPage()
+    ctx.request.answer('Order.bindAliPay', answer)
+    await wrapper.find('[data-test="alipay"]').setValue('13812345678')
+    await wrapper.find('[data-test="name"]').setValue('张三')
+    await wrapper.find('[data-test="bind"]').trigger('click')
+    await flush()
+    expect(ctx.request.calls.filter((c) => c.fields.cmd === 'Order.bindAliPay')).toHaveLength(1)
+    expect(ctx.nav.current()?.path).toBe(path)
+  })
 })
 
 describe('binding page on a slow network', () => {

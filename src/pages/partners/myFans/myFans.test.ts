@@ -139,6 +139,14 @@ describe('team members', () => {
     expect(page.view.askWxId).toBe(false)
   })
 
+  it.each([
+    ['an empty WeChat id', '', true],
+    ['a WeChat id', 'wx_abc-1', false],
+  ])('a stored record with %s (%j) is asked for one: %s', (_n, wx_id, asked) => {
+    const { ctx, later } = harness({ user_token: 'tok1', Id: 10001, wx_id })
+    expect(useMyFans(ctx, later).view.askWxId).toBe(asked)
+  })
+
   it('keeps a remark on the row, and an empty one shows "输入备注" again', async () => {
     const { ctx } = harness()
     ctx.request.answer('Fans.directFans', { code: 1000, data: [1, [fan(1, { nickname: '老王' })], 0] })
