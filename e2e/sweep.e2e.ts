@@ -100,6 +100,16 @@ const SCAN_TEXTS = `(() => {
 /** A loading layer still over the page: the loading toast or the waiting circle (a list's own footer spinner is the page's affair). */
 const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading, .wait')].some((el) => el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : el.getClientRects().length > 0)`
 
+/**
+ * The page on top shows its own view: its code has loaded and mounted, not only the frame the app puts
+ * round it. Until then its load has not run, so a quiet network says nothing about it.
+ */
+const TOP_VIEW_SHOWN = `(() => {
+  const path = window.__qelvo.currentPath();
+  const top = [...document.querySelectorAll('.q-page')].filter((s) => s.dataset.path === path).pop();
+  return !!top && !!top.querySelector(':scope > .q-page__body > .q-page__pull > :is(.q-page__track, .van-pull-refresh__track) > :not(.van-pull-refresh__head)');
+})()`
+
 /** What lies over the middle of the page on show, or '' when the page itself is on top. */
 const layerOverPage = (path: string) => `(() => {
   const section = [...document.querySelectorAll('.q-page')].find((s) => s.dataset.path === ${JSON.stringify(path)} && s.checkVisibility());
@@ -346,6 +356,8 @@ async function sweepPage(
         await evaluate(page, `window.__qelvo.nav(${JSON.stringify(url)})`)
       }
       await page.locator(`.q-page[data-path="${target.path}"]`).first().waitFor({ state: 'attached', timeout: 10000 })
+      // On a busy machine the page's code may come after its first calls' answers.
+      await page.waitForFunction(TOP_VIEW_SHOWN, undefined, { timeout: 10000 })
       await settle()
       const shown = (await currentPath(page)) ?? ''
       found.push(...(await textFaults(page)))

@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStatusBar } from './statusBar'
 
-const plugin = vi.hoisted(() => ({ loads: 0, setStyle: vi.fn(async (_o: { style: string }) => {}) }))
-vi.mock('@capacitor/status-bar', () => {
-  plugin.loads++
-  return { StatusBar: { setStyle: plugin.setStyle }, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }
-})
+const plugin = { loads: 0, setStyle: vi.fn(async (_o: { style: string }) => {}) }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('status bar style', () => {
-  beforeEach(() => {
+  let createStatusBar: typeof import('./statusBar').createStatusBar
+  // Each case loads the module afresh, so whether the plug-in loads does not hang on the cases run before it.
+  beforeEach(async () => {
+    vi.resetModules()
+    plugin.loads = 0
+    vi.doMock('@capacitor/status-bar', () => {
+      plugin.loads++
+      return { StatusBar: { setStyle: plugin.setStyle }, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }
+    })
     plugin.setStyle.mockClear()
     window.__qelvoCalls = []
+    ;({ createStatusBar } = await import('./statusBar'))
   })
 
   it('in a browser records the call and neither loads nor asks the plug-in', async () => {
