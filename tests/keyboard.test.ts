@@ -148,6 +148,34 @@ describe('the keyboard action key', () => {
   })
 })
 
+/** The rows whose own button, beside the box, sends what the action key sends. */
+const BUTTONS: [string, string][] = [
+  ['fan search', '[data-test="go"]'],
+  ['order search', '[data-test="go"]'],
+  ['order claim', '[data-test="go"]'],
+]
+
+describe('the button beside the box', () => {
+  it.each(BUTTONS)('%s sends once and puts the keyboard away', async (name, button) => {
+    const row = ROWS.find(([n]) => n === name)![1]
+    const ctx = createTestContext()
+    ctx.platform.stored.set('user', row.user ?? SAMPLE_PARTNER)
+    row.ready?.(ctx)
+    const { wrapper } = await mountPage(row.component, { ctx, path: row.path })
+    await flush()
+    const before = row.done(ctx)
+    for (const [selector, text] of row.typed) await wrapper.find(selector).setValue(text)
+    const box = wrapper.find(row.typed[row.typed.length - 1][0]).element as HTMLInputElement
+    box.focus()
+    // A tap on a button leaves the focus in the box on iOS, and with it the keyboard.
+    await wrapper.find(button).trigger('click')
+    await flush()
+    expect(row.done(ctx)).toBe(before + 1)
+    expect(document.activeElement).not.toBe(box)
+    wrapper.unmount()
+  })
+})
+
 const SEARCH = { enterkeyhint: 'search', autocomplete: 'off' }
 const ACCOUNT = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' }
 

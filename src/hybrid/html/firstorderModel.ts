@@ -133,10 +133,10 @@ export function listOf(answer: unknown, field: string): Record<string, unknown>[
   return Array.isArray(list) ? list.filter(isRecord) : undefined
 }
 
-/** The goods-data service's success code, as text or number. */
 /** The answer's `msg` when it has words to show; one of spaces only would be an empty message box. */
 export const messageOf = (answer: unknown): string => (isRecord(answer) ? textOf(answer.msg).trim() : '')
 
+/** The goods-data service's success code, as text or number. */
 export const isHdkOk = (answer: unknown) => isRecord(answer) && String(answer.code) === '200'
 
 export function parseBody(body: string): unknown {
