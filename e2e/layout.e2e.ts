@@ -99,6 +99,28 @@ describe('layouts on a phone screen', () => {
     },
   )
 
+  it.each([
+    ['我的', 'pages/person/my/my', '.my-head', '**/img_bg*.png'],
+    ['热圈', 'pages/hot/hot', '.hot__header', '**/hot_2*.png'],
+  ])(
+    "%s: the header's white texts stand on a dark colour while its background picture is on its way",
+    async (_name, path, header, picture) => {
+      const page = await openApp(path, true)
+      // The picture never comes: what shows is what a slow network shows before it.
+      await page.route(picture, () => undefined)
+      await nav(page, path, true)
+      const colour = await section(page, path)
+        .locator(header)
+        .evaluate((el) => getComputedStyle(el).backgroundColor)
+      const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number)
+      expect(a, colour).toBeGreaterThan(0.9)
+      // Relative brightness well below white's, so the white name and code can be read.
+      expect((0.299 * r + 0.587 * g + 0.114 * b) / 255, colour).toBeLessThan(0.7)
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
+    },
+  )
+
   it('the search result cells show the struck list price whole', async () => {
     const page = await openApp('pages/searchResult/searchResult')
     await nav(page, 'pages/searchResult/searchResult')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../tests/helpers/fakePlatform'
-import { createPrefetcher, NEXT_PAGES, prefetchOrder, STAND_MS } from './prefetch'
+import { createPrefetcher, iconFontAhead, ICON_FONT, NEXT_PAGES, prefetchOrder, STAND_MS } from './prefetch'
 import { findPage } from './registry'
 
 const TABS = ['pages/index/index', 'pages/rank/rank', 'pages/weal/weal', 'pages/hot/hot', 'pages/person/my/my']
@@ -174,5 +174,42 @@ describe('prefetching', () => {
     expect(t.waits.map((w) => w.at)).toEqual([STAND_MS / 2 + STAND_MS])
     t.runIdle()
     expect(t.loads.map((l) => l.path)).toEqual(['pages/searchResult/searchResult'])
+  })
+})
+
+describe('the icon font, asked for ahead of its first icon', () => {
+  /** A font set whose answers are the numbers of faces each load finds, in turn (-1: the load fails). */
+  const fontSet = (answers: number[]) => {
+    const asked: string[] = []
+    return {
+      asked,
+      set: {
+        load(font: string) {
+          asked.push(font)
+          const n = answers[asked.length - 1] ?? 0
+          return n < 0 ? Promise.reject(new Error('no font')) : Promise.resolve(Array.from({ length: n }) as FontFace[])
+        },
+      },
+    }
+  }
+
+  it.each([
+    ['the first fetched page brought the face', [1], 4, 1],
+    ['no fetched page has brought it yet', [0, 0, 0, 0], 4, 4],
+    ['the third page brings it', [0, 0, 1], 5, 3],
+    ['a load fails and the next one finds it', [-1, 1], 4, 2],
+  ])('asks for it after each fetched page until it has loaded: %s', async (_, answers, pages, loads) => {
+    const { asked, set } = fontSet(answers)
+    const ahead = iconFontAhead(set)
+    for (let i = 0; i < pages; i++) {
+      ahead()
+      await flush()
+    }
+    expect(asked).toHaveLength(loads)
+    expect(new Set(asked)).toEqual(new Set([`1em ${ICON_FONT}`]))
+  })
+
+  it('does nothing where there is no font set', () => {
+    expect(() => iconFontAhead(null)()).not.toThrow()
   })
 })

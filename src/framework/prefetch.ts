@@ -144,11 +144,37 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300)
 }
 
+/** The icon font's family, as the icon style's @font-face names it. */
+export const ICON_FONT = 'vant-icon'
+
+/**
+ * Asks for the icon font ahead of its first icon: the font is fetched only
+ * when an icon is drawn, and until it has come the icons of the page that
+ * draws them first (我的's menu, the share buttons) show as empty boxes.
+ * Each call, made once a fetched page has come, asks again until the style
+ * of a fetched page has brought the font's face and the font has loaded.
+ */
+export function iconFontAhead(fonts: Pick<FontFaceSet, 'load'> | null | undefined = globalThis.document?.fonts) {
+  let loaded = false
+  return () => {
+    if (loaded || !fonts) return
+    fonts.load(`1em ${ICON_FONT}`).then(
+      (faces) => void (loaded ||= faces.length > 0),
+      () => undefined,
+    )
+  }
+}
+
 /** Starts prefetching for the app's navigator: now, and each time another page comes on show. */
 export function startPrefetch(nav: Navigator, load: PrefetchDeps['load']) {
+  const fontAhead = iconFontAhead()
   const prefetcher = createPrefetcher({
     inView: () => nav.current(),
-    load,
+    load: (path) => {
+      const loading = load(path)
+      loading?.then(fontAhead, () => undefined)
+      return loading
+    },
     idle: whenIdle,
     wait: (ms, fn) => void setTimeout(fn, ms),
     now: () => Date.now(),

@@ -364,6 +364,19 @@ describe('message centre', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['has not answered yet', false, 'pending'],
+    ['came without notices', true, { code: 1000, data: { data: [] } }],
+    ['was refused', true, { code: 1001 }],
+    ['was lost on the network', true, 'offline'],
+  ] as const)('while the first page %s, "暂无消息" shows: %s', async (_name, shown, answer) => {
+    ctx.request.answer('getLastMsg', answer)
+    const { wrapper } = await mountPage(messagePage, { ctx })
+    await flush()
+    expect(wrapper.text().includes('暂无消息')).toBe(shown)
+    wrapper.unmount()
+  })
+
   it('shows rows with their dot, time and footer', async () => {
     ctx.request.answer('getLastMsg', { code: 1000, data: { data: notices(2) } })
     const { wrapper } = await mountPage(messagePage, { ctx })

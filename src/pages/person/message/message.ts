@@ -106,11 +106,13 @@ export interface MessageState {
   list: Notice[]
   page: number
   footer: string
+  /** A first page of an empty list is on its way: nothing is known yet, so "暂无消息" waits for it. */
+  waiting: boolean
 }
 
 export function createMessagePage(ctx: AppContext) {
   const { platform, request, nav, ui, settings } = ctx
-  const state = reactive<MessageState>({ tab: 0, list: [], page: 1, footer: FOOTER.more })
+  const state = reactive<MessageState>({ tab: 0, list: [], page: 1, footer: FOOTER.more, waiting: false })
   let user: UserRecord | undefined
   let indexId: string | undefined
   const readingAll = busyUntilAnswer()
@@ -127,6 +129,8 @@ export function createMessagePage(ctx: AppContext) {
   // then neither flashes "暂无消息" nor drops the user back to the top while the request is out. These
   // first rows of the list are the ones the answer replaces, whenever a page 1 of this tab answers.
   let stale = 0
+  /** First pages asked for: only the latest one's answer ends the wait. */
+  let firstPages = 0
 
   function loadPage(load: PagerLoad | undefined): void {
     if (!load) return
@@ -137,12 +141,23 @@ export function createMessagePage(ctx: AppContext) {
       state.list.splice(0, stale)
       stale = 0
     }
-    if (p === 1) ui.showLoading()
+    const first = p === 1 ? ++firstPages : 0
+    const answered = () => {
+      if (first === firstPages) state.waiting = false
+    }
+    if (p === 1) {
+      ui.showLoading()
+      state.waiting = true
+    }
     // Lost on the network, the rows on screen stay until a later reload answers; the client says it failed.
-    const fail = () => load.fail()
+    const fail = () => {
+      answered()
+      load.fail()
+    }
     void request.post('getLastMsg', { data: { type, page: p, user_token: user?.user_token }, fail }).then((result) => {
       ui.hideLoading()
       if (!load.arrived()) return
+      answered()
       dropStale()
       if (!isOk(result)) {
         pager.show('done')
