@@ -55,6 +55,16 @@ function holdings() {
       }
     }
   }
+  // Videos the page made: one still holding its source goes on downloading its file after the page closed.
+  const videos: HTMLVideoElement[] = []
+  const createElement = document.createElement.bind(document)
+  spies.push(
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string, options?: ElementCreationOptions) => {
+      const el = createElement(tag, options)
+      if (el instanceof HTMLVideoElement) videos.push(el)
+      return el
+    }),
+  )
   const urls = new Set<string>()
   const create = URL.createObjectURL
   const revoke = URL.revokeObjectURL
@@ -71,6 +81,7 @@ function holdings() {
       observers: watching.size,
       objectUrls: urls.size,
       timers: vi.getTimerCount(),
+      loadingVideos: videos.filter((v) => v.hasAttribute('src')).length,
     }),
     restore() {
       spies.forEach((s) => s.mockRestore())
@@ -110,7 +121,7 @@ describe('a closed page lets go of what it held', () => {
     const held = holdings()
     try {
       await visit()
-      expect(held.left()).toEqual({ listeners: [], observers: 0, objectUrls: 0, timers: 0 })
+      expect(held.left()).toEqual({ listeners: [], observers: 0, objectUrls: 0, timers: 0, loadingVideos: 0 })
     } finally {
       held.restore()
     }

@@ -182,6 +182,27 @@ describe('detail screen', () => {
     second.wrapper.unmount()
   })
 
+  // A video element that is only paused or removed goes on downloading its file.
+  it.each([
+    ['不看了 closes it', true],
+    ['the page closes over it', false],
+  ])('stops fetching the usage video when %s', async (_name, viaClose) => {
+    const ctx = createTestContext()
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+    const { wrapper } = await open({ ctx, seenVideo: false })
+    play.mockRestore()
+    const video = wrapper.get('.detail__video-player').element as HTMLVideoElement
+    expect(video.hasAttribute('src')).toBe(true)
+    if (viaClose) {
+      ctx.ui.modalAnswers.push('confirm')
+      await wrapper.find('.detail__video-close').trigger('click')
+      await flush()
+      expect(wrapper.find('.detail__video').exists()).toBe(false)
+    }
+    wrapper.unmount()
+    expect([video.paused, video.hasAttribute('src')]).toEqual([true, false])
+  })
+
   it('shows server texts as text', async () => {
     const ctx = createTestContext()
     ctx.platform.stored.set('appConfig', JSON.stringify(CONFIG))
