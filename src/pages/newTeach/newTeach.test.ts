@@ -95,8 +95,9 @@ describe('tutorials page', () => {
     const video = wrapper.get('video').element as HTMLVideoElement
     expect(video.hasAttribute('src')).toBe(true)
     if (viaClose) await wrapper.find('.teach-player__close').trigger('click')
-    wrapper.unmount()
+    else wrapper.unmount()
     expect([video.paused, video.hasAttribute('src')]).toEqual([true, false])
+    if (viaClose) wrapper.unmount()
   })
 
   it.each([
