@@ -198,9 +198,9 @@ describe('detail screen', () => {
       await wrapper.find('.detail__video-close').trigger('click')
       await flush()
       expect(wrapper.find('.detail__video').exists()).toBe(false)
-    }
-    wrapper.unmount()
+    } else wrapper.unmount()
     expect([video.paused, video.hasAttribute('src')]).toEqual([true, false])
+    if (viaClose) wrapper.unmount()
   })
 
   it('shows server texts as text', async () => {

@@ -83,6 +83,23 @@ describe('tutorials page', () => {
     wrapper.unmount()
   })
 
+  // A video element that is only removed goes on downloading the rest of its file.
+  it.each([
+    ['关闭 closes the player', true],
+    ['the page closes over the player', false],
+  ])('stops fetching the tutorial video when %s', async (_name, viaClose) => {
+    const ctx = createTestContext()
+    ctx.request.answer('getGuides', (f) => ({ code: 1000, data: [guide(`t${String(f.type)}`)] }))
+    const { wrapper } = await mountPage(teachPage, { ctx })
+    await wrapper.find('.teach-card__cover').trigger('click')
+    const video = wrapper.get('video').element as HTMLVideoElement
+    expect(video.hasAttribute('src')).toBe(true)
+    if (viaClose) await wrapper.find('.teach-player__close').trigger('click')
+    else wrapper.unmount()
+    expect([video.paused, video.hasAttribute('src')]).toEqual([true, false])
+    if (viaClose) wrapper.unmount()
+  })
+
   it.each([
     ['a saved video', 200, 'saved', ['已经保存到您的相册']],
     ['a status other than 200', 206, 'saved', []],
