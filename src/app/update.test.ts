@@ -124,6 +124,19 @@ describe('launch update check', () => {
     },
   )
 
+  // A server offers the same package at every start until the version moves on: each would stay behind.
+  it.each([
+    ['installs', () => 'installed' as const, hot()],
+    ['fails to install', () => 'failed' as const, hot()],
+    ['is refused for its signature', () => 'installed' as const, hot({ signature: '***' })],
+  ])('a package that %s leaves no file behind', async (_name, outcome, answer) => {
+    ctx.platform.device.install = async () => outcome()
+    await handleVersions(ctx, state, answer)
+    await handleVersions(ctx, state, answer)
+    expect(ctx.platform.called('http', 'download')).toHaveLength(2)
+    expect([...ctx.platform.fileData.keys()]).toEqual([])
+  })
+
   it('a failed install notes no day', async () => {
     ctx.platform.device.install = async () => 'failed'
     await handleVersions(ctx, state, hot())

@@ -76,8 +76,9 @@ function packagePath(now: number): string {
 async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promise<void> {
   const { http, files, device, phoneStore } = ctx.platform
   if (typeof data.url !== 'string' || data.url === '') return
+  const path = packagePath(ctx.platform.now())
   try {
-    const { statusCode, filePath } = await http.download(data.url, { filePath: packagePath(ctx.platform.now()) })
+    const { statusCode, filePath } = await http.download(data.url, { filePath: path })
     if (statusCode !== 200) return
     const bytes = await files.read(filePath)
     if (!(await packageSignatureValid(bytes, data.signature, ctx.settings.updatePublicKey))) return
@@ -85,6 +86,9 @@ async function hotInstall(ctx: AppContext, data: Record<string, unknown>): Promi
     if (outcome === 'installed') phoneStore.setItem(PHONE_KEYS.updateTime, updateDate(ctx.platform.now()))
   } catch {
     // No connection, an unreadable file or a failed install: nothing to tell the user.
+  } finally {
+    // Installed or not, the package is done with: a server that offers it at every start would fill the phone.
+    await files.remove(path).catch(() => {})
   }
 }
 

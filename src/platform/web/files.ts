@@ -4,7 +4,7 @@ import type { FileEntry, PrivateFiles } from '../types'
 
 import { base64ToBytes, bytesToBase64 } from './bytes'
 import { DOC_PREFIX, normalisePath } from './filePaths'
-import { createHttp, defaultDownloadPath } from './http'
+import { createHttp, defaultDownloadPath, DOWNLOAD_DIR } from './http'
 
 export { DOC_PREFIX, normalisePath, base64ToBytes, bytesToBase64 }
 
@@ -57,6 +57,8 @@ export interface WebFiles extends PrivateFiles {
 }
 
 const SHARE_DIR = '_share'
+/** How long a copy handed to the share sheet stays: the receiving app reads it while the sheet is open. */
+export const SHARE_KEPT_MS = 60 * 60 * 1000
 /** The app's text for a picture that could not be fetched to be shared. */
 const UNREACHABLE = '网络异常'
 
@@ -187,4 +189,46 @@ export function createFiles(native = Capacitor.isNativePlatform()): WebFiles {
     },
   }
   return files
+}
+
+/**
+ * The private files as the app uses them. Downloads at the default place are
+ * saved to the album or shared at once, and the share sheet's copies are read
+ * while the sheet is open; nothing deletes them one by one. So what an
+ * earlier run left in those folders goes before this run writes its first
+ * file, and a share copy goes once it is {@link SHARE_KEPT_MS} old.
+ */
+export function openFiles(native = Capacitor.isNativePlatform()): WebFiles {
+  const files = createFiles(native)
+  const gone = (path: string, directory: Directory) =>
+    Filesystem.rmdir({ path, directory, recursive: true }).catch(() => undefined)
+  const swept = Promise.all([
+    gone(DOWNLOAD_DIR, native ? Directory.Data : Directory.Documents),
+    gone(SHARE_DIR, Directory.Cache),
+  ])
+  const pruneShares = async () => {
+    const oldest = Date.now() - SHARE_KEPT_MS
+    const { files: entries } = await Filesystem.readdir({ path: SHARE_DIR, directory: Directory.Cache }).catch(() => ({
+      files: [],
+    }))
+    // A copy's folder is named by the time it was made.
+    const old = entries.filter((e) => Number.parseInt(e.name, 10) < oldest)
+    await Promise.all(old.map((e) => gone(`${SHARE_DIR}/${e.name}`, Directory.Cache)))
+  }
+  return {
+    ...files,
+    ensureDir: async (dir) => {
+      await swept
+      return files.ensureDir(dir)
+    },
+    write: async (path, bytes) => {
+      await swept
+      return files.write(path, bytes)
+    },
+    nativeUri: async (source) => {
+      await swept
+      await pruneShares()
+      return files.nativeUri(source)
+    },
+  }
 }

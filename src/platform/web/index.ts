@@ -44,7 +44,7 @@ export async function createWebPlatform(): Promise<Platform> {
   const device = createDevice(platform)
   const openURL = (url: string) => device.openURL(url)
 
-  const realFiles = later('files', () => import('./files').then((m) => m.createFiles(native)))
+  const realFiles = later('files', () => import('./files').then((m) => m.openFiles(native)))
   const sharing = later<Sharing>('sharing', () =>
     Promise.all([import('./share'), realFiles.get()]).then(([m, f]) => m.createSharing(f, native)),
   )
