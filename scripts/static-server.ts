@@ -2,8 +2,8 @@
  * A tiny static server for a built app: `tsx scripts/static-server.ts [dir] [port]`
  * (defaults dist and 4173, host 127.0.0.1; `QELVO_STATIC_HOST` changes the host;
  * `QELVO_INSTANCE` names the server in the header x-qelvo-instance).
- * `/` and folder paths give their index.html; paths without a file extension
- * fall back to the app's index.html.
+ * `/` and folder paths give their index.html; other paths without a file
+ * extension are sent to `/`.
  */
 import { createReadStream, realpathSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -66,8 +66,13 @@ export function createStaticServer(dir: string, instance?: string): Server {
       return
     }
     const urlPath = new URL(req.url ?? '/', 'http://local').pathname
-    let file = fileIn(root, realRoot, urlPath)
-    if (!file && extname(urlPath) === '') file = fileIn(root, realRoot, '/index.html')
+    const file = fileIn(root, realRoot, urlPath)
+    if (!file && extname(urlPath) === '' && urlPath !== '/') {
+      // The app's page names its scripts relative to itself, so it runs only from the root: an address
+      // with a page path, typed or shared, opens the app there (it starts at its entry page anyway).
+      res.writeHead(302, { location: '/' }).end()
+      return
+    }
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
       return
