@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithApp } from '../../tests/helpers/context'
+import { createTestContext, mountWithApp } from '../../tests/helpers/context'
 import ColShop from './colShop.vue'
 import tmallIcon from '@/static/goods/tmall.svg'
 import taobaoIcon from '@/static/goods/taobao.svg'
@@ -92,6 +92,20 @@ describe('colShop', () => {
     const cards = wrapper.findAll<HTMLElement>('.col-shop__card')
     expect(cards.map((c) => c.element.style.width)).toEqual(['173px', '173px', '173px'])
     expect(cards.map((c) => c.element.style.marginRight)).toEqual(['9px', '', ''])
+  })
+
+  it.each([
+    ['a desktop window on a wider screen', 1280, 1920],
+    ['a tablet', 820, 820],
+  ])('keeps two cards within the frame on %s', async (_name, windowWidth, screenWidth) => {
+    const ctx = createTestContext()
+    const system = ctx.platform.device.systemInfo()
+    ctx.platform.device.systemInfo = () => ({ ...system, windowWidth, screenWidth })
+    wrapper = mountWithApp(ColShop, { ctx, props: { list: [item(), item()] } }).wrapper
+    await nextTick()
+    await nextTick()
+    const cards = wrapper.findAll<HTMLElement>('.col-shop__card')
+    expect(cards.map((c) => c.element.style.width)).toEqual(['360.5px', '360.5px'])
   })
 
   it('shows the parts of a card from its fields', async () => {

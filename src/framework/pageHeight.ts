@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { usePage } from './lifecycle'
+import type { SystemInfo } from '@/platform/types'
 
 /**
  * The height of the page's visible area in px, kept current. Pages that
@@ -23,4 +24,19 @@ export function usePageHeight(): Ref<number> {
   })
   onBeforeUnmount(() => observer?.disconnect())
   return height
+}
+
+/** The widest the app's frame grows (`.q-app` and `--q-unit` stop there too). */
+export const FRAME_MAX_WIDTH = 750
+
+/**
+ * The width in px that the app's pages are laid out on: the window's width,
+ * up to the frame's widest. Lengths that pages compute in 750ths of the
+ * width must follow this, not the screen: a desktop window is narrower than
+ * its screen, a tablet or a turned phone wider than the frame, and the page
+ * then measures its cards and list rows against a width it is not drawn on.
+ */
+export function frameWidth(sys: Partial<Pick<SystemInfo, 'windowWidth' | 'screenWidth'>>): number {
+  const width = Number(sys.windowWidth) || Number(sys.screenWidth) || 375
+  return Math.min(width, FRAME_MAX_WIDTH)
 }
