@@ -5,7 +5,7 @@
  * context, so tests record them and the page draws them on its canvas.
  */
 import { PALETTE } from '@/common/palette'
-import { characters } from '@/lib/characters'
+import { characters } from '@/common/goods'
 import { textOf, toNumber } from '@/lib/records'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'

@@ -4,7 +4,7 @@
  * which hands the keyword to the result page through storage.
  */
 import { reactive } from 'vue'
-import { characters } from '@/lib/characters'
+import { characters } from '@/common/goods'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { KEYS } from '@/constants'

@@ -11,7 +11,7 @@
  * so a slow answer never mixes goods of two searches.
  */
 import { reactive } from 'vue'
-import { characters } from '@/lib/characters'
+import { characters } from '@/common/goods'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'

@@ -4,7 +4,7 @@
  * WeChat share, the once-per-visit video download and 一键保存素材.
  */
 import { reactive } from 'vue'
-import { characters } from '@/lib/characters'
+import { characters } from '@/common/goods'
 import type { Platform } from '@/platform/types'
 import { HttpError } from '@/platform/types'
 import type { UI } from '@/framework/ui'
