@@ -28,6 +28,13 @@ describe('titleLines', () => {
   ])('a title of %i characters', (n, lines) => {
     expect(titleLines(T(n))).toEqual(lines)
   })
+
+  it.each([
+    [`${T(20)}👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧`, [`${T(20)}👨‍👩‍👧👨‍👩‍👧`, '👨‍👩‍👧']],
+    [`${T(21)}🇨🇳🇯🇵`, [`${T(21)}🇨🇳`, '🇯🇵']],
+  ])('%s breaks between whole emoji', (title, lines) => {
+    expect(titleLines(title)).toEqual(lines)
+  })
 })
 
 describe('couponText', () => {

@@ -5,6 +5,7 @@
  * context, so tests record them and the page draws them on its canvas.
  */
 import { PALETTE } from '@/common/palette'
+import { characters } from '@/common/goods'
 import { textOf, toNumber } from '@/lib/records'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'
@@ -24,7 +25,7 @@ const FONT = '微软雅黑'
 
 /** The title's two lines: 22 characters, then up to 10 more, with "..." when the title goes on. */
 export function titleLines(title: string): [string, string] {
-  const chars = [...title]
+  const chars = characters(title)
   const first = chars.slice(0, 22).join('')
   if (chars.length <= 22) return [first, '']
   if (chars.length <= 32) return [first, chars.slice(22).join('')]

@@ -4,6 +4,7 @@
  * which hands the keyword to the result page through storage.
  */
 import { reactive } from 'vue'
+import { characters } from '@/common/goods'
 import type { AppContext } from '@/framework/context'
 import type { Query } from '@/framework/navigation'
 import { KEYS } from '@/constants'
@@ -22,17 +23,15 @@ export const HOT_WORDS_SHOWN = 8
 
 export type Market = 'taobao' | 'jd'
 
-const chars = (word: string) => [...word]
-
 /** A history chip: whole up to 8 characters, else its first 5 and "...". */
 export function historyChip(word: string): string {
-  const c = chars(word)
+  const c = characters(word)
   return c.length <= 8 ? word : `${c.slice(0, 5).join('')}...`
 }
 
 /** A hot-word chip: whole up to 8 characters, else its first 8 and "...". */
 export function hotChip(word: string): string {
-  const c = chars(word)
+  const c = characters(word)
   return c.length <= 8 ? word : `${c.slice(0, 8).join('')}...`
 }
 

@@ -11,6 +11,7 @@
  * so a slow answer never mixes goods of two searches.
  */
 import { reactive } from 'vue'
+import { characters } from '@/common/goods'
 import type { AppContext } from '@/framework/context'
 import type { PageInstance, Query } from '@/framework/navigation'
 import { handEarly, takeEarly } from '@/framework/early'
@@ -47,7 +48,7 @@ export const TOP_BUTTON_OFFSET = 500
 
 /** The header chip: the first 10 characters and "..." for a longer keyword. */
 export function chipTitle(keyword: string): string {
-  const c = [...keyword]
+  const c = characters(keyword)
   return c.length > 10 ? `${c.slice(0, 10).join('')}...` : keyword
 }
 

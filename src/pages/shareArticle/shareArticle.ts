@@ -4,6 +4,7 @@
  * WeChat share, the once-per-visit video download and 一键保存素材.
  */
 import { reactive } from 'vue'
+import { characters } from '@/common/goods'
 import type { Platform } from '@/platform/types'
 import { HttpError } from '@/platform/types'
 import type { UI } from '@/framework/ui'
@@ -31,7 +32,7 @@ export interface ArticleEntry {
 
 /** A title longer than 13 characters: its first 13 and "...". */
 export function forDtitle(text: string): string {
-  const chars = [...text]
+  const chars = characters(text)
   return chars.length > 13 ? `${chars.slice(0, 13).join('')}...` : text
 }
 

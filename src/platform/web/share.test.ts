@@ -43,3 +43,20 @@ describe('what a share sheet that goes wrong tells the page', () => {
     expect(sheet.share).not.toHaveBeenCalled()
   })
 })
+
+describe('the WeChat sheet of a browser', () => {
+  const LONE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+  it.each([
+    ['an emoji across the cut', `${'a'.repeat(119)}😀😀`, `${'a'.repeat(119)}😀…`],
+    ['emoji only', '😀'.repeat(130), `${'😀'.repeat(120)}…`],
+    ['a short text', '看看 a+b %25', '看看 a+b %25'],
+  ])('shows %s without half a character', async (_, text, shown) => {
+    const done = createSharing(files, false).wechat({ scene: 'session', type: 'text', text })
+    const line = [...document.querySelectorAll('[data-qelvo-sheet] div div')].map((d) => d.textContent ?? '')
+    const close = [...document.querySelectorAll('[data-qelvo-sheet] button')].at(-1) as HTMLButtonElement
+    close.click()
+    await done
+    expect(line).toContain(`文字：${shown}`)
+    expect(line.some((l) => LONE.test(l))).toBe(false)
+  })
+})

@@ -9,8 +9,10 @@ const SCENE_TITLE: Record<WeChatShare['scene'], string> = {
   timeline: '分享到微信朋友圈',
 }
 
+/** The first 120 characters, counted by code point so that no emoji is cut in half. */
 function shortened(text: string): string {
-  return text.length > 120 ? `${text.slice(0, 120)}…` : text
+  const chars = [...text]
+  return chars.length > 120 ? `${chars.slice(0, 120).join('')}…` : text
 }
 
 function wechatLines(share: WeChatShare): string[] {

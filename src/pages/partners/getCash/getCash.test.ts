@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage } from '../../../../tests/helpers/context'
 import GetCash from './getCash.vue'
+import { billPath } from './getCash'
+import { parseUrl } from '@/lib/uri'
 
 const USER = { user_token: 'tok1', level: 3 }
 const ROWS = [
@@ -151,5 +153,11 @@ describe('withdrawal page', () => {
     expect(wrapper.find('[data-test="add-account"]').exists()).toBe(true)
     expect(wrapper.find('[data-test="sum"]').attributes('placeholder')).toBe('可提现0.00')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|object/)
+  })
+})
+
+describe('the bill page address', () => {
+  it.each(['11', '7&money_id=8', '5#x', '100%', '%25', 'a+b c', '👨‍👩‍👧'])('carries the id %j as it came', (id) => {
+    expect(parseUrl(billPath(id)).query.money_id).toBe(id)
   })
 })

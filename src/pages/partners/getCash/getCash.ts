@@ -9,7 +9,7 @@ import { CODE_OK } from '@/constants'
 import { balanceOr0, fundRows, inSettlementWindow, sumAllowed, type FundRow } from './withdrawal'
 
 export const BIND_PATH = '/pages/partners/bindAlipay/bindAlipay'
-export const billPath = (id: string) => `/pages/person/moneyDetail/moneyDetail?money_id=${id}`
+export const billPath = (id: string) => `/pages/person/moneyDetail/moneyDetail?money_id=${encodeURIComponent(id)}`
 export const REPEAT_TEXT = '请您不要重复提现'
 export const TOO_LITTLE_TEXT = '请您提现超过2.00元'
 export const SETTLING_TEXT = '系统正在结算中，请于次日查看'
