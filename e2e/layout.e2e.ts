@@ -312,32 +312,37 @@ describe('layouts on a phone screen', () => {
         })
       }, factor)
 
-    it.each([['我的: the three estimate figures', 'pages/person/my/my', '.my-card__value', true]])(
-      '%s show whole on the screen and uncovered',
-      async (_name, path, figure, tab) => {
-        const page = await openApp(path, true)
-        await nav(page, path, tab)
-        const own = section(page, path)
-        await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-        await page.waitForLoadState('networkidle')
-        await largerText(page, 2)
-        const faults = await own.locator(figure).evaluateAll((els) =>
-          els.flatMap((el) => {
-            const r = el.getBoundingClientRect()
-            const name = el.textContent!.trim()
-            const found: string[] = []
-            if (r.left < -0.5 || r.right > innerWidth + 0.5) found.push(`${name}: beyond the screen's edge`)
-            if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: wider than its box`)
-            const hit = document.elementFromPoint((r.left + r.right) / 2, r.top + r.height * 0.75)
-            if (!hit || !el.contains(hit)) found.push(`${name}: covered`)
-            return found
-          }),
-        )
-        expect(faults).toEqual([])
-        expect(pageErrors(page)).toEqual([])
-        await page.context().close()
-      },
-    )
+    it.each([
+      ['我的: the three estimate figures', 'pages/person/my/my', '.my-card__value', true],
+      [
+        '我的收益: the two monthly figures under the balance strip',
+        'pages/partners/myIncome/myIncome',
+        '.income__month-figure',
+        false,
+      ],
+    ])('%s show whole on the screen and uncovered', async (_name, path, figure, tab) => {
+      const page = await openApp(path, true)
+      await nav(page, path, tab)
+      const own = section(page, path)
+      await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      await page.waitForLoadState('networkidle')
+      await largerText(page, 2)
+      const faults = await own.locator(figure).evaluateAll((els) =>
+        els.flatMap((el) => {
+          const r = el.getBoundingClientRect()
+          const name = el.textContent!.trim()
+          const found: string[] = []
+          if (r.left < -0.5 || r.right > innerWidth + 0.5) found.push(`${name}: beyond the screen's edge`)
+          if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: wider than its box`)
+          const hit = document.elementFromPoint((r.left + r.right) / 2, r.top + r.height * 0.75)
+          if (!hit || !el.contains(hit)) found.push(`${name}: covered`)
+          return found
+        }),
+      )
+      expect(faults).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
+    })
   })
 
   describe('layouts on a small phone (320 × 568)', () => {
