@@ -315,6 +315,12 @@ describe('layouts on a phone screen', () => {
     it.each([
       ['我的: the three estimate figures', 'pages/person/my/my', '.my-card__value', true],
       [
+        'the detail page: the buttons of its foot, the coupon dates and 立即升级',
+        'pages/detail/detail',
+        '.detail__buy b, .detail__buy small, .detail__coupon-dates, .detail__upgrade-go',
+        false,
+      ],
+      [
         '我的收益: the two monthly figures under the balance strip',
         'pages/partners/myIncome/myIncome',
         '.income__month-figure',
@@ -329,10 +335,20 @@ describe('layouts on a phone screen', () => {
       await largerText(page, 2)
       const faults = await own.locator(figure).evaluateAll((els) =>
         els.flatMap((el) => {
+          // The page scrolled to bring it to the middle of the screen, as the user does to read it.
+          const scroller = el.closest('.q-page__body')
+          if (scroller) scroller.scrollTop += el.getBoundingClientRect().top - innerHeight / 2
           const r = el.getBoundingClientRect()
           const name = el.textContent!.trim()
           const found: string[] = []
-          if (r.left < -0.5 || r.right > innerWidth + 0.5) found.push(`${name}: beyond the screen's edge`)
+          for (let a = el.parentElement; a && a !== scroller; a = a.parentElement) {
+            if (getComputedStyle(a).overflow === 'visible') continue
+            const c = a.getBoundingClientRect()
+            if (r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)
+              found.push(`${name}: cut by its box`)
+          }
+          if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+            found.push(`${name}: beyond the screen's edge`)
           if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: wider than its box`)
           const hit = document.elementFromPoint((r.left + r.right) / 2, r.top + r.height * 0.75)
           if (!hit || !el.contains(hit)) found.push(`${name}: covered`)
