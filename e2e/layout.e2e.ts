@@ -314,6 +314,7 @@ describe('layouts on a phone screen', () => {
 
     it.each([
       ['我的: the three estimate figures', 'pages/person/my/my', '.my-card__value', true],
+      ['新人红包: its take button above the rules', 'pages/redPacket/redPacket', '.packet__take', false],
       [
         'the detail page: the buttons of its foot, the coupon dates and 立即升级',
         'pages/detail/detail',
