@@ -296,6 +296,72 @@ describe('layouts on a phone screen', () => {
     await page.context().close()
   })
 
+  describe("with the phone's text at twice its size", () => {
+    /**
+     * Android's web view scales every text by the system font size; here each element's computed size (and a
+     * line height in px) is multiplied by `factor`, all read before any is written.
+     */
+    const largerText = (page: Page, factor: number) =>
+      page.evaluate((f) => {
+        const els = [...document.querySelectorAll<HTMLElement>('body, body *')]
+        const sizes = els.map((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight])
+        els.forEach((el, i) => {
+          const [size, line] = sizes[i]
+          el.style.setProperty('font-size', `${parseFloat(size) * f}px`, 'important')
+          if (line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(line) * f}px`, 'important')
+        })
+      }, factor)
+
+    it.each([
+      ['我的: the three estimate figures', 'pages/person/my/my', '.my-card__value', true],
+      ['新人红包: its take button above the rules', 'pages/redPacket/redPacket', '.packet__take', false],
+      [
+        'the detail page: the buttons of its foot, the coupon dates and 立即升级',
+        'pages/detail/detail',
+        '.detail__buy b, .detail__buy small, .detail__coupon-dates, .detail__upgrade-go',
+        false,
+      ],
+      [
+        '我的收益: the two monthly figures under the balance strip',
+        'pages/partners/myIncome/myIncome',
+        '.income__month-figure',
+        false,
+      ],
+    ])('%s show whole on the screen and uncovered', async (_name, path, figure, tab) => {
+      const page = await openApp(path, true)
+      await nav(page, path, tab)
+      const own = section(page, path)
+      await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      await page.waitForLoadState('networkidle')
+      await largerText(page, 2)
+      const faults = await own.locator(figure).evaluateAll((els) =>
+        els.flatMap((el) => {
+          // The page scrolled to bring it to the middle of the screen, as the user does to read it.
+          const scroller = el.closest('.q-page__body')
+          if (scroller) scroller.scrollTop += el.getBoundingClientRect().top - innerHeight / 2
+          const r = el.getBoundingClientRect()
+          const name = el.textContent!.trim()
+          const found: string[] = []
+          for (let a = el.parentElement; a && a !== scroller; a = a.parentElement) {
+            if (getComputedStyle(a).overflow === 'visible') continue
+            const c = a.getBoundingClientRect()
+            if (r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)
+              found.push(`${name}: cut by its box`)
+          }
+          if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+            found.push(`${name}: beyond the screen's edge`)
+          if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: wider than its box`)
+          const hit = document.elementFromPoint((r.left + r.right) / 2, r.top + r.height * 0.75)
+          if (!hit || !el.contains(hit)) found.push(`${name}: covered`)
+          return found
+        }),
+      )
+      expect(faults).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
+    })
+  })
+
   describe('layouts on a small phone (320 × 568)', () => {
     beforeEach(() => devReset())
 
