@@ -12,7 +12,23 @@ function box(top: number, height = 0): HTMLElement {
   return el
 }
 
-function host(source: Source, elements: { scroller?: HTMLElement; divider?: HTMLElement; block?: HTMLElement }) {
+/** ResizeObservers of the test: `resized()` tells each one that what it watches changed size. */
+const observers: Array<{ el: Element; by: FakeResizeObserver }> = []
+class FakeResizeObserver {
+  constructor(readonly fire: () => void) {}
+  observe(el: Element) {
+    observers.push({ el, by: this })
+  }
+  disconnect() {
+    observers.splice(0, observers.length, ...observers.filter((o) => o.by !== this))
+  }
+}
+const resized = (el: Element) => observers.filter((o) => o.el === el).forEach((o) => o.by.fire())
+
+function host(
+  source: Source,
+  elements: { scroller?: HTMLElement; divider?: HTMLElement; block?: HTMLElement; content?: HTMLElement },
+) {
   const state = reactive({ detail: [] as string[], source })
   let sections!: ReturnType<typeof useSectionTops>
   const wrapper = mount(
@@ -22,6 +38,7 @@ function host(source: Source, elements: { scroller?: HTMLElement; divider?: HTML
           scroller: () => elements.scroller,
           divider: () => elements.divider,
           block: () => elements.block,
+          content: () => elements.content,
         })
         return () => h('div')
       },
@@ -32,9 +49,12 @@ function host(source: Source, elements: { scroller?: HTMLElement; divider?: HTML
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  observers.length = 0
 })
 
 describe('useSectionTops', () => {
@@ -93,6 +113,37 @@ describe('useSectionTops', () => {
     await nextTick()
     sections.stop()
     vi.advanceTimersByTime(2000)
+    expect(sections.tops.shopDetail).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  // The review summary or the 达人推荐 text may come after the first measurement and push the bar down.
+  it.each([
+    ['jd', false, { evaluateTop: 692, shopDetail: 1002, recommend: 2692 }],
+    ['taobao', true, { evaluateTop: 692, shopDetail: 1002, recommend: 4052 }],
+  ] as const)('on the %s road follows the bar when the sections above it grow later', async (source, loaded, tops) => {
+    let top = 1050
+    const divider = box(0)
+    divider.getBoundingClientRect = () => ({ top }) as DOMRect
+    const scroller = box(100)
+    scroller.scrollTop = 50
+    const content = document.createElement('div')
+    const { state, sections, wrapper } = host(source, { scroller, divider, block: box(0, 3000), content })
+    state.detail.push('a.jpg', 'b.jpg')
+    await nextTick()
+    vi.advanceTimersByTime(800)
+    if (loaded) sections.pictureLoaded(1)
+    vi.advanceTimersByTime(500)
+    top = 1142
+    resized(content)
+    expect({ ...sections.tops }).toEqual(tops)
+    wrapper.unmount()
+  })
+
+  it('leaves the tabs unmeasured when the sections grow before the first measurement', () => {
+    const content = document.createElement('div')
+    const { sections, wrapper } = host('jd', { divider: box(1000), content })
+    resized(content)
     expect(sections.tops.shopDetail).toBeUndefined()
     wrapper.unmount()
   })

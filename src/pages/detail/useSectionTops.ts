@@ -9,13 +9,17 @@ interface SectionElements {
   divider: () => HTMLElement | null | undefined
   /** The block of detail pictures. */
   block: () => HTMLElement | null | undefined
+  /** The page's content, which grows as the sections above the bar fill in. */
+  content?: () => HTMLElement | null | undefined
 }
 
 /**
  * Where the page's sections start, for its tabs: 评论, 详情 and 推荐 are
  * measured from the 商品详情 title bar 800 ms after the screen is built; on
  * the Taobao road 推荐 is measured again from the picture block once its last
- * picture has loaded. `stop` ends the waits when the page goes.
+ * picture has loaded. Sections above the bar that fill in later (the review
+ * summary, the 达人推荐 text on a slow network) move the bar down: once
+ * measured, the tops follow it. `stop` ends the waits when the page goes.
  */
 export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, elements: SectionElements) {
   const tops = reactive<SectionTops>({ evaluateTop: 0, shopDetail: undefined, recommend: undefined })
@@ -23,6 +27,9 @@ export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, el
   let loadLen = -1
   const timers: Array<ReturnType<typeof setTimeout>> = []
   let poll: ReturnType<typeof setInterval> | undefined
+  let resize: ResizeObserver | undefined
+  /** The bar's top at the last measurement. */
+  let measured: number | undefined
 
   /** Top of an element within the page's scrolled content. */
   function contentTop(el: HTMLElement): number {
@@ -36,13 +43,31 @@ export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, el
     if (!el) return
     const t = contentTop(el)
     if (t === 0) return
+    measured = t
     tops.shopDetail = t - 90
     tops.evaluateTop = t - 400
     tops.recommend = t + 800 * state.detail.length
   }
 
+  /** The bar has moved since it was measured: every top moves with it, 推荐 as it was last worked out. */
+  function follow(): void {
+    const el = elements.divider()
+    if (measured === undefined || !el || tops.shopDetail === undefined) return
+    const moved = contentTop(el) - measured
+    if (moved === 0) return
+    measured += moved
+    tops.shopDetail += moved
+    tops.evaluateTop += moved
+    if (tops.recommend !== undefined) tops.recommend += moved
+  }
+
   onMounted(() => {
     timers.push(setTimeout(measure, 800))
+    const content = elements.content?.()
+    if (content && typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(follow)
+      resize.observe(content)
+    }
   })
 
   watch(
@@ -67,6 +92,8 @@ export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, el
     timers.forEach(clearTimeout)
     if (poll) clearInterval(poll)
     poll = undefined
+    resize?.disconnect()
+    resize = undefined
   }
 
   return { tops, pictureLoaded, stop }
