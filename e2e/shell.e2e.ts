@@ -162,6 +162,28 @@ describe('app page', () => {
   })
 })
 
+describe('a page whose code does not come', () => {
+  const browser = useBrowser()
+
+  it('shows in the end over the page before, and the back key leaves it', async () => {
+    // The error page's code is asked for and never answered.
+    const page = await startApp(browser(), (p) => p.route(/\/assets\/error-[^/]*\.js$/, () => undefined))
+    await open(page, '/pages/error/error')
+    const onShow = (path: string) =>
+      page.waitForFunction((p) => {
+        const section = document.querySelector<HTMLElement>(`.q-page[data-path="${p}"]`)
+        const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest<HTMLElement>('.q-page')
+        return section && getComputedStyle(section).opacity === '1' && at === section
+      }, path)
+    await onShow('pages/error/error')
+    expect(await page.locator('.q-page[data-path="pages/guide/guide"]').isVisible()).toBe(false)
+    await page.evaluate('window.__qelvo.back()')
+    await onShow('pages/guide/guide')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('the back key', () => {
   const browser = useBrowser()
 

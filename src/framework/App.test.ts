@@ -53,8 +53,13 @@ describe('the app between two pages', () => {
     ['before the next view has arrived', 'waiting', { first: true, nextSlides: false }],
     ['once the next view has mounted', 'mounted', { first: true, nextSlides: true }],
     ['once the slide has ended', 'slid', { first: false, nextSlides: false }],
+    ['once the view comes after the wait for it has ended', 'late', { first: false, nextSlides: false }],
   ] as const)('%s, the page before shows and the slide runs as follows', async (_, step, expected) => {
     const { wrapper, section, seen } = await twoPages()
+    if (step === 'late') {
+      section('next').dispatchEvent(new Event('animationend'))
+      await flush()
+    }
     if (step !== 'waiting') {
       arrive!()
       await vi.waitFor(() => expect(wrapper.find('.next').exists()).toBe(true))
