@@ -184,6 +184,30 @@ describe('a page whose code does not come', () => {
   })
 })
 
+describe('a page on its way in', () => {
+  const browser = useBrowser()
+
+  it('leaves the page it covers and its tab bar deaf to taps until it has slid in', async () => {
+    const page = await startApp(browser())
+    await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
+    const cell = page.locator('.q-page[data-path="pages/index/index"] .home__page[data-col="0"] .cell').first()
+    await cell.waitFor()
+    const cellBox = (await cell.boundingBox())!
+    const tabBox = (await page.locator('.q-tabbar__item').last().boundingBox())!
+    await open(page, '/pages/aboutUs/aboutUs')
+    // Held at the start of its slide, the arriving page leaves the one below wholly in sight.
+    const arriving = page.locator('.q-page--slide[data-path="pages/aboutUs/aboutUs"]')
+    await arriving.evaluate((el) => el.getAnimations().forEach((a) => (a.pause(), (a.currentTime = 0))))
+    await page.touchscreen.tap(cellBox.x + cellBox.width / 2, cellBox.y + cellBox.height / 2)
+    await page.touchscreen.tap(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2)
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()))
+    await page.waitForFunction(() => !document.querySelector('.q-page--slide'))
+    expect(await page.evaluate('window.__qelvo.stackPaths()')).toEqual(['pages/index/index', 'pages/aboutUs/aboutUs'])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('the back key', () => {
   const browser = useBrowser()
 
