@@ -167,7 +167,9 @@ describe('a page whose code does not come', () => {
 
   it('shows in the end over the page before, and the back key leaves it', async () => {
     // The error page's code is asked for and never answered.
-    const page = await startApp(browser(), (p) => p.route(/\/assets\/error-[^/]*\.js$/, () => undefined))
+    const page = await startApp(browser(), async (p) => {
+      await p.route(/\/assets\/error-[^/]*\.js$/, () => undefined)
+    })
     await open(page, '/pages/error/error')
     const onShow = (path: string) =>
       page.waitForFunction((p) => {
