@@ -149,7 +149,9 @@ export const signedInAs = (user: Record<string, unknown>) => async (page: Page) 
 
 /** The page of `path` on top of the stack, once its arrival slide has ended and its boxes stand where they stay. */
 export async function arrived(page: Page, path: string): Promise<Locator> {
-  await page.locator(`.q-page[data-path="${path}"]:not(.q-page--slide)`).last().waitFor()
+  // Neither still waiting, unseen, for its view nor sliding in.
+  const waiting = ':has(> .q-page__body > .q-page__still > .q-page__track:empty)'
+  await page.locator(`.q-page[data-path="${path}"]:not(.q-page--slide):not(${waiting})`).last().waitFor()
   return page.locator(`.q-page[data-path="${path}"]`).last()
 }
 

@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createSampleUsers, SAMPLE_TOKEN } from '../devserver/data/users'
-import { DEV_URL, currentPath, devLog, devReset, devState, pageErrors, startApp, stored, useBrowser } from './harness'
+import {
+  DEV_URL,
+  arrived,
+  currentPath,
+  devLog,
+  devReset,
+  devState,
+  pageErrors,
+  startApp,
+  stored,
+  useBrowser,
+} from './harness'
 
 interface LoggedCall {
   name: string
@@ -80,7 +91,8 @@ describe('首页 tab', () => {
       })
     await expect.poll(async () => (await notice())?.state, { timeout: 5000 }).toBe('running')
     await page.evaluate(`window.__qelvo.nav('/pages/search/search')`)
-    await page.locator('.q-page[data-path="pages/search/search"]').waitFor()
+    // 首页 stays on show under the arriving page until it has slid in, and is covered from then on.
+    await arrived(page, 'pages/search/search')
     const held = await notice()
     expect(held?.state).toBe('paused')
     // A few frames later it still stands where it was held.

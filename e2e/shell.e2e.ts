@@ -162,6 +162,54 @@ describe('app page', () => {
   })
 })
 
+describe('a page whose code does not come', () => {
+  const browser = useBrowser()
+
+  it('shows in the end over the page before, and the back key leaves it', async () => {
+    // The error page's code is asked for and never answered.
+    const page = await startApp(browser(), async (p) => {
+      await p.route(/\/assets\/error-[^/]*\.js$/, () => undefined)
+    })
+    await open(page, '/pages/error/error')
+    const onShow = (path: string) =>
+      page.waitForFunction((p) => {
+        const section = document.querySelector<HTMLElement>(`.q-page[data-path="${p}"]`)
+        const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest<HTMLElement>('.q-page')
+        return section && getComputedStyle(section).opacity === '1' && at === section
+      }, path)
+    await onShow('pages/error/error')
+    expect(await page.locator('.q-page[data-path="pages/guide/guide"]').isVisible()).toBe(false)
+    await page.evaluate('window.__qelvo.back()')
+    await onShow('pages/guide/guide')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('a page on its way in', () => {
+  const browser = useBrowser()
+
+  it('leaves the page it covers and its tab bar deaf to taps until it has slid in', async () => {
+    const page = await startApp(browser())
+    await page.evaluate(`window.__qelvo.switchTab('/pages/index/index')`)
+    const cell = page.locator('.q-page[data-path="pages/index/index"] .home__page[data-col="0"] .cell').first()
+    await cell.waitFor()
+    const cellBox = (await cell.boundingBox())!
+    const tabBox = (await page.locator('.q-tabbar__item').last().boundingBox())!
+    await open(page, '/pages/aboutUs/aboutUs')
+    // Held at the start of its slide, the arriving page leaves the one below wholly in sight.
+    const arriving = page.locator('.q-page--slide[data-path="pages/aboutUs/aboutUs"]')
+    await arriving.evaluate((el) => el.getAnimations().forEach((a) => (a.pause(), (a.currentTime = 0))))
+    await page.touchscreen.tap(cellBox.x + cellBox.width / 2, cellBox.y + cellBox.height / 2)
+    await page.touchscreen.tap(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2)
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()))
+    await page.waitForFunction(() => !document.querySelector('.q-page--slide'))
+    expect(await page.evaluate('window.__qelvo.stackPaths()')).toEqual(['pages/index/index', 'pages/aboutUs/aboutUs'])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('the back key', () => {
   const browser = useBrowser()
 

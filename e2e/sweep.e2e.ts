@@ -332,10 +332,11 @@ async function sweepPage(
     await page.waitForFunction('window.__qelvo && window.__qelvo.currentPath() !== undefined', undefined, {
       timeout: 10000,
     })
-    // Pages arrive and layers open without their slides, which only slow the sweep down.
+    // Pages arrive and layers open without their slides, which only slow the sweep down; a page's slide still
+    // ends (in a moment), as the page before it stays on show until then.
     await page.addStyleTag({
       content:
-        '.q-page--slide { animation: none !important; } :root { --van-duration-base: 0s; --van-duration-fast: 0s; }',
+        '.q-page--slide { animation-duration: 1ms !important; } :root { --van-duration-base: 0s; --van-duration-fast: 0s; }',
     })
     await settle()
     faults.push(...errors.splice(0).map((e) => `[${form}] start-up: ${e}`))

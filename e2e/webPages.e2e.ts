@@ -111,6 +111,22 @@ describe('local web pages', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['redPacket', { width: 844, height: 390 }],
+    ['expired', { width: 844, height: 390 }],
+    ['redPacket', { width: 1280, height: 800 }],
+    ['expired', { width: 1280, height: 800 }],
+  ])('the %s overlay on a low %j window scrolls its close control into view', async (name, viewport) => {
+    const page = await newAppPage(browser(), { viewport })
+    await page.goto(`${APP_URL}/hybrid/html/${name}.html`)
+    const close = page.getByRole('button', { name: '关闭' })
+    await close.scrollIntoViewIfNeeded()
+    const box = (await close.boundingBox())!
+    expect([box.y >= 0, Math.round(box.y + box.height) <= viewport.height]).toEqual([true, true])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('the same page served from another origin gets no app operation', async () => {
     const user = { ...(await sampleUser()), level: 2 }
     const page = await startSignedIn(browser(), user)

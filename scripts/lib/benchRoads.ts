@@ -154,12 +154,16 @@ async function signIn(page: Page, user: Record<string, unknown>): Promise<void> 
   }, values)
 }
 
+/** Scripts and styles of the app among the files a cold start fetched (its own origin's paths). */
+const codeFiles = (requests: readonly string[]) => requests.filter((r) => /^\/.*\.(js|css)$/.test(r)).length
+
+/** One cold start down a road: the time from the tap to its content, and the scripts and styles fetched until then. */
 async function runRoad(
   b: Browser,
   url: string,
   road: Road,
   user: Record<string, unknown>,
-): Promise<number | undefined> {
+): Promise<{ ms: number; files: number } | undefined> {
   const load = await coldLoad(b, url, PHONE_PROFILE, {
     setup: (page) => signIn(page, user),
     until: async (page) => {
@@ -168,10 +172,13 @@ async function runRoad(
       return timed(page, road.tap, road.done)
     },
   })
-  return load.until
+  return load.until === undefined ? undefined : { ms: load.until, files: codeFiles(load.requests) }
 }
 
 const runsText = (xs: number[]) => `${ms(median(xs))}   (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`
+/** The scripts and styles fetched from the cold start to the road's content, their median and each run. */
+const filesText = (rs: Array<{ files: number }>) =>
+  `${median(rs.map((r) => r.files))} from the cold start   (runs: ${rs.map((r) => r.files).join(', ')})`
 
 export const roadsEntry: BenchEntry = {
   title: `Tap to content, ${PHONE_PROFILE.name}: ${describeProfile(PHONE_PROFILE)}`,
@@ -186,8 +193,8 @@ export const roadsEntry: BenchEntry = {
       `median of ${runs}, cold starts signed in, each tap once the screen before it stands still${other ? ', in turns with the other build' : ''}`,
     )
     for (const road of ROADS) {
-      const mine: number[] = []
-      const theirs: number[] = []
+      const mine: Array<{ ms: number; files: number }> = []
+      const theirs: Array<{ ms: number; files: number }> = []
       for (let i = 0; i < runs; i++) {
         const a = await runRoad(b, appUrl, road, user)
         if (a !== undefined) mine.push(a)
@@ -196,11 +203,16 @@ export const roadsEntry: BenchEntry = {
           if (t !== undefined) theirs.push(t)
         }
       }
-      const m = median(mine)
-      report.figure(road.name, runsText(mine), { text: `at most ${ROAD_GOAL_MS} ms`, met: m <= ROAD_GOAL_MS })
+      const m = median(mine.map((r) => r.ms))
+      report.figure(road.name, runsText(mine.map((r) => r.ms)), {
+        text: `at most ${ROAD_GOAL_MS} ms`,
+        met: m <= ROAD_GOAL_MS,
+      })
+      report.figure('  scripts and styles fetched', filesText(mine))
       if (!other || theirs.length === 0) continue
-      const ratio = m / median(theirs)
-      report.figure('  other build', runsText(theirs))
+      const ratio = m / median(theirs.map((r) => r.ms))
+      report.figure('  other build', runsText(theirs.map((r) => r.ms)))
+      report.figure('  other build: scripts and styles', filesText(theirs))
       const isSearch = road === ROADS[1]
       report.figure(
         '  this / other',

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Ticks, type ChartConfiguration } from 'chart.js'
 
-const charts = vi.hoisted(() => ({ live: new Set<{ canvas: unknown; destroy(): void }>() }))
+const charts = vi.hoisted(() => ({ live: new Set<{ canvas: unknown; config: unknown; destroy(): void }>() }))
 vi.mock('./chartParts', () => {
   class Chart {
-    constructor(readonly canvas: unknown) {
+    constructor(
+      readonly canvas: unknown,
+      readonly config: unknown,
+    ) {
       charts.live.add(this)
     }
     destroy() {
@@ -47,5 +51,34 @@ describe('income charts', () => {
     await drawing
     await drawRing(line, RING)
     expect(charts.live.size).toBe(0)
+  })
+})
+
+describe('the area chart axis figures', () => {
+  const RealNumberFormat = Intl.NumberFormat
+  afterEach(() => void (Intl.NumberFormat = RealNumberFormat))
+
+  /** Formats as a phone set to `language` does when no locale is named. */
+  function phoneLanguage(language: string) {
+    Intl.NumberFormat = function (locales?: string | string[], options?: Intl.NumberFormatOptions) {
+      return new RealNumberFormat(locales ?? language, options)
+    } as unknown as typeof Intl.NumberFormat
+  }
+
+  /** The labels Chart.js writes on the y-axis for these ticks, with the chart's own options. */
+  async function yLabels(ticks: number[]) {
+    charts.live.clear()
+    await drawArea(canvas(), AREA)
+    const [chart] = charts.live
+    const options = (chart.config as ChartConfiguration<'line'>).options!
+    const scale = { chart: { options }, options: { ticks: options.scales?.y?.ticks ?? {} } }
+    const list = ticks.map((value) => ({ value }))
+    return ticks.map((v, i) => Ticks.formatters.numeric.call(scale as never, v, i, list))
+  }
+
+  it.each([['ar-EG'], ['de-DE'], ['ru-RU'], ['en-US'], ['zh-CN']])('reads alike on a phone set to %s', async (lang) => {
+    phoneLanguage(lang)
+    expect(await yLabels([0, 0.5, 1, 1.5])).toEqual(['0', '0.5', '1.0', '1.5'])
+    expect(await yLabels([0, 1000, 2000])).toEqual(['0', '1,000', '2,000'])
   })
 })

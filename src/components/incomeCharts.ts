@@ -22,6 +22,11 @@ export interface RingOptions {
 }
 
 const drawn = new WeakMap<HTMLCanvasElement, ChartType>()
+/**
+ * The axis figures are written as on a Chinese phone (0.5, 1,000) whatever the
+ * phone's language: Chart.js would otherwise take it and show "0,5" or "٠٫٥".
+ */
+const FIGURES_LOCALE = 'zh-CN'
 const COLOURS = [PALETTE.rose, PALETTE.honey]
 
 /** Canvases whose page has closed: a draw still waiting for the chart code draws nothing on them. */
@@ -129,6 +134,7 @@ export async function drawArea(canvas: HTMLCanvasElement, o: AreaOptions): Promi
       options: {
         responsive: false,
         devicePixelRatio: 1,
+        locale: FIGURES_LOCALE,
         layout: {
           padding: {
             top: 8 * o.pixelRatio,

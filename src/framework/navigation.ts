@@ -24,7 +24,7 @@ export interface PageInstance {
   /** Set by the page host: its scroll container. */
   scrollEl?: HTMLElement
   /** Reactive view state the page host draws. */
-  readonly state: { pullingDown: boolean; pullEnabled: boolean }
+  readonly state: { pullingDown: boolean; pullEnabled: boolean; ready?: boolean }
 }
 
 export type NavResult = 'ok' | 'refused'

@@ -137,6 +137,24 @@ describe('chart page', () => {
     },
   )
 
+  it.each([
+    ['a phone held upright', { windowWidth: 390, windowHeight: 844, screenWidth: 390, pixelRatio: 3 }, 390, 514, 2],
+    ['a small phone', { windowWidth: 320, windowHeight: 568, screenWidth: 320, pixelRatio: 2 }, 320, 238, 2],
+    ['a turned phone', { windowWidth: 844, windowHeight: 390, screenWidth: 844, pixelRatio: 3 }, 750, 230, 2],
+    ['a desktop window', { windowWidth: 1280, windowHeight: 800, screenWidth: 1920, pixelRatio: 1 }, 750, 470, 1],
+    ['a tablet', { windowWidth: 820, windowHeight: 1180, screenWidth: 820, pixelRatio: 2 }, 750, 850, 2],
+  ])('on %s lays the chart over %j as %i × %i at ratio %i', async (_, system, width, height, ratio) => {
+    const ctx = createTestContext()
+    Object.assign(ctx.platform.system, { statusBarHeight: 20 }, system)
+    ctx.request.answer('getStatistics', { code: 1000, data: { money_history: HISTORY, rate: {} } })
+    const { wrapper } = await mountPage(Chart, { ctx, path: 'pages/person/chart/chart' })
+    await flush()
+    const area = wrapper.find('.chart__area').element as HTMLElement
+    const line = wrapper.find('[data-test="line"]').element as HTMLCanvasElement
+    expect([area.style.width, area.style.height]).toEqual([`${width}px`, `${height}px`])
+    expect([line.width, line.height]).toEqual([width * ratio, height * ratio])
+  })
+
   it('releases the chart of a tab left and, when the page closes, the chart on show', async () => {
     draws.released.length = 0
     const ctx = createTestContext()

@@ -2,6 +2,7 @@
 import { PALETTE } from '@/common/palette'
 import { isRecord } from '@/lib/records'
 import { asShown, figureText, wholePercent } from '@/lib/money'
+import { frameWidth } from '@/framework/pageHeight'
 import type { SystemInfo } from '@/platform/types'
 
 export const TREND_NAME = '7日收益趋势'
@@ -69,12 +70,24 @@ export interface ChartSize {
   pixelRatio: 1 | 2
 }
 
-/** The chart covers the screen's width and what the window leaves below the header, figures and tabs. */
+/**
+ * The least height of the chart, about what the smallest phone held upright
+ * leaves (320×568): a low window (a turned phone, a short desktop window)
+ * would leave a strip too thin to read the chart in, and the page scrolls to
+ * the chart instead. Upright phones keep the height the window gives.
+ */
+export const CHART_MIN_HEIGHT = 230
+
+/** The chart covers the frame's width and what the window leaves below the header, figures and tabs. */
 export function chartSize(system: SystemInfo, model: string): ChartSize {
   const cHeight = model.includes('iPhoneX')
     ? system.windowHeight - 300 - system.statusBarHeight - 30
     : system.windowHeight - 330
-  return { cWidth: system.screenWidth, cHeight: Math.max(0, cHeight), pixelRatio: system.pixelRatio > 1 ? 2 : 1 }
+  return {
+    cWidth: frameWidth(system),
+    cHeight: Math.max(CHART_MIN_HEIGHT, cHeight),
+    pixelRatio: system.pixelRatio > 1 ? 2 : 1,
+  }
 }
 
 /** How a canvas drawn at `pixelRatio` times the chart size is laid over the chart's place. */
