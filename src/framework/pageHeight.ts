@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { usePage } from './lifecycle'
+import { useApp } from './context'
+import { onHide, onShow, usePage } from './lifecycle'
 import type { SystemInfo } from '@/platform/types'
 
 /**
@@ -39,4 +40,19 @@ export const FRAME_MAX_WIDTH = 750
 export function frameWidth(sys: Partial<Pick<SystemInfo, 'windowWidth' | 'screenWidth'>>): number {
   const width = Number(sys.windowWidth) || Number(sys.screenWidth) || 375
   return Math.min(width, FRAME_MAX_WIDTH)
+}
+
+/**
+ * A swiper's autoplay interval, in ms, that holds while its page is out of
+ * view (another page over it, its tab left, the app in the background): the
+ * swiper would otherwise go on turning where nobody sees it, waking the phone
+ * every few seconds. It turns again, from the slide it was on, as the page
+ * shows.
+ */
+export function useShownAutoplay(ms: number): Ref<number> {
+  const page = usePage()
+  const autoplay = ref(useApp().nav.current() === page ? ms : 0)
+  onHide(() => (autoplay.value = 0))
+  onShow(() => (autoplay.value = ms))
+  return autoplay
 }

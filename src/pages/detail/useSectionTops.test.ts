@@ -107,6 +107,27 @@ describe('useSectionTops', () => {
     wrapper.unmount()
   })
 
+  it('on the Taobao road measures 推荐 from the picture block only while the page is in view', async () => {
+    let inView = true
+    // A block under a hidden page measures 0 high.
+    const block = document.createElement('div')
+    Object.defineProperty(block, 'offsetHeight', { get: () => (inView ? 3000 : 0) })
+    const { state, sections, wrapper } = host('taobao', { divider: box(1000), block })
+    state.detail.push('a.jpg')
+    await nextTick()
+    vi.advanceTimersByTime(800)
+    inView = false
+    sections.hold()
+    sections.pictureLoaded(0)
+    vi.advanceTimersByTime(2000)
+    expect(sections.tops.recommend).toBe(1800)
+    inView = true
+    sections.resume()
+    vi.advanceTimersByTime(500)
+    expect(sections.tops.recommend).toBe(3960)
+    wrapper.unmount()
+  })
+
   it('measures nothing once stopped', async () => {
     const { state, sections, wrapper } = host('taobao', { divider: box(1000), block: box(0, 3000) })
     state.detail.push('a.jpg')

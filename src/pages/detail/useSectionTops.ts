@@ -19,7 +19,9 @@ interface SectionElements {
  * the Taobao road 推荐 is measured again from the picture block once its last
  * picture has loaded. Sections above the bar that fill in later (the review
  * summary, the 达人推荐 text on a slow network) move the bar down: once
- * measured, the tops follow it. `stop` ends the waits when the page goes.
+ * measured, the tops follow it. `hold` and `resume` pause the wait for the
+ * last picture while the page is out of view; `stop` ends the waits when the
+ * page goes.
  */
 export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, elements: SectionElements) {
   const tops = reactive<SectionTops>({ evaluateTop: 0, shopDetail: undefined, recommend: undefined })
@@ -70,16 +72,30 @@ export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, el
     }
   })
 
+  /** The wait for the last detail picture: not begun, on, or done. */
+  let waiting: 'no' | 'on' | 'done' = 'no'
+  let held = false
+  function waitForLastPicture(): void {
+    if (poll || held || waiting !== 'on') return
+    poll = setInterval(() => {
+      if (loadLen !== state.detail.length - 1 || tops.shopDetail === undefined) return
+      waiting = 'done'
+      pause()
+      const h = elements.block()?.offsetHeight ?? 0
+      tops.recommend = tops.shopDetail + h + 50
+    }, 500)
+  }
+  function pause(): void {
+    if (poll) clearInterval(poll)
+    poll = undefined
+  }
+
   watch(
     () => state.detail.length,
     (n) => {
-      if (poll || n === 0 || state.source !== 'taobao') return
-      poll = setInterval(() => {
-        if (loadLen !== state.detail.length - 1 || tops.shopDetail === undefined) return
-        clearInterval(poll)
-        const h = elements.block()?.offsetHeight ?? 0
-        tops.recommend = tops.shopDetail + h + 50
-      }, 500)
+      if (waiting !== 'no' || n === 0 || state.source !== 'taobao') return
+      waiting = 'on'
+      waitForLastPicture()
     },
   )
 
@@ -88,13 +104,27 @@ export function useSectionTops(state: Pick<DetailState, 'detail' | 'source'>, el
     if (index === state.detail.length - 1) loadLen = index
   }
 
+  /**
+   * The page is out of view: the wait holds, since the block measures 0 high
+   * under a hidden page and nothing there can be scrolled into view.
+   */
+  function hold(): void {
+    held = true
+    pause()
+  }
+  /** The page shows again: the wait, if it is still on, goes on. */
+  function resume(): void {
+    held = false
+    waitForLastPicture()
+  }
+
   function stop(): void {
     timers.forEach(clearTimeout)
-    if (poll) clearInterval(poll)
-    poll = undefined
+    waiting = 'done'
+    pause()
     resize?.disconnect()
     resize = undefined
   }
 
-  return { tops, pictureLoaded, stop }
+  return { tops, pictureLoaded, hold, resume, stop }
 }
