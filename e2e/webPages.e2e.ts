@@ -127,6 +127,22 @@ describe('local web pages', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['one long word', 'Platinum'.repeat(30)],
+    ['a long text', '超级合伙人'.repeat(40)],
+  ])('the level-up overlay keeps a new level named by %s inside its card', async (_name, upgrade) => {
+    const page = await newAppPage(browser(), { viewport: { width: 320, height: 568 } })
+    await page.goto(`${APP_URL}/hybrid/html/updateLevel.html?upgrade=${encodeURIComponent(upgrade)}`)
+    const card = (await page.locator('.promo-level__card').boundingBox())!
+    const name = (await page.locator('.promo-level__name').boundingBox())!
+    const button = (await page.getByRole('button', { name: '联系客服激活' }).boundingBox())!
+    const inside = (b: typeof card) =>
+      b.x >= card.x && b.x + b.width <= card.x + card.width && b.y + b.height <= card.y + card.height
+    expect([inside(name), inside(button)]).toEqual([true, true])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('the same page served from another origin gets no app operation', async () => {
     const user = { ...(await sampleUser()), level: 2 }
     const page = await startSignedIn(browser(), user)

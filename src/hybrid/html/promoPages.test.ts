@@ -17,6 +17,8 @@ import {
 } from './promoPages'
 import { createFakeKit } from '../../../tests/helpers/fakeKit'
 
+type FakeKit = ReturnType<typeof createFakeKit>
+
 const root = () => {
   const el = document.createElement('div')
   document.body.replaceChildren(el)
@@ -78,6 +80,40 @@ describe('activity overlay', () => {
     ;(r.querySelector('.close-cross') as HTMLElement).click()
     await flush()
     expect(kit.asked.at(-1)).toEqual(['closeSelf'])
+  })
+})
+
+describe('a double tap on a control that leaves the overlay', () => {
+  it.each([
+    [
+      'the activity picture of a guest',
+      (r: HTMLElement, kit: FakeKit) => mountActivity(r, activitySearch(0, { type: 1 }), kit),
+      '.promo-activity',
+      '/pages/login/login',
+    ],
+    [
+      'the red packet',
+      (r: HTMLElement, kit: FakeKit) => mountRedPacket(r, 'http://app.test/hybrid/html/redPacket.html?login=1', kit),
+      '.promo-red',
+      '/pages/redPacket/redPacket',
+    ],
+    [
+      '联系客服激活',
+      (r: HTMLElement, kit: FakeKit) => mountUpdateLevel(r, '?upgrade=3', kit),
+      '.promo-level__button',
+      '/pages/contact/contact',
+    ],
+  ])('on %s opens its page once', async (_name, mount, control, page) => {
+    const kit = createFakeKit()
+    const r = root()
+    mount(r, kit)
+    kit.ready()
+    await flush()
+    const target = r.querySelector(control) as HTMLElement
+    target.click()
+    target.click()
+    await flush()
+    expect(kit.asked.filter((a) => a[0] === 'navigateApp')).toEqual([['navigateApp', page]])
   })
 })
 

@@ -5,6 +5,7 @@
  */
 import type { Kit } from '@/hybrid/kit'
 import { getUrlParam } from '@/hybrid/kit/params'
+import { firstTapOnly } from '@/hybrid/kit/taps'
 import { LOGIN_PAGE } from '@/constants/pages'
 import { levelName as memberLevelName } from '@/constants/levels'
 import closeIcon from './img/close.svg'
@@ -114,18 +115,21 @@ export function mountActivity(root: HTMLElement, search: string, kit: PromoKit):
     const close = closeButton()
     box.append(img, close)
     veil.append(box)
-    img.addEventListener('click', async () => {
-      const tap = activityTap(params)
-      try {
-        if (tap.kind === 'login') await kit.navigateApp(LOGIN_PAGE)
-        else if (tap.kind === 'taobao') await kit.jumpTaobao(tap.link)
-        else if (tap.kind === 'browser') await kit.navigateApp(`/${tap.url}`)
-        else if (tap.url !== '') await kit.navigateApp(tap.url)
-      } catch {
-        // Whatever happened to the link, the overlay goes.
-      }
-      void kit.closeSelf().catch(ignore)
-    })
+    img.addEventListener(
+      'click',
+      firstTapOnly(async () => {
+        const tap = activityTap(params)
+        try {
+          if (tap.kind === 'login') await kit.navigateApp(LOGIN_PAGE)
+          else if (tap.kind === 'taobao') await kit.jumpTaobao(tap.link)
+          else if (tap.kind === 'browser') await kit.navigateApp(`/${tap.url}`)
+          else if (tap.url !== '') await kit.navigateApp(tap.url)
+        } catch {
+          // Whatever happened to the link, the overlay goes.
+        }
+        void kit.closeSelf().catch(ignore)
+      }),
+    )
     close.addEventListener('click', () => void kit.closeSelf().catch(ignore))
   })
 }
@@ -155,10 +159,13 @@ export function mountUpdateLevel(root: HTMLElement, search: string, kit: PromoKi
   veil.append(box)
   root.replaceChildren(veil)
   kit.onBridgeReady(() => {
-    button.addEventListener('click', () => {
-      void kit.navigateApp(CONTACT_PAGE).catch(ignore)
-      void kit.closeSelf().catch(ignore)
-    })
+    button.addEventListener(
+      'click',
+      firstTapOnly(() => {
+        void kit.navigateApp(CONTACT_PAGE).catch(ignore)
+        void kit.closeSelf().catch(ignore)
+      }),
+    )
     close.addEventListener('click', () => void kit.closeSelf().catch(ignore))
   })
 }
@@ -248,11 +255,14 @@ export function mountRedPacket(root: HTMLElement, href: string, kit: PromoKit): 
   veil.append(box)
   root.replaceChildren(veil)
   kit.onBridgeReady(() => {
-    img.addEventListener('click', async () => {
-      // A flag that cannot be read counts as signed out: the login page comes first.
-      await kit.navigateApp(flag === 1 ? `/${RED_PACKET_PAGE}` : LOGIN_PAGE).catch(ignore)
-      void kit.closeSelf().catch(ignore)
-    })
+    img.addEventListener(
+      'click',
+      firstTapOnly(async () => {
+        // A flag that cannot be read counts as signed out: the login page comes first.
+        await kit.navigateApp(flag === 1 ? `/${RED_PACKET_PAGE}` : LOGIN_PAGE).catch(ignore)
+        void kit.closeSelf().catch(ignore)
+      }),
+    )
     close.addEventListener('click', () => void kit.closeSelf().catch(ignore))
   })
 }

@@ -89,6 +89,16 @@ describe('clipboard-result page', () => {
     expect(kit.asked).toEqual([['navigateApp', SEARCH_RESULT_URL], ['closeSelf']])
   })
 
+  it('a double tap on 立即查看 opens the results once', async () => {
+    const kit = createFakeKit()
+    mountSearchTkl(root, search({ code: 0, title: 'x' }), kit)
+    kit.ready()
+    button()?.click()
+    button()?.click()
+    await flush()
+    expect(kit.asked).toEqual([['navigateApp', SEARCH_RESULT_URL], ['closeSelf']])
+  })
+
   it('the close cross closes the overlay', () => {
     const kit = createFakeKit()
     mountSearchTkl(root, search({ code: 1002 }), kit)

@@ -1,5 +1,6 @@
 import type { Kit } from '@/hybrid/kit'
 import { getJsonParam } from '@/hybrid/kit/params'
+import { firstTapOnly } from '@/hybrid/kit/taps'
 import { cardOf } from './searchTklCard'
 
 export const SEARCH_RESULT_URL = '/pages/searchResult/searchResult?flag=true'
@@ -47,13 +48,16 @@ export function mountSearchTkl(
   root.replaceChildren(veil)
 
   kit.onBridgeReady(() => {
-    go?.addEventListener('click', () => {
-      kit
-        .navigateApp(SEARCH_RESULT_URL)
-        .catch(() => {})
-        .then(() => kit.closeSelf())
-        .catch(() => {})
-    })
+    go?.addEventListener(
+      'click',
+      firstTapOnly(() =>
+        kit
+          .navigateApp(SEARCH_RESULT_URL)
+          .catch(() => {})
+          .then(() => kit.closeSelf())
+          .catch(() => {}),
+      ),
+    )
     close.addEventListener('click', () => void kit.closeSelf().catch(() => {}))
   })
 }

@@ -1,6 +1,14 @@
 /** The readers of the 首页 tab's configuration, user record and push payloads. */
 import type { AppContext } from '@/framework/context'
-import { isRecord, looseTextOf, parseJsonField, type AppConfig, type PlainRecord, type UserRecord } from '@/lib/records'
+import {
+  isRecord,
+  looseTextOf,
+  parseJsonField,
+  textOf,
+  type AppConfig,
+  type PlainRecord,
+  type UserRecord,
+} from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import type { DevicePlatform } from '@/platform/types'
 import type { BannerEntry } from './homeLists'
@@ -100,7 +108,12 @@ export function isNumericId(id: unknown): boolean {
   return typeof id === 'string' && id.trim() !== '' && Number.isFinite(Number(id))
 }
 
-/** The level-up overlay shows when the user record's `upgrade` is neither empty nor 0. */
+/**
+ * The level-up overlay shows when the user record's `upgrade` is neither
+ * empty nor 0. Only a text or a number names a level: a record, a list or a
+ * flag would be greeted as "[object Object]" or "true".
+ */
 export function upgradeOf(info: UserRecord | false): string | undefined {
-  return info && nonEmpty(info.upgrade) ? String(info.upgrade) : undefined
+  const upgrade = info ? textOf(info.upgrade) : ''
+  return nonEmpty(upgrade) ? upgrade : undefined
 }

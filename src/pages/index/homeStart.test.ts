@@ -238,6 +238,10 @@ describe('level check and home messages', () => {
     ['upgrade empty', { ...USER, upgrade: '' }, 0],
     ['upgrade 0', { ...USER, upgrade: 0 }, 0],
     ['upgrade "0"', { ...USER, upgrade: '0' }, 0],
+    // A value that names no level would greet the user with "[object Object]" or "true".
+    ['upgrade a record', { ...USER, upgrade: { level: 3 } }, 0],
+    ['upgrade a list', { ...USER, upgrade: [3] }, 0],
+    ['upgrade true', { ...USER, upgrade: true }, 0],
   ])('%s opens %i level-up overlays, however often the check runs while one is up', async (_name, user, count) => {
     const { start, platform } = setup({ user })
     start.levelCheck()
