@@ -13,6 +13,7 @@ vi.mock('./registry', async (original) => {
   const entries = {
     'pages/first/first': { path: 'pages/first/first', bounce: true },
     'pages/next/next': { path: 'pages/next/next', bounce: true },
+    'pages/third/third': { path: 'pages/third/third', bounce: true },
   } as Record<string, import('./registry').PageEntry>
   return {
     ...real,
@@ -22,7 +23,9 @@ vi.mock('./registry', async (original) => {
         ? async () => ({ default: view('first') })
         : path === 'pages/next/next'
           ? () => new Promise((done) => (arrive = () => done({ default: view('next') })))
-          : undefined,
+          : path === 'pages/third/third'
+            ? async () => ({ default: view('third') })
+            : undefined,
   }
 })
 
@@ -45,7 +48,7 @@ async function twoPages() {
     first: section('first').style.display !== 'none',
     nextSlides: section('next').classList.contains('q-page--slide'),
   })
-  return { wrapper, section, seen }
+  return { wrapper, section, seen, ctx }
 }
 
 describe('the app between two pages', () => {
@@ -70,6 +73,22 @@ describe('the app between two pages', () => {
       await flush()
     }
     expect(seen()).toEqual(expected)
+    wrapper.unmount()
+  })
+
+  it('a page covered before its slide has ended shows in place, without a second slide, on return', async () => {
+    const { wrapper, section, seen, ctx } = await twoPages()
+    arrive!()
+    await vi.waitFor(() => expect(wrapper.find('.next').exists()).toBe(true))
+    await flush()
+    expect(seen().nextSlides).toBe(true)
+    ctx.nav.navigateTo('/pages/third/third')
+    await vi.waitFor(() => expect(wrapper.find('.third').exists()).toBe(true))
+    await flush()
+    ctx.nav.navigateBack()
+    await flush()
+    expect(section('next').style.display).not.toBe('none')
+    expect(seen().nextSlides).toBe(false)
     wrapper.unmount()
   })
 })

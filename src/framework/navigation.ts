@@ -137,6 +137,8 @@ export function createNavigator(): AnyPathNavigator {
   const current = () => stack[stack.length - 1]
   const hideCurrent = () => {
     const top = current()
+    // A page covered before its slide has ended is settled where it stands: it shows in place on return.
+    if (top) top.state.ready = true
     if (top?.mounted) run(top, 'hide')
   }
   const showCurrent = () => {
