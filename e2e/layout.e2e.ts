@@ -468,4 +468,53 @@ describe('layouts on a phone screen', () => {
       },
     )
   })
+
+  describe('on a window wider than the app (a desktop browser, 1280 wide)', () => {
+    beforeEach(() => devReset())
+
+    /** Size and width of everything in the first list cells of `path`, drawn in a window `width` wide. */
+    async function cellsAt(width: number, path: string, cell: string, tab: boolean) {
+      const page = await newAppPage(browser(), {
+        viewport: { width, height: 800 },
+        isMobile: false,
+        hasTouch: false,
+        deviceScaleFactor: 1,
+      })
+      await page.addInitScript(
+        (pairs) => {
+          for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.app.${k}`, v)
+        },
+        Object.entries({ ...SEEN_ONCE, ...(SAMPLE_STORED[path]?.(DEV_URL) ?? {}) }).map(([k, v]) => [
+          k,
+          JSON.stringify(v),
+        ]),
+      )
+      await page.goto(APP_URL)
+      await page.getByRole('button', { name: '同意并接受' }).click()
+      await page.locator('.guide__slide').first().waitFor()
+      await nav(page, path, tab)
+      const cells = section(page, path).locator(cell)
+      await cells.first().waitFor()
+      const sizes = await cells.evaluateAll((els) =>
+        els
+          .slice(0, 3)
+          .flatMap((el) => [el, ...el.querySelectorAll('*')])
+          .map((e) => `${e.className}: ${getComputedStyle(e).fontSize} ${Math.round(e.getBoundingClientRect().width)}`),
+      )
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
+      return sizes
+    }
+
+    // The frame stops at 750 px: what is drawn in it is drawn as in a window 750 wide.
+    it.each([
+      ['聚划算', 'pages/juHuaSuan/juHuaSuan', '.row-card', false],
+      ['the JD page', 'pages/jd/jd', '.q-long-list__cell', false],
+      ['the local shop', 'pages/localShop/localShop', '.q-long-list__cell', false],
+      ['the search results', 'pages/searchResult/searchResult', '.q-long-list__cell', false],
+      ['榜单', 'pages/rank/rank', '.q-long-list__cell', true],
+    ])('%s draws its goods cells as in the frame', async (_name, path, cell, tab) => {
+      expect(await cellsAt(1280, path, cell, tab)).toEqual(await cellsAt(750, path, cell, tab))
+    })
+  })
 })
