@@ -6,7 +6,17 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEV_URL, devReset, newAppPage, APP_URL, pageErrors, sampleUser, signedInAs, useBrowser } from './harness'
+import {
+  APP_URL,
+  arrived,
+  DEV_URL,
+  devReset,
+  newAppPage,
+  pageErrors,
+  sampleUser,
+  signedInAs,
+  useBrowser,
+} from './harness'
 import { SAMPLE_QUERIES, SAMPLE_STORED, SEEN_ONCE } from './sweepPages'
 
 const PHONE = { viewport: { width: 390, height: 844 } }
@@ -472,8 +482,8 @@ describe('layouts on a phone screen', () => {
   describe('on a window wider than the app (a desktop browser, 1280 wide)', () => {
     beforeEach(() => devReset())
 
-    /** Size and width of everything in the first list cells of `path`, drawn in a window `width` wide. */
-    async function cellsAt(width: number, path: string, cell: string, tab: boolean) {
+    /** `path` opened in a window `width` wide, as a returning user's app (signed in as the sample partner or out). */
+    async function openAt(width: number, path: string, tab: boolean, signedIn = false): Promise<Page> {
       const page = await newAppPage(browser(), {
         viewport: { width, height: 800 },
         isMobile: false,
@@ -489,10 +499,17 @@ describe('layouts on a phone screen', () => {
           JSON.stringify(v),
         ]),
       )
+      if (signedIn) await signedInAs(await sampleUser())(page)
       await page.goto(APP_URL)
       await page.getByRole('button', { name: '同意并接受' }).click()
       await page.locator('.guide__slide').first().waitFor()
       await nav(page, path, tab)
+      return page
+    }
+
+    /** Size and width of everything in the first list cells of `path`, drawn in a window `width` wide. */
+    async function cellsAt(width: number, path: string, cell: string, tab: boolean) {
+      const page = await openAt(width, path, tab)
       const cells = section(page, path).locator(cell)
       await cells.first().waitFor()
       const sizes = await cells.evaluateAll((els) =>
@@ -515,6 +532,32 @@ describe('layouts on a phone screen', () => {
       ['榜单', 'pages/rank/rank', '.q-long-list__cell', true],
     ])('%s draws its goods cells as in the frame', async (_name, path, cell, tab) => {
       expect(await cellsAt(1280, path, cell, tab)).toEqual(await cellsAt(750, path, cell, tab))
+    })
+
+    // Fixed bars and whole-page layers are placed on the frame: spanning the window, they would lie beside the page.
+    it.each([
+      ['我的订单', 'pages/partners/myOrder/myOrder', '.orders__claim'],
+      ['找回订单', 'pages/partners/myOrder/searchOrder', '.so__head'],
+      ['短视频', 'pages/douyin/douyin', '.douyin__header'],
+      ['the video feed', 'pages/douVideo2/douVideo2', '.dou-video2'],
+      ['我的团队', 'pages/partners/myFans/myFans', '.team__count'],
+      ['the bill pages', 'pages/person/moneyDetail/moneyDetail', '.bill-head'],
+      ['常见问题', 'pages/question/question', '.qa-foot'],
+    ])('%s keeps its fixed bars inside the frame', async (_name, path, bar) => {
+      const page = await openAt(1280, path, false, true)
+      // Measured once the page has slid in: while it moves, fixed parts are placed in the page.
+      await (await arrived(page, path)).locator(bar).first().waitFor()
+      const outside = await page.evaluate(() => {
+        const frame = document.querySelector('.q-app')!.getBoundingClientRect()
+        return [...document.querySelectorAll('.q-app *')]
+          .filter((el) => getComputedStyle(el).position === 'fixed' && el.checkVisibility())
+          .map((el) => [el.className, el.getBoundingClientRect()] as const)
+          .filter(([, r]) => r.width > 0 && (r.left < frame.left - 0.5 || r.right > frame.right + 0.5))
+          .map(([name, r]) => `${String(name)}: ${Math.round(r.left)}–${Math.round(r.right)}`)
+      })
+      expect(outside).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+      await page.context().close()
     })
   })
 })

@@ -38,4 +38,14 @@ describe('hostLayout', () => {
       expect(hostLayout({ statusBarHeight, screenWidth })).toEqual({ statusHeight, webviewTop })
     },
   )
+
+  // A desktop window is narrower than its screen, and the app's frame stops at 750 px.
+  it.each([
+    ['a phone', 390, 390, 43],
+    ['a desktop window on a wider screen', 600, 1920, 66],
+    ['a window wider than the frame', 1280, 1280, 83],
+    ['a window exactly as wide as the frame', 750, 1920, 83],
+  ])('on %s (window %i, screen %i) the web view starts at %i', (_name, windowWidth, screenWidth, webviewTop) => {
+    expect(hostLayout({ statusBarHeight: 0, windowWidth, screenWidth }).webviewTop).toBe(webviewTop)
+  })
 })

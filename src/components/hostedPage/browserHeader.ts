@@ -1,4 +1,5 @@
 import type { SystemInfo } from '@/platform/types'
+import { frameWidth } from '@/framework/pageHeight'
 
 /** Header of the web-view host pages, as the hosted address may style it. */
 export interface BrowserHeader {
@@ -55,13 +56,15 @@ export function browserHeader(src: string, routeTitle: string | undefined): Brow
 }
 
 /** Where the header starts and where the hosted page's web view starts, in px from the page's top. */
-export function hostLayout(sys: Pick<SystemInfo, 'statusBarHeight' | 'screenWidth'>): {
+export function hostLayout(
+  sys: Pick<SystemInfo, 'statusBarHeight'> & Partial<Pick<SystemInfo, 'windowWidth' | 'screenWidth'>>,
+): {
   statusHeight: number
   webviewTop: number
 } {
   return {
     statusHeight: sys.statusBarHeight + 6,
-    // The header's height scales with the screen: 40 px on a 360 px wide screen.
-    webviewTop: sys.statusBarHeight + Math.floor((40 * sys.screenWidth) / 360),
+    // The header's height scales with the width the page is drawn on: 40 px on a 360 px wide screen.
+    webviewTop: sys.statusBarHeight + Math.floor((40 * frameWidth(sys)) / 360),
   }
 }

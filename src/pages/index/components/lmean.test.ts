@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   fuelPagePath,
   fuelSignOnFields,
@@ -9,7 +9,7 @@ import {
   trackingPagePath,
   TILE_COLUMNS,
 } from './lmean'
-import { textWidth, translationAt } from './textScroll'
+import { MEASURE_DELAY_MS, textWidth, translationAt } from './textScroll'
 import Lmean from './Lmean.vue'
 import UniTextScroll from './uniTextScroll.vue'
 import { createTestContext, mountWithApp, testSettings } from '../../../../tests/helpers/context'
@@ -201,6 +201,29 @@ describe('notice bar', () => {
     expect(translationAt(10000, 795, 20000)).toBe(-397.5)
     expect(translationAt(25000, 795, 20000)).toBe(-795)
   })
+
+  // The bar is as wide as the app's frame, which stops at 750 px: a wider window must not lengthen its pass.
+  it.each([
+    ['a phone', 390, 390, 670],
+    ['a window as wide as the frame', 750, 1920, 1030],
+    ['a desktop window wider than the frame', 1280, 1920, 1030],
+  ])(
+    'on %s (window %i, screen %i) a pass of 20 characters travels %i px',
+    async (_name, windowWidth, screenWidth, px) => {
+      vi.useFakeTimers()
+      try {
+        const ctx = createTestContext()
+        const system = ctx.platform.device.systemInfo()
+        ctx.platform.device.systemInfo = () => ({ ...system, windowWidth, screenWidth })
+        const { wrapper } = mountWithApp(UniTextScroll, { ctx, props: { text: '通'.repeat(20) } })
+        await vi.advanceTimersByTimeAsync(MEASURE_DELAY_MS)
+        expect(wrapper.find('.notice').attributes('data-text-width')).toBe(String(px))
+        wrapper.unmount()
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('raises colseNotice with true from its close icon', async () => {
     const ctx = createTestContext()

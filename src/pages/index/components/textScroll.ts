@@ -7,7 +7,8 @@ export function charCount(text: string): number {
 
 /**
  * The distance the notice travels in one pass, px: the characters × the
- * font size ÷ 2, plus the window width. A font size that is not a number counts as 28.
+ * font size ÷ 2, plus the width of the window the bar spans (the app's frame
+ * in a wider one). A font size that is not a number counts as 28.
  */
 export function textWidth(text: string, fontSize: string | number, windowWidth: number): number {
   const size = Number.parseInt(String(fontSize), 10)
