@@ -24,10 +24,34 @@ async function comeToFront(page: Page) {
   })()`)
 }
 
-/** A first run up to the guide: its first show has marked `firstApp`. */
+/**
+ * A first run up to the guide: its first show has marked `firstApp` and read the clipboard it emptied. A text
+ * copied before that read would be the first show's, which recognises it without showing it.
+ */
 async function startFirstRun(browser: Browser): Promise<Page> {
-  const page = await startApp(browser)
+  const page = await startApp(browser, async (p) => {
+    await p.addInitScript(() => {
+      const board = navigator.clipboard as Clipboard & { reads?: number }
+      board.reads = 0
+      for (const name of ['read', 'readText'] as const) {
+        const original = board[name].bind(board) as () => Promise<unknown>
+        Object.defineProperty(board, name, {
+          configurable: true,
+          value: async () => {
+            try {
+              return await original()
+            } finally {
+              board.reads = (board.reads ?? 0) + 1
+            }
+          },
+        })
+      }
+    })
+  })
   await expect.poll(() => stored(page, 'firstApp')).toBe('success')
+  await expect
+    .poll(() => page.evaluate(() => (navigator.clipboard as Clipboard & { reads?: number }).reads))
+    .toBeGreaterThan(0)
   return page
 }
 

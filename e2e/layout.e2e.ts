@@ -5,7 +5,7 @@
  * picture loaded.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContextOptions, Page } from 'playwright-core'
 import {
   APP_URL,
   arrived,
@@ -33,8 +33,8 @@ const boxOf = (page: Page, selector: string) =>
     })
 
 /** A returning user's app (consent given, once-only flags set), with what `path` is handed through storage. */
-async function openApp(path: string, signedIn = false): Promise<Page> {
-  const page = await newAppPage(browser(), PHONE)
+async function openApp(path: string, signedIn = false, window: BrowserContextOptions = PHONE): Promise<Page> {
+  const page = await newAppPage(browser(), window)
   const stored: Record<string, unknown> = { ...SEEN_ONCE, ...(SAMPLE_STORED[path]?.(DEV_URL) ?? {}) }
   await page.addInitScript(
     (pairs) => {
@@ -484,25 +484,12 @@ describe('layouts on a phone screen', () => {
 
     /** `path` opened in a window `width` wide, as a returning user's app (signed in as the sample partner or out). */
     async function openAt(width: number, path: string, tab: boolean, signedIn = false): Promise<Page> {
-      const page = await newAppPage(browser(), {
+      const page = await openApp(path, signedIn, {
         viewport: { width, height: 800 },
         isMobile: false,
         hasTouch: false,
         deviceScaleFactor: 1,
       })
-      await page.addInitScript(
-        (pairs) => {
-          for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.app.${k}`, v)
-        },
-        Object.entries({ ...SEEN_ONCE, ...(SAMPLE_STORED[path]?.(DEV_URL) ?? {}) }).map(([k, v]) => [
-          k,
-          JSON.stringify(v),
-        ]),
-      )
-      if (signedIn) await signedInAs(await sampleUser())(page)
-      await page.goto(APP_URL)
-      await page.getByRole('button', { name: '同意并接受' }).click()
-      await page.locator('.guide__slide').first().waitFor()
       await nav(page, path, tab)
       return page
     }
