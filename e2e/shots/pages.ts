@@ -39,7 +39,7 @@ const WEB_PAGES: Record<string, string> = {
   redPacket: '',
   searchTkl: `data=${encodeURIComponent(JSON.stringify({ code: 1000, data: { title: '纯棉短袖T恤 男夏季宽松', type: 'taobao' } }))}`,
   taoActivity: `login=1&img=${encodeURIComponent(`${devUrl}/__dev/img/activity-1.svg?w=600&h=800`)}`,
-  update: `data=${encodeURIComponent(JSON.stringify({ code: 1000, data: { type: 'full_install', version: '3.7.0', content: '<p>修复了一些问题</p>', url: `${devUrl}/__dev/packages/full.apk` } }))}`,
+  update: `data=${encodeURIComponent(JSON.stringify({ code: 1000, data: { type: 'full_install', last_version: '3.7.0', content: '<p>修复了一些问题</p>', url: `${devUrl}/__dev/packages/full.apk` } }))}`,
   updateLevel: 'upgrade=3',
 }
 
