@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from './standInTest'
-import { LEVEL_TELS, SAMPLE_TOKEN } from './data/users'
+import { LEVEL_TELS, SAMPLE_TOKEN, UNBOUND_TEL } from './data/users'
 import { ONE_KEY_APP_ID, TEST_SMS_CODE } from './data/account'
 
 const { call } = useStandIn()
@@ -38,6 +38,19 @@ describe('stand-in SMS codes and login', () => {
     const answer = await call('mobileLogin', { tel, code: TEST_SMS_CODE })
     expect(answer.code).toBe(1000)
     expect(answer.data).toMatchObject({ tel, level, partner_expired: partnerExpired })
+  })
+
+  it('the unbound number signs in an authorised user without inviter or order, who binds one once', async () => {
+    await call('getRegCode', { tel: UNBOUND_TEL })
+    const answer = await call('mobileLogin', { tel: UNBOUND_TEL, code: TEST_SMS_CODE })
+    expect(answer.code).toBe(1000)
+    const user = answer.data as Record<string, unknown>
+    expect(user).toMatchObject({ tel: UNBOUND_TEL, level: 1, bef_uid: '', total_order: 0, packet_alert: 'false' })
+    expect(user.r_id).not.toBe('')
+    expect(user.s_id).not.toBe('')
+    const token = String(user.user_token)
+    expect((await call('lockFans', { code: 'QV1001' }, token)).code).toBe(1000)
+    expect((await call('lockFans', { code: 'QV1002' }, token)).code).toBe(1005)
   })
 
   it('refuses a code that was never issued', async () => {

@@ -14,6 +14,11 @@ export const PACKET_TOKEN = 'tok-packet-user'
  * signing in with the phone number: level → phone number.
  */
 export const LEVEL_TELS = { 2: '13800000003', 4: '13800000004', 5: '13800000005', trial: '13800000006' } as const
+/**
+ * A level-1 user who has authorised Taobao but has no inviter and no order yet: the one whom 我的 offers
+ * 绑定好友, so the inviter binding can be tried without registering first.
+ */
+export const UNBOUND_TEL = '13800000007'
 /** A sign-in that is no longer valid: every call with it answers 1111. */
 export const EXPIRED_TOKEN = 'tok-expired'
 export const EXPIRED_TOKENS = [EXPIRED_TOKEN]
@@ -94,5 +99,20 @@ export function createSampleUsers(origin: string): Record<string, SampleUser> {
     atLevel(5, 10005, 5, '高级团长样例'),
     atLevel('trial', 10006, 3, '体验合伙人样例'),
   ]
-  return Object.fromEntries([sample, packet, ...levels].map((u) => [u.user_token, u]))
+  const unbound: SampleUser = {
+    ...packet,
+    user_token: 'tok-unbound-user',
+    Id: 10007,
+    tel: UNBOUND_TEL,
+    nickname: '待绑定样例',
+    r_id: '2088000000000007',
+    s_id: '3099000000000007',
+    tb_name: 'qelvo_unbound',
+    bef_uid: '',
+    bef_wx_id: '',
+    wx_id: 'unbound_wx',
+    invitation_code: 'QV1007',
+    packet_alert: 'false',
+  }
+  return Object.fromEntries([sample, packet, ...levels, unbound].map((u) => [u.user_token, u]))
 }

@@ -52,8 +52,9 @@ export function postStatusChange(ctx: Pick<AppContext, 'platform'>, indexId: str
  * The registration report (`appTrackReport` "reg" with the number just
  * registered). Resolves when it has answered, whatever the code, or at once
  * on a device without a device id. A report lost at the network level
- * never resolves: the page stays where it is, as the request client has
- * already told the user.
+ * resolves too, once the request client has told the user: the
+ * registration is stored by then, and the page must not keep a signed-in
+ * user on its form.
  */
 export function sendRegReport(ctx: Pick<AppContext, 'request' | 'muid'>, tel: string): Promise<void> {
   const muid = ctx.muid.value
