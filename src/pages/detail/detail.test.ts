@@ -318,6 +318,8 @@ describe('before the item of a goods notice has come', () => {
 })
 
 describe('recommendation rebates', () => {
+  // A list item may carry only its commission rate: 20 % of 20.00 is a commission of 4.00.
+  const RATE_ONLY = { itemid: 'r2', tkrates: '20', itemendprice: '20.00' }
   it.each([
     ['a user rate', { ...AUTHORISED, l1_rate: 50 }, '2.00'],
     ['a user rate as text', { ...AUTHORISED, l1_rate: '50' }, '2.00'],
@@ -325,9 +327,10 @@ describe('recommendation rebates', () => {
     ['the guest rate for a rate of "0"', { ...AUTHORISED, l1_rate: '0' }, '2.40'],
     ['the guest rate for an empty rate', { ...AUTHORISED, l1_rate: '' }, '2.40'],
     ['the guest rate for a guest', undefined, '2.40'],
-  ])('take %s', async (_name, user, rebate) => {
+    ['the commission of an item that brings only its rate', { ...AUTHORISED, l1_rate: 50 }, '2.00', RATE_ONLY],
+  ])('take %s', async (_name, user, rebate, item: Record<string, unknown> = { itemid: 'r1', tkmoney: '4.00' }) => {
     const t = setup({ user })
-    t.request.answer('getQunGoods', ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }))
+    t.request.answer('getQunGoods', ok({ list: [item] }))
     t.model.load(dataQuery(TAOBAO_ITEM))
     await flush()
     expect(t.state.goodsList.map((g) => g.max_rate)).toEqual([rebate])
