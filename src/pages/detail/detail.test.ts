@@ -232,6 +232,18 @@ describe('detail load', () => {
     expect(t.state.status).toBe('missing')
   })
 
+  it.each([
+    ['answers another code', { code: 1003, data: null, msg: 'no' } as CallResult],
+    ['answers without an item', ok('G1')],
+    ['is lost on the network', 'offline' as const],
+  ])('a goods notice whose item %s shows no item', async (_name, answer) => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('getMsgExtra', answer)
+    t.model.load({ msg_id: '88' })
+    await flush()
+    expect(t.state.status).toBe('missing')
+  })
+
   it('outside services answering nothing, non-JSON or another shape leave the page as it is', async () => {
     for (const answer of ['<html>oops</html>', { data: 'x' }, { data: { totalCount: 3, keywords: 'no' } }, 'offline']) {
       const t = setup({ user: AUTHORISED, http: () => (answer === 'offline' ? undefined : answer) })

@@ -147,11 +147,15 @@ export function createDetailModel(deps: DetailDeps) {
     const fromQuery = readItemParam(query.data)
     if (fromQuery) return takeItem(fromQuery)
     if (query.data === undefined && isSet(query.msg_id)) {
-      void request.post('getMsgExtra', { data: { id: query.msg_id, user_token: ctx.token() } }).then((r) => {
-        const data = envelopeOf(r).data
-        if (isOk(r) && isRecord(data)) takeItem(data)
-        else state.status = 'missing'
-      })
+      // Lost on the network, the notice's item is as missing as one the server does not know.
+      const missing = () => void (state.status = 'missing')
+      void request
+        .post('getMsgExtra', { data: { id: query.msg_id, user_token: ctx.token() }, fail: missing })
+        .then((r) => {
+          const data = envelopeOf(r).data
+          if (isOk(r) && isRecord(data)) takeItem(data)
+          else missing()
+        })
       return
     }
     state.status = 'missing'
