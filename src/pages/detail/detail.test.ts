@@ -232,6 +232,18 @@ describe('detail load', () => {
     expect(t.state.status).toBe('missing')
   })
 
+  it.each([
+    ['answers another code', { code: 1003, data: null, msg: 'no' } as CallResult],
+    ['answers without an item', ok('G1')],
+    ['is lost on the network', 'offline' as const],
+  ])('a goods notice whose item %s shows no item', async (_name, answer) => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('getMsgExtra', answer)
+    t.model.load({ msg_id: '88' })
+    await flush()
+    expect(t.state.status).toBe('missing')
+  })
+
   it('outside services answering nothing, non-JSON or another shape leave the page as it is', async () => {
     for (const answer of ['<html>oops</html>', { data: 'x' }, { data: { totalCount: 3, keywords: 'no' } }, 'offline']) {
       const t = setup({ user: AUTHORISED, http: () => (answer === 'offline' ? undefined : answer) })
@@ -318,6 +330,8 @@ describe('before the item of a goods notice has come', () => {
 })
 
 describe('recommendation rebates', () => {
+  // A list item may carry only its commission rate: 20 % of 20.00 is a commission of 4.00.
+  const RATE_ONLY = { itemid: 'r2', tkrates: '20', itemendprice: '20.00' }
   it.each([
     ['a user rate', { ...AUTHORISED, l1_rate: 50 }, '2.00'],
     ['a user rate as text', { ...AUTHORISED, l1_rate: '50' }, '2.00'],
@@ -325,9 +339,10 @@ describe('recommendation rebates', () => {
     ['the guest rate for a rate of "0"', { ...AUTHORISED, l1_rate: '0' }, '2.40'],
     ['the guest rate for an empty rate', { ...AUTHORISED, l1_rate: '' }, '2.40'],
     ['the guest rate for a guest', undefined, '2.40'],
-  ])('take %s', async (_name, user, rebate) => {
+    ['the commission of an item that brings only its rate', { ...AUTHORISED, l1_rate: 50 }, '2.00', RATE_ONLY],
+  ])('take %s', async (_name, user, rebate, item: Record<string, unknown> = { itemid: 'r1', tkmoney: '4.00' }) => {
     const t = setup({ user })
-    t.request.answer('getQunGoods', ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }))
+    t.request.answer('getQunGoods', ok({ list: [item] }))
     t.model.load(dataQuery(TAOBAO_ITEM))
     await flush()
     expect(t.state.goodsList.map((g) => g.max_rate)).toEqual([rebate])

@@ -14,7 +14,7 @@ import { KEYS } from '@/constants'
 import { isOk, envelopeOf } from '@/lib/envelope'
 import { isRecord, type PlainRecord } from '@/lib/records'
 import { readAppConfig, readUser } from '@/common/storedRecords'
-import { RATE_CHOICES, rebateText } from '@/common/goods'
+import { RATE_CHOICES, withRebate } from '@/common/goods'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { pageField, stepBackOnLoss } from '@/components/pager'
 import { couponDates, figureLevel, isSet, parseScale, readItemParam, sourceOf, toShopInfo } from './detailRecord'
@@ -105,7 +105,7 @@ export function createDetailModel(deps: DetailDeps) {
         return
       }
       const rate = recommendRate()
-      for (const item of list) state.goodsList.push({ ...item, max_rate: rebateText(item.tkmoney, rate) })
+      for (const item of list) state.goodsList.push(withRebate({ ...item }, 'taobaoGoods', rate))
     })
   }
 
@@ -147,11 +147,15 @@ export function createDetailModel(deps: DetailDeps) {
     const fromQuery = readItemParam(query.data)
     if (fromQuery) return takeItem(fromQuery)
     if (query.data === undefined && isSet(query.msg_id)) {
-      void request.post('getMsgExtra', { data: { id: query.msg_id, user_token: ctx.token() } }).then((r) => {
-        const data = envelopeOf(r).data
-        if (isOk(r) && isRecord(data)) takeItem(data)
-        else state.status = 'missing'
-      })
+      // Lost on the network, the notice's item is as missing as one the server does not know.
+      const missing = () => void (state.status = 'missing')
+      void request
+        .post('getMsgExtra', { data: { id: query.msg_id, user_token: ctx.token() }, fail: missing })
+        .then((r) => {
+          const data = envelopeOf(r).data
+          if (isOk(r) && isRecord(data)) takeItem(data)
+          else missing()
+        })
       return
     }
     state.status = 'missing'
