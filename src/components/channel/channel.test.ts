@@ -138,6 +138,20 @@ describe('channel family', () => {
   })
 })
 
+describe('strip cell tap', () => {
+  it.each([
+    ['a guest on goods', undefined, item(1), '/pages/login/login'],
+    ['a user on goods', { user_token: 't' }, { mainPic: 'p', dtitle: 'a' }, '/pages/detail/detail'],
+    ['a user on goods without a picture', { user_token: 't' }, { dtitle: 'a', goodsId: 'g' }, '/pages/detail/detail'],
+  ])('%s', (_name, user, data, path) => {
+    const ctx = createTestContext()
+    if (user) ctx.platform.storage.setSync(KEYS.user, user)
+    createChannelPage(ctx, 2).open(data)
+    expect(`/${ctx.nav.current()?.path}`).toBe(path)
+    if (path.includes('detail')) expect(JSON.parse(ctx.nav.current()?.query.data ?? '')).toEqual(data)
+  })
+})
+
 describe('天猫 search', () => {
   it.each([
     ['an empty box', '', undefined, false, undefined],

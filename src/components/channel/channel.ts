@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { KEYS } from '@/constants'
+import { KEYS, LOGIN_PAGE } from '@/constants'
 import {
   convertDataoke,
   requestRecommendStripPage,
@@ -15,8 +15,9 @@ import {
   type FeedItem,
 } from '@/common/feed'
 import { readUser } from '@/common/storedRecords'
+import { isRecord } from '@/lib/records'
 import { SEARCH_RESULT_PAGE, storeSearch } from '@/common/searchHandOff'
-import { rowCardTarget } from '@/components/dataokeShop/dataokeShop'
+import { detailUrl } from '@/components/colShop'
 import { pageField, createPager } from '@/components/pager'
 import titleJuHuaSuan from '@/static/dataoke/title-juhuasuan.svg'
 import titleTaoQiangGou from '@/static/dataoke/title-taoqianggou.svg'
@@ -196,10 +197,10 @@ export function createChannelPage(ctx: AppContext, type: ChannelType, options: {
     },
     reachBottom: loadPage,
     refreshStrip: loadStrip,
-    /** A strip cell or a card: the login page for a guest, else the detail page with the item. */
+    /** A strip cell: the login page for a guest, else the detail page with the item, a picture or not. */
     open(item: unknown): void {
-      const target = rowCardTarget(item, platform.storage)
-      if (target) nav.navigateTo(target)
+      if (!readUser(platform.storage)) nav.navigateTo(LOGIN_PAGE)
+      else if (isRecord(item)) nav.navigateTo(detailUrl(item))
     },
     search(): void {
       if (!config.search) return

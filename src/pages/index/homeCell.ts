@@ -5,7 +5,7 @@
  * text that never reads "undefined" or "NaN".
  */
 import { textOf, toNumber, type PlainRecord } from '@/lib/records'
-import { oneDecimal as rounded } from '@/lib/money'
+import { figureText, oneDecimal as rounded } from '@/lib/money'
 
 export interface CellView {
   picture: string
@@ -41,7 +41,8 @@ export function cellView(item: PlainRecord, col: number): CellView {
     video: isSet(item.videoid),
     fee,
     shopName: textOf(item.shopName),
-    coupon: textOf(backend ? item.couponmoney : item.couponPrice) || '0',
+    // A coupon that does not read as a number shows as a missing one, as on the other goods cards.
+    coupon: figureText(backend ? item.couponmoney : item.couponPrice, '0'),
     rebate: textOf(item.max_rate),
     price: oneDecimal(backend ? item.itemendprice : item.actualPrice),
     oldPrice: oneDecimal(backend ? item.itemprice : item.originalPrice),

@@ -52,6 +52,8 @@ describe('home cells', () => {
       5,
       { title: '', price: '0.0', coupon: '0', video: true, sales: '已抢many' },
     ],
+    ['a backend item whose coupon does not read', { couponmoney: 'NaN', itemendprice: '9' }, 0, { coupon: '0' }],
+    ['a goods-data item whose coupon does not read', { couponPrice: 'Infinity', monthSales: 3 }, 2, { coupon: '0' }],
   ])('shows %s without "undefined" or "NaN"', (_name, item, col, expected) => {
     const v = cellView(item, col)
     expect(v).toMatchObject(expected)
