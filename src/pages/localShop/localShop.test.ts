@@ -81,6 +81,9 @@ describe('local shop rules', () => {
     ['no parameter', 'https://u.test/c?myactivityId=1', undefined],
     ['an empty link', '', undefined],
     ['a malformed escape stays', 'https://u.test/c?activityId=%E4', '%E4'],
+    ['an encoded ampersand, kept encoded', 'https://u.test/c?activityId=a%26b&itemId=9', 'a%26b'],
+    ['encoded reserved characters, kept encoded', 'https://u.test/c?activityId=a%2Fb%3Dc%3F', 'a%2Fb%3Dc%3F'],
+    ['an encoded Chinese id, decoded', 'https://u.test/c?activityId=%E4%B8%AD1', '中1'],
   ])('activityId of %s', (_name, link, id) => {
     expect(activityIdOf(link)).toBe(id)
   })

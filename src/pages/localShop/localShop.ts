@@ -51,7 +51,11 @@ export function scanIp(body: unknown): string | undefined {
   return /\d{1,3}(?:\.\d{1,3}){3}/.exec(body)?.[0]
 }
 
-/** The `activityId` parameter of a link's query, decoded; none without a query or the parameter. */
+/**
+ * The `activityId` parameter of a link's query, decoded as an address: the
+ * escapes of reserved characters ("&", "=", "/", ...) stay as they are, as
+ * the feeds read the same parameter. None without a query or the parameter.
+ */
 export function activityIdOf(link: unknown): string | undefined {
   if (typeof link !== 'string' || link === '') return undefined
   const q = link.indexOf('?')
@@ -60,7 +64,7 @@ export function activityIdOf(link: unknown): string | undefined {
     if (!pair.startsWith('activityId=')) continue
     const value = pair.slice('activityId='.length)
     try {
-      return decodeURIComponent(value)
+      return decodeURI(value)
     } catch {
       return value
     }
