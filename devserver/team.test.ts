@@ -134,3 +134,20 @@ describe('a purchase through a fan’s own link on the stand-in', () => {
     expect(done.map((r) => r.total_order)).toEqual([1])
   })
 })
+
+describe('a sample fan’s orders on the stand-in', () => {
+  it('lists the fan’s own purchases on the own tab and their team’s on the team tab, none on both', async () => {
+    const { rows } = await fans('directFans', SAMPLE_TOKEN)
+    const sample = rows.find((r) => Number(r.order) > 3 && Number(r.fans_amount) > 0)
+    expect(sample).toBeDefined()
+    const list = async (cmd: string) =>
+      (await call(cmd, { u_id: String(sample!.u_id), page: '1' }, SAMPLE_TOKEN)).data as Row[]
+    const own = await list('Order.getFansOrderList')
+    const team = await list('Order.getTeamOrderList')
+    expect(own.length).toBeGreaterThan(0)
+    expect(team.length).toBeGreaterThan(0)
+    expect(own.every((o) => String(o.l1_uid) === String(sample!.u_id))).toBe(true)
+    expect(team.every((o) => String(o.l1_uid) !== String(sample!.u_id))).toBe(true)
+    expect(own.filter((o) => team.some((t) => t.orderid === o.orderid))).toEqual([])
+  })
+})

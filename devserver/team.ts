@@ -176,6 +176,15 @@ export const searchDirect: ApiHandler = (fields, ctx) => {
   return { code: CODE_OK, result: rows }
 }
 
+/**
+ * A sample fan's orders: their own purchases (about `order` of them), or six of their team's, so the
+ * two tabs of the fan details never show the same order.
+ */
+function sampleFanOrders(id: number, origin: string, nowMs: number, team: boolean, order: number) {
+  const all = sampleOrders(id, origin, nowMs, false, team ? 18 : Math.max(0, order))
+  return all.filter((o) => (o.l1_uid === id) !== team)
+}
+
 const fanOrders =
   (team: boolean): ApiHandler =>
   (fields, ctx) => {
@@ -190,7 +199,7 @@ const fanOrders =
       ? userOrders(ctx.state, user, ctx.origin, ctx.now(), false).filter(
           (o) => (String(o.l1_uid) === String(user.Id)) !== team,
         )
-      : sampleOrders(Number(fan.u_id), ctx.origin, ctx.now(), false, team ? 6 : Number(fan.order))
+      : sampleFanOrders(Number(fan.u_id), ctx.origin, ctx.now(), team, Number(fan.order))
     if (orders.length === 0) return { code: 1002, msg: '暂无订单' }
     return { code: CODE_OK, result: orders.slice((page - 1) * PAGE, page * PAGE) }
   }
