@@ -119,6 +119,8 @@ export async function startApp(browser: Browser, before?: (page: Page) => Promis
   await page.goto(APP_URL)
   await page.getByRole('button', { name: '同意并接受' }).click()
   await page.locator('.guide__slide').first().waitFor()
+  // The handle's entries that reach page code come a moment after the rest.
+  await page.waitForFunction('!!window.__qelvo?.signOut')
   return page
 }
 
