@@ -119,6 +119,8 @@ export async function startApp(browser: Browser, before?: (page: Page) => Promis
   await page.goto(APP_URL)
   await page.getByRole('button', { name: '同意并接受' }).click()
   await page.locator('.guide__slide').first().waitFor()
+  // The handle's entries that reach page code come a moment after the rest.
+  await page.waitForFunction('!!window.__qelvo?.signOut')
   return page
 }
 
@@ -147,12 +149,22 @@ export const signedInAs = (user: Record<string, unknown>) => async (page: Page) 
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
 }
 
-/** The page of `path` on top of the stack, once its arrival slide has ended and its boxes stand where they stay. */
+/** The page of `path` on top of the stack, once its arrival slide has ended, its boxes stand where they stay and it takes taps. */
 export async function arrived(page: Page, path: string): Promise<Locator> {
   // Neither still waiting, unseen, for its view nor sliding in.
   const waiting = ':has(> .q-page__body > .q-page__still > .q-page__track:empty)'
   await page.locator(`.q-page[data-path="${path}"]:not(.q-page--slide):not(${waiting})`).last().waitFor()
-  return page.locator(`.q-page[data-path="${path}"]`).last()
+  const section = page.locator(`.q-page[data-path="${path}"]`).last()
+  // And taking taps: a page just come on show holds them for a moment.
+  await section.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const look = () =>
+          getComputedStyle(el, '::before').visibility === 'hidden' ? done() : requestAnimationFrame(look)
+        look()
+      }),
+  )
+  return section
 }
 
 /** Resolves once the element and everything in it have no running animation or transition left (endless ones aside). */

@@ -23,6 +23,11 @@ async function main() {
     void pageLoader(ENTRY_PAGE)?.().catch(() => undefined)
     ui.warmUp()
     void md5Later.get().catch(() => undefined)
+    // iOS pages close with a swipe from the left edge.
+    void import('@/framework/edgeSwipe').then(
+      (m) => m.edgeSwipeOnIos(ctx),
+      () => undefined,
+    )
     // Then, in later idle moments, the code of the pages a tap away.
     void import('@/framework/prefetch').then(
       (m) => m.startPrefetch(ctx.nav, (path) => pageLoader(path)?.()),

@@ -373,6 +373,20 @@ describe('network failures', () => {
     expect(s.ui.toasts()).toHaveLength(1)
   })
 
+  it('on iOS leaves the toast to the next failure when the page of the first did not show it', async () => {
+    const s = setup({ ios: true })
+    answerWith(s, () => 'offline')
+    // The page of the first call has gone out of view by the time its toast is due.
+    const hidden = { ...s.ui, toast: () => false as const }
+    void s.request.post('getConfig', { data: {}, ui: hidden })
+    await flush(20)
+    await vi.advanceTimersByTimeAsync(600)
+    void s.request.post('getConfig', { data: {} })
+    await flush(20)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(s.ui.toasts()).toEqual([{ title: '网络异常', icon: 'none' }])
+  })
+
   it('on iOS toasts again after an answer came between failures', async () => {
     const s = setup({ ios: true })
     let online = false

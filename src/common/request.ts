@@ -221,7 +221,11 @@ export class Request implements RequestClient {
     }
     const toast = () => ui.toast({ title: NETWORK_TOAST, icon: 'none' })
     if (!ios) toast()
-    else if (first) setTimeout(toast, IOS_TOAST_DELAY_MS)
+    else if (first)
+      setTimeout(() => {
+        // One its page did not show (gone out of view meanwhile) leaves the run's toast to the next failure.
+        if (toast() === false) this.failureCount = 1
+      }, IOS_TOAST_DELAY_MS)
     fail?.(reason)
   }
 

@@ -30,7 +30,8 @@ describe('a page the user has left', () => {
     const { app, ctx } = detailOverMy()
     move(app)
     const before = app.ui.shown.length
-    ctx.ui.toast({ title: '商品已经下架啦', icon: 'none' })
+    // Its caller hears that the toast was not shown.
+    expect(ctx.ui.toast({ title: '商品已经下架啦', icon: 'none' })).toBe(false)
     ctx.ui.showLoading({ title: '正在跳转' })
     const answered = vi.fn()
     void ctx.ui.modal({ title: '提示', content: '是否开通' }).then(answered)

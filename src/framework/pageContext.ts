@@ -93,7 +93,7 @@ function pageUI(app: AppContext, page: PageInstance): UI {
   page.hooks.hide.push(() => queueMicrotask(putAway))
   page.hooks.unload.push(putAway)
   return {
-    toast: (options) => void (inView() && ui.toast(options)),
+    toast: (options) => (inView() ? ui.toast(options) : false),
     hideToast: () => void (inView() && ui.hideToast()),
     showLoading(options) {
       if (!inView()) return

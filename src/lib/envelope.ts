@@ -30,7 +30,8 @@ export interface RequestOptions {
 
 /** The toast and loading indicator a failed call uses. */
 export interface RequestUI {
-  toast(options: { title: string; icon?: 'none' }): void
+  /** A page's answers false for one it did not show, its page being out of view. */
+  toast(options: { title: string; icon?: 'none' }): unknown
   hideLoading(): void
 }
 

@@ -20,6 +20,8 @@ export function createCodeButton(
 ) {
   const { request, ui } = ctx
   let timer: ReturnType<typeof setInterval> | undefined
+  // Once the page has gone, an answer still on its way starts no count on it.
+  let gone = false
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 
   function stopCountdown(): void {
@@ -36,6 +38,7 @@ export function createCodeButton(
 
   function startCountdown(): void {
     stopCountdown()
+    if (gone) return
     state.seconds = COUNT_FROM
     state.buttonText = countText(state.seconds)
     timer = setInterval(() => {
@@ -63,5 +66,10 @@ export function createCodeButton(
     else release()
   }
 
-  return { requestCode, stopCountdown }
+  function unload(): void {
+    gone = true
+    stopCountdown()
+  }
+
+  return { requestCode, stopCountdown, unload }
 }

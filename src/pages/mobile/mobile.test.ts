@@ -104,6 +104,19 @@ describe('code button', () => {
     expect(flow.state.buttonText).toBe('重新获取(60)')
   })
 
+  it('starts no count when the code is sent after the user left the page', async () => {
+    vi.useFakeTimers()
+    const { ctx, flow } = await setup()
+    let answer!: (r: unknown) => void
+    ctx.request.answer('getRegCode', new Promise((done) => (answer = done)) as never)
+    flow.state.tel = '13800000001'
+    const asked = flow.requestCode()
+    flow.unload()
+    answer({ code: 1000, msg: '验证码已发送' })
+    await asked
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['a refusal', { code: 1005, msg: '请60秒后再试' }, ['请60秒后再试']],
     ['a non-JSON body', 'http://x/v33/index/getRegCode?tel=1', []],

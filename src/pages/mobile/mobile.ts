@@ -203,6 +203,6 @@ export function createMobileFlow(ctx: AppContext) {
     bind: panel.bind,
     leavePanel: panel.leavePanel,
     back: () => nav.navigateBack(),
-    unload: codeButton.stopCountdown,
+    unload: codeButton.unload,
   }
 }
