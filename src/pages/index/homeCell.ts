@@ -46,8 +46,14 @@ export function cellView(item: PlainRecord, col: number): CellView {
     rebate: textOf(item.max_rate),
     price: oneDecimal(backend ? item.itemendprice : item.actualPrice),
     oldPrice: oneDecimal(backend ? item.itemprice : item.originalPrice),
-    sales: backend ? '' : `已抢${textOf(item.monthSales) || '0'}`,
+    sales: backend ? '' : `已抢${soldText(item.monthSales)}`,
   }
+}
+
+/** Sales as the server words them ("1.2万"); none, or a figure that is not one ("NaN"), read as 0. */
+function soldText(value: unknown): string {
+  const sold = textOf(value)
+  return !sold || /^[-+]?(NaN|Infinity)$/.test(sold) ? '0' : sold
 }
 
 /** The hot strip's cell: picture, short title, price after and before the coupon. */

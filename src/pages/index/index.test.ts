@@ -54,6 +54,7 @@ describe('home cells', () => {
     ],
     ['a backend item whose coupon does not read', { couponmoney: 'NaN', itemendprice: '9' }, 0, { coupon: '0' }],
     ['a goods-data item whose coupon does not read', { couponPrice: 'Infinity', monthSales: 3 }, 2, { coupon: '0' }],
+    ['a goods-data item whose sales do not read', { monthSales: 'NaN' }, 2, { sales: '已抢0' }],
   ])('shows %s without "undefined" or "NaN"', (_name, item, col, expected) => {
     const v = cellView(item, col)
     expect(v).toMatchObject(expected)
