@@ -149,22 +149,12 @@ export const signedInAs = (user: Record<string, unknown>) => async (page: Page) 
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.app.user', text), JSON.stringify(user))
 }
 
-/** The page of `path` on top of the stack, once its arrival slide has ended, its boxes stand where they stay and it takes taps. */
+/** The page of `path` on top of the stack, once its arrival slide has ended and its boxes stand where they stay. */
 export async function arrived(page: Page, path: string): Promise<Locator> {
   // Neither still waiting, unseen, for its view nor sliding in.
   const waiting = ':has(> .q-page__body > .q-page__still > .q-page__track:empty)'
   await page.locator(`.q-page[data-path="${path}"]:not(.q-page--slide):not(${waiting})`).last().waitFor()
-  const section = page.locator(`.q-page[data-path="${path}"]`).last()
-  // And taking taps: a page just come on show holds them for a moment.
-  await section.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const look = () =>
-          getComputedStyle(el, '::before').visibility === 'hidden' ? done() : requestAnimationFrame(look)
-        look()
-      }),
-  )
-  return section
+  return page.locator(`.q-page[data-path="${path}"]`).last()
 }
 
 /** Resolves once the element and everything in it have no running animation or transition left (endless ones aside). */

@@ -221,15 +221,10 @@ describe('a double tap on a back arrow', () => {
     const back = (await arrived(page, 'pages/person/shareApp/shareApp')).locator('.q-titlebar__back')
     const box = (await back.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    // Slowed tenfold, so that the two taps fall well inside the moment whatever the machine's load.
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Animation.enable')
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
-    await page.touchscreen.tap(x, y)
-    await page.touchscreen.tap(x, y)
+    // Sent together, so that the second follows the first at once whatever the machine's load.
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)])
     expect(await page.evaluate('window.__qelvo.stackPaths()')).toEqual(['pages/guide/guide', 'pages/answer/answer'])
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
-    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()))
+    await page.waitForTimeout(400)
     await page.touchscreen.tap(x, y)
     await expect.poll(() => currentPath(page)).toBe('pages/guide/guide')
     expect(pageErrors(page)).toEqual([])

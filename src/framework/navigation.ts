@@ -60,6 +60,8 @@ interface NavigatorBase {
   readonly tabBar: { hidden: boolean }
   current(): PageInstance | undefined
   navigateBack(delta?: number): NavResult
+  /** When the last return to a page below was (ms since the epoch). */
+  backAt?: number
   hideTabBar(): void
   showTabBar(): void
   /** Whether the page on show is a tab page (the tab bar shows over it). */
@@ -251,6 +253,7 @@ export function createNavigator(): AnyPathNavigator {
       hideCurrent()
       for (let i = 0; i < n; i++) unload(stack.pop()!)
       showCurrent()
+      nav.backAt = Date.now()
       return 'ok'
     },
   }
