@@ -106,6 +106,17 @@ describe('stand-in detail messages', () => {
     )
   })
 
+  it.each([
+    ['a JD sample', '100012043978', 1000],
+    ['the first item the JD search finds', String(BACKEND_JD_GOODS[0].goods_id), 1000],
+    ['a later item the JD search finds', String(BACKEND_JD_GOODS[30].goods_id), 1000],
+    ['a JD item nothing lists', '100099999999', 1002],
+  ])('answers JDzhuanlian for %s', async (_name, id, code) => {
+    const answer = await call('JDzhuanlian', { goods_id: id, couponurl: '' }, SAMPLE_TOKEN)
+    expect(answer.code).toBe(code)
+    if (code === 1000) expect(String((answer.data as { jd_url: string }).jd_url)).toContain(`goods_id=${id}`)
+  })
+
   it('answers pictures and sales, the feed pages and goods messages', async () => {
     const img = await call('getTbImg', { itemid: '610000000001' })
     expect(img.data).toMatchObject({ volume: 12800 })

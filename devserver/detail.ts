@@ -113,7 +113,7 @@ detailHandler.api('getFavoriteStatus', (fields, ctx) => {
 
 detailHandler.api('JDzhuanlian', (fields, ctx) => {
   if (!ctx.user) return SIGN_IN_FIRST
-  const goods = JD_SAMPLES.find((g) => g.goods_id === fields.goods_id)
+  const goods = jdGoods(fields.goods_id ?? '')
   if (!goods) return { code: CODE_OFF_SHELF, msg: '商品已下架' }
   // The page encodes the coupon link itself; the form encoding comes on top and is already undone here.
   let coupon = ''
