@@ -60,8 +60,8 @@ interface NavigatorBase {
   readonly tabBar: { hidden: boolean }
   current(): PageInstance | undefined
   navigateBack(delta?: number): NavResult
-  /** When the last return to a page below was (ms since the epoch). */
-  backAt?: number
+  /** Until when (ms since the epoch) taps wait after a return to the page below. */
+  heldUntil?: number
   hideTabBar(): void
   showTabBar(): void
   /** Whether the page on show is a tab page (the tab bar shows over it). */
@@ -253,7 +253,7 @@ export function createNavigator(): AnyPathNavigator {
       hideCurrent()
       for (let i = 0; i < n; i++) unload(stack.pop()!)
       showCurrent()
-      nav.backAt = Date.now()
+      nav.heldUntil = Date.now() + 350
       return 'ok'
     },
   }
