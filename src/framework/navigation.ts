@@ -60,8 +60,6 @@ interface NavigatorBase {
   readonly tabBar: { hidden: boolean }
   current(): PageInstance | undefined
   navigateBack(delta?: number): NavResult
-  /** Until when (ms since the epoch) taps wait after a return to the page below. */
-  heldUntil?: number
   hideTabBar(): void
   showTabBar(): void
   /** Whether the page on show is a tab page (the tab bar shows over it). */
@@ -253,7 +251,6 @@ export function createNavigator(): AnyPathNavigator {
       hideCurrent()
       for (let i = 0; i < n; i++) unload(stack.pop()!)
       showCurrent()
-      nav.heldUntil = Date.now() + 350
       return 'ok'
     },
   }
