@@ -33,7 +33,6 @@ export function installEdgeSwipe(ctx: Pick<AppContext, 'nav'>, root: Document = 
         belowWasHidden: boolean
         x0: number
         y0: number
-        left: number
         width: number
         sideways: boolean
         dx: number
@@ -68,7 +67,6 @@ export function installEdgeSwipe(ctx: Pick<AppContext, 'nav'>, root: Document = 
       belowWasHidden: below?.style.display === 'none',
       x0: t.clientX,
       y0: t.clientY,
-      left: frame.left,
       width: frame.width || el.clientWidth,
       sideways: false,
       dx: 0,

@@ -71,5 +71,5 @@ export function createCodeButton(
     stopCountdown()
   }
 
-  return { requestCode, stopCountdown, unload }
+  return { requestCode, unload }
 }
