@@ -113,10 +113,14 @@ export function hasInviter(user: UserRecord): boolean {
   return isSet(user.bef_uid) && user.bef_uid !== 0 && user.bef_uid !== '0'
 }
 
-/** Show a server message as a toast, when there is one to show. */
-export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
+/**
+ * Show a server message as a toast, when there is one to show: a message
+ * that is no text, or holds only blanks, would show an empty toast.
+ */
+export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown, duration?: number): void {
   const msg = envelopeOf(answer as Envelope).msg
-  if (typeof msg === 'string' && msg.trim() !== '') ctx.ui.toast({ title: msg, icon: 'none' })
+  if (typeof msg !== 'string' || msg.trim() === '') return
+  ctx.ui.toast(duration === undefined ? { title: msg, icon: 'none' } : { title: msg, icon: 'none', duration })
 }
 
 /** The stored user's `user_token`, or undefined when signed out. */

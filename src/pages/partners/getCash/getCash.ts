@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { storedToken } from '@/common/account'
+import { storedToken, toastMsg } from '@/common/account'
 import { asShown } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
@@ -88,10 +88,7 @@ export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
       ctx.ui.hideLoading()
       view.allow = true
       if (isRecord(result) && result.code === CODE_OK) view.done = true
-      else {
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
-      }
+      else toastMsg(ctx, result)
     })
   }
 
