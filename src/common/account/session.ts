@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '@/framework/context'
 import { envelopeOf, type Envelope } from '@/lib/envelope'
-import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
+import { isRecord, replacementUser, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS, PAGE_EVENTS } from '@/constants'
@@ -119,10 +119,14 @@ export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
   if (typeof msg === 'string' && msg.trim() !== '') ctx.ui.toast({ title: msg, icon: 'none' })
 }
 
-/** The stored user's `user_token`, or undefined when signed out. */
+/**
+ * The stored user's `user_token` as text, or undefined when signed out. A
+ * token counts by the rule the sign-in step stores it by (a non-empty text
+ * or a finite number), so a user kept as signed in is never sent as a guest.
+ */
 export function storedToken(ctx: Pick<AppContext, 'platform'>): string | undefined {
   const token = readUser(ctx.platform.storage)?.user_token
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return replacementUser({ user_token: token }) ? String(token) : undefined
 }
 
 /**
