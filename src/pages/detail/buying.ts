@@ -2,6 +2,7 @@
 import { isOk } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 import { convertedLink, openTaobaoLink } from '@/common/taobao'
+import { toastRefusal } from '@/common/refusal'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext } from './detailState'
@@ -18,7 +19,7 @@ export function createBuying(ctx: DetailContext, auth: Pick<Authorisation, 'auth
         ui.hideLoading()
         const link = convertedLink(r)
         if (link) openTaobaoLink({ platform, nav }, link)
-        else ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
+        else toastRefusal(ui, r, TEXTS.offShelfBuy)
       })
   }
 
@@ -48,7 +49,7 @@ export function createBuying(ctx: DetailContext, auth: Pick<Authorisation, 'auth
       const link = isOk(r) && isRecord(r.data) ? r.data.jd_url : undefined
       if (typeof link !== 'string' || link === '') {
         ui.hideLoading()
-        ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
+        toastRefusal(ui, r, TEXTS.offShelfBuy)
         return
       }
       platform.jdUnion.openURL({ type: 'App', url: link }, () => ui.hideLoading())

@@ -476,6 +476,25 @@ describe('buying', () => {
     expect(t.ui.loadingVisible).toBe(false)
   })
 
+  // The request client has shown the server's words for 1111 as it signed the user out; an
+  // off-shelf toast after them would replace them with a fault of the goods.
+  it.each([
+    ['购买 of a Taobao item', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.toBuy()],
+    ['购买 of a JD item', JD_ITEM, 'JDzhuanlian', (t: ReturnType<typeof setup>) => t.model.toBuy()],
+    ['分享', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.share('share')],
+    ['复制口令', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.share('copy')],
+  ])('a sign-in that ran out on %s adds no off-shelf toast', async (_name, item, conversion, tap) => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer(conversion, { code: 1111, msg: '登录已失效，请重新登录' })
+    t.model.load(dataQuery(item))
+    await tap(t)
+    await flush()
+    expect(t.ui.toasts()).toEqual([])
+    expect(t.ui.loadingVisible).toBe(false)
+    expect(t.state.allowShare).toBe(true)
+    expect(t.opened()).toEqual([])
+  })
+
   it('the authorisation bar authorises with the report and refreshes by getUserInfo1', async () => {
     const t = setup({ user: UNAUTHORISED })
     t.request.answer('getUserInfo1', ok({ ...AUTHORISED }))

@@ -5,6 +5,7 @@ import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import { copyFrame, jdShareUrl, taobaoShareUrl } from './detailRecord'
 import { summaryText } from '@/common/goodsSummary'
 import { copyText } from '@/common/copyText'
+import { toastRefusal } from '@/common/refusal'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext, type ShareMode } from './detailState'
 
@@ -60,7 +61,7 @@ export function createSharing(ctx: DetailContext, auth: Pick<Authorisation, 'aut
         if (isOk(r) && isRecord(r.data)) return shareText(mode, r.data.tk_url)
         release()
         ui.hideLoading()
-        ui.toast({ title: TEXTS.offShelfShare, icon: 'none' })
+        toastRefusal(ui, r, TEXTS.offShelfShare)
       })
   }
 
