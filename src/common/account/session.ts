@@ -9,6 +9,7 @@ import { envelopeOf, type Envelope } from '@/lib/envelope'
 import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
+import { toastRefusal } from '@/common/refusal'
 import { KEYS, PAGE_EVENTS } from '@/constants'
 
 /** A field that counts as set: not absent, not null, not the empty text. */
@@ -116,7 +117,7 @@ export function hasInviter(user: UserRecord): boolean {
 /** Show a server message as a toast, when there is one to show. */
 export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
   const msg = envelopeOf(answer as Envelope).msg
-  if (typeof msg === 'string' && msg.trim() !== '') ctx.ui.toast({ title: msg, icon: 'none' })
+  if (typeof msg === 'string' && msg.trim() !== '') toastRefusal(ctx.ui, answer, msg)
 }
 
 /** The stored user's `user_token`, or undefined when signed out. */

@@ -8,6 +8,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
+import { toastRefusal } from '@/common/refusal'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
@@ -114,8 +115,7 @@ export function createRegisterPage(ctx: AppContext) {
         release()
         const env = envelopeOf(result)
         if (answerCode(result) !== 1000) {
-          const msg = textOf(env.msg)
-          if (msg) ui.toast({ title: msg, icon: 'none' })
+          toastRefusal(ui, result, textOf(env.msg))
           return
         }
         const d = isRecord(env.data) ? env.data : {}

@@ -6,6 +6,7 @@ import { storedToken } from '@/common/account'
 import { asShown } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
+import { toastRefusal } from '@/common/refusal'
 import { balanceOr0, fundRows, inSettlementWindow, sumAllowed, type FundRow } from './withdrawal'
 
 export const BIND_PATH = '/pages/partners/bindAlipay/bindAlipay'
@@ -88,10 +89,7 @@ export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
       ctx.ui.hideLoading()
       view.allow = true
       if (isRecord(result) && result.code === CODE_OK) view.done = true
-      else {
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
-      }
+      else toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined)
     })
   }
 

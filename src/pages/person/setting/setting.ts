@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { busyUntilAnswer } from '@/common/busy'
+import { toastRefusal } from '@/common/refusal'
 import type { AppContext } from '@/framework/context'
 import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'
@@ -129,8 +130,7 @@ export function createSettingPage(ctx: AppContext) {
       if (!sent) return
       const result = await sent
       ui.hideLoading()
-      const msg = textOf(envelopeOf(result).msg)
-      if (msg) ui.toast({ title: msg, icon: 'none' })
+      toastRefusal(ui, result, textOf(envelopeOf(result).msg))
       if (answerCode(result) === 1000) {
         saves += 1
         state.wxText = wx
