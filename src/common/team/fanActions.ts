@@ -6,8 +6,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { asShown } from '@/lib/money'
 import { CODE_OK, KEYS } from '@/constants'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastRefusal } from '@/common/refusal'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import { DETAILS_PATH } from './fans'
 
 /**

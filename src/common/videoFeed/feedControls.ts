@@ -14,8 +14,7 @@ import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
 import type { GoodsSummary } from '@/common/goodsSummary'
 import { copyText } from '@/common/copyText'
-import { toastRefusal } from '@/common/refusal'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 
 export const TEXTS = {
   jumping: '正在跳转',

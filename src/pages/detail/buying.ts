@@ -1,8 +1,8 @@
 /** 购买 and 立即领券 on the detail page: the converted link of a Taobao item, or a JD item's link in JD. */
 import { isOk } from '@/lib/envelope'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { convertedLink, openTaobaoLink } from '@/common/taobao'
-import { toastRefusal } from '@/common/refusal'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext } from './detailState'

@@ -1,11 +1,11 @@
 /** 分享 and 复制口令 on the detail page, one at a time: the share text of a converted link, then the copy or the share page. */
 import { isOk } from '@/lib/envelope'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import { copyFrame, jdShareUrl, taobaoShareUrl } from './detailRecord'
 import { summaryText } from '@/common/goodsSummary'
 import { copyText } from '@/common/copyText'
-import { toastRefusal } from '@/common/refusal'
 import type { Authorisation } from './authorisation'
 import { TEXTS, type DetailContext, type ShareMode } from './detailState'
 

@@ -5,10 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { toastRefusal } from '@/common/busy'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { toastRefusal } from '@/common/refusal'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { storedToken } from '@/common/account'
 import { asShown } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
-import { toastRefusal } from '@/common/refusal'
 import { balanceOr0, fundRows, inSettlementWindow, sumAllowed, type FundRow } from './withdrawal'
 
 export const BIND_PATH = '/pages/partners/bindAlipay/bindAlipay'

@@ -11,8 +11,7 @@ import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { isRecord, textOf, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastRefusal } from '@/common/refusal'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 /** 0 favourites, 1 browsing history. */

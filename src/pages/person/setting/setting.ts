@@ -4,8 +4,7 @@
  * that lead to the account module (push, Taobao authorisation, sign-out).
  */
 import { reactive } from 'vue'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastRefusal } from '@/common/refusal'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import type { AppContext } from '@/framework/context'
 import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'

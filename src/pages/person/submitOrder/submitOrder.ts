@@ -4,8 +4,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { storedToken } from '@/common/account'
 import { asShown } from '@/lib/money'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastRefusal } from '@/common/refusal'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 
 export const NO_ORDER_NUMBER = '请输入正确的订单编号'
 
