@@ -287,6 +287,21 @@ describe('detail load', () => {
   })
 })
 
+describe('recommendations that sign the user out', () => {
+  it('a later page answered with 1111 is not taken for the end of the list', async () => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('getQunGoods', (f) =>
+      f.page === 1 ? ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }) : { code: 1111, msg: '登录已失效，请重新登录' },
+    )
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await flush()
+    t.model.reachBottom()
+    await flush()
+    expect(t.request.calls.filter((c) => c.name === 'getQunGoods').map((c) => c.fields.page)).toEqual([1, 2])
+    expect(t.ui.toasts()).toEqual([])
+  })
+})
+
 describe('recommendations lost on the network', () => {
   it.each([
     ['the first page', 1, 0, [1, 1]],
