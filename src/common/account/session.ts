@@ -5,7 +5,7 @@
  * phone page, the settings page and the 我的 tab all go through these.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type Envelope } from '@/lib/envelope'
+import { CODE_SIGNED_OUT, envelopeOf, type Envelope } from '@/lib/envelope'
 import { isRecord, replacementUser, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
@@ -113,10 +113,15 @@ export function hasInviter(user: UserRecord): boolean {
   return isSet(user.bef_uid) && user.bef_uid !== 0 && user.bef_uid !== '0'
 }
 
-/** Show a server message as a toast, when there is one to show. */
+/**
+ * Show a server message as a toast, when there is one to show. An answer of
+ * 1111 has had it from the request client already (the rule of
+ * `toastRefusal`, kept here so the sign-in pages load no more code).
+ */
 export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
-  const msg = envelopeOf(answer as Envelope).msg
-  if (typeof msg === 'string' && msg.trim() !== '') ctx.ui.toast({ title: msg, icon: 'none' })
+  const { code, msg } = envelopeOf(answer as Envelope)
+  if (typeof msg === 'string' && msg.trim() !== '' && code !== CODE_SIGNED_OUT)
+    ctx.ui.toast({ title: msg, icon: 'none' })
 }
 
 /**

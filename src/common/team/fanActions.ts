@@ -6,7 +6,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { asShown } from '@/lib/money'
 import { CODE_OK, KEYS } from '@/constants'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import { DETAILS_PATH } from './fans'
 
 /**
@@ -28,8 +28,7 @@ export function remarkSaver(
     void mark
       .run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))
       ?.then((result) => {
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none', duration: 3000 })
+        toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined, 3000)
         if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
         if (view.remarkFor === fan) view.remarkFor = undefined
       })

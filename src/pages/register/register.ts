@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { toastRefusal } from '@/common/busy'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
@@ -114,8 +115,7 @@ export function createRegisterPage(ctx: AppContext) {
         release()
         const env = envelopeOf(result)
         if (answerCode(result) !== 1000) {
-          const msg = textOf(env.msg)
-          if (msg) ui.toast({ title: msg, icon: 'none' })
+          toastRefusal(ui, result, textOf(env.msg))
           return
         }
         const d = isRecord(env.data) ? env.data : {}

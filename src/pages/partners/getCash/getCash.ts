@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { storedToken } from '@/common/account'
@@ -88,10 +89,7 @@ export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
       ctx.ui.hideLoading()
       view.allow = true
       if (isRecord(result) && result.code === CODE_OK) view.done = true
-      else {
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ctx.ui.toast({ title: msg, icon: 'none' })
-      }
+      else toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined)
     })
   }
 

@@ -11,7 +11,7 @@ import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { isRecord, textOf, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 /** 0 favourites, 1 browsing history. */
@@ -329,7 +329,7 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
         ?.then((result) => {
           ui.hideLoading()
           const { msg } = envelopeOf(result)
-          if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
+          toastRefusal(ui, result, typeof msg === 'string' ? msg : undefined)
           if (!isOk(result)) return
           state.selectAll = false
           lists[tab].reload()

@@ -4,7 +4,7 @@
  * that lead to the account module (push, Taobao authorisation, sign-out).
  */
 import { reactive } from 'vue'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 import type { AppContext } from '@/framework/context'
 import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
 import { envelopeOf } from '@/lib/envelope'
@@ -129,8 +129,7 @@ export function createSettingPage(ctx: AppContext) {
       if (!sent) return
       const result = await sent
       ui.hideLoading()
-      const msg = textOf(envelopeOf(result).msg)
-      if (msg) ui.toast({ title: msg, icon: 'none' })
+      toastRefusal(ui, result, textOf(envelopeOf(result).msg))
       if (answerCode(result) === 1000) {
         saves += 1
         state.wxText = wx

@@ -4,7 +4,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { storedToken } from '@/common/account'
 import { asShown } from '@/lib/money'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 
 export const NO_ORDER_NUMBER = '请输入正确的订单编号'
 
@@ -31,8 +31,7 @@ export function createOrderClaim(ctx: Pick<AppContext, 'platform' | 'request' | 
       .run((fail) => request.post('subOrder', { data, fail }))
       ?.then((result) => {
         ui.hideLoading()
-        const msg = isRecord(result) ? asShown(result.msg) : undefined
-        if (msg) ui.toast({ title: msg, icon: 'none' })
+        toastRefusal(ui, result, isRecord(result) ? asShown(result.msg) : undefined)
       })
   }
 
