@@ -231,6 +231,20 @@ describe('users', () => {
     else expect(body.msg).not.toBe('')
   })
 
+  it.each([
+    ['one call named once', ['getUserInfo1'], [1111, 1000]],
+    ['one call named twice', ['getUserInfo1', 'getUserInfo1'], [1111, 1111, 1000]],
+    ['another call', ['getUserMoney'], [1000, 1000]],
+  ])('answers 1111 to the calls named to sign out: %s', async (_label, names, codes) => {
+    server.state.signOutCalls = names
+    const got: number[] = []
+    for (let i = 0; i < codes.length; i++) {
+      const { body } = await post('/v33/index/getUserInfo1', await signed({ user_token: 'tok-sample-user' }))
+      got.push(body.code)
+    }
+    expect(got).toEqual(codes)
+  })
+
   it('takes the user from the token the app adds', async () => {
     const { body } = await post('/v33/index/echoTest', await signed({}, { user_token: 'tok-sample-user' }))
     expect(body.result.userId).toBe(10001)
@@ -449,6 +463,7 @@ describe('dev state changes', () => {
       'expiredTokens',
       'extra',
       'garbage',
+      'signOutCalls',
       'users',
       'versionsAnswer',
       'versionsForce',

@@ -42,6 +42,14 @@ export type ServeApi = (
   named: string | undefined,
 ) => Promise<void>
 
+/** Whether this call is one named to answer 1111 once; its entry is used up. */
+function takeSignOutCall(state: DevState, name: string): boolean {
+  const at = Array.isArray(state.signOutCalls) ? state.signOutCalls.indexOf(name) : -1
+  if (at < 0) return false
+  state.signOutCalls.splice(at, 1)
+  return true
+}
+
 export function createApiCalls({ salt, routes, state, now, remember }: ApiCallDeps): ServeApi {
   return async (req, res, url, origin, named) => {
     const method = req.method ?? 'GET'
@@ -83,7 +91,9 @@ export function createApiCalls({ salt, routes, state, now, remember }: ApiCallDe
 
     const token = fields.user_token
     const user: SampleUser | undefined = userOfToken(state, token)
-    const signedOut = token !== undefined && token !== '' && (!user || state.expiredTokens.includes(token))
+    const signedOut =
+      (token !== undefined && token !== '' && (!user || state.expiredTokens.includes(token))) ||
+      takeSignOutCall(state, name)
     const handler = routes.apis.get(name)
 
     const form = nextGarbageForm(state.garbage, req.headers[GARBAGE_HEADER])

@@ -64,6 +64,12 @@ export interface DevState {
   users: Record<string, SampleUser>
   /** Tokens whose sign-in is no longer valid: every call with one answers 1111. */
   expiredTokens: string[]
+  /**
+   * Calls by name (the named form's name or the command's `cmd`) that answer
+   * 1111 once each, whoever asks: a call takes the first entry of its name
+   * away. Name one call twice for two such answers; the token stays valid.
+   */
+  signOutCalls: string[]
   /** The handlers' own state, each in its slice (see HandlerStates). */
   extra: HandlerStates
   /**
@@ -93,6 +99,7 @@ export function createDevState(origin: () => string = () => ''): DevState {
     configOverrides: process.env.QELVO_DEV_NO_ACTIVITY === '1' ? { full_screen: '' } : {},
     users: createSampleUsers(origin()),
     expiredTokens: [...EXPIRED_TOKENS],
+    signOutCalls: [],
     extra: {},
     clock: null,
     garbage: null,

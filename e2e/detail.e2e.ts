@@ -4,6 +4,7 @@ import {
   APP_URL,
   currentPath,
   devLog,
+  devState,
   newAppPage,
   pageErrors,
   scrollToTop,
@@ -111,6 +112,21 @@ describe('goods detail page', () => {
     })
     expect(log.some((e) => e.name === 'addHistory')).toBe(true)
     await shot(page, 'landing')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('购买 whose conversion answers 1111 signs the user out with the server words alone and stays', async () => {
+    const user = createSampleUsers(DEV_URL)[SAMPLE_TOKEN]
+    const page = await start(browser(), user)
+    const detail = await openDetail(page, ITEM)
+    await devState({ signOutCalls: ['zhuanlian'] })
+    await detail.locator('.detail__buy').last().click()
+    await expect.poll(() => stored(page, 'user')).toBe('')
+    // The loading indicator and any toast of the page's own go in one draw after the answer.
+    await expect.poll(() => page.locator('.q-toast-loading').isVisible()).toBe(false)
+    expect(await toastText(page)).toBe('登录已失效，请重新登录')
+    expect(await currentPath(page)).toBe('pages/detail/detail')
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

@@ -3,7 +3,12 @@
  * tap until that request's answer. While it is busy a tap sends nothing and
  * shows nothing. The mark is released on every outcome: an answer, a
  * failure at the network level (the client's `fail` callback) or an error.
+ * At the answer the control's own toast goes through `toastRefusal`.
  */
+import type { UI } from '@/framework/ui'
+import { CODE_SIGNED_OUT } from '@/lib/envelope'
+import { isRecord } from '@/lib/records'
+
 export interface BusyMark {
   /** Whether a request of this control is still waiting for its answer. */
   readonly busy: boolean
@@ -59,4 +64,23 @@ export function busyUntilAnswer(): BusyMark {
       )
     },
   }
+}
+
+/**
+ * A page's own toast for an answer: its text for a refusal, or the server's
+ * `msg` where the page shows it; nothing when `title` is missing or empty.
+ * An answer of 1111 has had its toast already: the request client showed
+ * the server's words for 3000 ms as it signed the user out. The page's text
+ * ("商品已经下架啦") would replace them and blame the goods for a sign-in
+ * that ran out, and the same words again would cut their time short, so for
+ * 1111 the page adds nothing. The test is the client's own: the number 1111.
+ */
+export function toastRefusal(
+  ui: Pick<UI, 'toast'>,
+  answer: unknown,
+  title: string | undefined,
+  duration?: number,
+): void {
+  if (!title || (isRecord(answer) && answer.code === CODE_SIGNED_OUT)) return
+  ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }

@@ -253,13 +253,17 @@ export async function requestRecommendStripPage(
   return listOrNone<DataokeGoods>(envelopeOf(result).data)
 }
 
-/** `getQunGoods`: one page (from 1) of recommended `taobaoGoods`, read from `data.list`. */
+/**
+ * `getQunGoods`: one page (from 1) of recommended `taobaoGoods`, read from `data.list`;
+ * `answered` sees the whole answer first, for a caller whose message depends on its code.
+ */
 export async function requestQunGoods(
   request: RequestClient,
   page: number,
-  options: FeedRequestOptions = {},
+  options: FeedRequestOptions & { answered?: (answer: unknown) => void } = {},
 ): Promise<TaobaoGoods[]> {
   const result = await request.post('getQunGoods', { data: { page }, fail: options.fail })
+  options.answered?.(result)
   const data = envelopeOf(result).data
   return listOf<TaobaoGoods>(isRecord(data) ? data.list : undefined)
 }

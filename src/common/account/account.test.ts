@@ -13,6 +13,7 @@ import {
   setPush,
   setSignedIn,
   signOut,
+  storedToken,
   toAuth,
   userOrLogin,
 } from './index'
@@ -66,6 +67,23 @@ describe('the signed-in step', () => {
     [undefined, false],
   ])('counts bef_uid %j as an inviter: %s', (bef, expected) => {
     expect(hasInviter({ user_token: 't', bef_uid: bef as never })).toBe(expected)
+  })
+})
+
+describe('the stored token', () => {
+  // Every token the sign-in step keeps is one the pages send: a user it counts as signed in is never
+  // sent as a guest.
+  it.each([
+    ['a text', 'tok', 'tok'],
+    ['a number', 5, '5'],
+    ['an empty text', '', undefined],
+    ['a list', ['tok'], undefined],
+    ['null', null, undefined],
+  ])('of a sign-in answer whose token is %s', (_name, token, sent) => {
+    const ctx = createTestContext()
+    const kept = setSignedIn(ctx, { ...USER, user_token: token })
+    expect(kept === undefined).toBe(sent === undefined)
+    expect(storedToken(ctx)).toBe(sent)
   })
 })
 

@@ -5,8 +5,8 @@
  * phone page, the settings page and the 我的 tab all go through these.
  */
 import type { AppContext } from '@/framework/context'
-import { envelopeOf, type Envelope } from '@/lib/envelope'
-import { isRecord, type PlainRecord, type UserRecord } from '@/lib/records'
+import { CODE_SIGNED_OUT, envelopeOf, type Envelope } from '@/lib/envelope'
+import { isRecord, replacementUser, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS, PAGE_EVENTS } from '@/constants'
@@ -115,18 +115,24 @@ export function hasInviter(user: UserRecord): boolean {
 
 /**
  * Show a server message as a toast, when there is one to show: a message
- * that is no text, or holds only blanks, would show an empty toast.
+ * that is no text, or holds only blanks, would show an empty toast. An answer
+ * of 1111 has had it from the request client already (the rule of
+ * `toastRefusal`, kept here so the sign-in pages load no more code).
  */
 export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown, duration?: number): void {
-  const msg = envelopeOf(answer as Envelope).msg
-  if (typeof msg !== 'string' || msg.trim() === '') return
+  const { code, msg } = envelopeOf(answer as Envelope)
+  if (typeof msg !== 'string' || msg.trim() === '' || code === CODE_SIGNED_OUT) return
   ctx.ui.toast(duration === undefined ? { title: msg, icon: 'none' } : { title: msg, icon: 'none', duration })
 }
 
-/** The stored user's `user_token`, or undefined when signed out. */
+/**
+ * The stored user's `user_token` as text, or undefined when signed out. A
+ * token counts by the rule the sign-in step stores it by (a non-empty text
+ * or a finite number), so a user kept as signed in is never sent as a guest.
+ */
 export function storedToken(ctx: Pick<AppContext, 'platform'>): string | undefined {
   const token = readUser(ctx.platform.storage)?.user_token
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return replacementUser({ user_token: token }) ? String(token) : undefined
 }
 
 /**

@@ -14,7 +14,7 @@ import type { VideoGoods } from '@/common/videoFeed/videoGoods'
 import { rebateText } from '@/common/goods'
 import type { GoodsSummary } from '@/common/goodsSummary'
 import { copyText } from '@/common/copyText'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastRefusal } from '@/common/busy'
 
 export const TEXTS = {
   jumping: '正在跳转',
@@ -103,7 +103,7 @@ async function shareSlide(
   })
   if (!isOk(r)) {
     ui.hideLoading()
-    ui.toast({ title: TEXTS.shareOffShelf, icon: 'none' })
+    toastRefusal(ui, r, TEXTS.shareOffShelf)
     return
   }
   const tkUrl = isRecord(r.data) ? r.data.tk_url : undefined
@@ -187,7 +187,7 @@ export function createFeedControls(
           ui.hideLoading()
           const link = convertedLink(r)
           if (link) openTaobaoLink({ platform, nav }, link)
-          else ui.toast({ title: TEXTS.offShelf, icon: 'none' })
+          else toastRefusal(ui, r, TEXTS.offShelf)
         })
     },
 

@@ -1,5 +1,6 @@
 /** 购买 and 立即领券 on the detail page: the converted link of a Taobao item, or a JD item's link in JD. */
 import { isOk } from '@/lib/envelope'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { convertedLink, openTaobaoLink } from '@/common/taobao'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
@@ -18,7 +19,7 @@ export function createBuying(ctx: DetailContext, auth: Pick<Authorisation, 'auth
         ui.hideLoading()
         const link = convertedLink(r)
         if (link) openTaobaoLink({ platform, nav }, link)
-        else ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
+        else toastRefusal(ui, r, TEXTS.offShelfBuy)
       })
   }
 
@@ -48,7 +49,7 @@ export function createBuying(ctx: DetailContext, auth: Pick<Authorisation, 'auth
       const link = isOk(r) && isRecord(r.data) ? r.data.jd_url : undefined
       if (typeof link !== 'string' || link === '') {
         ui.hideLoading()
-        ui.toast({ title: TEXTS.offShelfBuy, icon: 'none' })
+        toastRefusal(ui, r, TEXTS.offShelfBuy)
         return
       }
       platform.jdUnion.openURL({ type: 'App', url: link }, () => ui.hideLoading())

@@ -287,6 +287,21 @@ describe('detail load', () => {
   })
 })
 
+describe('recommendations that sign the user out', () => {
+  it('a later page answered with 1111 is not taken for the end of the list', async () => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('getQunGoods', (f) =>
+      f.page === 1 ? ok({ list: [{ itemid: 'r1', tkmoney: '4.00' }] }) : { code: 1111, msg: '登录已失效，请重新登录' },
+    )
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await flush()
+    t.model.reachBottom()
+    await flush()
+    expect(t.request.calls.filter((c) => c.name === 'getQunGoods').map((c) => c.fields.page)).toEqual([1, 2])
+    expect(t.ui.toasts()).toEqual([])
+  })
+})
+
 describe('recommendations lost on the network', () => {
   it.each([
     ['the first page', 1, 0, [1, 1]],
@@ -474,6 +489,25 @@ describe('buying', () => {
       expect(t.platform.called('jdUnion', 'openURL')[0].args[0]).toEqual({ type: 'App', url: 'https://u.jd.test/abc' })
     expect(t.ui.toasts().at(-1)?.title).toBe(toast)
     expect(t.ui.loadingVisible).toBe(false)
+  })
+
+  // The request client has shown the server's words for 1111 as it signed the user out; an
+  // off-shelf toast after them would replace them with a fault of the goods.
+  it.each([
+    ['购买 of a Taobao item', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.toBuy()],
+    ['购买 of a JD item', JD_ITEM, 'JDzhuanlian', (t: ReturnType<typeof setup>) => t.model.toBuy()],
+    ['分享', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.share('share')],
+    ['复制口令', TAOBAO_ITEM, 'zhuanlian', (t: ReturnType<typeof setup>) => t.model.share('copy')],
+  ])('a sign-in that ran out on %s adds no off-shelf toast', async (_name, item, conversion, tap) => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer(conversion, { code: 1111, msg: '登录已失效，请重新登录' })
+    t.model.load(dataQuery(item))
+    await tap(t)
+    await flush()
+    expect(t.ui.toasts()).toEqual([])
+    expect(t.ui.loadingVisible).toBe(false)
+    expect(t.state.allowShare).toBe(true)
+    expect(t.opened()).toEqual([])
   })
 
   it('the authorisation bar authorises with the report and refreshes by getUserInfo1', async () => {

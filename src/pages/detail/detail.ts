@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import type { PageInstance, Query } from '@/framework/navigation'
 import type { AppContext } from '@/framework/context'
+import { toastRefusal } from '@/common/busy'
 import { handEarly, takeEarly } from '@/framework/early'
 import { KEYS } from '@/constants'
 import { isOk, envelopeOf } from '@/lib/envelope'
@@ -99,9 +100,12 @@ export function createDetailModel(deps: DetailDeps) {
     // A lost page is asked again at the next reach of the end, unless a later one went out meanwhile.
     const fail = stepBackOnLoss(pageField(state, 'page'), page)
     sent?.onLost(fail)
-    void (sent?.recommendations ?? requestQunGoods(request, page, { fail })).then((list) => {
+    let answer: unknown
+    const answered = (a: unknown) => void (answer = a)
+    void (sent?.recommendations ?? requestQunGoods(request, page, { fail, answered })).then((list) => {
       if (list.length === 0) {
-        if (page > 1) ui.toast({ title: TEXTS.noMoreGoods, icon: 'none' })
+        // A page that signed the user out is no end of the list: the client has said why it is empty.
+        if (page > 1) toastRefusal(ui, answer, TEXTS.noMoreGoods)
         return
       }
       const rate = recommendRate()

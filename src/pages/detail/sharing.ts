@@ -1,5 +1,6 @@
 /** 分享 and 复制口令 on the detail page, one at a time: the share text of a converted link, then the copy or the share page. */
 import { isOk } from '@/lib/envelope'
+import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { isAuthorised, LOGIN_PAGE } from '@/common/account'
 import { copyFrame, jdShareUrl, taobaoShareUrl } from './detailRecord'
@@ -60,7 +61,7 @@ export function createSharing(ctx: DetailContext, auth: Pick<Authorisation, 'aut
         if (isOk(r) && isRecord(r.data)) return shareText(mode, r.data.tk_url)
         release()
         ui.hideLoading()
-        ui.toast({ title: TEXTS.offShelfShare, icon: 'none' })
+        toastRefusal(ui, r, TEXTS.offShelfShare)
       })
   }
 

@@ -257,6 +257,27 @@ describe('short-video feed', () => {
     })
   })
 
+  // The request client has already shown the server's words for 1111 as it signed the user out.
+  it.each([
+    [
+      '购买',
+      (feed: ReturnType<typeof setup>['feed'], ctx: ReturnType<typeof setup>['ctx']) => feed.doBuy(item(ctx, feed, 0)),
+    ],
+    [
+      '分享',
+      (feed: ReturnType<typeof setup>['feed'], ctx: ReturnType<typeof setup>['ctx']) =>
+        feed.tapShare(item(ctx, feed, 0)),
+    ],
+  ])('%s whose conversion answers 1111 adds no off-shelf toast', async (_name, tap) => {
+    const { ctx, feed } = setup()
+    await feed.load()
+    ctx.request.answer('zhuanlian', { code: 1111, msg: '登录已失效，请重新登录' })
+    void tap(feed, ctx)
+    await flush()
+    expect(ctx.ui.toasts()).toEqual([])
+    expect(ctx.ui.loadingVisible).toBe(false)
+  })
+
   it('分享 of an item the conversion refuses hides the indicator and says it is off the shelf', async () => {
     const { ctx, feed } = setup()
     await feed.load()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGuideFlow, createPictureGate, JUMP_DELAY_MS, LATER_PICTURES_MS } from './guide'
 import guidePage from './guide.vue'
-import { createTestContext, mountPage } from '../../../tests/helpers/context'
+import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
 
 describe('guide jump timer', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -87,6 +87,40 @@ describe('guide page', () => {
     await go.trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/index/index')
     wrapper.unmount()
+  })
+
+  it.each([
+    [
+      'a page opened over the slides',
+      (ctx: TestContext) => ctx.nav.navigateTo('/pages/searchResult/searchResult?flag=true'),
+      (ctx: TestContext) => ctx.nav.navigateBack(),
+    ],
+    [
+      'the app sent to the back',
+      (ctx: TestContext) => ctx.nav.run(ctx.nav.current()!, 'hide'),
+      (ctx: TestContext) => ctx.nav.run(ctx.nav.current()!, 'show'),
+    ],
+  ])('holds the jump to the home tab while %s and counts it again on return', async (_while, cover, uncover) => {
+    vi.useFakeTimers()
+    try {
+      const ctx = createTestContext()
+      ctx.nav.reLaunch('/pages/guide/guide')
+      const { wrapper } = await mountPage(guidePage, { ctx, path: 'pages/guide/guide' })
+      wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+      vi.advanceTimersByTime(JUMP_DELAY_MS - 1000)
+      cover(ctx)
+      const covered = ctx.nav.stack.map((p) => p.path)
+      vi.advanceTimersByTime(JUMP_DELAY_MS * 2)
+      expect(ctx.nav.stack.map((p) => p.path)).toEqual(covered)
+      uncover(ctx)
+      vi.advanceTimersByTime(JUMP_DELAY_MS - 1)
+      expect(ctx.nav.current()?.path).toBe('pages/guide/guide')
+      vi.advanceTimersByTime(1)
+      expect(ctx.nav.current()?.path).toBe('pages/index/index')
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("asks for the first slide's picture first and for the others once a swipe starts", async () => {

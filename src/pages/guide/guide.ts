@@ -22,13 +22,25 @@ interface Timers {
 /**
  * One jump timer at most: every arrival at the last slide restarts it, a
  * swipe back leaves it running, and 立即体验 or leaving the page cancels it.
+ * It counts only while the slides are on show: a page opened over them (the
+ * clipboard overlay's search results) would otherwise be closed under the
+ * user by the tab switch, so covering the slides stops it and their return
+ * starts it afresh.
  */
 export function createGuideFlow(jump: () => void, timers: Timers = globalThis as unknown as Timers) {
   let current = 1
   let pending: unknown
+  let held = false
   const cancel = () => {
     if (pending !== undefined) timers.clearTimeout(pending)
     pending = undefined
+  }
+  const arm = () => {
+    cancel()
+    pending = timers.setTimeout(() => {
+      pending = undefined
+      jump()
+    }, JUMP_DELAY_MS)
   }
   return {
     get current() {
@@ -40,15 +52,21 @@ export function createGuideFlow(jump: () => void, timers: Timers = globalThis as
     /** A swipe landed on slide `n` (1 to 3). */
     arrive(n: number) {
       current = n
-      if (n !== SLIDE_TEXTS.length) return
+      if (n === SLIDE_TEXTS.length) arm()
+    },
+    /** Another page or app covers the slides. */
+    hide() {
+      held ||= pending !== undefined
       cancel()
-      pending = timers.setTimeout(() => {
-        pending = undefined
-        jump()
-      }, JUMP_DELAY_MS)
+    },
+    /** The slides are on show again. */
+    show() {
+      if (held) arm()
+      held = false
     },
     /** 立即体验: cancel the timer and go at once. */
     experience() {
+      held = false
       cancel()
       jump()
     },

@@ -53,6 +53,28 @@ afterEach(() => {
 })
 
 describe('热圈 tab', () => {
+  // The pictures fill the frame the page is drawn in: a phone-sized window on a wide screen, a turned
+  // tablet past the frame's 750 px, and a window that has not reported its width yet.
+  it.each([
+    ['a window narrower than its screen', { windowWidth: 390, screenWidth: 1920 }, 390],
+    ['a window wider than the frame', { windowWidth: 1280, screenWidth: 1920 }, 750],
+    ['a window without a width yet', { windowWidth: 0, screenWidth: 390 }, 390],
+  ])('sizes the goods pictures for %s', async (_name, widths, frame) => {
+    const ctx = createTestContext()
+    const system = ctx.platform.device.systemInfo()
+    ctx.platform.device.systemInfo = () => ({ ...system, ...widths })
+    ctx.store.setTelInfo(ctx.platform.device.systemInfo())
+    ctx.request.answer(
+      'getTimelineGoods',
+      ok({ list: [goods(1, { itempic: JSON.stringify(['a.jpg', 'b.jpg', 'c.jpg']) })] }),
+    )
+    const { wrapper } = await open({ ctx })
+    const small = Math.floor((frame - 55) / 3)
+    const sides = wrapper.findAll('.hot__post .hot__pic').map((c) => (c.element as HTMLElement).style.width)
+    expect(sides).toEqual([`${frame - 50 - small}px`, `${small}px`, `${small}px`])
+    wrapper.unmount()
+  })
+
   it('lists goods posts with sanitised markup, the guest rebate, and stores the first entry', async () => {
     const { wrapper, ctx } = await open()
     const posts = wrapper.findAll('.hot__post')

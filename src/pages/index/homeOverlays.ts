@@ -6,7 +6,7 @@ import type { AppContext } from '@/framework/context'
 import { envelopeOf, isOk } from '@/lib/envelope'
 import { isRecord, type UserRecord } from '@/lib/records'
 import { isMakerHostAddress, userLinkQuery } from '@/common/links'
-import { overlayTop, showOverlay } from '@/common/overlay'
+import { MAX_OVERLAY_ADDRESS, overlayTop, showOverlay } from '@/common/overlay'
 import type { WebViewStyles } from '@/platform/types'
 import type { HomeLists } from './homeLists'
 import { readInfo, upgradeOf, type FullScreenEntry } from './homeRecords'
@@ -43,6 +43,8 @@ export function createHomeOverlays(ctx: AppContext, lists: HomeLists, later: (fn
         const link = isOk(result) && isRecord(data) && typeof data.tk_url === 'string' ? data.tk_url : ''
         address += `&url=${encodeURIComponent(link)}`
       }
+      // Too long for some web views: opened, it would fail to load.
+      if (address.length > MAX_OVERLAY_ADDRESS) return
       const view = platform.webviews.create(ACTIVITY_WEBVIEW_ID, address, await overlayStyles())
       if (view === 'refused') return
       view.onLoaded(() => later(() => showOverlay(platform.webviews, view), ACTIVITY_SHOW_DELAY_MS))

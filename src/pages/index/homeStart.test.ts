@@ -443,6 +443,19 @@ describe('set-up', () => {
   })
 
   it.each([
+    ['a link of a few hundred letters', 1, 300],
+    ['a link that fills the address past 32 kB', 0, 33_000],
+  ])('for %s opens the activity overlay %i time(s)', async (_name, opened, length) => {
+    const src = `https://other.test/act?x=${'a'.repeat(length)}`
+    const full = JSON.stringify([{ image: 'https://img.test/full.png', type: 3, src, pid: '' }])
+    const { ctx, start, platform } = setup({ config: { ...CONFIG, full_screen: full } })
+    ctx.request.answer('getQunGoods', { data: { list: [] } })
+    start.create('index-1')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.called('webviews', 'create').filter((c) => c.args[0] === 'taoActivity')).toHaveLength(opened)
+  })
+
+  it.each([
     ['not JSON', '{oops'],
     ['a record', JSON.stringify({ image: 'x' })],
     ['a list of texts', JSON.stringify(['a', 'b'])],

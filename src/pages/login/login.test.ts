@@ -216,6 +216,23 @@ describe('手机登录 and the one-key roads', () => {
     expect(ctx.ui.loadingVisible).toBe(false)
   })
 
+  const NEW_NUMBER = { code: 1002, data: { tel: '13900000001', code: '5555' } }
+  it.each([
+    ['the one-key sign-in', { code: 1000 }, undefined],
+    ['the one-key sign-in', { code: 1000, data: { Id: 9 } }, undefined],
+    ['the one-key registration', NEW_NUMBER, { code: 1000, data: 'x' }],
+    ['the one-key registration', NEW_NUMBER, { code: 1000, data: { Id: 20001 } }],
+  ])('%s answering 1000 without a user record says 登录失败，请稍后重试', async (_n, signIn, reg) => {
+    const { ctx, flow } = await setup({ oneKey: true })
+    ctx.request.answer('Login.mobileLoginAutoV2', signIn)
+    if (reg) ctx.request.answer('subReg', reg)
+    await flow.phoneLogin()
+    await flush(10)
+    expect(toasts(ctx)).toEqual(['登录失败，请稍后重试'])
+    expect(ctx.platform.stored.has('user')).toBe(false)
+    expect(path(ctx)).toBe('pages/login/login')
+  })
+
   it('a failed WeChat read inside the one-key registration releases the indicator and sends nothing', async () => {
     const { ctx, flow, p } = await setup({ oneKey: true, wechat: true })
     p.signInScript.wechat = { result: 'failed', message: 'x' }
@@ -354,6 +371,17 @@ describe('微信登录', () => {
     await flush(10)
     expect(flow.state.wechatBusy).toBe(false)
     expect(p.stored.get('reg_info')).toBe('')
+  })
+
+  it.each([
+    ['a text as data', { code: 1000, data: 'x' }],
+    ['a record without a token', { code: 1000, data: { Id: 1 } }],
+  ])('1000 with %s says 登录失败，请稍后重试', async (_n, answer) => {
+    const { ctx, flow } = await setup({ wechat: true })
+    ctx.request.answer('wxLogin', answer)
+    await flow.wechatLogin()
+    await flush(10)
+    expect(toasts(ctx)).toEqual(['登录失败，请稍后重试'])
   })
 
   it.each([

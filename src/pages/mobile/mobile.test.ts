@@ -358,6 +358,23 @@ describe('inviter panel', () => {
   })
 
   it.each([
+    ['another code of six', 'ZZ9999', 'ZZ9999'],
+    ['a shorter code', 'QV100', 'QV100'],
+    ['a cleared box', '', ''],
+  ])('a late preview of a code since changed to %s shows no inviter', async (_n, next, kept) => {
+    const { ctx, flow } = await setup({ query: { code: 'true' } })
+    let answerFirst: (a: unknown) => void = () => {}
+    ctx.request.answer('getInfoByCode', (f) =>
+      f.code === 'QV1001' ? (new Promise((r) => (answerFirst = r)) as never) : 'pending',
+    )
+    flow.setInviteCode('QV1001')
+    flow.setInviteCode(next)
+    answerFirst({ code: 1000, data: { headimgurl: 'https://img.test/a.png', nickname: '甲' } })
+    await flush()
+    expect(flow.state).toMatchObject({ inviteCode: kept, inviterAvatar: '', inviterNickname: '', bindAllowed: false })
+  })
+
+  it.each([
     ['a text as data', { code: 1000, data: 'x' }],
     ['a non-JSON body', 'http://x/v33/index/getInfoByCode?'],
   ])('an answer with %s shows no card', async (_n, answer) => {

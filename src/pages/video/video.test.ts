@@ -29,6 +29,13 @@ describe('videoAddress', () => {
   })
 
   it.each([
+    ['one closing slash', 'https://www.qelvo.test/'],
+    ['two closing slashes', 'https://www.qelvo.test//'],
+  ])('the usage video on a web host set with %s', (_name, webHost) => {
+    expect(videoAddress({ newTeach: '1' }, { ...settings, webHost })).toBe(USAGE)
+  })
+
+  it.each([
     ['an item video: none', { videoid: '12345' }, ''],
     ['the usage video still plays', { newTeach: '1' }, USAGE],
   ])('without the video service setting, %s', (_name, query, expected) => {

@@ -53,12 +53,17 @@ function showViewer(urls: string[], current: number): void {
 }
 
 export function createAlbum(files: Pick<WebFiles, 'resolveSource' | 'fileUrl' | 'nativeUri'>, native: boolean): Album {
+  // The system refuses a sheet while another is open, and pages save several pictures at once: each waits its turn.
+  let sheets: Promise<unknown> = Promise.resolve()
   const save = async (method: 'saveImage' | 'saveVideo', path: string): Promise<'saved' | 'failed'> => {
     recordCall('album', method, path)
     try {
       if (native) {
         // No photo-library plug-in is part of this build: the system sheet offers "save to photos".
-        await Share.share({ files: [await files.nativeUri(path)] })
+        const uri = await files.nativeUri(path)
+        const sheet = sheets.then(() => Share.share({ files: [uri] }))
+        sheets = sheet.catch(() => {})
+        await sheet
         return 'saved'
       }
       const source = /^(https?:|data:|blob:|_doc\/)/i.test(path)

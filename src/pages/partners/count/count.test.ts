@@ -52,4 +52,16 @@ describe('level wheels', () => {
     expect([calc.view.self, calc.view.fans]).toEqual([0, 3])
     expect(calc.columns.map((c) => c.text)).toEqual(['高级会员', '合伙人', '高级合伙人', '顶级合伙人'])
   })
+
+  it.each([
+    ['the wheel itself', '.calc__wheel', true],
+    ['a column of the wheel', '.van-picker-column', true],
+    ['the veil beside it', '[data-test="wheel"]', false],
+  ])('a tap on %s (%s) leaves the wheel open: %s', async (_n, target, open) => {
+    const { wrapper } = await mountPage(Count, { ctx: createTestContext(), path: 'pages/partners/count/count' })
+    await wrapper.find('[data-test="fans"]').trigger('click')
+    await wrapper.find(target).trigger('click')
+    expect(wrapper.find('[data-test="wheel"]').exists()).toBe(open)
+    wrapper.unmount()
+  })
 })

@@ -28,6 +28,14 @@ describe('invitations', () => {
     expect(wrapper.find('[data-test="progress"]').text()).toBe(label)
   })
 
+  it('names its button 立即邀请, which opens the share-app page', async () => {
+    const { wrapper, ctx } = await invite(1)
+    const button = wrapper.find('[data-test="invite"]')
+    expect(button.text()).toBe('立即邀请')
+    await button.trigger('click')
+    expect(ctx.nav.current()?.path).toBe('pages/person/shareApp/shareApp')
+  })
+
   it('shows a join time that names no day and an order count that does not read as absent ones', async () => {
     const { wrapper, ctx } = await invite(1, {
       code: 1000,
