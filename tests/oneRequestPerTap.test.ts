@@ -8,6 +8,9 @@ import { createMessagePage } from '@/pages/person/message/message'
 import MobilePage from '@/pages/mobile/mobile.vue'
 import { createSettingPage } from '@/pages/person/setting/setting'
 import { useMyFans } from '@/pages/partners/myFans/myFans'
+import { useGetCash } from '@/pages/partners/getCash/getCash'
+import { createRegisterPage } from '@/pages/register/register'
+import { remarkSaver } from '@/common/team/fanActions'
 
 /** A control under test: its request's name and a tap on it. */
 interface Control {
@@ -149,5 +152,53 @@ describe('one request per tap until its answer', () => {
     for (const answer of answers) answer({ code: 1000 })
     await flush()
     expect(ctx.nav.current()?.path).toBe('pages/partners/getCash/getCash')
+  })
+})
+
+/** Controls whose refusal shows the server's message. */
+const messageControls: Array<[string, () => Promise<Control>]> = [
+  ...controls,
+  [
+    '立即提现 of the withdrawal',
+    async () => {
+      const ctx = context()
+      const page = useGetCash(ctx)
+      page.view.moneySum = '10'
+      return { ctx, request: 'subUserPay', tap: async () => page.withdraw() }
+    },
+  ],
+  [
+    '签到 of the daily sign-in',
+    async () => {
+      const ctx = context()
+      ctx.request.answer('getSign', { code: 1000, data: { is_sign: 0 } })
+      const page = createRegisterPage(ctx)
+      page.load()
+      await flush()
+      page.state.signed = false
+      return { ctx, request: 'doSign', tap: async () => page.sign() }
+    },
+  ],
+  [
+    "确定 of a fan's remark",
+    async () => {
+      const ctx = context()
+      const view = { remarkFor: { u_id: 3, nickname: '' } as Record<string, unknown> | undefined }
+      const save = remarkSaver(ctx, view)
+      return { ctx, request: 'Fans.setName', tap: async () => save('老客户') }
+    },
+  ],
+]
+
+describe('an answer whose message has no words', () => {
+  it.each(messageControls)('%s shows no empty toast', async (_name, open) => {
+    for (const msg of ['   ', '\n']) {
+      const { ctx, request, tap } = await open()
+      ctx.request.answer(request, { code: 1001, msg })
+      await tap()
+      await flush()
+      expect(ctx.request.calls.some((c) => (c.name || c.fields.cmd) === request)).toBe(true)
+      expect(ctx.ui.toasts().filter((t) => String(t.title ?? '').trim() === '')).toEqual([])
+    }
   })
 })

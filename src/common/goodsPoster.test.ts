@@ -88,6 +88,16 @@ describe('drawPoster', () => {
     expect(POSTER_HEIGHT).toEqual({ taobao: 1238, jd: 1300, hot: 1238 })
   })
 
+  it.each([
+    ['NaN', 'Infinity', ['', '']],
+    ['-Infinity', ' ', ['', '']],
+    [' 9.9 ', 12, [' 9.9 ', '12']],
+  ])('draws the prices %j and %j as %j', (itemendprice, itemprice, drawn) => {
+    const { ctx, steps } = recorder()
+    drawPoster(ctx, 'taobao', PICS, { ...GOODS, itemendprice, itemprice })
+    expect([steps[6][1], steps[7][1]]).toEqual(drawn)
+  })
+
   it('never draws broken texts from odd fields', () => {
     const { ctx, steps } = recorder()
     drawPoster(ctx, 'jd', PICS, { itemtitle: null, itemendprice: {}, itemprice: NaN })

@@ -7,6 +7,7 @@
 import { PALETTE } from '@/common/palette'
 import { characters } from '@/common/goods'
 import { textOf, toNumber } from '@/lib/records'
+import { figureText } from '@/lib/money'
 
 export type PosterKind = 'taobao' | 'jd' | 'hot'
 
@@ -77,10 +78,10 @@ export function drawPoster(ctx: PosterContext, kind: PosterKind, pics: PosterPic
   ctx.fillText(line2, 25, 835)
   ctx.font = `bold 44px ${FONT}`
   ctx.fillStyle = PALETTE.price
-  ctx.fillText(textOf(goods.itemendprice), l.final, 955)
+  ctx.fillText(figureText(goods.itemendprice), l.final, 955)
   ctx.font = `26px ${FONT}`
   ctx.fillStyle = PALETTE.text3
-  ctx.fillText(textOf(goods.itemprice), l.list, 1012)
+  ctx.fillText(figureText(goods.itemprice), l.list, 1012)
   ctx.font = `bold 20px ${FONT}`
   ctx.fillStyle = PALETTE.white
   ctx.fillText('￥', 40, l.currency)

@@ -114,14 +114,15 @@ export function hasInviter(user: UserRecord): boolean {
 }
 
 /**
- * Show a server message as a toast, when there is one to show. An answer of
- * 1111 has had it from the request client already (the rule of
+ * Show a server message as a toast, when there is one to show: a message
+ * that is no text, or holds only blanks, would show an empty toast. An answer
+ * of 1111 has had it from the request client already (the rule of
  * `toastRefusal`, kept here so the sign-in pages load no more code).
  */
-export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown): void {
+export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown, duration?: number): void {
   const { code, msg } = envelopeOf(answer as Envelope)
-  if (typeof msg === 'string' && msg.trim() !== '' && code !== CODE_SIGNED_OUT)
-    ctx.ui.toast({ title: msg, icon: 'none' })
+  if (typeof msg !== 'string' || msg.trim() === '' || code === CODE_SIGNED_OUT) return
+  ctx.ui.toast(duration === undefined ? { title: msg, icon: 'none' } : { title: msg, icon: 'none', duration })
 }
 
 /**

@@ -6,7 +6,8 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { asShown } from '@/lib/money'
 import { CODE_OK, KEYS } from '@/constants'
-import { busyUntilAnswer, toastRefusal } from '@/common/busy'
+import { busyUntilAnswer } from '@/common/busy'
+import { toastMsg } from '@/common/account/session'
 import { DETAILS_PATH } from './fans'
 
 /**
@@ -28,7 +29,7 @@ export function remarkSaver(
     void mark
       .run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))
       ?.then((result) => {
-        toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined, 3000)
+        toastMsg(ctx, result, 3000)
         if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
         if (view.remarkFor === fan) view.remarkFor = undefined
       })

@@ -444,3 +444,20 @@ describe('gift buttons of both first-order pages', () => {
     wrapper.unmount()
   })
 })
+
+describe('the estimated payment of a row', () => {
+  it.each([
+    ['the first-order gift page', 'estimateAmount', 'NaN', '￥', false],
+    ['the first-order gift page', 'estimateAmount', 'Infinity', '￥', false],
+    ['the first-order gift page', 'estimateAmount', '9.90', '￥9.90', false],
+    ['the stand-alone page', 'estimate_prince', 'NaN', '￥', true],
+    ['the stand-alone page', 'estimate_prince', 12, '￥12', true],
+  ])('%s shows %s %j as %s', async (_name, field, value, shown, standalone) => {
+    const fo = useFirstOrder(harness({ standalone, inApp: false }).deps)
+    fo.state.fristOrderItems.push({ goodsId: '1', itemid: '1', title: 't', itemshorttitle: 't', [field]: value })
+    const wrapper = mount(FirstOrder, { props: { page: fo, standalone, video: '' } })
+    await flush()
+    expect(wrapper.find('[data-test="row"] .fo-row__pay').text()).toBe(shown)
+    wrapper.unmount()
+  })
+})

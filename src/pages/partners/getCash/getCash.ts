@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { toastRefusal } from '@/common/busy'
 import { isRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { storedToken } from '@/common/account'
+import { storedToken, toastMsg } from '@/common/account'
 import { asShown } from '@/lib/money'
 import { getUserMoney } from '@/common/userMoney'
 import { CODE_OK } from '@/constants'
@@ -89,7 +88,7 @@ export function useGetCash(ctx: Pick<AppContext, 'platform' | 'request' | 'ui' |
       ctx.ui.hideLoading()
       view.allow = true
       if (isRecord(result) && result.code === CODE_OK) view.done = true
-      else toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined)
+      else toastMsg(ctx, result)
     })
   }
 

@@ -6,7 +6,8 @@ import { asShown } from '@/lib/money'
 import thumbnail from '@/static/aboutUs.png'
 import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
-import { busyUntilAnswer, toastRefusal } from '@/common/busy'
+import { busyUntilAnswer } from '@/common/busy'
+import { toastMsg } from '@/common/account'
 import { invitationSharer } from '@/common/invitation'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
@@ -130,7 +131,7 @@ export function useMyFans(
         .run((fail) => ctx.request.post({ data, fail }))
         ?.then((result) => {
           view.askWxId = false
-          toastRefusal(ctx.ui, result, isRecord(result) ? asShown(result.msg) : undefined)
+          toastMsg(ctx, result)
         })
     },
     share: invitationSharer(

@@ -11,7 +11,8 @@ import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { isRecord, textOf, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { busyUntilAnswer, toastRefusal } from '@/common/busy'
+import { toastMsg } from '@/common/account'
+import { busyUntilAnswer } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 /** 0 favourites, 1 browsing history. */
@@ -328,8 +329,7 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
         .run((fail) => request.post(DELETE_API[tab], { data, fail }))
         ?.then((result) => {
           ui.hideLoading()
-          const { msg } = envelopeOf(result)
-          toastRefusal(ui, result, typeof msg === 'string' ? msg : undefined)
+          toastMsg(ctx, result)
           if (!isOk(result)) return
           state.selectAll = false
           lists[tab].reload()

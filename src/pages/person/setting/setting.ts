@@ -4,13 +4,12 @@
  * that lead to the account module (push, Taobao authorisation, sign-out).
  */
 import { reactive } from 'vue'
-import { busyUntilAnswer, toastRefusal } from '@/common/busy'
+import { busyUntilAnswer } from '@/common/busy'
 import type { AppContext } from '@/framework/context'
 import { KEYS, PAGE_EVENTS, PHONE_KEYS } from '@/constants'
-import { envelopeOf } from '@/lib/envelope'
 import { answerCode, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut } from '@/common/account'
+import { authoriseFromSettings, readIndexId, readPush, refreshUser, setPush, signOut, toastMsg } from '@/common/account'
 import { makerPageUrl, PRIVACY_PATH } from '@/common/account/signIn'
 
 export const WX_PLACEHOLDER = '填写您的微信号'
@@ -129,7 +128,7 @@ export function createSettingPage(ctx: AppContext) {
       if (!sent) return
       const result = await sent
       ui.hideLoading()
-      toastRefusal(ui, result, textOf(envelopeOf(result).msg))
+      toastMsg(ctx, result)
       if (answerCode(result) === 1000) {
         saves += 1
         state.wxText = wx

@@ -1,10 +1,8 @@
 /** The order claim page: sends an order number as typed and shows the server's answer. */
 import { ref } from 'vue'
 import type { AppContext } from '@/framework/context'
-import { isRecord } from '@/lib/records'
-import { storedToken } from '@/common/account'
-import { asShown } from '@/lib/money'
-import { busyUntilAnswer, toastRefusal } from '@/common/busy'
+import { storedToken, toastMsg } from '@/common/account'
+import { busyUntilAnswer } from '@/common/busy'
 
 export const NO_ORDER_NUMBER = '请输入正确的订单编号'
 
@@ -31,7 +29,7 @@ export function createOrderClaim(ctx: Pick<AppContext, 'platform' | 'request' | 
       .run((fail) => request.post('subOrder', { data, fail }))
       ?.then((result) => {
         ui.hideLoading()
-        toastRefusal(ui, result, isRecord(result) ? asShown(result.msg) : undefined)
+        toastMsg(ctx, result)
       })
   }
 
