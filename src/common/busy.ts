@@ -6,7 +6,7 @@
  * At the answer the control's own toast goes through `toastRefusal`.
  */
 import type { UI } from '@/framework/ui'
-import { CODE_SIGNED_OUT } from '@/lib/envelope'
+import { CODE_SIGNED_OUT, envelopeOf, type Envelope } from '@/lib/envelope'
 import { isRecord } from '@/lib/records'
 
 export interface BusyMark {
@@ -81,6 +81,16 @@ export function toastRefusal(
   title: string | undefined,
   duration?: number,
 ): void {
-  if (!title || (isRecord(answer) && answer.code === CODE_SIGNED_OUT)) return
+  if (!title?.trim() || (isRecord(answer) && answer.code === CODE_SIGNED_OUT)) return
   ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+}
+
+/**
+ * The server's own `msg` of an answer as the control's toast, by the rule of
+ * `toastMsg`: only a text with words in it, and nothing after 1111. Pages that
+ * load no sign-in code take it from here.
+ */
+export function toastServerMsg(ui: Pick<UI, 'toast'>, answer: unknown, duration?: number): void {
+  const { msg } = envelopeOf(answer as Envelope)
+  toastRefusal(ui, answer, typeof msg === 'string' ? msg : undefined, duration)
 }

@@ -6,8 +6,7 @@ import type { AppContext } from '@/framework/context'
 import { isRecord } from '@/lib/records'
 import { asShown } from '@/lib/money'
 import { CODE_OK, KEYS } from '@/constants'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastMsg } from '@/common/account/session'
+import { busyUntilAnswer, toastServerMsg } from '@/common/busy'
 import { DETAILS_PATH } from './fans'
 
 /**
@@ -29,7 +28,7 @@ export function remarkSaver(
     void mark
       .run((fail) => ctx.request.get({ data: { cmd: 'Fans.setName', direct: asShown(fan.u_id), name: remark }, fail }))
       ?.then((result) => {
-        toastMsg(ctx, result, 3000)
+        toastServerMsg(ctx.ui, result, 3000)
         if (isRecord(result) && result.code === CODE_OK) fan.nickname = remark
         if (view.remarkFor === fan) view.remarkFor = undefined
       })

@@ -5,10 +5,10 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/framework/context'
+import { toastServerMsg } from '@/common/busy'
 import { envelopeOf } from '@/lib/envelope'
 import { answerCode, isRecord, textOf, toNumber, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { toastMsg } from '@/common/account'
 import { requestQunGoods, type TaobaoGoods } from '@/common/feed'
 import { moneyText as roundedMoney, RATE_CHOICES, withRebate } from '@/common/goods'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
@@ -115,7 +115,7 @@ export function createRegisterPage(ctx: AppContext) {
         release()
         const env = envelopeOf(result)
         if (answerCode(result) !== 1000) {
-          toastMsg(ctx, result)
+          toastServerMsg(ctx.ui, result)
           return
         }
         const d = isRecord(env.data) ? env.data : {}

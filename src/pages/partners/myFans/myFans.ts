@@ -6,8 +6,7 @@ import { asShown } from '@/lib/money'
 import thumbnail from '@/static/aboutUs.png'
 import { FAN_TYPES, nextSort, teamAnswer, withDates, WX_ID_TOAST, wxIdOk, type FanType } from '@/common/team/fans'
 import { openFan, remarkSaver } from '@/common/team/fanActions'
-import { busyUntilAnswer } from '@/common/busy'
-import { toastMsg } from '@/common/account'
+import { busyUntilAnswer, toastServerMsg } from '@/common/busy'
 import { invitationSharer } from '@/common/invitation'
 import { pageField, createPager, type PagerLoad } from '@/components/pager'
 
@@ -131,7 +130,7 @@ export function useMyFans(
         .run((fail) => ctx.request.post({ data, fail }))
         ?.then((result) => {
           view.askWxId = false
-          toastMsg(ctx, result)
+          toastServerMsg(ctx.ui, result)
         })
     },
     share: invitationSharer(

@@ -11,8 +11,7 @@ import { figureText } from '@/lib/money'
 import { timeText } from '@/lib/dates'
 import { isRecord, textOf, toNumber, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
-import { toastMsg } from '@/common/account'
-import { busyUntilAnswer } from '@/common/busy'
+import { busyUntilAnswer, toastServerMsg } from '@/common/busy'
 import { createPager, type PagerLoad } from '@/components/pager'
 
 /** 0 favourites, 1 browsing history. */
@@ -329,7 +328,7 @@ export function createHistoryPage(ctx: AppContext, options: { random?: () => num
         .run((fail) => request.post(DELETE_API[tab], { data, fail }))
         ?.then((result) => {
           ui.hideLoading()
-          toastMsg(ctx, result)
+          toastServerMsg(ctx.ui, result)
           if (!isOk(result)) return
           state.selectAll = false
           lists[tab].reload()
