@@ -38,11 +38,6 @@ export function isMakerHostAddress(address: string, webHost: string): boolean {
   return url.origin === own
 }
 
-/** An address on the maker's web host: `path` (from its leading "/") after the host setting, less its closing slashes. */
-export function makerAddress(webHost: string, path: string): string {
-  return `${webHost.replace(/\/+$/, '')}${path}`
-}
-
 /** `userLinkQuery`: the token, the user's rate and the user's id. */
 export function userLinkQuery(user: UserRecord): string {
   return `&user_token=${looseTextOf(user.user_token)}&max_rate=${looseTextOf(user.l1_rate)}&bef_uid=${looseTextOf(user.Id)}`

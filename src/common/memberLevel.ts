@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings'
 import { browserPath } from '@/constants/pages'
-import { makerAddress } from '@/common/links'
 
 /** Where the member-level page lives on the maker's web host. */
 export const MEMBER_LEVEL_PATH = '/h5/hybrid/html/copartner.html'
@@ -20,10 +19,7 @@ export function memberLevelInfo(user: unknown): Record<string, unknown> {
 
 /** The member-level page's address with its title and `info`, the JSON text of the fields it reads. */
 export function memberLevelAddress(user: unknown, webHost: string = settings.webHost): string {
-  return makerAddress(
-    webHost,
-    `${MEMBER_LEVEL_PATH}?title=${MEMBER_LEVEL_TITLE}&info=${JSON.stringify(memberLevelInfo(user))}`,
-  )
+  return `${webHost.replace(/\/+$/, '')}${MEMBER_LEVEL_PATH}?title=${MEMBER_LEVEL_TITLE}&info=${JSON.stringify(memberLevelInfo(user))}`
 }
 
 /** The app path that opens the member-level page in the browser page: the whole address, additions included, encoded once. */

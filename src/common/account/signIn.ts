@@ -1,6 +1,5 @@
 /** What the sign-in pages share: WeChat's app, their failure texts and the maker's agreement pages. */
 import { browserPath } from '@/constants/pages'
-import { makerAddress } from '@/common/links'
 
 export const WECHAT_APP = { pname: 'com.tencent.mm', action: 'weixin://' }
 export const WECHAT_FAILED = '微信登录失败'
@@ -11,5 +10,5 @@ export const AGREEMENT_PATH = '/userAgreement.html?title=用户协议'
 
 /** The browser page with a page of the maker's web host. */
 export function makerPageUrl(webHost: string, path: string): string {
-  return browserPath(makerAddress(webHost, path))
+  return browserPath(webHost.replace(/\/+$/, '') + path)
 }

@@ -1,6 +1,5 @@
 import type { Settings } from '@/config/settings'
 import type { Query } from '@/framework/navigation'
-import { makerAddress } from '@/common/links'
 
 /** Fixed path of the Taobao item-video service; the video id and ".mp4" follow it. */
 export const ITEM_VIDEO_PATH = '/play/u/1/p/1/e/6/t/1/'
@@ -21,6 +20,7 @@ export function videoAddress(query: Query, settings: Pick<Settings, 'taobaoVideo
   // Without the video service of the build settings there is no item video to play.
   if (given(query.videoid) && settings.taobaoVideoBase !== '')
     src = `${settings.taobaoVideoBase}${ITEM_VIDEO_PATH}${encodeURIComponent(query.videoid)}.mp4`
-  if (given(query.newTeach)) src = makerAddress(settings.webHost, `/${encodeURIComponent(USAGE_VIDEO_FILE)}`)
+  // The host setting may end in a slash; the file's own comes after it.
+  if (given(query.newTeach)) src = `${settings.webHost.replace(/\/+$/, '')}/${encodeURIComponent(USAGE_VIDEO_FILE)}`
   return src
 }

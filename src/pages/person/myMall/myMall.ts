@@ -3,14 +3,13 @@ import type { AppContext } from '@/framework/context'
 import { readUser } from '@/common/storedRecords'
 import { textOf } from '@/lib/records'
 import { browserPath } from '@/constants/pages'
-import { makerAddress } from '@/common/links'
 import { busyUntilAnswer } from '@/common/busy'
 
 const SHARE_DELAY_MS = 300
 
 /** The user's mall link on the maker's web host. */
 export function mallLink(webHost: string, id: unknown): string {
-  return makerAddress(webHost, `/mall/#/pages/index/index?u_id=${textOf(id)}`)
+  return `${webHost.replace(/\/+$/, '')}/mall/#/pages/index/index?u_id=${textOf(id)}`
 }
 
 /** The browser page showing the mall (the whole link encoded once into `src`). */
