@@ -288,6 +288,24 @@ describe('layouts on a phone screen', () => {
     await page.context().close()
   })
 
+  it.each([0, 34])(
+    '我的订单 with a home indicator of %i px: the find-order button lies over no card',
+    async (inset) => {
+      const path = 'pages/partners/myOrder/myOrder'
+      const page = await openApp(path, true)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: inset } })
+      await nav(page, path)
+      const own = section(page, path)
+      await own.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      await own.locator('.oc').first().waitFor()
+      const list = await boxOf(page, `section.q-page[data-path="${path}"] .orders__list`)
+      const button = await boxOf(page, `section.q-page[data-path="${path}"] .orders__claim`)
+      expect(list.bottom).toBeLessThanOrEqual(button.top)
+      await page.context().close()
+    },
+  )
+
   it.each([
     ['短视频素材', 'pages/shareArticle/shareArticle', '.article__header'],
     ['创建分享 (Taobao)', 'pages/share/share', '.share__header'],
