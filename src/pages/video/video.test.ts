@@ -83,4 +83,21 @@ describe('video page', () => {
     expect(ctx.nav.current()?.path).toBe('pages/detail/detail')
     wrapper.unmount()
   })
+
+  it.each([
+    ['that was playing when the app went to the back plays on', true, false],
+    ['that was not playing then stays paused', false, true],
+  ])('a video %s when the page shows again', async (_name, playingAtHide, pausedAfter) => {
+    const ctx = createTestContext()
+    const { wrapper, page } = await mountPage(videoPage, { ctx, path: 'pages/video/video', query: { newTeach: '1' } })
+    const video = wrapper.get('video').element as HTMLVideoElement
+    if (!playingAtHide) video.pause()
+    // As the app does: the page hears it first, then every player is stopped.
+    ctx.nav.run(page, 'hide')
+    video.pause()
+    ctx.nav.run(page, 'show')
+    await flush()
+    expect(video.paused).toBe(pausedAfter)
+    wrapper.unmount()
+  })
 })
