@@ -179,8 +179,8 @@ describe('search', () => {
   })
 
   it.each([
-    ['a keyword of two dots', { key: '..', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%25252E%25252E/sort/2/tb_p/2'],
-    ['a keyword of one dot', { key: '.', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%25252E/sort/2/tb_p/2'],
+    ['a keyword of two dots', { key: '..', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%252E%252E/sort/2/tb_p/2'],
+    ['a keyword of one dot', { key: '.', min_id: 3, tb_p: 2 }, '/min_id/3/keyword/%252E/sort/2/tb_p/2'],
     [
       'cursors that name other paths',
       { key: 'a', min_id: '../x', tb_p: '..' },

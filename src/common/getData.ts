@@ -20,6 +20,7 @@ import {
   goodsOf,
   isAllDigits,
   isRecord,
+  keywordSegment,
   keywordWidth,
   regionAreaId,
   salesForm,
@@ -183,7 +184,7 @@ export class ShopFilter {
   #pageUrl(): string {
     // The cursors come from the service's own answers: each stays one segment of the path, as the keyword does.
     const seg = (v: unknown) => pathSegment(String(v))
-    return `${this.href}/min_id/${seg(this.min_id)}/keyword/${seg(seg(this.key))}/sort/${seg(this.sort)}/tb_p/${seg(this.tb_p)}`
+    return `${this.href}/min_id/${seg(this.min_id)}/keyword/${keywordSegment(this.key)}/sort/${seg(this.sort)}/tb_p/${seg(this.tb_p)}`
   }
 
   #result(url: string): ShopSearchResult {

@@ -22,6 +22,7 @@ import {
 } from '@/lib/records'
 import { secondsDate } from '@/lib/dates'
 import { computedMoney } from '@/lib/money'
+import { pathSegment } from '@/lib/uri'
 
 export type GoodsRecord = PlainRecord
 
@@ -74,6 +75,17 @@ export function characters(text: string): string[] {
 /** Characters of a keyword (a character outside the basic plane counts once). */
 export function keywordLength(text: string): number {
   return [...text].length
+}
+
+/**
+ * A keyword as the Haodanku search takes it: one path segment, encoded
+ * twice. Encoding leaves dots as they are, so a keyword of only dots would
+ * still be a step in the path after both rounds; `pathSegment` escapes each
+ * of its dots as "%252E", the twice-encoded dot, which the service decodes
+ * back to the keyword.
+ */
+export function keywordSegment(keyword: string): string {
+  return keyword === '.' || keyword === '..' ? pathSegment(keyword) : pathSegment(pathSegment(keyword))
 }
 
 /** An all-digit keyword is an item id. */

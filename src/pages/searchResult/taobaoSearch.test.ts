@@ -34,6 +34,14 @@ describe('goods-data addresses keep an outside value inside its own path segment
     expect(await itemDetailPath(id)).toMatch(/^\/item_detail\/apikey\/[^/]+\/itemid\/[^/]+$/)
   })
 
+  it.each(['.', '..', 'a b', '100%', 'a/b', '%2e', '中文 🇨🇳'])(
+    'the keyword page of %j decodes twice back to the keyword',
+    (keyword) => {
+      const segment = /\/keyword\/([^/]*)\/sort\//.exec(sentPath(keywordPageUrl(settings, keyword, 0, cursors)))?.[1]
+      expect(decodeURIComponent(decodeURIComponent(segment ?? ''))).toBe(keyword)
+    },
+  )
+
   it.each([
     ['a digit-only id goes out unchanged', '612345678901', '612345678901'],
     ['a slash is escaped', 'a/b', 'a%2Fb'],

@@ -4,7 +4,7 @@
  * the service takes, and the card fields and rebate of each goods item.
  */
 import type { Settings } from '@/config/settings'
-import { goodsOf, isRecord, rebateText, toNumber, type GoodsRecord } from '@/common/goods'
+import { goodsOf, isRecord, keywordSegment, rebateText, toNumber, type GoodsRecord } from '@/common/goods'
 import { textOf } from '@/lib/records'
 import { pathSegment } from '@/lib/uri'
 
@@ -32,7 +32,7 @@ export function keywordPageUrl(settings: HdkSettings, keyword: string, sort: Pag
   const code = HDK_SORT[sort] ?? 0
   return (
     `${settings.haodankuBase}/supersearch/apikey/${pathSegment(settings.haodankuApiKey)}/back/${HDK_PAGE_SIZE}/sort/0/is_shopping/1` +
-    `/min_id/${pathSegment(String(cursors.min_id))}/keyword/${pathSegment(pathSegment(keyword))}/sort/${code}/tb_p/${pathSegment(String(cursors.tb_p))}`
+    `/min_id/${pathSegment(String(cursors.min_id))}/keyword/${keywordSegment(keyword)}/sort/${code}/tb_p/${pathSegment(String(cursors.tb_p))}`
   )
 }
 
