@@ -4,7 +4,9 @@
  * height are its size on the screen in CSS px; a PNG is written at twice that
  * size under its name and at three times under name@3x, a JPEG at twice, and
  * the loading spinner as an animated GIF (frames joined by ImageMagick's
- * `convert`). The pictures are committed; the build only reads them.
+ * `convert`). A picture shown without `srcset` (the tab bar's icons) is one
+ * PNG at three times its size, sharp on the densest screens. The pictures
+ * are committed; the build only reads them.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -18,7 +20,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const sources = join(root, 'scripts/pictures')
 const statics = join(root, 'src/static')
 
-type Kind = 'png' | 'jpeg' | 'gif'
+type Kind = 'png' | 'png3' | 'jpeg' | 'gif'
 /** Source file → picture path under src/static, and its kind. */
 const PICTURES: [string, string, Kind][] = [
   ['sort1.svg', 'sort1.png', 'png'],
@@ -39,6 +41,10 @@ const PICTURES: [string, string, Kind][] = [
   ['closeWhite.svg', 'img/close-white.png', 'png'],
   ['checkBoxNor.svg', 'checkBoxNor.png', 'png'],
   ['checkBoxSEL.svg', 'checkBoxSEL.png', 'png'],
+  ...['home', 'rank', 'weal', 'hot', 'person'].flatMap((name): [string, string, Kind][] => [
+    [`tab-${name}.svg`, `tabbar/${name}.png`, 'png3'],
+    [`tab-${name}HL.svg`, `tabbar/${name}HL.png`, 'png3'],
+  ]),
 ]
 /** The spinner's frames: one turn in steps of a spoke, on the list's grey. */
 const GIF_FRAMES = 12
@@ -93,6 +99,8 @@ for (const [source, target, kind] of PICTURES) {
   if (kind === 'png') {
     await draw(await pageAt(2), svg, 2, out, 'png')
     await draw(await pageAt(3), svg, 3, out.replace(/\.png$/, '@3x.png'), 'png')
+  } else if (kind === 'png3') {
+    await draw(await pageAt(3), svg, 3, out, 'png')
   } else if (kind === 'jpeg') {
     await draw(await pageAt(2), svg, 2, out, 'jpeg')
   } else {
