@@ -3,11 +3,12 @@
  * tap until that request's answer. While it is busy a tap sends nothing and
  * shows nothing. The mark is released on every outcome: an answer, a
  * failure at the network level (the client's `fail` callback) or an error.
- * At the answer the control's own toast goes through `toastRefusal`.
+ * At the answer the control's own toast goes through `toastRefusal` (or
+ * `toastServerMsg` for the server's words), or `toastMsg` on the sign-in pages.
  */
 import type { UI } from '@/framework/ui'
 import { CODE_SIGNED_OUT, envelopeOf, type Envelope } from '@/lib/envelope'
-import { isRecord } from '@/lib/records'
+import { isRecord, textOf } from '@/lib/records'
 
 export interface BusyMark {
   /** Whether a request of this control is still waiting for its answer. */
@@ -69,11 +70,12 @@ export function busyUntilAnswer(): BusyMark {
 /**
  * A page's own toast for an answer: its text for a refusal, or the server's
  * `msg` where the page shows it; nothing when `title` is missing or empty.
- * An answer of 1111 has had its toast already: the request client showed
- * the server's words for 3000 ms as it signed the user out. The page's text
- * ("商品已经下架啦") would replace them and blame the goods for a sign-in
- * that ran out, and the same words again would cut their time short, so for
- * 1111 the page adds nothing. The test is the client's own: the number 1111.
+ * An answer of 1111 with words in its `msg` has had its toast already: the
+ * request client showed them for 3000 ms as it signed the user out. The
+ * page's text ("商品已经下架啦") would replace them and blame the goods for a
+ * sign-in that ran out, and the same words again would cut their time short,
+ * so then the page adds nothing. A 1111 without words showed nothing, and the
+ * page's own text is all the user gets.
  */
 export function toastRefusal(
   ui: Pick<UI, 'toast'>,
@@ -81,16 +83,16 @@ export function toastRefusal(
   title: string | undefined,
   duration?: number,
 ): void {
-  if (!title?.trim() || (isRecord(answer) && answer.code === CODE_SIGNED_OUT)) return
+  if (!title?.trim() || (isRecord(answer) && answer.code === CODE_SIGNED_OUT && textOf(answer.msg).trim())) return
   ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
 /**
  * The server's own `msg` of an answer as the control's toast, by the rule of
- * `toastMsg`: only a text with words in it, and nothing after 1111. Pages that
+ * `toastMsg`: only words (a number shows as its figure, as the client shows
+ * it), and nothing after the client's 1111 toast. Pages that
  * load no sign-in code take it from here.
  */
 export function toastServerMsg(ui: Pick<UI, 'toast'>, answer: unknown, duration?: number): void {
-  const { msg } = envelopeOf(answer as Envelope)
-  toastRefusal(ui, answer, typeof msg === 'string' ? msg : undefined, duration)
+  toastRefusal(ui, answer, textOf(envelopeOf(answer as Envelope).msg), duration)
 }

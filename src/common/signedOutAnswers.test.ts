@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createRecordingUI } from '../../tests/helpers/recordingUI'
 import { flush } from '../../tests/helpers/fakePlatform'
 import { createTestContext, type TestContext } from '../../tests/helpers/context'
-import { toastRefusal } from '@/common/busy'
+import { toastRefusal, toastServerMsg } from '@/common/busy'
 import { toastMsg } from '@/common/account'
 import { remarkSaver } from '@/common/team/fanActions'
 import { createOrderClaim } from '@/pages/person/submitOrder/submitOrder'
@@ -26,6 +26,23 @@ describe('a page refusal toast', () => {
     const ui = createRecordingUI()
     toastRefusal(ui, answer, title ?? '商品已经下架啦')
     expect(ui.toasts().map((t) => t.title)).toEqual(titles)
+  })
+})
+
+describe("the server's words as a form's toast", () => {
+  // The same words the request client would show: a number as its figure, blanks as nothing.
+  it.each([
+    ['a refusal with words', { code: 1001, msg: '余额不足' }, ['余额不足']],
+    ['a refusal whose msg is a number', { code: 1001, msg: 401 }, ['401']],
+    ['a refusal of blanks', { code: 1001, msg: ' \n' }, []],
+    ['a refusal whose msg is a record', { code: 1001, msg: { a: 1 } }, []],
+    ['1111 with words, shown by the client', SIGNED_OUT, []],
+  ])('after %s shows %j', (_name, answer, titles) => {
+    const viaBusy = createRecordingUI()
+    toastServerMsg(viaBusy, answer)
+    const ctx = createTestContext()
+    toastMsg(ctx, answer)
+    expect([viaBusy.toasts().map((t) => t.title), ctx.ui.toasts().map((t) => t.title)]).toEqual([titles, titles])
   })
 })
 

@@ -6,7 +6,7 @@
  */
 import type { AppContext } from '@/framework/context'
 import { CODE_SIGNED_OUT, envelopeOf, type Envelope } from '@/lib/envelope'
-import { isRecord, replacementUser, type PlainRecord, type UserRecord } from '@/lib/records'
+import { isRecord, replacementUser, textOf, type PlainRecord, type UserRecord } from '@/lib/records'
 import { readUser } from '@/common/storedRecords'
 import { replaceUser } from '@/common/storedUser'
 import { KEYS, PAGE_EVENTS } from '@/constants'
@@ -114,15 +114,16 @@ export function hasInviter(user: UserRecord): boolean {
 }
 
 /**
- * Show a server message as a toast, when there is one to show: a message
- * that is no text, or holds only blanks, would show an empty toast. An answer
- * of 1111 has had it from the request client already (the rule of
- * `toastRefusal`, kept here so the sign-in pages load no more code).
+ * Show a server message as a toast, when there is one to show: a message of
+ * blanks, or one that is neither a text nor a number, would show an empty
+ * toast. An answer of 1111 has had it from the request client already (the
+ * rule of `toastRefusal`, kept here so the sign-in pages load no more code).
  */
 export function toastMsg(ctx: Pick<AppContext, 'ui'>, answer: unknown, duration?: number): void {
   const { code, msg } = envelopeOf(answer as Envelope)
-  if (typeof msg !== 'string' || msg.trim() === '' || code === CODE_SIGNED_OUT) return
-  ctx.ui.toast(duration === undefined ? { title: msg, icon: 'none' } : { title: msg, icon: 'none', duration })
+  const title = textOf(msg)
+  if (!title.trim() || code === CODE_SIGNED_OUT) return
+  ctx.ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
 /**

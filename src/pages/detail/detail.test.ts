@@ -510,6 +510,20 @@ describe('buying', () => {
     expect(t.opened()).toEqual([])
   })
 
+  // A 1111 without words showed nothing: the page's own text is then the only word the user gets.
+  it.each([
+    ['购买', { code: 1111 }, (t: ReturnType<typeof setup>) => t.model.toBuy(), '商品已经下架啦'],
+    ['购买', { code: 1111, msg: '  ' }, (t: ReturnType<typeof setup>) => t.model.toBuy(), '商品已经下架啦'],
+    ['分享', { code: 1111, msg: '' }, (t: ReturnType<typeof setup>) => t.model.share('share'), '商品已下架'],
+  ])('%s answered %j shows the page text', async (_name, answer, tap, text) => {
+    const t = setup({ user: AUTHORISED })
+    t.request.answer('zhuanlian', answer)
+    t.model.load(dataQuery(TAOBAO_ITEM))
+    await tap(t)
+    await flush()
+    expect(t.ui.toasts()).toEqual([{ title: text, icon: 'none' }])
+  })
+
   it('the authorisation bar authorises with the report and refreshes by getUserInfo1', async () => {
     const t = setup({ user: UNAUTHORISED })
     t.request.answer('getUserInfo1', ok({ ...AUTHORISED }))

@@ -173,6 +173,8 @@ export function createHomeStart(ctx: AppContext, lists: HomeLists, state: HomeSt
       ctx.events.on(CLOSE_NOTICE_EVENT, start.closeNotice)
       storage.setSync(KEYS.indexid, webviewId)
       platform.stats.event(INDEX_EVENT, { type: INDEX_EVENT })
+      // The tab's header takes the banners' strong colours: the system's texts are white over it.
+      platform.statusBar.setStyle('light')
       lstate.info = readInfo(storage)
       lists.getCommend()
       later(() => {

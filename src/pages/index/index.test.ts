@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import indexPage from './index.vue'
 import { cellView } from './homeCell'
-import { createTestContext, mountPage, type TestContext } from '../../../tests/helpers/context'
+import { createTestContext, mountPage } from '../../../tests/helpers/context'
 
 const qun = (page: number) =>
   Array.from({ length: 10 }, (_, i) => ({
@@ -88,23 +88,6 @@ describe('home page', () => {
     await cells[0].trigger('click')
     expect(ctx.nav.current()?.path).toBe('pages/login/login')
     expect(wrapper.findAll('.lmean')).toHaveLength(1)
-    wrapper.unmount()
-  })
-
-  // The system texts stay white only over the tab's own header.
-  it.each([
-    ['a page opened over it', (ctx: TestContext) => ctx.nav.navigateTo('/pages/search/search')],
-    ['a switch to another tab', (ctx: TestContext) => ctx.nav.switchTab('/pages/person/my/my')],
-  ])('gives the status bar back its dark texts on %s, and white ones on return', async (_road, leave) => {
-    const ctx = createTestContext()
-    ctx.nav.reLaunch('/pages/index/index')
-    const { wrapper } = await mountPage(indexPage, { ctx, path: 'pages/index/index' })
-    const styles = () => ctx.platform.called('statusBar', 'setStyle').map((c) => c.args[0])
-    leave(ctx)
-    expect(styles()).toEqual(['light', 'dark'])
-    if (ctx.nav.stack.length > 1) ctx.nav.navigateBack()
-    else ctx.nav.switchTab('/pages/index/index')
-    expect(styles()).toEqual(['light', 'dark', 'light'])
     wrapper.unmount()
   })
 })

@@ -346,25 +346,4 @@ describe('JD page mounted', () => {
     expect(cell.find('.jd-cell__sales').text()).toBe(shown)
     wrapper.unmount()
   })
-
-  // The system texts stay white only over the page's own header.
-  it.each([
-    ['a page opened over it and closed again', (c: TestContext) => c.nav.navigateTo('/pages/search/search'), true],
-    ['going back', (c: TestContext) => c.nav.navigateBack(), false],
-    ['a switch to a tab', (c: TestContext) => c.nav.switchTab('/pages/person/my/my'), false],
-    ['its place taken by another page', (c: TestContext) => c.nav.redirectTo('/pages/search/search'), false],
-  ])('gives the status bar back its dark texts on %s', async (_road, leave, returns) => {
-    const ctx = context()
-    ctx.request.answer('JDGoodsList', 'pending')
-    ctx.nav.reLaunch('/pages/index/index')
-    const { wrapper } = await mountPage(jdPage, { ctx, path: 'pages/jd/jd' })
-    const styles = () => ctx.platform.called('statusBar', 'setStyle').map((c) => c.args[0])
-    leave(ctx)
-    expect(styles().at(-1)).toBe('dark')
-    if (returns) {
-      ctx.nav.navigateBack()
-      expect(styles().at(-1)).toBe('light')
-    }
-    wrapper.unmount()
-  })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, flush } from '../../../tests/helpers/fakePlatform'
 import { createTestContext, mountPage, testSettings } from '../../../tests/helpers/context'
 import { videoAddress } from './video'
@@ -98,6 +98,22 @@ describe('video page', () => {
     ctx.nav.run(page, 'show')
     await flush()
     expect(video.paused).toBe(pausedAfter)
+    wrapper.unmount()
+  })
+
+  it('a video that may not play on with sound when the page shows again plays on muted', async () => {
+    const ctx = createTestContext()
+    const { wrapper, page } = await mountPage(videoPage, { ctx, path: 'pages/video/video', query: { newTeach: '1' } })
+    const video = wrapper.get('video').element as HTMLVideoElement
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => false })
+    ctx.nav.run(page, 'hide')
+    // As a browser that asks for a tap before sound: only a muted video may start.
+    const play = vi
+      .spyOn(video, 'play')
+      .mockImplementation(() => (video.muted ? Promise.resolve() : Promise.reject(new Error('NotAllowed'))))
+    ctx.nav.run(page, 'show')
+    await flush()
+    expect([play.mock.calls.length, video.muted]).toEqual([2, true])
     wrapper.unmount()
   })
 })

@@ -22,7 +22,7 @@ export function createAppEvents(native: boolean): AppEvents {
   }
 
   // The pages hear of it first; then any player still going stops, so no sound runs on behind the home screen.
-  // Coming back resumes nothing: the user plays it again.
+  // Coming back resumes nothing here: a page with no play control of its own plays on in its show.
   const went = (active: boolean) => {
     if (active) return run(show)
     run(hide)
