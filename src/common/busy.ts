@@ -90,8 +90,8 @@ export function toastRefusal(
 /**
  * The server's own `msg` of an answer as the control's toast, by the rule of
  * `toastMsg`: only words (a number shows as its figure, as the client shows
- * it), and nothing after the client's 1111 toast. Pages that
- * load no sign-in code take it from here.
+ * it), and nothing after the client's 1111 toast. Pages that load no sign-in
+ * code take it from here.
  */
 export function toastServerMsg(ui: Pick<UI, 'toast'>, answer: unknown, duration?: number): void {
   toastRefusal(ui, answer, textOf(envelopeOf(answer as Envelope).msg), duration)
